@@ -1,0 +1,22 @@
+import type { DB } from '../db.ts';
+
+export interface SmsRow {
+  id: number;
+  phone: string;
+  body: string;
+  created_at: string;
+}
+
+export class OutboxRepo {
+  constructor(private readonly db: DB) {}
+
+  add(phone: string, body: string, at: string): void {
+    this.db.prepare('INSERT INTO sms_outbox (phone, body, created_at) VALUES (?, ?, ?)').run(phone, body, at);
+  }
+
+  latestFor(phone: string): SmsRow | undefined {
+    return this.db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+      | SmsRow
+      | undefined;
+  }
+}

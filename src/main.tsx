@@ -1,0 +1,82 @@
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { registerTranslation, tr } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, palette } from '@/core/theme';
+import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
+import { RootNavigator } from '@/navigation/root-navigator';
+import { CustomerHome } from '@/screens/customer/customer-home';
+import { DriverHome } from '@/screens/driver/driver-home';
+import { PushService } from '@/services/push-service';
+import { Session, SessionProvider, useSession } from '@/state/session';
+import { UserRole } from '@/models/app-user';
+import { SnackbarHost, TolvLogo } from '@/widgets/ui';
+
+const navTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: palette.brandRed, background: palette.background, card: '#FFFFFF' },
+};
+
+/** The first page: the logo while the session loads, then the shell of whoever is signed in. */
+export function AuthGate() {
+  const session = useSession();
+  if (session.loading) {
+    return (
+      <View style={styles.logoPage} testID="gate-logo">
+        <TolvLogo size={56} />
+      </View>
+    );
+  }
+  // A fresh shell for each role, so switching never keeps the other role's tabs.
+  if (session.user && session.role === UserRole.driver) return <DriverHome key="driver" />;
+  return <CustomerHome key="customer" />;
+}
+
+export function TolvApp({ session }: { session: Session }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <SessionProvider session={session}>
+          <PaperProvider theme={AppTheme.light}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              onStateChange={onNavigationStateChange}
+              documentTitle={{ formatter: () => 'TOLV VIP Transfer' }}
+            >
+              <RootNavigator home={AuthGate} />
+            </NavigationContainer>
+            <SnackbarHost />
+            <StatusBar style="dark" />
+          </PaperProvider>
+        </SessionProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Start-up: locale data, the one session restored, the app shown, push started in the background. */
+export function main(): void {
+  registerTranslation('tr', tr);
+  const session = new Session();
+  const ready = session.bootstrap();
+  function Root() {
+    return <TolvApp session={session} />;
+  }
+  registerRootComponent(Root);
+  void ready.then(() =>
+    PushService.init().then(() => {
+      if (session.user) void PushService.registerToken(session.api);
+    }),
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  logoPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+});

@@ -1,0 +1,70 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from './types';
+import { palette } from '@/core/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={palette.brandRed} />
+    </View>
+  );
+}
+
+// Pages above the shell load with their first opening, so maps and the camera stay out of start-up.
+function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function Page(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Page;
+}
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const screens: { [K in keyof RootStackParamList]?: ComponentType<any> } = {
+  Login: page(() => import('@/screens/auth/login-screen').then((m) => m.LoginScreen)),
+  OtpLogin: page(() => import('@/screens/auth/otp-login-screen').then((m) => m.OtpLoginScreen)),
+  Register: page(() => import('@/screens/auth/register-screen').then((m) => m.RegisterScreen)),
+  ChangePassword: page(() => import('@/screens/common/change-password-screen').then((m) => m.ChangePasswordScreen)),
+  DeleteAccount: page(() => import('@/screens/customer/delete-account-screen').then((m) => m.DeleteAccountScreen)),
+  HatReservation: page(() => import('@/screens/customer/hat-reservation-screen').then((m) => m.HatReservationScreen)),
+  VipReservation: page(() => import('@/screens/customer/vip-reservation-screen').then((m) => m.VipReservationScreen)),
+  TicketDetail: page(() => import('@/screens/customer/ticket-detail-screen').then((m) => m.TicketDetailScreen)),
+  Track: page(() => import('@/screens/customer/track-screen').then((m) => m.TrackScreen)),
+  VipTrack: page(() => import('@/screens/customer/vip-track-screen').then((m) => m.VipTrackScreen)),
+  DriverTripDetail: page(() =>
+    import('@/screens/driver/driver-trip-detail-screen').then((m) => m.DriverTripDetailScreen),
+  ),
+  Scan: page(() => import('@/screens/driver/scan-screen').then((m) => m.ScanScreen)),
+  EmptyVehicleScan: page(() =>
+    import('@/screens/driver/empty-vehicle-scan-screen').then((m) => m.EmptyVehicleScanScreen),
+  ),
+  VipDriver: page(() => import('@/screens/driver/vip-driver-screen').then((m) => m.VipDriverScreen)),
+  VipDriverDetail: page(() =>
+    import('@/screens/driver/vip-driver-detail-screen').then((m) => m.VipDriverDetailScreen),
+  ),
+};
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export function RootNavigator({ home }: { home: ComponentType }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
+      <Stack.Screen name="Home" component={home} />
+      {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]!} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+});

@@ -1,0 +1,37 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { CampaignsScreen } from './campaigns-screen';
+import { NotificationsScreen } from './notifications-screen';
+import { ProfileScreen } from './profile-screen';
+import { SearchScreen } from './search-screen';
+import { TicketsScreen } from './tickets-screen';
+import { tabBarOptions } from '@/navigation/tab-options';
+import type { IconName } from '@/widgets/ui';
+
+export type CustomerTabParamList = {
+  Search: undefined;
+  Campaigns: undefined;
+  Tickets: undefined;
+  Notifications: undefined;
+  Profile: undefined;
+};
+
+const Tab = createBottomTabNavigator<CustomerTabParamList>();
+
+const icon =
+  (name: IconName) =>
+  ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+
+/** The guest's and customer's shell: every tab is built at once and kept alive. */
+export function CustomerHome() {
+  return (
+    <Tab.Navigator screenOptions={tabBarOptions}>
+      <Tab.Screen name="Search" component={SearchScreen} options={{ title: 'Sefer Ara', tabBarIcon: icon('magnify'), tabBarButtonTestID: 'tab-search' }} />
+      <Tab.Screen name="Campaigns" component={CampaignsScreen} options={{ title: 'Kampanya', tabBarIcon: icon('tag-outline'), tabBarButtonTestID: 'tab-campaigns' }} />
+      <Tab.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Biletlerim', tabBarIcon: icon('ticket-outline'), tabBarButtonTestID: 'tab-tickets' }} />
+      <Tab.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Bildirim', tabBarIcon: icon('bell-outline'), tabBarButtonTestID: 'tab-notifications' }} />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: 'Hesabım', tabBarIcon: icon('account-outline'), tabBarButtonTestID: 'tab-profile' }} />
+    </Tab.Navigator>
+  );
+}

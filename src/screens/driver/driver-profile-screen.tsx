@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+import { AppBar } from '@/widgets/ui';
+
+// Placeholder tab until this screen is built.
+export function DriverProfileScreen() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+      <AppBar title="Profil" />
+    </View>
+  );
+}

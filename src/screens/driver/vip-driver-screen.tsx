@@ -1,0 +1,13 @@
+import { View } from 'react-native';
+
+import type { RootScreenProps } from '@/navigation/types';
+import { AppBar } from '@/widgets/ui';
+
+// Placeholder page until this screen is built.
+export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+      <AppBar title="VIP Transferler" onBack={() => navigation.goBack()} />
+    </View>
+  );
+}

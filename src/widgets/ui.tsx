@@ -1,0 +1,221 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '@/core/theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// ---- Snack bars: one host for the whole app, so a message outlives the page that showed it.
+
+interface SnackMessage {
+  id: number;
+  text: string;
+  color: string;
+}
+
+let current: SnackMessage | null = null;
+let nextId = 1;
+const snackListeners = new Set<(m: SnackMessage | null) => void>();
+
+function publish(m: SnackMessage | null) {
+  current = m;
+  for (const l of [...snackListeners]) l(m);
+}
+
+/** Replaces whatever snack bar is showing with the text on the error red. */
+export function showError(text: string): void {
+  publish({ id: nextId++, text, color: palette.errorRed });
+}
+
+/** Replaces whatever snack bar is showing with the text on the success green. */
+export function showSuccess(text: string): void {
+  publish({ id: nextId++, text, color: palette.successGreen });
+}
+
+export function SnackbarHost() {
+  const [message, setMessage] = useState<SnackMessage | null>(current);
+  useEffect(() => {
+    snackListeners.add(setMessage);
+    return () => {
+      snackListeners.delete(setMessage);
+    };
+  }, []);
+  return (
+    <Snackbar
+      key={message?.id ?? 0}
+      visible={message !== null}
+      onDismiss={() => {
+        if (current?.id === message?.id) publish(null);
+      }}
+      duration={4000}
+      style={{ backgroundColor: message?.color ?? palette.darkText }}
+      wrapperStyle={styles.snackWrapper}
+      testID="snackbar"
+    >
+      <Text style={styles.snackText} accessibilityLiveRegion="polite">
+        {message?.text ?? ''}
+      </Text>
+    </Snackbar>
+  );
+}
+
+// ---- Payment status colours.
+
+const PAYMENT_COLORS: Record<string, string> = {
+  paid: palette.successGreen,
+  waiting: palette.amber,
+  cash_pending: palette.amber,
+  cancelled: palette.errorRed,
+  failed: palette.errorRed,
+};
+
+export function paymentStatusColor(status: string): string {
+  return Object.prototype.hasOwnProperty.call(PAYMENT_COLORS, status) ? PAYMENT_COLORS[status] : palette.greyText;
+}
+
+// ---- Small shared views.
+
+export function TolvLogo({ size }: { size: number }) {
+  return (
+    <Image
+      source={require('../../assets/images/tolv_logo.png')}
+      style={{ height: size * 1.15, width: size }}
+      resizeMode="contain"
+      accessibilityLabel="TOLV VIP Transfer"
+    />
+  );
+}
+
+export interface PrimaryButtonProps {
+  label: string;
+  busy?: boolean;
+  onPressed?: (() => void) | null;
+  icon?: IconName;
+  testID?: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function PrimaryButton({ label, busy = false, onPressed, icon, testID, color, style }: PrimaryButtonProps) {
+  const disabled = busy || !onPressed;
+  return (
+    <Button
+      mode="contained"
+      onPress={disabled ? undefined : () => onPressed?.()}
+      disabled={disabled}
+      buttonColor={color ?? palette.brandRed}
+      textColor="#FFFFFF"
+      style={[styles.primary, disabled && !busy && styles.primaryDisabled, style]}
+      contentStyle={styles.primaryContent}
+      labelStyle={styles.primaryLabel}
+      accessibilityLabel={busy ? `${label} (işleniyor)` : label}
+      accessibilityState={{ disabled, busy }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" size={22} testID={testID ? `${testID}-busy` : 'busy-spinner'} />
+      ) : (
+        <Text style={styles.primaryLabel}>
+          {label}
+          {icon ? '  ' : ''}
+          {icon ? <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" /> : null}
+        </Text>
+      )}
+    </Button>
+  );
+}
+
+export function SectionCard({
+  children,
+  padding = 16,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  padding?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.card, { padding }, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function StatusChip({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
+      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name={icon} size={64} color={palette.greyText} />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+/** "#RRGGBB" with an alpha, as rgba(). */
+export function withOpacity(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+const styles = StyleSheet.create({
+  snackWrapper: { zIndex: 1000 },
+  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { color: palette.darkText, fontSize: 18, fontWeight: '700' },
+  snackText: { color: '#FFFFFF' },
+  primary: { borderRadius: AppTheme.buttonRadius, width: '100%', elevation: 0, shadowOpacity: 0 },
+  primaryDisabled: { opacity: 0.6 },
+  primaryContent: { minHeight: AppTheme.buttonMinHeight },
+  primaryLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  card: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppTheme.cardRadius,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  emptyText: { color: palette.greyText, textAlign: 'center', fontSize: 15 },
+});
+
+// ---- Top bar: white, flat, centred bold dark title, a back arrow on pushed pages.
+
+export function AppBar({
+  title,
+  onBack,
+  actions,
+  left,
+  centered = true,
+}: {
+  title?: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+  left?: ReactNode;
+  centered?: boolean;
+}) {
+  return (
+    <Appbar.Header
+      mode={centered ? 'center-aligned' : 'small'}
+      elevated={false}
+      statusBarHeight={0}
+      style={styles.appBar}
+    >
+      {onBack ? <Appbar.BackAction onPress={onBack} color={palette.darkText} accessibilityLabel="Geri" /> : null}
+      {left}
+      <Appbar.Content title={title ?? ''} titleStyle={styles.appBarTitle} color={palette.darkText} />
+      {actions}
+    </Appbar.Header>
+  );
+}
