@@ -1,0 +1,40 @@
+import type { DB } from '../db.ts';
+
+export interface CampaignRow {
+  id: number;
+  title: string;
+  code: string;
+  discount_label: string;
+  start_date: string;
+  end_date: string;
+}
+
+export class ContentRepo {
+  constructor(private readonly db: DB) {}
+
+  activeCampaigns(day: string): CampaignRow[] {
+    return this.db
+      .prepare('SELECT * FROM campaigns WHERE start_date <= ? AND end_date >= ? ORDER BY end_date, id')
+      .all(day, day) as CampaignRow[];
+  }
+
+  addCampaign(c: Omit<CampaignRow, 'id'>): void {
+    this.db
+      .prepare(
+        `INSERT INTO campaigns (title, code, discount_label, start_date, end_date)
+         VALUES (@title, @code, @discount_label, @start_date, @end_date)`,
+      )
+      .run(c);
+  }
+
+  setting(key: string): string | undefined {
+    const r = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+    return r?.value;
+  }
+
+  setSetting(key: string, value: string): void {
+    this.db
+      .prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
+      .run(key, value);
+  }
+}

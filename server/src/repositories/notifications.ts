@@ -1,0 +1,56 @@
+import type { DB } from '../db.ts';
+import type { Role } from './auth.ts';
+
+export interface NotificationRow {
+  id: number;
+  role: Role;
+  account_id: number;
+  title: string;
+  message: string;
+  is_read: number;
+  created_at: string;
+}
+
+export class NotificationsRepo {
+  constructor(private readonly db: DB) {}
+
+  add(role: Role, accountId: number, title: string, message: string, at: string): void {
+    this.db
+      .prepare('INSERT INTO notifications (role, account_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(role, accountId, title, message, at);
+  }
+
+  list(role: Role, accountId: number, limit = 100): NotificationRow[] {
+    return this.db
+      .prepare('SELECT * FROM notifications WHERE role = ? AND account_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(role, accountId, limit) as NotificationRow[];
+  }
+
+  unread(role: Role, accountId: number): number {
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE role = ? AND account_id = ? AND is_read = 0').get(role, accountId) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  markAllRead(role: Role, accountId: number): void {
+    this.db.prepare('UPDATE notifications SET is_read = 1 WHERE role = ? AND account_id = ? AND is_read = 0').run(role, accountId);
+  }
+
+  savePushToken(role: Role, accountId: number, token: string, deviceType: string, at: string): void {
+    // A device token belongs to whoever signed in on it last.
+    this.db.prepare('DELETE FROM push_tokens WHERE token = ? AND NOT (role = ? AND account_id = ?)').run(token, role, accountId);
+    this.db
+      .prepare(
+        `INSERT INTO push_tokens (role, account_id, token, device_type, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(role, account_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
+      )
+      .run(role, accountId, token, deviceType, at);
+  }
+
+  forgetAccount(role: Role, accountId: number): void {
+    this.db.prepare('DELETE FROM notifications WHERE role = ? AND account_id = ?').run(role, accountId);
+    this.db.prepare('DELETE FROM push_tokens WHERE role = ? AND account_id = ?').run(role, accountId);
+  }
+}

@@ -1,0 +1,31 @@
+import type { DB } from '../db.ts';
+
+export interface PositionRow {
+  driver_id: number;
+  lat: number;
+  lng: number;
+  speed: number;
+  heading: number;
+  reported_at: string;
+}
+
+/** Only the latest report of each driver is kept: tracking never needs the trail. */
+export class PositionsRepo {
+  constructor(private readonly db: DB) {}
+
+  report(p: PositionRow): void {
+    this.db
+      .prepare(
+        `INSERT INTO driver_positions (driver_id, lat, lng, speed, heading, reported_at)
+         VALUES (@driver_id, @lat, @lng, @speed, @heading, @reported_at)
+         ON CONFLICT(driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, speed = excluded.speed,
+           heading = excluded.heading, reported_at = excluded.reported_at`,
+      )
+      .run(p);
+  }
+
+  latest(driverId: number | null): PositionRow | undefined {
+    if (driverId === null) return undefined;
+    return this.db.prepare('SELECT * FROM driver_positions WHERE driver_id = ?').get(driverId) as PositionRow | undefined;
+  }
+}

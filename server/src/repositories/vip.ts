@@ -1,0 +1,157 @@
+import type { DB } from '../db.ts';
+import type { Direction } from './lines.ts';
+import type { PassengerInput, PaymentMethod } from './tickets.ts';
+
+export interface ZoneRow {
+  id: number;
+  name: string;
+  price: number;
+  sort: number;
+}
+
+export interface VipRow {
+  id: number;
+  customer_id: number;
+  zone_id: number;
+  direction: Direction;
+  address: string;
+  lat: number | null;
+  lng: number | null;
+  pickup_datetime: string;
+  person_count: number;
+  amount: number;
+  passenger_name: string;
+  phone: string;
+  note: string;
+  payment_method: PaymentMethod;
+  payment_status: string;
+  status: string;
+  driver_id: number | null;
+  vehicle_id: number | null;
+  departed_at: string | null;
+  boarded_at: string | null;
+  cash_collected_at: string | null;
+  completed_at: string | null;
+  qr_code: string;
+  created_at: string;
+}
+
+/** A reservation with its zone, vehicle and driver names joined in. */
+export interface VipView extends VipRow {
+  zone_name: string;
+  car_name: string | null;
+  plate: string | null;
+  driver_name: string | null;
+  driver_phone: string | null;
+}
+
+const VIP_VIEW = `
+  SELECT r.*, z.name AS zone_name, v.car_name, v.plate, d.name AS driver_name, d.phone AS driver_phone
+  FROM vip_reservations r JOIN vip_zones z ON z.id = r.zone_id
+  LEFT JOIN vehicles v ON v.id = r.vehicle_id LEFT JOIN drivers d ON d.id = r.driver_id`;
+
+export class VipRepo {
+  constructor(private readonly db: DB) {}
+
+  zones(): ZoneRow[] {
+    return this.db.prepare('SELECT * FROM vip_zones ORDER BY sort, id').all() as ZoneRow[];
+  }
+
+  zone(id: number): ZoneRow | undefined {
+    return this.db.prepare('SELECT * FROM vip_zones WHERE id = ?').get(id) as ZoneRow | undefined;
+  }
+
+  createZone(z: Omit<ZoneRow, 'id'>): number {
+    return Number(this.db.prepare('INSERT INTO vip_zones (name, price, sort) VALUES (@name, @price, @sort)').run(z).lastInsertRowid);
+  }
+
+  create(
+    r: Omit<VipRow, 'departed_at' | 'boarded_at' | 'cash_collected_at' | 'completed_at'>,
+    passengers: PassengerInput[],
+  ): void {
+    this.db
+      .prepare(
+        `INSERT INTO vip_reservations (id, customer_id, zone_id, direction, address, lat, lng, pickup_datetime, person_count,
+           amount, passenger_name, phone, note, payment_method, payment_status, status, driver_id, vehicle_id, qr_code, created_at)
+         VALUES (@id, @customer_id, @zone_id, @direction, @address, @lat, @lng, @pickup_datetime, @person_count,
+           @amount, @passenger_name, @phone, @note, @payment_method, @payment_status, @status, @driver_id, @vehicle_id, @qr_code, @created_at)`,
+      )
+      .run(r);
+    const add = this.db.prepare('INSERT INTO vip_passengers (vip_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)');
+    for (const p of passengers) add.run(r.id, p.full_name, p.tc_no, p.gender, p.birth_year);
+  }
+
+  byId(id: number): VipView | undefined {
+    return this.db.prepare(`${VIP_VIEW} WHERE r.id = ?`).get(id) as VipView | undefined;
+  }
+
+  byQr(qr: string): VipView | undefined {
+    return this.db.prepare(`${VIP_VIEW} WHERE r.qr_code = ?`).get(qr) as VipView | undefined;
+  }
+
+  ofCustomer(customerId: number): VipView[] {
+    return this.db
+      .prepare(`${VIP_VIEW} WHERE r.customer_id = ? ORDER BY r.pickup_datetime DESC, r.id DESC`)
+      .all(customerId) as VipView[];
+  }
+
+  /** With a day: everything of that day but cancellations; without: the open assignments. */
+  ofDriver(driverId: number, day?: string): VipView[] {
+    if (day) {
+      return this.db
+        .prepare(
+          `${VIP_VIEW} WHERE r.driver_id = ? AND substr(r.pickup_datetime, 1, 10) = ? AND r.status <> 'cancelled'
+           ORDER BY r.pickup_datetime, r.id`,
+        )
+        .all(driverId, day) as VipView[];
+    }
+    return this.db
+      .prepare(`${VIP_VIEW} WHERE r.driver_id = ? AND r.status = 'assigned' ORDER BY r.pickup_datetime, r.id`)
+      .all(driverId) as VipView[];
+  }
+
+  markDeparted(driverId: number, day: string, at: string): number[] {
+    const ids = (
+      this.db
+        .prepare(
+          `SELECT id FROM vip_reservations WHERE driver_id = ? AND status = 'assigned' AND departed_at IS NULL
+           AND substr(pickup_datetime, 1, 10) = ?`,
+        )
+        .all(driverId, day) as { id: number }[]
+    ).map((r) => r.id);
+    const upd = this.db.prepare('UPDATE vip_reservations SET departed_at = ? WHERE id = ?');
+    for (const id of ids) upd.run(at, id);
+    return ids;
+  }
+
+  board(id: number, at: string): void {
+    this.db.prepare('UPDATE vip_reservations SET boarded_at = ? WHERE id = ?').run(at, id);
+  }
+
+  setPaymentStatus(id: number, status: string): void {
+    this.db.prepare('UPDATE vip_reservations SET payment_status = ? WHERE id = ?').run(status, id);
+  }
+
+  collectCash(id: number, at: string): void {
+    this.db.prepare("UPDATE vip_reservations SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?").run(at, id);
+  }
+
+  complete(id: number, at: string): void {
+    this.db.prepare("UPDATE vip_reservations SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'assigned'").run(at, id);
+  }
+
+  anonymiseCustomer(customerId: number): void {
+    this.db
+      .prepare(
+        `UPDATE vip_reservations SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', address = '', lat = NULL, lng = NULL
+         WHERE customer_id = ?`,
+      )
+      .run(customerId);
+    this.db
+      .prepare(
+        `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+         WHERE vip_id IN (SELECT id FROM vip_reservations WHERE customer_id = ?)`,
+      )
+      .run(customerId);
+  }
+}
