@@ -1,0 +1,21 @@
+// Builds the app bundle offline: `node scripts/export.mjs web|android [outDir]`.
+// EXPO_PUBLIC_* settings are taken from the environment and inlined at build time.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+const platform = process.argv[2] ?? 'web';
+if (!['web', 'android'].includes(platform)) {
+  console.error('usage: node scripts/export.mjs web|android [outDir]');
+  process.exit(2);
+}
+const outDir = process.argv[3] ?? `dist-${platform}`;
+rmSync(outDir, { recursive: true, force: true });
+const r = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  },
+);
+process.exit(r.status ?? 1);
