@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Explicit native mocks: the app's code runs under Jest on Node, without the native modules.
 import 'react-native-gesture-handler/jestSetup';
 
