@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '@/core/theme';
+import { openForResult } from '@/navigation/await-result';
+import { useSessionRead, type Session } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { withOpacity, type IconName } from '@/widgets/ui';
+
+// One login page at a time: a second guard call while it is open waits for the same page.
+let openLogin: Promise<unknown> | null = null;
+
+/**
+ * Makes sure an account is signed in before an action that needs one. A guest gets the login page;
+ * the answer is true only when the caller is still shown afterwards and someone is signed in.
+ */
+export async function ensureLoggedIn(session: Session, isShown: () => boolean = () => true): Promise<boolean> {
+  if (session.user) return true;
+  if (!openLogin) {
+    openLogin = openForResult('Login').finally(() => {
+      openLogin = null;
+    });
+  }
+  await openLogin;
+  if (!isShown()) return false;
+  return session.user !== null;
+}
+
+/**
+ * `ensureLoggedIn` bound to the calling screen: `const ensureLoggedIn = useEnsureLoggedIn();` then
+ * `if (!(await ensureLoggedIn())) return;`. A booking form closed by the sign-in gets false.
+ */
+export function useEnsureLoggedIn(): () => Promise<boolean> {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  return useCallback(() => ensureLoggedIn(session, mounted), [session, mounted]);
+}
+
+export interface LoginRequiredViewProps {
+  title: string;
+  message: string;
+  icon: IconName;
+}
+
+/** What a tab shows a guest instead of its content; the tab rebuilds from the session after sign-in. */
+export function LoginRequiredView({ title, message, icon }: LoginRequiredViewProps) {
+  const ensure = useEnsureLoggedIn();
+  return (
+    <View style={styles.root} testID="login-required">
+      <View style={styles.inner}>
+        <View style={styles.iconHalo}>
+          <MaterialCommunityIcons name={icon} size={64} color={palette.signInRed} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <Button
+          mode="contained"
+          icon="login"
+          buttonColor={palette.signInRed}
+          textColor="#FFFFFF"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          onPress={() => void ensure()}
+          accessibilityLabel="Giriş Yap / Kayıt Ol"
+          testID="login-required-button"
+        >
+          Giriş Yap / Kayıt Ol
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
+  inner: { width: '100%', maxWidth: 460, alignItems: 'center' },
+  iconHalo: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.signInRed, 0.08),
+    marginBottom: 20,
+  },
+  title: { fontSize: 24, fontWeight: '800', color: palette.darkText, textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 22, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center', marginBottom: 28 },
+  button: { width: '100%', borderRadius: AppTheme.buttonRadius, elevation: 0, shadowOpacity: 0 },
+  buttonContent: { minHeight: AppTheme.buttonMinHeight },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+});
