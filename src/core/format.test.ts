@@ -1,0 +1,73 @@
+import {
+  fmtDate,
+  fmtDateTime,
+  fmtLira,
+  fmtMoney,
+  isUpcomingDatetime,
+  paymentStatusLabel,
+  realText,
+} from './format';
+
+describe('display formats', () => {
+  it.each([
+    ['2025-03-05 09:07:00', '05.03.2025 09:07'],
+    ['2025-03-05T09:07', '05.03.2025 09:07'],
+    ['2025-03-05', '05.03.2025 00:00'],
+    ['2025-03-05T21:30:00Z', '05.03.2025 21:30'],
+    ['2025-03-05T23:30:00+03:00', '05.03.2025 20:30'],
+    ['2025-03-05 09:07:00.123', '05.03.2025 09:07'],
+    ['yarın sabah', 'yarın sabah'],
+    ['', ''],
+    ['2025-02-30 10:00', '2025-02-30 10:00'],
+  ])('fmtDateTime(%p) is %p', (text, expected) => {
+    expect(fmtDateTime(text)).toBe(expected);
+  });
+
+  it('formats a calendar date day first', () => {
+    expect(fmtDate(new Date(2026, 0, 9))).toBe('09.01.2026');
+  });
+
+  it.each([
+    [1000.5, '1.000,50 TL'],
+    [0, '0,00 TL'],
+    [1_000_000, '1.000.000,00 TL'],
+    [2.005, '2,01 TL'],
+    [-12.5, '-12,50 TL'],
+  ])('fmtMoney(%p) is %p', (n, expected) => {
+    expect(fmtMoney(n).replace(/\u2212/g, '-')).toBe(expected);
+  });
+
+  it('writes lira amounts of the booking forms with the lira sign', () => {
+    expect(fmtLira(1250)).toBe('1.250,00 ₺');
+  });
+
+  it.each([
+    ['paid', 'Ödendi'],
+    ['waiting', 'Onay Bekliyor'],
+    ['cash_pending', 'Nakit (sefer sırasında)'],
+    ['cancelled', 'İptal'],
+    ['failed', 'Başarısız'],
+    ['Paid', 'Paid'],
+    ['refunded', 'refunded'],
+  ])('labels payment status %p as %p', (key, label) => {
+    expect(paymentStatusLabel(key)).toBe(label);
+  });
+
+  it.each([
+    ['2026-12-19 00:01', true],
+    ['2026-12-19 23:59', true],
+    ['2026-12-20', true],
+    ['2026-12-18 23:59', false],
+    ['dün', false],
+  ])('isUpcomingDatetime(%p) at 19.12.2026 noon is %p', (text, expected) => {
+    expect(isUpcomingDatetime(text, new Date(2026, 11, 19, 12, 0))).toBe(expected);
+  });
+
+  it.each([
+    [37, '37.0'],
+    [35.3213, '35.3213'],
+    [-1, '-1.0'],
+  ])('realText(%p) is %p', (n, expected) => {
+    expect(realText(n)).toBe(expected);
+  });
+});
