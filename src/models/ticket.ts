@@ -1,0 +1,72 @@
+import { asBool, asDouble, asInt, asMap, asMapList, asString, type JsonMap } from '@/core/parse';
+
+/** One named traveller of a ticket. */
+export interface TicketPassenger {
+  readonly fullName: string;
+  readonly tcNo: string;
+  readonly isCheckedIn: boolean;
+  readonly isCheckedOut: boolean;
+}
+
+export const TicketPassenger = {
+  fromJson(json: JsonMap): TicketPassenger {
+    return Object.freeze({
+      fullName: asString(json.full_name),
+      tcNo: asString(json.tc_no),
+      isCheckedIn: asBool(json.is_checked_in),
+      isCheckedOut: asBool(json.is_checked_out),
+    });
+  },
+};
+
+/** One seat booking on a line trip. */
+export interface Ticket {
+  readonly id: number;
+  readonly tripId: number;
+  readonly personCount: number;
+  readonly note: string;
+  readonly amount: number;
+  /** "vip" or the economy line service. */
+  readonly transferType: string;
+  readonly paymentMethod: string;
+  readonly paymentStatus: string;
+  readonly qrCode: string;
+  /** "active", "used" or "cancelled". */
+  readonly status: string;
+  readonly createdAt: string;
+  readonly departureTime: string;
+  readonly fromLocation: string;
+  readonly toLocation: string;
+  readonly carName: string;
+  readonly plate: string;
+  readonly passengers: readonly TicketPassenger[];
+  readonly isVip: boolean;
+}
+
+export const Ticket = {
+  fromJson(json: JsonMap): Ticket {
+    const trip = asMap(json.trip);
+    const vehicle = asMap(json.vehicle);
+    const transferType = asString(json.transfer_type);
+    return Object.freeze({
+      id: asInt(json.id),
+      tripId: asInt(json.trip_id),
+      personCount: asInt(json.person_count),
+      note: asString(json.note),
+      amount: asDouble(json.amount),
+      transferType,
+      paymentMethod: asString(json.payment_method),
+      paymentStatus: asString(json.payment_status),
+      qrCode: asString(json.qr_code),
+      status: asString(json.status),
+      createdAt: asString(json.created_at),
+      departureTime: asString(trip.departure_time),
+      fromLocation: asString(trip.from_location),
+      toLocation: asString(trip.to_location),
+      carName: asString(vehicle.car_name),
+      plate: asString(vehicle.plate),
+      passengers: Object.freeze(asMapList(json.passengers).map(TicketPassenger.fromJson)),
+      isVip: transferType === 'vip',
+    });
+  },
+};
