@@ -2,15 +2,14 @@ import { Platform } from 'react-native';
 
 import type { FetchLike } from '@/core/api-client';
 import { realText } from '@/core/format';
+import type { LatLng } from '@/core/geo';
 import { isJsonObject, textForm } from '@/core/parse';
 import { config } from '@/config';
 
 import { fetchTextWithin } from './weather-service';
 
-export interface GeoPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+/** Points are the app's one `LatLng` (degrees). */
+export type GeoPoint = LatLng;
 
 /** The best match of an address search. */
 export interface GeoResult {
@@ -75,10 +74,10 @@ export class GeocodingService {
       if (!Array.isArray(body) || body.length === 0) return null;
       const first: unknown = body[0];
       if (!isJsonObject(first)) return null;
-      const latitude = parseCoordinate(first.lat);
-      const longitude = parseCoordinate(first.lon);
-      if (latitude === null || longitude === null) return null;
-      return Object.freeze({ point: Object.freeze({ latitude, longitude }) });
+      const lat = parseCoordinate(first.lat);
+      const lng = parseCoordinate(first.lon);
+      if (lat === null || lng === null) return null;
+      return Object.freeze({ point: Object.freeze({ lat, lng }) });
     } catch {
       return null;
     }
@@ -87,7 +86,7 @@ export class GeocodingService {
   async reverse(point: GeoPoint): Promise<string | null> {
     try {
       const body = await this.getJson(
-        `/reverse?format=json&accept-language=tr&lat=${realText(point.latitude)}&lon=${realText(point.longitude)}`,
+        `/reverse?format=json&accept-language=tr&lat=${realText(point.lat)}&lon=${realText(point.lng)}`,
       );
       if (!isJsonObject(body)) return null;
       const name = body.display_name;
@@ -101,7 +100,7 @@ export class GeocodingService {
   async reverseComponents(point: GeoPoint): Promise<string[]> {
     try {
       const body = await this.getJson(
-        `/reverse?format=json&addressdetails=1&zoom=14&accept-language=tr&lat=${realText(point.latitude)}&lon=${realText(point.longitude)}`,
+        `/reverse?format=json&addressdetails=1&zoom=14&accept-language=tr&lat=${realText(point.lat)}&lon=${realText(point.lng)}`,
       );
       if (!isJsonObject(body)) return [];
       const address = body.address ?? {};
