@@ -1,0 +1,29 @@
+// Every check in order, the README's test command: `npm run check`.
+// Stops at the first failing step so that CI reports the real cause.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['typecheck', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['unit tests (Jest)', 'npx', ['jest', '--ci']],
+  ['server tests', 'npm', ['run', 'test:server']],
+  ['android bundle', 'node', ['scripts/export.mjs', 'android']],
+  ['android release config', 'node', ['scripts/check-android.mjs']],
+  ['browser tests', 'npm', ['run', 'e2e']],
+];
+
+const only = process.argv.slice(2);
+const started = Date.now();
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  const t = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const secs = ((Date.now() - t) / 1000).toFixed(0);
+  if (r.status !== 0) {
+    console.error(`\n✗ ${name} failed after ${secs} s`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`✓ ${name} (${secs} s)`);
+}
+console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
