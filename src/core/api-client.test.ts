@@ -3,7 +3,7 @@ import { ApiClient, ApiException, type FetchLike } from './api-client';
 const enc = new TextEncoder();
 
 function reply(body: string | Uint8Array, status = 200): Response {
-  return new Response(typeof body === 'string' ? enc.encode(body) : body, { status });
+  return new Response((typeof body === 'string' ? enc.encode(body) : body) as BodyInit, { status });
 }
 
 function client(fetch: FetchLike, pauses: number[] = []) {
