@@ -10,6 +10,11 @@ if (!['web', 'android'].includes(platform)) {
 }
 const outDir = process.argv[3] ?? `dist-${platform}`;
 rmSync(outDir, { recursive: true, force: true });
+if (platform === 'web') {
+  // The browser's QR decoder is served from public/, which the export copies as it is.
+  const copied = spawnSync(process.execPath, ['scripts/copy-wasm.mjs'], { stdio: 'inherit' });
+  if (copied.status !== 0) process.exit(copied.status ?? 1);
+}
 const r = spawnSync(
   'npx',
   ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],

@@ -1,0 +1,2 @@
+/** The platform's own scanner decodes QR codes on Android and iOS; nothing to prepare. */
+export function prepareQrDecoder(): void {}
