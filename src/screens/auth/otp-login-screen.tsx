@@ -1,13 +1,147 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { AppTheme, palette } from '@/core/theme';
+import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
-export function OtpLoginScreen({ navigation }: RootScreenProps<'OtpLogin'>) {
+export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'>) {
+  const { role, phone, password } = route.params;
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  // Guard the gap between a press and the re-render that disables the control.
+  const verifyRunning = useRef(false);
+  const resendRunning = useRef(false);
+
+  const verify = async () => {
+    if (verifyRunning.current) return;
+    if (!/^\d{4}$/.test(code)) {
+      showError('Doğrulama kodu 4 haneli olmalıdır.');
+      return;
+    }
+    verifyRunning.current = true;
+    setVerifying(true);
+    try {
+      await session.loginVerifyOtp(role, phone, code.trim());
+      // Back to the gate, which now shows the shell of the signed-in role.
+      if (mounted()) popToFirst();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showError(e.message);
+    } finally {
+      verifyRunning.current = false;
+      if (mounted()) setVerifying(false);
+    }
+  };
+
+  const resend = async () => {
+    if (resendRunning.current) return;
+    resendRunning.current = true;
+    setResending(true);
+    try {
+      await session.loginRequestOtp(role, phone, password);
+      if (mounted()) showSuccess('Yeni kod gönderildi.');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showError(e.message);
+    } finally {
+      resendRunning.current = false;
+      if (mounted()) setResending(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="SMS Doğrulama" onBack={() => navigation.goBack()} />
-    </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <AppBar title="Doğrulama" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <SectionCard padding={24}>
+            <View style={styles.center}>
+              <View style={styles.iconHalo}>
+                <MaterialCommunityIcons name="message-text-outline" size={56} color={palette.brandRed} />
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                SMS Doğrulama
+              </Text>
+              <Text style={styles.hint}>{`${phone} numarasına gönderilen 4 haneli kodu girin.`}</Text>
+            </View>
+            <TextInput
+              mode="outlined"
+              placeholder="••••"
+              value={code}
+              onChangeText={(t) => setCode(t.replace(/\D/g, '').slice(0, 4))}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="sms-otp"
+              textContentType="oneTimeCode"
+              maxLength={4}
+              onSubmitEditing={() => void verify()}
+              style={styles.codeInput}
+              contentStyle={styles.codeContent}
+              outlineStyle={styles.outline}
+              outlineColor={palette.border}
+              activeOutlineColor={palette.brandRed}
+              placeholderTextColor="#C4C7CE"
+              accessibilityLabel="Doğrulama kodu"
+              testID="otp-code"
+            />
+            <PrimaryButton
+              label="Doğrula ve Giriş Yap"
+              icon="check"
+              busy={verifying}
+              onPressed={() => void verify()}
+              style={styles.verify}
+              testID="otp-verify"
+            />
+            <Button
+              mode="text"
+              textColor={palette.brandRed}
+              disabled={resending}
+              onPress={() => void resend()}
+              style={styles.resend}
+              labelStyle={styles.resendLabel}
+              accessibilityLabel={resending ? 'Gönderiliyor...' : 'Kodu tekrar gönder'}
+              testID="otp-resend"
+            >
+              {resending ? 'Gönderiliyor...' : 'Kodu tekrar gönder'}
+            </Button>
+          </SectionCard>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 460 },
+  center: { alignItems: 'center' },
+  iconHalo: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.brandRed, 0.08),
+    marginBottom: 16,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: palette.darkText, textAlign: 'center' },
+  hint: { fontSize: 15, lineHeight: 22, color: palette.greyText, textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  codeInput: { backgroundColor: '#FFFFFF' },
+  codeContent: { fontSize: 30, fontWeight: '800', textAlign: 'center', letterSpacing: 16 },
+  outline: { borderRadius: AppTheme.fieldRadius },
+  verify: { marginTop: 20 },
+  resend: { marginTop: 8, alignSelf: 'center' },
+  resendLabel: { fontSize: 15, fontWeight: '600' },
+});
