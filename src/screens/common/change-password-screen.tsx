@@ -1,13 +1,136 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { AppTheme, palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
-export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePassword'>) {
+/** Replaces the signed-in account's password; the role picks the customer or the driver endpoint. */
+export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const [role] = useState(route.params.role);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Guards the gap between a press and the re-render that disables the button.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    if (next.length < 6) {
+      showError('Yeni şifre en az 6 karakter olmalıdır.');
+      return;
+    }
+    if (repeat !== next) {
+      showError('Yeni şifreler eşleşmiyor.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      // Sent exactly as typed: the server alone judges the current password.
+      await session.auth.changePassword(current, next, repeat, role);
+      if (mounted()) {
+        navigation.goBack();
+        showSuccess('Şifreniz güncellendi.');
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      showError(e.message);
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBar title="Şifre Değiştir" onBack={() => navigation.goBack()} />
-    </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <SectionCard padding={20} style={styles.card}>
+          <View style={styles.head}>
+            <View style={styles.badge}>
+              <MaterialCommunityIcons name="lock-reset" size={26} color={palette.brandRed} />
+            </View>
+            <Text style={styles.hint}>Güvenliğiniz için mevcut şifrenizi ve yeni şifrenizi girin.</Text>
+          </View>
+          <PasswordField label="Mevcut Şifre" value={current} onChange={setCurrent} testID="password-current" />
+          <PasswordField
+            label="Yeni Şifre (en az 6 karakter)"
+            value={next}
+            onChange={setNext}
+            testID="password-new"
+          />
+          <PasswordField
+            label="Yeni Şifre (Tekrar)"
+            value={repeat}
+            onChange={setRepeat}
+            onSubmit={() => void submit()}
+            testID="password-repeat"
+          />
+          <PrimaryButton label="Güncelle" busy={busy} onPressed={() => void submit()} testID="password-submit" />
+        </SectionCard>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+function PasswordField({
+  label,
+  value,
+  onChange,
+  onSubmit,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit?: () => void;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      onSubmitEditing={onSubmit}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      left={<TextInput.Icon icon="lock-outline" color={palette.greyText} />}
+      style={styles.input}
+      outlineStyle={styles.outline}
+      outlineColor={palette.border}
+      activeOutlineColor={palette.brandRed}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { padding: 16, flexGrow: 1 },
+  card: { gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.brandRed, 0.1),
+  },
+  hint: { flex: 1, color: palette.greyText, fontSize: 14, lineHeight: 20 },
+  input: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: AppTheme.fieldRadius },
+});
