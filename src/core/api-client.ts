@@ -57,6 +57,8 @@ export interface ApiClientOptions {
   newKey?: () => string;
   /** Waits between attempts; replaceable in tests. */
   sleep?: (ms: number) => Promise<void>;
+  /** Per-attempt time limits in ms; only tests against real sockets shorten them. */
+  timeLimits?: { get?: number; post?: number };
 }
 
 export interface GetOptions {
@@ -77,16 +79,20 @@ export class ApiClient {
   private readonly fetchFn: FetchLike;
   private readonly newKey: () => string;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly getPlan: AttemptPlan;
+  private readonly postPlan: AttemptPlan;
 
-  constructor({ baseUrl, fetch: fetchFn, newKey, sleep }: ApiClientOptions) {
+  constructor({ baseUrl, fetch: fetchFn, newKey, sleep, timeLimits }: ApiClientOptions) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this.fetchFn = fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     this.newKey = newKey ?? randomUUID;
     this.sleep = sleep ?? defaultSleep;
+    this.getPlan = { ...GET_PLAN, timeoutMs: timeLimits?.get ?? GET_PLAN.timeoutMs };
+    this.postPlan = { ...POST_PLAN, timeoutMs: timeLimits?.post ?? POST_PLAN.timeoutMs };
   }
 
   get(endpoint: string, { query, auth = true }: GetOptions = {}): Promise<Record<string, unknown>> {
-    return this.run(GET_PLAN, () => ({
+    return this.run(this.getPlan, () => ({
       url: this.uri(endpoint, query),
       init: { method: 'GET', headers: this.headers(auth, false) },
     }));
@@ -96,7 +102,7 @@ export class ApiClient {
     // Built once: every attempt sends the same body and the same key, so the server can tell a repeat.
     const form = formEncode(convertParams(body));
     const key = this.newKey();
-    return this.run(POST_PLAN, () => ({
+    return this.run(this.postPlan, () => ({
       url: this.uri(endpoint, null),
       init: {
         method: 'POST',
