@@ -8,9 +8,8 @@ import type { FetchLike } from '@/core/api-client';
  */
 export const nodeFetch: FetchLike = (input, init) =>
   new Promise<Response>((resolve, reject) => {
-    const url = new URL(input);
     const req = http.request(
-      url,
+      input,
       { method: init?.method ?? 'GET', headers: (init?.headers as Record<string, string>) ?? {} },
       (res) => {
         const chunks: Buffer[] = [];
