@@ -1,12 +1,167 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { AppBar } from '@/widgets/ui';
+import { ApiException } from '@/core/api-client';
+import { palette } from '@/core/theme';
+import { UserRole } from '@/models/app-user';
+import type { DriverProfile } from '@/models/driver';
+import { DriverService } from '@/services/driver-service';
+import { useSession } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+/** The driver's "Profil" tab: who is signed in, the record the company keeps, password and sign-out. */
 export function DriverProfileScreen() {
+  const session = useSession();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const [loading, setLoading] = useState(true);
+  const [profile, setProfile] = useState<DriverProfile | null>(null);
+
+  useEffect(() => {
+    const load = async () => {
+      setLoading(true);
+      try {
+        const read = await svc.profile();
+        if (mounted()) setProfile(read);
+      } catch (e) {
+        // Without the record the header falls back to the signed-in account; nothing else to say.
+        if (!(e instanceof ApiException)) throw e;
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    };
+    void load();
+  }, [svc, mounted]);
+
+  const user = session.user;
+  // A loaded record wins even where it is empty.
+  const name = profile ? profile.name : (user?.name ?? '-');
+  const email = profile ? profile.email : (user?.email ?? '');
+  const phone = profile ? profile.phone : (user?.phone ?? '');
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <View style={styles.page}>
       <AppBar title="Profil" />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={palette.brandRed} size="large" testID="profile-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <SectionCard padding={20} style={styles.header}>
+            <View style={styles.avatar}>
+              <MaterialCommunityIcons name="taxi" size={34} color="#FFFFFF" />
+            </View>
+            <View style={styles.who}>
+              <Text style={styles.name} testID="profile-name">
+                {name}
+              </Text>
+              {email !== '' ? (
+                <Text style={styles.contact} testID="profile-email">
+                  {email}
+                </Text>
+              ) : null}
+              {phone !== '' ? (
+                <Text style={styles.contact} testID="profile-phone">
+                  {phone}
+                </Text>
+              ) : null}
+            </View>
+          </SectionCard>
+
+          {profile ? (
+            <SectionCard padding={4} testID="profile-details">
+              <Kv label="Ehliyet No" value={profile.licenseNumber} />
+              <Kv label="Çalışma Saatleri" value={profile.workingHours} />
+              <Kv label="Araç" value={`${profile.carName} ${profile.plate}`.trim()} />
+              <Kv label="Durum" value={profile.status === 'active' ? 'Aktif' : profile.status} last />
+            </SectionCard>
+          ) : null}
+
+          <ActionRow
+            icon="lock-outline"
+            label="Şifre Değiştir"
+            onPress={() => navigation.navigate('ChangePassword', { role: UserRole.driver })}
+            testID="profile-change-password"
+          />
+          <ActionRow
+            icon="logout"
+            label="Çıkış Yap"
+            color={palette.brandRed}
+            onPress={() => void session.logout()}
+            testID="profile-logout"
+          />
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+function Kv({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
+  return (
+    <View style={[styles.kv, !last && styles.kvDivider]} accessible accessibilityLabel={`${label}: ${value || '-'}`}>
+      <Text style={styles.kvLabel}>{label}</Text>
+      <Text style={styles.kvValue}>{value === '' ? '-' : value}</Text>
+    </View>
+  );
+}
+
+function ActionRow({
+  icon,
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  color?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <SectionCard padding={0}>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <MaterialCommunityIcons name={icon} size={22} color={color ?? palette.darkText} />
+        <Text style={[styles.actionLabel, color ? { color } : null]}>{label}</Text>
+        {color ? null : <MaterialCommunityIcons name="chevron-right" size={22} color={palette.greyText} />}
+      </Pressable>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12, paddingBottom: 120 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: palette.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  who: { flex: 1, gap: 2 },
+  name: { fontSize: 20, fontWeight: '700', color: palette.darkText },
+  contact: { fontSize: 14, color: palette.greyText },
+  kv: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
+  kvDivider: { borderBottomWidth: 1, borderBottomColor: palette.border },
+  kvLabel: { width: 130, fontSize: 14, color: palette.greyText },
+  kvValue: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.darkText },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16, borderRadius: 18 },
+  pressed: { backgroundColor: '#F3F4F6' },
+  actionLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.darkText },
+});

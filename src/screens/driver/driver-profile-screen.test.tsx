@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { UserRole } from '@/models/app-user';
+import { DriverProfileScreen } from '@/screens/driver/driver-profile-screen';
+import { renderScreen, sampleDriver } from '@/test-utils';
+
+const profile = {
+  id: 3,
+  driver_id: 3,
+  name: 'Mehmet Kaya (kayıt)',
+  email: 'kayit@tolv.com.tr',
+  phone: '5330000000',
+  license_number: 'B-778899',
+  working_hours: '07:00-19:00',
+  status: 'active',
+  vehicle: { car_name: 'Mercedes Vito', plate: '01 TLV 01' },
+};
+
+function openWith(reply: object) {
+  return renderScreen(DriverProfileScreen, {
+    role: UserRole.driver,
+    user: sampleDriver,
+    routes: { 'driver_profile.php': reply },
+    extraScreens: { ChangePassword: ({ route }: { route: { params: { role: string } } }) => <Text>şifre formu {route.params.role}</Text> },
+  });
+}
+
+const row = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `)).props.accessibilityLabel;
+
+describe('DriverProfileScreen', () => {
+  it('shows the loaded record over the signed-in account', async () => {
+    openWith({ status: 'success', data: { profile } });
+    expect(await screen.findByText('Mehmet Kaya (kayıt)')).toBeTruthy();
+    expect(screen.getByText('kayit@tolv.com.tr')).toBeTruthy();
+    expect(screen.getByText('5330000000')).toBeTruthy();
+    expect(['Ehliyet No', 'Çalışma Saatleri', 'Araç', 'Durum'].map(row)).toEqual([
+      'Ehliyet No: B-778899',
+      'Çalışma Saatleri: 07:00-19:00',
+      'Araç: Mercedes Vito 01 TLV 01',
+      'Durum: Aktif',
+    ]);
+  });
+
+  it.each([
+    ['an empty licence number', { license_number: '' }, 'Ehliyet No', 'Ehliyet No: -'],
+    ['a status other than active, verbatim', { status: 'izinli' }, 'Durum', 'Durum: izinli'],
+    ['a vehicle with neither name nor plate', { vehicle: {} }, 'Araç', 'Araç: -'],
+    ['a plate without a car name, trimmed', { vehicle: { plate: '01 ABC 02' } }, 'Araç', 'Araç: 01 ABC 02'],
+  ])('shows %s', async (_, change, label, shown) => {
+    openWith({ status: 'success', data: { profile: { ...profile, ...change } } });
+    await screen.findByTestId('profile-details');
+    expect(row(label)).toBe(shown);
+  });
+
+  it('falls back to the signed-in account without the detail card when the read fails', async () => {
+    openWith({ status: 'error', message: 'Yetkisiz.' });
+    expect(await screen.findByText('Mehmet Kaya')).toBeTruthy();
+    expect(screen.getByText('mehmet@example.com')).toBeTruthy();
+    expect(screen.getByText('5331112233')).toBeTruthy();
+    expect(screen.queryByTestId('profile-details')).toBeNull();
+    expect(screen.queryByText('Yetkisiz.')).toBeNull();
+    expect(screen.getByText('Şifre Değiştir')).toBeTruthy();
+  });
+
+  it('opens the password form for the driver role', async () => {
+    openWith({ status: 'success', data: { profile } });
+    fireEvent.press(await screen.findByTestId('profile-change-password'));
+    expect(await screen.findByText('şifre formu driver')).toBeTruthy();
+  });
+
+  it('signs out at once through the driver endpoint', async () => {
+    const { session, server } = renderScreen(DriverProfileScreen, {
+      role: UserRole.driver,
+      user: sampleDriver,
+      routes: { 'driver_profile.php': { status: 'success', data: { profile } }, 'driver_logout.php': { status: 'success' } },
+    });
+    fireEvent.press(await screen.findByTestId('profile-logout'));
+    await waitFor(() => expect(session.user).toBeNull());
+    expect(server.callsTo('driver_logout.php')).toHaveLength(1);
+  });
+});
