@@ -1,12 +1,342 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
-import { AppBar } from '@/widgets/ui';
+import { ApiException } from '@/core/api-client';
+import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
+import { palette } from '@/core/theme';
+import type { Ticket } from '@/models/ticket';
+import type { VipReservation } from '@/models/vip';
+import { openForResult } from '@/navigation/await-result';
+import { CustomerService } from '@/services/customer-service';
+import { useSession } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { LoginRequiredView } from '@/widgets/require-login';
+import { AppBar, EmptyState, paymentStatusColor, SectionCard, StatusChip, withOpacity } from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
+
+type Row =
+  | { kind: 'heading'; key: string; title: string }
+  | { kind: 'vip'; key: string; vip: VipReservation }
+  | { kind: 'ticket'; key: string; ticket: Ticket };
+
+/** The customer's VIP transfers and line tickets, one virtualised list with a heading per section. */
 export function TicketsScreen() {
+  const session = useSession();
+  const signedIn = session.user !== null;
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const svc = useMemo(() => new CustomerService(session.api), [session.api]);
+
+  const [tickets, setTickets] = useState<readonly Ticket[]>([]);
+  const [vips, setVips] = useState<readonly VipReservation[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [qrVip, setQrVip] = useState<VipReservation | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const loadedTickets = await svc.tickets();
+      if (!mounted()) return;
+      setTickets(loadedTickets);
+      let loadedVips: VipReservation[] = [];
+      try {
+        loadedVips = await svc.vipReservations();
+      } catch {
+        // Without the VIP list the page still shows the tickets.
+      }
+      if (!mounted()) return;
+      setVips(loadedVips);
+    } catch (e) {
+      if (!mounted()) return;
+      if (e instanceof ApiException) setError(e.message);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [svc, mounted]);
+
+  // Runs at start for a signed-in customer, and again after each sign-in from the guest prompt.
+  useEffect(() => {
+    if (signedIn) void load();
+  }, [signedIn, load]);
+
+  const openTicket = useCallback(
+    async (ticketId: number) => {
+      await openForResult('TicketDetail', { ticketId });
+      if (mounted()) void load();
+    },
+    [load, mounted],
+  );
+
+  const trackVip = useCallback(
+    (reservationId: number) => navigation.navigate('VipTrack', { reservationId }),
+    [navigation],
+  );
+
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    if (vips.length > 0) {
+      out.push({ kind: 'heading', key: 'h-vip', title: 'VIP Transferlerim' });
+      for (const vip of vips) out.push({ kind: 'vip', key: `v-${vip.id}`, vip });
+    }
+    if (tickets.length > 0) {
+      out.push({ kind: 'heading', key: 'h-tickets', title: 'Seferlerim' });
+      for (const ticket of tickets) out.push({ kind: 'ticket', key: `t-${ticket.id}`, ticket });
+    }
+    return out;
+  }, [tickets, vips]);
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => {
+      if (item.kind === 'heading') return <SectionHeading title={item.title} />;
+      if (item.kind === 'vip') return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} />;
+      return <TicketCard ticket={item.ticket} onOpen={openTicket} />;
+    },
+    [openTicket, trackVip],
+  );
+
+  let body;
+  if (!signedIn) {
+    body = (
+      <LoginRequiredView
+        title="Biletlerim"
+        message="Bilet ve rezervasyonlarınızı görmek için giriş yapın."
+        icon="ticket-outline"
+      />
+    );
+  } else if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.brandRed} testID="tickets-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  } else if (rows.length === 0) {
+    body = <EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />;
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
+        testID="tickets-list"
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <View style={styles.root}>
       <AppBar title="Seferlerim" />
+      {body}
+      <VipQrDialog vip={qrVip} onClose={() => setQrVip(null)} />
     </View>
   );
 }
+
+const keyOf = (row: Row) => row.key;
+
+const SectionHeading = memo(function SectionHeading({ title }: { title: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+});
+
+const TicketCard = memo(function TicketCard({
+  ticket,
+  onOpen,
+}: {
+  ticket: Ticket;
+  onOpen: (ticketId: number) => void;
+}) {
+  const chip = ticketStatusChip(ticket.status);
+  return (
+    <Pressable
+      onPress={() => onOpen(ticket.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`Bilet ${ticket.fromLocation} → ${ticket.toLocation}`}
+      testID={`ticket-card-${ticket.id}`}
+      style={({ pressed }) => [styles.cardWrap, pressed && styles.pressed]}
+    >
+      <SectionCard>
+        <View style={styles.rowTop}>
+          <Text style={styles.title} numberOfLines={2}>
+            {`${ticket.fromLocation} → ${ticket.toLocation}`}
+          </Text>
+          <StatusChip label={chip.label} color={chip.color} />
+        </View>
+        <Text style={styles.grey}>{fmtDateTime(ticket.departureTime)}</Text>
+        <Divider style={styles.divider} />
+        <View style={styles.rowBetween}>
+          <Text style={styles.body}>{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</Text>
+          <Text style={styles.amount}>{fmtMoney(ticket.amount)}</Text>
+        </View>
+        <View style={styles.chipLine}>
+          <StatusChip
+            label={paymentStatusLabel(ticket.paymentStatus)}
+            color={paymentStatusColor(ticket.paymentStatus)}
+          />
+        </View>
+        {ticket.createdAt !== '' ? (
+          <View style={styles.smallRow}>
+            <MaterialCommunityIcons name="calendar-month-outline" size={14} color={palette.greyText} />
+            <Text style={styles.small}>{`Alındı: ${fmtDateTime(ticket.createdAt)}`}</Text>
+          </View>
+        ) : null}
+      </SectionCard>
+    </Pressable>
+  );
+});
+
+const VipCard = memo(function VipCard({
+  vip,
+  onTrack,
+  onShowQr,
+}: {
+  vip: VipReservation;
+  onTrack: (reservationId: number) => void;
+  onShowQr: (vip: VipReservation) => void;
+}) {
+  const chip = vipStatusChip(vip.status);
+  const now = new Date();
+  const tracking = canTrackVip(vip, now);
+  const qr = canShowVipQr(vip, now);
+  return (
+    <View style={styles.cardWrap} testID={`vip-card-${vip.id}`}>
+      <SectionCard>
+        <View style={styles.rowTop}>
+          <View style={styles.vipBadge}>
+            <MaterialCommunityIcons name="crown" size={18} color={palette.brandRed} />
+          </View>
+          <Text style={styles.title} numberOfLines={1}>
+            {vip.directionLabel}
+          </Text>
+          <StatusChip label={chip.label} color={chip.color} />
+        </View>
+        <Text style={styles.grey} numberOfLines={2} ellipsizeMode="tail">
+          {vip.zoneName !== '' ? `${vip.zoneName} · ${vip.address}` : vip.address}
+        </Text>
+        <Text style={styles.small}>{vipPickupText(vip.pickupDatetime)}</Text>
+        <Divider style={styles.divider} />
+        <View style={styles.rowBetween}>
+          <Text style={styles.body}>{`${vip.personCount} kişi`}</Text>
+          <Text style={styles.amount}>{fmtMoney(vip.amount)}</Text>
+        </View>
+        {vip.plate !== '' ? (
+          <Text style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</Text>
+        ) : null}
+        {vip.departed ? <Text style={styles.departed}>🚗 Şoförünüz yola çıktı</Text> : null}
+        {tracking ? (
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              icon="map-marker"
+              buttonColor={palette.brandRed}
+              textColor="#FFFFFF"
+              style={styles.trackButton}
+              labelStyle={styles.buttonLabel}
+              onPress={() => onTrack(vip.id)}
+              accessibilityLabel="Canlı Takip"
+              testID={`vip-track-${vip.id}`}
+            >
+              Canlı Takip
+            </Button>
+            {qr ? (
+              <Button
+                mode="outlined"
+                icon="qrcode"
+                textColor={palette.brandRed}
+                style={styles.qrButton}
+                labelStyle={styles.buttonLabel}
+                onPress={() => onShowQr(vip)}
+                accessibilityLabel="QR"
+                testID={`vip-qr-${vip.id}`}
+              >
+                QR
+              </Button>
+            ) : null}
+          </View>
+        ) : null}
+      </SectionCard>
+    </View>
+  );
+});
+
+function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={vip !== null} onDismiss={onClose} style={styles.dialog} testID="vip-qr-dialog">
+        <Dialog.Title style={styles.dialogTitle}>VIP Transfer QR</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          {vip ? (
+            <View style={styles.qrGround} testID="vip-qr-code">
+              <QRCode value={vip.qrCode} size={220} color="#111111" backgroundColor="#FFFFFF" />
+            </View>
+          ) : null}
+          <Text style={styles.dialogHint}>Bu QR kodu şoföre okutun.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={palette.brandRed} accessibilityLabel="Kapat">
+            Kapat
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginTop: 20, marginBottom: 10 },
+  cardWrap: { marginBottom: 12 },
+  pressed: { opacity: 0.85 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
+  grey: { color: palette.greyText, fontSize: 14, marginTop: 2 },
+  small: { color: palette.greyText, fontSize: 12, marginTop: 4 },
+  smallRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
+  body: { color: palette.darkText, fontSize: 14, marginTop: 2 },
+  amount: { color: palette.brandRed, fontSize: 16, fontWeight: '800' },
+  divider: { marginVertical: 12, backgroundColor: palette.border },
+  chipLine: { flexDirection: 'row', marginTop: 10 },
+  vipBadge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.brandRed, 0.1),
+  },
+  departed: { color: palette.successGreen, fontWeight: '700', marginTop: 8 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  trackButton: { flex: 1, borderRadius: 12 },
+  qrButton: { borderRadius: 12, borderColor: palette.brandRed },
+  buttonLabel: { fontWeight: '700' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  dialogTitle: { textAlign: 'center', fontWeight: '800' },
+  dialogContent: { alignItems: 'center', gap: 14 },
+  qrGround: { backgroundColor: '#FFFFFF', padding: 12, borderRadius: 12 },
+  dialogHint: { color: palette.greyText, textAlign: 'center' },
+});

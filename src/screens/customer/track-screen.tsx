@@ -1,13 +1,247 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { distanceText, haversineMeters, type LatLng } from '@/core/geo';
+import { palette } from '@/core/theme';
+import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { CustomerService } from '@/services/customer-service';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
+import { AppBar, EmptyState, withOpacity } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
-export function TrackScreen({ navigation }: RootScreenProps<'Track'>) {
+import { usePoll } from './use-poll';
+import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
+
+const POLL_MS = 10_000;
+const DEFAULT_CENTER: LatLng = { lat: 37.0, lng: 35.32 };
+
+const point = (lat: number | null, lng: number | null): LatLng | null =>
+  lat !== null && lng !== null ? { lat, lng } : null;
+
+/** The text under the vehicle: how far it is from the boarding point, when both positions are known. */
+export function tripDistanceText(info: TripLocationInfo): string | null {
+  const vehicle = point(info.vehicleLat, info.vehicleLng);
+  const pickup = point(info.pickupLat, info.pickupLng);
+  return vehicle && pickup ? distanceText(haversineMeters(vehicle, pickup)) : null;
+}
+
+/** A line trip's vehicle and the customer's boarding point, polled every ten seconds. */
+export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
+  const { tripId } = route.params;
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const svc = useMemo(() => new CustomerService(session.api), [session.api]);
+  const mapController = useRef<TileMapHandle>(null);
+
+  const [info, setInfo] = useState<TripLocationInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef<TripLocationInfo | null>(null);
+  const needsFit = useRef(true);
+  const mapReady = useRef(false);
+
+  const maybeFit = useCallback((record: TripLocationInfo | null) => {
+    if (!record || !mapReady.current || !needsFit.current) return;
+    const points = [point(record.vehicleLat, record.vehicleLng), point(record.pickupLat, record.pickupLng)].filter(
+      (p): p is LatLng => p !== null,
+    );
+    if (points.length === 0) return;
+    needsFit.current = false;
+    if (points.length === 1) mapController.current?.moveTo(points[0], 15);
+    else mapController.current?.fitPoints(points, 60);
+  }, []);
+
+  const poll = useCallback(async () => {
+    try {
+      const record = await svc.tripLocation(tripId);
+      if (!mounted()) return;
+      latest.current = record;
+      setInfo(record);
+      setError(null);
+      setLoading(false);
+      maybeFit(record);
+    } catch (e) {
+      if (!mounted()) return;
+      setError(e instanceof ApiException ? e.message : String(e));
+      setLoading(false);
+    }
+  }, [svc, tripId, mounted, maybeFit]);
+
+  usePoll(poll, POLL_MS);
+
+  const live = info !== null && info.tripStatus === 'started' && info.isLive;
+  // The map view goes away outside the live state; a new one reports ready again.
+  useEffect(() => {
+    if (!live) mapReady.current = false;
+  }, [live]);
+
+  const onMapReady = useCallback(() => {
+    mapReady.current = true;
+    maybeFit(latest.current);
+  }, [maybeFit]);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.brandRed} testID="track-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  } else if (info === null || info.tripStatus !== 'started') {
+    body = (
+      <EmptyState
+        icon="clock-outline"
+        text={'Sefer henüz başlamadı.\nŞoför seferi başlattığında aracı canlı görebilirsiniz.'}
+      />
+    );
+  } else if (!info.isLive) {
+    body = (
+      <EmptyState
+        icon="map-search-outline"
+        text={'Aracın konumu bekleniyor...\nŞoför konum paylaşımı başlayınca görünecek.'}
+      />
+    );
+  } else {
+    body = <LiveMap info={info} mapRef={mapController} onReady={onMapReady} bottomInset={insets.bottom} />;
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <View style={styles.root}>
       <AppBar title="Canlı Takip" onBack={() => navigation.goBack()} />
+      {body}
     </View>
   );
 }
+
+function LiveMap({
+  info,
+  mapRef,
+  onReady,
+  bottomInset,
+}: {
+  info: TripLocationInfo;
+  mapRef: React.RefObject<TileMapHandle | null>;
+  onReady: () => void;
+  bottomInset: number;
+}) {
+  const vehicle = point(info.vehicleLat, info.vehicleLng);
+  const pickup = point(info.pickupLat, info.pickupLng);
+  const [initialCenter] = useState(() => vehicle ?? DEFAULT_CENTER);
+  const markers = useMemo(() => {
+    const out: MapMarker[] = [];
+    if (vehicle) {
+      out.push({
+        id: 'vehicle',
+        point: vehicle,
+        size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
+        view: <VehicleMarker />,
+      });
+    }
+    if (pickup) {
+      out.push({
+        id: 'pickup',
+        point: pickup,
+        size: { width: 40, height: 40 },
+        anchor: 'bottom',
+        view: (
+          <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel="Alınacağınız nokta">
+            <MaterialCommunityIcons name="map-marker" size={38} color="#111111" />
+          </View>
+        ),
+      });
+    }
+    return out;
+    // Positions are plain numbers; rebuilding on them keeps marker views stable between equal polls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [info.vehicleLat, info.vehicleLng, info.pickupLat, info.pickupLng]);
+  const distance = tripDistanceText(info);
+  const vehicleName = `${info.carName} ${info.plate}`.trim();
+
+  return (
+    <View style={styles.fill}>
+      <TileMap
+        ref={mapRef}
+        initialCenter={initialCenter}
+        initialZoom={14}
+        onReady={onReady}
+        markers={markers}
+        style={styles.fill}
+        testID="track-map"
+      />
+      <View style={[styles.bar, { paddingBottom: 14 + bottomInset }]} testID="track-bar">
+        <View style={styles.barIcon}>
+          <MaterialCommunityIcons name="van-passenger" size={26} color={palette.brandRed} />
+        </View>
+        <View style={styles.barText}>
+          <Text style={styles.vehicleName} numberOfLines={1}>
+            {vehicleName}
+          </Text>
+          <Text style={styles.grey}>{distance !== null ? `Alınacağınız noktaya ${distance}` : 'Araç yolda'}</Text>
+        </View>
+        <LivePulse />
+      </View>
+    </View>
+  );
+}
+
+function LivePulse() {
+  return (
+    <View style={styles.pill} testID="live-badge">
+      <View style={styles.dot} />
+      <Text style={styles.pillText}>CANLI</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  pinBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'flex-end' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  barIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.brandRed, 0.08),
+  },
+  barText: { flex: 1 },
+  vehicleName: { fontSize: 16, fontWeight: '800', color: palette.darkText },
+  grey: { color: palette.greyText, fontSize: 14, marginTop: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: withOpacity(palette.successGreen, 0.12),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.successGreen },
+  pillText: { color: palette.successGreen, fontWeight: '800', fontSize: 12, letterSpacing: 0.5 },
+});

@@ -1,13 +1,216 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import type { LatLng } from '@/core/geo';
+import { palette } from '@/core/theme';
+import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { CustomerService } from '@/services/customer-service';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 
-// Placeholder page until this screen is built.
-export function VipTrackScreen({ navigation }: RootScreenProps<'VipTrack'>) {
+import { usePoll } from './use-poll';
+import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
+
+const POLL_MS = 10_000;
+const DEFAULT_CENTER: LatLng = { lat: 37.0, lng: 35.3213 };
+
+const point = (lat: number | null, lng: number | null): LatLng | null =>
+  lat !== null && lng !== null ? { lat, lng } : null;
+
+export function vipStatusLine(location: VipLocation): string {
+  if (location.isLive) return 'Şoförünüz yolda 🚗';
+  if (location.departed) return 'Şoförünüz yola çıktı';
+  return 'Şoför henüz yola çıkmadı';
+}
+
+/** A VIP transfer's vehicle, pickup point and driver, polled every ten seconds. */
+export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'>) {
+  const { reservationId } = route.params;
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const svc = useMemo(() => new CustomerService(session.api), [session.api]);
+  const mapController = useRef<TileMapHandle>(null);
+
+  const [location, setLocation] = useState<VipLocation | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef<VipLocation | null>(null);
+  const needsFit = useRef(true);
+  const mapReady = useRef(false);
+
+  const fit = useCallback((record: VipLocation | null) => {
+    if (!record || !mapReady.current || !needsFit.current) return;
+    const target = point(record.vehicleLat, record.vehicleLng) ?? point(record.pickupLat, record.pickupLng);
+    if (!target) return;
+    needsFit.current = false;
+    mapController.current?.moveTo(target, 14);
+  }, []);
+
+  const poll = useCallback(async () => {
+    try {
+      const record = await svc.vipTripLocation(reservationId);
+      if (!mounted()) return;
+      latest.current = record;
+      setLocation(record);
+      setError(null);
+      fit(record);
+    } catch (e) {
+      if (!mounted()) return;
+      setError(e instanceof ApiException ? e.message : String(e));
+    }
+  }, [svc, reservationId, mounted, fit]);
+
+  usePoll(poll, POLL_MS);
+
+  const onMapReady = useCallback(() => {
+    mapReady.current = true;
+    fit(latest.current);
+  }, [fit]);
+
+  let body;
+  if (location === null) {
+    // After a first success later failures keep the last record on screen, unreported.
+    body = (
+      <View style={styles.center}>
+        {error !== null ? (
+          <Text style={styles.error}>{error}</Text>
+        ) : (
+          <ActivityIndicator size="large" color={palette.brandRed} testID="vip-track-loading" />
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <VipMap location={location} mapRef={mapController} onReady={onMapReady} bottomInset={insets.bottom} />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="Canlı Takip" onBack={() => navigation.goBack()} />
+    <View style={styles.root}>
+      <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={0} style={styles.appBar}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} color="#FFFFFF" accessibilityLabel="Geri" />
+        <Appbar.Content title="Canlı Takip" titleStyle={styles.appBarTitle} color="#FFFFFF" />
+      </Appbar.Header>
+      {body}
     </View>
   );
 }
+
+function VipMap({
+  location,
+  mapRef,
+  onReady,
+  bottomInset,
+}: {
+  location: VipLocation;
+  mapRef: React.RefObject<TileMapHandle | null>;
+  onReady: () => void;
+  bottomInset: number;
+}) {
+  const vehicle = point(location.vehicleLat, location.vehicleLng);
+  const pickup = point(location.pickupLat, location.pickupLng);
+  const [initialCenter] = useState(() => vehicle ?? pickup ?? DEFAULT_CENTER);
+  const markers = useMemo(() => {
+    const out: MapMarker[] = [];
+    if (pickup) {
+      out.push({
+        id: 'pickup',
+        point: pickup,
+        size: { width: 44, height: 44 },
+        view: (
+          <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel="Alış noktası">
+            <MaterialCommunityIcons name="map-marker" size={40} color={palette.brandRed} />
+          </View>
+        ),
+      });
+    }
+    if (vehicle) {
+      out.push({
+        id: 'vehicle',
+        point: vehicle,
+        size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
+        view: <VehicleMarker />,
+      });
+    }
+    return out;
+    // Positions are plain numbers; rebuilding on them keeps marker views stable between equal polls.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.vehicleLat, location.vehicleLng, location.pickupLat, location.pickupLng]);
+
+  return (
+    <View style={styles.fill}>
+      <TileMap
+        ref={mapRef}
+        initialCenter={initialCenter}
+        initialZoom={13}
+        onReady={onReady}
+        markers={markers}
+        style={styles.fill}
+        testID="vip-track-map"
+      />
+      <View style={[styles.panel, { paddingBottom: 16 + bottomInset }]} testID="vip-track-panel">
+        <Text style={styles.status}>{vipStatusLine(location)}</Text>
+        {location.plate !== '' ? (
+          <View style={styles.infoRow}>
+            <MaterialCommunityIcons name="van-passenger" size={18} color={palette.greyText} />
+            <Text style={styles.grey}>{`${location.carName} · ${location.plate}`}</Text>
+          </View>
+        ) : null}
+        {location.driverName !== '' ? (
+          <View style={styles.infoRow}>
+            <MaterialCommunityIcons name="account" size={18} color={palette.greyText} />
+            <Text style={styles.grey}>{`Şoför: ${location.driverName}`}</Text>
+          </View>
+        ) : null}
+        {location.driverPhone !== '' ? (
+          <Button
+            mode="contained"
+            icon="phone"
+            buttonColor={palette.brandRed}
+            textColor="#FFFFFF"
+            style={styles.call}
+            contentStyle={styles.callContent}
+            labelStyle={styles.callLabel}
+            onPress={() => void Linking.openURL(`tel:${location.driverPhone}`).catch(() => undefined)}
+            accessibilityLabel="Şoförü Ara"
+            testID="vip-call-driver"
+          >
+            Şoförü Ara
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  appBar: { backgroundColor: palette.brandRed, elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  pinBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    gap: 8,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    marginTop: -20,
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
+  },
+  status: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginBottom: 2 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grey: { color: palette.greyText, fontSize: 14 },
+  call: { marginTop: 8, borderRadius: 14 },
+  callContent: { minHeight: 50 },
+  callLabel: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,49 @@
+import { palette } from '@/core/theme';
+
+import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
+
+describe('ticket and VIP chips', () => {
+  it.each([
+    ['active', 'Aktif', palette.successGreen],
+    ['used', 'Kullanıldı', palette.greyText],
+    ['cancelled', 'İptal', palette.greyText],
+    ['refunded', 'refunded', palette.greyText],
+  ])('shows ticket status %p as %p', (status, label, color) => {
+    expect(ticketStatusChip(status)).toEqual({ label, color });
+  });
+
+  it.each([
+    ['pending', 'Bekliyor', palette.brandRed],
+    ['approved', 'Onaylandı', palette.brandRed],
+    ['assigned', 'Araç Atandı', palette.brandRed],
+    ['completed', 'Tamamlandı', palette.successGreen],
+    ['cancelled', 'İptal', palette.errorRed],
+    ['on_hold', 'on_hold', palette.brandRed],
+  ])('shows VIP status %p as %p', (status, label, color) => {
+    expect(vipStatusChip(status)).toEqual({ label, color });
+  });
+});
+
+describe('VIP tracking and QR', () => {
+  const now = new Date(2025, 5, 10, 18, 0);
+  const base = { status: 'assigned', pickupDatetime: '2025-06-10 20:00', qrCode: 'VIP-9-abc', paymentMethod: 'cash', paymentStatus: 'cash_pending' };
+
+  it.each([
+    { when: 'later today, cash', change: {}, tracking: true, qr: true },
+    { when: 'earlier today, cash', change: { pickupDatetime: '2025-06-10 06:00' }, tracking: true, qr: true },
+    { when: 'yesterday', change: { pickupDatetime: '2025-06-09 20:00' }, tracking: false, qr: false },
+    { when: 'an unreadable date', change: { pickupDatetime: 'yarın' }, tracking: false, qr: false },
+    { when: 'not yet assigned', change: { status: 'approved' }, tracking: false, qr: false },
+    { when: 'card, awaiting payment', change: { paymentMethod: 'credit_card', paymentStatus: 'waiting' }, tracking: true, qr: false },
+    { when: 'bank transfer, paid', change: { paymentMethod: 'bank_transfer', paymentStatus: 'paid' }, tracking: true, qr: true },
+    { when: 'cash without a code', change: { qrCode: '' }, tracking: true, qr: false },
+  ])('$when: tracking $tracking, QR $qr', ({ change, tracking, qr }) => {
+    const vip = { ...base, ...change };
+    expect(canTrackVip(vip, now)).toBe(tracking);
+    expect(canShowVipQr(vip, now)).toBe(qr);
+  });
+
+  it('dots the pickup date and keeps its order', () => {
+    expect(vipPickupText('2025-06-10 20:00')).toBe('2025.06.10 20:00');
+  });
+});
