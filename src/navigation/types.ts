@@ -16,7 +16,7 @@ export type RootStackParamList = {
   DeleteAccount: undefined;
   HatReservation: undefined;
   VipReservation: { direction: 'to_airport' | 'from_airport'; passengers: number };
-  TicketDetail: { ticketId: number };
+  TicketDetail: { ticketId: number } & ResultParams;
   Track: { tripId: number };
   VipTrack: { reservationId: number };
   DriverTripDetail: { tripId: number };
