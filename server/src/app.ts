@@ -1,0 +1,101 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openDatabase, type DB } from './db.ts';
+import { ApiError, envelope, registerEndpoints, sendError, type Services } from './http.ts';
+import { createRepos, type Repos } from './repositories/index.ts';
+import { authEndpoints } from './routes/auth.ts';
+import { bookingEndpoints } from './routes/booking.ts';
+import { contentEndpoints } from './routes/content.ts';
+import { driverEndpoints } from './routes/driver.ts';
+import { registerPayPages } from './routes/pay.ts';
+import { registerStandIns } from './routes/stand-ins.ts';
+import { registerWeb } from './routes/web.ts';
+import { isEmpty, seed, type SeedOptions } from './seed.ts';
+import { defaultSettings, type Settings } from './settings.ts';
+import { outboxTransport, type SmsTransport } from './sms.ts';
+import { migrate } from './db.ts';
+
+export interface BuildOptions {
+  /** An open database, or a path / ":memory:" to open; defaults to settings.dbPath. */
+  db?: DB | string;
+  settings?: Partial<Settings>;
+  /** Defaults to the development transport (outbox + console). */
+  smsTransport?: SmsTransport | ((repos: Repos, clock: () => Date) => SmsTransport);
+  clock?: () => Date;
+  /** Seed an empty database with the demo data. */
+  seed?: boolean | Partial<SeedOptions>;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tolv: Services & { endpoints: { name: string; method: string; access: string }[] };
+  }
+}
+
+export const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
+  'access-control-expose-headers': 'Idempotent-Replayed',
+  'access-control-max-age': '600',
+};
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings = defaultSettings(opts.settings);
+  const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? settings.dbPath);
+  if (typeof opts.db === 'object') migrate(db);
+  const clock = opts.clock ?? (() => new Date());
+  const repos = createRepos(db);
+  const sms =
+    typeof opts.smsTransport === 'function'
+      ? opts.smsTransport(repos, clock)
+      : (opts.smsTransport ?? outboxTransport(repos.outbox, clock));
+  const services: Services = { db, repos, settings, sms, clock };
+
+  if (opts.seed && isEmpty(db)) {
+    seed(db, { password: settings.demoPassword, now: clock(), scrypt: settings.scrypt, ...(typeof opts.seed === 'object' ? opts.seed : {}) });
+  }
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
+    trustProxy: false,
+  });
+  await app.register(formbody);
+
+  // Any origin may call: authentication is by bearer token, never cookies.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(CORS_HEADERS);
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+  app.options('*', (_req, reply) => reply.code(204).send());
+
+  const endpoints = [...authEndpoints(services), ...contentEndpoints(services), ...bookingEndpoints(services), ...driverEndpoints(services)];
+  registerEndpoints(app, services, endpoints);
+  registerPayPages(app, services);
+  registerStandIns(app, clock);
+  if (settings.webDir) registerWeb(app, settings.webDir);
+
+  app.decorate('tolv', { ...services, endpoints: endpoints.map(({ name, method, access }) => ({ name, method, access })) });
+
+  app.setNotFoundHandler((req, reply) => sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0]}`));
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return sendError(reply, err.statusCode, err.message);
+    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (code === 500) {
+      req.log.error({ err }, 'request failed');
+      if (!opts.logger) console.error(err);
+      return reply.code(500).send(envelope('error', 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.'));
+    }
+    const message =
+      code === 413 ? 'İstek çok büyük.' : code === 415 ? 'Desteklenmeyen içerik türü.' : 'İstek okunamadı.';
+    return sendError(reply, code, message);
+  });
+
+  app.addHook('onClose', async () => {
+    if (typeof opts.db !== 'object' && db.open) db.close();
+  });
+
+  return app;
+}

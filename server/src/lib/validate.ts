@@ -1,0 +1,98 @@
+import { bad } from '../http.ts';
+import type { Params } from '../http.ts';
+import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
+
+/** Mobile numbers are stored as ten digits beginning with 5, as the app sends them. */
+export function normalisePhone(text: string): string | null {
+  let d = text.replace(/\D/g, '');
+  if (d.length === 12 && d.startsWith('90')) d = d.slice(2);
+  if (d.length === 11 && d.startsWith('0')) d = d.slice(1);
+  return /^5\d{9}$/.test(d) ? d : null;
+}
+
+export function requirePhone(text: string): string {
+  const p = normalisePhone(text);
+  if (!p) throw bad('Geçerli bir telefon numarası girin (5xxxxxxxxx).');
+  return p;
+}
+
+export function requireOtpCode(text: string): string {
+  if (!/^\d{4}$/.test(text)) throw bad('Doğrulama kodu 4 haneli olmalıdır.');
+  return text;
+}
+
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'bank_transfer', 'credit_card'];
+
+export function requirePaymentMethod(text: string): PaymentMethod {
+  if (!(PAYMENT_METHODS as readonly string[]).includes(text)) throw bad('Geçersiz ödeme yöntemi.');
+  return text as PaymentMethod;
+}
+
+export function requirePersonCount(p: Params): number {
+  const n = p.int('person_count');
+  if (n === null || n < 1 || n > 20) throw bad('Kişi sayısı 1 ile 20 arasında olmalıdır.');
+  return n;
+}
+
+export function requireContact(p: Params, message: string): { name: string; phone: string } {
+  const name = p.str('passenger_name');
+  const phoneText = p.str('phone');
+  if (!name || !phoneText) throw bad(message);
+  if (name.length > 100) throw bad('Ad Soyad en fazla 100 karakter olabilir.');
+  const phone = normalisePhone(phoneText);
+  if (!phone) throw bad('Geçerli bir iletişim telefonu girin (5xxxxxxxxx).');
+  return { name, phone };
+}
+
+export function optionalNote(p: Params, key = 'note', max = 500): string {
+  const note = p.str(key);
+  if (note.length > max) throw bad(`Not en fazla ${max} karakter olabilir.`);
+  return note;
+}
+
+/** Both coordinates or neither; a half-given or out-of-range point is refused. */
+export function optionalPoint(p: Params, latKey: string, lngKey: string): { lat: number | null; lng: number | null } {
+  const hasLat = p.has(latKey);
+  const hasLng = p.has(lngKey);
+  if (!hasLat && !hasLng) return { lat: null, lng: null };
+  const lat = p.num(latKey);
+  const lng = p.num(lngKey);
+  if (!hasLat || !hasLng || lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    throw bad('Konum bilgisi geçersiz.');
+  }
+  return { lat, lng };
+}
+
+export function validBirthYear(year: number, now: Date): boolean {
+  return Number.isInteger(year) && year >= 1900 && year <= now.getFullYear();
+}
+
+/** The "passengers" field: a JSON array with one valid record per person. */
+export function parsePassengers(text: string, count: number, now: Date): PassengerInput[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw bad('Yolcu bilgileri okunamadı.');
+  }
+  if (!Array.isArray(list)) throw bad('Yolcu bilgileri okunamadı.');
+  if (list.length !== count) throw bad('Yolcu bilgisi sayısı kişi sayısıyla aynı olmalıdır.');
+  return list.map((item, i) => {
+    const n = i + 1;
+    const rec = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+    const text = (k: string) => (typeof rec[k] === 'string' || typeof rec[k] === 'number' ? String(rec[k]).trim() : '');
+    const name = text('ad');
+    if (!name || name.length > 100) throw bad(`${n}. yolcu için Ad Soyad girin.`);
+    const tc = text('tc').replace(/\D/g, '');
+    if (tc.length !== 11) throw bad(`${n}. yolcu için 11 haneli T.C. Kimlik No girin.`);
+    const gender = text('cinsiyet');
+    if (gender !== 'E' && gender !== 'K') throw bad(`${n}. yolcu için cinsiyet seçin.`);
+    const dy = text('dy').replace(/\D/g, '');
+    if (dy.length !== 4 || !validBirthYear(Number(dy), now)) throw bad(`${n}. yolcu için geçerli bir Doğum Yılı girin.`);
+    return { full_name: name, tc_no: tc, gender, birth_year: Number(dy) };
+  });
+}
+
+export function validEmail(text: string): boolean {
+  return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(text);
+}

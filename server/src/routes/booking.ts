@@ -1,0 +1,322 @@
+import { newRef } from '../lib/crypto.ts';
+import { lira } from '../lib/text.ts';
+import { daysBetween, fmtDate, fmtDateTime, fmtMinute, parseClock, parseDay, parseMinute, parseStored } from '../lib/time.ts';
+import {
+  optionalNote,
+  optionalPoint,
+  parsePassengers,
+  requireContact,
+  requirePaymentMethod,
+  requirePersonCount,
+} from '../lib/validate.ts';
+import { bad, conflict, notFound, type Endpoint, type Services } from '../http.ts';
+import type { PaymentMethod } from '../repositories/tickets.ts';
+import { ticketJson, vipJson } from '../views.ts';
+import { notify } from './content.ts';
+
+export const LIVE_WINDOW_S = 60;
+
+const initialPaymentStatus = (m: PaymentMethod) => (m === 'cash' ? 'cash_pending' : 'waiting');
+const dayLabel = (day: string) => day.split('-').reverse().join('.');
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export function bookingEndpoints(s: Services): Endpoint[] {
+  const { lines, tickets, vip, payments, bookingIds, accounts, positions } = s.repos;
+
+  const payUrl = (origin: string, ref: string) => `${origin}/pay/${ref}`;
+
+  return [
+    {
+      name: 'hat_reserve',
+      method: 'POST',
+      access: 'customer',
+      handler: ({ params, account, now, origin }) => {
+        const routeId = params.int('route_id');
+        const stopId = params.int('stop_id');
+        const route = routeId === null ? undefined : lines.route(routeId);
+        if (!route || !route.is_active) throw bad('Seçilen hat bulunamadı.');
+        const stop = stopId === null ? undefined : lines.stop(stopId);
+        if (!stop || stop.route_id !== route.id) throw bad('Seçilen durak bu hatta bulunmuyor.');
+
+        const day = parseDay(params.str('date'));
+        if (!day) throw bad('Geçerli bir sefer tarihi seçin.');
+        const ahead = daysBetween(now, day);
+        if (ahead < 0) throw bad('Geçmiş bir tarih seçilemez.');
+        if (ahead >= stop.active_days) throw bad(`Bu durak için en fazla ${stop.active_days} gün içindeki seferlere bilet alınabilir.`);
+
+        const slot = params.str('slot');
+        if (!slot) throw bad('Sefer saati seçin.');
+        if (!lines.slotsOf(stop.id).includes(slot)) throw bad('Seçilen sefer saati bu durakta bulunmuyor.');
+        const minutes = parseClock(slot)!;
+        if (ahead === 0 && minutes <= now.getHours() * 60 + now.getMinutes()) {
+          throw bad('Seçilen sefer saati geçti. Lütfen başka bir saat seçin.');
+        }
+
+        const contact = requireContact(params, 'Ad Soyad ve telefon zorunlu.');
+        const count = requirePersonCount(params);
+        const note = optionalNote(params);
+        const method = requirePaymentMethod(params.str('payment_method'));
+        const passengers = parsePassengers(params.raw('passengers'), count, now);
+        const point = optionalPoint(params, 'pickup_lat', 'pickup_lng');
+        const dayText = fmtDate(day);
+
+        // One immediate transaction: the seat count read and the ticket
+        // written cannot interleave with another booking.
+        const out = s.db.transaction(() => {
+          const trip =
+            lines.tripFor(route.id, dayText, slot) ??
+            lines.createTrip({
+              route_id: route.id,
+              service_date: dayText,
+              slot,
+              departure_time: `${dayText} ${slot}:00`,
+              driver_id: route.driver_id,
+              vehicle_id: route.vehicle_id,
+            });
+          if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
+          const capacity = accounts.vehicle(trip.vehicle_id)!.capacity;
+          const free = capacity - lines.seatsTaken(trip.id);
+          if (count > free) {
+            throw conflict(free > 0 ? `Bu seferde yalnızca ${free} boş koltuk kaldı.` : 'Bu seferde boş koltuk kalmadı.');
+          }
+          const id = bookingIds.next('ticket');
+          const amount = round2(stop.price * count);
+          const qr = `TKT-${newRef(18)}`;
+          const at = fmtDateTime(now);
+          tickets.create(
+            {
+              id,
+              trip_id: trip.id,
+              customer_id: account!.id,
+              stop_id: stop.id,
+              passenger_name: contact.name,
+              phone: contact.phone,
+              person_count: count,
+              note,
+              amount,
+              payment_method: method,
+              payment_status: initialPaymentStatus(method),
+              qr_code: qr,
+              pickup_lat: point.lat,
+              pickup_lng: point.lng,
+              created_at: at,
+            },
+            passengers,
+          );
+          let url = '';
+          if (method === 'credit_card') {
+            const ref = newRef();
+            payments.create({ ref, booking_id: id, amount, created_at: at });
+            url = payUrl(origin, ref);
+          }
+          notify(
+            s,
+            'customer',
+            account!.id,
+            method === 'cash' ? 'Biletiniz alındı' : 'Rezervasyonunuz alındı',
+            `${stop.name} · ${dayLabel(dayText)} ${slot} · ${count} kişi · ${lira(amount)}` +
+              (method === 'cash' ? '' : '. Ödemeniz onaylandığında bilgilendirileceksiniz.'),
+            now,
+          );
+          return { id, trip_id: trip.id, amount, qr, url };
+        }).immediate();
+
+        return {
+          message: 'Biletiniz alındı.',
+          data: {
+            ticket_id: out.id,
+            trip_id: out.trip_id,
+            stop: stop.name,
+            date: dayText,
+            slot,
+            person_count: count,
+            amount: out.amount,
+            payment_method: method,
+            payment_status: initialPaymentStatus(method),
+            qr_code: out.qr,
+            paytr_url: out.url,
+          },
+        };
+      },
+    },
+    {
+      name: 'vip_reservation_create',
+      method: 'POST',
+      access: 'customer',
+      handler: ({ params, account, now, origin }) => {
+        const direction = params.str('direction');
+        if (direction !== 'to_airport' && direction !== 'from_airport') throw bad('Geçersiz transfer yönü.');
+        if (!params.has('zone_id')) throw bad('Lütfen bölge (ilçe) seçin.');
+        const zoneId = params.int('zone_id');
+        const zone = zoneId === null ? undefined : vip.zone(zoneId);
+        if (!zone) throw bad('Seçilen bölge bulunamadı.');
+        const address = params.str('address');
+        if (!address) throw bad('Adres girin ve haritada işaretleyin.');
+        if (address.length > 300) throw bad('Adres en fazla 300 karakter olabilir.');
+        const contact = requireContact(params, 'Ad Soyad ve telefon zorunludur.');
+        const pickup = parseMinute(params.str('pickup_datetime'));
+        if (!pickup) throw bad('Geçerli bir alış tarihi ve saati seçin.');
+        const thisMinute = new Date(now);
+        thisMinute.setSeconds(0, 0);
+        if (pickup.getTime() < thisMinute.getTime()) throw bad('Geçmiş bir zaman seçilemez.');
+        if (daysBetween(now, pickup) > 365) throw bad('Alış zamanı en fazla bir yıl sonrası olabilir.');
+        const count = requirePersonCount(params);
+        const note = optionalNote(params);
+        const method = requirePaymentMethod(params.str('payment_method'));
+        const passengers = parsePassengers(params.raw('passengers'), count, now);
+        const point = optionalPoint(params, 'lat', 'lng');
+        const pickupText = fmtMinute(pickup);
+
+        const out = s.db.transaction(() => {
+          const driver = accounts
+            .vipDriversByLoad(fmtDate(pickup))
+            .find((d) => (accounts.vehicle(d.vehicle_id)?.capacity ?? 0) >= count);
+          const id = bookingIds.next('vip');
+          const at = fmtDateTime(now);
+          const status = driver ? 'assigned' : 'pending';
+          vip.create(
+            {
+              id,
+              customer_id: account!.id,
+              zone_id: zone.id,
+              direction,
+              address,
+              lat: point.lat,
+              lng: point.lng,
+              pickup_datetime: pickupText,
+              person_count: count,
+              amount: zone.price,
+              passenger_name: contact.name,
+              phone: contact.phone,
+              note,
+              payment_method: method,
+              payment_status: initialPaymentStatus(method),
+              status,
+              driver_id: driver?.id ?? null,
+              vehicle_id: driver?.vehicle_id ?? null,
+              qr_code: `VIP-${newRef(18)}`,
+              created_at: at,
+            },
+            passengers,
+          );
+          let url = '';
+          if (method === 'credit_card') {
+            const ref = newRef();
+            payments.create({ ref, booking_id: id, amount: zone.price, created_at: at });
+            url = payUrl(origin, ref);
+          }
+          const when = `${dayLabel(pickupText.slice(0, 10))} ${pickupText.slice(11)}`;
+          notify(s, 'customer', account!.id, 'VIP transfer talebiniz alındı', `${zone.name} · ${when} · ${count} kişi`, now);
+          if (driver) {
+            const car = accounts.vehicle(driver.vehicle_id)!;
+            notify(s, 'customer', account!.id, 'VIP transferinize araç atandı', `${car.car_name} · ${car.plate} · Şoför: ${driver.name}`, now);
+            notify(s, 'driver', driver.id, 'Yeni VIP transfer', `${when} · ${zone.name} · ${count} kişi`, now);
+          }
+          return { id, url };
+        }).immediate();
+
+        const saved = vip.byId(out.id)!;
+        return {
+          message: 'VIP transfer talebiniz alındı.',
+          data: { vip_id: saved.id, ...vipJson(saved), zone: zone.name, paytr_url: out.url },
+        };
+      },
+    },
+    {
+      name: 'customer_tickets',
+      method: 'GET',
+      access: 'customer',
+      handler: ({ account }) => ({ data: { tickets: tickets.ofCustomer(account!.id).map((t) => ticketJson(s.repos, t)) } }),
+    },
+    {
+      name: 'customer_vip_reservations',
+      method: 'GET',
+      access: 'customer',
+      handler: ({ account }) => ({ data: { items: vip.ofCustomer(account!.id).map((v) => vipJson(v)) } }),
+    },
+    {
+      name: 'customer_ticket_detail',
+      method: 'GET',
+      access: 'customer',
+      handler: ({ params, account }) => {
+        const id = params.int('ticket_id');
+        const t = id === null ? undefined : tickets.byId(id);
+        if (!t || t.customer_id !== account!.id) throw notFound('Bilet bulunamadı.');
+        return { data: { ticket: ticketJson(s.repos, t) } };
+      },
+    },
+    {
+      name: 'customer_payment_notification',
+      method: 'POST',
+      access: 'customer',
+      handler: ({ params, account, now }) => {
+        const id = params.int('ticket_id');
+        const t = id === null ? undefined : tickets.byId(id);
+        if (!t || t.customer_id !== account!.id) throw notFound('Bilet bulunamadı.');
+        if (t.payment_method !== 'bank_transfer') throw bad('Bu bilet havale/EFT ile ödenmiyor.');
+        if (t.payment_status !== 'waiting') throw conflict('Bu biletin ödemesi zaten onaylandı.');
+        tickets.addPaymentNotice(t.id, fmtDateTime(now));
+        return { message: 'Ödeme bildiriminiz alındı. Onaylandığında bilgilendirileceksiniz.' };
+      },
+    },
+    {
+      name: 'customer_trip_location',
+      method: 'GET',
+      access: 'customer',
+      handler: ({ params, account, now }) => {
+        const tripId = params.int('trip_id');
+        const ticket = tripId === null ? undefined : tickets.customerHasTrip(account!.id, tripId);
+        if (!ticket) throw notFound('Bu sefere ait biletiniz bulunmuyor.');
+        const trip = lines.trip(ticket.trip_id)!;
+        const stop = lines.stop(ticket.stop_id)!;
+        const pos = trip.status === 'started' ? positions.latest(trip.driver_id) : undefined;
+        // Only reports made since the trip started describe this trip.
+        const fresh = pos && trip.started_at && pos.reported_at >= trip.started_at ? pos : undefined;
+        const live = !!fresh && now.getTime() - parseStored(fresh.reported_at).getTime() < LIVE_WINDOW_S * 1000;
+        return {
+          data: {
+            trip_id: trip.id,
+            trip_status: trip.status,
+            is_live: live,
+            vehicle: {
+              car_name: trip.car_name,
+              plate: trip.plate,
+              lat: fresh?.lat ?? null,
+              lng: fresh?.lng ?? null,
+              updated_at: fresh?.reported_at ?? null,
+            },
+            pickup: { lat: ticket.pickup_lat ?? stop.lat, lng: ticket.pickup_lng ?? stop.lng },
+          },
+        };
+      },
+    },
+    {
+      name: 'customer_vip_trip_location',
+      method: 'GET',
+      access: 'customer',
+      handler: ({ params, account, now }) => {
+        const id = params.int('vip_id');
+        const v = id === null ? undefined : vip.byId(id);
+        if (!v || v.customer_id !== account!.id) throw notFound('VIP transfer bulunamadı.');
+        const running = v.status === 'assigned' && v.departed_at !== null;
+        const pos = running ? positions.latest(v.driver_id) : undefined;
+        const fresh = pos && pos.reported_at >= v.departed_at! ? pos : undefined;
+        const live = !!fresh && now.getTime() - parseStored(fresh.reported_at).getTime() < LIVE_WINDOW_S * 1000;
+        return {
+          data: {
+            vip_id: v.id,
+            status: v.status,
+            departed: v.departed_at !== null,
+            is_live: live,
+            vehicle: v.vehicle_id
+              ? { car_name: v.car_name ?? '', plate: v.plate ?? '', lat: fresh?.lat ?? null, lng: fresh?.lng ?? null }
+              : null,
+            pickup: { lat: v.lat, lng: v.lng },
+            driver: v.driver_id ? { name: v.driver_name ?? '', phone: v.driver_phone ?? '' } : null,
+          },
+        };
+      },
+    },
+  ];
+}
+

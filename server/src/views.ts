@@ -1,0 +1,124 @@
+import type { Repos } from './repositories/index.ts';
+import type { TripView } from './repositories/lines.ts';
+import type { TicketRow } from './repositories/tickets.ts';
+import type { VipView } from './repositories/vip.ts';
+
+export const DEFAULT_AIRPORT = 'Çukurova Havalimanı';
+
+/** Drivers see identity numbers only as far as needed to tell passengers apart. */
+export function maskTc(tc: string): string {
+  return tc.length === 11 ? `${tc.slice(0, 3)}******${tc.slice(9)}` : tc ? '***' : '';
+}
+
+export function ticketJson(r: Repos, t: TicketRow) {
+  const trip = r.lines.trip(t.trip_id)!;
+  const stop = r.lines.stop(t.stop_id)!;
+  const toAirport = trip.direction === 'to_airport';
+  return {
+    id: t.id,
+    trip_id: t.trip_id,
+    person_count: t.person_count,
+    note: t.note,
+    amount: t.amount,
+    transfer_type: 'economy',
+    payment_method: t.payment_method,
+    payment_status: t.payment_status,
+    qr_code: t.qr_code,
+    status: t.status,
+    created_at: t.created_at,
+    stop_name: stop.name,
+    pickup: { lat: t.pickup_lat ?? stop.lat, lng: t.pickup_lng ?? stop.lng },
+    trip: {
+      id: trip.id,
+      departure_time: trip.departure_time,
+      from_location: toAirport ? stop.name : trip.from_location,
+      to_location: toAirport ? trip.to_location : stop.name,
+      route_name: trip.route_name,
+      direction: trip.direction,
+      status: trip.status,
+    },
+    vehicle: { car_name: trip.car_name, plate: trip.plate },
+    passengers: r.tickets.passengers(t.id).map((p) => ({
+      full_name: p.full_name,
+      tc_no: p.tc_no,
+      gender: p.gender,
+      birth_year: p.birth_year,
+      is_checked_in: p.is_checked_in === 1,
+      is_checked_out: p.is_checked_out === 1,
+    })),
+  };
+}
+
+export function vipJson(v: VipView, forDriver = false) {
+  return {
+    id: v.id,
+    direction: v.direction,
+    zone_id: v.zone_id,
+    zone_name: v.zone_name,
+    address: v.address,
+    lat: v.lat,
+    lng: v.lng,
+    pickup_datetime: v.pickup_datetime,
+    person_count: v.person_count,
+    amount: v.amount,
+    passenger_name: v.passenger_name,
+    phone: v.phone,
+    note: v.note,
+    status: v.status,
+    departed: v.departed_at !== null,
+    plate: v.plate ?? '',
+    car_name: v.car_name ?? '',
+    driver_name: v.driver_name ?? '',
+    driver_phone: v.driver_phone ?? '',
+    payment_method: v.payment_method,
+    payment_status: v.payment_status,
+    // The boarding code is the customer's to show; a driver never needs it.
+    qr_code: forDriver ? '' : v.qr_code,
+    created_at: v.created_at,
+  };
+}
+
+export function driverTripJson(t: TripView) {
+  return {
+    id: t.id,
+    departure_time: t.departure_time,
+    service_date: t.service_date,
+    slot: t.slot,
+    status: t.status,
+    uetds_status: t.uetds_status,
+    vehicle_capacity: t.capacity,
+    reserved_count: t.reserved,
+    available_seats: Math.max(0, t.capacity - t.reserved),
+    empty_checked: t.empty_checked_at !== null,
+    nav_url: '',
+    route: { id: t.route_id, name: t.route_name, from: t.from_location, to: t.to_location, direction: t.direction },
+    vehicle: { id: t.vehicle_id, car_name: t.car_name, plate: t.plate },
+  };
+}
+
+export function driverTicketJson(r: Repos, t: TicketRow) {
+  const stop = r.lines.stop(t.stop_id)!;
+  const lat = t.pickup_lat ?? stop.lat;
+  const lng = t.pickup_lng ?? stop.lng;
+  return {
+    id: t.id,
+    transfer_type: 'economy',
+    passenger_name: t.passenger_name,
+    phone: t.phone,
+    person_count: t.person_count,
+    stop_name: stop.name,
+    pickup_address: t.note ? `${stop.name} · ${t.note}` : stop.name,
+    pickup_lat: lat,
+    pickup_lng: lng,
+    payment_method: t.payment_method,
+    payment_status: t.payment_status,
+    amount: t.amount,
+    status: t.status,
+    passengers: r.tickets.passengers(t.id).map((p) => ({
+      full_name: p.full_name,
+      tc_no: maskTc(p.tc_no),
+      is_checked_in: p.is_checked_in === 1,
+      is_checked_out: p.is_checked_out === 1,
+    })),
+  };
+}
