@@ -1,12 +1,458 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, Text, Tooltip } from 'react-native-paper';
 
-import { AppBar } from '@/widgets/ui';
+import { ApiException, MSG_FAILED, MSG_UNEXPECTED } from '@/core/api-client';
+import { fmtDate, fmtDateTime } from '@/core/format';
+import { palette } from '@/core/theme';
+import type { DriverDashboard, DriverTrip } from '@/models/driver';
+import type { VipReservation } from '@/models/vip';
+import { openForResult } from '@/navigation/await-result';
+import { DriverService } from '@/services/driver-service';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import {
+  AppBar,
+  PrimaryButton,
+  SectionCard,
+  showError,
+  showSuccess,
+  StatusChip,
+  TolvLogo,
+  withOpacity,
+  type IconName,
+} from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+import { pushAndWait } from './push-and-wait';
+import { tripStatusLabel } from './trip-status';
+
+const FINISH_REFUSAL =
+  'Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.';
+
+const failureText = (e: unknown) => (e instanceof ApiException ? e.message : MSG_FAILED);
+
 export function DriverDashboardScreen() {
+  const navigation = useNavigation();
+  const session = useSessionRead();
+  const svc = useMemo(() => new DriverService(session.api), [session]);
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [dashboard, setDashboard] = useState<DriverDashboard | null>(null);
+  const [vips, setVips] = useState<VipReservation[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  // One card action at a time: a second press while a status change runs, or while the page it opened is
+  // still up, would send the change twice or stack the same page twice.
+  const [acting, setActing] = useState(false);
+  const actingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const next = await svc.dashboard();
+      let upcoming: VipReservation[] = [];
+      try {
+        upcoming = await svc.vipReservations();
+      } catch {
+        // Without the VIP list the section is simply left out.
+      }
+      if (!mounted()) return;
+      setDashboard(next);
+      setVips(upcoming);
+      setError(null);
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : MSG_UNEXPECTED);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [svc, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const guarded = useCallback(
+    async (action: () => Promise<void>) => {
+      if (actingRef.current) return;
+      actingRef.current = true;
+      setActing(true);
+      try {
+        await action();
+      } finally {
+        actingRef.current = false;
+        if (mounted()) setActing(false);
+      }
+    },
+    [mounted],
+  );
+
+  const openTrip = useCallback(
+    async (trip: DriverTrip) => {
+      await pushAndWait('DriverTripDetail', { tripId: trip.id });
+      if (mounted()) void load();
+    },
+    [load, mounted],
+  );
+
+  const startNext = (trip: DriverTrip) =>
+    guarded(async () => {
+      if (trip.status === 'pending') {
+        try {
+          await svc.updateStatus(trip.id, 'started');
+        } catch (e) {
+          if (mounted()) showError(failureText(e));
+          return;
+        }
+      }
+      if (mounted()) await openTrip(trip);
+    });
+
+  const finishTrip = (trip: DriverTrip) =>
+    guarded(async () => {
+      if (!trip.emptyChecked) {
+        showError(FINISH_REFUSAL);
+        return;
+      }
+      try {
+        await svc.updateStatus(trip.id, 'completed');
+      } catch (e) {
+        if (mounted()) showError(failureText(e));
+        return;
+      }
+      if (!mounted()) return;
+      showSuccess('Sefer tamamlandı.');
+      void load();
+    });
+
+  const emptyCheck = (trip: DriverTrip) =>
+    guarded(async () => {
+      const checked = await openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId: trip.id });
+      if (checked === true && mounted()) void load();
+    });
+
+  const openCard = (trip: DriverTrip) => guarded(() => openTrip(trip));
+
+  const openVipList = () =>
+    guarded(async () => {
+      await pushAndWait('VipDriver', undefined);
+      if (mounted()) void load();
+    });
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.brandRed} size="large" testID="dashboard-loading" />
+      </View>
+    );
+  } else if (error !== null || dashboard === null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{error ?? MSG_UNEXPECTED}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
+        testID="dashboard-list"
+      >
+        <WelcomeCard name={dashboard.name} />
+        <View style={styles.counters}>
+          <Counter caption="Bugün" value={dashboard.todayTrips} icon="calendar-today" color={palette.brandRed} />
+          <Counter caption="Bekleyen" value={dashboard.pendingTrips} icon="clock-outline" color={palette.amber} />
+          <Counter
+            caption="Tamamlanan"
+            value={dashboard.completedTrips}
+            icon="check-circle-outline"
+            color={palette.successGreen}
+          />
+        </View>
+
+        <SectionTitle icon="map-marker-path" text="Sıradaki Sefer" />
+        {dashboard.nextTrip ? (
+          <NextTripCard
+            trip={dashboard.nextTrip}
+            acting={acting}
+            onOpen={openCard}
+            onStart={startNext}
+            onFinish={finishTrip}
+            onEmptyCheck={emptyCheck}
+          />
+        ) : (
+          <SectionCard>
+            <View style={styles.row}>
+              <MaterialCommunityIcons name="information-outline" size={22} color={palette.greyText} />
+              <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
+            </View>
+          </SectionCard>
+        )}
+
+        {vips.length > 0 ? (
+          <>
+            <SectionTitle icon="star-outline" text="Yaklaşan VIP Transferler" />
+            {vips.slice(0, 3).map((vip, i) => (
+              <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
+            ))}
+          </>
+        ) : null}
+
+        <SectionTitle icon="view-grid-outline" text="Hızlı Erişim" />
+        <View style={styles.tiles}>
+          <QuickTile icon="qrcode-scan" label="QR Okut" onPress={() => navigation.navigate('Scan')} />
+          <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
+        </View>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="Panel" />
+    <View style={styles.root}>
+      <AppBar
+        centered={false}
+        left={
+          <View style={styles.logo}>
+            <TolvLogo size={24} />
+          </View>
+        }
+        actions={
+          <Tooltip title="VIP Transferler">
+            <Appbar.Action
+              icon="star-outline"
+              color={palette.brandRed}
+              onPress={() => navigation.navigate('VipDriver')}
+              accessibilityLabel="VIP Transferler"
+              testID="appbar-vip"
+            />
+          </Tooltip>
+        }
+      />
+      {body}
     </View>
   );
 }
+
+function WelcomeCard({ name }: { name: string }) {
+  return (
+    <LinearGradient colors={[palette.brandRed, '#A3040E']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.welcome}>
+      <View style={styles.welcomeIcon}>
+        <MaterialCommunityIcons name="car" size={30} color="#FFFFFF" />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.welcomeHello}>Hoş geldiniz 👋</Text>
+        <Text style={styles.welcomeName} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="calendar" size={16} color="rgba(255,255,255,0.9)" />
+          <Text style={styles.welcomeDate}>{fmtDate(new Date())}</Text>
+        </View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function Counter({ caption, value, icon, color }: { caption: string; value: number; icon: IconName; color: string }) {
+  return (
+    <SectionCard padding={14} style={styles.counter} testID={`counter-${caption}`}>
+      <View style={[styles.counterIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <MaterialCommunityIcons name={icon} size={20} color={color} />
+      </View>
+      <Text style={styles.counterValue}>{value}</Text>
+      <Text style={styles.counterCaption}>{caption}</Text>
+    </SectionCard>
+  );
+}
+
+function SectionTitle({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={[styles.row, styles.sectionTitle]}>
+      <MaterialCommunityIcons name={icon} size={20} color={palette.brandRed} />
+      <Text style={styles.sectionText}>{text}</Text>
+    </View>
+  );
+}
+
+interface NextTripProps {
+  trip: DriverTrip;
+  acting: boolean;
+  onOpen: (t: DriverTrip) => void;
+  onStart: (t: DriverTrip) => void;
+  onFinish: (t: DriverTrip) => void;
+  onEmptyCheck: (t: DriverTrip) => void;
+}
+
+function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }: NextTripProps) {
+  const vehicle = `${trip.carName} ${trip.plate}`.trim();
+  const checkColor = trip.emptyChecked ? palette.successGreen : palette.brandRed;
+  return (
+    <Pressable onPress={() => onOpen(trip)} accessibilityRole="button" accessibilityLabel="Sıradaki sefer" testID="next-trip-card">
+      <SectionCard>
+        <View style={styles.row}>
+          <Text style={styles.tripTitle} numberOfLines={2}>
+            {trip.from} → {trip.to}
+          </Text>
+          <StatusChip
+            label={tripStatusLabel(trip.status)}
+            color={trip.status === 'started' ? palette.successGreen : palette.amber}
+            testID="next-trip-status"
+          />
+        </View>
+        <Text style={styles.time}>{fmtDateTime(trip.departureTime)}</Text>
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="seat-passenger" size={18} color={palette.greyText} />
+          <Text style={styles.seats}>
+            {trip.reservedCount} dolu / {trip.vehicleCapacity} kapasite
+          </Text>
+          {vehicle ? (
+            <Text style={styles.vehicle} numberOfLines={1}>
+              {vehicle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.actions}>
+          {trip.status === 'pending' ? (
+            <PrimaryButton label="Seferi Başlat" icon="play" busy={acting} onPressed={() => onStart(trip)} testID="start-trip" />
+          ) : trip.status === 'started' ? (
+            <>
+              <Button
+                mode="outlined"
+                icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
+                textColor={checkColor}
+                style={[styles.outlined, { borderColor: checkColor }]}
+                contentStyle={styles.outlinedContent}
+                labelStyle={styles.outlinedLabel}
+                onPress={() => onEmptyCheck(trip)}
+                accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması'}
+                testID="empty-check"
+              >
+                {trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması'}
+              </Button>
+              <PrimaryButton
+                label="Seferi Bitir"
+                icon="flag-checkered"
+                busy={acting}
+                color={trip.emptyChecked ? palette.darkText : '#9CA3AF'}
+                onPressed={() => onFinish(trip)}
+                testID="finish-trip"
+              />
+            </>
+          ) : (
+            <Button
+              mode="outlined"
+              icon="open-in-new"
+              textColor={palette.brandRed}
+              style={[styles.outlined, { borderColor: palette.brandRed }]}
+              contentStyle={styles.outlinedContent}
+              labelStyle={styles.outlinedLabel}
+              onPress={() => onStart(trip)}
+              accessibilityLabel="Seferi Aç"
+              testID="open-trip"
+            >
+              Seferi Aç
+            </Button>
+          )}
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={vip.directionLabel} testID="vip-mini">
+      <SectionCard padding={12}>
+        <View style={styles.row}>
+          <View style={styles.vipSquare}>
+            <MaterialCommunityIcons name="star" size={22} color={palette.brandRed} />
+          </View>
+          <View style={styles.flex}>
+            <Text style={styles.vipTitle}>{vip.isToAirport ? 'Adres → Havalimanı' : 'Havalimanı → Adres'}</Text>
+            <Text style={styles.vipLine} numberOfLines={1}>
+              {fmtDateTime(vip.pickupDatetime)} · {vip.passengerName} · {vip.personCount} kişi
+            </Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={24} color={palette.greyText} />
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+});
+
+function QuickTile({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.flex} accessibilityRole="button" accessibilityLabel={label} testID={`tile-${label}`}>
+      <SectionCard style={styles.tile}>
+        <View style={styles.tileIcon}>
+          <MaterialCommunityIcons name={icon} size={26} color={palette.brandRed} />
+        </View>
+        <Text style={styles.tileLabel}>{label}</Text>
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  logo: { marginLeft: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  content: { padding: 16, gap: 12, paddingBottom: 140 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  muted: { color: palette.greyText, fontSize: 15, flex: 1 },
+  welcome: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  welcomeIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  welcomeHello: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
+  welcomeName: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', marginVertical: 2 },
+  welcomeDate: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
+  counters: { flexDirection: 'row', gap: 10 },
+  counter: { flex: 1, width: undefined, alignItems: 'flex-start', gap: 4 },
+  counterIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  counterValue: { fontSize: 24, fontWeight: '800', color: palette.darkText },
+  counterCaption: { fontSize: 12, color: palette.greyText, fontWeight: '600' },
+  sectionTitle: { marginTop: 8 },
+  sectionText: { fontSize: 16, fontWeight: '700', color: palette.darkText },
+  tripTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
+  time: { color: palette.greyText, marginTop: 6, fontSize: 14 },
+  divider: { marginVertical: 12, backgroundColor: palette.border },
+  seats: { color: palette.darkText, fontSize: 14, flexShrink: 0 },
+  vehicle: { flex: 1, textAlign: 'right', color: palette.greyText, fontSize: 13 },
+  actions: { marginTop: 14, gap: 10 },
+  outlined: { borderRadius: 14, borderWidth: 1.5 },
+  outlinedContent: { minHeight: 50 },
+  outlinedLabel: { fontSize: 15, fontWeight: '700' },
+  vipSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.brandRed, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vipTitle: { fontWeight: '700', fontSize: 15, color: palette.darkText },
+  vipLine: { color: palette.greyText, fontSize: 12, marginTop: 2 },
+  tiles: { flexDirection: 'row', gap: 12 },
+  tile: { alignItems: 'center', gap: 8, paddingVertical: 18 },
+  tileIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: withOpacity(palette.brandRed, 0.08),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { fontWeight: '700', fontSize: 14, color: palette.darkText },
+});
