@@ -1,4 +1,11 @@
-import { DriverDashboard, DriverProfile, DriverTicket, DriverTrip, DriverTripDetail, pickupCoordinate } from './driver';
+import {
+  DriverDashboard,
+  DriverProfile,
+  DriverTicket,
+  DriverTrip,
+  DriverTripDetail,
+  pickupCoordinate,
+} from './driver';
 
 describe('DriverTrip.fromJson', () => {
   it('reads route and vehicle objects', () => {
@@ -82,7 +89,11 @@ describe('DriverTripDetail.fromJson', () => {
         id: 3,
         status: 'started',
         tickets: [
-          { passenger_name: 'Ayşe', person_count: 2, passengers: [{ full_name: 'Ayşe', is_checked_in: '1' }] },
+          {
+            passenger_name: 'Ayşe',
+            person_count: 2,
+            passengers: [{ full_name: 'Ayşe', is_checked_in: '1' }],
+          },
           7,
         ],
       },
@@ -110,7 +121,11 @@ describe('DriverDashboard.fromJson', () => {
     expect(d.nextTrip).toMatchObject({ id: 4, status: 'pending' });
   });
 
-  it.each([['null', null], ['absent', undefined], ['a list', [{ id: 4 }]]])('next_trip %s gives no next trip', (_, next) => {
+  it.each([
+    ['null', null],
+    ['absent', undefined],
+    ['a list', [{ id: 4 }]],
+  ])('next_trip %s gives no next trip', (_, next) => {
     expect(DriverDashboard.fromJson({ next_trip: next }).nextTrip).toBeNull();
   });
 });

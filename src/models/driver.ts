@@ -1,4 +1,13 @@
-import { asBool, asInt, asMap, asMapList, asString, isJsonObject, textForm, type JsonMap } from '@/core/parse';
+import {
+  asBool,
+  asInt,
+  asMap,
+  asMapList,
+  asString,
+  isJsonObject,
+  textForm,
+  type JsonMap,
+} from '@/core/parse';
 
 import { TicketPassenger } from './ticket';
 

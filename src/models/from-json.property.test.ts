@@ -16,7 +16,14 @@ import { notificationList } from '@/services/customer-service';
 
 import { Campaign } from './campaign';
 import { AppNotification, RouteInfo } from './common';
-import { DriverDashboard, DriverProfile, DriverTicket, DriverTrip, DriverTripDetail, pickupCoordinate } from './driver';
+import {
+  DriverDashboard,
+  DriverProfile,
+  DriverTicket,
+  DriverTrip,
+  DriverTripDetail,
+  pickupCoordinate,
+} from './driver';
 import { Ticket, TicketPassenger } from './ticket';
 import { TripLocationInfo, VipLocation } from './trip-location';
 import { VipReservation, VipZone, VipZonesResult } from './vip';
@@ -33,7 +40,10 @@ const looseValue: fc.Arbitrary<unknown> = fc.oneof(
 /** An object with arbitrary extra keys and, each maybe, the keys a model reads. */
 function shaped(keys: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<JsonMap> {
   return fc
-    .tuple(fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }), fc.record(keys, { requiredKeys: [] }))
+    .tuple(
+      fc.dictionary(fc.string(), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }),
+      fc.record(keys, { requiredKeys: [] }),
+    )
     .map(([extra, known]) => ({ ...extra, ...known }));
 }
 
@@ -83,7 +93,16 @@ const passengerKeys = flat('full_name', 'tc_no', 'is_checked_in', 'is_checked_ou
 const passengerSchema: Schema = { fullName: 'str', tcNo: 'str', isCheckedIn: 'bool', isCheckedOut: 'bool' };
 
 const driverTripKeys = {
-  ...flat('id', 'departure_time', 'status', 'uetds_status', 'vehicle_capacity', 'reserved_count', 'empty_checked', 'nav_url'),
+  ...flat(
+    'id',
+    'departure_time',
+    'status',
+    'uetds_status',
+    'vehicle_capacity',
+    'reserved_count',
+    'empty_checked',
+    'nav_url',
+  ),
   route: sub(flat('from', 'to')),
   vehicle: sub(flat('car_name', 'plate')),
 };
@@ -95,7 +114,16 @@ const driverTripSchema: Schema = {
   emptyChecked: 'bool',
 };
 const driverTicketKeys = {
-  ...flat('transfer_type', 'passenger_name', 'phone', 'person_count', 'pickup_address', 'pickup_lat', 'pickup_lng', 'payment_status'),
+  ...flat(
+    'transfer_type',
+    'passenger_name',
+    'phone',
+    'person_count',
+    'pickup_address',
+    'pickup_lat',
+    'pickup_lng',
+    'payment_status',
+  ),
   passengers: list(passengerKeys),
 };
 const driverTicketSchema: Schema = {
@@ -133,12 +161,29 @@ const lenient: LenientModel[] = [
     input: shaped(flat('title', 'code', 'discount_label', 'end_date')),
     schema: str('title', 'code', 'discountLabel', 'endDate'),
   },
-  { name: 'TicketPassenger', read: TicketPassenger.fromJson, input: shaped(passengerKeys), schema: passengerSchema },
+  {
+    name: 'TicketPassenger',
+    read: TicketPassenger.fromJson,
+    input: shaped(passengerKeys),
+    schema: passengerSchema,
+  },
   {
     name: 'Ticket',
     read: Ticket.fromJson,
     input: shaped({
-      ...flat('id', 'trip_id', 'person_count', 'note', 'amount', 'transfer_type', 'payment_method', 'payment_status', 'qr_code', 'status', 'created_at'),
+      ...flat(
+        'id',
+        'trip_id',
+        'person_count',
+        'note',
+        'amount',
+        'transfer_type',
+        'payment_method',
+        'payment_status',
+        'qr_code',
+        'status',
+        'created_at',
+      ),
       trip: sub(flat('departure_time', 'from_location', 'to_location')),
       vehicle: sub(flat('car_name', 'plate')),
       passengers: list(passengerKeys),
@@ -159,12 +204,38 @@ const lenient: LenientModel[] = [
     read: VipReservation.fromJson,
     input: shaped(
       flat(
-        'id', 'direction', 'zone_name', 'address', 'lat', 'lng', 'pickup_datetime', 'person_count', 'amount', 'passenger_name',
-        'phone', 'note', 'status', 'departed', 'plate', 'driver_name', 'payment_method', 'payment_status', 'qr_code',
+        'id',
+        'direction',
+        'zone_name',
+        'address',
+        'lat',
+        'lng',
+        'pickup_datetime',
+        'person_count',
+        'amount',
+        'passenger_name',
+        'phone',
+        'note',
+        'status',
+        'departed',
+        'plate',
+        'driver_name',
+        'payment_method',
+        'payment_status',
+        'qr_code',
       ),
     ),
     schema: {
-      ...str('direction', 'zoneName', 'address', 'pickupDatetime', 'passengerName', 'phone', 'note', 'status'),
+      ...str(
+        'direction',
+        'zoneName',
+        'address',
+        'pickupDatetime',
+        'passengerName',
+        'phone',
+        'note',
+        'status',
+      ),
       ...str('plate', 'driverName', 'paymentMethod', 'paymentStatus', 'qrCode', 'directionLabel'),
       id: 'int',
       lat: 'optNum',
@@ -199,11 +270,19 @@ const lenient: LenientModel[] = [
     },
   },
   { name: 'DriverTrip', read: DriverTrip.fromJson, input: shaped(driverTripKeys), schema: driverTripSchema },
-  { name: 'DriverTicket', read: DriverTicket.fromJson, input: shaped(driverTicketKeys), schema: driverTicketSchema },
+  {
+    name: 'DriverTicket',
+    read: DriverTicket.fromJson,
+    input: shaped(driverTicketKeys),
+    schema: driverTicketSchema,
+  },
   {
     name: 'DriverTripDetail',
     read: DriverTripDetail.fromJson,
-    input: shaped({ trip: sub({ ...driverTripKeys, tickets: list(driverTicketKeys) }), tickets: list(driverTicketKeys) }),
+    input: shaped({
+      trip: sub({ ...driverTripKeys, tickets: list(driverTicketKeys) }),
+      tickets: list(driverTicketKeys),
+    }),
     schema: { trip: { obj: driverTripSchema }, tickets: { list: driverTicketSchema } },
   },
   {
@@ -214,7 +293,13 @@ const lenient: LenientModel[] = [
       summary: sub(flat('today_trips', 'pending_trips', 'completed_trips')),
       next_trip: sub(driverTripKeys),
     }),
-    schema: { name: 'str', todayTrips: 'int', pendingTrips: 'int', completedTrips: 'int', nextTrip: { opt: driverTripSchema } },
+    schema: {
+      name: 'str',
+      todayTrips: 'int',
+      pendingTrips: 'int',
+      completedTrips: 'int',
+      nextTrip: { opt: driverTripSchema },
+    },
   },
   {
     name: 'DriverProfile',
@@ -228,7 +313,10 @@ const lenient: LenientModel[] = [
   {
     name: 'the notification list',
     read: notificationList,
-    input: shaped({ notifications: list(flat('title', 'message', 'is_read', 'created_at')), unread_count: looseValue }),
+    input: shaped({
+      notifications: list(flat('title', 'message', 'is_read', 'created_at')),
+      unread_count: looseValue,
+    }),
     schema: {
       unreadCount: 'int',
       notifications: { list: { ...str('title', 'message', 'createdAt'), isRead: 'bool' } },
@@ -278,20 +366,29 @@ describe('lenient readers on arbitrary JSON', () => {
   it('give the fallback for null and missing values', () => {
     fc.assert(
       fc.property(fc.constantFrom(null, undefined), fc.integer(), (v, fallback) => {
-        expect([asInt(v, fallback), asDouble(v), asBool(v), asString(v), asMapList(v)]).toEqual([fallback || 0, 0, false, '', []]);
+        expect([asInt(v, fallback), asDouble(v), asBool(v), asString(v), asMapList(v)]).toEqual([
+          fallback || 0,
+          0,
+          false,
+          '',
+          [],
+        ]);
       }),
     );
   });
 });
 
 describe('fromJson on arbitrary JSON', () => {
-  it.each(lenient.map((m) => [m.name, m] as const))('%s never throws and yields its declared kinds', (_, model) => {
-    fc.assert(
-      fc.property(model.input, (json) => {
-        expectKinds(model.read(json), model.schema);
-      }),
-    );
-  });
+  it.each(lenient.map((m) => [m.name, m] as const))(
+    '%s never throws and yields its declared kinds',
+    (_, model) => {
+      fc.assert(
+        fc.property(model.input, (json) => {
+          expectKinds(model.read(json), model.schema);
+        }),
+      );
+    },
+  );
 
   const zoneSchema: Schema = { id: 'int', name: 'str', price: 'num' };
 
@@ -316,7 +413,9 @@ describe('fromJson on arbitrary JSON', () => {
     });
     fc.assert(
       fc.property(input, (json) => {
-        const malformed = ['vehicle', 'pickup', 'driver'].some((k) => json[k] !== null && json[k] !== undefined && !isJsonObject(json[k]));
+        const malformed = ['vehicle', 'pickup', 'driver'].some(
+          (k) => json[k] !== null && json[k] !== undefined && !isJsonObject(json[k]),
+        );
         if (malformed) expect(() => VipLocation.fromJson(json)).toThrow(TypeError);
         else
           expectKinds(VipLocation.fromJson(json), {

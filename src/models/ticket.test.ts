@@ -16,7 +16,11 @@ describe('Ticket.fromJson', () => {
       created_at: '2026-05-01 10:00:00',
       trip: { departure_time: '2026-05-02 08:30:00', from_location: 'Seyhan', to_location: 'Havalimanı' },
       vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
-      passengers: [{ full_name: 'Ayşe Yılmaz', tc_no: '12345678901', is_checked_in: 1 }, 'x', { full_name: 'Ali' }],
+      passengers: [
+        { full_name: 'Ayşe Yılmaz', tc_no: '12345678901', is_checked_in: 1 },
+        'x',
+        { full_name: 'Ali' },
+      ],
     });
     expect(t).toMatchObject({
       id: 12,
@@ -37,14 +41,16 @@ describe('Ticket.fromJson', () => {
     ]);
   });
 
-  it.each([['null', null], ['a list', [{ departure_time: 'x' }]], ['a text', 'trip'], ['missing', undefined]])(
-    'a trip and vehicle that are %s leave their fields empty and still build the ticket',
-    (_, sub) => {
-      const t = Ticket.fromJson({ id: 5, trip: sub, vehicle: sub });
-      expect(t.id).toBe(5);
-      expect([t.departureTime, t.fromLocation, t.toLocation, t.carName, t.plate]).toEqual(['', '', '', '', '']);
-    },
-  );
+  it.each([
+    ['null', null],
+    ['a list', [{ departure_time: 'x' }]],
+    ['a text', 'trip'],
+    ['missing', undefined],
+  ])('a trip and vehicle that are %s leave their fields empty and still build the ticket', (_, sub) => {
+    const t = Ticket.fromJson({ id: 5, trip: sub, vehicle: sub });
+    expect(t.id).toBe(5);
+    expect([t.departureTime, t.fromLocation, t.toLocation, t.carName, t.plate]).toEqual(['', '', '', '', '']);
+  });
 
   it.each([
     ['x', 0],

@@ -20,7 +20,11 @@ describe('TripLocationInfo.fromJson', () => {
     });
   });
 
-  it.each([['a list', []], ['a text', 'x'], ['a number', 5]])('a vehicle that is %s reads as empty', (_, vehicle) => {
+  it.each([
+    ['a list', []],
+    ['a text', 'x'],
+    ['a number', 5],
+  ])('a vehicle that is %s reads as empty', (_, vehicle) => {
     const t = TripLocationInfo.fromJson({ vehicle, pickup: vehicle });
     expect([t.plate, t.vehicleLat, t.pickupLat]).toEqual(['', null, null]);
   });

@@ -43,7 +43,10 @@ describe('VipReservation.fromJson', () => {
     ['36,9912', 36.9912],
     [37, 37],
   ])('lat %p reads as %p', (value, expected) => {
-    expect(VipReservation.fromJson({ lat: value, lng: value })).toMatchObject({ lat: expected, lng: expected });
+    expect(VipReservation.fromJson({ lat: value, lng: value })).toMatchObject({
+      lat: expected,
+      lng: expected,
+    });
   });
 
   it.each([
@@ -78,12 +81,12 @@ describe('VipZonesResult.fromJson', () => {
     ]);
   });
 
-  it.each([['missing', {}], ['null', { zones: null, airport: null }]])(
-    'zones and airport %s give no zones and the default airport',
-    (_, json) => {
-      expect(VipZonesResult.fromJson(json)).toEqual({ airport: 'Çukurova Havalimanı', zones: [] });
-    },
-  );
+  it.each([
+    ['missing', {}],
+    ['null', { zones: null, airport: null }],
+  ])('zones and airport %s give no zones and the default airport', (_, json) => {
+    expect(VipZonesResult.fromJson(json)).toEqual({ airport: 'Çukurova Havalimanı', zones: [] });
+  });
 
   it.each([
     ['an object', { id: 1 }],

@@ -7,12 +7,18 @@ const ok = (data: unknown = {}) => ({ status: 'success', message: '', data });
 
 function service(routes: Record<string, FakeReply>, token: string | null = 'tok') {
   const server = fakeFetch(routes);
-  const api = new ApiClient({ baseUrl: 'https://api.test', fetch: server.fetch, sleep: async () => undefined });
+  const api = new ApiClient({
+    baseUrl: 'https://api.test',
+    fetch: server.fetch,
+    sleep: async () => undefined,
+  });
   api.token = token;
   return { svc: new CustomerService(api), server };
 }
 
-const passengers = [{ full_name: 'Ayşe Yılmaz', tc_no: '12345678901', phone: '5321234567', birth_year: '1990' }];
+const passengers = [
+  { full_name: 'Ayşe Yılmaz', tc_no: '12345678901', phone: '5321234567', birth_year: '1990' },
+];
 
 const hatArgs: HatReserveArgs = {
   routeId: 2,
@@ -43,7 +49,10 @@ const vipArgs: CreateVipReservationArgs = {
 describe('CustomerService reservation forms', () => {
   it('sends the line reservation fields in order, trimmed, with the passengers as one JSON text', async () => {
     const { svc, server } = service({ 'hat_reserve.php': ok({ stop: 'Seyhan', amount: 450 }) });
-    await expect(svc.hatReserve({ ...hatArgs, lat: 37, lng: 35.3213 })).resolves.toEqual({ stop: 'Seyhan', amount: 450 });
+    await expect(svc.hatReserve({ ...hatArgs, lat: 37, lng: 35.3213 })).resolves.toEqual({
+      stop: 'Seyhan',
+      amount: 450,
+    });
     const [call] = server.callsTo('hat_reserve.php');
     expect(call.method).toBe('POST');
     expect(call.headers.Authorization).toBe('Bearer tok');
@@ -87,7 +96,9 @@ describe('CustomerService reservation forms', () => {
   });
 
   it('sends the VIP reservation fields in order, with its coordinates under "lat" and "lng"', async () => {
-    const { svc, server } = service({ 'vip_reservation_create.php': ok({ paytr_url: 'https://pay.test/x' }) });
+    const { svc, server } = service({
+      'vip_reservation_create.php': ok({ paytr_url: 'https://pay.test/x' }),
+    });
     await expect(svc.createVipReservation({ ...vipArgs, lat: 36.9912, lng: 35 })).resolves.toEqual({
       paytr_url: 'https://pay.test/x',
     });
@@ -135,7 +146,9 @@ describe('CustomerService reads', () => {
     ['campaigns', 'customer_campaigns.php'],
     ['notifications', 'customer_notifications.php'],
   ] as const)('%s sends the token and reads an unexpected shape as empty', async (op, endpoint) => {
-    const { svc, server } = service({ [endpoint]: ok({ tickets: 'x', items: {}, routes: 3, campaigns: null }) });
+    const { svc, server } = service({
+      [endpoint]: ok({ tickets: 'x', items: {}, routes: 3, campaigns: null }),
+    });
     const result = await svc[op]();
     expect(server.callsTo(endpoint)[0].headers.Authorization).toBe('Bearer tok');
     expect(Array.isArray(result) ? result : result.notifications).toEqual([]);
@@ -151,7 +164,9 @@ describe('CustomerService reads', () => {
   });
 
   it('campaigns holding an object and a number yield one campaign', async () => {
-    const { svc } = service({ 'customer_campaigns.php': ok({ campaigns: [{ title: 'Yaz', code: 'YAZ10' }, 5] }) });
+    const { svc } = service({
+      'customer_campaigns.php': ok({ campaigns: [{ title: 'Yaz', code: 'YAZ10' }, 5] }),
+    });
     expect(await svc.campaigns()).toEqual([{ title: 'Yaz', code: 'YAZ10', discountLabel: '', endDate: '' }]);
   });
 
@@ -180,7 +195,10 @@ describe('CustomerService reads', () => {
 
   it('reads the zones and names the airport by default', async () => {
     const { svc } = service({ 'vip_zones.php': ok({ zones: [{ id: 1, name: 'Seyhan', price: 900 }] }) });
-    expect(await svc.vipZones()).toEqual({ airport: 'Çukurova Havalimanı', zones: [{ id: 1, name: 'Seyhan', price: 900 }] });
+    expect(await svc.vipZones()).toEqual({
+      airport: 'Çukurova Havalimanı',
+      zones: [{ id: 1, name: 'Seyhan', price: 900 }],
+    });
   });
 
   it('a zones value that is not a list fails with a type error, not an ApiException', async () => {
@@ -192,10 +210,18 @@ describe('CustomerService reads', () => {
 
   it('polls the trip locations by id', async () => {
     const { svc, server } = service({
-      'customer_trip_location.php': ok({ trip_status: 'started', is_live: 1, vehicle: { lat: 37.01, lng: 35.3 } }),
+      'customer_trip_location.php': ok({
+        trip_status: 'started',
+        is_live: 1,
+        vehicle: { lat: 37.01, lng: 35.3 },
+      }),
       'customer_vip_trip_location.php': ok({ departed: true, driver: { name: 'Mehmet' } }),
     });
-    expect(await svc.tripLocation(7)).toMatchObject({ tripStatus: 'started', isLive: true, vehicleLat: 37.01 });
+    expect(await svc.tripLocation(7)).toMatchObject({
+      tripStatus: 'started',
+      isLive: true,
+      vehicleLat: 37.01,
+    });
     expect(await svc.vipTripLocation(9)).toMatchObject({ departed: true, driverName: 'Mehmet' });
     expect(server.callsTo('customer_trip_location.php')[0].query).toEqual({ trip_id: '7' });
     expect(server.callsTo('customer_vip_trip_location.php')[0].query).toEqual({ vip_id: '9' });

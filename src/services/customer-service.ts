@@ -138,12 +138,16 @@ export class CustomerService {
   }
 
   async tripLocation(tripId: number): Promise<TripLocationInfo> {
-    return TripLocationInfo.fromJson(await this.api.get('customer_trip_location.php', { query: { trip_id: tripId } }));
+    return TripLocationInfo.fromJson(
+      await this.api.get('customer_trip_location.php', { query: { trip_id: tripId } }),
+    );
   }
 
   /** Throws a TypeError when a sub-object of the reply has the wrong kind; the caller counts the poll as failed. */
   async vipTripLocation(vipId: number): Promise<VipLocation> {
-    return VipLocation.fromJson(await this.api.get('customer_vip_trip_location.php', { query: { vip_id: vipId } }));
+    return VipLocation.fromJson(
+      await this.api.get('customer_vip_trip_location.php', { query: { vip_id: vipId } }),
+    );
   }
 
   async routes(): Promise<RouteInfo[]> {

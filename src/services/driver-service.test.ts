@@ -7,7 +7,11 @@ const ok = (data: unknown = {}) => ({ status: 'success', message: '', data });
 
 function service(routes: Record<string, FakeReply>) {
   const server = fakeFetch(routes);
-  const api = new ApiClient({ baseUrl: 'https://api.test', fetch: server.fetch, sleep: async () => undefined });
+  const api = new ApiClient({
+    baseUrl: 'https://api.test',
+    fetch: server.fetch,
+    sleep: async () => undefined,
+  });
   api.token = 'drv';
   return { svc: new DriverService(api), server };
 }
@@ -42,7 +46,9 @@ describe('DriverService', () => {
   ])('VIP transfers with %s send no query at all', async (_, arg) => {
     const { svc, server } = service({ 'driver_vip_reservations.php': ok({ items: [{ id: 5 }] }) });
     expect((await svc.vipReservations(arg)).map((v) => v.id)).toEqual([5]);
-    expect(server.callsTo('driver_vip_reservations.php')[0].url).toBe('https://api.test/api/driver_vip_reservations.php');
+    expect(server.callsTo('driver_vip_reservations.php')[0].url).toBe(
+      'https://api.test/api/driver_vip_reservations.php',
+    );
   });
 
   it('VIP transfers of a day send that date', async () => {
@@ -52,8 +58,24 @@ describe('DriverService', () => {
   });
 
   it.each([
-    ['updateStatus', [4, 'started'], 'driver_trip_update_status.php', [['trip_id', '4'], ['status', 'started']]],
-    ['scan', ['TKT-12 ', undefined], 'driver_scan.php', [['qr_code', 'TKT-12 '], ['mode', 'in']]],
+    [
+      'updateStatus',
+      [4, 'started'],
+      'driver_trip_update_status.php',
+      [
+        ['trip_id', '4'],
+        ['status', 'started'],
+      ],
+    ],
+    [
+      'scan',
+      ['TKT-12 ', undefined],
+      'driver_scan.php',
+      [
+        ['qr_code', 'TKT-12 '],
+        ['mode', 'in'],
+      ],
+    ],
     ['cashCollect', [12, undefined], 'driver_cash_collect.php', [['ticket_id', '12']]],
     ['emptyCheck', [4, undefined], 'driver_empty_check.php', [['trip_id', '4']]],
     ['vipComplete', [8, undefined], 'driver_vip_complete.php', [['vip_id', '8']]],
@@ -73,7 +95,9 @@ describe('DriverService', () => {
 
   it('reads the trip detail with the tickets of the trip', async () => {
     const { svc, server } = service({
-      'driver_trip_detail.php': ok({ trip: { id: 4, status: 'started', tickets: [{ pickup_lat: '36.9', pickup_lng: 35.3 }] } }),
+      'driver_trip_detail.php': ok({
+        trip: { id: 4, status: 'started', tickets: [{ pickup_lat: '36.9', pickup_lng: 35.3 }] },
+      }),
     });
     const d = await svc.tripDetail(4);
     expect(server.callsTo('driver_trip_detail.php')[0].query).toEqual({ trip_id: '4' });
@@ -83,13 +107,23 @@ describe('DriverService', () => {
 
   it('reads the dashboard, the profile and the notifications', async () => {
     const { svc } = service({
-      'driver_dashboard.php': ok({ driver: { name: 'Mehmet' }, summary: { today_trips: 2 }, next_trip: null }),
+      'driver_dashboard.php': ok({
+        driver: { name: 'Mehmet' },
+        summary: { today_trips: 2 },
+        next_trip: null,
+      }),
       'driver_profile.php': ok({ profile: { name: 'Mehmet', vehicle: { plate: '01 A 1' } } }),
-      'driver_notifications.php': ok({ notifications: [{ title: 'Yeni sefer', is_read: '0' }], unread_count: 1 }),
+      'driver_notifications.php': ok({
+        notifications: [{ title: 'Yeni sefer', is_read: '0' }],
+        unread_count: 1,
+      }),
     });
     expect(await svc.dashboard()).toMatchObject({ name: 'Mehmet', todayTrips: 2, nextTrip: null });
     expect(await svc.profile()).toMatchObject({ name: 'Mehmet', plate: '01 A 1' });
-    expect(await svc.notifications()).toEqual({ notifications: [{ title: 'Yeni sefer', message: '', isRead: false, createdAt: '' }], unreadCount: 1 });
+    expect(await svc.notifications()).toEqual({
+      notifications: [{ title: 'Yeni sefer', message: '', isRead: false, createdAt: '' }],
+      unreadCount: 1,
+    });
   });
 
   it('an answer without a profile gives an empty profile', async () => {

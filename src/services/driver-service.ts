@@ -36,7 +36,9 @@ export class DriverService {
   }
 
   async tripDetail(tripId: number): Promise<DriverTripDetail> {
-    return DriverTripDetail.fromJson(await this.api.get('driver_trip_detail.php', { query: { trip_id: tripId } }));
+    return DriverTripDetail.fromJson(
+      await this.api.get('driver_trip_detail.php', { query: { trip_id: tripId } }),
+    );
   }
 
   async updateStatus(tripId: number, status: TripStatus | string): Promise<void> {

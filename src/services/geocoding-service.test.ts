@@ -11,14 +11,19 @@ function server(reply: () => Response | Promise<Response>) {
   return { fetch, calls };
 }
 
-const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status });
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status });
 const BASE = 'https://nominatim.test';
 const geo = (fetch: FetchLike, platform = 'android') => new GeocodingService(fetch, BASE, platform);
 
 describe('GeocodingService.search', () => {
   it('finds the point of an address, encoding it as one URI component', async () => {
     const s = server(json([{ lat: '37.0017', lon: '35.3289', display_name: 'Seyhan' }]));
-    await expect(geo(s.fetch).search('Turgut Özal Blv. & 12')).resolves.toEqual({ point: { lat: 37.0017, lng: 35.3289 } });
+    await expect(geo(s.fetch).search('Turgut Özal Blv. & 12')).resolves.toEqual({
+      point: { lat: 37.0017, lng: 35.3289 },
+    });
     expect(s.calls[0].url).toBe(
       `${BASE}/search?format=json&limit=1&countrycodes=tr&accept-language=tr&q=Turgut%20%C3%96zal%20Blv.%20%26%2012`,
     );
@@ -80,14 +85,28 @@ describe('GeocodingService.reverse', () => {
 
 describe('GeocodingService.reverseComponents', () => {
   it('lists the area names from the most local to the broadest', async () => {
-    const s = server(json({ address: { province: 'Adana', city: 'Seyhan', road: 'Atatürk Cd.', suburb: 'Reşatbey' } }));
-    await expect(geo(s.fetch).reverseComponents({ lat: 37.0017, lng: 35 })).resolves.toEqual(['Reşatbey', 'Seyhan', 'Adana']);
-    expect(s.calls[0].url).toBe(`${BASE}/reverse?format=json&addressdetails=1&zoom=14&accept-language=tr&lat=37.0017&lon=35.0`);
+    const s = server(
+      json({ address: { province: 'Adana', city: 'Seyhan', road: 'Atatürk Cd.', suburb: 'Reşatbey' } }),
+    );
+    await expect(geo(s.fetch).reverseComponents({ lat: 37.0017, lng: 35 })).resolves.toEqual([
+      'Reşatbey',
+      'Seyhan',
+      'Adana',
+    ]);
+    expect(s.calls[0].url).toBe(
+      `${BASE}/reverse?format=json&addressdetails=1&zoom=14&accept-language=tr&lat=37.0017&lon=35.0`,
+    );
   });
 
   it('keeps names as sent, skips blank ones and keeps repeats under different keys', async () => {
-    const s = server(json({ address: { town: ' Sarıçam ', county: '  ', district: 'Sarıçam', city: null, quarter: 7 } }));
-    await expect(geo(s.fetch).reverseComponents({ lat: 37, lng: 35 })).resolves.toEqual(['7', ' Sarıçam ', 'Sarıçam']);
+    const s = server(
+      json({ address: { town: ' Sarıçam ', county: '  ', district: 'Sarıçam', city: null, quarter: 7 } }),
+    );
+    await expect(geo(s.fetch).reverseComponents({ lat: 37, lng: 35 })).resolves.toEqual([
+      '7',
+      ' Sarıçam ',
+      'Sarıçam',
+    ]);
   });
 
   it.each([
@@ -107,7 +126,9 @@ describe('GeocodingService headers', () => {
     await g.search('Seyhan');
     await g.reverse({ lat: 37, lng: 35 });
     await g.reverseComponents({ lat: 37, lng: 35 });
-    expect(s.calls.map((c) => c.headers)).toEqual(Array(3).fill({ 'User-Agent': 'TolvVipTransfer/2.0 (mobile app)' }));
+    expect(s.calls.map((c) => c.headers)).toEqual(
+      Array(3).fill({ 'User-Agent': 'TolvVipTransfer/2.0 (mobile app)' }),
+    );
   });
 
   it('sets no User-Agent on the web, where the browser does not allow it', async () => {

@@ -47,7 +47,11 @@ export class GeocodingService {
   private readonly baseUrl: string;
   private readonly headers: Record<string, string>;
 
-  constructor(fetchFn?: FetchLike, baseUrl: string = config.geocodingBaseUrl, platform: string = Platform.OS) {
+  constructor(
+    fetchFn?: FetchLike,
+    baseUrl: string = config.geocodingBaseUrl,
+    platform: string = Platform.OS,
+  ) {
     this.fetchFn = fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     // Nominatim asks apps to identify themselves; browsers forbid setting User-Agent, so the web build sends its own.

@@ -11,7 +11,10 @@ function server(reply: () => Response | Promise<Response>) {
   return { fetch, calls };
 }
 
-const json = (body: unknown, status = 200) => () => new Response(JSON.stringify(body), { status });
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), { status });
 
 describe('weatherIconFor', () => {
   it.each([
