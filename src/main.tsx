@@ -16,14 +16,25 @@ import { PushService } from '@/services/push-service';
 import { Session, SessionProvider, useSession } from '@/state/session';
 import { UserRole } from '@/models/app-user';
 import { SnackbarHost, TolvLogo } from '@/widgets/ui';
+import { StartupUpdateCheck } from '@/widgets/update-prompt';
 
 const navTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: palette.brandRed, background: palette.background, card: '#FFFFFF' },
 };
 
-/** The first page: the logo while the session loads, then the shell of whoever is signed in. */
+/** The first page: the shell of whoever is signed in, and once per start the update offer. */
 export function AuthGate() {
+  return (
+    <>
+      <GateContent />
+      <StartupUpdateCheck />
+    </>
+  );
+}
+
+/** The logo while the session loads, then the shell of whoever is signed in. */
+function GateContent() {
   const session = useSession();
   if (session.loading) {
     return (

@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '@/core/theme';
+import { UpdateService, type UpdateInfo } from '@/services/update-service';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+
+export function updateMessage(info: Pick<UpdateInfo, 'force' | 'latestVersion'>): string {
+  return (
+    `Uygulamanın yeni sürümü (${info.latestVersion}) yayınlandı.` +
+    (info.force
+      ? '\n\nDevam etmek için güncellemeniz gerekiyor.'
+      : '\n\nDaha iyi bir deneyim için güncellemenizi öneririz.')
+  );
+}
+
+/**
+ * The update offer. A forced one cannot be left: back and taps outside are swallowed and there is no
+ * "Daha Sonra"; "Güncelle" opens the link and keeps the dialog up.
+ */
+export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () => void }) {
+  const dismiss = info.force ? () => undefined : onClose;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!info.force}
+        dismissableBackButton={!info.force}
+        onDismiss={dismiss}
+        style={styles.dialog}
+        testID="update-dialog"
+      >
+        <View style={styles.iconWrap}>
+          <MaterialCommunityIcons name="cellphone-arrow-down" size={44} color={palette.brandRed} />
+        </View>
+        <Dialog.Title style={styles.title}>Güncelleme Mevcut</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text} testID="update-message">
+            {updateMessage(info)}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          {info.force ? null : (
+            <Button
+              mode="text"
+              textColor={palette.brandRed}
+              onPress={onClose}
+              labelStyle={styles.laterLabel}
+              accessibilityLabel="Daha Sonra"
+              testID="update-later"
+            >
+              Daha Sonra
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            buttonColor={palette.brandRed}
+            textColor="#FFFFFF"
+            icon="download"
+            onPress={() => {
+              Linking.openURL(info.url).catch(() => undefined);
+            }}
+            style={styles.updateButton}
+            contentStyle={styles.updateContent}
+            labelStyle={styles.updateLabel}
+            accessibilityLabel="Güncelle"
+            testID="update-now"
+          >
+            Güncelle
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * Asks the server once per start, after the first frame, whether a newer version exists, and offers it.
+ * Lives in the gate, which stays for the whole run.
+ */
+export function StartupUpdateCheck() {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const started = useRef(false);
+  const [info, setInfo] = useState<UpdateInfo | null>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void new UpdateService(session.api).check().then((result) => {
+        if (!result || !result.hasUpdate || !mounted()) return;
+        setInfo(result);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [session, mounted]);
+
+  return info ? <UpdateDialog info={info} onClose={() => setInfo(null)} /> : null;
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24, maxWidth: 420, width: '88%', alignSelf: 'center' },
+  iconWrap: { alignItems: 'center', paddingTop: 24 },
+  title: { textAlign: 'center', color: palette.darkText, fontWeight: '800', fontSize: 20, marginTop: 12 },
+  text: { textAlign: 'center', color: palette.greyText, fontSize: 15, lineHeight: 22 },
+  actions: { paddingHorizontal: 20, paddingBottom: 20, gap: 8 },
+  laterLabel: { fontSize: 15, fontWeight: '700' },
+  updateButton: { borderRadius: AppTheme.buttonRadius, flexGrow: 1, elevation: 0, shadowOpacity: 0 },
+  updateContent: { minHeight: 48 },
+  updateLabel: { fontSize: 16, fontWeight: '700' },
+});
