@@ -1,13 +1,323 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { textForm } from '@/core/parse';
+import { palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { CameraScanner, ensureCameraPermission, openAppSettings, type CameraPermission } from '@/platform/camera';
+import { DriverService } from '@/services/driver-service';
+import { useSessionRead } from '@/state/session';
+import { BrandAppBar } from '@/widgets/brand-app-bar';
+import { useMounted } from '@/widgets/hooks';
+import { PrimaryButton, showError, showSuccess, withOpacity } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
+type ScanAnswer = Record<string, unknown>;
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+/** Only true, 1 and "1" mean cash is due; the text "true" does not. */
+function isCashDue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+function cashInstruction(answer: ScanAnswer): string {
+  const warning = textForm(answer.warning).trim();
+  if (warning !== '') return warning;
+  if (present(answer.amount)) return `Bu yolcudan ${textForm(answer.amount)} ₺ NAKİT tahsil edin.`;
+  return 'Bu yolcudan NAKİT tahsil edin.';
+}
+
+/** The ticket whose cash is recorded; 0 (nothing to record) unless the answer names a whole number. */
+function ticketIdOf(answer: ScanAnswer): number {
+  const text = textForm(answer.ticket_id).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+function resultLine(answer: ScanAnswer): string {
+  const type = textForm(answer.type);
+  const mode = textForm(answer.mode);
+  const name = textForm(answer.name);
+  const withName = (line: string) => (name !== '' ? `${line}: ${name}` : line);
+  if (type === 'vip') return mode === 'in' ? withName('VIP yolcu alındı') : 'VIP transfer tamamlandı';
+  if (mode === 'in') return present(answer.count) ? `Biniş yapıldı (${textForm(answer.count)} yolcu)` : 'Biniş yapıldı';
+  return withName('İniş kaydedildi');
+}
+
+type Dialog =
+  | { kind: 'result'; ok: boolean; message: string }
+  | { kind: 'cash'; line: string; instruction: string; ticketId: number };
+
+/** The boarding scanner: one passenger code at a time, the server's verdict, and cash collection. */
 export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const [permission, setPermission] = useState<CameraPermission | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [collecting, setCollecting] = useState(false);
+  // Refs as well as state: the scanner reports faster than a re-render, and a second press must not
+  // record the same cash twice.
+  const busyNow = useRef(false);
+  const collectingNow = useRef(false);
+
+  const initCamera = useCallback(async () => {
+    let answer: CameraPermission;
+    try {
+      answer = await ensureCameraPermission();
+    } catch {
+      answer = 'denied';
+    }
+    if (mounted()) setPermission(answer);
+  }, [mounted]);
+
+  useEffect(() => {
+    void initCamera();
+  }, [initCamera]);
+
+  const resume = useCallback(() => {
+    setDialog(null);
+    busyNow.current = false;
+    setBusy(false);
+  }, []);
+
+  const onDetect = useCallback(
+    async (texts: string[]) => {
+      if (busyNow.current) return;
+      const raw = texts[0] ?? '';
+      if (raw === '') return;
+      busyNow.current = true;
+      setBusy(true);
+      try {
+        const answer = await svc.scan(raw);
+        if (!mounted()) return;
+        const line = resultLine(answer);
+        if (isCashDue(answer.collect_cash)) {
+          setDialog({ kind: 'cash', line, instruction: cashInstruction(answer), ticketId: ticketIdOf(answer) });
+        } else {
+          setDialog({ kind: 'result', ok: true, message: line });
+        }
+      } catch (e) {
+        if (!mounted()) return;
+        setDialog({ kind: 'result', ok: false, message: e instanceof ApiException ? e.message : 'Bir hata oluştu.' });
+      }
+    },
+    [svc, mounted],
+  );
+
+  const collect = async (ticketId: number) => {
+    if (collectingNow.current) return;
+    collectingNow.current = true;
+    setCollecting(true);
+    try {
+      if (ticketId > 0) await svc.cashCollect(ticketId);
+      if (mounted()) {
+        resume();
+        showSuccess('Nakit tahsilat kaydedildi ✓');
+      }
+    } catch (e) {
+      showError(e instanceof ApiException ? e.message : 'Tahsilat kaydedilemedi, tekrar deneyin.');
+    } finally {
+      collectingNow.current = false;
+      if (mounted()) setCollecting(false);
+    }
+  };
+
+  // The hardware back key closes the verdict but never the cash dialog: the cash must be recorded.
+  useEffect(() => {
+    if (!dialog) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (dialog.kind === 'result') resume();
+      return true;
+    });
+    return () => sub.remove();
+  }, [dialog, resume]);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="QR Okut" onBack={() => navigation.goBack()} />
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <BrandAppBar title="QR Okut" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        {permission === null ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={palette.brandRed} size="large" testID="scan-permission-loading" />
+          </View>
+        ) : permission === 'granted' ? (
+          <View style={styles.scanner}>
+            <CameraScanner running={!busy} onCodes={(texts) => void onDetect(texts)} style={StyleSheet.absoluteFill} />
+            <View style={styles.overlay} pointerEvents="none">
+              <View style={styles.frame} testID="scan-frame" />
+              {busy ? <ActivityIndicator color="#FFFFFF" size="large" style={styles.busy} testID="scan-busy" /> : null}
+            </View>
+            <View style={styles.captionBox} pointerEvents="none">
+              <Text style={styles.caption} testID="scan-caption">
+                {busy ? 'İşleniyor...' : 'Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).'}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.center}>
+            <View style={styles.noCamera}>
+              <MaterialCommunityIcons name="camera-off" size={56} color={palette.greyText} />
+            </View>
+            <Text style={styles.permissionText}>QR okutmak için kamera izni gerekiyor.</Text>
+            <Button
+              mode="contained"
+              icon="camera"
+              buttonColor={palette.brandRed}
+              textColor="#FFFFFF"
+              style={styles.permissionButton}
+              contentStyle={styles.permissionButtonContent}
+              labelStyle={styles.permissionButtonLabel}
+              onPress={permission === 'deniedForever' ? openAppSettings : () => void initCamera()}
+              testID="scan-permission-button"
+            >
+              {permission === 'deniedForever' ? 'Ayarları Aç' : 'İzin Ver'}
+            </Button>
+          </View>
+        )}
+      </View>
+
+      {dialog?.kind === 'result' ? (
+        <Overlay onBackdrop={resume}>
+          <MaterialCommunityIcons
+            name={dialog.ok ? 'check-circle' : 'alert-circle'}
+            size={72}
+            color={dialog.ok ? palette.successGreen : palette.errorRed}
+            style={styles.dialogIcon}
+            testID={dialog.ok ? 'scan-result-ok' : 'scan-result-failed'}
+          />
+          <Text style={styles.resultText} testID="scan-result-message">
+            {dialog.message}
+          </Text>
+          <Button
+            mode="text"
+            onPress={resume}
+            textColor={palette.brandRed}
+            labelStyle={styles.continueLabel}
+            style={styles.continue}
+            testID="scan-continue"
+          >
+            Devam Et
+          </Button>
+        </Overlay>
+      ) : null}
+
+      {dialog?.kind === 'cash' ? (
+        <Overlay>
+          <MaterialCommunityIcons name="cash-multiple" size={72} color={palette.brandRed} style={styles.dialogIcon} />
+          <Text style={styles.cashTitle} accessibilityRole="header">
+            NAKİT TAHSİL EDİN
+          </Text>
+          <View style={styles.cashBox}>
+            <Text style={styles.cashInstruction} testID="cash-instruction">
+              {dialog.instruction}
+            </Text>
+          </View>
+          <Text style={styles.cashLine} testID="cash-line">
+            {dialog.line}
+          </Text>
+          <PrimaryButton
+            label="ÖDEMEYİ ALDIM (kaydet)"
+            busy={collecting}
+            onPressed={() => void collect(dialog.ticketId)}
+            testID="cash-collect"
+          />
+        </Overlay>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+/**
+ * A dialog drawn inside the page rather than in a portal, so that the app's snack bar, drawn above every
+ * page, stays visible over it (a failed cash record is reported while the cash dialog stays open).
+ */
+function Overlay({ children, onBackdrop }: { children: ReactNode; onBackdrop?: () => void }) {
+  return (
+    <View style={styles.scrim} accessibilityViewIsModal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBackdrop}
+        disabled={!onBackdrop}
+        accessibilityLabel={onBackdrop ? 'Kapat' : undefined}
+        testID="dialog-backdrop"
+      />
+      <View style={styles.dialog} accessibilityRole="alert">
+        {children}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  scanner: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 20 },
+  busy: { position: 'absolute' },
+  captionBox: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 32,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  caption: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  noCamera: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: palette.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  permissionText: { fontSize: 16, color: palette.darkText, textAlign: 'center' },
+  permissionButton: { borderRadius: 14, minWidth: 200 },
+  permissionButtonContent: { minHeight: 50, paddingHorizontal: 8 },
+  permissionButtonLabel: { fontSize: 16, fontWeight: '700' },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+    alignItems: 'center',
+    gap: 14,
+  },
+  dialogIcon: { marginBottom: 2 },
+  resultText: { fontSize: 17, lineHeight: 24, color: palette.darkText, textAlign: 'center', fontWeight: '600' },
+  continue: { alignSelf: 'flex-end', marginTop: 4 },
+  continueLabel: { fontSize: 16, fontWeight: '700' },
+  cashTitle: { fontSize: 24, fontWeight: '800', color: palette.brandRed, textAlign: 'center', letterSpacing: 0.5 },
+  cashBox: {
+    width: '100%',
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: palette.brandRed,
+    backgroundColor: withOpacity(palette.brandRed, 0.08),
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  cashInstruction: { fontSize: 20, lineHeight: 28, fontWeight: '800', color: palette.brandRed, textAlign: 'center' },
+  cashLine: { fontSize: 15, color: palette.successGreen, textAlign: 'center', fontWeight: '600' },
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Camera } from 'expo-camera';
+import { Linking } from 'react-native';
+
+import { UserRole } from '@/models/app-user';
+import { ScanScreen } from '@/screens/driver/scan-screen';
+import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
+
+const answer = (data: object) => ({ status: 'success', message: '', data });
+const ok = answer({});
+
+function open(routes: Record<string, FakeReply>) {
+  return renderScreen(ScanScreen, { route: 'Scan', role: UserRole.driver, user: sampleDriver, routes });
+}
+
+/** One detection report of the scanner, as the camera gives it (also while a dialog covers it). */
+async function detect(data: string) {
+  const camera = await screen.findByTestId('camera-view', { includeHiddenElements: true });
+  await act(async () => {
+    camera.props.onBarcodeScanned?.({ type: 'qr', data, cornerPoints: [], bounds: {} });
+  });
+}
+
+/** A reply the test releases when it wants. */
+function held(reply: object) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  return { route: async () => (await gate, reply), release: () => act(async () => release()) };
+}
+
+const caption = () => screen.getByTestId('scan-caption').props.children;
+
+describe('ScanScreen', () => {
+  it.each([
+    ['a line ticket with its passenger count', { type: 'ticket', mode: 'in', count: 3 }, 'Biniş yapıldı (3 yolcu)'],
+    ['a line ticket without a count', { type: 'ticket', mode: 'in' }, 'Biniş yapıldı'],
+    ['a VIP passenger without a name', { type: 'vip', mode: 'in', name: '' }, 'VIP yolcu alındı'],
+    ['a VIP passenger with a name', { type: 'vip', mode: 'in', name: 'Ayşe Yılmaz' }, 'VIP yolcu alındı: Ayşe Yılmaz'],
+    ['a VIP answer in another mode', { type: 'vip', mode: 'out', name: 'Ayşe' }, 'VIP transfer tamamlandı'],
+    ['an answer with neither type nor mode', {}, 'İniş kaydedildi'],
+    ['a drop-off with a name', { mode: 'out', name: 'Ali Veli' }, 'İniş kaydedildi: Ali Veli'],
+    ['"collect_cash" as the text "true", which is no cash case', { collect_cash: 'true', mode: 'in' }, 'Biniş yapıldı'],
+  ])('shows %s as a success: %s', async (_, data, line) => {
+    const { server } = open({ 'driver_scan.php': answer(data) });
+    await detect(' TLV-TICKET-42 ');
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe(line);
+    expect(screen.getByTestId('scan-result-ok')).toBeTruthy();
+    expect(screen.queryByText('NAKİT TAHSİL EDİN')).toBeNull();
+    expect(server.callsTo('driver_scan.php').map((c) => c.body)).toEqual([{ qr_code: ' TLV-TICKET-42 ', mode: 'in' }]);
+  });
+
+  it.each([
+    ['true', true, { warning: '  Kalan 150 ₺ nakit alınacak  ' }, 'Kalan 150 ₺ nakit alınacak'],
+    ['1', 1, { warning: '   ', amount: 250 }, 'Bu yolcudan 250 ₺ NAKİT tahsil edin.'],
+    ['"1"', '1', { amount: '99.5' }, 'Bu yolcudan 99.5 ₺ NAKİT tahsil edin.'],
+    ['true without warning or amount', true, {}, 'Bu yolcudan NAKİT tahsil edin.'],
+  ])('asks for cash when "collect_cash" is %s', async (_, flag, extra, instruction) => {
+    open({ 'driver_scan.php': answer({ collect_cash: flag, type: 'ticket', mode: 'in', count: 2, ticket_id: 12, ...extra }) });
+    await detect('TLV-1');
+    expect(await screen.findByText('NAKİT TAHSİL EDİN')).toBeTruthy();
+    expect(screen.getByTestId('cash-instruction').props.children).toBe(instruction);
+    expect(screen.getByTestId('cash-line').props.children).toBe('Biniş yapıldı (2 yolcu)');
+  });
+
+  it('records the cash once however often the button is pressed, then scans again', async () => {
+    const cash = held(ok);
+    const { server } = open({
+      'driver_scan.php': answer({ collect_cash: 1, ticket_id: '12', amount: 250, mode: 'in' }),
+      'driver_cash_collect.php': cash.route,
+    });
+    await detect('TLV-1');
+    const button = await screen.findByTestId('cash-collect');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(screen.getByTestId('cash-collect'));
+    await cash.release();
+    expect(await screen.findByText('Nakit tahsilat kaydedildi ✓')).toBeTruthy();
+    expect(screen.queryByText('NAKİT TAHSİL EDİN')).toBeNull();
+    expect(server.callsTo('driver_cash_collect.php').map((c) => c.body)).toEqual([{ ticket_id: '12' }]);
+    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not a whole number', '12.5'],
+  ])('closes the cash dialog without a request when the ticket id is %s', async (_, ticketId) => {
+    const { server } = open({
+      'driver_scan.php': answer({ collect_cash: true, ticket_id: ticketId }),
+      'driver_cash_collect.php': ok,
+    });
+    await detect('TLV-1');
+    fireEvent.press(await screen.findByTestId('cash-collect'));
+    expect(await screen.findByText('Nakit tahsilat kaydedildi ✓')).toBeTruthy();
+    expect(server.callsTo('driver_cash_collect.php')).toEqual([]);
+  });
+
+  it('keeps the cash dialog open with the refusal so the driver can press again', async () => {
+    let refuse = true;
+    open({
+      'driver_scan.php': answer({ collect_cash: true, ticket_id: 7 }),
+      'driver_cash_collect.php': () => (refuse ? { status: 'error', message: 'Bilet bulunamadı.' } : ok),
+    });
+    await detect('TLV-1');
+    fireEvent.press(await screen.findByTestId('cash-collect'));
+    expect(await screen.findByText('Bilet bulunamadı.')).toBeTruthy();
+    expect(screen.getByText('NAKİT TAHSİL EDİN')).toBeTruthy();
+    refuse = false;
+    await waitFor(() => expect(screen.getByLabelText('ÖDEMEYİ ALDIM (kaydet)')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('cash-collect'));
+    expect(await screen.findByText('Nakit tahsilat kaydedildi ✓')).toBeTruthy();
+  });
+
+  it('cannot be dismissed from outside while cash is due', async () => {
+    open({ 'driver_scan.php': answer({ collect_cash: true, ticket_id: 7 }) });
+    await detect('TLV-1');
+    await screen.findByText('NAKİT TAHSİL EDİN');
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByText('NAKİT TAHSİL EDİN')).toBeTruthy();
+  });
+
+  it('drops reports while a scan runs and its verdict shows, and resumes after "Devam Et"', async () => {
+    const scan = held(answer({ mode: 'in' }));
+    const { server } = open({ 'driver_scan.php': scan.route });
+    await detect('TLV-1');
+    expect(caption()).toBe('İşleniyor...');
+    expect(screen.getByTestId('scan-busy')).toBeTruthy();
+    await detect('TLV-2');
+    await scan.release();
+    await screen.findByTestId('scan-result-message');
+    await detect('TLV-3');
+    expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-1']);
+
+    fireEvent.press(screen.getByText('Devam Et'));
+    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    await detect('TLV-4');
+    await screen.findByTestId('scan-result-message');
+    expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-1', 'TLV-4']);
+  });
+
+  it('ignores a report whose code has no text', async () => {
+    const { server } = open({ 'driver_scan.php': ok });
+    await detect('');
+    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    expect(server.calls).toEqual([]);
+  });
+
+  it('shows a refused scan as a failure and closes it from outside', async () => {
+    open({ 'driver_scan.php': { status: 'error', message: 'Bu bilet bu sefere ait değil.' } });
+    await detect('TLV-9');
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe('Bu bilet bu sefere ait değil.');
+    expect(screen.getByTestId('scan-result-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByTestId('scan-result-message')).toBeNull();
+    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+  });
+
+  it('asks again with "İzin Ver" after a refusal, then shows the camera', async () => {
+    const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as const;
+    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(denied);
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(denied);
+    open({});
+    expect(await screen.findByText('QR okutmak için kamera izni gerekiyor.')).toBeTruthy();
+    fireEvent.press(screen.getByText('İzin Ver'));
+    expect(await screen.findByTestId('camera-view')).toBeTruthy();
+  });
+
+  it('offers the system settings once the camera is refused for good', async () => {
+    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as const;
+    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(never);
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(never);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    open({});
+    fireEvent.press(await screen.findByText('Ayarları Aç'));
+    expect(openSettings).toHaveBeenCalled();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+});
