@@ -160,7 +160,9 @@ function KeyValue({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.kv}>
       <Text style={styles.kvLabel}>{label}</Text>
-      <Text style={styles.kvValue}>{value}</Text>
+      <Text style={styles.kvValue} testID={`value-${label}`}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -154,7 +154,7 @@ const keyOf = (row: Row) => row.key;
 
 const SectionHeading = memo(function SectionHeading({ title }: { title: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} accessibilityRole="header" testID="section-heading">
       {title}
     </Text>
   );
@@ -281,16 +281,15 @@ const VipCard = memo(function VipCard({
 });
 
 function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: () => void }) {
+  if (vip === null) return null;
   return (
     <Portal>
-      <Dialog visible={vip !== null} onDismiss={onClose} style={styles.dialog} testID="vip-qr-dialog">
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="vip-qr-dialog">
         <Dialog.Title style={styles.dialogTitle}>VIP Transfer QR</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
-          {vip ? (
-            <View style={styles.qrGround} testID="vip-qr-code">
-              <QRCode value={vip.qrCode} size={220} color="#111111" backgroundColor="#FFFFFF" />
-            </View>
-          ) : null}
+          <View style={styles.qrGround} testID="vip-qr-code">
+            <QRCode value={vip.qrCode} size={220} color="#111111" backgroundColor="#FFFFFF" />
+          </View>
           <Text style={styles.dialogHint}>Bu QR kodu şoföre okutun.</Text>
         </Dialog.Content>
         <Dialog.Actions>

@@ -1,0 +1,160 @@
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
+
+import { TicketDetailScreen } from './ticket-detail-screen';
+
+jest.mock('react-native-qrcode-svg', () => {
+  const { Text: RNText } = require('react-native');
+  return { __esModule: true, default: ({ value }: { value: string }) => <RNText testID="qr-value">{value}</RNText> };
+});
+
+const ticket = (over: Record<string, unknown> = {}) => ({
+  id: 42,
+  trip_id: 5,
+  person_count: 2,
+  note: 'Kapının önünden alın',
+  amount: 900,
+  transfer_type: 'economy',
+  payment_method: 'cash',
+  payment_status: 'cash_pending',
+  qr_code: 'TKT-42-9f8e',
+  status: 'active',
+  created_at: '2025-06-01 10:15:00',
+  trip: { departure_time: '2025-06-12 08:30:00', from_location: 'Adana Merkez', to_location: 'Çukurova Havalimanı' },
+  vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
+  passengers: [
+    { full_name: 'Ayşe Yılmaz', tc_no: '10000000146' },
+    { full_name: 'Can Yılmaz', tc_no: '10000000078' },
+  ],
+  ...over,
+});
+
+const ok = (data: object) => ({ status: 'success', message: '', data });
+
+function open(detail: FakeReply, more: Record<string, FakeReply> = {}, extraScreens = {}) {
+  return renderScreen(TicketDetailScreen, {
+    user: sampleCustomer,
+    route: 'TicketDetail',
+    params: { ticketId: 42 },
+    routes: { 'customer_ticket_detail.php': detail, ...more },
+    extraScreens,
+  });
+}
+
+/** The value beside a label in the label/value card. */
+const valueOf = (label: string) => {
+  expect(screen.getByText(label)).toBeTruthy();
+  return screen.getByTestId(`value-${label}`).props.children;
+};
+
+describe('TicketDetailScreen', () => {
+  it('shows the boarding code, the status and every row of the ticket', async () => {
+    const { server } = open(ok({ ticket: ticket() }));
+    expect(await screen.findByTestId('ticket-detail')).toBeTruthy();
+    expect(server.callsTo('customer_ticket_detail.php')[0].query).toEqual({ ticket_id: '42' });
+    expect(screen.getByTestId('qr-value').props.children).toBe('TKT-42-9f8e');
+    expect(screen.getByTestId('ticket-qr-text').props.children).toBe('TKT-42-9f8e');
+    expect(screen.getByText('Aktif')).toBeTruthy();
+    expect(
+      ['Güzergah', 'Kalkış', 'Tip', 'Araç', 'Kişi', 'Tutar', 'Ödeme', 'Not'].map((label) => [label, valueOf(label)]),
+    ).toEqual([
+      ['Güzergah', 'Adana Merkez → Çukurova Havalimanı'],
+      ['Kalkış', '12.06.2025 08:30'],
+      ['Tip', 'Ekonomik'],
+      ['Araç', 'Mercedes Sprinter 01 ABC 123'],
+      ['Kişi', '2'],
+      ['Tutar', '900,00 TL'],
+      ['Ödeme', 'Nakit (sefer sırasında) (Nakit)'],
+      ['Not', 'Kapının önünden alın'],
+    ]);
+    const passengers = within(screen.getByTestId('ticket-passengers'));
+    expect(passengers.getByText('Yolcular')).toBeTruthy();
+    expect(passengers.getByText('Ayşe Yılmaz')).toBeTruthy();
+    expect(passengers.getByText('10000000078')).toBeTruthy();
+  });
+
+  it('draws "TKT-" and the id when the ticket has no code, with an empty line under it', async () => {
+    open(ok({ ticket: ticket({ qr_code: '' }) }));
+    expect((await screen.findByTestId('qr-value')).props.children).toBe('TKT-42');
+    expect(screen.getByTestId('ticket-qr-text').props.children).toBe('');
+  });
+
+  it.each([
+    { what: 'a card payment', over: { payment_method: 'credit_card', payment_status: 'paid' }, row: 'Ödeme', value: 'Ödendi (Havale/EFT)' },
+    { what: 'a bank transfer', over: { payment_method: 'bank_transfer', payment_status: 'waiting' }, row: 'Ödeme', value: 'Onay Bekliyor (Havale/EFT)' },
+    { what: 'a VIP seat', over: { transfer_type: 'vip' }, row: 'Tip', value: 'VIP' },
+    { what: 'a vehicle without a car name', over: { vehicle: { car_name: '', plate: '01 ABC 123' } }, row: 'Araç', value: '01 ABC 123' },
+  ])('shows $what as $value', async ({ over, row, value }) => {
+    open(ok({ ticket: ticket(over) }));
+    await screen.findByTestId('ticket-detail');
+    expect(valueOf(row)).toBe(value);
+  });
+
+  it('leaves out the note row and the passengers card when there are none', async () => {
+    open(ok({ ticket: ticket({ note: '', passengers: [] }) }));
+    await screen.findByTestId('ticket-detail');
+    expect(screen.queryByText('Not')).toBeNull();
+    expect(screen.queryByText('Yolcular')).toBeNull();
+  });
+
+  it.each([
+    { what: 'an active cash ticket', over: {}, track: true, notify: false },
+    { what: 'a used ticket', over: { status: 'used' }, track: false, notify: false },
+    { what: 'a bank transfer awaiting approval', over: { payment_method: 'bank_transfer', payment_status: 'waiting' }, track: true, notify: true },
+    { what: 'a paid bank transfer', over: { payment_method: 'bank_transfer', payment_status: 'paid' }, track: true, notify: false },
+  ])('offers tracking $track and the notice $notify for $what', async ({ over, track, notify }) => {
+    open(ok({ ticket: ticket(over) }));
+    await screen.findByTestId('ticket-detail');
+    expect(screen.queryByLabelText('Canlı Takip (Şoförü Haritada Gör)') !== null).toBe(track);
+    expect(screen.queryByLabelText('Havale/EFT Yaptım, Bildir') !== null).toBe(notify);
+  });
+
+  it('opens live tracking for the ticket’s trip', async () => {
+    function FakeTrack() {
+      const navigation = useNavigation();
+      const params = navigation.getState()?.routes.at(-1)?.params as { tripId: number };
+      return <Text>{`trip ${params.tripId}`}</Text>;
+    }
+    open(ok({ ticket: ticket() }), {}, { Track: FakeTrack });
+    fireEvent.press(await screen.findByTestId('ticket-track'));
+    expect(await screen.findByText('trip 5')).toBeTruthy();
+  });
+
+  it('sends the bank-transfer notice, confirms it and shows the new payment status', async () => {
+    let status = 'waiting';
+    const { server } = open(() => ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: status }) }), {
+      'customer_payment_notification.php': () => {
+        status = 'paid';
+        return ok({});
+      },
+    });
+    fireEvent.press(await screen.findByTestId('ticket-notify-payment'));
+    expect(await screen.findByText('Ödeme bildirimi gönderildi.')).toBeTruthy();
+    await waitFor(() => expect(valueOf('Ödeme')).toBe('Ödendi (Havale/EFT)'));
+    expect(screen.queryByLabelText('Havale/EFT Yaptım, Bildir')).toBeNull();
+    const notice = server.callsTo('customer_payment_notification.php');
+    expect(notice).toHaveLength(1);
+    expect(notice[0].method).toBe('POST');
+    expect(notice[0].body).toEqual({ ticket_id: '42' });
+  });
+
+  it('reports a refused notice and keeps the ticket as shown', async () => {
+    const { server } = open(ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: 'waiting' }) }), {
+      'customer_payment_notification.php': { status: 'error', message: 'Bildirim zaten gönderildi.' },
+    });
+    fireEvent.press(await screen.findByTestId('ticket-notify-payment'));
+    expect(await screen.findByText('Bildirim zaten gönderildi.')).toBeTruthy();
+    expect(screen.getByLabelText('Havale/EFT Yaptım, Bildir')).toBeTruthy();
+    expect(server.callsTo('customer_ticket_detail.php')).toHaveLength(1);
+  });
+
+  it('shows the server message in place of the ticket when it cannot be loaded', async () => {
+    open({ status: 'error', message: 'Bilet bulunamadı.' });
+    expect(await screen.findByText('Bilet bulunamadı.')).toBeTruthy();
+    expect(screen.getByText('Bilet Detayı')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-detail')).toBeNull();
+  });
+});

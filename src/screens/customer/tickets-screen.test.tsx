@@ -1,0 +1,246 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Button, Text, View } from 'react-native';
+
+import { UserRole } from '@/models/app-user';
+import { popToFirst } from '@/navigation/await-result';
+import { useSessionRead } from '@/state/session';
+import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
+
+import { TicketsScreen } from './tickets-screen';
+
+// The QR code shows the text it encodes, so a test can read what the driver would scan.
+jest.mock('react-native-qrcode-svg', () => {
+  const { Text: RNText } = require('react-native');
+  return { __esModule: true, default: ({ value }: { value: string }) => <RNText testID="qr-value">{value}</RNText> };
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const day = (offset: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+const ticket = (over: Record<string, unknown> = {}) => ({
+  id: 41,
+  trip_id: 5,
+  person_count: 2,
+  amount: 450,
+  transfer_type: 'economy',
+  payment_method: 'cash',
+  payment_status: 'cash_pending',
+  qr_code: 'TKT-41-a1b2',
+  status: 'active',
+  created_at: '2025-06-01 10:15:00',
+  trip: { departure_time: '2025-06-12 08:30:00', from_location: 'Adana Merkez', to_location: 'Çukurova Havalimanı' },
+  vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
+  ...over,
+});
+
+const vip = (over: Record<string, unknown> = {}) => ({
+  id: 9,
+  direction: 'to_airport',
+  zone_name: 'Seyhan',
+  address: 'Turgut Özal Blv. No:12',
+  pickup_datetime: `${day(0)} 23:59`,
+  person_count: 3,
+  amount: 1250,
+  status: 'assigned',
+  departed: true,
+  plate: '01 VIP 01',
+  driver_name: 'Mehmet Kaya',
+  payment_method: 'cash',
+  payment_status: 'cash_pending',
+  qr_code: 'VIP-9-xyz',
+  ...over,
+});
+
+const ok = (data: object) => ({ status: 'success', message: '', data });
+
+function routes(tickets: object[], vips: object[] | FakeReply = []): Record<string, FakeReply> {
+  return {
+    'customer_tickets.php': ok({ tickets }),
+    'customer_vip_reservations.php': Array.isArray(vips) ? ok({ items: vips }) : vips,
+  };
+}
+
+describe('TicketsScreen', () => {
+  it('asks a guest to sign in and loads nothing', () => {
+    const { server } = renderScreen(TicketsScreen, { routes: routes([ticket()]) });
+    expect(screen.getByText('Seferlerim')).toBeTruthy();
+    expect(screen.getByText('Biletlerim')).toBeTruthy();
+    expect(screen.getByText('Bilet ve rezervasyonlarınızı görmek için giriş yapın.')).toBeTruthy();
+    expect(server.calls).toHaveLength(0);
+  });
+
+  it('lists VIP transfers first, then tickets, each card with its rows', async () => {
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([ticket()], [vip()]) });
+
+    const vipCard = within(await screen.findByTestId('vip-card-9'));
+    expect(vipCard.getByText('Adres → Havalimanı')).toBeTruthy();
+    expect(vipCard.getByText('Araç Atandı')).toBeTruthy();
+    expect(vipCard.getByText('Seyhan · Turgut Özal Blv. No:12')).toBeTruthy();
+    expect(vipCard.getByText(`${day(0).replaceAll('-', '.')} 23:59`)).toBeTruthy();
+    expect(vipCard.getByText('3 kişi')).toBeTruthy();
+    expect(vipCard.getByText('1.250,00 TL')).toBeTruthy();
+    expect(vipCard.getByText('Araç: 01 VIP 01 · Mehmet Kaya')).toBeTruthy();
+    expect(vipCard.getByText('🚗 Şoförünüz yola çıktı')).toBeTruthy();
+
+    const ticketCard = within(screen.getByTestId('ticket-card-41'));
+    expect(ticketCard.getByText('Adana Merkez → Çukurova Havalimanı')).toBeTruthy();
+    expect(ticketCard.getByText('Aktif')).toBeTruthy();
+    expect(ticketCard.getByText('12.06.2025 08:30')).toBeTruthy();
+    expect(ticketCard.getByText('Ekonomik · 2 kişi')).toBeTruthy();
+    expect(ticketCard.getByText('450,00 TL')).toBeTruthy();
+    expect(ticketCard.getByText('Nakit (sefer sırasında)')).toBeTruthy();
+    expect(ticketCard.getByText('Alındı: 01.06.2025 10:15')).toBeTruthy();
+
+    const headings = screen.getAllByTestId('section-heading').map((h) => h.props.children);
+    expect(headings).toEqual(['VIP Transferlerim', 'Seferlerim']);
+  });
+
+  it.each([
+    { what: 'only VIP transfers', tickets: [], vips: [vip()], shown: ['VIP Transferlerim'], hidden: ['ticket-card-41'] },
+    { what: 'only tickets', tickets: [ticket()], vips: [], shown: ['Adana Merkez → Çukurova Havalimanı'], hidden: ['vip-card-9'] },
+  ])('shows just the section there is with $what', async ({ tickets, vips, shown, hidden }) => {
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes(tickets, vips) });
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getAllByTestId('section-heading')).toHaveLength(1);
+  });
+
+  it('shows the empty state when there is nothing booked', async () => {
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], []) });
+    expect(await screen.findByText('Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.')).toBeTruthy();
+  });
+
+  it('shows a raw departure time and no "Alındı" row when the dates are missing or unreadable', async () => {
+    const odd = ticket({ created_at: '', trip: { departure_time: 'belirsiz', from_location: 'A', to_location: 'B' } });
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([odd]) });
+    expect(await screen.findByText('belirsiz')).toBeTruthy();
+    expect(screen.queryByText(/Alındı/)).toBeNull();
+  });
+
+  it('shows the server message in place of the list when the tickets cannot be loaded', async () => {
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: { 'customer_tickets.php': { status: 'error', message: 'Oturum süresi doldu.' } },
+    });
+    expect(await screen.findByText('Oturum süresi doldu.')).toBeTruthy();
+    expect(screen.queryByText('Seferlerim', { exact: true })).toBeTruthy();
+    expect(screen.queryByTestId('tickets-list')).toBeNull();
+  });
+
+  it('shows the tickets without a VIP section when only the VIP list fails', async () => {
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: routes([ticket()], { status: 'error', message: 'VIP listesi alınamadı.' }),
+    });
+    expect(await screen.findByTestId('ticket-card-41')).toBeTruthy();
+    expect(screen.queryByText('VIP Transferlerim')).toBeNull();
+    expect(screen.queryByText('VIP listesi alınamadı.')).toBeNull();
+  });
+
+  it.each([
+    { when: 'its pickup was yesterday', over: { pickup_datetime: `${day(-1)} 23:59` }, track: false, qr: false },
+    { when: 'it is later today and paid in cash', over: {}, track: true, qr: true },
+    { when: 'it is paid by card and still waiting', over: { payment_method: 'credit_card', payment_status: 'waiting' }, track: true, qr: false },
+  ])('offers tracking $track and QR $qr for an assigned transfer when $when', async ({ over, track, qr }) => {
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [vip(over)]) });
+    await screen.findByTestId('vip-card-9');
+    expect(screen.queryByText('Canlı Takip') !== null).toBe(track);
+    expect(screen.queryByText('QR') !== null).toBe(qr);
+  });
+
+  it('shows the VIP QR code exactly as received and closes it', async () => {
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [vip({ qr_code: 'VIP-9-xyz|ş' })]) });
+    fireEvent.press(await screen.findByTestId('vip-qr-9'));
+    expect(await screen.findByText('VIP Transfer QR')).toBeTruthy();
+    expect(screen.getByText('Bu QR kodu şoföre okutun.')).toBeTruthy();
+    expect(screen.getByTestId('qr-value').props.children).toBe('VIP-9-xyz|ş');
+    fireEvent.press(screen.getByText('Kapat'));
+    await waitFor(() => expect(screen.queryByText('VIP Transfer QR')).toBeNull());
+  });
+
+  it('opens VIP tracking for the reservation', async () => {
+    function FakeVipTrack() {
+      const navigation = useNavigation();
+      const params = navigation.getState()?.routes.at(-1)?.params as { reservationId: number };
+      return <Text>{`tracking ${params.reservationId}`}</Text>;
+    }
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [vip()]), extraScreens: { VipTrack: FakeVipTrack } });
+    fireEvent.press(await screen.findByTestId('vip-track-9'));
+    expect(await screen.findByText('tracking 9')).toBeTruthy();
+  });
+
+  it('opens a ticket and reloads the list when its detail closes', async () => {
+    function FakeDetail() {
+      const navigation = useNavigation();
+      return (
+        <View>
+          <Text>detail page</Text>
+          <Button title="back" onPress={() => navigation.goBack()} />
+        </View>
+      );
+    }
+    let status = 'active';
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: { ...routes([]), 'customer_tickets.php': () => ok({ tickets: [ticket({ status })] }) },
+      extraScreens: { TicketDetail: FakeDetail },
+    });
+    fireEvent.press(await screen.findByTestId('ticket-card-41'));
+    await screen.findByText('detail page');
+    status = 'used';
+    fireEvent.press(screen.getByText('back'));
+    expect(await screen.findByText('Kullanıldı')).toBeTruthy();
+  });
+
+  it('reloads on pull-to-refresh', async () => {
+    let from = 'Adana Merkez';
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: { ...routes([]), 'customer_tickets.php': () => ok({ tickets: [ticket({ trip: { from_location: from, to_location: 'X' } })] }) },
+    });
+    await screen.findByText('Adana Merkez → X');
+    from = 'Ceyhan';
+    await act(async () => {
+      screen.getByTestId('tickets-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Ceyhan → X')).toBeTruthy();
+  });
+
+  it('signing in from the prompt shows the spinner, then the list', async () => {
+    function FakeLogin() {
+      const session = useSessionRead();
+      return (
+        <Button
+          title="sign in"
+          onPress={async () => {
+            await session.loginVerifyOtp(UserRole.customer, '5321234567', '1234');
+            popToFirst();
+          }}
+        />
+      );
+    }
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    renderScreen(TicketsScreen, {
+      routes: {
+        ...routes([]),
+        'customer_login_verify.php': ok({ token: 't', expires_at: '2030-01-01 00:00:00', user: { id: 7, name: 'Ayşe' } }),
+        'customer_tickets.php': async () => {
+          await gate;
+          return ok({ tickets: [ticket()] });
+        },
+      },
+      extraScreens: { Login: FakeLogin },
+    });
+    fireEvent.press(screen.getByText('Giriş Yap / Kayıt Ol'));
+    fireEvent.press(await screen.findByText('sign in'));
+    expect(await screen.findByTestId('tickets-loading')).toBeTruthy();
+    release();
+    expect(await screen.findByTestId('ticket-card-41')).toBeTruthy();
+  });
+});
