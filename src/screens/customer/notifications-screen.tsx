@@ -1,12 +1,31 @@
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/theme';
+import { NotificationsView } from '@/screens/common/notifications-view';
+import { CustomerService } from '@/services/customer-service';
+import { useSession } from '@/state/session';
+import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar } from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+/** The customer's notifications tab: a sign-in prompt for a guest, a fresh list for each sign-in. */
 export function NotificationsScreen() {
+  const session = useSession();
+  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const user = session.user;
+  if (!user) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Bildirimler" />
+        <LoginRequiredView title="Bildirimler" message="Bildirimlerinizi görmek için giriş yapın." icon="bell-outline" />
+      </View>
+    );
+  }
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="Bildirimler" />
-    </View>
+    <NotificationsView key={user.id} fetch={() => svc.notifications()} markAllRead={() => svc.markAllRead()} />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+});

@@ -1,12 +1,12 @@
-import { View } from 'react-native';
+import { useMemo } from 'react';
 
-import { AppBar } from '@/widgets/ui';
+import { NotificationsView } from '@/screens/common/notifications-view';
+import { DriverService } from '@/services/driver-service';
+import { useSessionRead } from '@/state/session';
 
-// Placeholder tab until this screen is built.
+/** The driver's notifications tab; the driver shell is only shown signed in. */
 export function DriverNotificationsScreen() {
-  return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="Bildirimler" />
-    </View>
-  );
+  const session = useSessionRead();
+  const svc = useMemo(() => new DriverService(session.api), [session]);
+  return <NotificationsView fetch={() => svc.notifications()} markAllRead={() => svc.markAllRead()} />;
 }
