@@ -1,12 +1,279 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 
-import { AppBar } from '@/widgets/ui';
+import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
+import { fmtDate, fmtDateTime } from '@/core/format';
+import { palette } from '@/core/theme';
+import type { DriverTrip } from '@/models/driver';
+import type { VipReservation } from '@/models/vip';
+import { DriverService } from '@/services/driver-service';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, EmptyState, SectionCard, StatusChip, withOpacity, type IconName } from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+import { pushAndWait } from './push-and-wait';
+import { tripStatusLabel } from './trip-status';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const startOfToday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+};
+
+type Row =
+  | { kind: 'heading'; key: string; icon: IconName; text: string; gap: boolean }
+  | { kind: 'vip'; key: string; vip: VipReservation }
+  | { kind: 'trip'; key: string; trip: DriverTrip };
+
+const TRIP_CHIP: Record<string, string> = {
+  pending: palette.amber,
+  started: palette.successGreen,
+  completed: palette.greyText,
+};
+
 export function DriverTripsScreen() {
+  const session = useSessionRead();
+  const svc = useMemo(() => new DriverService(session.api), [session]);
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [trips, setTrips] = useState<DriverTrip[]>([]);
+  const [vips, setVips] = useState<VipReservation[]>([]);
+  const [day, setDay] = useState(() => new Date());
+  const [error, setError] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+
+  const load = useCallback(
+    async (forDay: Date) => {
+      setLoading(true);
+      try {
+        const dayTrips = await svc.trips(forDay);
+        let dayVips: VipReservation[] = [];
+        try {
+          dayVips = await svc.vipReservations({ date: forDay });
+        } catch {
+          // Without the VIP list the section is simply left out.
+        }
+        if (!mounted()) return;
+        setTrips(dayTrips);
+        setVips(dayVips);
+        setError(null);
+      } catch (e) {
+        if (!mounted()) return;
+        setError(e instanceof ApiException ? e.message : MSG_UNEXPECTED);
+        setTrips([]);
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    },
+    [svc, mounted],
+  );
+
+  useEffect(() => {
+    void load(day);
+    // Later days are loaded by the picker itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load]);
+
+  const openTrip = useCallback(
+    async (trip: DriverTrip) => {
+      await pushAndWait('DriverTripDetail', { tripId: trip.id });
+      if (mounted()) void load(day);
+    },
+    [load, mounted, day],
+  );
+
+  const openVipList = useCallback(async () => {
+    await pushAndWait('VipDriver', undefined);
+    if (mounted()) void load(day);
+  }, [load, mounted, day]);
+
+  const rows = useMemo<Row[]>(() => {
+    const out: Row[] = [];
+    if (vips.length > 0) {
+      out.push({ kind: 'heading', key: 'h-vip', icon: 'star', text: 'VIP Transferler', gap: false });
+      vips.forEach((vip, i) => out.push({ kind: 'vip', key: `v-${vip.id}-${i}`, vip }));
+    }
+    if (trips.length > 0) {
+      out.push({ kind: 'heading', key: 'h-trips', icon: 'map-marker-path', text: 'Seferler', gap: vips.length > 0 });
+      trips.forEach((trip, i) => out.push({ kind: 'trip', key: `t-${trip.id}-${i}`, trip }));
+    }
+    return out;
+  }, [trips, vips]);
+
+  const today = startOfToday();
+  // A day left behind by midnight opens the picker on today, the earliest day it offers.
+  const pickerDay = day < today ? today : day;
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.brandRed} size="large" testID="trips-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  } else if (rows.length === 0) {
+    body = <EmptyState icon="map-marker-path" text="Bu tarihte bilet satılmış sefer veya VIP transfer yok." />;
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(r) => r.key}
+        renderItem={({ item }) =>
+          item.kind === 'heading' ? (
+            <Heading icon={item.icon} text={item.text} gap={item.gap} />
+          ) : item.kind === 'vip' ? (
+            <VipCard vip={item.vip} onPress={openVipList} />
+          ) : (
+            <TripCard trip={item.trip} onPress={openTrip} />
+          )
+        }
+        contentContainerStyle={styles.list}
+        refreshing={false}
+        onRefresh={() => void load(day)}
+        testID="trips-list"
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="Seferler" />
+    <View style={styles.root}>
+      <AppBar
+        title="Seferlerim"
+        actions={
+          <Button
+            icon="calendar"
+            mode="text"
+            textColor={palette.brandRed}
+            labelStyle={styles.dayLabel}
+            onPress={() => setPicking(true)}
+            accessibilityLabel={`Tarih seç: ${fmtDate(day)}`}
+            testID="pick-day"
+          >
+            {fmtDate(day)}
+          </Button>
+        }
+      />
+      {body}
+      <DatePickerModal
+        locale="tr"
+        mode="single"
+        visible={picking}
+        date={pickerDay}
+        validRange={{ startDate: today, endDate: new Date(today.getTime() + 365 * DAY_MS) }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date }) => {
+          setPicking(false);
+          if (!date) return;
+          setDay(date);
+          void load(date);
+        }}
+        saveLabel="Tamam"
+        label="Tarih seçin"
+      />
     </View>
   );
 }
+
+function Heading({ icon, text, gap }: { icon: IconName; text: string; gap: boolean }) {
+  return (
+    <View style={[styles.heading, gap && styles.headingGap]}>
+      <MaterialCommunityIcons name={icon} size={20} color={palette.brandRed} />
+      <Text style={styles.headingText}>{text}</Text>
+    </View>
+  );
+}
+
+const TripCard = memo(function TripCard({ trip, onPress }: { trip: DriverTrip; onPress: (t: DriverTrip) => void }) {
+  return (
+    <Pressable
+      onPress={() => onPress(trip)}
+      accessibilityRole="button"
+      accessibilityLabel={`${trip.from} → ${trip.to}`}
+      testID={`trip-card-${trip.id}`}
+    >
+      <SectionCard style={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.title} numberOfLines={2}>
+            {trip.from} → {trip.to}
+          </Text>
+          <StatusChip label={tripStatusLabel(trip.status)} color={TRIP_CHIP[trip.status] ?? palette.amber} />
+        </View>
+        <Text style={styles.time}>{fmtDateTime(trip.departureTime)}</Text>
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="seat-passenger" size={18} color={palette.greyText} />
+          <Text style={styles.seats}>
+            {trip.reservedCount}/{trip.vehicleCapacity}
+          </Text>
+          {trip.uetdsStatus !== 'sent' ? <StatusChip label="U-ETDS bekliyor" color={palette.amber} /> : null}
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+});
+
+const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={vip.directionLabel} testID={`vip-card-${vip.id}`}>
+      <SectionCard style={styles.card}>
+        <View style={styles.row}>
+          <View style={styles.vipSquare}>
+            <MaterialCommunityIcons name="star" size={22} color={palette.brandRed} />
+          </View>
+          <Text style={styles.title}>{vip.directionLabel}</Text>
+          <StatusChip label="VIP" color={palette.brandRed} />
+        </View>
+        <Text style={styles.time}>{fmtDateTime(vip.pickupDatetime)}</Text>
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="account-outline" size={18} color={palette.greyText} />
+          <Text style={styles.seats} numberOfLines={1}>
+            {vip.passengerName} · {vip.personCount} kişi
+          </Text>
+          {vip.zoneName ? (
+            <Text style={styles.zone} numberOfLines={1}>
+              {vip.zoneName}
+            </Text>
+          ) : null}
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  list: { padding: 16, paddingBottom: 140 },
+  dayLabel: { fontWeight: '700', fontSize: 14 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  headingGap: { marginTop: 14 },
+  headingText: { fontSize: 16, fontWeight: '700', color: palette.darkText },
+  card: { marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
+  time: { color: palette.greyText, marginTop: 6, fontSize: 14 },
+  divider: { marginVertical: 12, backgroundColor: palette.border },
+  seats: { flex: 1, color: palette.darkText, fontSize: 14 },
+  zone: { color: palette.greyText, fontSize: 13, maxWidth: '45%' },
+  vipSquare: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.brandRed, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
