@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { outboxTransport } from '../src/sms.ts';
+import { seed } from '../src/seed.ts';
+
+export const PASSWORD = 'test-pass-1';
+export const CUSTOMER = '5321234567';
+export const CUSTOMER_2 = '5329876543';
+export const DRIVER = '5331234567';
+export const DRIVER_2 = '5331234568';
+export const VIP_DRIVER = '5341234567';
+
+/** A clock the tests move by hand. Default: a Tuesday morning. */
+export class TestClock {
+  constructor(public now = new Date(2026, 2, 10, 9, 0, 0)) {}
+  advance(seconds: number) {
+    this.now = new Date(this.now.getTime() + seconds * 1000);
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: TestClock;
+  seeded: ReturnType<typeof seed>;
+}
+
+export async function makeApp(opts: { clock?: TestClock; settings?: Record<string, unknown> } = {}): Promise<TestApp> {
+  const clock = opts.clock ?? new TestClock();
+  const app = await buildApp({
+    db: ':memory:',
+    clock: () => clock.now,
+    smsTransport: (repos, c) => outboxTransport(repos.outbox, c, { print: false }),
+    // Cheap hashing keeps the suite fast; the stored form is the same.
+    settings: { scrypt: { N: 1024, r: 8, p: 1 }, ...opts.settings },
+  });
+  const seeded = seed(app.tolv.db, { password: PASSWORD, now: clock.now, scrypt: { N: 1024, r: 8, p: 1 } });
+  return { app, clock, seeded };
+}
+
+export interface CallOptions {
+  token?: string;
+  authorization?: string;
+  body?: Record<string, string | number>;
+  query?: Record<string, string | number>;
+  headers?: Record<string, string>;
+}
+
+export interface Answer {
+  statusCode: number;
+  status: string;
+  message: string;
+  data: Record<string, any>;
+  json: any;
+  headers: Record<string, unknown>;
+}
+
+export async function call(app: FastifyInstance, method: 'GET' | 'POST', name: string, o: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...o.headers };
+  if (o.token) headers.authorization = `Bearer ${o.token}`;
+  if (o.authorization) headers.authorization = o.authorization;
+  const query = o.query ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined;
+  let payload: string | undefined;
+  if (method === 'POST') {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    payload = new URLSearchParams(Object.entries(o.body ?? {}).map(([k, v]): [string, string] => [k, String(v)])).toString();
+  }
+  const res = await app.inject({ method, url: `/api/${name}.php`, query, headers, payload });
+  const json = res.json();
+  return { statusCode: res.statusCode, status: json.status, message: json.message, data: json.data, json, headers: res.headers };
+}
+
+export const get = (app: FastifyInstance, name: string, o?: CallOptions) => call(app, 'GET', name, o);
+export const post = (app: FastifyInstance, name: string, o?: CallOptions) => call(app, 'POST', name, o);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Row = Record<string, any>;
+
+export const row = (app: FastifyInstance, sql: string, ...args: unknown[]) => app.tolv.db.prepare(sql).get(...args) as Row;
+export const rows = (app: FastifyInstance, sql: string, ...args: unknown[]) => app.tolv.db.prepare(sql).all(...args) as Row[];
+
+/** The code of the last SMS sent to a phone, read from the outbox as the browser tests do. */
+export function lastCode(app: FastifyInstance, phone: string): string {
+  const row = app.tolv.db.prepare('SELECT body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+    | { body: string }
+    | undefined;
+  const m = row && /\b(\d{4})\b/.exec(row.body);
+  if (!m) throw new Error(`no code sent to ${phone}`);
+  return m[1];
+}
+
+export async function signIn(app: FastifyInstance, role: 'customer' | 'driver', phone: string, password = PASSWORD) {
+  const req = await post(app, `${role}_login_request`, { body: { phone, password } });
+  if (req.status !== 'success') throw new Error(`login request failed: ${req.message}`);
+  const res = await post(app, `${role}_login_verify`, { body: { phone, otp_code: lastCode(app, phone), device_type: 'mobile' } });
+  if (res.status !== 'success') throw new Error(`login verify failed: ${res.message}`);
+  return res.data.token as string;
+}
+
+export const passengers = (n: number) =>
+  JSON.stringify(Array.from({ length: n }, (_, i) => ({ ad: `Yolcu ${i + 1}`, tc: '12345678901', cinsiyet: i % 2 ? 'K' : 'E', dy: '1990' })));
+
+/** A valid line booking for the seeded Seyhan line, today at 14:00. */
+export function hatForm(overrides: Record<string, string | number> = {}) {
+  return {
+    route_id: 1,
+    stop_id: 1,
+    date: '2026-03-10',
+    slot: '14:00',
+    passenger_name: 'Ayşe Yılmaz',
+    phone: CUSTOMER,
+    person_count: 1,
+    note: '',
+    payment_method: 'cash',
+    passengers: passengers(Number(overrides.person_count ?? 1)),
+    ...overrides,
+  };
+}
+
+export function vipForm(overrides: Record<string, string | number> = {}) {
+  return {
+    direction: 'to_airport',
+    zone_id: 1,
+    address: 'Kurttepe Mah. 1 No: 2',
+    passenger_name: 'Ayşe Yılmaz',
+    phone: CUSTOMER,
+    person_count: 1,
+    note: '',
+    pickup_datetime: '2026-03-10 15:30',
+    payment_method: 'cash',
+    passengers: passengers(Number(overrides.person_count ?? 1)),
+    lat: '37.0330000',
+    lng: '35.2870000',
+    ...overrides,
+  };
+}
