@@ -1,13 +1,122 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { AppTheme, palette } from '@/core/theme';
+import { setPageResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
+import { DriverService } from '@/services/driver-service';
+import { useSessionRead } from '@/state/session';
+import { BrandAppBar } from '@/widgets/brand-app-bar';
+import { useMounted } from '@/widgets/hooks';
+import { showError } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
-export function EmptyVehicleScanScreen({ navigation }: RootScreenProps<'EmptyVehicleScan'>) {
+/**
+ * The last look through the vehicle before a trip may end: the camera image only helps the driver look;
+ * the confirmation answers yes to the opener.
+ */
+export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'EmptyVehicleScan'>) {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const { tripId, resultKey } = route.params;
+  const [permission, setPermission] = useState<CameraPermission | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    const init = async () => {
+      let answer: CameraPermission;
+      try {
+        answer = await ensureCameraPermission();
+      } catch {
+        answer = 'denied';
+      }
+      if (mounted()) setPermission(answer);
+    };
+    void init();
+  }, [mounted]);
+
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await svc.emptyCheck(tripId);
+      if (mounted()) {
+        setPageResult(resultKey, true);
+        navigation.goBack();
+      }
+    } catch (e) {
+      if (mounted()) showError(e instanceof ApiException ? e.message : String(e));
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="Boş Araç Taraması" onBack={() => navigation.goBack()} />
-    </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <BrandAppBar title="Boş Araç Taraması" onBack={() => navigation.goBack()} />
+      <View style={styles.view}>
+        {permission === 'granted' ? (
+          <CameraScanner running style={StyleSheet.absoluteFill} />
+        ) : (
+          <View style={styles.panel} testID="empty-check-panel">
+            <MaterialCommunityIcons name="car-side" size={96} color="#9CA3AF" />
+          </View>
+        )}
+        <View style={styles.banner} pointerEvents="none">
+          <Text style={styles.bannerText}>
+            Aracın içini kontrol edin: koltuklarda yolcu ve unutulmuş eşya olmadığından emin olun.
+          </Text>
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <Button
+          mode="contained"
+          onPress={() => void confirm()}
+          disabled={busy}
+          buttonColor={palette.successGreen}
+          textColor="#FFFFFF"
+          icon="check"
+          loading={busy}
+          style={[styles.confirm, busy && styles.confirmBusy]}
+          contentStyle={styles.confirmContent}
+          labelStyle={styles.confirmLabel}
+          accessibilityLabel="Araç Boş — Onayla"
+          accessibilityState={{ disabled: busy, busy }}
+          testID="empty-check-confirm"
+        >
+          Araç Boş — Onayla
+        </Button>
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  view: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  panel: { flex: 1, backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  banner: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    right: 16,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  bannerText: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center', fontWeight: '600' },
+  footer: { padding: 16, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: palette.border },
+  confirm: { borderRadius: AppTheme.buttonRadius },
+  confirmBusy: { backgroundColor: palette.successGreen, opacity: 0.75 },
+  confirmContent: { minHeight: AppTheme.buttonMinHeight },
+  confirmLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+});
