@@ -1,12 +1,172 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Clipboard from 'expo-clipboard';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { AppBar } from '@/widgets/ui';
+import { ApiException } from '@/core/api-client';
+import { AppTheme, palette } from '@/core/theme';
+import type { Campaign } from '@/models/campaign';
+import { CustomerService } from '@/services/customer-service';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, EmptyState, showSuccess, withOpacity } from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+async function copyCode(code: string): Promise<void> {
+  await Clipboard.setStringAsync(code);
+  showSuccess(`Kod kopyalandı: ${code}`);
+}
+
+/** The company's current promotions; open to guests. */
 export function CampaignsScreen() {
+  const session = useSessionRead();
+  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const mounted = useMounted();
+  const [items, setItems] = useState<Campaign[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const list = await svc.campaigns();
+      if (!mounted()) return;
+      setItems(list);
+      setError(null);
+    } catch (e) {
+      if (e instanceof ApiException && mounted()) setError(e.message);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [svc, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.brandRed} size="large" testID="campaigns-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error} testID="campaigns-error">
+          {error}
+        </Text>
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = <EmptyState icon="tag-outline" text={'Şu an aktif kampanya yok.\nYeni fırsatlar için takipte kalın.'} />;
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(_c, i) => String(i)}
+        renderItem={({ item }) => <CampaignCard campaign={item} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
+        testID="campaigns-list"
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <View style={styles.page}>
       <AppBar title="Kampanyalar" />
+      {body}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campaign }) {
+  const { title, discountLabel, endDate, code } = campaign;
+  return (
+    <View style={styles.shadow} testID="campaign-card">
+      <LinearGradient
+        colors={[palette.brandRed, '#B8000C']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.card}
+      >
+        {/* A soft light circle for depth behind the texts. */}
+        <View style={styles.glow} pointerEvents="none" />
+        <View style={styles.titleRow}>
+          <MaterialCommunityIcons name="tag" size={20} color="#FFFFFF" />
+          <Text style={styles.title} numberOfLines={2}>
+            {title === '' ? 'Kampanya' : title}
+          </Text>
+        </View>
+        <Text style={styles.discount}>{discountLabel}</Text>
+        {endDate !== '' ? <Text style={styles.endDate}>{`Son gün: ${endDate}`}</Text> : null}
+        {code !== '' ? (
+          <Pressable
+            onPress={() => {
+              copyCode(code).catch(() => undefined);
+            }}
+            style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+            accessibilityRole="button"
+            accessibilityLabel={`Kodu kopyala: ${code}`}
+            testID="campaign-code"
+          >
+            <Text style={styles.code}>{code}</Text>
+            <MaterialCommunityIcons name="content-copy" size={16} color={palette.brandRed} />
+          </Pressable>
+        ) : null}
+      </LinearGradient>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  gap: { height: 14 },
+  shadow: {
+    borderRadius: AppTheme.cardRadius,
+    backgroundColor: palette.brandRed,
+    shadowColor: palette.brandRed,
+    shadowOpacity: 0.28,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  card: { borderRadius: AppTheme.cardRadius, padding: 20, overflow: 'hidden', gap: 8 },
+  glow: {
+    position: 'absolute',
+    right: -40,
+    top: -40,
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: withOpacity('#FFFFFF', 0.1),
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  discount: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', minHeight: 34 },
+  endDate: { color: withOpacity('#FFFFFF', 0.9), fontSize: 12 },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginTop: 6,
+  },
+  pillPressed: { opacity: 0.8 },
+  code: { color: palette.brandRed, fontWeight: '700', fontSize: 15, letterSpacing: 2 },
+});
