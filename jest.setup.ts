@@ -65,4 +65,21 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationVisibility: { PUBLIC: 1 },
 }));
 
-jest.mock('@maplibre/maplibre-react-native', () => ({}), { virtual: true });
+// The map as plain views: `fireEvent(getByTestId('tile-map-view'), 'regionDidChange', { nativeEvent })` plays a
+// camera change; the camera's moves are jest functions on `require('@maplibre/maplibre-react-native').__camera`.
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const camera = { easeTo: jest.fn(), jumpTo: jest.fn(), flyTo: jest.fn(), fitBounds: jest.fn(), zoomTo: jest.fn() };
+  return {
+    __camera: camera,
+    Map: ({ children, ...props }: { children?: unknown }) => React.createElement(View, props, children),
+    Camera: ({ ref }: { ref?: unknown }) => {
+      React.useImperativeHandle(ref, () => camera, []);
+      return null;
+    },
+    Marker: ({ children, id }: { children?: unknown; id?: string }) =>
+      React.createElement(View, { testID: `marker-${id}` }, children),
+    TransformRequestManager: { addHeader: jest.fn(), addUrlTransform: jest.fn(), addUrlSearchParam: jest.fn() },
+  };
+});

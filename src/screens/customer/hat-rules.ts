@@ -1,0 +1,72 @@
+import { MSG_UNEXPECTED } from '@/core/api-client';
+import { asDouble, isJsonObject, textForm, type JsonMap } from '@/core/parse';
+
+/** One bookable stop as the options list it, kept as sent. */
+export type StopEntry = JsonMap;
+
+export type StopsByDirection = Record<'to_airport' | 'from_airport', StopEntry[]>;
+
+/** The options reply as stops per direction; a list of anything but objects is an unreadable reply. */
+export function stopsFromOptions(data: Record<string, unknown>): StopsByDirection {
+  const read = (value: unknown): StopEntry[] => {
+    if (value === null || value === undefined) return [];
+    if (!Array.isArray(value) || !value.every(isJsonObject)) throw new TypeError(MSG_UNEXPECTED);
+    return value.map((s) => ({ ...s }));
+  };
+  return { to_airport: read(data.to_airport), from_airport: read(data.from_airport) };
+}
+
+export const stopName = (stop: StopEntry): string => textForm(stop.name);
+export const stopPrice = (stop: StopEntry | null): number => (stop ? asDouble(stop.price) : 0);
+
+/** The departure times a stop offers, in server order. */
+export function stopSlots(stop: StopEntry): string[] {
+  if (!Array.isArray(stop.slots)) return [];
+  return stop.slots.filter(isJsonObject).map((s) => textForm(s.slot));
+}
+
+/** The stop's position when it has one. */
+export function stopPoint(stop: StopEntry): { lat: number; lng: number } | null {
+  if (stop.lat === null || stop.lat === undefined) return null;
+  return { lat: asDouble(stop.lat), lng: asDouble(stop.lng) };
+}
+
+/** Stops whose name holds the query, both sides lower-cased the plain Unicode way. */
+export function filterStops(stops: readonly StopEntry[], query: string): StopEntry[] {
+  const q = query.toLowerCase().trim();
+  if (q === '') return [...stops];
+  return stops.filter((s) => stopName(s).toLowerCase().includes(q));
+}
+
+function addDays(d: Date, days: number): Date {
+  const out = new Date(d.getTime());
+  out.setDate(out.getDate() + days);
+  return out;
+}
+
+/**
+ * The travel dates a stop can be booked for: from today up to `last`, a window of "active_days" days
+ * (180 without a stop or a usable value), and the day the picker opens on.
+ */
+export function dateWindow(stop: StopEntry | null, stored: Date, now: Date = new Date()) {
+  const raw = stop?.active_days;
+  const days = raw === null || raw === undefined ? 180 : Math.trunc(asDouble(raw));
+  const last = addDays(now, days < 1 ? 179 : days - 1);
+  let initial = stored.getTime() < now.getTime() ? now : stored;
+  if (initial.getTime() > last.getTime()) initial = last;
+  return { first: now, last, initial };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of the local calendar date. */
+export function ymd(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** An id the reservation needs as an integer; anything else stops the submission before sending. */
+export function requireInt(value: unknown, what: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n)) throw new TypeError(`${what} geçersiz: ${textForm(value)}`);
+  return n;
+}

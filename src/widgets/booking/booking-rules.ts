@@ -1,0 +1,104 @@
+import { ApiException } from '@/core/api-client';
+import { textForm } from '@/core/parse';
+import type { PassengerMap, PaymentMethod } from '@/services/customer-service';
+
+export type BookingKind = 'line' | 'vip';
+export type Gender = 'E' | 'K';
+
+export const MIN_PERSONS = 1;
+export const MAX_PERSONS = 20;
+
+/** One traveller's inputs; `key` keeps a box's identity while rows come and go. */
+export interface PassengerRow {
+  readonly key: number;
+  readonly name: string;
+  readonly tc: string;
+  readonly year: string;
+  readonly gender: Gender;
+}
+
+let nextKey = 1;
+
+/**
+ * Brings the rows to `count`: new rows are empty with gender "E" (the very first takes the contact name),
+ * surplus rows go from the end with what was typed in them.
+ */
+export function syncPax(rows: readonly PassengerRow[], count: number, contactName: string): PassengerRow[] {
+  const out = rows.slice(0, Math.max(0, count));
+  while (out.length < count) {
+    out.push({ key: nextKey++, name: out.length === 0 ? contactName.trim() : '', tc: '', year: '', gender: 'E' });
+  }
+  return out;
+}
+
+const digits = (text: string) => text.replace(/\D/g, '');
+
+/** The passenger records in order, or the message of the first passenger whose data do not pass. */
+export function passengerRecords(
+  rows: readonly PassengerRow[],
+  count: number,
+  now: Date = new Date(),
+): { records: PassengerMap[] } | { error: string } {
+  const records: PassengerMap[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = i + 1;
+    const row = rows[i];
+    const name = (row?.name ?? '').trim();
+    if (name === '') return { error: `${n}. yolcu için Ad Soyad girin.` };
+    const tc = digits(row.tc);
+    if (tc.length !== 11) return { error: `${n}. yolcu için 11 haneli T.C. Kimlik No girin.` };
+    const year = digits(row.year);
+    const y = Number(year);
+    if (year.length !== 4 || y < 1900 || y > now.getFullYear()) {
+      return { error: `${n}. yolcu için geçerli bir Doğum Yılı girin.` };
+    }
+    records.push({ ad: name, tc, cinsiyet: row.gender, dy: year });
+  }
+  return { records };
+}
+
+/** The card-payment page of a reservation reply; empty when the reply names none. */
+export function paytrUrlOf(result: Record<string, unknown>): string {
+  return textForm(result.paytr_url).trim();
+}
+
+/** What a failure says to the customer: the server's sentence, or the error's own text. */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error) return e.message || String(e);
+  return String(e);
+}
+
+export interface BookingTexts {
+  contactRequired: string;
+  submit: string;
+  submitting: string;
+  paymentLabels: Record<PaymentMethod, string>;
+  cardNote: string;
+  /** Whether the account holder's row has a copy button too. */
+  copyHolder: boolean;
+  stackedPayments: boolean;
+}
+
+export const BOOKING_TEXTS: Record<BookingKind, BookingTexts> = {
+  line: {
+    contactRequired: 'Ad Soyad ve telefon zorunlu.',
+    submit: 'Bileti Al',
+    submitting: 'Alınıyor…',
+    paymentLabels: { cash: 'Nakit', bank_transfer: 'Havale', credit_card: 'Kredi Kartı' },
+    cardNote: 'Bileti aldıktan sonra güvenli ödeme sayfası (PayTR) açılır.',
+    copyHolder: true,
+    stackedPayments: false,
+  },
+  vip: {
+    contactRequired: 'Ad Soyad ve telefon zorunludur.',
+    submit: 'VIP Transfer Talebi Gönder',
+    submitting: 'Gönderiliyor…',
+    paymentLabels: { cash: 'Nakit (araçta)', bank_transfer: 'Havale / EFT', credit_card: 'Kredi Kartı' },
+    cardNote: 'Talebi gönderdikten sonra güvenli ödeme sayfası (PayTR) açılır.',
+    copyHolder: false,
+    stackedPayments: true,
+  },
+};
+
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'bank_transfer', 'credit_card'];

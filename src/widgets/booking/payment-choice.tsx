@@ -1,0 +1,166 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Clipboard from 'expo-clipboard';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { RadioButton, Text } from 'react-native-paper';
+
+import { textForm } from '@/core/parse';
+import { palette } from '@/core/theme';
+import type { PaymentMethod } from '@/services/customer-service';
+import { showSuccess } from '@/widgets/ui';
+
+import { BOOKING_TEXTS, PAYMENT_METHODS, type BookingKind } from './booking-rules';
+import type { BankInfo } from './use-booking-form';
+
+/** The three payment radios, then the bank card or the card-payment note for the chosen one. */
+export function PaymentChoice({
+  kind,
+  value,
+  onChange,
+  bankInfo,
+}: {
+  kind: BookingKind;
+  value: PaymentMethod;
+  onChange: (method: PaymentMethod) => void;
+  bankInfo: BankInfo | null;
+}) {
+  const texts = BOOKING_TEXTS[kind];
+  return (
+    <View style={styles.root}>
+      <View style={texts.stackedPayments ? styles.stacked : styles.inline} accessibilityRole="radiogroup">
+        {PAYMENT_METHODS.map((method) => {
+          const chosen = value === method;
+          return (
+            <Pressable
+              key={method}
+              onPress={() => onChange(method)}
+              style={[
+                styles.option,
+                texts.stackedPayments ? styles.optionStacked : styles.optionInline,
+                chosen && styles.optionChosen,
+              ]}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={texts.paymentLabels[method]}
+              testID={`payment-${method}`}
+            >
+              <RadioButton.Android
+                value={method}
+                status={chosen ? 'checked' : 'unchecked'}
+                onPress={() => onChange(method)}
+                color={palette.brandRed}
+                uncheckedColor="#9CA3AF"
+              />
+              <Text style={[styles.optionText, chosen && styles.optionTextChosen]} numberOfLines={1}>
+                {texts.paymentLabels[method]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {value === 'bank_transfer' ? <BankCard info={bankInfo} copyHolder={texts.copyHolder} /> : null}
+      {value === 'credit_card' ? (
+        <View style={styles.cardNote}>
+          <MaterialCommunityIcons name="shield-lock-outline" size={18} color={palette.greyText} />
+          <Text style={styles.cardNoteText}>{texts.cardNote}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const ROWS: { label: string; key: string; copy: 'always' | 'line' | 'never' }[] = [
+  { label: 'Hesap Sahibi', key: 'hesap_sahibi', copy: 'line' },
+  { label: 'Banka', key: 'banka', copy: 'never' },
+  { label: 'IBAN', key: 'iban', copy: 'always' },
+  { label: 'Şube', key: 'sube', copy: 'never' },
+  { label: 'Açıklama', key: 'aciklama', copy: 'never' },
+];
+
+/** The company's account for a bank transfer; a spinner until it has loaded, nothing when it is blank. */
+export function BankCard({ info, copyHolder }: { info: BankInfo | null; copyHolder: boolean }) {
+  if (!info) {
+    return (
+      <View style={styles.bankWait}>
+        <ActivityIndicator size="small" color={palette.brandRed} testID="bank-loading" />
+      </View>
+    );
+  }
+  const value = (key: string) => textForm(info[key]);
+  if (value('iban').trim() === '' && value('banka').trim() === '') return null;
+  return (
+    <View style={styles.bank} testID="bank-card">
+      <View style={styles.bankHead}>
+        <MaterialCommunityIcons name="bank-outline" size={20} color="#1D4ED8" />
+        <Text style={styles.bankTitle}>Havale/EFT Banka Bilgileri</Text>
+      </View>
+      {ROWS.filter((r) => value(r.key).trim() !== '').map((r) => (
+        <BankRow
+          key={r.key}
+          label={r.label}
+          value={value(r.key)}
+          copy={r.copy === 'always' || (r.copy === 'line' && copyHolder)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function BankRow({ label, value, copy = false }: { label: string; value: string; copy?: boolean }) {
+  return (
+    <View style={styles.bankRow}>
+      <Text style={styles.bankLabel}>{label}</Text>
+      <Text style={[styles.bankValue, copy && styles.bankValueCopy]} selectable>
+        {value}
+      </Text>
+      {copy ? (
+        <Pressable
+          onPress={() => void copyIban(value)}
+          hitSlop={8}
+          style={styles.copy}
+          accessibilityRole="button"
+          accessibilityLabel={`${label} kopyala`}
+          testID={`copy-${label}`}
+        >
+          <MaterialCommunityIcons name="content-copy" size={18} color="#1D4ED8" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// Every copy button confirms with the same words, whichever row it sits on.
+async function copyIban(value: string) {
+  await Clipboard.setStringAsync(value);
+  showSuccess('IBAN kopyalandı');
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 10 },
+  inline: { flexDirection: 'row', gap: 6 },
+  stacked: { gap: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: '#FFFFFF',
+    paddingRight: 8,
+  },
+  optionInline: { flex: 1, minWidth: 0, paddingRight: 4 },
+  optionStacked: { paddingVertical: 2 },
+  optionChosen: { borderColor: palette.brandRed, backgroundColor: 'rgba(227, 6, 19, 0.05)' },
+  optionText: { flexShrink: 1, fontSize: 14, color: palette.darkText },
+  optionTextChosen: { fontWeight: '700' },
+  cardNote: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 4 },
+  cardNoteText: { flex: 1, color: palette.greyText, fontSize: 13, lineHeight: 18 },
+  bankWait: { alignItems: 'center', paddingVertical: 12 },
+  bank: { backgroundColor: '#EFF6FF', borderRadius: 14, borderWidth: 1, borderColor: '#DBEAFE', padding: 14, gap: 8 },
+  bankHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
+  bankTitle: { fontWeight: '700', fontSize: 15, color: '#1E3A8A' },
+  bankRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bankLabel: { width: 96, color: palette.greyText, fontSize: 13 },
+  bankValue: { flex: 1, fontWeight: '700', fontSize: 14, color: palette.darkText },
+  bankValueCopy: { fontSize: 15, letterSpacing: 0.6 },
+  copy: { padding: 4 },
+});

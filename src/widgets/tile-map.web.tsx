@@ -1,0 +1,151 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import { Map as GlMap, Marker as GlMarker, type StyleSpecification } from 'maplibre-gl';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type ReactPortal, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TileAttribution } from './tile-map-attribution';
+import {
+  boundsOf,
+  MAP_BACKGROUND,
+  tileStyle,
+  type MapMarker,
+  type TileMapHandle,
+  type TileMapProps,
+} from './tile-map-types';
+
+export type { LatLng, MapMarker, TileMapHandle, TileMapProps } from './tile-map-types';
+
+const MOVE_MS = 450;
+
+// react-dom ships without type declarations here; the portal is the one thing taken from it.
+const { createPortal } = require('react-dom') as { createPortal: (node: ReactNode, into: Element) => ReactPortal };
+
+/**
+ * The app's map in the browser: maplibre-gl over OpenStreetMap raster tiles. Browsers do not let a page
+ * set the User-Agent of its tile requests; the browser's own agent goes with them.
+ */
+export function TileMap({
+  initialCenter,
+  initialZoom,
+  onCameraChanged,
+  onReady,
+  markers = [],
+  style,
+  testID = 'tile-map',
+  ref,
+}: TileMapProps & { ref?: Ref<TileMapHandle> }) {
+  const host = useRef<View>(null);
+  const [map, setMap] = useState<GlMap | null>(null);
+  const callbacks = useRef({ onCameraChanged, onReady });
+  useEffect(() => {
+    callbacks.current = { onCameraChanged, onReady };
+  });
+  // The initial camera is read once; later prop changes must not move the map.
+  const [initial] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: initialZoom }));
+
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    let created: GlMap;
+    try {
+      created = new GlMap({
+        container,
+        style: tileStyle() as unknown as StyleSpecification,
+        center: initial.center,
+        zoom: initial.zoom,
+        minZoom: 0,
+        maxZoom: 24,
+        fadeDuration: 100,
+        attributionControl: false,
+        dragRotate: true,
+        touchZoomRotate: true,
+        touchPitch: true,
+        keyboard: true,
+        doubleClickZoom: true,
+        scrollZoom: true,
+        boxZoom: true,
+      });
+    } catch {
+      // No WebGL: the grey box and the overlays stay usable; there is just no map to move.
+      return undefined;
+    }
+    // A missing tile leaves the background showing; the map carries on.
+    created.on('error', () => undefined);
+    created.on('move', (e) => {
+      const c = created.getCenter();
+      callbacks.current.onCameraChanged?.({ lat: c.lat, lng: c.lng }, e.originalEvent !== undefined);
+    });
+    created.once('load', () => callbacks.current.onReady?.());
+    const resize = new ResizeObserver(() => created.resize());
+    resize.observe(container);
+    setMap(created);
+    return () => {
+      resize.disconnect();
+      created.remove();
+      setMap(null);
+    };
+  }, [initial]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveTo(point, zoom) {
+        map?.easeTo({ center: [point.lng, point.lat], zoom, duration: MOVE_MS });
+      },
+      fitPoints(points, margin) {
+        const b = boundsOf(points);
+        if (!map || !b) return;
+        if (points.length === 1) {
+          map.easeTo({ center: [b[0], b[1]], duration: MOVE_MS });
+          return;
+        }
+        map.fitBounds(b, { padding: margin, duration: MOVE_MS, maxZoom: 19 });
+      },
+    }),
+    [map],
+  );
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      <View ref={host} style={StyleSheet.absoluteFill} testID={`${testID}-view`} />
+      {map ? markers.map((m) => <WebMarker key={m.id} map={map} marker={m} />) : null}
+      <TileAttribution />
+    </View>
+  );
+}
+
+function WebMarker({ map, marker }: { map: GlMap; marker: MapMarker }) {
+  const [element] = useState(() => document.createElement('div'));
+  const placed = useRef<GlMarker | null>(null);
+  const { lat, lng } = marker.point;
+  const { width, height } = marker.size;
+  const anchor = marker.anchor === 'bottom' ? 'bottom' : 'center';
+
+  useEffect(() => {
+    const m = new GlMarker({ element, anchor }).setLngLat([lng, lat]).addTo(map);
+    placed.current = m;
+    return () => {
+      m.remove();
+      placed.current = null;
+    };
+    // The position follows below; a new marker only for a new map or anchor.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, element, anchor]);
+
+  useEffect(() => {
+    placed.current?.setLngLat([lng, lat]);
+  }, [lat, lng]);
+
+  useEffect(() => {
+    element.style.width = `${width}px`;
+    element.style.height = `${height}px`;
+    element.style.display = 'flex';
+  }, [element, width, height]);
+
+  return createPortal(marker.view, element);
+}
+
+const styles = StyleSheet.create({
+  root: { overflow: 'hidden', backgroundColor: MAP_BACKGROUND },
+});
