@@ -1,13 +1,324 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Linking, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
 
+import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
+import { fmtDateTime, paymentStatusLabel } from '@/core/format';
+import type { LatLng } from '@/core/geo';
+import { palette } from '@/core/theme';
+import type { DriverTicket, DriverTripDetail } from '@/models/driver';
+import type { TicketPassenger } from '@/models/ticket';
+import { openForResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { currentPosition, ensureLocationPermission } from '@/platform/location';
+import { DriverService } from '@/services/driver-service';
+import { startLocationSharing } from '@/services/location-sharing';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, paymentStatusColor, PrimaryButton, SectionCard, showError, showSuccess, StatusChip } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
-export function DriverTripDetailScreen({ navigation }: RootScreenProps<'DriverTripDetail'>) {
+import { directionsUrl, suggestedRouteUrl } from './route-link';
+import { tripStatusLabel } from './trip-status';
+
+const open = (url: string | null) => {
+  if (url) Linking.openURL(url).catch(() => undefined);
+};
+
+export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'DriverTripDetail'>) {
+  const { tripId } = route.params;
+  const session = useSessionRead();
+  const svc = useMemo(() => new DriverService(session.api), [session]);
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [detail, setDetail] = useState<DriverTripDetail | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [position, setPosition] = useState<LatLng | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const next = await svc.tripDetail(tripId);
+      if (!mounted()) return;
+      setDetail(next);
+      setError(null);
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : MSG_UNEXPECTED);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [svc, tripId, mounted]);
+
+  useEffect(() => {
+    void load();
+    void (async () => {
+      try {
+        if ((await ensureLocationPermission()) !== 'granted') return;
+        const fix = await currentPosition('best');
+        if (mounted()) setPosition({ lat: fix.latitude, lng: fix.longitude });
+      } catch {
+        // Without a fix the pickups keep the server's order and the route has no origin.
+      }
+    })();
+  }, [load, mounted]);
+
+  // Only the last successful load decides: a failed one keeps the stored trip, and with it the timer.
+  const sharing = detail?.trip.status === 'started';
+  useEffect(() => {
+    if (!sharing) return undefined;
+    return startLocationSharing({
+      svc,
+      onFix: (fix) => {
+        if (mounted()) setPosition({ lat: fix.latitude, lng: fix.longitude });
+      },
+    });
+  }, [sharing, svc, mounted]);
+
+  const updateStatus = async (status: 'started' | 'completed') => {
+    setBusy(true);
+    try {
+      await svc.updateStatus(tripId, status);
+      if (mounted()) showSuccess(status === 'started' ? 'Sefer başlatıldı.' : 'Sefer tamamlandı.');
+      await load();
+    } catch (e) {
+      if (e instanceof ApiException && mounted()) showError(e.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const emptyCheck = async () => {
+    await openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId });
+    if (mounted()) await load();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.brandRed} size="large" testID="trip-loading" />
+      </View>
+    );
+  } else if (error !== null || detail === null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{error ?? MSG_UNEXPECTED}</Text>
+      </View>
+    );
+  } else {
+    const { trip, tickets } = detail;
+    const stops = tickets.filter((t) => t.hasPickupPoint).length;
+    const vehicle = `${trip.carName} ${trip.plate}`.trim();
+    const header = (
+      <View style={styles.header}>
+        <SectionCard>
+          <View style={styles.row}>
+            <Text style={styles.title} numberOfLines={2}>
+              {trip.from} → {trip.to}
+            </Text>
+            <StatusChip
+              label={tripStatusLabel(trip.status)}
+              color={trip.status === 'started' ? palette.successGreen : palette.amber}
+              testID="trip-status"
+            />
+          </View>
+          <View style={styles.facts}>
+            <Fact icon="clock-outline" text={fmtDateTime(trip.departureTime)} />
+            {vehicle ? <Fact icon="bus" text={vehicle} /> : null}
+            <Fact icon="seat-passenger" text={`${trip.reservedCount}/${trip.vehicleCapacity} dolu`} />
+          </View>
+        </SectionCard>
+
+        {trip.status === 'pending' ? (
+          <PrimaryButton
+            label="Seferi Başlat"
+            icon="play"
+            busy={busy}
+            onPressed={() => void updateStatus('started')}
+            testID="start-trip"
+          />
+        ) : trip.status === 'started' ? (
+          <>
+            <Button
+              mode="outlined"
+              icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
+              textColor={trip.emptyChecked ? palette.successGreen : palette.brandRed}
+              style={[styles.outlined, { borderColor: trip.emptyChecked ? palette.successGreen : palette.brandRed }]}
+              contentStyle={styles.outlinedContent}
+              labelStyle={styles.outlinedLabel}
+              disabled={trip.emptyChecked}
+              onPress={() => void emptyCheck()}
+              accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
+              testID="empty-check"
+            >
+              {trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
+            </Button>
+            <PrimaryButton
+              label="Seferi Tamamla"
+              icon="flag-checkered"
+              busy={busy}
+              onPressed={() => void updateStatus('completed')}
+              testID="complete-trip"
+            />
+          </>
+        ) : null}
+
+        {stops > 0 ? (
+          <View style={styles.routeBlock}>
+            <PrimaryButton
+              label={`Önerilen Rotayı Başlat (${stops} durak)`}
+              icon="navigation-variant"
+              onPressed={() => open(suggestedRouteUrl(trip.navUrl, tickets, position))}
+              testID="suggested-route"
+            />
+            <Text style={styles.hint}>Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.</Text>
+          </View>
+        ) : null}
+
+        <Text style={styles.heading}>Yolcular ({tickets.length} bilet)</Text>
+        {tickets.length === 0 ? (
+          <SectionCard>
+            <Text style={styles.muted}>Bu seferde bilet yok.</Text>
+          </SectionCard>
+        ) : null}
+      </View>
+    );
+    body = (
+      <FlatList
+        data={tickets}
+        keyExtractor={(_, i) => String(i)}
+        ListHeaderComponent={header}
+        renderItem={({ item, index }) => <TicketCard ticket={item} index={index} />}
+        contentContainerStyle={styles.content}
+        testID="trip-detail"
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <View style={styles.root}>
       <AppBar title="Sefer Detayı" onBack={() => navigation.goBack()} />
+      {body}
     </View>
   );
 }
+
+function Fact({ icon, text }: { icon: 'clock-outline' | 'bus' | 'seat-passenger'; text: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={16} color={palette.greyText} />
+      <Text style={styles.fact}>{text}</Text>
+    </View>
+  );
+}
+
+const PASSENGER_CHIP = {
+  out: { label: 'İndi', color: palette.greyText },
+  in: { label: 'Bindi ✓', color: palette.successGreen },
+  waiting: { label: 'Bekliyor', color: palette.amber },
+};
+
+function passengerChip(p: TicketPassenger) {
+  if (p.isCheckedOut) return PASSENGER_CHIP.out;
+  return p.isCheckedIn ? PASSENGER_CHIP.in : PASSENGER_CHIP.waiting;
+}
+
+const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverTicket; index: number }) {
+  const vip = ticket.transferType === 'vip';
+  const allIn = ticket.passengers.length > 0 && ticket.passengers.every((p) => p.isCheckedIn);
+  return (
+    <SectionCard style={styles.ticket} testID={`ticket-${index}`}>
+      <View style={styles.row}>
+        <Text style={styles.ticketTitle} numberOfLines={2}>
+          {ticket.passengerName} · {ticket.personCount} kişi
+        </Text>
+        <StatusChip label={vip ? 'VIP' : 'Ekonomik'} color={vip ? palette.brandRed : palette.greyText} />
+      </View>
+      <View style={[styles.row, styles.spread]}>
+        <StatusChip label={paymentStatusLabel(ticket.paymentStatus)} color={paymentStatusColor(ticket.paymentStatus)} />
+        {allIn ? <StatusChip label="Check-in ✓" color={palette.successGreen} /> : null}
+      </View>
+      {ticket.pickupAddress ? (
+        <View style={[styles.row, styles.address]}>
+          <MaterialCommunityIcons name="map-marker" size={18} color={palette.brandRed} />
+          <Text style={styles.addressText}>{ticket.pickupAddress}</Text>
+        </View>
+      ) : null}
+      {ticket.hasPickupPoint ? (
+        <Button
+          mode="outlined"
+          icon="navigation-variant-outline"
+          textColor={palette.brandRed}
+          style={[styles.outlined, styles.navButton]}
+          labelStyle={styles.outlinedLabel}
+          onPress={() => open(directionsUrl(ticket.pickupLat as number, ticket.pickupLng as number))}
+          accessibilityLabel="Navigasyon"
+          testID={`navigate-${index}`}
+        >
+          Navigasyon
+        </Button>
+      ) : null}
+      {ticket.phone ? (
+        <Button
+          mode="text"
+          icon="phone"
+          textColor={palette.darkText}
+          style={styles.phone}
+          onPress={() => open(`tel:${ticket.phone}`)}
+          accessibilityLabel={`Ara ${ticket.phone}`}
+          testID={`call-${index}`}
+        >
+          {ticket.phone}
+        </Button>
+      ) : null}
+      <Divider style={styles.divider} />
+      <Text style={styles.passengersHeading}>Yolcular</Text>
+      {ticket.passengers.map((p, i) => {
+        const chip = passengerChip(p);
+        return (
+          <View key={i} style={[styles.row, styles.passenger]}>
+            <View style={styles.flex}>
+              <Text style={styles.passengerName}>{p.fullName}</Text>
+              <Text style={styles.tc}>TC: {p.tcNo}</Text>
+            </View>
+            <StatusChip label={chip.label} color={chip.color} />
+          </View>
+        );
+      })}
+    </SectionCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  content: { padding: 16, paddingBottom: 48 },
+  header: { gap: 12, marginBottom: 12 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spread: { justifyContent: 'space-between', marginTop: 10 },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.darkText },
+  facts: { marginTop: 10, gap: 6 },
+  fact: { color: palette.greyText, fontSize: 14 },
+  outlined: { borderRadius: 14, borderWidth: 1.5 },
+  outlinedContent: { minHeight: 50 },
+  outlinedLabel: { fontSize: 15, fontWeight: '700' },
+  routeBlock: { gap: 8, marginTop: 4 },
+  hint: { textAlign: 'center', color: palette.greyText, fontSize: 12 },
+  heading: { fontSize: 16, fontWeight: '700', color: palette.darkText, marginTop: 8 },
+  muted: { color: palette.greyText, fontSize: 15 },
+  ticket: { marginBottom: 12 },
+  ticketTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
+  address: { marginTop: 10, alignItems: 'flex-start' },
+  addressText: { flex: 1, color: palette.darkText, fontSize: 14 },
+  navButton: { marginTop: 12, borderColor: palette.brandRed },
+  phone: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
+  divider: { marginVertical: 12, backgroundColor: palette.border },
+  passengersHeading: { fontSize: 12, color: palette.greyText, fontWeight: '700', marginBottom: 4 },
+  passenger: { paddingVertical: 6 },
+  passengerName: { fontSize: 15, color: palette.darkText, fontWeight: '600' },
+  tc: { fontSize: 12, color: palette.greyText, marginTop: 2 },
+});
