@@ -28,7 +28,15 @@ beforeEach(() => {
   location.getForegroundPermissionsAsync.mockResolvedValue(granted);
   location.requestForegroundPermissionsAsync.mockResolvedValue(granted);
   location.getCurrentPositionAsync.mockResolvedValue({
-    coords: { latitude: 36.99, longitude: 35.33, speed: 12.4, heading: 181.6, accuracy: 5, altitude: 0, altitudeAccuracy: 0 },
+    coords: {
+      latitude: 36.99,
+      longitude: 35.33,
+      speed: 12.4,
+      heading: 181.6,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 0,
+    },
     timestamp: 0,
     mocked: false,
   });
@@ -70,20 +78,23 @@ it('keeps trying at the next tick after a failed report', async () => {
 it.each([
   ['denied', true, 2],
   ['denied forever', false, 0],
-])('sends nothing while the permission is %s, asking again only when it may', async (_, canAskAgain, requests) => {
-  const refused = { status: 'denied', granted: false, canAskAgain, expires: 'never' } as const;
-  location.getForegroundPermissionsAsync.mockResolvedValue(refused as never);
-  location.requestForegroundPermissionsAsync.mockResolvedValue(refused as never);
-  const { svc, sent } = uploader();
-  const denied = jest.fn();
-  const stop = startLocationSharing({ svc, onDenied: denied });
-  await flush();
-  await jest.advanceTimersByTimeAsync(15_000);
-  stop();
-  expect(sent).toEqual([]);
-  expect(denied).toHaveBeenCalledTimes(2);
-  expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(requests);
-});
+])(
+  'sends nothing while the permission is %s, asking again only when it may',
+  async (_, canAskAgain, requests) => {
+    const refused = { status: 'denied', granted: false, canAskAgain, expires: 'never' } as const;
+    location.getForegroundPermissionsAsync.mockResolvedValue(refused as never);
+    location.requestForegroundPermissionsAsync.mockResolvedValue(refused as never);
+    const { svc, sent } = uploader();
+    const denied = jest.fn();
+    const stop = startLocationSharing({ svc, onDenied: denied });
+    await flush();
+    await jest.advanceTimersByTimeAsync(15_000);
+    stop();
+    expect(sent).toEqual([]);
+    expect(denied).toHaveBeenCalledTimes(2);
+    expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(requests);
+  },
+);
 
 it('drops a fix that arrives after it was stopped', async () => {
   let deliver: (v: unknown) => void = () => undefined;

@@ -76,7 +76,11 @@ function show(routes: Record<string, FakeReply>) {
     user: sampleDriver,
     role: UserRole.driver,
     routes: { 'driver_vip_reservations.php': ok({ items: [] }), ...routes },
-    extraScreens: { DriverTripDetail: TripDetailStub, EmptyVehicleScan: EmptyCheckStub, VipDriver: VipListStub },
+    extraScreens: {
+      DriverTripDetail: TripDetailStub,
+      EmptyVehicleScan: EmptyCheckStub,
+      VipDriver: VipListStub,
+    },
   });
 }
 
@@ -84,7 +88,11 @@ it('greets the driver with the counters and the next trip', async () => {
   show({ 'driver_dashboard.php': dashboard(trip()) });
   expect(await screen.findByText('Mehmet Kaya')).toBeOnTheScreen();
   expect(screen.getByText('Hoş geldiniz 👋')).toBeOnTheScreen();
-  for (const [caption, value] of [['Bugün', '4'], ['Bekleyen', '3'], ['Tamamlanan', '1']]) {
+  for (const [caption, value] of [
+    ['Bugün', '4'],
+    ['Bekleyen', '3'],
+    ['Tamamlanan', '1'],
+  ]) {
     expect(screen.getByTestId(`counter-${caption}`)).toHaveTextContent(new RegExp(`${value}${caption}$`));
   }
   expect(screen.getByText('Adana Merkez → Çukurova Havalimanı')).toBeOnTheScreen();
@@ -97,7 +105,13 @@ describe('the next trip card offers the one action that fits its status', () => 
   it.each([
     ['pending', false, 'Bekliyor', ['Seferi Başlat'], ['Seferi Bitir', 'Seferi Aç']],
     ['started', false, 'Başladı', ['Boş Araç Taraması', 'Seferi Bitir'], ['Seferi Başlat', 'Seferi Aç']],
-    ['started', true, 'Başladı', ['Boş Araç Taraması ✓', 'Seferi Bitir'], ['Seferi Başlat', 'Boş Araç Taraması']],
+    [
+      'started',
+      true,
+      'Başladı',
+      ['Boş Araç Taraması ✓', 'Seferi Bitir'],
+      ['Seferi Başlat', 'Boş Araç Taraması'],
+    ],
     ['completed', true, 'Tamamlandı', ['Seferi Aç'], ['Seferi Başlat', 'Seferi Bitir']],
     ['delayed', false, 'delayed', ['Seferi Aç'], ['Seferi Başlat', 'Seferi Bitir']],
   ])('%s (checked %s)', async (status, checked, chip, shown, absent) => {
@@ -143,7 +157,9 @@ it('refuses to finish before the empty-vehicle check without asking the server',
   const { server } = show({ 'driver_dashboard.php': dashboard(trip({ status: 'started' })) });
   fireEvent.press(await screen.findByTestId('finish-trip'));
   expect(
-    await screen.findByText('Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.'),
+    await screen.findByText(
+      'Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.',
+    ),
   ).toBeOnTheScreen();
   expect(server.callsTo('driver_trip_update_status.php')).toEqual([]);
 });

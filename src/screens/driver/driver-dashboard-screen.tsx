@@ -129,7 +129,9 @@ export function DriverDashboardScreen() {
 
   const emptyCheck = (trip: DriverTrip) =>
     guarded(async () => {
-      const checked = await openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId: trip.id });
+      const checked = await openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', {
+        tripId: trip.id,
+      });
       if (checked === true && mounted()) void load();
     });
 
@@ -158,13 +160,25 @@ export function DriverDashboardScreen() {
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />
+        }
         testID="dashboard-list"
       >
         <WelcomeCard name={dashboard.name} />
         <View style={styles.counters}>
-          <Counter caption="Bugün" value={dashboard.todayTrips} icon="calendar-today" color={palette.brandRed} />
-          <Counter caption="Bekleyen" value={dashboard.pendingTrips} icon="clock-outline" color={palette.amber} />
+          <Counter
+            caption="Bugün"
+            value={dashboard.todayTrips}
+            icon="calendar-today"
+            color={palette.brandRed}
+          />
+          <Counter
+            caption="Bekleyen"
+            value={dashboard.pendingTrips}
+            icon="clock-outline"
+            color={palette.amber}
+          />
           <Counter
             caption="Tamamlanan"
             value={dashboard.completedTrips}
@@ -238,7 +252,12 @@ export function DriverDashboardScreen() {
 
 function WelcomeCard({ name }: { name: string }) {
   return (
-    <LinearGradient colors={[palette.brandRed, '#A3040E']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.welcome}>
+    <LinearGradient
+      colors={[palette.brandRed, '#A3040E']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.welcome}
+    >
       <View style={styles.welcomeIcon}>
         <MaterialCommunityIcons name="car" size={30} color="#FFFFFF" />
       </View>
@@ -256,7 +275,17 @@ function WelcomeCard({ name }: { name: string }) {
   );
 }
 
-function Counter({ caption, value, icon, color }: { caption: string; value: number; icon: IconName; color: string }) {
+function Counter({
+  caption,
+  value,
+  icon,
+  color,
+}: {
+  caption: string;
+  value: number;
+  icon: IconName;
+  color: string;
+}) {
   return (
     <SectionCard padding={14} style={styles.counter} testID={`counter-${caption}`}>
       <View style={[styles.counterIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
@@ -290,7 +319,12 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
   const vehicle = `${trip.carName} ${trip.plate}`.trim();
   const checkColor = trip.emptyChecked ? palette.successGreen : palette.brandRed;
   return (
-    <Pressable onPress={() => onOpen(trip)} accessibilityRole="button" accessibilityLabel="Sıradaki sefer" testID="next-trip-card">
+    <Pressable
+      onPress={() => onOpen(trip)}
+      accessibilityRole="button"
+      accessibilityLabel="Sıradaki sefer"
+      testID="next-trip-card"
+    >
       <SectionCard>
         <View style={styles.row}>
           <Text style={styles.tripTitle} numberOfLines={2}>
@@ -317,7 +351,13 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
         </View>
         <View style={styles.actions}>
           {trip.status === 'pending' ? (
-            <PrimaryButton label="Seferi Başlat" icon="play" busy={acting} onPressed={() => onStart(trip)} testID="start-trip" />
+            <PrimaryButton
+              label="Seferi Başlat"
+              icon="play"
+              busy={acting}
+              onPressed={() => onStart(trip)}
+              testID="start-trip"
+            />
           ) : trip.status === 'started' ? (
             <>
               <Button
@@ -365,14 +405,21 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
 
 const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={vip.directionLabel} testID="vip-mini">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={vip.directionLabel}
+      testID="vip-mini"
+    >
       <SectionCard padding={12}>
         <View style={styles.row}>
           <View style={styles.vipSquare}>
             <MaterialCommunityIcons name="star" size={22} color={palette.brandRed} />
           </View>
           <View style={styles.flex}>
-            <Text style={styles.vipTitle}>{vip.isToAirport ? 'Adres → Havalimanı' : 'Havalimanı → Adres'}</Text>
+            <Text style={styles.vipTitle}>
+              {vip.isToAirport ? 'Adres → Havalimanı' : 'Havalimanı → Adres'}
+            </Text>
             <Text style={styles.vipLine} numberOfLines={1}>
               {fmtDateTime(vip.pickupDatetime)} · {vip.passengerName} · {vip.personCount} kişi
             </Text>
@@ -386,7 +433,13 @@ const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; o
 
 function QuickTile({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.flex} accessibilityRole="button" accessibilityLabel={label} testID={`tile-${label}`}>
+    <Pressable
+      onPress={onPress}
+      style={styles.flex}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`tile-${label}`}
+    >
       <SectionCard style={styles.tile}>
         <View style={styles.tileIcon}>
           <MaterialCommunityIcons name={icon} size={26} color={palette.brandRed} />

@@ -65,7 +65,15 @@ const openURL = jest.spyOn(Linking, 'openURL');
 beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
   jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue({
-    coords: { latitude: 37.0, longitude: 35.3, speed: 12.4, heading: 181.6, accuracy: 5, altitude: 0, altitudeAccuracy: 0 },
+    coords: {
+      latitude: 37.0,
+      longitude: 35.3,
+      speed: 12.4,
+      heading: 181.6,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 0,
+    },
     timestamp: 0,
     mocked: false,
   });
@@ -127,7 +135,11 @@ it.each([
   await screen.findByTestId('trip-status');
   for (const label of shown) expect(screen.getByLabelText(label)).toBeOnTheScreen();
   for (const label of absent) expect(screen.queryByLabelText(label)).toBeNull();
-  if (status === 'started') expect(screen.getByTestId('empty-check')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: checked }));
+  if (status === 'started')
+    expect(screen.getByTestId('empty-check')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: checked }),
+    );
 });
 
 it('reloads after the empty-vehicle check closes, whatever it answered', async () => {
@@ -145,7 +157,9 @@ describe('the suggested route', () => {
   it('counts the pickups and opens them nearest first from the first fix', async () => {
     show({ 'driver_trip_detail.php': detail('pending', {}, [far, ticket({ pickup_lng: null }), near]) });
     const button = await screen.findByLabelText('Önerilen Rotayı Başlat (2 durak)');
-    expect(screen.getByText('Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.'),
+    ).toBeOnTheScreen();
     fireEvent.press(button);
     expect(openURL).toHaveBeenLastCalledWith(
       'https://www.google.com/maps/dir/?api=1&destination=37.045,35.3&travelmode=driving&origin=37.0,35.3&waypoints=37.009,35.3',
@@ -162,7 +176,9 @@ describe('the suggested route', () => {
   });
 
   it("opens the server's own link when it has one", async () => {
-    show({ 'driver_trip_detail.php': detail('pending', { nav_url: 'https://maps.example/r/41' }, [far, near]) });
+    show({
+      'driver_trip_detail.php': detail('pending', { nav_url: 'https://maps.example/r/41' }, [far, near]),
+    });
     fireEvent.press(await screen.findByLabelText('Önerilen Rotayı Başlat (2 durak)'));
     expect(openURL).toHaveBeenLastCalledWith('https://maps.example/r/41');
   });
@@ -171,7 +187,9 @@ describe('the suggested route', () => {
     show({ 'driver_trip_detail.php': detail('pending', {}, [ticket({ pickup_lat: 'abc' })]) });
     expect(await screen.findByText('Ayşe Yılmaz · 2 kişi')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/Önerilen Rotayı Başlat/)).toBeNull();
-    expect(screen.queryByText('Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.')).toBeNull();
+    expect(
+      screen.queryByText('Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.'),
+    ).toBeNull();
   });
 
   it.each([
@@ -236,7 +254,8 @@ describe('position reports while the trip runs', () => {
   it('keep going after a failed reload and stop when the screen closes', async () => {
     let fail = false;
     const { server, unmount } = show({
-      'driver_trip_detail.php': () => (fail ? { status: 'error', message: 'Bağlantı yok.' } : detail('started')),
+      'driver_trip_detail.php': () =>
+        fail ? { status: 'error', message: 'Bağlantı yok.' } : detail('started'),
     });
     await screen.findByLabelText('Boş Araç Taraması Yap');
     fail = true;

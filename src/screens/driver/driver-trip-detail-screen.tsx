@@ -16,7 +16,15 @@ import { DriverService } from '@/services/driver-service';
 import { startLocationSharing } from '@/services/location-sharing';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
-import { AppBar, paymentStatusColor, PrimaryButton, SectionCard, showError, showSuccess, StatusChip } from '@/widgets/ui';
+import {
+  AppBar,
+  paymentStatusColor,
+  PrimaryButton,
+  SectionCard,
+  showError,
+  showSuccess,
+  StatusChip,
+} from '@/widgets/ui';
 
 import { directionsUrl, suggestedRouteUrl } from './route-link';
 import { tripStatusLabel } from './trip-status';
@@ -145,7 +153,10 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
               mode="outlined"
               icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
               textColor={trip.emptyChecked ? palette.successGreen : palette.brandRed}
-              style={[styles.outlined, { borderColor: trip.emptyChecked ? palette.successGreen : palette.brandRed }]}
+              style={[
+                styles.outlined,
+                { borderColor: trip.emptyChecked ? palette.successGreen : palette.brandRed },
+              ]}
               contentStyle={styles.outlinedContent}
               labelStyle={styles.outlinedLabel}
               disabled={trip.emptyChecked}
@@ -173,7 +184,9 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
               onPressed={() => open(suggestedRouteUrl(trip.navUrl, tickets, position))}
               testID="suggested-route"
             />
-            <Text style={styles.hint}>Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.</Text>
+            <Text style={styles.hint}>
+              Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.
+            </Text>
           </View>
         ) : null}
 
@@ -237,7 +250,10 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
         <StatusChip label={vip ? 'VIP' : 'Ekonomik'} color={vip ? palette.brandRed : palette.greyText} />
       </View>
       <View style={[styles.row, styles.spread]}>
-        <StatusChip label={paymentStatusLabel(ticket.paymentStatus)} color={paymentStatusColor(ticket.paymentStatus)} />
+        <StatusChip
+          label={paymentStatusLabel(ticket.paymentStatus)}
+          color={paymentStatusColor(ticket.paymentStatus)}
+        />
         {allIn ? <StatusChip label="Check-in ✓" color={palette.successGreen} /> : null}
       </View>
       {ticket.pickupAddress ? (

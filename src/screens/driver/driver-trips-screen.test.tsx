@@ -24,7 +24,14 @@ const trip = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const vip = { id: 5, direction: 'from_airport', pickup_datetime: '2025-03-07 14:00', passenger_name: 'Ali Er', person_count: 3, zone_name: 'Seyhan' };
+const vip = {
+  id: 5,
+  direction: 'from_airport',
+  pickup_datetime: '2025-03-07 14:00',
+  passenger_name: 'Ali Er',
+  person_count: 3,
+  zone_name: 'Seyhan',
+};
 
 const today = () => {
   const d = new Date();
@@ -64,7 +71,13 @@ it("asks for today's trips and VIP transfers and lists the VIP section above the
 it.each([
   ['only VIP transfers', ok({ trips: [] }), ok({ items: [vip] }), ['VIP Transferler'], ['Seferler']],
   ['only trips', ok({ trips: [trip(1)] }), ok({ items: [] }), ['Seferler'], ['VIP Transferler']],
-  ['trips, the VIP list failing', ok({ trips: [trip(1)] }), { status: 'error', message: 'x' }, ['Seferler'], ['VIP Transferler', 'x']],
+  [
+    'trips, the VIP list failing',
+    ok({ trips: [trip(1)] }),
+    { status: 'error', message: 'x' },
+    ['Seferler'],
+    ['VIP Transferler', 'x'],
+  ],
 ])('a day with %s shows only its section', async (_, trips, vips, shown, absent) => {
   show(trips, vips);
   await screen.findByTestId('trips-list');
@@ -119,5 +132,7 @@ it('reloads the day when the driver confirms it again in the picker, and keeps i
   fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
   fireEvent.press(screen.getByTestId('pick-day'));
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  await waitFor(() => expect(server.callsTo('driver_trips.php').map((c) => c.query.date)).toEqual([today(), today()]));
+  await waitFor(() =>
+    expect(server.callsTo('driver_trips.php').map((c) => c.query.date)).toEqual([today(), today()]),
+  );
 });

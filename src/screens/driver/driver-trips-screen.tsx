@@ -99,7 +99,13 @@ export function DriverTripsScreen() {
       vips.forEach((vip, i) => out.push({ kind: 'vip', key: `v-${vip.id}-${i}`, vip }));
     }
     if (trips.length > 0) {
-      out.push({ kind: 'heading', key: 'h-trips', icon: 'map-marker-path', text: 'Seferler', gap: vips.length > 0 });
+      out.push({
+        kind: 'heading',
+        key: 'h-trips',
+        icon: 'map-marker-path',
+        text: 'Seferler',
+        gap: vips.length > 0,
+      });
       trips.forEach((trip, i) => out.push({ kind: 'trip', key: `t-${trip.id}-${i}`, trip }));
     }
     return out;
@@ -123,7 +129,9 @@ export function DriverTripsScreen() {
       </View>
     );
   } else if (rows.length === 0) {
-    body = <EmptyState icon="map-marker-path" text="Bu tarihte bilet satılmış sefer veya VIP transfer yok." />;
+    body = (
+      <EmptyState icon="map-marker-path" text="Bu tarihte bilet satılmış sefer veya VIP transfer yok." />
+    );
   } else {
     body = (
       <FlatList
@@ -194,7 +202,13 @@ function Heading({ icon, text, gap }: { icon: IconName; text: string; gap: boole
   );
 }
 
-const TripCard = memo(function TripCard({ trip, onPress }: { trip: DriverTrip; onPress: (t: DriverTrip) => void }) {
+const TripCard = memo(function TripCard({
+  trip,
+  onPress,
+}: {
+  trip: DriverTrip;
+  onPress: (t: DriverTrip) => void;
+}) {
   return (
     <Pressable
       onPress={() => onPress(trip)}
@@ -225,7 +239,12 @@ const TripCard = memo(function TripCard({ trip, onPress }: { trip: DriverTrip; o
 
 const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={vip.directionLabel} testID={`vip-card-${vip.id}`}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={vip.directionLabel}
+      testID={`vip-card-${vip.id}`}
+    >
       <SectionCard style={styles.card}>
         <View style={styles.row}>
           <View style={styles.vipSquare}>

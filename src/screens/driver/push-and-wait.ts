@@ -14,7 +14,10 @@ function routeKeys(state: AnyState, out = new Set<string>()): Set<string> {
 }
 
 /** Pushes a page and resolves once that page has been removed, so the opener can reload. */
-export function pushAndWait<K extends keyof RootStackParamList>(name: K, params: RootStackParamList[K]): Promise<void> {
+export function pushAndWait<K extends keyof RootStackParamList>(
+  name: K,
+  params: RootStackParamList[K],
+): Promise<void> {
   return new Promise((resolve) => {
     const before = routeKeys(navigationRef.getRootState());
     let pushed: string | null = null;

@@ -23,7 +23,13 @@ describe('the suggested route link', () => {
       '',
       `${DIR}&destination=37.045,35.3&travelmode=driving&origin=37.0,35.3&waypoints=37.009,35.3|37.027,35.3`,
     ],
-    ['one pickup has no waypoints', [near], driver, '', `${DIR}&destination=37.009,35.3&travelmode=driving&origin=37.0,35.3`],
+    [
+      'one pickup has no waypoints',
+      [near],
+      driver,
+      '',
+      `${DIR}&destination=37.009,35.3&travelmode=driving&origin=37.0,35.3`,
+    ],
     [
       'without a driver position the server order stands and there is no origin',
       [far, near, middle],
@@ -31,8 +37,20 @@ describe('the suggested route link', () => {
       '',
       `${DIR}&destination=37.027,35.3&travelmode=driving&waypoints=37.045,35.3|37.009,35.3`,
     ],
-    ['the server link wins when it has one', [far, near], driver, ' https://maps.example/route/9 ', 'https://maps.example/route/9'],
-    ['a blank server link falls back to the pickups', [near], null, '   ', `${DIR}&destination=37.009,35.3&travelmode=driving`],
+    [
+      'the server link wins when it has one',
+      [far, near],
+      driver,
+      ' https://maps.example/route/9 ',
+      'https://maps.example/route/9',
+    ],
+    [
+      'a blank server link falls back to the pickups',
+      [near],
+      null,
+      '   ',
+      `${DIR}&destination=37.009,35.3&travelmode=driving`,
+    ],
     ['no pickup points give no link', [noPoint], driver, '', null],
   ])('%s', (_, tickets, position, navUrl, expected) => {
     expect(suggestedRouteUrl(navUrl, tickets, position)).toBe(expected);
