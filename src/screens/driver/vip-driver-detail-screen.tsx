@@ -1,13 +1,234 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { realText } from '@/core/format';
+import { AppTheme, palette } from '@/core/theme';
+import { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { DriverService } from '@/services/driver-service';
+import { startLocationSharing } from '@/services/location-sharing';
+import { useSessionRead } from '@/state/session';
+import { BrandAppBar } from '@/widgets/brand-app-bar';
+import { useMounted } from '@/widgets/hooks';
+import { TileMap } from '@/widgets/tile-map';
+import { SectionCard, showError, type IconName } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
-export function VipDriverDetailScreen({ navigation }: RootScreenProps<'VipDriverDetail'>) {
+import { pickupText } from './vip-record';
+
+const NEAR_BLACK = '#111827';
+
+/** One VIP transfer as the list handed it over: call, directions, position sharing and completion. */
+export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'VipDriverDetail'>) {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const [vip] = useState(() => VipReservation.fromJson(route.params.vip));
+  const [sharing, setSharing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const stopSharing = useRef<(() => void) | null>(null);
+  const completing = useRef(false);
+
+  useEffect(
+    () => () => {
+      stopSharing.current?.();
+      stopSharing.current = null;
+    },
+    [],
+  );
+
+  const point = vip.lat !== null && vip.lng !== null ? { lat: vip.lat, lng: vip.lng } : null;
+
+  const startSharing = () => {
+    if (stopSharing.current) return;
+    setSharing(true);
+    stopSharing.current = startLocationSharing({
+      svc,
+      onDenied: () => {
+        if (mounted()) showError('Konum izni verilmedi.');
+      },
+    });
+  };
+
+  const navigate = () => {
+    if (!point) return;
+    const url = `https://www.google.com/maps/dir/?api=1&destination=${realText(point.lat)},${realText(point.lng)}`;
+    Linking.openURL(url).catch(() => undefined);
+  };
+
+  const complete = async () => {
+    if (completing.current) return;
+    completing.current = true;
+    setBusy(true);
+    try {
+      await svc.vipComplete(vip.id);
+      stopSharing.current?.();
+      stopSharing.current = null;
+      if (mounted()) navigation.goBack();
+    } catch (e) {
+      if (mounted()) showError(e instanceof ApiException ? e.message : String(e));
+    } finally {
+      completing.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const method = vip.paymentMethod === 'cash' ? 'Nakit' : 'Havale';
+  const place = vip.zoneName !== '' ? `${vip.zoneName}\n${vip.address}` : vip.address;
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="VIP Transfer" onBack={() => navigation.goBack()} />
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <BrandAppBar title="VIP Transfer" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {point ? (
+          <View style={styles.mapCard}>
+            <TileMap
+              initialCenter={point}
+              initialZoom={15}
+              markers={[
+                {
+                  id: 'pickup',
+                  point,
+                  size: { width: 44, height: 44 },
+                  anchor: 'bottom',
+                  view: <MaterialCommunityIcons name="map-marker" size={44} color={palette.brandRed} />,
+                },
+              ]}
+              style={styles.map}
+              testID="vip-map"
+            />
+          </View>
+        ) : null}
+
+        <SectionCard padding={18} style={styles.info}>
+          <Text style={styles.title} accessibilityRole="header">
+            {vip.directionLabel}
+          </Text>
+          <Row icon="account-outline" text={`${vip.passengerName} · ${vip.personCount} kişi`} testID="vip-row-person" />
+          <Row icon="phone-outline" text={vip.phone} testID="vip-row-phone" />
+          <Row icon="map-marker-outline" text={place} testID="vip-row-place" />
+          <Row icon="clock-outline" text={pickupText(vip)} testID="vip-row-time" />
+          <Row icon="cash" text={`${vip.amount.toFixed(0)} ₺ · ${method}`} testID="vip-row-payment" />
+          {vip.note !== '' ? <Row icon="note-text-outline" text={vip.note} testID="vip-row-note" /> : null}
+        </SectionCard>
+
+        <View style={styles.actions}>
+          {vip.phone !== '' ? (
+            <Button
+              mode="outlined"
+              icon="phone"
+              textColor={palette.brandRed}
+              style={[styles.button, styles.outlinedRed]}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              onPress={() => Linking.openURL(`tel:${vip.phone}`).catch(() => undefined)}
+              testID="vip-call"
+            >
+              Müşteriyi Ara
+            </Button>
+          ) : null}
+          <Button
+            mode="outlined"
+            icon="navigation-variant"
+            textColor={palette.darkText}
+            disabled={!point}
+            style={[styles.button, styles.outlined]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            onPress={navigate}
+            accessibilityState={{ disabled: !point }}
+            testID="vip-navigate"
+          >
+            Navigasyon
+          </Button>
+          {sharing ? (
+            <Button
+              mode="contained"
+              icon="crosshairs-gps"
+              disabled
+              buttonColor={palette.successGreen}
+              textColor="#FFFFFF"
+              style={[styles.button, styles.sharing]}
+              contentStyle={styles.buttonContent}
+              labelStyle={[styles.buttonLabel, styles.white]}
+              testID="vip-sharing"
+            >
+              Konum paylaşılıyor (müşteri sizi görüyor)
+            </Button>
+          ) : (
+            <Button
+              mode="contained"
+              icon="play"
+              buttonColor={palette.brandRed}
+              textColor="#FFFFFF"
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              onPress={startSharing}
+              testID="vip-depart"
+            >
+              Yola Çık
+            </Button>
+          )}
+          <Button
+            mode="contained"
+            icon="flag-checkered"
+            loading={busy}
+            disabled={busy}
+            buttonColor={NEAR_BLACK}
+            textColor="#FFFFFF"
+            style={[styles.button, busy && styles.busyDark]}
+            contentStyle={styles.buttonContent}
+            labelStyle={[styles.buttonLabel, styles.white]}
+            onPress={() => void complete()}
+            accessibilityState={{ disabled: busy, busy }}
+            testID="vip-complete"
+          >
+            Transferi Tamamla
+          </Button>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Row({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={18} color={palette.greyText} style={styles.rowIcon} />
+      <Text style={styles.rowText} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { padding: 16, gap: 14, paddingBottom: 32 },
+  mapCard: {
+    height: 220,
+    borderRadius: AppTheme.cardRadius,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  map: { flex: 1 },
+  info: { gap: 12 },
+  title: { fontSize: 22, fontWeight: '800', color: palette.darkText, marginBottom: 2 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  rowIcon: { marginTop: 2 },
+  rowText: { flex: 1, fontSize: 15, lineHeight: 22, color: palette.darkText },
+  actions: { gap: 10 },
+  button: { borderRadius: AppTheme.buttonRadius },
+  buttonContent: { minHeight: 52 },
+  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  outlinedRed: { borderColor: palette.brandRed, borderWidth: 1.5 },
+  outlined: { borderColor: palette.border, borderWidth: 1.5, backgroundColor: '#FFFFFF' },
+  sharing: { backgroundColor: palette.successGreen },
+  busyDark: { backgroundColor: NEAR_BLACK, opacity: 0.7 },
+  white: { color: '#FFFFFF' },
+});

@@ -1,13 +1,166 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { palette } from '@/core/theme';
+import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { DriverService } from '@/services/driver-service';
+import { useSessionRead } from '@/state/session';
+import { BrandAppBar } from '@/widgets/brand-app-bar';
+import { useMounted } from '@/widgets/hooks';
+import { EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
+import { pickupText, vipRecord } from './vip-record';
+
+/** Every VIP transfer assigned to the signed-in driver, newest list at each visit. */
 export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<VipReservation[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const detailOpen = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const read = await svc.vipReservations();
+      if (mounted()) setItems(read);
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : String(e));
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [svc, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // Back from a detail, the transfer may have been completed or set off.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!detailOpen.current) return;
+        detailOpen.current = false;
+        void load();
+      }),
+    [navigation, load],
+  );
+
+  const openDetail = useCallback(
+    (v: VipReservation) => {
+      detailOpen.current = true;
+      navigation.push('VipDriverDetail', { vip: vipRecord(v) });
+    },
+    [navigation],
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.brandRed} size="large" testID="vip-list-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = <EmptyState icon="crown-outline" text="Size atanmış VIP transfer yok." />;
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(v, i) => `${v.id}-${i}`}
+        renderItem={({ item }) => <VipCard vip={item} onOpen={openDetail} />}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
+        testID="vip-list"
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="VIP Transferler" onBack={() => navigation.goBack()} />
-    </View>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <BrandAppBar title="VIP Transferler" onBack={() => navigation.goBack()} />
+      {body}
+    </SafeAreaView>
   );
 }
+
+const Gap = () => <View style={styles.gap} />;
+
+const VipCard = memo(function VipCard({ vip, onOpen }: { vip: VipReservation; onOpen: (v: VipReservation) => void }) {
+  const place = vip.zoneName !== '' ? `${vip.zoneName} · ${vip.address}` : vip.address;
+  return (
+    <SectionCard padding={0}>
+      <Pressable
+        onPress={() => onOpen(vip)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={`${vip.directionLabel}, ${vip.passengerName}`}
+        testID={`vip-card-${vip.id}`}
+      >
+        <View style={styles.head}>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name="crown" size={20} color={palette.brandRed} />
+          </View>
+          <Text style={styles.title}>{vip.directionLabel}</Text>
+          {vip.departed ? <StatusChip label="Yolda" color={palette.successGreen} testID={`vip-departed-${vip.id}`} /> : null}
+        </View>
+        <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail">
+          {place}
+        </Text>
+        <View style={styles.when}>
+          <MaterialCommunityIcons name="clock-outline" size={14} color={palette.greyText} />
+          <Text style={styles.whenText}>{pickupText(vip)}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.foot}>
+          <Text style={styles.who} numberOfLines={1}>
+            {vip.passengerName} · {vip.personCount} kişi
+          </Text>
+          <Text style={styles.phone}>{vip.phone}</Text>
+        </View>
+      </Pressable>
+    </SectionCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  error: { fontSize: 15, color: palette.darkText, textAlign: 'center' },
+  list: { padding: 16, paddingBottom: 32 },
+  gap: { height: 12 },
+  card: { padding: 16, borderRadius: 18, gap: 8 },
+  pressed: { backgroundColor: '#FAFAFB' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(227, 6, 19, 0.08)',
+  },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
+  place: { fontSize: 14, lineHeight: 20, color: palette.greyText },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  whenText: { fontSize: 13, color: palette.greyText },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 4 },
+  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  who: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.darkText },
+  phone: { fontSize: 14, fontWeight: '700', color: palette.brandRed },
+});

@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { useNavigation } from '@react-navigation/native';
+import { Button, Linking } from 'react-native';
+
+import { UserRole } from '@/models/app-user';
+import { VipReservation } from '@/models/vip';
+import { VipDriverDetailScreen } from '@/screens/driver/vip-driver-detail-screen';
+import { VipDriverScreen } from '@/screens/driver/vip-driver-screen';
+import { vipRecord } from '@/screens/driver/vip-record';
+import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
+
+const ok = { status: 'success', message: '', data: {} };
+
+const transfer = {
+  id: 31,
+  direction: 'to_airport',
+  zone_name: 'Seyhan',
+  address: 'Turgut Özal Blv. No:12',
+  lat: 37.0017,
+  lng: 35.3289,
+  pickup_datetime: '2025-06-01 14:30',
+  person_count: 3,
+  amount: 1249.6,
+  passenger_name: 'Ayşe Yılmaz',
+  phone: '5321234567',
+  note: 'Büyük valiz var',
+  status: 'assigned',
+  departed: false,
+  payment_method: 'cash',
+};
+
+const asDriver = (routes: Record<string, FakeReply>) => ({ role: UserRole.driver, user: sampleDriver, routes });
+
+describe('VipDriverScreen', () => {
+  it('lists the transfers as cards without asking for a date', async () => {
+    const { server } = renderScreen(VipDriverScreen, {
+      route: 'VipDriver',
+      ...asDriver({
+        'driver_vip_reservations.php': {
+          status: 'success',
+          data: { items: [transfer, { ...transfer, id: 32, direction: 'from_airport', zone_name: '', departed: true }] },
+        },
+      }),
+    });
+    expect(await screen.findByText('Adres → Havalimanı')).toBeTruthy();
+    expect(screen.getByText('Havalimanı → Adres')).toBeTruthy();
+    expect(screen.getByText('Seyhan · Turgut Özal Blv. No:12')).toBeTruthy();
+    expect(screen.getAllByText('2025.06.01 14:30')).toHaveLength(2);
+    expect(screen.getAllByText('Ayşe Yılmaz · 3 kişi')).toHaveLength(2);
+    expect(screen.queryByTestId('vip-departed-31')).toBeNull();
+    expect(screen.getByTestId('vip-departed-32')).toBeTruthy();
+    expect(server.callsTo('driver_vip_reservations.php').map((c) => c.url)).toEqual([
+      'https://api.test/api/driver_vip_reservations.php',
+    ]);
+  });
+
+  it.each([1, 'true'])('shows no "Yolda" chip for "departed" %p', async (departed) => {
+    renderScreen(VipDriverScreen, {
+      route: 'VipDriver',
+      ...asDriver({ 'driver_vip_reservations.php': { status: 'success', data: { items: [{ ...transfer, departed }] } } }),
+    });
+    await screen.findByText('Adres → Havalimanı');
+    expect(screen.queryByText('Yolda')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { status: 'success', data: { items: [] } }, 'Size atanmış VIP transfer yok.'],
+    ['a failure', { status: 'error', message: 'Oturum süresi doldu.' }, 'Oturum süresi doldu.'],
+  ])('shows %s in place of the cards', async (_, reply, text) => {
+    renderScreen(VipDriverScreen, { route: 'VipDriver', ...asDriver({ 'driver_vip_reservations.php': reply }) });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('vip-list')).toBeNull();
+  });
+
+  it('opens the detail with the record and reloads when it closes', async () => {
+    let departed = false;
+    renderScreen(VipDriverScreen, {
+      route: 'VipDriver',
+      ...asDriver({ 'driver_vip_reservations.php': () => ({ status: 'success', data: { items: [{ ...transfer, departed }] } }) }),
+      extraScreens: { VipDriverDetail: VipDriverDetailScreen },
+    });
+    fireEvent.press(await screen.findByTestId('vip-card-31'));
+    expect(await screen.findByText('Büyük valiz var')).toBeTruthy();
+    departed = true;
+    fireEvent.press(screen.getByTestId('back'));
+    expect(await screen.findByTestId('vip-departed-31')).toBeTruthy();
+  });
+});
+
+// The list page below, so that the detail has somewhere to close to.
+function ListStandIn({ vip }: { vip: Record<string, unknown> }) {
+  const navigation = useNavigation();
+  return <Button title="open" onPress={() => navigation.navigate('VipDriverDetail', { vip })} />;
+}
+
+function openDetail(vip: Record<string, unknown>, routes: Record<string, FakeReply> = {}) {
+  const r = renderScreen(() => <ListStandIn vip={vip} />, {
+    ...asDriver(routes),
+    extraScreens: { VipDriverDetail: VipDriverDetailScreen },
+  });
+  fireEvent.press(screen.getByText('open'));
+  return r;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+
+describe('VipDriverDetailScreen', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    openURL.mockRestore();
+  });
+
+  it('shows the record with its map, rows and links', async () => {
+    openDetail(transfer);
+    expect(await screen.findByTestId('vip-map')).toBeTruthy();
+    expect(screen.getByText('Adres → Havalimanı')).toBeTruthy();
+    expect(
+      ['vip-row-person', 'vip-row-phone', 'vip-row-place', 'vip-row-time', 'vip-row-payment', 'vip-row-note'].map(text),
+    ).toEqual([
+      'Ayşe Yılmaz · 3 kişi',
+      '5321234567',
+      'Seyhan\nTurgut Özal Blv. No:12',
+      '2025.06.01 14:30',
+      '1250 ₺ · Nakit',
+      'Büyük valiz var',
+    ]);
+    fireEvent.press(screen.getByText('Müşteriyi Ara'));
+    fireEvent.press(screen.getByText('Navigasyon'));
+    expect(openURL.mock.calls).toEqual([
+      ['tel:5321234567'],
+      ['https://www.google.com/maps/dir/?api=1&destination=37.0017,35.3289'],
+    ]);
+  });
+
+  it.each([
+    ['"card" as "Havale"', { payment_method: 'card', amount: 800.4 }, '800 ₺ · Havale'],
+    ['a bank transfer', { payment_method: 'bank_transfer', amount: 1000 }, '1000 ₺ · Havale'],
+    ['no method as cash', { payment_method: undefined, amount: '750,5' }, '751 ₺ · Nakit'],
+  ])('shows the payment of %s', async (_, change, shown) => {
+    openDetail({ ...transfer, ...change });
+    await screen.findByTestId('vip-row-payment');
+    expect(text('vip-row-payment')).toBe(shown);
+  });
+
+  it('has no map and no directions without coordinates, and no call button without a phone', async () => {
+    openDetail({ ...transfer, lat: null, lng: undefined, phone: '', zone_name: '' });
+    await screen.findByTestId('vip-row-place');
+    expect(screen.queryByTestId('vip-map')).toBeNull();
+    expect(screen.getByTestId('vip-navigate').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByText('Müşteriyi Ara')).toBeNull();
+    expect(text('vip-row-phone')).toBe('');
+    expect(text('vip-row-place')).toBe('Turgut Özal Blv. No:12');
+  });
+
+  it('completes without having set off and closes', async () => {
+    const { server } = openDetail(transfer, { 'driver_vip_complete.php': ok });
+    fireEvent.press(await screen.findByTestId('vip-complete'));
+    expect(await screen.findByText('open')).toBeTruthy();
+    expect(server.callsTo('driver_vip_complete.php').map((c) => c.body)).toEqual([{ vip_id: '31' }]);
+    expect(server.callsTo('update_vehicle_location.php')).toEqual([]);
+  });
+
+  it('stays open and keeps sharing when completion is refused', async () => {
+    const { server } = openDetail(transfer, {
+      'driver_vip_complete.php': { status: 'error', message: 'Transfer size atanmamış.' },
+      'update_vehicle_location.php': ok,
+    });
+    fireEvent.press(await screen.findByText('Yola Çık'));
+    fireEvent.press(screen.getByTestId('vip-complete'));
+    expect(await screen.findByText('Transfer size atanmamış.')).toBeTruthy();
+    expect(screen.getByText('Konum paylaşılıyor (müşteri sizi görüyor)')).toBeTruthy();
+    await waitFor(() => expect(server.callsTo('update_vehicle_location.php')).not.toEqual([]));
+  });
+
+  it('shares once at once and then every 15 seconds, and stops when closed', async () => {
+    jest.useFakeTimers();
+    const { server } = openDetail(transfer, { 'update_vehicle_location.php': ok });
+    const depart = await screen.findByText('Yola Çık');
+    fireEvent.press(depart);
+    expect(screen.queryByText('Yola Çık')).toBeNull();
+    const uploads = () => server.callsTo('update_vehicle_location.php').map((c) => c.body.lat);
+    await waitFor(() => expect(uploads()).toEqual(['37.0000000']));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(15_000);
+    });
+    expect(uploads()).toEqual(['37.0000000', '37.0000000']);
+    fireEvent.press(screen.getByTestId('back'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(45_000);
+    });
+    expect(uploads()).toHaveLength(2);
+  });
+
+  it('tells the driver at every tick that location is refused', async () => {
+    jest.useFakeTimers();
+    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as const;
+    jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(never as never);
+    try {
+      const { server } = openDetail(transfer, { 'update_vehicle_location.php': ok });
+      fireEvent.press(await screen.findByText('Yola Çık'));
+      expect(await screen.findByText('Konum izni verilmedi.')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+      expect(screen.queryByText('Konum izni verilmedi.')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10_000);
+      });
+      expect(screen.getByText('Konum izni verilmedi.')).toBeTruthy();
+      expect(server.callsTo('update_vehicle_location.php')).toEqual([]);
+    } finally {
+      jest.mocked(Location.getForegroundPermissionsAsync).mockReset();
+      jest
+        .mocked(Location.getForegroundPermissionsAsync)
+        .mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never);
+    }
+  });
+});
+
+describe('vipRecord', () => {
+  it('reads back as the same record', () => {
+    const v = VipReservation.fromJson({ ...transfer, lat: null, departed: true, plate: '01 TLV 01' });
+    expect(VipReservation.fromJson(vipRecord(v))).toEqual(v);
+  });
+});
