@@ -1,13 +1,331 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { AppTheme, palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity, type IconName } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
+/** As on the login screen: digits only, and a national number typed with its leading 0 loses it. */
+export function normPhone(input: string): string {
+  const digits = input.replace(/\D/g, '');
+  return digits.length === 11 && digits.startsWith('0') ? digits.slice(1) : digits;
+}
+
+const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
+
+export interface AccountForm {
+  name: string;
+  email: string;
+  tcNo: string;
+  birthYear: string;
+  password: string;
+}
+
+/** The first failed check of the account form, in the order the user is told about them; null when it passes. */
+export function accountFormError(form: AccountForm, currentYear: number = new Date().getFullYear()): string | null {
+  if (form.name.trim() === '' || form.email.trim() === '' || form.password.length < 6) {
+    return 'Ad, e-posta ve en az 6 haneli şifre girin.';
+  }
+  if (!/^\d{11}$/.test(form.tcNo.trim())) return 'T.C. Kimlik No 11 haneli olmalıdır.';
+  const year = birthYearOf(form.birthYear);
+  if (year < 1900 || year > currentYear) return 'Geçerli bir doğum yılı girin.';
+  return null;
+}
+
+function birthYearOf(text: string): number {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/** A customer account: the mobile number proven by an SMS code first, then the account details. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const session = useSessionRead();
+  const mounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [form, setForm] = useState<AccountForm>({ name: '', email: '', tcNo: '', birthYear: '', password: '' });
+  const [codeSent, setCodeSent] = useState(false);
+  const [verified, setVerified] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const field = (key: keyof AccountForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const sendOtp = async () => {
+    const normalised = normPhone(phone);
+    if (!/^5\d{9}$/.test(normalised)) {
+      showError('Geçerli bir telefon numarası girin (5xxxxxxxxx).');
+      return;
+    }
+    setBusy(true);
+    try {
+      await session.auth.sendOtp(normalised);
+      if (!mounted()) return;
+      setCodeSent(true);
+      showSuccess('Doğrulama kodu gönderildi.');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showError(e.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const verifyOtp = async () => {
+    if (!/^\d{4}$/.test(code)) {
+      showError('Doğrulama kodu 4 haneli olmalıdır.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await session.auth.verifyOtp(normPhone(phone), code);
+      if (!mounted()) return;
+      setVerified(true);
+      showSuccess('Telefon doğrulandı.');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showError(e.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const register = async () => {
+    if (!verified) return;
+    const problem = accountFormError(form);
+    if (problem) {
+      showError(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await session.register(
+        form.name.trim(),
+        form.email.trim(),
+        normPhone(phone),
+        form.password,
+        form.tcNo.trim(),
+        birthYearOf(form.birthYear),
+      );
+      // The login page below stays; the gate behind it already shows the signed-in shell.
+      if (mounted() && navigation.canGoBack()) navigation.goBack();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted()) showError(e.message);
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBar title="Kayıt Ol" onBack={() => navigation.goBack()} />
-    </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Text style={styles.intro}>
+            Önce cep telefonunuzu SMS ile doğrulayın, ardından hesap bilgilerinizi girin.
+          </Text>
+
+          <SectionCard padding={18} testID="register-phone-card">
+            <View style={styles.header}>
+              <View
+                style={[
+                  styles.headerIcon,
+                  { backgroundColor: withOpacity(verified ? palette.successGreen : palette.brandRed, 0.1) },
+                ]}
+              >
+                <MaterialCommunityIcons
+                  name={verified ? 'check-decagram' : 'cellphone'}
+                  size={22}
+                  color={verified ? palette.successGreen : palette.brandRed}
+                  testID={verified ? 'register-verified-icon' : 'register-phone-icon'}
+                />
+              </View>
+              <Text style={styles.headerText}>Telefon Doğrulama</Text>
+            </View>
+            <View style={styles.fields}>
+              <Field
+                placeholder="5xxxxxxxxx"
+                icon="cellphone"
+                value={phone}
+                onChangeText={(t) => setPhone(digitsOnly(t, 11))}
+                keyboardType="phone-pad"
+                inputMode="tel"
+                autoComplete="tel"
+                maxLength={11}
+                editable={!verified}
+                accessibilityLabel="Telefon"
+                testID="register-phone"
+              />
+              {verified ? (
+                <View style={styles.verifiedLine}>
+                  <Text style={styles.verifiedText} testID="register-verified">
+                    Telefon doğrulandı ✓
+                  </Text>
+                </View>
+              ) : (
+                <>
+                  <PrimaryButton
+                    label={codeSent ? 'Kodu Tekrar Gönder' : 'Doğrulama Kodu Gönder'}
+                    busy={busy && !codeSent}
+                    onPressed={() => void sendOtp()}
+                    testID="register-send-otp"
+                  />
+                  {codeSent ? (
+                    <>
+                      <Field
+                        placeholder="4 haneli kod"
+                        icon="dialpad"
+                        value={code}
+                        onChangeText={(t) => setCode(digitsOnly(t, 4))}
+                        keyboardType="number-pad"
+                        inputMode="numeric"
+                        autoComplete="sms-otp"
+                        maxLength={4}
+                        accessibilityLabel="Doğrulama kodu"
+                        testID="register-code"
+                      />
+                      <PrimaryButton label="Doğrula" busy={busy} onPressed={() => void verifyOtp()} testID="register-verify" />
+                    </>
+                  ) : null}
+                </>
+              )}
+            </View>
+          </SectionCard>
+
+          <SectionCard
+            padding={18}
+            style={verified ? undefined : styles.locked}
+            testID="register-account-card"
+          >
+            <View
+              style={[styles.fields, { pointerEvents: verified ? 'auto' : 'none' }]}
+              accessibilityState={{ disabled: !verified }}
+            >
+              <View style={styles.header}>
+                <View style={[styles.headerIcon, { backgroundColor: withOpacity(palette.brandRed, 0.1) }]}>
+                  <MaterialCommunityIcons name="account-plus-outline" size={22} color={palette.brandRed} />
+                </View>
+                <Text style={styles.headerText}>Hesap Bilgileri</Text>
+              </View>
+              <Field
+                placeholder="Ad Soyad"
+                icon="account-outline"
+                value={form.name}
+                onChangeText={field('name')}
+                autoComplete="name"
+                editable={verified}
+                testID="register-name"
+              />
+              <Field
+                placeholder="E-posta"
+                icon="email-outline"
+                value={form.email}
+                onChangeText={field('email')}
+                keyboardType="email-address"
+                inputMode="email"
+                autoCapitalize="none"
+                autoComplete="email"
+                editable={verified}
+                testID="register-email"
+              />
+              <Field
+                placeholder="T.C. Kimlik No"
+                icon="card-account-details-outline"
+                value={form.tcNo}
+                onChangeText={(t) => field('tcNo')(digitsOnly(t, 11))}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                maxLength={11}
+                editable={verified}
+                testID="register-tc"
+              />
+              <Field
+                placeholder="Doğum Yılı (örn. 1990)"
+                icon="cake-variant-outline"
+                value={form.birthYear}
+                onChangeText={(t) => field('birthYear')(digitsOnly(t, 4))}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                maxLength={4}
+                editable={verified}
+                testID="register-birth-year"
+              />
+              <Field
+                placeholder="Şifre (en az 6 karakter)"
+                icon="lock-outline"
+                value={form.password}
+                onChangeText={field('password')}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="new-password"
+                editable={verified}
+                testID="register-password"
+              />
+              <PrimaryButton
+                label="Kayıt Ol"
+                busy={busy && verified}
+                onPressed={() => void register()}
+                testID="register-submit"
+              />
+            </View>
+          </SectionCard>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'label'> & {
+  icon: IconName;
+  placeholder: string;
+  testID: string;
+};
+
+function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, editable = true, ...rest }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={placeholder}
+      placeholderTextColor={palette.greyText}
+      left={<TextInput.Icon icon={icon} color={palette.greyText} />}
+      editable={editable}
+      style={styles.input}
+      outlineStyle={styles.outline}
+      outlineColor={palette.border}
+      activeOutlineColor={palette.brandRed}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: !editable }}
+      testID={testID}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 460, gap: 16 },
+  intro: { color: palette.greyText, fontSize: 14, lineHeight: 20, textAlign: 'center', paddingHorizontal: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  headerText: { fontSize: 17, fontWeight: '700', color: palette.darkText },
+  fields: { gap: 12 },
+  input: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: AppTheme.fieldRadius },
+  verifiedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: AppTheme.fieldRadius,
+    backgroundColor: withOpacity(palette.successGreen, 0.08),
+  },
+  verifiedText: { color: palette.successGreen, fontWeight: '700', fontSize: 15 },
+  locked: { opacity: 0.5 },
+});
