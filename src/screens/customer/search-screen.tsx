@@ -1,12 +1,247 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar } from '@/widgets/ui';
+import { ApiException } from '@/core/api-client';
+import { palette } from '@/core/theme';
+import { CustomerService } from '@/services/customer-service';
+import { WeatherService, type WeatherInfo } from '@/services/weather-service';
+import { useSession } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { TolvLogo, withOpacity, type IconName } from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+const ATTEMPTS = 4;
+const PAUSE_MS = 800;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The first name a user is greeted by: the trimmed name up to its first space. */
+export function firstNameOf(name: string | undefined): string {
+  const trimmed = (name ?? '').trim();
+  const space = trimmed.indexOf(' ');
+  return space < 0 ? trimmed : trimmed.slice(0, space);
+}
+
+/** The customer's home tab: greeting, Adana's weather, and the two ways to book. */
 export function SearchScreen() {
+  const session = useSession();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [weather, setWeather] = useState<WeatherInfo | null>(null);
+
+  // The routes are not shown; asking for them only proves the service answers.
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    let failure: string | null = null;
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      try {
+        await svc.routes();
+        failure = null;
+        break;
+      } catch (e) {
+        failure = e instanceof ApiException ? e.message : String(e);
+        if (attempt < ATTEMPTS) await pause(PAUSE_MS * attempt);
+        if (!mounted()) return;
+      }
+    }
+    if (!mounted()) return;
+    setError(failure);
+    setLoading(false);
+  }, [svc, mounted]);
+
+  useEffect(() => {
+    void load();
+    void new WeatherService().current().then((w) => {
+      if (w && mounted()) setWeather(w);
+    });
+  }, [load, mounted]);
+
+  const firstName = firstNameOf(session.user?.name);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.brandRed} testID="search-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.errorText}>{error}</Text>
+        <Button
+          mode="outlined"
+          onPress={() => void load()}
+          textColor={palette.brandRed}
+          style={styles.retry}
+          accessibilityLabel="Tekrar dene"
+          testID="search-retry"
+        >
+          Tekrar dene
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} testID="search-content">
+        <View style={styles.logo}>
+          <TolvLogo size={64} />
+        </View>
+        <View style={styles.greetCard}>
+          <View style={styles.greetText}>
+            <Text style={styles.hello}>Merhaba 👋</Text>
+            <Text style={styles.welcome} numberOfLines={1} testID="greeting">
+              {firstName ? `Hoş geldin, ${firstName}` : 'Hoş geldiniz'}
+            </Text>
+          </View>
+          {weather ? (
+            <View style={styles.weather} testID="weather-chip">
+              <MaterialCommunityIcons name={weather.icon} size={26} color={palette.brandRed} />
+              <View>
+                <Text style={styles.temp}>{`${weather.temperature}°C`}</Text>
+                <Text style={styles.city}>{weather.city}</Text>
+              </View>
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.intro}>
+          <Text style={styles.question}>Ne yapmak istersiniz?</Text>
+          <Text style={styles.sub}>Bilet al ya da özel VIP transfer ayır.</Text>
+        </View>
+
+        <ActionCard
+          icon="ticket-confirmation-outline"
+          title="Sefer Bileti Al"
+          subtitle="Paylaşımlı servis · durağını seç, saatini gör"
+          onPress={() => navigation.navigate('HatReservation')}
+          testID="action-hat"
+        />
+        <ActionCard
+          icon="star-outline"
+          title="VIP Transfer"
+          subtitle="Özel araç · kapıdan kapıya, haritadan konum"
+          onPress={() => navigation.navigate('VipReservation', { direction: 'to_airport', passengers: 1 })}
+          testID="action-vip"
+        />
+
+        <View style={styles.info}>
+          <MaterialCommunityIcons name="information-outline" size={20} color={palette.greyText} />
+          <Text style={styles.infoText}>
+            Aldığın biletleri ve VIP transferleri &quot;Seferlerim&quot; sekmesinde görebilirsin.
+          </Text>
+        </View>
+      </ScrollView>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
-      <AppBar title="Sefer Ara" />
-    </View>
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      {body}
+    </SafeAreaView>
   );
 }
+
+function ActionCard({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <LinearGradient colors={['#E30613', '#A8000B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.actionInner}>
+        <View style={styles.actionIcon}>
+          <MaterialCommunityIcons name={icon} size={28} color="#FFFFFF" />
+        </View>
+        <View style={styles.actionText}>
+          <Text style={styles.actionTitle}>{title}</Text>
+          <Text style={styles.actionSub}>{subtitle}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={28} color="#FFFFFF" />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { color: palette.errorRed, fontSize: 15, textAlign: 'center' },
+  retry: { borderColor: palette.brandRed, borderRadius: 12 },
+  scroll: { padding: 16, paddingBottom: 28, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginTop: 4 },
+  greetCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 16,
+  },
+  greetText: { flex: 1, minWidth: 0 },
+  hello: { color: palette.greyText, fontSize: 13 },
+  welcome: { color: palette.darkText, fontSize: 21, fontWeight: '800', marginTop: 2 },
+  weather: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#F3F4F6',
+    borderRadius: 999,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  temp: { fontWeight: '800', fontSize: 16, color: palette.darkText },
+  city: { fontSize: 11, color: palette.greyText },
+  intro: { marginTop: 6, gap: 4 },
+  question: { fontSize: 22, fontWeight: '800', color: palette.darkText },
+  sub: { fontSize: 14, color: palette.greyText },
+  action: { borderRadius: 18, overflow: 'hidden' },
+  actionPressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
+  actionInner: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 20, paddingHorizontal: 16 },
+  actionIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity('#FFFFFF', 0.18),
+  },
+  actionText: { flex: 1, minWidth: 0 },
+  actionTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  actionSub: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, marginTop: 3 },
+  info: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+  },
+  infoText: { flex: 1, color: palette.greyText, fontSize: 13, lineHeight: 19 },
+});
