@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendError } from '../http.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +60,8 @@ export function registerWeb(app: FastifyInstance, dir: string): void {
     } catch {
       return reply.code(400).type('text/plain').send('Bad request');
     }
+    // Unknown service addresses stay errors the clients can read, never the app page.
+    if (/^\/(api|pay|nominatim|open-meteo)(\/|$)/.test(path)) return sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${path}`);
     const target = resolve(root, `.${path}`);
     if (target !== root && !target.startsWith(root + sep)) return reply.code(404).type('text/plain').send('Not found');
     if (fileAt(target)) return send(reply, target, head);
