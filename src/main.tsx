@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, palette } from '@/core/theme';
 import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
 import { RootNavigator } from '@/navigation/root-navigator';
+import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
 import { DriverHome } from '@/screens/driver/driver-home';
 import { PushService } from '@/services/push-service';
@@ -73,6 +74,7 @@ export function TolvApp({ session }: { session: Session }) {
 
 /** Start-up: locale data, the one session restored, the app shown, push started in the background. */
 export function main(): void {
+  loadAppFonts();
   registerTranslation('tr', tr);
   const session = new Session();
   const ready = session.bootstrap();

@@ -7,7 +7,7 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   lazy: false,
   tabBarActiveTintColor: palette.brandRed,
   tabBarInactiveTintColor: palette.greyText,
-  tabBarStyle: { backgroundColor: '#FFFFFF', borderTopColor: palette.border },
+  tabBarStyle: { backgroundColor: '#FFFFFF', borderTopColor: palette.border, height: 64, paddingTop: 6, paddingBottom: 8 },
   tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
   tabBarBadge: undefined,
 };

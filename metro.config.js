@@ -1,0 +1,20 @@
+// Learn more: Expo's default Metro config, with one change.
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_* settings are inlined while transforming, so builds with different settings must not
+// share cached transforms (two builds at once would otherwise mix their API addresses).
+const settings = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
+config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `tolv-metro-${key}`) })];
+
+module.exports = config;
