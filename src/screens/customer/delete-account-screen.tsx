@@ -1,13 +1,181 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api-client';
+import { AppTheme, palette } from '@/core/theme';
+import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { AppBar } from '@/widgets/ui';
+import { CustomerService } from '@/services/customer-service';
+import { useSessionRead } from '@/state/session';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar, SectionCard, showError, showSuccess, withOpacity } from '@/widgets/ui';
 
-// Placeholder page until this screen is built.
+/** Explains what deletion means and, after a second confirmation, deletes the account and signs out. */
 export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {
+  const session = useSessionRead();
+  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const mounted = useMounted();
+  const [deleting, setDeleting] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+
+  const confirm = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        answer.current = resolve;
+        setAsking(true);
+      }),
+    [],
+  );
+
+  const reply = (yes: boolean) => {
+    setAsking(false);
+    answer.current?.(yes);
+    answer.current = null;
+  };
+
+  const remove = async () => {
+    const yes = await confirm();
+    if (!yes || !mounted()) return;
+    setDeleting(true);
+    try {
+      await svc.deleteAccount();
+      if (!mounted()) return;
+      await session.logout();
+      if (!mounted()) return;
+      popToFirst();
+      showSuccess('Hesabınız silindi.');
+    } catch (e) {
+      if (mounted()) showError(e instanceof ApiException ? e.message : 'Hesap silinemedi, tekrar deneyin.');
+    } finally {
+      if (mounted()) setDeleting(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <AppBar title="Hesabımı Sil" onBack={() => navigation.goBack()} />
-    </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={styles.iconHalo}>
+            <MaterialCommunityIcons name="account-off-outline" size={56} color={palette.errorRed} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Hesabınızı silmek üzeresiniz
+          </Text>
+          <SectionCard padding={18}>
+            <Text style={styles.heading}>Silindiğinde:</Text>
+            <Text style={styles.line}>• Hesabınız ve giriş bilgileriniz kalıcı olarak silinir.</Text>
+            <Text style={styles.line}>• Ad, telefon, e-posta, bildirim tercihleriniz silinir.</Text>
+            <Text style={styles.line}>• Bu işlem geri alınamaz; tekrar giriş yapamazsınız.</Text>
+            <Text style={[styles.heading, styles.headingGap]}>Yasal saklama:</Text>
+            <Text style={styles.line}>
+              Yasal olarak saklanması zorunlu mali kayıtlar (bilet, ödeme ve U-ETDS bildirimleri) mevzuat gereği
+              anonimleştirilerek tutulur; bu kayıtlar kimliğinizle ilişkilendirilmez.
+            </Text>
+          </SectionCard>
+          <Button
+            mode="contained"
+            icon="delete-forever"
+            buttonColor={palette.errorRed}
+            textColor="#FFFFFF"
+            disabled={deleting}
+            onPress={() => void remove()}
+            style={[styles.danger, deleting && styles.dangerBusy]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.dangerLabel}
+            accessibilityLabel={deleting ? 'Siliniyor…' : 'Hesabımı Sil'}
+            testID="delete-account-submit"
+          >
+            {deleting ? 'Siliniyor…' : 'Hesabımı Sil'}
+          </Button>
+          <Button
+            mode="text"
+            textColor={palette.darkText}
+            disabled={deleting}
+            onPress={() => navigation.goBack()}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.cancelLabel}
+            accessibilityLabel="Vazgeç"
+            testID="delete-account-cancel"
+          >
+            Vazgeç
+          </Button>
+        </View>
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => reply(false)} style={styles.dialog} testID="delete-account-dialog">
+          <View style={styles.dialogIcon}>
+            <MaterialCommunityIcons name="alert-outline" size={40} color={palette.errorRed} />
+          </View>
+          <Dialog.Title style={styles.dialogTitle}>Emin misiniz?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              Hesabınız ve kişisel verileriniz KALICI olarak silinecek. Bu işlem geri alınamaz.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button
+              mode="text"
+              textColor={palette.darkText}
+              onPress={() => reply(false)}
+              labelStyle={styles.cancelLabel}
+              accessibilityLabel="Vazgeç"
+              testID="delete-dialog-cancel"
+            >
+              Vazgeç
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={palette.errorRed}
+              textColor="#FFFFFF"
+              onPress={() => reply(true)}
+              style={styles.dialogConfirm}
+              labelStyle={styles.dangerLabel}
+              accessibilityLabel="Kalıcı Olarak Sil"
+              testID="delete-dialog-confirm"
+            >
+              Kalıcı Olarak Sil
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 20, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 460, gap: 16 },
+  iconHalo: {
+    alignSelf: 'center',
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.errorRed, 0.08),
+    marginTop: 8,
+  },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center', color: palette.darkText },
+  heading: { fontSize: 15, fontWeight: '700', color: palette.darkText, marginBottom: 6 },
+  headingGap: { marginTop: 14 },
+  line: { fontSize: 14, lineHeight: 21, color: '#374151', marginBottom: 4 },
+  danger: { borderRadius: AppTheme.buttonRadius, elevation: 0, shadowOpacity: 0, marginTop: 8 },
+  // Paper greys a disabled button out; a running deletion keeps its red, only dimmed.
+  dangerBusy: { backgroundColor: palette.errorRed, opacity: 0.7 },
+  buttonContent: { minHeight: AppTheme.buttonMinHeight },
+  dangerLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  cancelLabel: { fontSize: 15, fontWeight: '700' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24, maxWidth: 420, width: '88%', alignSelf: 'center' },
+  dialogIcon: { alignItems: 'center', paddingTop: 24 },
+  dialogTitle: { textAlign: 'center', fontWeight: '800', color: palette.darkText, marginTop: 10 },
+  dialogText: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: palette.greyText },
+  dialogActions: { paddingHorizontal: 20, paddingBottom: 20, gap: 8 },
+  dialogConfirm: { borderRadius: AppTheme.buttonRadius },
+});

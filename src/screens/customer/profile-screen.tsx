@@ -1,12 +1,116 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { AppBar } from '@/widgets/ui';
+import { config } from '@/config';
+import { palette } from '@/core/theme';
+import { UserRole } from '@/models/app-user';
+import { useSession } from '@/state/session';
+import { LoginRequiredView } from '@/widgets/require-login';
+import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
 
-// Placeholder tab until this screen is built.
+function openLink(url: string): void {
+  // Nothing to tell the user when no app can open it.
+  Linking.openURL(url).catch(() => undefined);
+}
+
+/** The "Hesabım" tab: a sign-in invitation for a guest, the account and its actions otherwise. */
 export function ProfileScreen() {
+  const session = useSession();
+  const navigation = useNavigation();
+  const user = session.user;
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F7' }}>
+    <View style={styles.page}>
       <AppBar title="Hesabım" />
+      {!user ? (
+        <LoginRequiredView
+          title="Hesabım"
+          message="Profilinizi görmek ve rezervasyon yapmak için giriş yapın."
+          icon="account-outline"
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} testID="profile-list">
+          <SectionCard padding={18}>
+            <View style={styles.userRow}>
+              <View style={styles.avatar}>
+                <MaterialCommunityIcons name="account" size={34} color="#FFFFFF" />
+              </View>
+              <View style={styles.userTexts}>
+                <Text style={styles.name} numberOfLines={2}>
+                  {user.name}
+                </Text>
+                <Text style={styles.detail} numberOfLines={1}>
+                  {user.email}
+                </Text>
+                <Text style={styles.detail}>{user.phone}</Text>
+              </View>
+            </View>
+          </SectionCard>
+
+          <View style={styles.rows}>
+            <Tile
+              icon="lock-outline"
+              text="Şifre Değiştir"
+              onPress={() => navigation.navigate('ChangePassword', { role: UserRole.customer })}
+            />
+            <Tile
+              icon="face-agent"
+              text="Destek Hattını Ara"
+              onPress={() => openLink(`tel:${config.supportPhoneNational}`)}
+            />
+            <Tile
+              icon="chat-processing-outline"
+              text="WhatsApp Destek"
+              onPress={() => openLink(`https://wa.me/${config.supportPhoneInternational}`)}
+            />
+          </View>
+          <View style={styles.rows}>
+            <Tile icon="delete-outline" text="Hesabımı Sil" danger onPress={() => navigation.navigate('DeleteAccount')} />
+            <Tile icon="logout" text="Çıkış Yap" danger onPress={() => void session.logout()} />
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+function Tile({ icon, text, onPress, danger = false }: { icon: IconName; text: string; onPress: () => void; danger?: boolean }) {
+  const color = danger ? palette.errorRed : palette.darkText;
+  return (
+    <SectionCard padding={0}>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+      >
+        <MaterialCommunityIcons name={icon} size={22} color={color} />
+        <Text style={[styles.tileText, { color }]}>{text}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={palette.greyText} />
+      </Pressable>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { padding: 16, paddingBottom: 32, gap: 20, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  userRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: palette.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  userTexts: { flex: 1, gap: 2 },
+  name: { fontSize: 20, fontWeight: '800', color: palette.darkText },
+  detail: { fontSize: 14, color: palette.greyText },
+  rows: { gap: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16, borderRadius: 18 },
+  tilePressed: { backgroundColor: '#F3F4F6' },
+  tileText: { flex: 1, fontSize: 15, fontWeight: '600' },
+});
