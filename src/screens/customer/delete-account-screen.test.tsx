@@ -59,7 +59,7 @@ describe('DeleteAccountScreen', () => {
     fireEvent.press(screen.getByText('Kalıcı Olarak Sil'));
     expect(await screen.findByText('Hesap şu anda silinemiyor.')).toBeTruthy();
     expect(screen.getByText('Hesabınızı silmek üzeresiniz')).toBeTruthy();
-    expect(screen.getByTestId('delete-account-submit')).toHaveTextContent('Hesabımı Sil');
+    expect(screen.getByTestId('delete-account-submit')).toHaveTextContent(/Hesabımı Sil/);
     expect(server.callsTo('customer_logout.php')).toHaveLength(0);
     expect(session.user).not.toBeNull();
   });
