@@ -9,13 +9,15 @@ import { MAX_PERSONS, MIN_PERSONS, syncPax, type PassengerRow } from './booking-
 export type BankInfo = Record<string, unknown>;
 
 /** The contact, passenger and payment state every booking form holds, prefilled from the signed-in user. */
-export function useBookingForm(svc: CustomerService) {
+export function useBookingForm(svc: CustomerService, initialPersons: number = MIN_PERSONS) {
   const session = useSessionRead();
   const mounted = useMounted();
   const [contactName, setContactName] = useState(() => session.user?.name ?? '');
   const [contactPhone, setContactPhone] = useState(() => session.user?.phone ?? '');
-  const [persons, setPersons] = useState(MIN_PERSONS);
-  const [rows, setRows] = useState<PassengerRow[]>(() => syncPax([], MIN_PERSONS, session.user?.name ?? ''));
+  const [persons, setPersons] = useState(() => clampPersons(initialPersons));
+  const [rows, setRows] = useState<PassengerRow[]>(() =>
+    syncPax([], clampPersons(initialPersons), session.user?.name ?? ''),
+  );
   const [payment, setPayment] = useState<PaymentMethod>('cash');
   const [bankInfo, setBankInfo] = useState<BankInfo | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -74,6 +76,10 @@ export function useBookingForm(svc: CustomerService) {
     busy,
     mounted,
   };
+}
+
+function clampPersons(n: number): number {
+  return Number.isInteger(n) ? Math.min(MAX_PERSONS, Math.max(MIN_PERSONS, n)) : MIN_PERSONS;
 }
 
 export type BookingForm = ReturnType<typeof useBookingForm>;
