@@ -54,7 +54,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const services: Services = { db, repos, settings, sms, clock };
 
   if (opts.seed && isEmpty(db)) {
-    seed(db, { password: settings.demoPassword, now: clock(), scrypt: settings.scrypt, ...(typeof opts.seed === 'object' ? opts.seed : {}) });
+    seed(db, {
+      password: settings.demoPassword,
+      now: clock(),
+      scrypt: settings.scrypt,
+      ...(typeof opts.seed === 'object' ? opts.seed : {}),
+    });
   }
 
   const app = Fastify({
@@ -70,19 +75,32 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
   app.options('*', (_req, reply) => reply.code(204).send());
 
-  const endpoints = [...authEndpoints(services), ...contentEndpoints(services), ...bookingEndpoints(services), ...driverEndpoints(services)];
+  const endpoints = [
+    ...authEndpoints(services),
+    ...contentEndpoints(services),
+    ...bookingEndpoints(services),
+    ...driverEndpoints(services),
+  ];
   registerEndpoints(app, services, endpoints);
   registerPayPages(app, services);
   registerStandIns(app, clock);
   if (settings.webDir) registerWeb(app, settings.webDir);
 
-  app.decorate('tolv', { ...services, endpoints: endpoints.map(({ name, method, access }) => ({ name, method, access })) });
+  app.decorate('tolv', {
+    ...services,
+    endpoints: endpoints.map(({ name, method, access }) => ({ name, method, access })),
+  });
 
-  app.setNotFoundHandler((req, reply) => sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0]}`));
+  app.setNotFoundHandler((req, reply) =>
+    sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0]}`),
+  );
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return sendError(reply, err.statusCode, err.message);
-    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const code =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
     if (code === 500) {
       req.log.error({ err }, 'request failed');
       if (!opts.logger) console.error(err);

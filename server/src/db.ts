@@ -21,9 +21,13 @@ export function openDatabase(path: string): DB {
 
 /** Applies every numbered .sql file of migrations/ not applied yet, in order. */
 export function migrate(db: DB): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const done = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: string }[]).map((r) => r.version),
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: string }[]).map(
+      (r) => r.version,
+    ),
   );
   const files = readdirSync(MIGRATIONS_DIR)
     .filter((f) => /^\d+_.*\.sql$/.test(f))
@@ -34,7 +38,10 @@ export function migrate(db: DB): string[] {
     const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(file, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
+        file,
+        new Date().toISOString(),
+      );
     })();
     applied.push(file);
   }

@@ -20,7 +20,15 @@ export interface Place {
   key?: 'suburb' | 'quarter' | 'neighbourhood';
 }
 
-const adana = (kind: PlaceKind, name: string, lat: number, lng: number, district: string, postcode: string, extra: Partial<Place> = {}): Place => ({
+const adana = (
+  kind: PlaceKind,
+  name: string,
+  lat: number,
+  lng: number,
+  district: string,
+  postcode: string,
+  extra: Partial<Place> = {},
+): Place => ({
   kind,
   name,
   lat,
@@ -69,14 +77,34 @@ export const PLACES: Place[] = [
   adana('neighbourhood', 'Balcalı Mahallesi', 37.058, 35.355, 'Sarıçam', '01330'),
   adana('neighbourhood', 'Cumhuriyet Mahallesi', 37.03, 35.815, 'Ceyhan', '01960'),
 
-  adana('landmark', 'Çukurova Üniversitesi', 37.0595, 35.3555, 'Sarıçam', '01330', { tag: ['amenity', 'university'], aliases: ['cu', 'universite'] }),
-  adana('landmark', 'Sabancı Merkez Camii', 36.9952, 35.3335, 'Seyhan', '01120', { tag: ['amenity', 'place_of_worship'], aliases: ['merkez cami'] }),
+  adana('landmark', 'Çukurova Üniversitesi', 37.0595, 35.3555, 'Sarıçam', '01330', {
+    tag: ['amenity', 'university'],
+    aliases: ['cu', 'universite'],
+  }),
+  adana('landmark', 'Sabancı Merkez Camii', 36.9952, 35.3335, 'Seyhan', '01120', {
+    tag: ['amenity', 'place_of_worship'],
+    aliases: ['merkez cami'],
+  }),
   adana('landmark', 'Merkez Park', 36.999, 35.3385, 'Seyhan', '01120', { tag: ['leisure', 'park'] }),
-  adana('landmark', 'Anemon Adana Otel', 37.0235, 35.3025, 'Çukurova', '01170', { tag: ['tourism', 'hotel'], aliases: ['hotel'] }),
-  adana('landmark', 'Sheraton Grand Adana', 36.9985, 35.332, 'Seyhan', '01120', { tag: ['tourism', 'hotel'], aliases: ['otel'] }),
-  adana('landmark', 'Hilton Adana', 36.9925, 35.343, 'Yüreğir', '01260', { tag: ['tourism', 'hotel'], aliases: ['otel'] }),
-  adana('landmark', 'Adana Şehir Hastanesi', 37.0445, 35.4075, 'Sarıçam', '01370', { tag: ['amenity', 'hospital'] }),
-  adana('landmark', 'Adana Tren Garı', 37.0125, 35.319, 'Seyhan', '01120', { tag: ['railway', 'station'], aliases: ['gar', 'istasyon'] }),
+  adana('landmark', 'Anemon Adana Otel', 37.0235, 35.3025, 'Çukurova', '01170', {
+    tag: ['tourism', 'hotel'],
+    aliases: ['hotel'],
+  }),
+  adana('landmark', 'Sheraton Grand Adana', 36.9985, 35.332, 'Seyhan', '01120', {
+    tag: ['tourism', 'hotel'],
+    aliases: ['otel'],
+  }),
+  adana('landmark', 'Hilton Adana', 36.9925, 35.343, 'Yüreğir', '01260', {
+    tag: ['tourism', 'hotel'],
+    aliases: ['otel'],
+  }),
+  adana('landmark', 'Adana Şehir Hastanesi', 37.0445, 35.4075, 'Sarıçam', '01370', {
+    tag: ['amenity', 'hospital'],
+  }),
+  adana('landmark', 'Adana Tren Garı', 37.0125, 35.319, 'Seyhan', '01120', {
+    tag: ['railway', 'station'],
+    aliases: ['gar', 'istasyon'],
+  }),
   {
     kind: 'landmark',
     name: 'Çukurova Uluslararası Havalimanı',

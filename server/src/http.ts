@@ -127,7 +127,10 @@ export function resolveAccount(s: Services, req: FastifyRequest): Account | ApiE
   const row = s.repos.auth.tokenByHash(sha256(m[1]));
   if (!row || row.revoked_at) return new ApiError(401, MSG.badToken);
   if (row.expires_at <= fmtDateTime(s.clock())) return new ApiError(401, MSG.expired);
-  const alive = row.role === 'customer' ? s.repos.accounts.customer(row.account_id) : s.repos.accounts.driver(row.account_id);
+  const alive =
+    row.role === 'customer'
+      ? s.repos.accounts.customer(row.account_id)
+      : s.repos.accounts.driver(row.account_id);
   if (!alive) return new ApiError(401, MSG.badToken);
   return { role: row.role, id: row.account_id, tokenId: row.id };
 }
@@ -197,21 +200,39 @@ function withIdempotency(
   const bodyHash = sha256(JSON.stringify(ctx.params.entries()));
   const at = fmtDateTime(ctx.now);
   repo.purgeBefore(fmtDateTime(addSeconds(ctx.now, -IDEMPOTENCY_TTL_S)));
-  const claimed = repo.claim({ role: account.role, account_id: account.id, key, endpoint: ep.name, body_hash: bodyHash, created_at: at });
+  const claimed = repo.claim({
+    role: account.role,
+    account_id: account.id,
+    key,
+    endpoint: ep.name,
+    body_hash: bodyHash,
+    created_at: at,
+  });
   if (!claimed) {
     const prev = repo.find(account.role, account.id, key)!;
     if (prev.endpoint !== ep.name || prev.body_hash !== bodyHash) {
       throw new ApiError(422, 'Bu Idempotency-Key başka bir istek için kullanılmış.');
     }
-    if (prev.reply === null || prev.status_code === null) throw conflict('Aynı istek hâlâ işleniyor. Lütfen biraz sonra tekrar deneyin.');
-    return reply.code(prev.status_code).header('idempotent-replayed', 'true').type('application/json; charset=utf-8').send(prev.reply);
+    if (prev.reply === null || prev.status_code === null)
+      throw conflict('Aynı istek hâlâ işleniyor. Lütfen biraz sonra tekrar deneyin.');
+    return reply
+      .code(prev.status_code)
+      .header('idempotent-replayed', 'true')
+      .type('application/json; charset=utf-8')
+      .send(prev.reply);
   }
   let result: { code: number; body: unknown };
   try {
     result = run();
   } catch (err) {
     if (err instanceof ApiError && err.statusCode < 500) {
-      repo.store(account.role, account.id, key, err.statusCode, JSON.stringify(envelope('error', err.message)));
+      repo.store(
+        account.role,
+        account.id,
+        key,
+        err.statusCode,
+        JSON.stringify(envelope('error', err.message)),
+      );
     } else {
       repo.release(account.role, account.id, key);
     }

@@ -15,7 +15,9 @@ if (isEmpty(db)) {
   const out = seed(db, { password: settings.demoPassword });
   console.log(`Veritabanı dolduruldu: ${settings.dbPath} (bugünkü sefer ${out.slot}, VIP ${out.pickup})`);
 } else {
-  console.log(`Veritabanı zaten dolu: ${settings.dbPath} (sıfırlamak için: npm run -w server seed -- --reset)`);
+  console.log(
+    `Veritabanı zaten dolu: ${settings.dbPath} (sıfırlamak için: npm run -w server seed -- --reset)`,
+  );
 }
 printDemoAccounts(settings);
 db.close();

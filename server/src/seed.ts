@@ -14,14 +14,40 @@ export interface SeedOptions {
 
 export const DEMO_ACCOUNTS = [
   { role: 'customer', label: 'Müşteri', phone: '5321234567', name: 'Ayşe Yılmaz', email: 'ayse@example.com' },
-  { role: 'customer', label: 'Müşteri (2)', phone: '5329876543', name: 'Can Öztürk', email: 'can@example.com' },
-  { role: 'driver', label: 'Hat şoförü', phone: '5331234567', name: 'Mehmet Yılmaz', email: 'mehmet@tolv.example' },
-  { role: 'driver', label: 'Hat şoförü (2)', phone: '5331234568', name: 'Hasan Demir', email: 'hasan@tolv.example' },
-  { role: 'driver', label: 'VIP şoförü', phone: '5341234567', name: 'Ahmet Kaya', email: 'ahmet@tolv.example' },
+  {
+    role: 'customer',
+    label: 'Müşteri (2)',
+    phone: '5329876543',
+    name: 'Can Öztürk',
+    email: 'can@example.com',
+  },
+  {
+    role: 'driver',
+    label: 'Hat şoförü',
+    phone: '5331234567',
+    name: 'Mehmet Yılmaz',
+    email: 'mehmet@tolv.example',
+  },
+  {
+    role: 'driver',
+    label: 'Hat şoförü (2)',
+    phone: '5331234568',
+    name: 'Hasan Demir',
+    email: 'hasan@tolv.example',
+  },
+  {
+    role: 'driver',
+    label: 'VIP şoförü',
+    phone: '5341234567',
+    name: 'Ahmet Kaya',
+    email: 'ahmet@tolv.example',
+  },
 ] as const;
 
 export function isEmpty(db: DB): boolean {
-  const n = db.prepare('SELECT (SELECT COUNT(*) FROM customers) + (SELECT COUNT(*) FROM drivers) AS n').get() as { n: number };
+  const n = db
+    .prepare('SELECT (SELECT COUNT(*) FROM customers) + (SELECT COUNT(*) FROM drivers) AS n')
+    .get() as { n: number };
   return n.n === 0;
 }
 
@@ -98,9 +124,24 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
     };
     for (const [k, v] of Object.entries(settings)) r.content.setSetting(k, v);
 
-    const sprinter = r.accounts.createVehicle({ car_name: 'Mercedes-Benz Sprinter', plate: '01 TLV 101', capacity: 16, kind: 'line' });
-    const transit = r.accounts.createVehicle({ car_name: 'Ford Transit', plate: '01 TLV 102', capacity: 14, kind: 'line' });
-    const vito = r.accounts.createVehicle({ car_name: 'Mercedes-Benz Vito', plate: '01 TLV 201', capacity: 6, kind: 'vip' });
+    const sprinter = r.accounts.createVehicle({
+      car_name: 'Mercedes-Benz Sprinter',
+      plate: '01 TLV 101',
+      capacity: 16,
+      kind: 'line',
+    });
+    const transit = r.accounts.createVehicle({
+      car_name: 'Ford Transit',
+      plate: '01 TLV 102',
+      capacity: 14,
+      kind: 'line',
+    });
+    const vito = r.accounts.createVehicle({
+      car_name: 'Mercedes-Benz Vito',
+      plate: '01 TLV 201',
+      capacity: 6,
+      kind: 'vip',
+    });
 
     const ids: Record<string, number> = {};
     for (const a of DEMO_ACCOUNTS) {
@@ -135,7 +176,15 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
     const hasan = driver('5331234568', transit, false, 'D-01-553107', '12:00 - 23:59');
     const ahmet = driver('5341234567', vito, true, 'B-01-771204', '07:00 - 19:00');
 
-    const line = (name: string, direction: Direction, district: string, driverId: number, vehicle: number, stops: StopSeed[], slots: string[]) => {
+    const line = (
+      name: string,
+      direction: Direction,
+      district: string,
+      driverId: number,
+      vehicle: number,
+      stops: StopSeed[],
+      slots: string[],
+    ) => {
       const toAirport = direction === 'to_airport';
       const routeId = r.lines.createRoute({
         name,
@@ -147,25 +196,73 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
       });
       const stopIds = stops.map((st, i) =>
         r.lines.createStop(
-          { route_id: routeId, name: st.name, price: st.price, active_days: st.days ?? 60, lat: st.lat, lng: st.lng, sort: i },
+          {
+            route_id: routeId,
+            name: st.name,
+            price: st.price,
+            active_days: st.days ?? 60,
+            lat: st.lat,
+            lng: st.lng,
+            sort: i,
+          },
           slots,
         ),
       );
       return { routeId, stopIds, slots };
     };
-    const seyhanOut = line('Seyhan → Havalimanı', 'to_airport', 'Seyhan', mehmet, sprinter, SEYHAN, ['05:30', '08:00', '11:00', '14:00', '17:00', '20:00', '23:00']);
-    line('Çukurova → Havalimanı', 'to_airport', 'Çukurova', hasan, transit, CUKUROVA, ['06:00', '09:00', '12:00', '15:00', '18:00', '21:00']);
-    line('Yüreğir / Sarıçam → Havalimanı', 'to_airport', 'Yüreğir / Sarıçam', hasan, transit, EAST, ['07:00', '13:00', '19:00']);
-    const seyhanIn = line('Havalimanı → Seyhan', 'from_airport', 'Seyhan', mehmet, sprinter, SEYHAN, ['07:00', '10:00', '13:00', '16:00', '19:00', '22:00']);
-    line('Havalimanı → Çukurova', 'from_airport', 'Çukurova', hasan, transit, CUKUROVA, ['08:00', '11:00', '14:00', '17:00', '20:00', '23:00']);
-    line('Havalimanı → Yüreğir / Sarıçam', 'from_airport', 'Yüreğir / Sarıçam', hasan, transit, EAST, ['09:00', '15:00', '21:00']);
+    const seyhanOut = line('Seyhan → Havalimanı', 'to_airport', 'Seyhan', mehmet, sprinter, SEYHAN, [
+      '05:30',
+      '08:00',
+      '11:00',
+      '14:00',
+      '17:00',
+      '20:00',
+      '23:00',
+    ]);
+    line('Çukurova → Havalimanı', 'to_airport', 'Çukurova', hasan, transit, CUKUROVA, [
+      '06:00',
+      '09:00',
+      '12:00',
+      '15:00',
+      '18:00',
+      '21:00',
+    ]);
+    line('Yüreğir / Sarıçam → Havalimanı', 'to_airport', 'Yüreğir / Sarıçam', hasan, transit, EAST, [
+      '07:00',
+      '13:00',
+      '19:00',
+    ]);
+    const seyhanIn = line('Havalimanı → Seyhan', 'from_airport', 'Seyhan', mehmet, sprinter, SEYHAN, [
+      '07:00',
+      '10:00',
+      '13:00',
+      '16:00',
+      '19:00',
+      '22:00',
+    ]);
+    line('Havalimanı → Çukurova', 'from_airport', 'Çukurova', hasan, transit, CUKUROVA, [
+      '08:00',
+      '11:00',
+      '14:00',
+      '17:00',
+      '20:00',
+      '23:00',
+    ]);
+    line('Havalimanı → Yüreğir / Sarıçam', 'from_airport', 'Yüreğir / Sarıçam', hasan, transit, EAST, [
+      '09:00',
+      '15:00',
+      '21:00',
+    ]);
 
-    const zoneIds = Object.fromEntries(ZONES.map(([name, price], i) => [name, r.vip.createZone({ name, price, sort: i })]));
+    const zoneIds = Object.fromEntries(
+      ZONES.map(([name, price], i) => [name, r.vip.createZone({ name, price, sort: i })]),
+    );
 
     // Today's demo trip: the next departure still ahead, or the last one of the day.
     const minutesNow = now.getHours() * 60 + now.getMinutes();
     const toMin = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3));
-    const slot = seyhanOut.slots.find((s) => toMin(s) > minutesNow) ?? seyhanOut.slots[seyhanOut.slots.length - 1];
+    const slot =
+      seyhanOut.slots.find((s) => toMin(s) > minutesNow) ?? seyhanOut.slots[seyhanOut.slots.length - 1];
     const trip = r.lines.createTrip({
       route_id: seyhanOut.routeId,
       service_date: today,
@@ -211,8 +308,29 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
       );
       return id;
     };
-    ticket(trip.id, seyhanOut.stopIds[0], ayse, ['Ayşe Yılmaz', '5321234567'], [pax('Ayşe Yılmaz', '10000000146', 'K', 1990)], 'cash', 'cash_pending', SEYHAN[0].price, { lat: 37.0012, lng: 35.3229 }, 'Kurtuluş Mah. 64011 Sk. No: 5');
-    ticket(trip.id, seyhanOut.stopIds[1], can, ['Can Öztürk', '5329876543'], [pax('Can Öztürk', '20000000246', 'E', 1985), pax('Elif Öztürk', '30000000346', 'K', 1988)], 'bank_transfer', 'paid', SEYHAN[1].price, null);
+    ticket(
+      trip.id,
+      seyhanOut.stopIds[0],
+      ayse,
+      ['Ayşe Yılmaz', '5321234567'],
+      [pax('Ayşe Yılmaz', '10000000146', 'K', 1990)],
+      'cash',
+      'cash_pending',
+      SEYHAN[0].price,
+      { lat: 37.0012, lng: 35.3229 },
+      'Kurtuluş Mah. 64011 Sk. No: 5',
+    );
+    ticket(
+      trip.id,
+      seyhanOut.stopIds[1],
+      can,
+      ['Can Öztürk', '5329876543'],
+      [pax('Can Öztürk', '20000000246', 'E', 1985), pax('Elif Öztürk', '30000000346', 'K', 1988)],
+      'bank_transfer',
+      'paid',
+      SEYHAN[1].price,
+      null,
+    );
 
     // A booking further ahead, so the tickets list shows more than today.
     const inSlot = seyhanIn.slots[2];
@@ -224,7 +342,17 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
       driver_id: mehmet,
       vehicle_id: sprinter,
     });
-    ticket(later.id, seyhanIn.stopIds[0], ayse, ['Ayşe Yılmaz', '5321234567'], [pax('Ayşe Yılmaz', '10000000146', 'K', 1990)], 'bank_transfer', 'waiting', SEYHAN[0].price, null);
+    ticket(
+      later.id,
+      seyhanIn.stopIds[0],
+      ayse,
+      ['Ayşe Yılmaz', '5321234567'],
+      [pax('Ayşe Yılmaz', '10000000146', 'K', 1990)],
+      'bank_transfer',
+      'waiting',
+      SEYHAN[0].price,
+      null,
+    );
 
     // Today's VIP transfer, already assigned to the VIP driver.
     const pickup = new Date(now.getTime() + 2 * 3600_000);
@@ -260,10 +388,34 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
     );
 
     const campaigns = [
-      { title: 'Erken Rezervasyon', code: 'ERKEN10', discount_label: '%10 İndirim', start_date: day(-7), end_date: day(30) },
-      { title: 'Öğrenci İndirimi', code: 'OGRENCI15', discount_label: '%15 Öğrenci İndirimi', start_date: day(-30), end_date: day(90) },
-      { title: 'Hafta Sonu VIP', code: '', discount_label: "VIP transferde 100 ₺ indirim", start_date: today, end_date: day(14) },
-      { title: 'Yaz Kampanyası', code: 'YAZ20', discount_label: '%20 İndirim', start_date: day(-60), end_date: day(-1) },
+      {
+        title: 'Erken Rezervasyon',
+        code: 'ERKEN10',
+        discount_label: '%10 İndirim',
+        start_date: day(-7),
+        end_date: day(30),
+      },
+      {
+        title: 'Öğrenci İndirimi',
+        code: 'OGRENCI15',
+        discount_label: '%15 Öğrenci İndirimi',
+        start_date: day(-30),
+        end_date: day(90),
+      },
+      {
+        title: 'Hafta Sonu VIP',
+        code: '',
+        discount_label: 'VIP transferde 100 ₺ indirim',
+        start_date: today,
+        end_date: day(14),
+      },
+      {
+        title: 'Yaz Kampanyası',
+        code: 'YAZ20',
+        discount_label: '%20 İndirim',
+        start_date: day(-60),
+        end_date: day(-1),
+      },
     ];
     for (const c of campaigns) r.content.addCampaign(c);
 
@@ -272,11 +424,29 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
       if (read) r.notifications.markAllRead(role, id);
     };
     note('customer', ayse, 'Hoş geldiniz', 'TOLV VIP Transfer’e hoş geldiniz. İyi yolculuklar!', true);
-    note('customer', ayse, 'Biletiniz alındı', `Seyhan – Kurtuluş · ${today.split('-').reverse().join('.')} ${slot} · 1 kişi`);
-    note('customer', ayse, 'VIP transferinize araç atandı', 'Mercedes-Benz Vito · 01 TLV 201 · Şoför: Ahmet Kaya');
+    note(
+      'customer',
+      ayse,
+      'Biletiniz alındı',
+      `Seyhan – Kurtuluş · ${today.split('-').reverse().join('.')} ${slot} · 1 kişi`,
+    );
+    note(
+      'customer',
+      ayse,
+      'VIP transferinize araç atandı',
+      'Mercedes-Benz Vito · 01 TLV 201 · Şoför: Ahmet Kaya',
+    );
     note('driver', mehmet, 'Bugünkü seferiniz', `Seyhan → Havalimanı · ${slot} · 3 yolcu`);
     note('driver', ahmet, 'Yeni VIP transfer', `${fmtMinute(when).slice(11)} · Kurttepe · 1 kişi`);
 
-    return { tripId: trip.id, slot, vipId, pickup: fmtMinute(when), zoneIds, drivers: { mehmet, hasan, ahmet }, customers: { ayse, can } };
+    return {
+      tripId: trip.id,
+      slot,
+      vipId,
+      pickup: fmtMinute(when),
+      zoneIds,
+      drivers: { mehmet, hasan, ahmet },
+      customers: { ayse, can },
+    };
   })();
 }

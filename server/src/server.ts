@@ -7,7 +7,8 @@ import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, type Settings } from './setting
 
 export function printDemoAccounts(settings: Settings): void {
   // The password is shown only while it is the well-known default.
-  const pw = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'TOLV_DEMO_PASSWORD değeri';
+  const pw =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'TOLV_DEMO_PASSWORD değeri';
   console.log(`Demo hesaplar (şifre: ${pw}):`);
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.label.padEnd(15)} ${a.phone}  ${a.name}`);
 }
@@ -25,7 +26,11 @@ async function main() {
   console.log(`TOLV referans sunucusu: ${address}  (API: ${address}/api/<ad>.php)`);
   console.log(`Veritabanı: ${settings.dbPath}${seeded}`);
   console.log('SMS kodları: konsolda ve sms_outbox tablosunda.');
-  console.log(settings.webDir ? `Web uygulaması: ${settings.webDir} → ${address}/` : 'Web uygulaması: TOLV_WEB_DIR ayarlı değil.');
+  console.log(
+    settings.webDir
+      ? `Web uygulaması: ${settings.webDir} → ${address}/`
+      : 'Web uygulaması: TOLV_WEB_DIR ayarlı değil.',
+  );
   printDemoAccounts(settings);
 
   const stop = async () => {

@@ -43,7 +43,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const val = (k: string) => (env[k] !== undefined && env[k] !== '' ? env[k]! : null);
   const db = val('TOLV_DB') ?? join(PACKAGE_DIR, 'data', 'tolv.db');
   const port = Number(val('TOLV_PORT') ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`TOLV_PORT is not a port: ${env.TOLV_PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`TOLV_PORT is not a port: ${env.TOLV_PORT}`);
   const web = val('TOLV_WEB_DIR');
   return defaultSettings({
     host: val('TOLV_HOST') ?? '127.0.0.1',

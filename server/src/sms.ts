@@ -10,7 +10,11 @@ export interface SmsTransport {
  * sms_outbox (the browser tests read codes there) and, unless quiet, printed
  * on the console so a person can sign in.
  */
-export function outboxTransport(outbox: OutboxRepo, clock: () => Date, opts: { print?: boolean } = {}): SmsTransport {
+export function outboxTransport(
+  outbox: OutboxRepo,
+  clock: () => Date,
+  opts: { print?: boolean } = {},
+): SmsTransport {
   const print = opts.print ?? true;
   return {
     send(phone, body) {

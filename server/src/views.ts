@@ -91,7 +91,13 @@ export function driverTripJson(t: TripView) {
     available_seats: Math.max(0, t.capacity - t.reserved),
     empty_checked: t.empty_checked_at !== null,
     nav_url: '',
-    route: { id: t.route_id, name: t.route_name, from: t.from_location, to: t.to_location, direction: t.direction },
+    route: {
+      id: t.route_id,
+      name: t.route_name,
+      from: t.from_location,
+      to: t.to_location,
+      direction: t.direction,
+    },
     vehicle: { id: t.vehicle_id, car_name: t.car_name, plate: t.plate },
   };
 }

@@ -15,7 +15,9 @@ describe('sign-in by password and SMS code', () => {
       const code = lastCode(app, phone);
       assert.match(code, /^\d{4}$/);
 
-      const res = await post(app, `${role}_login_verify`, { body: { phone, otp_code: code, device_type: 'mobile' } });
+      const res = await post(app, `${role}_login_verify`, {
+        body: { phone, otp_code: code, device_type: 'mobile' },
+      });
       assert.equal(res.status, 'success', res.message);
       assert.match(res.data.token, /^[0-9a-f]{64}$/);
       assert.equal(res.data.expires_at, '2026-04-09 09:00:00');
@@ -23,11 +25,16 @@ describe('sign-in by password and SMS code', () => {
       for (const k of ['id', 'name', 'email', ...extraKeys]) assert.ok(k in res.data.user, k);
 
       // Only hashes are stored: neither the token nor the code is in the database.
-      assert.equal(row(app, 'SELECT COUNT(*) n FROM auth_tokens WHERE token_hash = ?', sha256(res.data.token)).n, 1);
+      assert.equal(
+        row(app, 'SELECT COUNT(*) n FROM auth_tokens WHERE token_hash = ?', sha256(res.data.token)).n,
+        1,
+      );
       assert.equal(row(app, 'SELECT COUNT(*) n FROM auth_tokens WHERE token_hash = ?', res.data.token).n, 0);
       assert.equal(row(app, 'SELECT COUNT(*) n FROM otp_codes WHERE code_hash = ?', code).n, 0);
 
-      const me = await get(app, role === 'customer' ? 'customer_tickets' : 'driver_profile', { token: res.data.token });
+      const me = await get(app, role === 'customer' ? 'customer_tickets' : 'driver_profile', {
+        token: res.data.token,
+      });
       assert.equal(me.status, 'success');
     });
   }
@@ -47,21 +54,32 @@ describe('sign-in by password and SMS code', () => {
 
   it('locks the password check after five failures within 15 minutes', async () => {
     const { app, clock } = await makeApp();
-    for (let i = 0; i < 5; i++) await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: 'x' } });
-    const locked = await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } });
+    for (let i = 0; i < 5; i++)
+      await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: 'x' } });
+    const locked = await post(app, 'customer_login_request', {
+      body: { phone: CUSTOMER, password: PASSWORD },
+    });
     assert.equal(locked.statusCode, 429);
     clock.advance(15 * 60 + 1);
-    assert.equal((await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } })).status, 'success');
+    assert.equal(
+      (await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } })).status,
+      'success',
+    );
   });
 
   it('refuses a new code for the same phone within 30 seconds', async () => {
     const { app, clock } = await makeApp();
     await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } });
     clock.advance(20);
-    const again = await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } });
+    const again = await post(app, 'customer_login_request', {
+      body: { phone: CUSTOMER, password: PASSWORD },
+    });
     assert.deepEqual([again.statusCode, again.message], [429, 'Yeni kod istemek için 10 saniye bekleyin.']);
     clock.advance(10);
-    assert.equal((await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } })).status, 'success');
+    assert.equal(
+      (await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } })).status,
+      'success',
+    );
   });
 
   it('counts wrong codes, allows five tries and then wants a new code', async () => {
@@ -71,7 +89,9 @@ describe('sign-in by password and SMS code', () => {
     const wrong = good === '0000' ? '1111' : '0000';
     const messages = [];
     for (let i = 0; i < 5; i++) {
-      messages.push((await post(app, 'customer_login_verify', { body: { phone: CUSTOMER, otp_code: wrong } })).message);
+      messages.push(
+        (await post(app, 'customer_login_verify', { body: { phone: CUSTOMER, otp_code: wrong } })).message,
+      );
     }
     assert.deepEqual(messages, [
       'Doğrulama kodu hatalı. Kalan deneme hakkı: 4.',
@@ -81,7 +101,10 @@ describe('sign-in by password and SMS code', () => {
       'Doğrulama kodu hatalı. Deneme hakkınız doldu; lütfen yeni kod isteyin.',
     ]);
     const late = await post(app, 'customer_login_verify', { body: { phone: CUSTOMER, otp_code: good } });
-    assert.deepEqual([late.statusCode, late.message], [429, 'Çok fazla hatalı deneme. Lütfen yeni kod isteyin.']);
+    assert.deepEqual(
+      [late.statusCode, late.message],
+      [429, 'Çok fazla hatalı deneme. Lütfen yeni kod isteyin.'],
+    );
   });
 
   it('lets a code expire after three minutes and never accepts it twice', async () => {
@@ -94,7 +117,10 @@ describe('sign-in by password and SMS code', () => {
 
     await post(app, 'driver_login_request', { body: { phone: DRIVER, password: PASSWORD } });
     const fresh = lastCode(app, DRIVER);
-    assert.equal((await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code: fresh } })).status, 'success');
+    assert.equal(
+      (await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code: fresh } })).status,
+      'success',
+    );
     const reused = await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code: fresh } });
     assert.equal(reused.message, 'Geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.');
   });
@@ -102,7 +128,9 @@ describe('sign-in by password and SMS code', () => {
   it('keeps customer and driver codes apart', async () => {
     const { app } = await makeApp();
     await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } });
-    const r = await post(app, 'driver_login_verify', { body: { phone: CUSTOMER, otp_code: lastCode(app, CUSTOMER) } });
+    const r = await post(app, 'driver_login_verify', {
+      body: { phone: CUSTOMER, otp_code: lastCode(app, CUSTOMER) },
+    });
     assert.equal(r.status, 'error');
   });
 
@@ -111,7 +139,10 @@ describe('sign-in by password and SMS code', () => {
     const token = await signIn(app, 'customer', CUSTOMER);
     clock.advance(30 * 24 * 3600);
     const r = await get(app, 'customer_tickets', { token });
-    assert.deepEqual([r.statusCode, r.message], [401, 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.']);
+    assert.deepEqual(
+      [r.statusCode, r.message],
+      [401, 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.'],
+    );
   });
 });
 
@@ -132,7 +163,9 @@ describe('registration through the SMS outbox', () => {
     const t = await makeApp();
     assert.equal((await post(t.app, 'customer_send_otp', { body: { phone: NEW } })).status, 'success');
     assert.match(row(t.app, 'SELECT body FROM sms_outbox ORDER BY id DESC').body, /kayıt/);
-    const v = await post(t.app, 'customer_verify_otp', { body: { phone: NEW, otp_code: lastCode(t.app, NEW) } });
+    const v = await post(t.app, 'customer_verify_otp', {
+      body: { phone: NEW, otp_code: lastCode(t.app, NEW) },
+    });
     assert.equal(v.status, 'success', v.message);
     return t;
   }
@@ -149,13 +182,19 @@ describe('registration through the SMS outbox', () => {
   it('refuses the registration code for a registered phone', async () => {
     const { app } = await makeApp();
     const r = await post(app, 'customer_send_otp', { body: { phone: CUSTOMER } });
-    assert.deepEqual([r.statusCode, r.message], [409, 'Bu telefon numarası zaten kayıtlı. Lütfen giriş yapın.']);
+    assert.deepEqual(
+      [r.statusCode, r.message],
+      [409, 'Bu telefon numarası zaten kayıtlı. Lütfen giriş yapın.'],
+    );
   });
 
   it('refuses registration without a verified phone, or after 15 minutes', async () => {
     const { app } = await makeApp();
     const r = await post(app, 'customer_register', { body: form() });
-    assert.deepEqual([r.statusCode, r.message], [403, 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.']);
+    assert.deepEqual(
+      [r.statusCode, r.message],
+      [403, 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.'],
+    );
 
     const t = await verifiedApp();
     t.clock.advance(15 * 60 + 1);
@@ -178,7 +217,10 @@ describe('registration through the SMS outbox', () => {
       const r = await post(app, 'customer_register', { body: form(o) });
       assert.equal(r.message, message, JSON.stringify(o));
     }
-    assert.equal((await post(app, 'customer_register', { body: form({ dogum_yili: 1900 }) })).status, 'success');
+    assert.equal(
+      (await post(app, 'customer_register', { body: form({ dogum_yili: 1900 }) })).status,
+      'success',
+    );
   });
 });
 
@@ -187,11 +229,21 @@ describe('account changes', () => {
     const { app, clock } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
     const cases: [Record<string, string>, string][] = [
-      [{ current_password: 'nope', new_password: 'newpass1', confirm_password: 'newpass1' }, 'Mevcut şifre hatalı.'],
-      [{ current_password: PASSWORD, new_password: '12345', confirm_password: '12345' }, 'Yeni şifre en az 6 karakter olmalıdır.'],
-      [{ current_password: PASSWORD, new_password: 'newpass1', confirm_password: 'newpass1 ' }, 'Yeni şifreler eşleşmiyor.'],
+      [
+        { current_password: 'nope', new_password: 'newpass1', confirm_password: 'newpass1' },
+        'Mevcut şifre hatalı.',
+      ],
+      [
+        { current_password: PASSWORD, new_password: '12345', confirm_password: '12345' },
+        'Yeni şifre en az 6 karakter olmalıdır.',
+      ],
+      [
+        { current_password: PASSWORD, new_password: 'newpass1', confirm_password: 'newpass1 ' },
+        'Yeni şifreler eşleşmiyor.',
+      ],
     ];
-    for (const [body, message] of cases) assert.equal((await post(app, 'customer_change_password', { token, body })).message, message);
+    for (const [body, message] of cases)
+      assert.equal((await post(app, 'customer_change_password', { token, body })).message, message);
 
     // A second device signed in before the change.
     clock.advance(31);
@@ -222,14 +274,24 @@ describe('account changes', () => {
     assert.equal((await get(app, 'customer_tickets', { token })).statusCode, 401);
 
     const c = row(app, 'SELECT * FROM customers WHERE id = 1');
-    assert.deepEqual([c.name, c.email, c.phone, c.tc_no, c.password_hash], ['Silinmiş Kullanıcı', null, null, null, null]);
+    assert.deepEqual(
+      [c.name, c.email, c.phone, c.tc_no, c.password_hash],
+      ['Silinmiş Kullanıcı', null, null, null, null],
+    );
     const tickets = rows(app, 'SELECT amount, passenger_name, phone FROM tickets WHERE customer_id = 1');
     assert.equal(tickets.length, 2);
-    assert.ok(tickets.every((t) => t.passenger_name === 'Silinmiş Kullanıcı' && t.phone === '' && t.amount > 0));
+    assert.ok(
+      tickets.every((t) => t.passenger_name === 'Silinmiş Kullanıcı' && t.phone === '' && t.amount > 0),
+    );
     assert.equal(row(app, "SELECT COUNT(*) n FROM ticket_passengers WHERE tc_no = '10000000146'").n, 0);
-    assert.equal(row(app, "SELECT COUNT(*) n FROM vip_reservations WHERE customer_id = 1 AND address = ''").n, 1);
+    assert.equal(
+      row(app, "SELECT COUNT(*) n FROM vip_reservations WHERE customer_id = 1 AND address = ''").n,
+      1,
+    );
 
-    const login = await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: PASSWORD } });
+    const login = await post(app, 'customer_login_request', {
+      body: { phone: CUSTOMER, password: PASSWORD },
+    });
     assert.equal(login.statusCode, 401);
     assert.equal((await post(app, 'customer_send_otp', { body: { phone: CUSTOMER } })).status, 'success');
   });
@@ -237,8 +299,16 @@ describe('account changes', () => {
   it('stores the push token for the signed-in account', async () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'driver', DRIVER);
-    assert.equal((await post(app, 'register_push_token', { token, body: { token: 'fcm-abc', device_type: 'android' } })).status, 'success');
-    assert.equal((await post(app, 'register_push_token', { token, body: { token: '', device_type: 'android' } })).message, 'Geçersiz bildirim anahtarı.');
+    assert.equal(
+      (await post(app, 'register_push_token', { token, body: { token: 'fcm-abc', device_type: 'android' } }))
+        .status,
+      'success',
+    );
+    assert.equal(
+      (await post(app, 'register_push_token', { token, body: { token: '', device_type: 'android' } }))
+        .message,
+      'Geçersiz bildirim anahtarı.',
+    );
     assert.equal(row(app, "SELECT role FROM push_tokens WHERE token = 'fcm-abc'").role, 'driver');
   });
 });

@@ -1,8 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CUSTOMER, CUSTOMER_2, DRIVER, get, hatForm, makeApp, passengers, post, row, rows, signIn, vipForm } from './helpers.ts';
+import {
+  CUSTOMER,
+  CUSTOMER_2,
+  DRIVER,
+  get,
+  hatForm,
+  makeApp,
+  passengers,
+  post,
+  row,
+  rows,
+  signIn,
+  vipForm,
+} from './helpers.ts';
 
-const one = (o: Record<string, string>) => JSON.stringify([{ ad: 'Ali Veli', tc: '12345678901', cinsiyet: 'E', dy: '1990', ...o }]);
+const one = (o: Record<string, string>) =>
+  JSON.stringify([{ ad: 'Ali Veli', tc: '12345678901', cinsiyet: 'E', dy: '1990', ...o }]);
 
 describe('line booking', () => {
   it('refuses each invalid field with its message and stores nothing', async () => {
@@ -32,7 +46,13 @@ describe('line booking', () => {
       [{ passengers: one({ cinsiyet: 'X' }) }, '1. yolcu için cinsiyet seçin.'],
       [{ passengers: one({ dy: '1899' }) }, '1. yolcu için geçerli bir Doğum Yılı girin.'],
       [{ passengers: one({ dy: '2027' }) }, '1. yolcu için geçerli bir Doğum Yılı girin.'],
-      [{ person_count: 2, passengers: JSON.stringify([JSON.parse(one({}))[0], { ad: '', tc: '', cinsiyet: 'E', dy: '' }]) }, '2. yolcu için Ad Soyad girin.'],
+      [
+        {
+          person_count: 2,
+          passengers: JSON.stringify([JSON.parse(one({}))[0], { ad: '', tc: '', cinsiyet: 'E', dy: '' }]),
+        },
+        '2. yolcu için Ad Soyad girin.',
+      ],
       [{ pickup_lat: '37.0000000' }, 'Konum bilgisi geçersiz.'],
       [{ pickup_lat: '91.0000000', pickup_lng: '35.0000000' }, 'Konum bilgisi geçersiz.'],
       [{ note: 'x'.repeat(501) }, 'Not en fazla 500 karakter olabilir.'],
@@ -56,10 +76,19 @@ describe('line booking', () => {
     for (const [method, status] of cases) {
       const r = await post(app, 'hat_reserve', {
         token,
-        body: hatForm({ payment_method: method, person_count: 2, passengers: passengers(2), pickup_lat: '37.0010000', pickup_lng: '35.3220000' }),
+        body: hatForm({
+          payment_method: method,
+          person_count: 2,
+          passengers: passengers(2),
+          pickup_lat: '37.0010000',
+          pickup_lng: '35.3220000',
+        }),
       });
       assert.equal(r.status, 'success', r.message);
-      assert.deepEqual([r.data.stop, r.data.amount, r.data.payment_status], ['Seyhan – Kurtuluş', 500, status]);
+      assert.deepEqual(
+        [r.data.stop, r.data.amount, r.data.payment_status],
+        ['Seyhan – Kurtuluş', 500, status],
+      );
       assert.equal(r.data.paytr_url === '', method !== 'credit_card');
       assert.match(r.data.qr_code, /^TKT-[A-Za-z0-9_-]{24}$/);
       trips.add(r.data.trip_id);
@@ -68,18 +97,30 @@ describe('line booking', () => {
     const tickets = (await get(app, 'customer_tickets', { token })).data.tickets;
     assert.equal(new Set(tickets.map((x: { qr_code: string }) => x.qr_code)).size, tickets.length);
     const booked = tickets.find((x: { trip_id: number }) => trips.has(x.trip_id));
-    assert.deepEqual([booked.trip.from_location, booked.trip.to_location, booked.trip.departure_time], ['Seyhan – Kurtuluş', 'Çukurova Havalimanı', '2026-03-10 14:00:00']);
+    assert.deepEqual(
+      [booked.trip.from_location, booked.trip.to_location, booked.trip.departure_time],
+      ['Seyhan – Kurtuluş', 'Çukurova Havalimanı', '2026-03-10 14:00:00'],
+    );
     assert.equal(booked.passengers.length, 2);
-    const told = rows(app, "SELECT title FROM notifications WHERE role = 'customer' AND account_id = 1 AND id > 5").map((x) => x.title);
+    const told = rows(
+      app,
+      "SELECT title FROM notifications WHERE role = 'customer' AND account_id = 1 AND id > 5",
+    ).map((x) => x.title);
     assert.deepEqual(told, ['Biletiniz alındı', 'Rezervasyonunuz alındı', 'Rezervasyonunuz alındı']);
   });
 
   it('accepts an identity number typed with spaces and stores only its digits', async () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
-    const r = await post(app, 'hat_reserve', { token, body: hatForm({ passengers: one({ tc: '123 456 789 01' }) }) });
+    const r = await post(app, 'hat_reserve', {
+      token,
+      body: hatForm({ passengers: one({ tc: '123 456 789 01' }) }),
+    });
     assert.equal(r.status, 'success');
-    assert.equal(row(app, 'SELECT tc_no FROM ticket_passengers WHERE ticket_id = ?', r.data.ticket_id).tc_no, '12345678901');
+    assert.equal(
+      row(app, 'SELECT tc_no FROM ticket_passengers WHERE ticket_id = ?', r.data.ticket_id).tc_no,
+      '12345678901',
+    );
   });
 
   it('takes card payments on the /pay page once', async () => {
@@ -94,19 +135,48 @@ describe('line booking', () => {
     assert.match(page.body, /250,00 ₺/);
     assert.match(page.body, /id="pay-button"/);
     for (let i = 0; i < 2; i++) {
-      const paid = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+      const paid = await app.inject({
+        method: 'POST',
+        url: url.pathname,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: '',
+      });
       assert.match(paid.body, /Ödemeniz alındı/);
     }
-    const ticket = (await get(app, 'customer_ticket_detail', { token, query: { ticket_id: r.data.ticket_id } })).data.ticket;
+    const ticket = (
+      await get(app, 'customer_ticket_detail', { token, query: { ticket_id: r.data.ticket_id } })
+    ).data.ticket;
     assert.equal(ticket.payment_status, 'paid');
     assert.equal(row(app, "SELECT COUNT(*) n FROM notifications WHERE title = 'Ödemeniz onaylandı'").n, 1);
     assert.equal((await app.inject({ method: 'GET', url: '/pay/unknown' })).statusCode, 404);
   });
 
+  it('gives the seats of an unpaid card booking back after 30 minutes', async () => {
+    const { app, clock } = await makeApp();
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const card = await post(app, 'hat_reserve', {
+      token,
+      body: hatForm({ payment_method: 'credit_card', person_count: 16, passengers: passengers(16) }),
+    });
+    assert.equal(
+      (await post(app, 'hat_reserve', { token, body: hatForm() })).message,
+      'Bu seferde boş koltuk kalmadı.',
+    );
+    clock.advance(30 * 60 + 1);
+    assert.equal((await post(app, 'hat_reserve', { token, body: hatForm() })).status, 'success');
+    const page = await app.inject({ method: 'POST', url: new URL(card.data.paytr_url).pathname });
+    assert.equal(page.statusCode, 410);
+    const old = (
+      await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } })
+    ).data.ticket;
+    assert.deepEqual([old.status, old.payment_status], ['cancelled', 'cancelled']);
+  });
+
   it('sells no more seats than the vehicle has', async () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
-    const book = (n: number) => post(app, 'hat_reserve', { token, body: hatForm({ person_count: n, passengers: passengers(n) }) });
+    const book = (n: number) =>
+      post(app, 'hat_reserve', { token, body: hatForm({ person_count: n, passengers: passengers(n) }) });
     assert.equal((await book(15)).status, 'success');
     assert.equal((await book(2)).message, 'Bu seferde yalnızca 1 boş koltuk kaldı.');
     assert.equal((await book(1)).status, 'success');
@@ -116,12 +186,18 @@ describe('line booking', () => {
   it('200 concurrent bookings for the last seats sell exactly the free seats', async () => {
     const { app } = await makeApp();
     const tokens = [await signIn(app, 'customer', CUSTOMER), await signIn(app, 'customer', CUSTOMER_2)];
-    const first = await post(app, 'hat_reserve', { token: tokens[0], body: hatForm({ person_count: 12, passengers: passengers(12) }) });
+    const first = await post(app, 'hat_reserve', {
+      token: tokens[0],
+      body: hatForm({ person_count: 12, passengers: passengers(12) }),
+    });
     const tripId = first.data.trip_id;
     const results = await Promise.all(
       Array.from({ length: 200 }, (_, i) => {
         const n = (i % 3) + 1;
-        return post(app, 'hat_reserve', { token: tokens[i % 2], body: hatForm({ person_count: n, passengers: passengers(n) }) });
+        return post(app, 'hat_reserve', {
+          token: tokens[i % 2],
+          body: hatForm({ person_count: n, passengers: passengers(n) }),
+        });
       }),
     );
     const sold = results.filter((r) => r.status === 'success');
@@ -129,13 +205,19 @@ describe('line booking', () => {
     assert.ok(results.every((r) => r.status === 'success' || r.statusCode === 409));
     const seats = row(app, 'SELECT SUM(person_count) n FROM tickets WHERE trip_id = ?', tripId).n;
     assert.equal(seats, 16);
-    assert.equal(sold.reduce((a, r) => a + r.data.person_count, 0), 4);
+    assert.equal(
+      sold.reduce((a, r) => a + r.data.person_count, 0),
+      4,
+    );
   });
 
   it('closes sales once the trip has started', async () => {
     const t = await makeApp();
     const driver = await signIn(t.app, 'driver', DRIVER);
-    await post(t.app, 'driver_trip_update_status', { token: driver, body: { trip_id: t.seeded.tripId, status: 'started' } });
+    await post(t.app, 'driver_trip_update_status', {
+      token: driver,
+      body: { trip_id: t.seeded.tripId, status: 'started' },
+    });
     const token = await signIn(t.app, 'customer', CUSTOMER);
     const r = await post(t.app, 'hat_reserve', { token, body: hatForm({ slot: '11:00' }) });
     assert.deepEqual([r.statusCode, r.message], [409, 'Bu sefer başladı; bilet satışı kapandı.']);
@@ -152,7 +234,10 @@ describe('line booking', () => {
       [ayse, 999, 'Bilet bulunamadı.'],
     ];
     for (const [token, id, message] of cases) {
-      assert.equal((await post(app, 'customer_payment_notification', { token, body: { ticket_id: id } })).message, message);
+      assert.equal(
+        (await post(app, 'customer_payment_notification', { token, body: { ticket_id: id } })).message,
+        message,
+      );
     }
     assert.equal(row(app, 'SELECT COUNT(*) n FROM payment_notices').n, 1);
   });
@@ -185,23 +270,43 @@ describe('VIP booking', () => {
   it('assigns the VIP driver at once, at the zone price, and tells both sides', async () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
-    const r = await post(app, 'vip_reservation_create', { token, body: vipForm({ person_count: 3, passengers: passengers(3), pickup_datetime: '2026-03-10 09:00' }) });
+    const r = await post(app, 'vip_reservation_create', {
+      token,
+      body: vipForm({ person_count: 3, passengers: passengers(3), pickup_datetime: '2026-03-10 09:00' }),
+    });
     assert.equal(r.status, 'success', r.message);
-    assert.deepEqual([r.data.status, r.data.amount, r.data.driver_name, r.data.plate, r.data.paytr_url], ['assigned', 850, 'Ahmet Kaya', '01 TLV 201', '']);
+    assert.deepEqual(
+      [r.data.status, r.data.amount, r.data.driver_name, r.data.plate, r.data.paytr_url],
+      ['assigned', 850, 'Ahmet Kaya', '01 TLV 201', ''],
+    );
     const vipDriver = await signIn(app, 'driver', '5341234567');
-    const items = (await get(app, 'driver_vip_reservations', { token: vipDriver, query: { date: '2026-03-10' } })).data.items;
+    const items = (
+      await get(app, 'driver_vip_reservations', { token: vipDriver, query: { date: '2026-03-10' } })
+    ).data.items;
     assert.ok(items.some((x: { id: number; qr_code: string }) => x.id === r.data.vip_id && x.qr_code === ''));
     // The seed wrote five notifications; these are the new ones.
-    const titles = rows(app, 'SELECT role, title FROM notifications WHERE id > 5 ORDER BY id').map((x) => `${x.role}:${x.title}`);
-    assert.deepEqual(titles, ['customer:VIP transfer talebiniz alındı', 'customer:VIP transferinize araç atandı', 'driver:Yeni VIP transfer']);
+    const titles = rows(app, 'SELECT role, title FROM notifications WHERE id > 5 ORDER BY id').map(
+      (x) => `${x.role}:${x.title}`,
+    );
+    assert.deepEqual(titles, [
+      'customer:VIP transfer talebiniz alındı',
+      'customer:VIP transferinize araç atandı',
+      'driver:Yeni VIP transfer',
+    ]);
   });
 
   it('leaves a group larger than any VIP vehicle pending, and takes card payment', async () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
-    const big = await post(app, 'vip_reservation_create', { token, body: vipForm({ person_count: 7, passengers: passengers(7) }) });
+    const big = await post(app, 'vip_reservation_create', {
+      token,
+      body: vipForm({ person_count: 7, passengers: passengers(7) }),
+    });
     assert.deepEqual([big.data.status, big.data.driver_name], ['pending', '']);
-    const card = await post(app, 'vip_reservation_create', { token, body: vipForm({ payment_method: 'credit_card' }) });
+    const card = await post(app, 'vip_reservation_create', {
+      token,
+      body: vipForm({ payment_method: 'credit_card' }),
+    });
     const path = new URL(card.data.paytr_url).pathname;
     await app.inject({ method: 'POST', url: path });
     const mine = (await get(app, 'customer_vip_reservations', { token })).data.items;

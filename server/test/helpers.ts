@@ -24,7 +24,9 @@ export interface TestApp {
   seeded: ReturnType<typeof seed>;
 }
 
-export async function makeApp(opts: { clock?: TestClock; settings?: Record<string, unknown> } = {}): Promise<TestApp> {
+export async function makeApp(
+  opts: { clock?: TestClock; settings?: Record<string, unknown> } = {},
+): Promise<TestApp> {
   const clock = opts.clock ?? new TestClock();
   const app = await buildApp({
     db: ':memory:',
@@ -45,59 +47,94 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+// Replies and rows are read as loose JSON, the way the app reads them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 export interface Answer {
   statusCode: number;
   status: string;
   message: string;
-  data: Record<string, any>;
-  json: any;
+  data: Record<string, Json>;
+  json: Json;
   headers: Record<string, unknown>;
 }
 
-export async function call(app: FastifyInstance, method: 'GET' | 'POST', name: string, o: CallOptions = {}): Promise<Answer> {
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  name: string,
+  o: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...o.headers };
   if (o.token) headers.authorization = `Bearer ${o.token}`;
   if (o.authorization) headers.authorization = o.authorization;
-  const query = o.query ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)])) : undefined;
+  const query = o.query
+    ? Object.fromEntries(Object.entries(o.query).map(([k, v]) => [k, String(v)]))
+    : undefined;
   let payload: string | undefined;
   if (method === 'POST') {
     headers['content-type'] = 'application/x-www-form-urlencoded';
-    payload = new URLSearchParams(Object.entries(o.body ?? {}).map(([k, v]): [string, string] => [k, String(v)])).toString();
+    payload = new URLSearchParams(
+      Object.entries(o.body ?? {}).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString();
   }
   const res = await app.inject({ method, url: `/api/${name}.php`, query, headers, payload });
   const json = res.json();
-  return { statusCode: res.statusCode, status: json.status, message: json.message, data: json.data, json, headers: res.headers };
+  return {
+    statusCode: res.statusCode,
+    status: json.status,
+    message: json.message,
+    data: json.data,
+    json,
+    headers: res.headers,
+  };
 }
 
 export const get = (app: FastifyInstance, name: string, o?: CallOptions) => call(app, 'GET', name, o);
 export const post = (app: FastifyInstance, name: string, o?: CallOptions) => call(app, 'POST', name, o);
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>;
+type Row = Record<string, Json>;
 
-export const row = (app: FastifyInstance, sql: string, ...args: unknown[]) => app.tolv.db.prepare(sql).get(...args) as Row;
-export const rows = (app: FastifyInstance, sql: string, ...args: unknown[]) => app.tolv.db.prepare(sql).all(...args) as Row[];
+export const row = (app: FastifyInstance, sql: string, ...args: unknown[]) =>
+  app.tolv.db.prepare(sql).get(...args) as Row;
+export const rows = (app: FastifyInstance, sql: string, ...args: unknown[]) =>
+  app.tolv.db.prepare(sql).all(...args) as Row[];
 
 /** The code of the last SMS sent to a phone, read from the outbox as the browser tests do. */
 export function lastCode(app: FastifyInstance, phone: string): string {
-  const row = app.tolv.db.prepare('SELECT body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-    | { body: string }
-    | undefined;
+  const row = app.tolv.db
+    .prepare('SELECT body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .get(phone) as { body: string } | undefined;
   const m = row && /\b(\d{4})\b/.exec(row.body);
   if (!m) throw new Error(`no code sent to ${phone}`);
   return m[1];
 }
 
-export async function signIn(app: FastifyInstance, role: 'customer' | 'driver', phone: string, password = PASSWORD) {
+export async function signIn(
+  app: FastifyInstance,
+  role: 'customer' | 'driver',
+  phone: string,
+  password = PASSWORD,
+) {
   const req = await post(app, `${role}_login_request`, { body: { phone, password } });
   if (req.status !== 'success') throw new Error(`login request failed: ${req.message}`);
-  const res = await post(app, `${role}_login_verify`, { body: { phone, otp_code: lastCode(app, phone), device_type: 'mobile' } });
+  const res = await post(app, `${role}_login_verify`, {
+    body: { phone, otp_code: lastCode(app, phone), device_type: 'mobile' },
+  });
   if (res.status !== 'success') throw new Error(`login verify failed: ${res.message}`);
   return res.data.token as string;
 }
 
 export const passengers = (n: number) =>
-  JSON.stringify(Array.from({ length: n }, (_, i) => ({ ad: `Yolcu ${i + 1}`, tc: '12345678901', cinsiyet: i % 2 ? 'K' : 'E', dy: '1990' })));
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({
+      ad: `Yolcu ${i + 1}`,
+      tc: '12345678901',
+      cinsiyet: i % 2 ? 'K' : 'E',
+      dy: '1990',
+    })),
+  );
 
 /** A valid line booking for the seeded Seyhan line, today at 14:00. */
 export function hatForm(overrides: Record<string, string | number> = {}) {

@@ -9,7 +9,8 @@ describe('Idempotency-Key on POST', () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
     const before = count(app);
-    const send = () => post(app, 'hat_reserve', { token, body: hatForm(), headers: { 'idempotency-key': 'booking-1' } });
+    const send = () =>
+      post(app, 'hat_reserve', { token, body: hatForm(), headers: { 'idempotency-key': 'booking-1' } });
     const first = await send();
     const again = await send();
     assert.equal(first.status, 'success');
@@ -23,7 +24,9 @@ describe('Idempotency-Key on POST', () => {
     const token = await signIn(app, 'customer', CUSTOMER);
     const before = count(app);
     const replies = await Promise.all(
-      Array.from({ length: 5 }, () => post(app, 'hat_reserve', { token, body: hatForm(), headers: { 'idempotency-key': 'k' } })),
+      Array.from({ length: 5 }, () =>
+        post(app, 'hat_reserve', { token, body: hatForm(), headers: { 'idempotency-key': 'k' } }),
+      ),
     );
     assert.equal(new Set(replies.map((r) => r.data.ticket_id)).size, 1);
     assert.equal(count(app), before + 1);
@@ -34,14 +37,32 @@ describe('Idempotency-Key on POST', () => {
     const ayse = await signIn(app, 'customer', CUSTOMER);
     const can = await signIn(app, 'customer', CUSTOMER_2);
     const before = count(app);
-    const a = await post(app, 'hat_reserve', { token: ayse, body: hatForm(), headers: { 'idempotency-key': 'same' } });
-    const b = await post(app, 'hat_reserve', { token: can, body: hatForm(), headers: { 'idempotency-key': 'same' } });
+    const a = await post(app, 'hat_reserve', {
+      token: ayse,
+      body: hatForm(),
+      headers: { 'idempotency-key': 'same' },
+    });
+    const b = await post(app, 'hat_reserve', {
+      token: can,
+      body: hatForm(),
+      headers: { 'idempotency-key': 'same' },
+    });
     assert.notEqual(a.data.ticket_id, b.data.ticket_id);
     assert.equal(count(app), before + 2);
 
-    const other = await post(app, 'hat_reserve', { token: ayse, body: hatForm({ person_count: 2, passengers: hatForm({ person_count: 2 }).passengers }), headers: { 'idempotency-key': 'same' } });
-    assert.deepEqual([other.statusCode, other.message], [422, 'Bu Idempotency-Key başka bir istek için kullanılmış.']);
-    const elsewhere = await post(app, 'customer_notifications_mark_read', { token: ayse, headers: { 'idempotency-key': 'same' } });
+    const other = await post(app, 'hat_reserve', {
+      token: ayse,
+      body: hatForm({ person_count: 2, passengers: hatForm({ person_count: 2 }).passengers }),
+      headers: { 'idempotency-key': 'same' },
+    });
+    assert.deepEqual(
+      [other.statusCode, other.message],
+      [422, 'Bu Idempotency-Key başka bir istek için kullanılmış.'],
+    );
+    const elsewhere = await post(app, 'customer_notifications_mark_read', {
+      token: ayse,
+      headers: { 'idempotency-key': 'same' },
+    });
     assert.equal(elsewhere.statusCode, 422);
     assert.equal(count(app), before + 2);
   });
@@ -50,7 +71,12 @@ describe('Idempotency-Key on POST', () => {
     const t = await makeApp();
     const driver = await signIn(t.app, 'driver', DRIVER);
     const qr = row(t.app, 'SELECT qr_code FROM tickets WHERE id = 1').qr_code;
-    const scan = () => post(t.app, 'driver_scan', { token: driver, body: { qr_code: qr, mode: 'in' }, headers: { 'idempotency-key': 'scan-1' } });
+    const scan = () =>
+      post(t.app, 'driver_scan', {
+        token: driver,
+        body: { qr_code: qr, mode: 'in' },
+        headers: { 'idempotency-key': 'scan-1' },
+      });
     const first = await scan();
     const again = await scan();
     assert.deepEqual([first.status, again.status], ['success', 'success']);
@@ -62,9 +88,20 @@ describe('Idempotency-Key on POST', () => {
   it('ignores keys on sign-in calls, whose replies carry fresh credentials', async () => {
     const { app, clock } = await makeApp();
     const headers = { 'idempotency-key': 'login' };
-    assert.equal((await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: 'test-pass-1' }, headers })).status, 'success');
+    assert.equal(
+      (
+        await post(app, 'customer_login_request', {
+          body: { phone: CUSTOMER, password: 'test-pass-1' },
+          headers,
+        })
+      ).status,
+      'success',
+    );
     clock.advance(31);
-    await post(app, 'customer_login_request', { body: { phone: CUSTOMER, password: 'test-pass-1' }, headers });
+    await post(app, 'customer_login_request', {
+      body: { phone: CUSTOMER, password: 'test-pass-1' },
+      headers,
+    });
     assert.equal(row(app, 'SELECT COUNT(*) n FROM sms_outbox WHERE phone = ?', CUSTOMER).n, 2);
   });
 });

@@ -1,6 +1,17 @@
 // Folding used wherever people type Turkish place names: case and the
 // Turkish letters must not decide whether a name matches.
-const TR: Record<string, string> = { ı: 'i', İ: 'i', ş: 's', ğ: 'g', ü: 'u', ö: 'o', ç: 'c', â: 'a', î: 'i', û: 'u' };
+const TR: Record<string, string> = {
+  ı: 'i',
+  İ: 'i',
+  ş: 's',
+  ğ: 'g',
+  ü: 'u',
+  ö: 'o',
+  ç: 'c',
+  â: 'a',
+  î: 'i',
+  û: 'u',
+};
 
 export function fold(text: string): string {
   return text

@@ -51,7 +51,11 @@ export function optionalNote(p: Params, key = 'note', max = 500): string {
 }
 
 /** Both coordinates or neither; a half-given or out-of-range point is refused. */
-export function optionalPoint(p: Params, latKey: string, lngKey: string): { lat: number | null; lng: number | null } {
+export function optionalPoint(
+  p: Params,
+  latKey: string,
+  lngKey: string,
+): { lat: number | null; lng: number | null } {
   const hasLat = p.has(latKey);
   const hasLng = p.has(lngKey);
   if (!hasLat && !hasLng) return { lat: null, lng: null };
@@ -80,7 +84,8 @@ export function parsePassengers(text: string, count: number, now: Date): Passeng
   return list.map((item, i) => {
     const n = i + 1;
     const rec = item && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    const text = (k: string) => (typeof rec[k] === 'string' || typeof rec[k] === 'number' ? String(rec[k]).trim() : '');
+    const text = (k: string) =>
+      typeof rec[k] === 'string' || typeof rec[k] === 'number' ? String(rec[k]).trim() : '';
     const name = text('ad');
     if (!name || name.length > 100) throw bad(`${n}. yolcu için Ad Soyad girin.`);
     const tc = text('tc').replace(/\D/g, '');
@@ -88,7 +93,8 @@ export function parsePassengers(text: string, count: number, now: Date): Passeng
     const gender = text('cinsiyet');
     if (gender !== 'E' && gender !== 'K') throw bad(`${n}. yolcu için cinsiyet seçin.`);
     const dy = text('dy').replace(/\D/g, '');
-    if (dy.length !== 4 || !validBirthYear(Number(dy), now)) throw bad(`${n}. yolcu için geçerli bir Doğum Yılı girin.`);
+    if (dy.length !== 4 || !validBirthYear(Number(dy), now))
+      throw bad(`${n}. yolcu için geçerli bir Doğum Yılı girin.`);
     return { full_name: name, tc_no: tc, gender, birth_year: Number(dy) };
   });
 }

@@ -38,19 +38,19 @@ export class AccountsRepo {
   constructor(private readonly db: DB) {}
 
   customer(id: number): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL').get(id) as CustomerRow | undefined;
+    return this.db.prepare('SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL').get(id) as
+      CustomerRow | undefined;
   }
 
   customerByPhone(phone: string): CustomerRow | undefined {
     return this.db.prepare('SELECT * FROM customers WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-      | CustomerRow
-      | undefined;
+      CustomerRow | undefined;
   }
 
   customerByEmail(email: string): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE lower(email) = lower(?) AND deleted_at IS NULL').get(email) as
-      | CustomerRow
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM customers WHERE lower(email) = lower(?) AND deleted_at IS NULL')
+      .get(email) as CustomerRow | undefined;
   }
 
   createCustomer(c: Omit<CustomerRow, 'id' | 'deleted_at'>): number {
@@ -78,7 +78,8 @@ export class AccountsRepo {
   }
 
   driver(id: number): DriverRow | undefined {
-    return this.db.prepare("SELECT * FROM drivers WHERE id = ? AND status = 'active'").get(id) as DriverRow | undefined;
+    return this.db.prepare("SELECT * FROM drivers WHERE id = ? AND status = 'active'").get(id) as
+      DriverRow | undefined;
   }
 
   driverByPhone(phone: string): DriverRow | undefined {
@@ -118,7 +119,9 @@ export class AccountsRepo {
 
   createVehicle(v: Omit<VehicleRow, 'id'>): number {
     const r = this.db
-      .prepare('INSERT INTO vehicles (car_name, plate, capacity, kind) VALUES (@car_name, @plate, @capacity, @kind)')
+      .prepare(
+        'INSERT INTO vehicles (car_name, plate, capacity, kind) VALUES (@car_name, @plate, @capacity, @kind)',
+      )
       .run(v);
     return Number(r.lastInsertRowid);
   }

@@ -40,7 +40,8 @@ export class AuthRepo {
   }
 
   tokenByHash(hash: string): TokenRow | undefined {
-    return this.db.prepare('SELECT * FROM auth_tokens WHERE token_hash = ?').get(hash) as TokenRow | undefined;
+    return this.db.prepare('SELECT * FROM auth_tokens WHERE token_hash = ?').get(hash) as
+      TokenRow | undefined;
   }
 
   revokeToken(id: number, at: string): void {
@@ -49,7 +50,9 @@ export class AuthRepo {
 
   revokeAllTokens(role: Role, accountId: number, at: string, exceptId = 0): void {
     this.db
-      .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE role = ? AND account_id = ? AND id <> ? AND revoked_at IS NULL')
+      .prepare(
+        'UPDATE auth_tokens SET revoked_at = ? WHERE role = ? AND account_id = ? AND id <> ? AND revoked_at IS NULL',
+      )
       .run(at, role, accountId, exceptId);
   }
 
@@ -90,8 +93,7 @@ export class AuthRepo {
 
   phoneVerifiedAt(phone: string): string | undefined {
     const r = this.db.prepare('SELECT verified_at FROM phone_verifications WHERE phone = ?').get(phone) as
-      | { verified_at: string }
-      | undefined;
+      { verified_at: string } | undefined;
     return r?.verified_at;
   }
 
@@ -100,7 +102,9 @@ export class AuthRepo {
   }
 
   addLoginFailure(role: Role, phone: string, at: string): void {
-    this.db.prepare('INSERT INTO login_failures (role, phone, failed_at) VALUES (?, ?, ?)').run(role, phone, at);
+    this.db
+      .prepare('INSERT INTO login_failures (role, phone, failed_at) VALUES (?, ?, ?)')
+      .run(role, phone, at);
   }
 
   loginFailuresSince(role: Role, phone: string, since: string): number {

@@ -35,12 +35,16 @@ export class IdempotencyRepo {
 
   store(role: Role, accountId: number, key: string, statusCode: number, reply: string): void {
     this.db
-      .prepare('UPDATE idempotency_keys SET status_code = ?, reply = ? WHERE role = ? AND account_id = ? AND key = ?')
+      .prepare(
+        'UPDATE idempotency_keys SET status_code = ?, reply = ? WHERE role = ? AND account_id = ? AND key = ?',
+      )
       .run(statusCode, reply, role, accountId, key);
   }
 
   release(role: Role, accountId: number, key: string): void {
-    this.db.prepare('DELETE FROM idempotency_keys WHERE role = ? AND account_id = ? AND key = ?').run(role, accountId, key);
+    this.db
+      .prepare('DELETE FROM idempotency_keys WHERE role = ? AND account_id = ? AND key = ?')
+      .run(role, accountId, key);
   }
 
   purgeBefore(at: string): void {

@@ -109,9 +109,11 @@ export class LinesRepo {
   }
 
   slotsOf(stopId: number): string[] {
-    return (this.db.prepare('SELECT slot FROM stop_slots WHERE stop_id = ? ORDER BY slot').all(stopId) as { slot: string }[]).map(
-      (r) => r.slot,
-    );
+    return (
+      this.db.prepare('SELECT slot FROM stop_slots WHERE stop_id = ? ORDER BY slot').all(stopId) as {
+        slot: string;
+      }[]
+    ).map((r) => r.slot);
   }
 
   tripFor(routeId: number, day: string, slot: string): TripRow | undefined {
@@ -120,7 +122,9 @@ export class LinesRepo {
       .get(routeId, day, slot) as TripRow | undefined;
   }
 
-  createTrip(t: Pick<TripRow, 'route_id' | 'service_date' | 'slot' | 'departure_time' | 'driver_id' | 'vehicle_id'>): TripRow {
+  createTrip(
+    t: Pick<TripRow, 'route_id' | 'service_date' | 'slot' | 'departure_time' | 'driver_id' | 'vehicle_id'>,
+  ): TripRow {
     const id = Number(
       this.db
         .prepare(
@@ -139,25 +143,33 @@ export class LinesRepo {
   /** The driver's trips of a day that have at least one seat sold. */
   driverTrips(driverId: number, day: string): TripView[] {
     return this.db
-      .prepare(`SELECT * FROM (${TRIP_VIEW} WHERE t.driver_id = ? AND t.service_date = ?) WHERE reserved > 0 ORDER BY departure_time, id`)
+      .prepare(
+        `SELECT * FROM (${TRIP_VIEW} WHERE t.driver_id = ? AND t.service_date = ?) WHERE reserved > 0 ORDER BY departure_time, id`,
+      )
       .all(driverId, day) as TripView[];
   }
 
   seatsTaken(tripId: number): number {
     const r = this.db
-      .prepare("SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE trip_id = ? AND status <> 'cancelled'")
+      .prepare(
+        "SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE trip_id = ? AND status <> 'cancelled'",
+      )
       .get(tripId) as { n: number };
     return r.n;
   }
 
   startTrip(id: number, at: string): void {
     this.db
-      .prepare("UPDATE trips SET status = 'started', started_at = ?, uetds_status = 'sent' WHERE id = ? AND status = 'pending'")
+      .prepare(
+        "UPDATE trips SET status = 'started', started_at = ?, uetds_status = 'sent' WHERE id = ? AND status = 'pending'",
+      )
       .run(at, id);
   }
 
   completeTrip(id: number, at: string): void {
-    this.db.prepare("UPDATE trips SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'started'").run(at, id);
+    this.db
+      .prepare("UPDATE trips SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'started'")
+      .run(at, id);
   }
 
   markEmptyChecked(id: number, at: string): void {

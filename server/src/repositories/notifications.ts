@@ -16,31 +16,41 @@ export class NotificationsRepo {
 
   add(role: Role, accountId: number, title: string, message: string, at: string): void {
     this.db
-      .prepare('INSERT INTO notifications (role, account_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO notifications (role, account_id, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(role, accountId, title, message, at);
   }
 
   list(role: Role, accountId: number, limit = 100): NotificationRow[] {
     return this.db
-      .prepare('SELECT * FROM notifications WHERE role = ? AND account_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+      .prepare(
+        'SELECT * FROM notifications WHERE role = ? AND account_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+      )
       .all(role, accountId, limit) as NotificationRow[];
   }
 
   unread(role: Role, accountId: number): number {
     return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE role = ? AND account_id = ? AND is_read = 0').get(role, accountId) as {
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE role = ? AND account_id = ? AND is_read = 0')
+        .get(role, accountId) as {
         n: number;
       }
     ).n;
   }
 
   markAllRead(role: Role, accountId: number): void {
-    this.db.prepare('UPDATE notifications SET is_read = 1 WHERE role = ? AND account_id = ? AND is_read = 0').run(role, accountId);
+    this.db
+      .prepare('UPDATE notifications SET is_read = 1 WHERE role = ? AND account_id = ? AND is_read = 0')
+      .run(role, accountId);
   }
 
   savePushToken(role: Role, accountId: number, token: string, deviceType: string, at: string): void {
     // A device token belongs to whoever signed in on it last.
-    this.db.prepare('DELETE FROM push_tokens WHERE token = ? AND NOT (role = ? AND account_id = ?)').run(token, role, accountId);
+    this.db
+      .prepare('DELETE FROM push_tokens WHERE token = ? AND NOT (role = ? AND account_id = ?)')
+      .run(token, role, accountId);
     this.db
       .prepare(
         `INSERT INTO push_tokens (role, account_id, token, device_type, updated_at) VALUES (?, ?, ?, ?, ?)

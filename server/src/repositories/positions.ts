@@ -26,6 +26,7 @@ export class PositionsRepo {
 
   latest(driverId: number | null): PositionRow | undefined {
     if (driverId === null) return undefined;
-    return this.db.prepare('SELECT * FROM driver_positions WHERE driver_id = ?').get(driverId) as PositionRow | undefined;
+    return this.db.prepare('SELECT * FROM driver_positions WHERE driver_id = ?').get(driverId) as
+      PositionRow | undefined;
   }
 }

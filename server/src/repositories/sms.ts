@@ -16,7 +16,6 @@ export class OutboxRepo {
 
   latestFor(phone: string): SmsRow | undefined {
     return this.db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-      | SmsRow
-      | undefined;
+      SmsRow | undefined;
   }
 }

@@ -54,7 +54,8 @@ export class BookingIds {
   }
 
   kindOf(id: number): 'ticket' | 'vip' | undefined {
-    const r = this.db.prepare('SELECT kind FROM booking_ids WHERE id = ?').get(id) as { kind: 'ticket' | 'vip' } | undefined;
+    const r = this.db.prepare('SELECT kind FROM booking_ids WHERE id = ?').get(id) as
+      { kind: 'ticket' | 'vip' } | undefined;
     return r?.kind;
   }
 }
@@ -62,7 +63,10 @@ export class BookingIds {
 export class TicketsRepo {
   constructor(private readonly db: DB) {}
 
-  create(t: Omit<TicketRow, 'status' | 'boarded_at' | 'cash_collected_at'>, passengers: PassengerInput[]): void {
+  create(
+    t: Omit<TicketRow, 'status' | 'boarded_at' | 'cash_collected_at'>,
+    passengers: PassengerInput[],
+  ): void {
     this.db
       .prepare(
         `INSERT INTO tickets (id, trip_id, customer_id, stop_id, passenger_name, phone, person_count, note, amount,
@@ -128,7 +132,35 @@ export class TicketsRepo {
   }
 
   collectCash(id: number, at: string): void {
-    this.db.prepare("UPDATE tickets SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?").run(at, id);
+    this.db
+      .prepare("UPDATE tickets SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?")
+      .run(at, id);
+  }
+
+  /**
+   * Card bookings whose payment page was not completed in time give their
+   * seats back; their payment link stops working with them.
+   */
+  releaseUnpaidCards(createdBefore: string): number {
+    const ids = (
+      this.db
+        .prepare(
+          `SELECT id FROM tickets WHERE payment_method = 'credit_card' AND payment_status = 'waiting'
+           AND status = 'active' AND created_at < ?`,
+        )
+        .all(createdBefore) as { id: number }[]
+    ).map((r) => r.id);
+    const cancel = this.db.prepare(
+      "UPDATE tickets SET status = 'cancelled', payment_status = 'cancelled' WHERE id = ?",
+    );
+    const expire = this.db.prepare(
+      "UPDATE card_payments SET status = 'expired' WHERE booking_id = ? AND status = 'waiting'",
+    );
+    for (const id of ids) {
+      cancel.run(id);
+      expire.run(id);
+    }
+    return ids.length;
   }
 
   addPaymentNotice(ticketId: number, at: string): void {
@@ -157,18 +189,22 @@ export class PaymentsRepo {
 
   create(p: Omit<CardPaymentRow, 'status' | 'paid_at'>): void {
     this.db
-      .prepare('INSERT INTO card_payments (ref, booking_id, amount, created_at) VALUES (@ref, @booking_id, @amount, @created_at)')
+      .prepare(
+        'INSERT INTO card_payments (ref, booking_id, amount, created_at) VALUES (@ref, @booking_id, @amount, @created_at)',
+      )
       .run(p);
   }
 
   byRef(ref: string): CardPaymentRow | undefined {
-    return this.db.prepare('SELECT * FROM card_payments WHERE ref = ?').get(ref) as CardPaymentRow | undefined;
+    return this.db.prepare('SELECT * FROM card_payments WHERE ref = ?').get(ref) as
+      CardPaymentRow | undefined;
   }
 
   markPaid(ref: string, at: string): boolean {
     return (
-      this.db.prepare("UPDATE card_payments SET status = 'paid', paid_at = ? WHERE ref = ? AND status = 'waiting'").run(at, ref)
-        .changes === 1
+      this.db
+        .prepare("UPDATE card_payments SET status = 'paid', paid_at = ? WHERE ref = ? AND status = 'waiting'")
+        .run(at, ref).changes === 1
     );
   }
 }

@@ -62,7 +62,10 @@ export class VipRepo {
   }
 
   createZone(z: Omit<ZoneRow, 'id'>): number {
-    return Number(this.db.prepare('INSERT INTO vip_zones (name, price, sort) VALUES (@name, @price, @sort)').run(z).lastInsertRowid);
+    return Number(
+      this.db.prepare('INSERT INTO vip_zones (name, price, sort) VALUES (@name, @price, @sort)').run(z)
+        .lastInsertRowid,
+    );
   }
 
   create(
@@ -77,7 +80,9 @@ export class VipRepo {
            @amount, @passenger_name, @phone, @note, @payment_method, @payment_status, @status, @driver_id, @vehicle_id, @qr_code, @created_at)`,
       )
       .run(r);
-    const add = this.db.prepare('INSERT INTO vip_passengers (vip_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)');
+    const add = this.db.prepare(
+      'INSERT INTO vip_passengers (vip_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const p of passengers) add.run(r.id, p.full_name, p.tc_no, p.gender, p.birth_year);
   }
 
@@ -133,11 +138,17 @@ export class VipRepo {
   }
 
   collectCash(id: number, at: string): void {
-    this.db.prepare("UPDATE vip_reservations SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?").run(at, id);
+    this.db
+      .prepare("UPDATE vip_reservations SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?")
+      .run(at, id);
   }
 
   complete(id: number, at: string): void {
-    this.db.prepare("UPDATE vip_reservations SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'assigned'").run(at, id);
+    this.db
+      .prepare(
+        "UPDATE vip_reservations SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'assigned'",
+      )
+      .run(at, id);
   }
 
   anonymiseCustomer(customerId: number): void {

@@ -1,7 +1,15 @@
-import { hashPassword, newOtp, newSalt, newToken, safeEqualHex, sha256, verifyPassword } from '../lib/crypto.ts';
+import {
+  hashPassword,
+  newOtp,
+  newSalt,
+  newToken,
+  safeEqualHex,
+  sha256,
+  verifyPassword,
+} from '../lib/crypto.ts';
 import { addSeconds, fmtDateTime, parseStored } from '../lib/time.ts';
 import { requireOtpCode, requirePhone, validBirthYear, validEmail } from '../lib/validate.ts';
-import { ApiError, bad, conflict, type Account, type Endpoint, type Services } from '../http.ts';
+import { ApiError, bad, conflict, type Account, type Endpoint, type Params, type Services } from '../http.ts';
 import type { CustomerRow, DriverRow } from '../repositories/accounts.ts';
 import type { OtpPurpose, Role } from '../repositories/auth.ts';
 
@@ -37,7 +45,9 @@ export function driverUser(d: DriverRow) {
 function issueOtp(s: Services, purpose: OtpPurpose, phone: string, now: Date): void {
   const last = s.repos.auth.latestOtp(purpose, phone);
   if (last) {
-    const wait = Math.ceil((parseStored(last.created_at).getTime() + OTP_RESEND_S * 1000 - now.getTime()) / 1000);
+    const wait = Math.ceil(
+      (parseStored(last.created_at).getTime() + OTP_RESEND_S * 1000 - now.getTime()) / 1000,
+    );
     if (wait > 0) throw new ApiError(429, `Yeni kod istemek için ${wait} saniye bekleyin.`);
   }
   const code = newOtp();
@@ -60,8 +70,10 @@ function issueOtp(s: Services, purpose: OtpPurpose, phone: string, now: Date): v
 function checkOtp(s: Services, purpose: OtpPurpose, phone: string, code: string, now: Date): void {
   const row = s.repos.auth.latestOtp(purpose, phone);
   if (!row || row.consumed_at) throw bad('Geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.');
-  if (row.attempts >= OTP_MAX_ATTEMPTS) throw new ApiError(429, 'Çok fazla hatalı deneme. Lütfen yeni kod isteyin.');
-  if (row.expires_at <= fmtDateTime(now)) throw bad('Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.');
+  if (row.attempts >= OTP_MAX_ATTEMPTS)
+    throw new ApiError(429, 'Çok fazla hatalı deneme. Lütfen yeni kod isteyin.');
+  if (row.expires_at <= fmtDateTime(now))
+    throw bad('Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.');
   if (!safeEqualHex(sha256(`${row.salt}:${code}`), row.code_hash)) {
     s.repos.auth.countOtpAttempt(row.id);
     const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
@@ -88,13 +100,21 @@ function issueToken(s: Services, role: Role, accountId: number, device: string, 
   return { token, expires_at };
 }
 
-function checkPassword(s: Services, role: Role, phone: string, password: string, stored: string | undefined, now: Date): void {
+function checkPassword(
+  s: Services,
+  role: Role,
+  phone: string,
+  password: string,
+  stored: string | undefined,
+  now: Date,
+): void {
   const since = fmtDateTime(addSeconds(now, -LOCKOUT_WINDOW_S));
   if (s.repos.auth.loginFailuresSince(role, phone, since) >= LOCKOUT_FAILURES) {
     throw new ApiError(429, 'Çok fazla hatalı giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.');
   }
   dummyHash ??= hashPassword('-', s.settings.scrypt);
-  const ok = password.length <= MAX_PASSWORD && verifyPassword(password, stored ?? dummyHash) && stored !== undefined;
+  const ok =
+    password.length <= MAX_PASSWORD && verifyPassword(password, stored ?? dummyHash) && stored !== undefined;
   if (!ok) {
     s.repos.auth.addLoginFailure(role, phone, fmtDateTime(now));
     throw new ApiError(401, 'Telefon numarası veya şifre hatalı.');
@@ -102,7 +122,7 @@ function checkPassword(s: Services, role: Role, phone: string, password: string,
   s.repos.auth.clearLoginFailures(role, phone);
 }
 
-function changePassword(s: Services, account: Account, p: import('../http.ts').Params, now: Date) {
+function changePassword(s: Services, account: Account, p: Params, now: Date) {
   const current = p.raw('current_password');
   const next = p.raw('new_password');
   const repeat = p.raw('confirm_password');
@@ -133,7 +153,14 @@ export function authEndpoints(s: Services): Endpoint[] {
       access: 'public',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
-        checkPassword(s, 'customer', phone, params.raw('password'), accounts.customerByPhone(phone)?.password_hash ?? undefined, now);
+        checkPassword(
+          s,
+          'customer',
+          phone,
+          params.raw('password'),
+          accounts.customerByPhone(phone)?.password_hash ?? undefined,
+          now,
+        );
         issueOtp(s, 'customer_login', phone, now);
         return { message: 'Doğrulama kodu SMS ile gönderildi.', data: { expires_in: OTP_TTL_S } };
       },
@@ -146,7 +173,8 @@ export function authEndpoints(s: Services): Endpoint[] {
         const phone = requirePhone(params.str('phone'));
         const driver = accounts.driverByPhone(phone);
         checkPassword(s, 'driver', phone, params.raw('password'), driver?.password_hash, now);
-        if (driver!.status !== 'active') throw new ApiError(403, 'Şoför hesabınız aktif değil. Lütfen şirketle iletişime geçin.');
+        if (driver!.status !== 'active')
+          throw new ApiError(403, 'Şoför hesabınız aktif değil. Lütfen şirketle iletişime geçin.');
         issueOtp(s, 'driver_login', phone, now);
         return { message: 'Doğrulama kodu SMS ile gönderildi.', data: { expires_in: OTP_TTL_S } };
       },
@@ -185,7 +213,8 @@ export function authEndpoints(s: Services): Endpoint[] {
       access: 'public',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
-        if (accounts.customerByPhone(phone)) throw conflict('Bu telefon numarası zaten kayıtlı. Lütfen giriş yapın.');
+        if (accounts.customerByPhone(phone))
+          throw conflict('Bu telefon numarası zaten kayıtlı. Lütfen giriş yapın.');
         issueOtp(s, 'register', phone, now);
         return { message: 'Doğrulama kodu gönderildi.', data: { expires_in: OTP_TTL_S } };
       },
@@ -240,7 +269,10 @@ export function authEndpoints(s: Services): Endpoint[] {
           return { id, ...issueToken(s, 'customer', id, params.str('device_type'), now) };
         })();
         const customer = accounts.customer(out.id)!;
-        return { message: 'Kayıt tamamlandı.', data: { token: out.token, expires_at: out.expires_at, user: customerUser(customer) } };
+        return {
+          message: 'Kayıt tamamlandı.',
+          data: { token: out.token, expires_at: out.expires_at, user: customerUser(customer) },
+        };
       },
     },
     {

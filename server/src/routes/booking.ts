@@ -1,6 +1,16 @@
 import { newRef } from '../lib/crypto.ts';
 import { lira } from '../lib/text.ts';
-import { daysBetween, fmtDate, fmtDateTime, fmtMinute, parseClock, parseDay, parseMinute, parseStored } from '../lib/time.ts';
+import {
+  addSeconds,
+  daysBetween,
+  fmtDate,
+  fmtDateTime,
+  fmtMinute,
+  parseClock,
+  parseDay,
+  parseMinute,
+  parseStored,
+} from '../lib/time.ts';
 import {
   optionalNote,
   optionalPoint,
@@ -15,6 +25,8 @@ import { ticketJson, vipJson } from '../views.ts';
 import { notify } from './content.ts';
 
 export const LIVE_WINDOW_S = 60;
+/** How long an unpaid card booking holds its seats. */
+export const CARD_HOLD_S = 30 * 60;
 
 const initialPaymentStatus = (m: PaymentMethod) => (m === 'cash' ? 'cash_pending' : 'waiting');
 const dayLabel = (day: string) => day.split('-').reverse().join('.');
@@ -42,7 +54,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         if (!day) throw bad('Geçerli bir sefer tarihi seçin.');
         const ahead = daysBetween(now, day);
         if (ahead < 0) throw bad('Geçmiş bir tarih seçilemez.');
-        if (ahead >= stop.active_days) throw bad(`Bu durak için en fazla ${stop.active_days} gün içindeki seferlere bilet alınabilir.`);
+        if (ahead >= stop.active_days)
+          throw bad(`Bu durak için en fazla ${stop.active_days} gün içindeki seferlere bilet alınabilir.`);
 
         const slot = params.str('slot');
         if (!slot) throw bad('Sefer saati seçin.');
@@ -62,64 +75,69 @@ export function bookingEndpoints(s: Services): Endpoint[] {
 
         // One immediate transaction: the seat count read and the ticket
         // written cannot interleave with another booking.
-        const out = s.db.transaction(() => {
-          const trip =
-            lines.tripFor(route.id, dayText, slot) ??
-            lines.createTrip({
-              route_id: route.id,
-              service_date: dayText,
-              slot,
-              departure_time: `${dayText} ${slot}:00`,
-              driver_id: route.driver_id,
-              vehicle_id: route.vehicle_id,
-            });
-          if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
-          const capacity = accounts.vehicle(trip.vehicle_id)!.capacity;
-          const free = capacity - lines.seatsTaken(trip.id);
-          if (count > free) {
-            throw conflict(free > 0 ? `Bu seferde yalnızca ${free} boş koltuk kaldı.` : 'Bu seferde boş koltuk kalmadı.');
-          }
-          const id = bookingIds.next('ticket');
-          const amount = round2(stop.price * count);
-          const qr = `TKT-${newRef(18)}`;
-          const at = fmtDateTime(now);
-          tickets.create(
-            {
-              id,
-              trip_id: trip.id,
-              customer_id: account!.id,
-              stop_id: stop.id,
-              passenger_name: contact.name,
-              phone: contact.phone,
-              person_count: count,
-              note,
-              amount,
-              payment_method: method,
-              payment_status: initialPaymentStatus(method),
-              qr_code: qr,
-              pickup_lat: point.lat,
-              pickup_lng: point.lng,
-              created_at: at,
-            },
-            passengers,
-          );
-          let url = '';
-          if (method === 'credit_card') {
-            const ref = newRef();
-            payments.create({ ref, booking_id: id, amount, created_at: at });
-            url = payUrl(origin, ref);
-          }
-          notify(
-            s,
-            'customer',
-            account!.id,
-            method === 'cash' ? 'Biletiniz alındı' : 'Rezervasyonunuz alındı',
-            `${stop.name} · ${dayLabel(dayText)} ${slot} · ${count} kişi · ${lira(amount)}` +
-              (method === 'cash' ? '' : '. Ödemeniz onaylandığında bilgilendirileceksiniz.'),
-            now,
-          );
-          return { id, trip_id: trip.id, amount, qr, url };
-        }).immediate();
+        const out = s.db
+          .transaction(() => {
+            const trip =
+              lines.tripFor(route.id, dayText, slot) ??
+              lines.createTrip({
+                route_id: route.id,
+                service_date: dayText,
+                slot,
+                departure_time: `${dayText} ${slot}:00`,
+                driver_id: route.driver_id,
+                vehicle_id: route.vehicle_id,
+              });
+            if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
+            tickets.releaseUnpaidCards(fmtDateTime(addSeconds(now, -CARD_HOLD_S)));
+            const capacity = accounts.vehicle(trip.vehicle_id)!.capacity;
+            const free = capacity - lines.seatsTaken(trip.id);
+            if (count > free) {
+              throw conflict(
+                free > 0 ? `Bu seferde yalnızca ${free} boş koltuk kaldı.` : 'Bu seferde boş koltuk kalmadı.',
+              );
+            }
+            const id = bookingIds.next('ticket');
+            const amount = round2(stop.price * count);
+            const qr = `TKT-${newRef(18)}`;
+            const at = fmtDateTime(now);
+            tickets.create(
+              {
+                id,
+                trip_id: trip.id,
+                customer_id: account!.id,
+                stop_id: stop.id,
+                passenger_name: contact.name,
+                phone: contact.phone,
+                person_count: count,
+                note,
+                amount,
+                payment_method: method,
+                payment_status: initialPaymentStatus(method),
+                qr_code: qr,
+                pickup_lat: point.lat,
+                pickup_lng: point.lng,
+                created_at: at,
+              },
+              passengers,
+            );
+            let url = '';
+            if (method === 'credit_card') {
+              const ref = newRef();
+              payments.create({ ref, booking_id: id, amount, created_at: at });
+              url = payUrl(origin, ref);
+            }
+            notify(
+              s,
+              'customer',
+              account!.id,
+              method === 'cash' ? 'Biletiniz alındı' : 'Rezervasyonunuz alındı',
+              `${stop.name} · ${dayLabel(dayText)} ${slot} · ${count} kişi · ${lira(amount)}` +
+                (method === 'cash' ? '' : '. Ödemeniz onaylandığında bilgilendirileceksiniz.'),
+              now,
+            );
+            return { id, trip_id: trip.id, amount, qr, url };
+          })
+          .immediate();
 
         return {
           message: 'Biletiniz alındı.',
@@ -167,53 +185,76 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         const point = optionalPoint(params, 'lat', 'lng');
         const pickupText = fmtMinute(pickup);
 
-        const out = s.db.transaction(() => {
-          const driver = accounts
-            .vipDriversByLoad(fmtDate(pickup))
-            .find((d) => (accounts.vehicle(d.vehicle_id)?.capacity ?? 0) >= count);
-          const id = bookingIds.next('vip');
-          const at = fmtDateTime(now);
-          const status = driver ? 'assigned' : 'pending';
-          vip.create(
-            {
-              id,
-              customer_id: account!.id,
-              zone_id: zone.id,
-              direction,
-              address,
-              lat: point.lat,
-              lng: point.lng,
-              pickup_datetime: pickupText,
-              person_count: count,
-              amount: zone.price,
-              passenger_name: contact.name,
-              phone: contact.phone,
-              note,
-              payment_method: method,
-              payment_status: initialPaymentStatus(method),
-              status,
-              driver_id: driver?.id ?? null,
-              vehicle_id: driver?.vehicle_id ?? null,
-              qr_code: `VIP-${newRef(18)}`,
-              created_at: at,
-            },
-            passengers,
-          );
-          let url = '';
-          if (method === 'credit_card') {
-            const ref = newRef();
-            payments.create({ ref, booking_id: id, amount: zone.price, created_at: at });
-            url = payUrl(origin, ref);
-          }
-          const when = `${dayLabel(pickupText.slice(0, 10))} ${pickupText.slice(11)}`;
-          notify(s, 'customer', account!.id, 'VIP transfer talebiniz alındı', `${zone.name} · ${when} · ${count} kişi`, now);
-          if (driver) {
-            const car = accounts.vehicle(driver.vehicle_id)!;
-            notify(s, 'customer', account!.id, 'VIP transferinize araç atandı', `${car.car_name} · ${car.plate} · Şoför: ${driver.name}`, now);
-            notify(s, 'driver', driver.id, 'Yeni VIP transfer', `${when} · ${zone.name} · ${count} kişi`, now);
-          }
-          return { id, url };
-        }).immediate();
+        const out = s.db
+          .transaction(() => {
+            const driver = accounts
+              .vipDriversByLoad(fmtDate(pickup))
+              .find((d) => (accounts.vehicle(d.vehicle_id)?.capacity ?? 0) >= count);
+            const id = bookingIds.next('vip');
+            const at = fmtDateTime(now);
+            const status = driver ? 'assigned' : 'pending';
+            vip.create(
+              {
+                id,
+                customer_id: account!.id,
+                zone_id: zone.id,
+                direction,
+                address,
+                lat: point.lat,
+                lng: point.lng,
+                pickup_datetime: pickupText,
+                person_count: count,
+                amount: zone.price,
+                passenger_name: contact.name,
+                phone: contact.phone,
+                note,
+                payment_method: method,
+                payment_status: initialPaymentStatus(method),
+                status,
+                driver_id: driver?.id ?? null,
+                vehicle_id: driver?.vehicle_id ?? null,
+                qr_code: `VIP-${newRef(18)}`,
+                created_at: at,
+              },
+              passengers,
+            );
+            let url = '';
+            if (method === 'credit_card') {
+              const ref = newRef();
+              payments.create({ ref, booking_id: id, amount: zone.price, created_at: at });
+              url = payUrl(origin, ref);
+            }
+            const when = `${dayLabel(pickupText.slice(0, 10))} ${pickupText.slice(11)}`;
+            notify(
+              s,
+              'customer',
+              account!.id,
+              'VIP transfer talebiniz alındı',
+              `${zone.name} · ${when} · ${count} kişi`,
+              now,
+            );
+            if (driver) {
+              const car = accounts.vehicle(driver.vehicle_id)!;
+              notify(
+                s,
+                'customer',
+                account!.id,
+                'VIP transferinize araç atandı',
+                `${car.car_name} · ${car.plate} · Şoför: ${driver.name}`,
+                now,
+              );
+              notify(
+                s,
+                'driver',
+                driver.id,
+                'Yeni VIP transfer',
+                `${when} · ${zone.name} · ${count} kişi`,
+                now,
+              );
+            }
+            return { id, url };
+          })
+          .immediate();
 
         const saved = vip.byId(out.id)!;
         return {
@@ -226,7 +267,9 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
-      handler: ({ account }) => ({ data: { tickets: tickets.ofCustomer(account!.id).map((t) => ticketJson(s.repos, t)) } }),
+      handler: ({ account }) => ({
+        data: { tickets: tickets.ofCustomer(account!.id).map((t) => ticketJson(s.repos, t)) },
+      }),
     },
     {
       name: 'customer_vip_reservations',
@@ -272,7 +315,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         const pos = trip.status === 'started' ? positions.latest(trip.driver_id) : undefined;
         // Only reports made since the trip started describe this trip.
         const fresh = pos && trip.started_at && pos.reported_at >= trip.started_at ? pos : undefined;
-        const live = !!fresh && now.getTime() - parseStored(fresh.reported_at).getTime() < LIVE_WINDOW_S * 1000;
+        const live =
+          !!fresh && now.getTime() - parseStored(fresh.reported_at).getTime() < LIVE_WINDOW_S * 1000;
         return {
           data: {
             trip_id: trip.id,
@@ -301,7 +345,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         const running = v.status === 'assigned' && v.departed_at !== null;
         const pos = running ? positions.latest(v.driver_id) : undefined;
         const fresh = pos && pos.reported_at >= v.departed_at! ? pos : undefined;
-        const live = !!fresh && now.getTime() - parseStored(fresh.reported_at).getTime() < LIVE_WINDOW_S * 1000;
+        const live =
+          !!fresh && now.getTime() - parseStored(fresh.reported_at).getTime() < LIVE_WINDOW_S * 1000;
         return {
           data: {
             vip_id: v.id,
@@ -309,7 +354,12 @@ export function bookingEndpoints(s: Services): Endpoint[] {
             departed: v.departed_at !== null,
             is_live: live,
             vehicle: v.vehicle_id
-              ? { car_name: v.car_name ?? '', plate: v.plate ?? '', lat: fresh?.lat ?? null, lng: fresh?.lng ?? null }
+              ? {
+                  car_name: v.car_name ?? '',
+                  plate: v.plate ?? '',
+                  lat: fresh?.lat ?? null,
+                  lng: fresh?.lng ?? null,
+                }
               : null,
             pickup: { lat: v.lat, lng: v.lng },
             driver: v.driver_id ? { name: v.driver_name ?? '', phone: v.driver_phone ?? '' } : null,
@@ -319,4 +369,3 @@ export function bookingEndpoints(s: Services): Endpoint[] {
     },
   ];
 }
-

@@ -139,6 +139,13 @@ export function contentEndpoints(s: Services): Endpoint[] {
 }
 
 /** Notifications are written where the event happens; this keeps their timestamps uniform. */
-export function notify(s: Services, role: 'customer' | 'driver', accountId: number, title: string, message: string, now: Date) {
+export function notify(
+  s: Services,
+  role: 'customer' | 'driver',
+  accountId: number,
+  title: string,
+  message: string,
+  now: Date,
+) {
   s.repos.notifications.add(role, accountId, title, message, fmtDateTime(now));
 }

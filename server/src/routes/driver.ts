@@ -57,7 +57,9 @@ export function driverEndpoints(s: Services): Endpoint[] {
       method: 'GET',
       access: 'driver',
       handler: ({ params, account, now }) => ({
-        data: { trips: lines.driverTrips(account!.id, dayParam(params.str('date'), now)).map(driverTripJson) },
+        data: {
+          trips: lines.driverTrips(account!.id, dayParam(params.str('date'), now)).map(driverTripJson),
+        },
       }),
     },
     {
@@ -76,7 +78,12 @@ export function driverEndpoints(s: Services): Endpoint[] {
       handler: ({ params, account }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
         return {
-          data: { trip: { ...driverTripJson(trip), tickets: tickets.ofTrip(trip.id).map((t) => driverTicketJson(s.repos, t)) } },
+          data: {
+            trip: {
+              ...driverTripJson(trip),
+              tickets: tickets.ofTrip(trip.id).map((t) => driverTicketJson(s.repos, t)),
+            },
+          },
         };
       },
     },
@@ -94,11 +101,19 @@ export function driverEndpoints(s: Services): Endpoint[] {
           if (trip.status === 'started') {
             message = 'Sefer zaten başlatılmış.';
           } else {
-            if (trip.service_date !== fmtDate(now)) throw conflict('Sefer yalnızca kendi gününde başlatılabilir.');
+            if (trip.service_date !== fmtDate(now))
+              throw conflict('Sefer yalnızca kendi gününde başlatılabilir.');
             s.db.transaction(() => {
               lines.startTrip(trip.id, at);
               for (const t of tickets.ofTrip(trip.id)) {
-                notify(s, 'customer', t.customer_id, 'Seferiniz başladı', `${trip.route_name} · ${trip.slot} · Aracı canlı takip edebilirsiniz.`, now);
+                notify(
+                  s,
+                  'customer',
+                  t.customer_id,
+                  'Seferiniz başladı',
+                  `${trip.route_name} · ${trip.slot} · Aracı canlı takip edebilirsiniz.`,
+                  now,
+                );
               }
             })();
             message = 'Sefer başlatıldı.';
@@ -125,7 +140,8 @@ export function driverEndpoints(s: Services): Endpoint[] {
       handler: ({ params, account, now }) => {
         const lat = params.num('lat');
         const lng = params.num('lng');
-        if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw bad('Konum bilgisi geçersiz.');
+        if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+          throw bad('Konum bilgisi geçersiz.');
         const speed = Math.min(Math.max(params.num('speed') ?? 0, 0), 500);
         const heading = Math.min(Math.max(params.num('direction') ?? 0, 0), 360);
         const at = fmtDateTime(now);
@@ -135,7 +151,14 @@ export function driverEndpoints(s: Services): Endpoint[] {
           const ids = vip.markDeparted(account!.id, fmtDate(now), at);
           for (const id of ids) {
             const v = vip.byId(id)!;
-            notify(s, 'customer', v.customer_id, 'Şoförünüz yola çıktı', `${v.plate ?? ''} plakalı araç yola çıktı. Canlı takip edebilirsiniz.`, now);
+            notify(
+              s,
+              'customer',
+              v.customer_id,
+              'Şoförünüz yola çıktı',
+              `${v.plate ?? ''} plakalı araç yola çıktı. Canlı takip edebilirsiniz.`,
+              now,
+            );
           }
           return ids;
         })();
@@ -157,14 +180,23 @@ export function driverEndpoints(s: Services): Endpoint[] {
         const ticket = tickets.byQr(qr);
         if (ticket) {
           const trip = lines.trip(ticket.trip_id)!;
-          if (trip.driver_id !== account!.id) throw new ApiError(403, 'Bu bilet size atanmış bir sefere ait değil.');
+          if (trip.driver_id !== account!.id)
+            throw new ApiError(403, 'Bu bilet size atanmış bir sefere ait değil.');
           if (ticket.status === 'cancelled') throw conflict('Bu bilet iptal edilmiş.');
           if (trip.status === 'completed') throw conflict('Bu biletin seferi tamamlanmış.');
-          if (trip.service_date !== today) throw conflict(`Bu bilet ${dayLabel(trip.service_date)} tarihli sefere ait.`);
-          const base = { ticket_id: ticket.id, type: 'economy', mode, name: ticket.passenger_name, count: ticket.person_count };
+          if (trip.service_date !== today)
+            throw conflict(`Bu bilet ${dayLabel(trip.service_date)} tarihli sefere ait.`);
+          const base = {
+            ticket_id: ticket.id,
+            type: 'economy',
+            mode,
+            name: ticket.passenger_name,
+            count: ticket.person_count,
+          };
           if (mode === 'out') {
             if (!ticket.boarded_at) throw conflict('Bu yolcunun binişi kaydedilmemiş.');
-            if (tickets.passengers(ticket.id).every((p) => p.is_checked_out === 1)) throw conflict('Bu yolcunun inişi zaten kaydedildi.');
+            if (tickets.passengers(ticket.id).every((p) => p.is_checked_out === 1))
+              throw conflict('Bu yolcunun inişi zaten kaydedildi.');
             tickets.alight(ticket.id);
             return { message: 'İniş kaydedildi.', data: base };
           }
@@ -178,7 +210,11 @@ export function driverEndpoints(s: Services): Endpoint[] {
               collect_cash: cash,
               amount: ticket.amount,
               payment_status: ticket.payment_status,
-              warning: cash ? cashWarning(ticket.amount) : ticket.payment_status === 'paid' ? '' : 'Ödeme henüz onaylanmadı.',
+              warning: cash
+                ? cashWarning(ticket.amount)
+                : ticket.payment_status === 'paid'
+                  ? ''
+                  : 'Ödeme henüz onaylanmadı.',
             },
           };
         }
@@ -195,7 +231,14 @@ export function driverEndpoints(s: Services): Endpoint[] {
         if (mode === 'out') {
           if (!v.boarded_at) throw conflict('Bu yolcunun binişi kaydedilmemiş.');
           vip.complete(v.id, at);
-          notify(s, 'customer', v.customer_id, 'VIP transferiniz tamamlandı', 'Bizi tercih ettiğiniz için teşekkür ederiz.', now);
+          notify(
+            s,
+            'customer',
+            v.customer_id,
+            'VIP transferiniz tamamlandı',
+            'Bizi tercih ettiğiniz için teşekkür ederiz.',
+            now,
+          );
           return { message: 'VIP transfer tamamlandı.', data: base };
         }
         if (v.boarded_at) throw conflict('Bu VIP transfer daha önce okutuldu.');
@@ -208,7 +251,11 @@ export function driverEndpoints(s: Services): Endpoint[] {
             collect_cash: cash,
             amount: v.amount,
             payment_status: v.payment_status,
-            warning: cash ? cashWarning(v.amount) : v.payment_status === 'paid' ? '' : 'Ödeme henüz onaylanmadı.',
+            warning: cash
+              ? cashWarning(v.amount)
+              : v.payment_status === 'paid'
+                ? ''
+                : 'Ödeme henüz onaylanmadı.',
           },
         };
       },
@@ -221,7 +268,15 @@ export function driverEndpoints(s: Services): Endpoint[] {
         const id = params.int('ticket_id');
         const kind = id === null ? undefined : bookingIds.kindOf(id);
         const at = fmtDateTime(now);
-        let booking: { customer_id: number; payment_method: string; payment_status: string; cash_collected_at: string | null; amount: number } | undefined;
+        let booking:
+          | {
+              customer_id: number;
+              payment_method: string;
+              payment_status: string;
+              cash_collected_at: string | null;
+              amount: number;
+            }
+          | undefined;
         if (kind === 'ticket') {
           const t = tickets.byId(id!)!;
           if (lines.trip(t.trip_id)!.driver_id === account!.id) booking = t;
@@ -231,12 +286,21 @@ export function driverEndpoints(s: Services): Endpoint[] {
         }
         if (!booking) throw notFound('Bilet bulunamadı.');
         if (booking.payment_method !== 'cash') throw bad('Bu bilet nakit ödemeli değil.');
-        if (booking.cash_collected_at) return { message: 'Tahsilat zaten kaydedilmiş.', data: { ticket_id: id, payment_status: 'paid' } };
-        if (booking.payment_status !== 'cash_pending') throw conflict('Bu bilet için nakit tahsilat beklenmiyor.');
+        if (booking.cash_collected_at)
+          return { message: 'Tahsilat zaten kaydedilmiş.', data: { ticket_id: id, payment_status: 'paid' } };
+        if (booking.payment_status !== 'cash_pending')
+          throw conflict('Bu bilet için nakit tahsilat beklenmiyor.');
         s.db.transaction(() => {
           if (kind === 'ticket') tickets.collectCash(id!, at);
           else vip.collectCash(id!, at);
-          notify(s, 'customer', booking!.customer_id, 'Ödemeniz alındı', `${lira(booking!.amount)} nakit ödemeniz kaydedildi.`, now);
+          notify(
+            s,
+            'customer',
+            booking!.customer_id,
+            'Ödemeniz alındı',
+            `${lira(booking!.amount)} nakit ödemeniz kaydedildi.`,
+            now,
+          );
         })();
         return { message: 'Nakit tahsilat kaydedildi.', data: { ticket_id: id, payment_status: 'paid' } };
       },
@@ -247,9 +311,13 @@ export function driverEndpoints(s: Services): Endpoint[] {
       access: 'driver',
       handler: ({ params, account, now }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
-        if (trip.status !== 'started') throw conflict('Boş araç kontrolü yalnızca başlamış seferde yapılabilir.');
+        if (trip.status !== 'started')
+          throw conflict('Boş araç kontrolü yalnızca başlamış seferde yapılabilir.');
         if (!trip.empty_checked_at) lines.markEmptyChecked(trip.id, fmtDateTime(now));
-        return { message: 'Boş araç kontrolü kaydedildi.', data: { trip: driverTripJson(lines.trip(trip.id)!) } };
+        return {
+          message: 'Boş araç kontrolü kaydedildi.',
+          data: { trip: driverTripJson(lines.trip(trip.id)!) },
+        };
       },
     },
     {
@@ -260,12 +328,21 @@ export function driverEndpoints(s: Services): Endpoint[] {
         const id = params.int('vip_id');
         const v = id === null ? undefined : vip.byId(id);
         if (!v || v.driver_id !== account!.id) throw notFound('VIP transfer bulunamadı.');
-        if (v.status === 'completed') return { message: 'Transfer zaten tamamlanmış.', data: { item: vipJson(v, true) } };
+        if (v.status === 'completed')
+          return { message: 'Transfer zaten tamamlanmış.', data: { item: vipJson(v, true) } };
         if (v.status !== 'assigned') throw conflict('Bu VIP transfer tamamlanamaz.');
-        if (v.pickup_datetime.slice(0, 10) > fmtDate(now)) throw conflict('Günü gelmemiş bir transfer tamamlanamaz.');
+        if (v.pickup_datetime.slice(0, 10) > fmtDate(now))
+          throw conflict('Günü gelmemiş bir transfer tamamlanamaz.');
         s.db.transaction(() => {
           vip.complete(v.id, fmtDateTime(now));
-          notify(s, 'customer', v.customer_id, 'VIP transferiniz tamamlandı', 'Bizi tercih ettiğiniz için teşekkür ederiz.', now);
+          notify(
+            s,
+            'customer',
+            v.customer_id,
+            'VIP transferiniz tamamlandı',
+            'Bizi tercih ettiğiniz için teşekkür ederiz.',
+            now,
+          );
         })();
         return { message: 'Transfer tamamlandı.', data: { item: vipJson(vip.byId(v.id)!, true) } };
       },

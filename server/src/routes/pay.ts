@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { lira } from '../lib/text.ts';
-import { fmtDateTime } from '../lib/time.ts';
+import { addSeconds, fmtDateTime } from '../lib/time.ts';
+import { CARD_HOLD_S } from './booking.ts';
 import type { Services } from '../http.ts';
 import { notify } from './content.ts';
 
@@ -36,22 +37,44 @@ export function registerPayPages(app: FastifyInstance, s: Services): void {
       const t = tickets.byId(bookingId)!;
       const trip = lines.trip(t.trip_id)!;
       const stop = lines.stop(t.stop_id)!;
-      return { text: `${trip.route_name} · ${stop.name} · ${trip.departure_time.slice(0, 16)} · ${t.person_count} kişi`, customerId: t.customer_id };
+      return {
+        text: `${trip.route_name} · ${stop.name} · ${trip.departure_time.slice(0, 16)} · ${t.person_count} kişi`,
+        customerId: t.customer_id,
+      };
     }
     if (kind === 'vip') {
       const v = vip.byId(bookingId)!;
-      return { text: `VIP Transfer · ${v.zone_name} · ${v.pickup_datetime} · ${v.person_count} kişi`, customerId: v.customer_id };
+      return {
+        text: `VIP Transfer · ${v.zone_name} · ${v.pickup_datetime} · ${v.person_count} kişi`,
+        customerId: v.customer_id,
+      };
     }
     return undefined;
   };
 
+  const expiredPage = () =>
+    page(
+      'Ödeme süresi doldu',
+      '<h1>Ödeme süresi doldu</h1><p class="muted">Bu rezervasyonun ödeme süresi geçti. Lütfen yeniden bilet alın.</p>',
+    );
+
   app.get<{ Params: { ref: string } }>('/pay/:ref', (req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    tickets.releaseUnpaidCards(fmtDateTime(addSeconds(s.clock(), -CARD_HOLD_S)));
     const p = payments.byRef(req.params.ref);
     const d = p && describe(p.booking_id);
-    if (!p || !d) return reply.code(404).send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1><p class="muted">Bağlantı geçersiz.</p>'));
+    if (!p || !d)
+      return reply
+        .code(404)
+        .send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1><p class="muted">Bağlantı geçersiz.</p>'));
+    if (p.status === 'expired') return reply.code(410).send(expiredPage());
     if (p.status === 'paid') {
-      return reply.send(page('Ödeme tamamlandı', `<h1>Ödeme tamamlandı</h1><p class="ok">Bu ödeme daha önce alındı.</p><p class="muted">${esc(d.text)}</p>`));
+      return reply.send(
+        page(
+          'Ödeme tamamlandı',
+          `<h1>Ödeme tamamlandı</h1><p class="ok">Bu ödeme daha önce alındı.</p><p class="muted">${esc(d.text)}</p>`,
+        ),
+      );
     }
     return reply.send(
       page(
@@ -65,18 +88,30 @@ export function registerPayPages(app: FastifyInstance, s: Services): void {
 
   app.post<{ Params: { ref: string } }>('/pay/:ref', (req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    const now = s.clock();
+    tickets.releaseUnpaidCards(fmtDateTime(addSeconds(now, -CARD_HOLD_S)));
     const p = payments.byRef(req.params.ref);
     const d = p && describe(p.booking_id);
     if (!p || !d) return reply.code(404).send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1>'));
-    const now = s.clock();
+    if (p.status === 'expired') return reply.code(410).send(expiredPage());
     s.db.transaction(() => {
       if (!payments.markPaid(p.ref, fmtDateTime(now))) return;
       if (bookingIds.kindOf(p.booking_id) === 'ticket') tickets.setPaymentStatus(p.booking_id, 'paid');
       else vip.setPaymentStatus(p.booking_id, 'paid');
-      notify(s, 'customer', d.customerId, 'Ödemeniz onaylandı', `${lira(p.amount)} tutarındaki kart ödemeniz alındı.`, now);
+      notify(
+        s,
+        'customer',
+        d.customerId,
+        'Ödemeniz onaylandı',
+        `${lira(p.amount)} tutarındaki kart ödemeniz alındı.`,
+        now,
+      );
     })();
     return reply.send(
-      page('Ödeme alındı', `<h1>Ödemeniz alındı</h1><p id="pay-result" class="ok">Ödemeniz onaylandı. Uygulamaya dönebilirsiniz.</p><p class="muted">${esc(d.text)}</p>`),
+      page(
+        'Ödeme alındı',
+        `<h1>Ödemeniz alındı</h1><p id="pay-result" class="ok">Ödemeniz onaylandı. Uygulamaya dönebilirsiniz.</p><p class="muted">${esc(d.text)}</p>`,
+      ),
     );
   });
 }

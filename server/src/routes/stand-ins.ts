@@ -81,7 +81,9 @@ function placeJson(p: Place, format: string, withAddress: boolean) {
     out.place_rank = rank;
   }
   out.importance = { city: 0.6, district: 0.45, neighbourhood: 0.2, landmark: 0.3 }[p.kind];
-  out.addresstype = { city: 'city', district: 'town', neighbourhood: p.key ?? 'suburb', landmark: type }[p.kind];
+  out.addresstype = { city: 'city', district: 'town', neighbourhood: p.key ?? 'suburb', landmark: type }[
+    p.kind
+  ];
   out.name = p.name;
   out.display_name = displayName(p);
   if (withAddress) out.address = addressOf(p);
@@ -92,8 +94,29 @@ function placeJson(p: Place, format: string, withAddress: boolean) {
 // Words that only describe the kind of place or a house number; a search
 // succeeds when every other word of the query names the place.
 const NOISE = new Set([
-  'mah', 'mahalle', 'mahallesi', 'cad', 'cd', 'cadde', 'caddesi', 'sok', 'sk', 'sokak', 'sokagi', 'bulvar', 'bulvari',
-  'blv', 'no', 'kat', 'daire', 'ilce', 'ilcesi', 'merkez', 'turkiye', 'turkey', 'tr',
+  'mah',
+  'mahalle',
+  'mahallesi',
+  'cad',
+  'cd',
+  'cadde',
+  'caddesi',
+  'sok',
+  'sk',
+  'sokak',
+  'sokagi',
+  'bulvar',
+  'bulvari',
+  'blv',
+  'no',
+  'kat',
+  'daire',
+  'ilce',
+  'ilcesi',
+  'merkez',
+  'turkiye',
+  'turkey',
+  'tr',
 ]);
 
 function haystack(p: Place): string[] {
@@ -112,16 +135,23 @@ function search(q: string, limit: number): Place[] {
     if (!all) return null;
     const name = fold(p.name).replace(/ mahallesi$/, '');
     // A query naming the place itself ranks above places merely inside it.
-    const score = (name === core || fold(p.name) === fold(q) ? 10 : 0) + (words.some((w) => fold(p.name).split(' ').includes(w)) ? 5 : 0) +
-      ({ city: 3, district: 2, landmark: 1, neighbourhood: 0 }[p.kind]);
+    const score =
+      (name === core || fold(p.name) === fold(q) ? 10 : 0) +
+      (words.some((w) => fold(p.name).split(' ').includes(w)) ? 5 : 0) +
+      { city: 3, district: 2, landmark: 1, neighbourhood: 0 }[p.kind];
     return { p, score };
   }).filter((x): x is { p: Place; score: number } => x !== null);
-  return scored.sort((a, b) => b.score - a.score).slice(0, limit).map((x) => x.p);
+  return scored
+    .sort((a, b) => b.score - a.score)
+    .slice(0, limit)
+    .map((x) => x.p);
 }
 
 function reverse(lat: number, lng: number, zoom: number): Place | null {
   const nearest = (kind: Place['kind']) =>
-    PLACES.filter((p) => p.kind === kind).sort((a, b) => haversine(lat, lng, a.lat, a.lng) - haversine(lat, lng, b.lat, b.lng))[0];
+    PLACES.filter((p) => p.kind === kind).sort(
+      (a, b) => haversine(lat, lng, a.lat, a.lng) - haversine(lat, lng, b.lat, b.lng),
+    )[0];
   const hood = nearest('neighbourhood');
   if (!hood || haversine(lat, lng, hood.lat, hood.lng) > 40_000) return null;
   if (zoom >= 16) {
@@ -136,7 +166,8 @@ function nominatimError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { code, message } });
 }
 
-const num = (v: string | undefined) => (v !== undefined && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : null);
+const num = (v: string | undefined) =>
+  v !== undefined && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : null;
 
 // Long-term monthly means of Adana (°C), January first.
 const MONTHLY_MEAN = [9.6, 10.7, 13.6, 17.6, 21.8, 25.9, 28.4, 28.6, 25.9, 21.3, 15.5, 11.2];
@@ -158,7 +189,9 @@ function localParts(d: Date, timeZone: string) {
 
 function offsetSeconds(d: Date, timeZone: string): number {
   const p = localParts(d, timeZone);
-  return Math.round((Date.UTC(p.y, p.mo - 1, p.d, p.h, p.mi) - Math.floor(d.getTime() / 60000) * 60000) / 1000);
+  return Math.round(
+    (Date.UTC(p.y, p.mo - 1, p.d, p.h, p.mi) - Math.floor(d.getTime() / 60000) * 60000) / 1000,
+  );
 }
 
 const WEATHER_UNITS: Record<string, string> = {
@@ -177,10 +210,16 @@ export function registerStandIns(app: FastifyInstance, clock: () => Date): void 
   app.get('/nominatim/search', (req, reply) => {
     const q = req.query as Query;
     const format = q.format ?? 'json';
-    if (format !== 'json' && format !== 'jsonv2') return nominatimError(reply, 400, 'Parameter \'format\' must be json or jsonv2 here.');
+    if (format !== 'json' && format !== 'jsonv2')
+      return nominatimError(reply, 400, "Parameter 'format' must be json or jsonv2 here.");
     const text = q.q ?? [q.street, q.city, q.county, q.state].filter(Boolean).join(' ');
-    if (!text.trim()) return nominatimError(reply, 400, "Nominatim Search requires the 'q' parameter or a structured query.");
-    const codes = (q.countrycodes ?? '').toLowerCase().split(',').map((c) => c.trim()).filter(Boolean);
+    if (!text.trim())
+      return nominatimError(reply, 400, "Nominatim Search requires the 'q' parameter or a structured query.");
+    const codes = (q.countrycodes ?? '')
+      .toLowerCase()
+      .split(',')
+      .map((c) => c.trim())
+      .filter(Boolean);
     if (codes.length > 0 && !codes.includes('tr')) return reply.send([]);
     const limit = Math.min(Math.max(Number(q.limit ?? 10) || 10, 1), 40);
     const details = q.addressdetails === '1';
@@ -190,11 +229,12 @@ export function registerStandIns(app: FastifyInstance, clock: () => Date): void 
   app.get('/nominatim/reverse', (req, reply) => {
     const q = req.query as Query;
     const format = q.format ?? 'xml';
-    if (format !== 'json' && format !== 'jsonv2') return nominatimError(reply, 400, 'Only format=json and format=jsonv2 are served here.');
+    if (format !== 'json' && format !== 'jsonv2')
+      return nominatimError(reply, 400, 'Only format=json and format=jsonv2 are served here.');
     const lat = num(q.lat);
     const lon = num(q.lon);
     if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-      return nominatimError(reply, 400, 'Parameter \'lat\' and \'lon\' must be numbers within range.');
+      return nominatimError(reply, 400, "Parameter 'lat' and 'lon' must be numbers within range.");
     }
     const zoom = Math.min(Math.max(Number(q.zoom ?? 18) || 18, 0), 18);
     const p = reverse(lat, lon, zoom);
@@ -207,7 +247,9 @@ export function registerStandIns(app: FastifyInstance, clock: () => Date): void 
     const lat = num(q.latitude);
     const lng = num(q.longitude);
     if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return reply.code(400).send({ error: true, reason: 'Parameter latitude and longitude must be numbers within range' });
+      return reply
+        .code(400)
+        .send({ error: true, reason: 'Parameter latitude and longitude must be numbers within range' });
     }
     let timeZone = q.timezone ?? 'GMT';
     if (timeZone === 'auto') timeZone = 'Europe/Istanbul';
@@ -216,15 +258,25 @@ export function registerStandIns(app: FastifyInstance, clock: () => Date): void 
     } catch {
       return reply.code(400).send({ error: true, reason: `Invalid timezone ${q.timezone}` });
     }
-    const vars = (q.current ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+    const vars = (q.current ?? '')
+      .split(',')
+      .map((v) => v.trim())
+      .filter(Boolean);
     const unknown = vars.find((v) => !(v in WEATHER_UNITS));
-    if (unknown) return reply.code(400).send({ error: true, reason: `Cannot initialize WeatherVariable from invalid String value ${unknown}` });
+    if (unknown)
+      return reply
+        .code(400)
+        .send({
+          error: true,
+          reason: `Cannot initialize WeatherVariable from invalid String value ${unknown}`,
+        });
 
     const now = clock();
     const t = localParts(now, timeZone);
     const quarter = Math.floor(t.mi / 15) * 15;
     // A plausible, repeatable day: the month's mean with a warmer afternoon.
-    const temp = Math.round((MONTHLY_MEAN[t.mo - 1] + 5 * Math.sin(((t.h - 9) / 24) * 2 * Math.PI)) * 10) / 10;
+    const temp =
+      Math.round((MONTHLY_MEAN[t.mo - 1] + 5 * Math.sin(((t.h - 9) / 24) * 2 * Math.PI)) * 10) / 10;
     const code = CODES[(t.d + t.mo) % CODES.length];
     const values: Record<string, number> = {
       temperature_2m: temp,
@@ -248,7 +300,11 @@ export function registerStandIns(app: FastifyInstance, clock: () => Date): void 
       elevation: 27,
     };
     if (vars.length > 0) {
-      body.current_units = { time: 'iso8601', interval: 'seconds', ...Object.fromEntries(vars.map((v) => [v, WEATHER_UNITS[v]])) };
+      body.current_units = {
+        time: 'iso8601',
+        interval: 'seconds',
+        ...Object.fromEntries(vars.map((v) => [v, WEATHER_UNITS[v]])),
+      };
       body.current = {
         time: `${t.y}-${pad(t.mo)}-${pad(t.d)}T${pad(t.h)}:${pad(quarter)}`,
         interval: 900,

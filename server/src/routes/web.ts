@@ -61,9 +61,11 @@ export function registerWeb(app: FastifyInstance, dir: string): void {
       return reply.code(400).type('text/plain').send('Bad request');
     }
     // Unknown service addresses stay errors the clients can read, never the app page.
-    if (/^\/(api|pay|nominatim|open-meteo)(\/|$)/.test(path)) return sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${path}`);
+    if (/^\/(api|pay|nominatim|open-meteo)(\/|$)/.test(path))
+      return sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${path}`);
     const target = resolve(root, `.${path}`);
-    if (target !== root && !target.startsWith(root + sep)) return reply.code(404).type('text/plain').send('Not found');
+    if (target !== root && !target.startsWith(root + sep))
+      return reply.code(404).type('text/plain').send('Not found');
     if (fileAt(target)) return send(reply, target, head);
     if (fileAt(join(target, 'index.html'))) return send(reply, join(target, 'index.html'), head);
     if (fileAt(`${target}.html`)) return send(reply, `${target}.html`, head);
