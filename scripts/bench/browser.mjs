@@ -1,0 +1,196 @@
+// Measurements in Chromium: cold starts, list rendering and the requests a shell makes at start.
+import { chromium } from 'playwright-core';
+
+export const CPU_THROTTLING = 4;
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'tr-TR' };
+
+export function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+  });
+}
+
+/**
+ * Installed before any page script: notes when a watched marker (a text or a selector) first appears
+ * and the frame after it, and keeps every long main-thread task.
+ */
+function probe(initial) {
+  const b = (window.__bench = { marker: null, dom: null, frame: null, longTasks: [] });
+  const present = (m) =>
+    m.selector ? document.querySelector(m.selector) !== null : !!document.body && document.body.textContent.includes(m.text);
+  const check = () => {
+    if (!b.marker || b.dom !== null || !present(b.marker)) return;
+    b.dom = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (b.frame = performance.now()), 0));
+  };
+  b.watch = (m) => {
+    b.marker = m;
+    b.dom = null;
+    b.frame = null;
+    check();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Without long-task timing the scroll figure stays empty.
+  }
+  if (initial) b.watch(initial);
+}
+
+function storeSession(c) {
+  localStorage.setItem('auth_token', c.token);
+  localStorage.setItem('auth_token_expires', c.expiresAt ?? '');
+  localStorage.setItem('auth_role', c.role);
+  localStorage.setItem('auth_user_json', JSON.stringify(c.user));
+}
+
+/** A fresh profile, a phone viewport, the CPU slowed down, and the page opened. */
+async function open(browser, { url, session, marker }) {
+  const context = await browser.newContext(PHONE);
+  if (session) await context.addInitScript(storeSession, session);
+  await context.addInitScript(probe, marker ?? null);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const requests = [];
+  page.on('request', (r) => {
+    const m = /\/api\/([^?#]+)/.exec(r.url());
+    if (m) requests.push({ endpoint: m[1], at: Date.now() });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, requests };
+}
+
+async function waitMarker(page, timeoutMs) {
+  await page.waitForFunction(() => window.__bench.frame !== null, null, { timeout: timeoutMs, polling: 100 });
+  return page.evaluate(() => ({ dom: window.__bench.dom, frame: window.__bench.frame }));
+}
+
+/** Milliseconds from navigation to the frame after the marker showed; null when it never did. */
+export async function coldStart(browser, { url, session, marker, timeoutMs = 30_000 }) {
+  const { context, page } = await open(browser, { url, session, marker });
+  try {
+    return (await waitMarker(page, timeoutMs)).frame;
+  } catch {
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Endpoints called from navigation until the network has been quiet for 2 s after the marker (at most 15 s). */
+export async function shellRequests(browser, { url, session, marker }) {
+  const { context, page, requests } = await open(browser, { url, session, marker });
+  try {
+    await waitMarker(page, 30_000);
+    const deadline = Date.now() + 15_000;
+    let seen = -1;
+    while (Date.now() < deadline) {
+      const n = requests.length;
+      if (n === seen) break;
+      seen = n;
+      await page.waitForTimeout(2_000);
+    }
+    const counts = {};
+    for (const r of requests) counts[r.endpoint] = (counts[r.endpoint] ?? 0) + 1;
+    return Object.fromEntries(Object.entries(counts).sort((a, b) => a[0].localeCompare(b[0])));
+  } catch {
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Scrolls the scroll container that holds `inside` down to its end, a screen at a time, and returns
+ * the longest main-thread task meanwhile.
+ */
+async function scrollToEnd(page, inside, limitMs = 120_000) {
+  const start = await page.evaluate(() => performance.now());
+  const reachedEnd = await page.evaluate(
+    async ({ selector, limit }) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      let el = document.querySelector(selector);
+      while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+      if (!el) return false;
+      const until = performance.now() + limit;
+      let still = 0;
+      while (performance.now() < until) {
+        const before = el.scrollTop;
+        el.scrollTop = before + el.clientHeight;
+        await frame();
+        await frame();
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 && el.scrollTop === before) {
+          if (++still >= 5) return true;
+          await new Promise((r) => setTimeout(r, 100));
+        } else still = 0;
+      }
+      return false;
+    },
+    { selector: inside, limit: limitMs },
+  );
+  await page.waitForTimeout(300);
+  const longest = await page.evaluate((from) => {
+    const tasks = window.__bench.longTasks.filter((t) => t.start >= from);
+    return tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  }, start);
+  return { longestTaskMs: longest, reachedEnd };
+}
+
+/** The customer's tickets tab: ms from navigation to the first card, then the longest task while scrolling it. */
+export async function ticketsList(browser, { url, session, scroll }) {
+  const card = '[data-testid^="ticket-card-"], [data-testid^="vip-card-"]';
+  const { context, page } = await open(browser, { url, session, marker: { selector: card } });
+  try {
+    const { frame } = await waitMarker(page, 60_000);
+    if (!scroll) return { firstCardMs: frame };
+    await page.getByTestId('tab-tickets').click();
+    await page.locator(card).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const visibleCard = await page.evaluate((sel) => {
+      const el = [...document.querySelectorAll(sel)].find((e) => e.getBoundingClientRect().height > 0 && e.offsetParent !== null);
+      return el ? `[data-testid="${el.getAttribute('data-testid')}"]` : null;
+    }, card);
+    return { firstCardMs: frame, ...(visibleCard ? await scrollToEnd(page, visibleCard) : { longestTaskMs: null }) };
+  } catch {
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The driver's trip page: ms from the press on the trip's card to its first passenger, then the scroll. */
+export async function driverTripDetail(browser, { url, session, tripId, firstName }) {
+  const { context, page } = await open(browser, { url, session, marker: { selector: '[data-testid="dashboard-list"]' } });
+  try {
+    await waitMarker(page, 30_000);
+    await page.getByTestId('tab-trips').click();
+    const cardSel = `[data-testid="trip-card-${tripId}"]`;
+    await page.locator(cardSel).first().waitFor({ state: 'visible', timeout: 30_000 });
+    const t0 = await page.evaluate((text) => {
+      window.__bench.watch({ text });
+      return performance.now();
+    }, firstName);
+    await page.locator(cardSel).first().click();
+    const { frame } = await waitMarker(page, 20_000);
+    const holder = await page.evaluate((text) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.textContent.includes(text) && n.parentElement?.offsetParent !== null) {
+          n.parentElement.setAttribute('data-bench-anchor', '1');
+          return '[data-bench-anchor="1"]';
+        }
+      }
+      return null;
+    }, firstName);
+    return { firstCardMs: frame - t0, ...(holder ? await scrollToEnd(page, holder) : { longestTaskMs: null }) };
+  } catch {
+    return null;
+  } finally {
+    await context.close();
+  }
+}

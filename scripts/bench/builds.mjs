@@ -1,0 +1,109 @@
+// Exports of the app and of a blank Expo app, made the same way, plus their sizes.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const REPO = new URL('../../', import.meta.url).pathname.replace(/\/$/, '');
+
+/** A blank Expo app: one screen with one text, resolving everything from the app's node_modules. */
+export function writeBaselineProject(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8'));
+  const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'bench-baseline',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: Object.fromEntries(keep.map((k) => [k, pkg.dependencies[k]])),
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Baseline', slug: 'bench-baseline', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Baseline ready</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+  );
+  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+/** `expo export` offline, as scripts/export.mjs does it for the app. */
+export function exportProject({ cwd, platform, outDir, env = {}, app = false }) {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const r = app
+    ? spawnSync(process.execPath, [join(REPO, 'scripts/export.mjs'), platform, outDir], {
+        cwd,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...env },
+        encoding: 'utf8',
+        maxBuffer: 64 << 20,
+      })
+    : spawnSync(join(REPO, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+        cwd,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+        encoding: 'utf8',
+        maxBuffer: 64 << 20,
+      });
+  if (r.status !== 0) {
+    throw new Error(`export ${platform} in ${cwd} failed (exit ${r.status}):\n${(r.stdout + r.stderr).slice(-4000)}`);
+  }
+  return { seconds: (Date.now() - started) / 1000 };
+}
+
+function walk(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+const gz = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+/** JS of a web export: what index.html loads before the first screen (gzip), and everything. */
+export function webSizes(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const entryFiles = entry.map((src) => join(outDir, src.replace(/^\//, '')));
+  const all = walk(outDir).filter((p) => p.endsWith('.js'));
+  const sum = (files, f) => files.reduce((n, p) => n + f(p), 0);
+  return {
+    entryScripts: entryFiles.map((p) => relative(outDir, p)),
+    startupGzipBytes: sum(entryFiles, gz),
+    startupRawBytes: sum(entryFiles, (p) => statSync(p).size),
+    totalJsRawBytes: sum(all, (p) => statSync(p).size),
+    totalJsGzipBytes: sum(all, gz),
+    jsFiles: all.length,
+    startupHas: (needle) => entryFiles.some((p) => readFileSync(p, 'utf8').includes(needle)),
+  };
+}
+
+/** The Hermes bytecode bundle of an Android export. */
+export function hbcSize(outDir) {
+  const files = walk(outDir).filter((p) => p.endsWith('.hbc'));
+  return files.length ? files.reduce((n, p) => n + statSync(p).size, 0) : null;
+}
