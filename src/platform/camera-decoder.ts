@@ -1,2 +1,4 @@
 /** The platform's own scanner decodes QR codes on Android and iOS; nothing to prepare. */
-export function prepareQrDecoder(): void {}
+export function prepareQrDecoder(): Promise<void> {
+  return Promise.resolve();
+}

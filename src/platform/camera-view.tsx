@@ -1,13 +1,9 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback, useEffect, useRef } from 'react';
-import { Linking, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { prepareQrDecoder } from './camera-decoder';
-
-// Before the first frame is read: the web decoder must know where its code lives.
-prepareQrDecoder();
-
-export type CameraPermission = 'granted' | 'denied' | 'deniedForever';
+import type { CameraPermission, CameraScannerProps } from './camera-types';
 
 function meaning(answer: { granted: boolean; canAskAgain: boolean }): CameraPermission {
   if (answer.granted) return 'granted';
@@ -21,23 +17,6 @@ export async function ensureCameraPermission(): Promise<CameraPermission> {
   return meaning(answer);
 }
 
-/** The app's own page in the system settings, where a camera refused for good can be allowed again. */
-export function openAppSettings(): void {
-  Linking.openSettings().catch(() => undefined);
-}
-
-export interface CameraScannerProps {
-  /** False stops the camera: no new image and no reports until it is true again. */
-  running: boolean;
-  /**
-   * The raw texts of the QR codes in one detection report. A code is reported once per start of the
-   * camera, however many frames it stays in view. Without a handler the image is only for looking.
-   */
-  onCodes?: (texts: string[]) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** The live back-camera image, optionally reading QR codes; the camera is released when it unmounts. */
@@ -46,6 +25,20 @@ export function CameraScanner({ running, onCodes, style, testID = 'camera-view' 
   const lastReported = useRef<string | null>(null);
   const handler = useRef(onCodes);
   handler.current = onCodes;
+  // No frame is read before the web decoder knows where its code lives.
+  const [decoderReady, setDecoderReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    prepareQrDecoder()
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setDecoderReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (running) lastReported.current = null;
@@ -70,7 +63,7 @@ export function CameraScanner({ running, onCodes, style, testID = 'camera-view' 
       facing="back"
       active={running}
       barcodeScannerSettings={onCodes ? QR_ONLY : undefined}
-      onBarcodeScanned={onCodes && running ? onScanned : undefined}
+      onBarcodeScanned={onCodes && running && decoderReady ? onScanned : undefined}
       testID={testID}
     />
   );
