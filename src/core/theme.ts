@@ -1,4 +1,3 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const palette = {
@@ -14,49 +13,51 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
-function schemeFromSeed(seed: string): MD3Theme['colors'] {
-  const s = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
-  const hex = (argb: number) => hexFromArgb(argb);
-  return {
-    ...MD3LightTheme.colors,
-    primary: seed,
-    onPrimary: '#FFFFFF',
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: palette.errorRed,
-    onError: '#FFFFFF',
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    background: palette.background,
-    onBackground: palette.darkText,
-    surface: '#FFFFFF',
-    onSurface: palette.darkText,
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: palette.greyText,
-    outline: palette.border,
-    outlineVariant: palette.border,
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-  };
-}
+// The tonal palette Material's colour utilities derive from brandRed (themeFromSourceColor, light
+// scheme), written out so that start-up neither loads nor runs that library.
+const brandTones = {
+  primaryContainer: '#FFDAD5',
+  onPrimaryContainer: '#410001',
+  secondary: '#775652',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#FFDAD5',
+  onSecondaryContainer: '#2C1512',
+  tertiary: '#715C2E',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FDDFA6',
+  onTertiaryContainer: '#261A00',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#410002',
+  surfaceVariant: '#F5DDDA',
+  inverseSurface: '#362F2E',
+  inverseOnSurface: '#FBEEEC',
+  inversePrimary: '#FFB4AA',
+  shadow: '#000000',
+  scrim: '#000000',
+} as const;
+
+const colors: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  ...brandTones,
+  primary: palette.brandRed,
+  onPrimary: '#FFFFFF',
+  error: palette.errorRed,
+  onError: '#FFFFFF',
+  background: palette.background,
+  onBackground: palette.darkText,
+  surface: '#FFFFFF',
+  onSurface: palette.darkText,
+  onSurfaceVariant: palette.greyText,
+  outline: palette.border,
+  outlineVariant: palette.border,
+};
 
 const light: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   roundness: 4,
   animation: { scale: 1 },
-  colors: schemeFromSeed(palette.brandRed),
+  colors,
   fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
 };
 
