@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
-import { Menu, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, palette } from '@/core/theme';
 import type { IconName } from '@/widgets/ui';
@@ -77,7 +77,10 @@ export interface SelectOption<T extends string | number> {
   label: string;
 }
 
-/** A tappable field that opens a list of choices under it. */
+/**
+ * A tappable field that opens its list of choices right under it, in the flow of the form, so the list
+ * needs no measuring and never sits off screen.
+ */
 export function SelectField<T extends string | number>({
   hint,
   value,
@@ -97,39 +100,45 @@ export function SelectField<T extends string | number>({
   const chosen = options.find((o) => o.value === value);
   return (
     <View style={style}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <FieldBox
-            onPress={() => setOpen(true)}
-            accessibilityLabel={hint}
-            testID={testID}
-            trailing={<MaterialCommunityIcons name="menu-down" size={24} color={palette.greyText} />}
-          >
-            <Text numberOfLines={1} style={chosen ? styles.value : styles.hint}>
-              {chosen ? chosen.label : hint}
-            </Text>
-          </FieldBox>
+      <FieldBox
+        onPress={() => setOpen((o) => !o)}
+        accessibilityLabel={hint}
+        testID={testID}
+        style={open && styles.boxOpen}
+        trailing={
+          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.greyText} />
         }
       >
-        {options.map((o) => (
-          <Menu.Item
-            key={String(o.value)}
-            title={o.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(o.value);
-            }}
-            titleStyle={o.value === value ? styles.itemChosen : styles.item}
-            style={styles.menuItem}
-            testID={testID ? `${testID}-option-${o.value}` : undefined}
-            accessibilityLabel={o.label}
-          />
-        ))}
-      </Menu>
+        <Text numberOfLines={1} style={chosen ? styles.value : styles.hint}>
+          {chosen ? chosen.label : hint}
+        </Text>
+      </FieldBox>
+      {open ? (
+        <View style={styles.list} accessibilityRole="menu">
+          {options.map((o, i) => {
+            const isChosen = o.value === value;
+            return (
+              <Pressable
+                key={String(o.value)}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(o.value);
+                }}
+                style={({ pressed }) => [styles.item, i > 0 && styles.itemDivider, pressed && styles.itemPressed]}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: isChosen }}
+                accessibilityLabel={o.label}
+                testID={testID ? `${testID}-option-${o.value}` : undefined}
+              >
+                <Text style={isChosen ? styles.itemChosen : styles.itemText} numberOfLines={2}>
+                  {o.label}
+                </Text>
+                {isChosen ? <MaterialCommunityIcons name="check" size={18} color={palette.brandRed} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -184,8 +193,23 @@ const styles = StyleSheet.create({
   boxContent: { flex: 1, minWidth: 0 },
   value: { fontSize: 15, color: palette.darkText },
   hint: { fontSize: 15, color: '#9CA3AF' },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 14 },
-  menuItem: { maxWidth: 420, minWidth: 200 },
-  item: { fontSize: 15, color: palette.darkText },
-  itemChosen: { fontSize: 15, color: palette.brandRed, fontWeight: '700' },
+  boxOpen: { borderColor: palette.brandRed },
+  list: {
+    marginTop: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 13 },
+  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
+  itemPressed: { backgroundColor: '#F9FAFB' },
+  itemText: { flex: 1, fontSize: 15, color: palette.darkText },
+  itemChosen: { flex: 1, fontSize: 15, color: palette.brandRed, fontWeight: '700' },
 });
