@@ -204,7 +204,6 @@ const styles = StyleSheet.create({
     gap: 8,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    marginTop: -20,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
   },
   status: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginBottom: 2 },
