@@ -110,6 +110,15 @@ describe('TicketsScreen', () => {
     expect(screen.getAllByTestId('section-heading')).toHaveLength(1);
   });
 
+  it('draws only the cards near the top of a long history', async () => {
+    const vips = Array.from({ length: 200 }, (_, i) => vip({ id: 5000 + i }));
+    const tickets = Array.from({ length: 1000 }, (_, i) => ticket({ id: i + 1 }));
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes(tickets, vips) });
+    expect(await screen.findByTestId('vip-card-5000')).toBeTruthy();
+    expect(screen.queryByTestId('vip-card-5199')).toBeNull();
+    expect(screen.queryByTestId('ticket-card-1000')).toBeNull();
+  });
+
   it('shows the empty state when there is nothing booked', async () => {
     renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], []) });
     expect(await screen.findByText('Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.')).toBeTruthy();
