@@ -98,7 +98,7 @@ it('greets the driver with the counters and the next trip', async () => {
   expect(screen.getByText('Adana Merkez → Çukurova Havalimanı')).toBeOnTheScreen();
   expect(screen.getByText('07.03.2025 08:30')).toBeOnTheScreen();
   expect(screen.getByText('9 dolu / 14 kapasite')).toBeOnTheScreen();
-  expect(screen.getByText('Mercedes Sprinter 01 TLV 01')).toBeOnTheScreen();
+  expect(screen.getByTestId('next-trip-vehicle')).toHaveTextContent('Mercedes Sprinter01 TLV 01');
 });
 
 describe('the next trip card offers the one action that fits its status', () => {
@@ -210,6 +210,7 @@ it('leaves the VIP section out when that list fails, and shows a dashboard failu
     'driver_vip_reservations.php': { status: 'error', message: 'VIP yok' },
   });
   expect(await screen.findByText('9 dolu / 14 kapasite')).toBeOnTheScreen();
+  expect(screen.queryByTestId('next-trip-vehicle')).toBeNull();
   expect(screen.queryByText('Yaklaşan VIP Transferler')).toBeNull();
   expect(screen.queryByText('VIP yok')).toBeNull();
 

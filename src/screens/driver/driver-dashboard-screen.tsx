@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, Tooltip } from 'react-native-paper';
+import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ApiException, MSG_FAILED, MSG_UNEXPECTED } from '@/core/api-client';
 import { fmtDate, fmtDateTime } from '@/core/format';
@@ -235,9 +235,9 @@ export function DriverDashboardScreen() {
         }
         actions={
           <Tooltip title="VIP Transferler">
-            <Appbar.Action
+            <IconButton
               icon="star-outline"
-              color={palette.brandRed}
+              iconColor={palette.brandRed}
               onPress={() => navigation.navigate('VipDriver')}
               accessibilityLabel="VIP Transferler"
               testID="appbar-vip"
@@ -316,7 +316,6 @@ interface NextTripProps {
 }
 
 function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }: NextTripProps) {
-  const vehicle = `${trip.carName} ${trip.plate}`.trim();
   const checkColor = trip.emptyChecked ? palette.successGreen : palette.brandRed;
   return (
     <Pressable
@@ -343,10 +342,15 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
           <Text style={styles.seats}>
             {trip.reservedCount} dolu / {trip.vehicleCapacity} kapasite
           </Text>
-          {vehicle ? (
-            <Text style={styles.vehicle} numberOfLines={1}>
-              {vehicle}
-            </Text>
+          {trip.carName.trim() || trip.plate.trim() ? (
+            <View style={styles.vehicle} testID="next-trip-vehicle">
+              {trip.carName.trim() ? (
+                <Text style={styles.carName} numberOfLines={1}>
+                  {trip.carName.trim()}
+                </Text>
+              ) : null}
+              {trip.plate.trim() ? <Text style={styles.plate}>{trip.plate.trim()}</Text> : null}
+            </View>
           ) : null}
         </View>
         <View style={styles.actions}>
@@ -482,7 +486,9 @@ const styles = StyleSheet.create({
   time: { color: palette.greyText, marginTop: 6, fontSize: 14 },
   divider: { marginVertical: 12, backgroundColor: palette.border },
   seats: { color: palette.darkText, fontSize: 14, flexShrink: 0 },
-  vehicle: { flex: 1, textAlign: 'right', color: palette.greyText, fontSize: 13 },
+  vehicle: { flex: 1, alignItems: 'flex-end' },
+  carName: { color: palette.greyText, fontSize: 13, textAlign: 'right' },
+  plate: { color: palette.darkText, fontSize: 13, fontWeight: '700' },
   actions: { marginTop: 14, gap: 10 },
   outlined: { borderRadius: 14, borderWidth: 1.5 },
   outlinedContent: { minHeight: 50 },
