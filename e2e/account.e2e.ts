@@ -30,6 +30,8 @@ import type { Page } from '@playwright/test';
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const snackbar = (page: Page) => page.getByTestId('snackbar').filter({ visible: true });
+/** Lets dialogs and snack bars finish fading in before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(500);
 
 test('a new customer registers with an SMS code, sees the profile, deletes the account and cannot sign in again', async ({
   page,
@@ -52,6 +54,7 @@ test('a new customer registers with an SMS code, sees the profile, deletes the a
   await expect(page.getByTestId('register-send-otp')).toHaveText('Kodu Tekrar Gönder');
   const code = await waitForSmsCode(phone, { after: mark });
   await page.getByTestId('register-code').fill(code);
+  await settle(page);
   await shot(page, 'register-2-code');
 
   await page.getByTestId('register-verify').click();
@@ -61,6 +64,7 @@ test('a new customer registers with an SMS code, sees the profile, deletes the a
   await page.getByTestId('register-tc').fill(freshTcNo());
   await page.getByTestId('register-birth-year').fill('1994');
   await page.getByTestId('register-password').fill(password);
+  await settle(page);
   await shot(page, 'register-3-verified');
 
   // Registered and signed in: the login page it came from is shown again, the shell behind it signed in.
@@ -78,12 +82,14 @@ test('a new customer registers with an SMS code, sees the profile, deletes the a
   await shot(page, 'delete-account');
   await page.getByTestId('delete-account-submit').click();
   await expect(page.getByText('Emin misiniz?')).toBeVisible();
+  await settle(page);
   await shot(page, 'delete-account-confirm');
   await page.getByTestId('delete-dialog-confirm').click();
 
   await expect(snackbar(page)).toContainText('Hesabınız silindi.');
   await expect(visible(page, 'Profilinizi görmek ve rezervasyon yapmak için giriş yapın.')).toBeVisible();
   await expect(page.getByText('Hesabınızı silmek üzeresiniz')).toBeHidden();
+  await settle(page);
   await shot(page, 'delete-account-done');
 
   // The phone no longer opens an account: the server refuses, and the login page shows its refusal.
@@ -170,6 +176,7 @@ test('a campaign code is copied to the clipboard with one tap', async ({ page, c
   await pill.click();
   await expect(snackbar(page)).toContainText('Kod kopyalandı: ERKEN10');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ERKEN10');
+  await settle(page);
   await shot(page, 'campaigns-copied');
 });
 
@@ -255,7 +262,8 @@ test.describe('update offer', () => {
     await expect(dialog).toContainText('Uygulamanın yeni sürümü (9.0.0) yayınlandı.');
     await expect(dialog).toContainText('Devam etmek için güncellemeniz gerekiyor.');
     await expect(dialog.getByText('Daha Sonra')).toHaveCount(0);
-    await shot(page, 'update-forced');
+    await settle(page);
+  await shot(page, 'update-forced');
 
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
@@ -282,7 +290,8 @@ test.describe('update offer', () => {
     const dialog = page.getByTestId('update-dialog');
     await expect(dialog).toContainText('Uygulamanın yeni sürümü (1.0.1) yayınlandı.');
     await expect(dialog).toContainText('Daha iyi bir deneyim için güncellemenizi öneririz.');
-    await shot(page, 'update-optional');
+    await settle(page);
+  await shot(page, 'update-optional');
     await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
     await expect(dialog).toBeHidden();
   });

@@ -127,10 +127,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       <AppBar title="Kayıt Ol" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Text style={styles.intro}>
-            Önce cep telefonunuzu SMS ile doğrulayın, ardından hesap bilgilerinizi girin.
-          </Text>
-
           <SectionCard padding={18} testID="register-phone-card">
             <View style={styles.header}>
               <View
@@ -309,9 +305,8 @@ function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, ed
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 460, gap: 16 },
-  intro: { color: palette.greyText, fontSize: 14, lineHeight: 20, textAlign: 'center', paddingHorizontal: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headerIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   headerText: { fontSize: 17, fontWeight: '700', color: palette.darkText },
