@@ -22,6 +22,7 @@ describe('AppTheme', () => {
       'inversePrimary',
     ] as const;
     const colors = AppTheme.light.colors as unknown as Record<string, string>;
-    for (const key of derived) expect([key, colors[key].toLowerCase()]).toEqual([key, hexFromArgb(scheme[key])]);
+    for (const key of derived)
+      expect([key, colors[key].toLowerCase()]).toEqual([key, hexFromArgb(scheme[key])]);
   });
 });
