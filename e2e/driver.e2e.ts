@@ -151,6 +151,7 @@ test("the driver starts today's trip, the customer sees the vehicle live, and fi
     await expect(refusal).toBeVisible();
     const detail = await apiGet('driver_trip_detail.php', { trip_id: tripId }, cleanupToken);
     expect((detail.trip as { status: string }).status).toBe('started');
+    await driver.waitForTimeout(500);
     await shot(driver, 'driver-dashboard-started');
 
     // The tab loaded with the shell, before the start: confirming the day again reloads it.
