@@ -223,6 +223,19 @@ describe('position reports while the trip runs', () => {
   afterEach(() => jest.useRealTimers());
 
   it('start when the trip is started, every 15 seconds, and stop when a reload shows it completed', async () => {
+    jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue({
+      coords: {
+        latitude: 37.0,
+        longitude: 35.3213,
+        speed: 12.4,
+        heading: 181.6,
+        accuracy: 5,
+        altitude: 0,
+        altitudeAccuracy: 0,
+      },
+      timestamp: 0,
+      mocked: false,
+    });
     let status = 'pending';
     const { server } = show({
       'driver_trip_detail.php': () => detail(status),
@@ -241,7 +254,7 @@ describe('position reports while the trip runs', () => {
     expect(await screen.findByText('Sefer başlatıldı.')).toBeOnTheScreen();
     await screen.findByLabelText('Seferi Tamamla');
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(reports()).toEqual([{ lat: '37.0000000', lng: '35.3000000', speed: '12', direction: '182' }]);
+    expect(reports()).toEqual([{ lat: '37.0000000', lng: '35.3213000', speed: '12', direction: '182' }]);
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(reports()).toHaveLength(3);
 
