@@ -173,9 +173,10 @@ test('a bank-transfer ticket sends the payment notice', async ({ page }) => {
   await openTickets(page, customer);
   await page.getByTestId(`ticket-card-${ticketId}`).click();
   await expect(page.getByText('Onay Bekliyor (Havale/EFT)')).toBeVisible();
-  await shot(page, 'ticket-detail-bank-transfer');
+  await page.getByTestId('ticket-notify-payment').scrollIntoViewIfNeeded();
   await page.getByTestId('ticket-notify-payment').click();
   await expect(page.getByText('Ödeme bildirimi gönderildi.')).toBeVisible();
+  await shot(page, 'ticket-detail-payment-notice');
 
   const db = new Database(dbPath(), { readonly: true, fileMustExist: true });
   try {
