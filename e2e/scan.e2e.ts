@@ -1,0 +1,363 @@
+import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+
+import { hashPassword } from '../server/src/lib/crypto';
+import {
+  apiGet,
+  apiPost,
+  dbPath,
+  DEMO_PASSWORD,
+  expect,
+  freshPhone,
+  openApp,
+  registerCustomer,
+  shot,
+  signInThroughUi,
+  signInViaApi,
+  storeSession,
+  test,
+  type Json,
+  type NewCustomer,
+  type SignedIn,
+} from './support';
+
+// Every test here works with drivers, vehicles and a line of its own, written straight into the server's
+// database the way the company's back office would: scans, cash, trip and VIP completion and a password
+// change would otherwise disturb the demo accounts that other test files share.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+function withDb<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(dbPath(), { fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+interface OwnDriver {
+  id: number;
+  name: string;
+  phone: string;
+  password: string;
+  vehicleId: number;
+  carName: string;
+  plate: string;
+}
+
+function createDriver(name: string, kind: 'line' | 'vip'): OwnDriver {
+  const phone = freshPhone();
+  const plate = `01 E2E ${randomInt(100, 1000)}${randomInt(10, 100)}`;
+  const carName = kind === 'vip' ? 'Mercedes-Benz V-Class' : 'Volkswagen Crafter';
+  return withDb((db) => {
+    const vehicleId = Number(
+      db
+        .prepare('INSERT INTO vehicles (car_name, plate, capacity, kind) VALUES (?, ?, ?, ?)')
+        .run(carName, plate, kind === 'vip' ? 6 : 16, kind).lastInsertRowid,
+    );
+    // Not offered to the VIP assignment: other files' bookings must keep their own driver.
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO drivers (name, email, phone, password_hash, license_number, working_hours, status, is_vip, vehicle_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'active', 0, ?, datetime('now', 'localtime'))`,
+        )
+        .run(name, `sofor${phone}@tolv.example`, phone, hashPassword(DEMO_PASSWORD), `D-01-${phone.slice(4)}`, '06:00 - 22:00', vehicleId)
+        .lastInsertRowid,
+    );
+    return { id, name, phone, password: DEMO_PASSWORD, vehicleId, carName, plate };
+  });
+}
+
+/** A line of the driver's own with one stop and one departure today, a little ahead of now. */
+function createLine(driver: OwnDriver, slot: string): { routeId: number; stopId: number } {
+  return withDb((db) => {
+    const routeId = Number(
+      db
+        .prepare(
+          `INSERT INTO routes (name, direction, from_location, to_location, driver_id, vehicle_id)
+           VALUES (?, 'to_airport', 'Karataş', 'Çukurova Havalimanı', ?, ?)`,
+        )
+        .run(`Karataş → Havalimanı (${driver.plate})`, driver.id, driver.vehicleId).lastInsertRowid,
+    );
+    const stopId = Number(
+      db
+        .prepare('INSERT INTO stops (route_id, name, price, active_days, lat, lng, sort) VALUES (?, ?, 275, 7, 36.99, 35.31, 0)')
+        .run(routeId, 'Karataş – Merkez').lastInsertRowid,
+    );
+    db.prepare('INSERT INTO stop_slots (stop_id, slot) VALUES (?, ?)').run(stopId, slot);
+    return { routeId, stopId };
+  });
+}
+
+const passengersOf = (c: NewCustomer) => JSON.stringify([{ ad: c.name, tc: c.tcNo, cinsiyet: 'K', dy: String(c.birthYear) }]);
+
+/** The customer's ticket page shows the QR code; its picture becomes the fake camera's only frame. */
+async function qrVideo(page: Page, customer: NewCustomer, ticketId: number, testInfo: TestInfo): Promise<string> {
+  await storeSession(page, customer);
+  await openApp(page);
+  await page.getByTestId('tab-tickets').click();
+  await page.getByTestId(`ticket-card-${ticketId}`).click();
+  const png = testInfo.outputPath('ticket-qr.png');
+  await page.getByTestId('ticket-qr-code').screenshot({ path: png });
+  const y4m = testInfo.outputPath('ticket-qr.y4m');
+  // Large and centred on white, as a phone held up to the camera.
+  execFileSync('ffmpeg', [
+    '-loglevel', 'error', '-y', '-loop', '1', '-i', png, '-t', '2', '-r', '5',
+    '-vf', 'scale=360:360:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white',
+    '-pix_fmt', 'yuv420p', y4m,
+  ]);
+  return y4m;
+}
+
+/** A browser of its own whose camera films the given video, so the other tests keep the default one. */
+async function cameraBrowser(testInfo: TestInfo, y4m: string): Promise<{ browser: Browser; page: Page }> {
+  const use = testInfo.project.use;
+  const launch = use.launchOptions ?? {};
+  const browser = await chromium.launch({
+    ...launch,
+    headless: true,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${y4m}`,
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport ?? undefined,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    serviceWorkers: 'block',
+    permissions: ['camera'],
+  });
+  return { browser, page: await context.newPage() };
+}
+
+const asStored = (d: SignedIn) => ({ token: d.token, role: d.role, user: d.user, expiresAt: d.expiresAt });
+
+test('boarding scan collects the cash, then the empty check lets the trip finish', async ({ page }, testInfo) => {
+  test.setTimeout(180_000);
+  const departure = new Date(Date.now() + 30 * 60_000);
+  test.skip(dayText(departure) !== dayText(new Date()), 'no time left today for a departure');
+  const slot = clock(departure);
+
+  const driver = createDriver('Burak Çelik', 'line');
+  const { routeId, stopId } = createLine(driver, slot);
+  const customer = await registerCustomer({ name: 'Gizem Arslan' });
+  const booked = await apiPost(
+    'hat_reserve.php',
+    {
+      route_id: routeId,
+      stop_id: stopId,
+      date: dayText(new Date()),
+      slot,
+      passenger_name: customer.name,
+      phone: customer.phone,
+      person_count: 1,
+      note: '',
+      payment_method: 'cash',
+      passengers: passengersOf(customer),
+    },
+    customer.token,
+  );
+  const ticketId = Number(booked.ticket_id);
+  const tripId = Number(booked.trip_id);
+  const paymentStatus = async () =>
+    ((await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json).payment_status;
+  expect(await paymentStatus()).toBe('cash_pending');
+
+  const y4m = await qrVideo(page, customer, ticketId, testInfo);
+  const session = await signInViaApi('driver', driver.phone, driver.password);
+  await apiPost('driver_trip_update_status.php', { trip_id: tripId, status: 'started' }, session.token);
+
+  const { browser, page: cam } = await cameraBrowser(testInfo, y4m);
+  try {
+    const wasm: number[] = [];
+    cam.on('response', (r) => {
+      if (r.url() === new URL('/wasm/zxing_reader.wasm', testInfo.project.use.baseURL).href) wasm.push(r.status());
+    });
+    const foreign: string[] = [];
+    cam.on('request', (r) => {
+      if (!r.url().startsWith(testInfo.project.use.baseURL!) && !/^(data|blob):/.test(r.url())) foreign.push(r.url());
+    });
+    // Whether the browser decodes by itself; otherwise the polyfill must fetch zxing from the app.
+    await cam.addInitScript(() => {
+      (globalThis as { nativeQr?: boolean }).nativeQr = 'BarcodeDetector' in globalThis;
+    });
+    await storeSession(cam, asStored(session));
+    await openApp(cam, 'driver');
+    await cam.getByTestId('fab-scan').click();
+    await expect(cam.getByText('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).')).toBeVisible();
+
+    const cashTitle = cam.getByText('NAKİT TAHSİL EDİN');
+    await expect(cashTitle).toBeVisible({ timeout: 45_000 });
+    await expect(cam.getByTestId('cash-instruction')).toHaveText('Bu yolcudan 275,00 ₺ NAKİT tahsil edin.');
+    await expect(cam.getByTestId('cash-line')).toHaveText('Biniş yapıldı (1 yolcu)');
+    await shot(cam, 'scan-cash-dialog');
+    // The decoder came from the app's own origin, and nothing else left it.
+    const native = await cam.evaluate(() => (globalThis as { nativeQr?: boolean }).nativeQr === true);
+    if (!native) expect(wasm).toEqual([200]);
+    expect(foreign).toEqual([]);
+
+    // The boarding reached the server: the passenger is checked in.
+    const detail = (await apiGet('driver_trip_detail.php', { trip_id: tripId }, session.token)).trip as Json;
+    const passengers = ((detail.tickets as Json[])[0].passengers as Json[]).map((p) => p.is_checked_in);
+    expect(passengers.map(Boolean)).toEqual([true]);
+
+    await cam.getByRole('button', { name: 'ÖDEMEYİ ALDIM (kaydet)' }).click();
+    await expect(cam.getByText('Nakit tahsilat kaydedildi ✓')).toBeVisible();
+    await expect(cashTitle).toBeHidden();
+    expect(await paymentStatus()).toBe('paid');
+
+    // The camera reads again once the dialog is gone; the same ticket is refused as already boarded.
+    await expect(cam.getByTestId('scan-result-message')).toHaveText('Bu bilet daha önce okutuldu.', { timeout: 30_000 });
+    await shot(cam, 'scan-result-refused');
+    await cam.getByRole('button', { name: 'Devam Et' }).click();
+    await expect(cam.getByTestId('scan-caption')).toBeVisible();
+    await shot(cam, 'scan-camera');
+
+    // Fresh start of the app on the dashboard, where the trip is running.
+    await cam.reload();
+    await expect(cam.getByTestId('next-trip-card')).toContainText('Başladı');
+    await cam.getByTestId('empty-check').click();
+    await expect(cam.getByText('Aracın içini kontrol edin: koltuklarda yolcu ve unutulmuş eşya olmadığından emin olun.')).toBeVisible();
+    await expect(cam.locator('video')).toBeVisible();
+    await cam.waitForTimeout(800);
+    await shot(cam, 'empty-check');
+    await cam.getByRole('button', { name: 'Araç Boş — Onayla' }).click();
+    await expect(cam.getByRole('button', { name: 'Boş Araç Taraması ✓' })).toBeVisible();
+    await cam.getByRole('button', { name: 'Seferi Bitir' }).click();
+    await expect
+      .poll(async () => ((await apiGet('driver_trip_detail.php', { trip_id: tripId }, session.token)).trip as Json).status)
+      .toBe('completed');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a VIP transfer: "Yola Çık" shows the driver on the way to the customer, "Transferi Tamamla" ends it', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const pickup = new Date(Date.now() + 45 * 60_000);
+  test.skip(dayText(pickup) !== dayText(new Date()), 'no time left today for a pickup');
+
+  const driver = createDriver('Kerem Yıldız', 'vip');
+  const customer = await registerCustomer({ name: 'Ece Korkmaz' });
+  const zones = (await apiGet('vip_zones.php')).zones as Json[];
+  const zone = zones.find((z) => z.name === 'Seyhan') ?? zones[0];
+  const created = await apiPost(
+    'vip_reservation_create.php',
+    {
+      direction: 'from_airport',
+      zone_id: Number(zone.id),
+      address: 'Reşatbey Mah. Atatürk Cd. No: 40, Seyhan',
+      passenger_name: customer.name,
+      phone: customer.phone,
+      person_count: 2,
+      note: 'Uçuş PC 2032, bebek koltuğu',
+      pickup_datetime: `${dayText(pickup)} ${clock(pickup)}`,
+      payment_method: 'bank_transfer',
+      passengers: JSON.stringify([
+        { ad: customer.name, tc: customer.tcNo, cinsiyet: 'K', dy: '1990' },
+        { ad: 'Arda Korkmaz', tc: '10000000146', cinsiyet: 'E', dy: '1988' },
+      ]),
+      lat: '36.9950000',
+      lng: '35.3260000',
+    },
+    customer.token,
+  );
+  const vipId = Number(created.vip_id);
+  withDb((db) =>
+    db
+      .prepare("UPDATE vip_reservations SET driver_id = ?, vehicle_id = ?, status = 'assigned' WHERE id = ?")
+      .run(driver.id, driver.vehicleId, vipId),
+  );
+  const session = await signInViaApi('driver', driver.phone, driver.password);
+
+  const driverContext = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 37.0012, longitude: 35.3229 } });
+  const customerContext = await browser.newContext();
+  try {
+    const d = await driverContext.newPage();
+    await storeSession(d, asStored(session));
+    await openApp(d, 'driver');
+    await d.getByTestId('appbar-vip').click();
+    const card = d.getByTestId('vip-list').getByTestId(`vip-card-${vipId}`);
+    await expect(card).toContainText('Havalimanı → Adres');
+    await expect(card).toContainText('Seyhan · Reşatbey Mah. Atatürk Cd. No: 40, Seyhan');
+    await expect(card).toContainText(`${dayText(pickup).replaceAll('-', '.')} ${clock(pickup)}`);
+    await expect(card).toContainText(`${customer.name} · 2 kişi`);
+    await shot(d, 'vip-driver-list');
+
+    await card.click();
+    await expect(d.getByTestId('vip-row-payment')).toHaveText(`${Number(zone.price)} ₺ · Havale`);
+    await expect(d.getByText('Uçuş PC 2032, bebek koltuğu')).toBeVisible();
+    await expect(d.getByTestId('vip-map')).toBeVisible();
+    await d.waitForTimeout(1000);
+    await shot(d, 'vip-driver-detail');
+
+    await d.getByRole('button', { name: 'Yola Çık' }).click();
+    await expect(d.getByRole('button', { name: 'Konum paylaşılıyor (müşteri sizi görüyor)' })).toBeDisabled();
+    await shot(d, 'vip-driver-detail-sharing');
+
+    const c = await customerContext.newPage();
+    await storeSession(c, customer);
+    await openApp(c);
+    await c.getByTestId('tab-tickets').click();
+    await c.getByTestId(`vip-track-${vipId}`).click();
+    await expect(c.getByText('Şoförünüz yolda 🚗')).toBeVisible();
+    await c.waitForTimeout(1000);
+    await shot(c, 'vip-track-on-the-way');
+
+    await d.getByRole('button', { name: 'Transferi Tamamla' }).click();
+    await expect(d.getByText('Size atanmış VIP transfer yok.')).toBeVisible();
+    await shot(d, 'vip-driver-list-empty');
+    const mine = (await apiGet('customer_vip_reservations.php', {}, customer.token)).items as Json[];
+    expect(mine.find((v) => Number(v.id) === vipId)?.status).toBe('completed');
+  } finally {
+    await driverContext.close();
+    await customerContext.close();
+  }
+});
+
+test('a driver changes the password on the profile and signs in with the new one', async ({ page }) => {
+  test.setTimeout(150_000);
+  const driver = createDriver('Murat Aksoy', 'line');
+  await signInThroughUi(page, 'driver', driver.phone, driver.password);
+
+  await page.getByTestId('tab-driver-profile').click();
+  await expect(page.getByTestId('profile-name')).toHaveText('Murat Aksoy');
+  await expect(page.getByLabel(`Araç: ${driver.carName} ${driver.plate}`)).toBeVisible();
+  await expect(page.getByLabel('Durum: Aktif')).toBeVisible();
+  await shot(page, 'driver-profile');
+
+  await page.getByRole('button', { name: 'Şifre Değiştir' }).click();
+  await page.getByTestId('password-current').fill(driver.password);
+  await page.getByTestId('password-new').fill('yeniSifre42');
+  await page.getByTestId('password-repeat').fill('yeniSifre41');
+  await page.getByRole('button', { name: 'Güncelle' }).click();
+  await expect(page.getByText('Yeni şifreler eşleşmiyor.')).toBeVisible();
+  await page.getByTestId('password-repeat').fill('yeniSifre42');
+  await shot(page, 'change-password');
+  await page.getByRole('button', { name: 'Güncelle' }).click();
+  await expect(page.getByText('Şifreniz güncellendi.')).toBeVisible();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+  await expect(page.getByTestId('tab-search')).toBeVisible();
+  await expect(apiPost('driver_login_request.php', { phone: driver.phone, password: driver.password })).rejects.toThrow();
+  await signInThroughUi(page, 'driver', driver.phone, 'yeniSifre42');
+  await page.getByTestId('tab-driver-profile').click();
+  await expect(page.getByTestId('profile-name')).toHaveText('Murat Aksoy');
+});
