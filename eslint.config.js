@@ -3,11 +3,13 @@ const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const unicorn = require('eslint-plugin-unicorn').default ?? require('eslint-plugin-unicorn');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   {
     ignores: [
       'node_modules/**',
+      '.tmp/**',
       'dist*/**',
       '.expo/**',
       'android/**',
@@ -49,19 +51,8 @@ module.exports = tseslint.config(
   {
     files: ['**/*.{js,mjs,cjs}'],
     plugins: { unicorn },
-    languageOptions: {
-      globals: {
-        require: 'readonly',
-        module: 'writable',
-        process: 'readonly',
-        console: 'readonly',
-        __dirname: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        fetch: 'readonly',
-      },
-    },
+    // Node scripts; some hand functions to the page, which run in the browser.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'unicorn/filename-case': ['error', { case: 'kebabCase' }],

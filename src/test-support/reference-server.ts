@@ -59,7 +59,6 @@ export async function startReferenceServer(env: Record<string, string> = {}) {
 
 /** The newest SMS code sent to a phone, from the server's outbox. */
 export function newestSmsCode(dbPath: string, phone: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3');
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
   try {
