@@ -57,12 +57,15 @@ async function open(browser, { url, session, marker }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   const requests = [];
+  const scripts = [];
   page.on('request', (r) => {
-    const m = /\/api\/([^?#]+)/.exec(r.url());
+    const url = new URL(r.url());
+    const m = /\/api\/([^?#]+)/.exec(url.pathname);
     if (m) requests.push({ endpoint: m[1], at: Date.now() });
+    else if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page, requests };
+  return { context, page, requests, scripts };
 }
 
 async function waitMarker(page, timeoutMs) {
@@ -82,11 +85,15 @@ export async function coldStart(browser, { url, session, marker, timeoutMs = 30_
   }
 }
 
-/** Endpoints called from navigation until the network has been quiet for 2 s after the marker (at most 15 s). */
+/**
+ * Endpoints called from navigation until the network has been quiet for 2 s after the marker (at most
+ * 15 s), and the scripts fetched before the marker showed.
+ */
 export async function shellRequests(browser, { url, session, marker }) {
-  const { context, page, requests } = await open(browser, { url, session, marker });
+  const { context, page, requests, scripts } = await open(browser, { url, session, marker });
   try {
     await waitMarker(page, 30_000);
+    const scriptsBeforeMarker = [...scripts];
     const deadline = Date.now() + 15_000;
     let seen = -1;
     while (Date.now() < deadline) {
@@ -97,7 +104,7 @@ export async function shellRequests(browser, { url, session, marker }) {
     }
     const counts = {};
     for (const r of requests) counts[r.endpoint] = (counts[r.endpoint] ?? 0) + 1;
-    return Object.fromEntries(Object.entries(counts).sort((a, b) => a[0].localeCompare(b[0])));
+    return { counts: Object.fromEntries(Object.entries(counts).sort((a, b) => a[0].localeCompare(b[0]))), scriptsBeforeMarker };
   } catch {
     return null;
   } finally {
@@ -146,8 +153,19 @@ export async function ticketsList(browser, { url, session, scroll }) {
   const card = '[data-testid^="ticket-card-"], [data-testid^="vip-card-"]';
   const { context, page } = await open(browser, { url, session, marker: { selector: card } });
   try {
-    const { frame } = await waitMarker(page, 60_000);
-    if (!scroll) return { firstCardMs: frame };
+    const { frame, dom } = await waitMarker(page, 60_000);
+    // From the later of the two list replies to the first card: the list's own rendering.
+    const dataAt = await page.evaluate(() =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => /customer_(tickets|vip_reservations)\.php/.test(e.name))
+          .map((e) => e.responseEnd),
+      ),
+    );
+    const afterDataMs = dataAt > 0 ? dom - dataAt : null;
+    if (!scroll) return { firstCardMs: frame, afterDataMs };
     await page.getByTestId('tab-tickets').click();
     await page.locator(card).first().waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(500);
@@ -155,7 +173,7 @@ export async function ticketsList(browser, { url, session, scroll }) {
       const el = [...document.querySelectorAll(sel)].find((e) => e.getBoundingClientRect().height > 0 && e.offsetParent !== null);
       return el ? `[data-testid="${el.getAttribute('data-testid')}"]` : null;
     }, card);
-    return { firstCardMs: frame, ...(visibleCard ? await scrollToEnd(page, visibleCard) : { longestTaskMs: null }) };
+    return { firstCardMs: frame, afterDataMs, ...(visibleCard ? await scrollToEnd(page, visibleCard) : { longestTaskMs: null }) };
   } catch {
     return null;
   } finally {

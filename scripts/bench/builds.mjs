@@ -102,6 +102,14 @@ export function webSizes(outDir) {
   };
 }
 
+/** Gzip bytes of the export's files behind the given URL paths (the scripts a page fetched). */
+export function gzipOfPaths(outDir, paths) {
+  return [...new Set(paths)].reduce((n, path) => {
+    const file = join(outDir, path.replace(/^\//, ''));
+    return existsSync(file) ? n + gz(file) : n;
+  }, 0);
+}
+
 /** The Hermes bytecode bundle of an Android export. */
 export function hbcSize(outDir) {
   const files = walk(outDir).filter((p) => p.endsWith('.hbc'));

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { coldStart, CPU_THROTTLING, driverTripDetail, launch, shellRequests, ticketsList } from './browser.mjs';
-import { exportProject, hbcSize, REPO, webSizes, writeBaselineProject } from './builds.mjs';
+import { exportProject, gzipOfPaths, hbcSize, REPO, webSizes, writeBaselineProject } from './builds.mjs';
 import { freePort, registerCustomer, seedBookings, seedDriverTrip, signInDriver, startReferenceServer, startStaticServer } from './server.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
@@ -85,7 +85,7 @@ async function main() {
   const appWeb = webSizes(b.appWeb);
   const baseWeb = webSizes(b.baseWeb);
   const sizes = {
-    app: { ...appWeb, androidHbcBytes: hbcSize(b.appAndroid), startupHasMaplibre: appWeb.startupHas('maplibre-gl'), startupHasScanner: appWeb.startupHas('BarcodeDetector') },
+    app: { ...appWeb, androidHbcBytes: hbcSize(b.appAndroid), startupHasMaplibre: appWeb.startupHas('maplibregl-map'), startupHasScanner: appWeb.startupHas('zxing') },
     baseline: { ...baseWeb, androidHbcBytes: hbcSize(b.baseAndroid) },
   };
 
@@ -150,18 +150,25 @@ async function main() {
       samples: lists,
       tickets1000FirstCardMs: median(firstCards(lists.many)),
       tickets10FirstCardMs: median(firstCards(lists.few)),
+      tickets1000AfterDataMs: median(lists.many.map((x) => x?.afterDataMs ?? null)),
+      tickets10AfterDataMs: median(lists.few.map((x) => x?.afterDataMs ?? null)),
       tickets1000LongestScrollTaskMs: longest(lists.many),
       tickets1000ReachedEnd: lists.many[0]?.reachedEnd ?? null,
       trip60FirstCardMs: median(firstCards(lists.trip)),
       trip60LongestScrollTaskMs: longest(lists.trip),
     };
     results.lists.ticketsRatio = ratio(results.lists.tickets1000FirstCardMs, results.lists.tickets10FirstCardMs);
+    results.lists.ticketsAfterDataRatio = ratio(results.lists.tickets1000AfterDataMs, results.lists.tickets10AfterDataMs);
     if (results.lists.trip60FirstCardMs === null) results.notes.push(`driver trip page not built yet (no "${trip.names[0]}" after opening the trip)`);
 
-    results.requests = {
-      customer: await shellRequests(browser, { url: app, session: few, marker: customerMarker }),
-      driver: await shellRequests(browser, { url: app, session: driver, marker: driverMarker }),
-    };
+    const customerStart = await shellRequests(browser, { url: app, session: few, marker: customerMarker });
+    const driverStart = await shellRequests(browser, { url: app, session: driver, marker: driverMarker });
+    const baseStart = await shellRequests(browser, { url: base, marker: baseMarker });
+    results.requests = { customer: customerStart?.counts ?? null, driver: driverStart?.counts ?? null };
+    // What the first screen really waited for, entry scripts or not.
+    sizes.app.customerFirstScreenGzipBytes = customerStart ? gzipOfPaths(b.appWeb, customerStart.scriptsBeforeMarker) : null;
+    sizes.app.driverFirstScreenGzipBytes = driverStart ? gzipOfPaths(b.appWeb, driverStart.scriptsBeforeMarker) : null;
+    sizes.baseline.firstScreenGzipBytes = baseStart ? gzipOfPaths(b.baseWeb, baseStart.scriptsBeforeMarker) : null;
   } finally {
     await browser.close();
     await staticServer.stop();
@@ -191,7 +198,8 @@ export function table(r) {
     ['Figure', 'App', 'Blank app', 'Ratio', 'Target'],
     ['Cold start, customer shell first tab (median)', fmt(c.customerMs), fmt(c.baselineMs), x(c.customerRatio), '≤ 1.6×'],
     ['Cold start, driver dashboard (median)', fmt(c.driverMs), fmt(c.baselineMs), x(c.driverRatio), ''],
-    ['Web start-up JS, gzip', kb(s.app.startupGzipBytes), kb(s.baseline.startupGzipBytes), x(ratio(s.app.startupGzipBytes, s.baseline.startupGzipBytes)), '≤ 550 KB'],
+    ['Web start-up JS (entry scripts of index.html), gzip', kb(s.app.startupGzipBytes), kb(s.baseline.startupGzipBytes), x(ratio(s.app.startupGzipBytes, s.baseline.startupGzipBytes)), '≤ 550 KB'],
+    ['Web JS fetched before the customer / driver first screen, gzip', `${kb(s.app.customerFirstScreenGzipBytes)} / ${kb(s.app.driverFirstScreenGzipBytes)}`, kb(s.baseline.firstScreenGzipBytes), x(ratio(s.app.customerFirstScreenGzipBytes, s.baseline.firstScreenGzipBytes)), '≤ 550 KB'],
     ['Web JS total, gzip (raw)', `${kb(s.app.totalJsGzipBytes)} (${kb(s.app.totalJsRawBytes)})`, `${kb(s.baseline.totalJsGzipBytes)} (${kb(s.baseline.totalJsRawBytes)})`, x(ratio(s.app.totalJsGzipBytes, s.baseline.totalJsGzipBytes)), ''],
     ['maplibre-gl / camera scanner in start-up JS', `${s.app.startupHasMaplibre ? 'yes' : 'no'} / ${s.app.startupHasScanner ? 'yes' : 'no'}`, '', '', 'no / no'],
     ['Android Hermes bytecode', mb(s.app.androidHbcBytes), mb(s.baseline.androidHbcBytes), x(ratio(s.app.androidHbcBytes, s.baseline.androidHbcBytes)), '≤ 4.5 MB'],
