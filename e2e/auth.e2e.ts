@@ -48,11 +48,13 @@ test('a guest signs in as a customer from "Hesabım" and is back in the signed-i
   await expect(page.getByTestId('otp-code')).toBeHidden();
   await expect(page.getByTestId('tab-profile')).toHaveAttribute('aria-selected', 'true');
   await expect(prompt(page)).toHaveCount(0);
+  await expect(page.getByText(customer.name)).toBeVisible();
   await shot(page, 'customer-signed-in');
 
   await page.reload();
   await expect(page.getByTestId('tab-search')).toBeVisible();
   await page.getByTestId('tab-profile').click();
+  await expect(page.getByText(customer.name)).toBeVisible();
   await expect(prompt(page)).toHaveCount(0);
 });
 
