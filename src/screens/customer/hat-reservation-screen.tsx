@@ -8,7 +8,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,14 @@ import { useSessionRead } from '@/state/session';
 import { BOOKING_TEXTS, failureText } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { FieldBox, FormInput } from '@/widgets/booking/form-input';
-import { BookingAppBar, DirectionPicker, FieldLabel, PriceBanner, SectionHead } from '@/widgets/booking/form-parts';
+import {
+  BookingAppBar,
+  DirectionPicker,
+  PickerTheme,
+  FieldLabel,
+  PriceBanner,
+  SectionHead,
+} from '@/widgets/booking/form-parts';
 import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/passenger-fields';
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import { PickupMap } from '@/widgets/booking/pickup-map';
@@ -203,12 +210,18 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         });
       },
       confirm: (result) => {
-        const stopText = result.stop === null || result.stop === undefined ? stopName(chosenStop!) : textForm(result.stop);
+        const stopText =
+          result.stop === null || result.stop === undefined ? stopName(chosenStop!) : textForm(result.stop);
         const amount =
-          result.amount === null || result.amount === undefined ? stopPrice(chosenStop) * persons : asDouble(result.amount);
+          result.amount === null || result.amount === undefined
+            ? stopPrice(chosenStop) * persons
+            : asDouble(result.amount);
         const line = `${stopText} · Saat: ${chosenSlot} · ${fmtLiraNumber(amount)} ₺`;
         return payment === 'bank_transfer'
-          ? show('Talebiniz Alındı', `${line}\nHavale onayınız sonrası biletiniz (QR) e-posta/SMS ile gönderilir.`)
+          ? show(
+              'Talebiniz Alındı',
+              `${line}\nHavale onayınız sonrası biletiniz (QR) e-posta/SMS ile gönderilir.`,
+            )
           : show('Biletiniz Alındı', `${line}\nSeferlerim’de görebilirsiniz.`);
       },
       close: () => navigation.goBack(),
@@ -227,7 +240,12 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
       <View style={styles.center}>
         <MaterialCommunityIcons name="alert-circle-outline" size={56} color={palette.brandRed} />
         <Text style={styles.errorText}>{error || 'Hata'}</Text>
-        <PrimaryButton label="Tekrar Dene" onPressed={() => void load()} testID="hat-retry" style={styles.retry} />
+        <PrimaryButton
+          label="Tekrar Dene"
+          onPressed={() => void load()}
+          testID="hat-retry"
+          style={styles.retry}
+        />
       </View>
     );
   } else if (stops.to_airport.length === 0 && stops.from_airport.length === 0) {
@@ -270,7 +288,9 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
               onPress={pickDate}
               accessibilityLabel="Tarih seçin"
               testID="date-field"
-              trailing={<MaterialCommunityIcons name="calendar-month-outline" size={22} color={palette.brandRed} />}
+              trailing={
+                <MaterialCommunityIcons name="calendar-month-outline" size={22} color={palette.brandRed} />
+              }
             >
               <Text style={styles.fieldText}>{fmtDate(date)}</Text>
             </FieldBox>
@@ -359,7 +379,12 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
             <Text style={styles.subHead}>Yolcu Bilgileri</Text>
             <PassengerBoxes rows={form.rows} onChange={form.updateRow} />
             <Text style={styles.subHead}>Ödeme Yöntemi</Text>
-            <PaymentChoice kind="line" value={form.payment} onChange={form.choosePayment} bankInfo={form.bankInfo} />
+            <PaymentChoice
+              kind="line"
+              value={form.payment}
+              onChange={form.choosePayment}
+              bankInfo={form.bankInfo}
+            />
           </View>
         </SectionCard>
 
@@ -379,23 +404,30 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         <BookingAppBar title="Sefer Bileti" onBack={() => navigation.goBack()} />
         {body}
       </View>
-      <StopSheet sheetRef={sheetRef} stops={sheetStops} onSelect={selectStop} onClose={() => setSheetStops(null)} />
+      <StopSheet
+        sheetRef={sheetRef}
+        stops={sheetStops}
+        onSelect={selectStop}
+        onClose={() => setSheetStops(null)}
+      />
       {picker ? (
-        <DatePickerModal
-          locale="tr"
-          mode="single"
-          visible
-          date={picker.initial}
-          validRange={{ startDate: startOfDay(picker.first), endDate: picker.last }}
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date: picked }) => {
-            setPicker(null);
-            if (picked) setDate(picked);
-          }}
-          saveLabel="Tamam"
-          label="Tarih seçin"
-          presentationStyle="overFullScreen"
-        />
+        <PickerTheme>
+          <DatePickerModal
+            locale="tr"
+            mode="single"
+            visible
+            date={picker.initial}
+            validRange={{ startDate: startOfDay(picker.first), endDate: picker.last }}
+            onDismiss={() => setPicker(null)}
+            onConfirm={({ date: picked }) => {
+              setPicker(null);
+              if (picked) setDate(picked);
+            }}
+            saveLabel="Tamam"
+            label="Tarih seçin"
+            presentationStyle="overFullScreen"
+          />
+        </PickerTheme>
       ) : null}
       {dialog}
     </BottomSheetModalProvider>
@@ -457,7 +489,6 @@ function StopSheet({
       enablePanDownToClose
       onDismiss={onClose}
       backdropComponent={renderBackdrop}
-      keyboardBehavior="extend"
       backgroundStyle={styles.sheetBackground}
       handleIndicatorStyle={styles.sheetHandle}
     >
@@ -479,7 +510,8 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
           onChangeText={setQuery}
           placeholder="Durak / ilçe ara…"
           placeholderTextColor="#9CA3AF"
-          autoFocus
+          // On the web a focused field makes the sheet make room for a keyboard that does not come.
+          autoFocus={Platform.OS !== 'web'}
           style={styles.searchInput}
           accessibilityLabel="Durak / ilçe ara…"
           testID="stop-search"
@@ -503,7 +535,13 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
 
 const Divider = () => <View style={styles.divider} />;
 
-const StopRow = memo(function StopRow({ stop, onSelect }: { stop: StopEntry; onSelect: (stop: StopEntry) => void }) {
+const StopRow = memo(function StopRow({
+  stop,
+  onSelect,
+}: {
+  stop: StopEntry;
+  onSelect: (stop: StopEntry) => void;
+}) {
   const name = stopName(stop);
   return (
     <Pressable
@@ -559,7 +597,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9FAFB',
     marginBottom: 8,
   },
-  searchInput: { flex: 1, height: 46, fontSize: 15, color: palette.darkText },
+  // The browser's focus ring would draw a box inside the search box.
+  searchInput: { flex: 1, height: 46, fontSize: 15, color: palette.darkText, outlineStyle: 'none' } as object,
   noResult: { textAlign: 'center', color: palette.greyText, marginTop: 32, fontSize: 15 },
   sheetList: { paddingBottom: 32 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginLeft: 34 },

@@ -18,7 +18,13 @@ import { useSessionRead } from '@/state/session';
 import { BOOKING_TEXTS } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { FieldBox, FormInput, SelectField } from '@/widgets/booking/form-input';
-import { BookingAppBar, DirectionPicker, PriceBanner, SectionHead } from '@/widgets/booking/form-parts';
+import {
+  BookingAppBar,
+  DirectionPicker,
+  PickerTheme,
+  PriceBanner,
+  SectionHead,
+} from '@/widgets/booking/form-parts';
 import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/passenger-fields';
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import { PickupMap } from '@/widgets/booking/pickup-map';
@@ -221,13 +227,18 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
           lng: point ? point.lng.toFixed(7) : '',
         });
       },
-      confirm: () => show('Talebiniz Alındı', 'VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.'),
+      confirm: () =>
+        show('Talebiniz Alındı', 'VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.'),
       close: () => navigation.goBack(),
     });
   };
 
   const zoneOptions = useMemo(
-    () => (zonesResult?.zones ?? []).map((z) => ({ value: z.id, label: `${z.name} — ${fmtLiraNumber(z.price)} ₺` })),
+    () =>
+      (zonesResult?.zones ?? []).map((z) => ({
+        value: z.id,
+        label: `${z.name} — ${fmtLiraNumber(z.price)} ₺`,
+      })),
     [zonesResult],
   );
 
@@ -243,7 +254,12 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
       <View style={styles.center}>
         <MaterialCommunityIcons name="alert-circle-outline" size={56} color={palette.brandRed} />
         <Text style={styles.errorText}>{error}</Text>
-        <PrimaryButton label="Tekrar Dene" onPressed={() => void load()} testID="vip-retry" style={styles.retry} />
+        <PrimaryButton
+          label="Tekrar Dene"
+          onPressed={() => void load()}
+          testID="vip-retry"
+          style={styles.retry}
+        />
       </View>
     );
   } else {
@@ -381,7 +397,12 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
 
         <SectionCard>
           <SectionHead icon="wallet-outline" title="Ödeme Yöntemi" />
-          <PaymentChoice kind="vip" value={form.payment} onChange={form.choosePayment} bankInfo={form.bankInfo} />
+          <PaymentChoice
+            kind="vip"
+            value={form.payment}
+            onChange={form.choosePayment}
+            bankInfo={form.bankInfo}
+          />
         </SectionCard>
 
         <PrimaryButton
@@ -401,39 +422,43 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
       <BookingAppBar title="VIP Transfer" onBack={() => navigation.goBack()} />
       {body}
       {dayPicker ? (
-        <DatePickerModal
-          locale="tr"
-          mode="single"
-          visible
-          date={dayPicker.initial}
-          validRange={{ startDate: startOfToday(), endDate: dayPicker.last }}
-          onDismiss={() => setDayPicker(null)}
-          onConfirm={({ date }) => {
-            setDayPicker(null);
-            if (date && mounted()) setTimePicker(date);
-          }}
-          saveLabel="Tamam"
-          label="Alış tarihi"
-          presentationStyle="overFullScreen"
-        />
+        <PickerTheme>
+          <DatePickerModal
+            locale="tr"
+            mode="single"
+            visible
+            date={dayPicker.initial}
+            validRange={{ startDate: startOfToday(), endDate: dayPicker.last }}
+            onDismiss={() => setDayPicker(null)}
+            onConfirm={({ date }) => {
+              setDayPicker(null);
+              if (date && mounted()) setTimePicker(date);
+            }}
+            saveLabel="Tamam"
+            label="Alış tarihi"
+            presentationStyle="overFullScreen"
+          />
+        </PickerTheme>
       ) : null}
       {timePicker ? (
-        <TimePickerModal
-          locale="tr"
-          visible
-          hours={dt.getHours()}
-          minutes={dt.getMinutes()}
-          use24HourClock
-          label="Alış saati"
-          cancelLabel="İptal"
-          confirmLabel="Tamam"
-          onDismiss={() => setTimePicker(null)}
-          onConfirm={({ hours, minutes }) => {
-            const day = timePicker;
-            setTimePicker(null);
-            setDt(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0));
-          }}
-        />
+        <PickerTheme>
+          <TimePickerModal
+            locale="tr"
+            visible
+            hours={dt.getHours()}
+            minutes={dt.getMinutes()}
+            use24HourClock
+            label="Alış saati"
+            cancelLabel="İptal"
+            confirmLabel="Tamam"
+            onDismiss={() => setTimePicker(null)}
+            onConfirm={({ hours, minutes }) => {
+              const day = timePicker;
+              setTimePicker(null);
+              setDt(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0));
+            }}
+          />
+        </PickerTheme>
       ) : null}
       {dialog}
     </View>
@@ -470,5 +495,11 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, color: palette.successGreen, fontWeight: '700', fontSize: 14 },
   fieldHint: { fontSize: 11, color: palette.greyText, marginTop: 6 },
   fieldValue: { fontSize: 16, fontWeight: '700', color: palette.darkText, marginBottom: 6 },
-  footer: { textAlign: 'center', color: palette.greyText, fontSize: 12, lineHeight: 18, paddingHorizontal: 12 },
+  footer: {
+    textAlign: 'center',
+    color: palette.greyText,
+    fontSize: 12,
+    lineHeight: 18,
+    paddingHorizontal: 12,
+  },
 });

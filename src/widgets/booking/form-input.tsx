@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, palette } from '@/core/theme';
@@ -124,7 +131,11 @@ export function SelectField<T extends string | number>({
                   setOpen(false);
                   onChange(o.value);
                 }}
-                style={({ pressed }) => [styles.item, i > 0 && styles.itemDivider, pressed && styles.itemPressed]}
+                style={({ pressed }) => [
+                  styles.item,
+                  i > 0 && styles.itemDivider,
+                  pressed && styles.itemPressed,
+                ]}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: isChosen }}
                 accessibilityLabel={o.label}

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Text, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/core/theme';
+import { AppTheme, palette } from '@/core/theme';
 import type { VipDirection } from '@/services/customer-service';
 import { withOpacity, type IconName } from '@/widgets/ui';
 
@@ -51,14 +52,26 @@ export function DirectionPicker({ value, onChange }: { value: string; onChange: 
           <Pressable
             key={d.value}
             onPress={() => onChange(d.value)}
-            style={({ pressed }) => [styles.dir, chosen ? styles.dirChosen : styles.dirIdle, pressed && styles.dirPressed]}
+            style={({ pressed }) => [
+              styles.dir,
+              chosen ? styles.dirChosen : styles.dirIdle,
+              pressed && styles.dirPressed,
+            ]}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
             accessibilityLabel={d.label}
             testID={`direction-${d.value}`}
           >
-            <MaterialCommunityIcons name={d.icon} size={26} color={chosen ? palette.brandRed : palette.greyText} />
-            <Text style={[styles.dirText, chosen && styles.dirTextChosen]} numberOfLines={1} adjustsFontSizeToFit>
+            <MaterialCommunityIcons
+              name={d.icon}
+              size={26}
+              color={chosen ? palette.brandRed : palette.greyText}
+            />
+            <Text
+              style={[styles.dirText, chosen && styles.dirTextChosen]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
               {d.label}
             </Text>
           </Pressable>
@@ -157,3 +170,18 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 13, fontWeight: '700', color: '#374151', marginBottom: 6, marginTop: 2 },
 });
+
+const pickerTheme: MD3Theme = {
+  ...AppTheme.light,
+  colors: {
+    ...AppTheme.light.colors,
+    // The pickers paint their sheets with the tinted elevation tone; the forms are white.
+    elevation: { ...AppTheme.light.colors.elevation, level3: '#FFFFFF' },
+    surfaceVariant: '#F3F4F6',
+  },
+};
+
+/** The date and time pickers, in the forms' white rather than the tinted default. */
+export function PickerTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={pickerTheme}>{children}</ThemeProvider>;
+}

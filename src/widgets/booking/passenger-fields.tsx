@@ -82,7 +82,13 @@ export function ContactFields({
   return (
     <>
       <FormInput hint="Ad Soyad" value={name} onChangeText={onName} testID="contact-name" />
-      <FormInput hint="Telefon" value={phone} onChangeText={onPhone} keyboardType="phone-pad" testID="contact-phone" />
+      <FormInput
+        hint="Telefon"
+        value={phone}
+        onChangeText={onPhone}
+        keyboardType="phone-pad"
+        testID="contact-phone"
+      />
     </>
   );
 }
@@ -114,11 +120,21 @@ export function PersonCount({ count, onChange }: { count: number; onChange: (del
         <Text style={styles.countText}>Kişi Sayısı</Text>
       </View>
       <View style={styles.stepper}>
-        <StepButton icon="minus" label="Kişi azalt" enabled={count > MIN_PERSONS} onPress={() => onChange(-1)} />
+        <StepButton
+          icon="minus"
+          label="Kişi azalt"
+          enabled={count > MIN_PERSONS}
+          onPress={() => onChange(-1)}
+        />
         <Text style={styles.count} testID="person-count" accessibilityLabel={`Kişi sayısı ${count}`}>
           {count}
         </Text>
-        <StepButton icon="plus" label="Kişi artır" enabled={count < MAX_PERSONS} onPress={() => onChange(1)} />
+        <StepButton
+          icon="plus"
+          label="Kişi artır"
+          enabled={count < MAX_PERSONS}
+          onPress={() => onChange(1)}
+        />
       </View>
     </View>
   );
@@ -164,7 +180,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   tc: { flex: 3 },
   gender: { flex: 2, justifyContent: 'center' },
-  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  countRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
   countLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countText: { fontSize: 15, fontWeight: '600', color: palette.darkText },
   stepper: {

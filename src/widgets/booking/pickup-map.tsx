@@ -76,7 +76,11 @@ const styles = StyleSheet.create({
     marginTop: -PIN,
     alignItems: 'center',
   },
-  pin: { textShadowColor: 'rgba(0, 0, 0, 0.25)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 2 } },
+  pin: {
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 2 },
+  },
   pinDot: {
     position: 'absolute',
     bottom: -3,
