@@ -98,20 +98,31 @@ function createLine(driver: OwnDriver, slot: string): { routeId: number; stopId:
 
 const passengersOf = (c: NewCustomer) => JSON.stringify([{ ad: c.name, tc: c.tcNo, cinsiyet: 'K', dy: String(c.birthYear) }]);
 
-/** The customer's ticket page shows the QR code; its picture becomes the fake camera's only frame. */
-async function qrVideo(page: Page, customer: NewCustomer, ticketId: number, testInfo: TestInfo): Promise<string> {
+/**
+ * The customer's ticket pages show the QR codes; their pictures, one after the other, become what the fake
+ * camera films, over and over.
+ */
+async function qrVideo(page: Page, customer: NewCustomer, ticketIds: number[], testInfo: TestInfo): Promise<string> {
   await storeSession(page, customer);
   await openApp(page);
   await page.getByTestId('tab-tickets').click();
-  await page.getByTestId(`ticket-card-${ticketId}`).click();
-  const png = testInfo.outputPath('ticket-qr.png');
-  await page.getByTestId('ticket-qr-code').screenshot({ path: png });
-  const y4m = testInfo.outputPath('ticket-qr.y4m');
-  // Large and centred on white, as a phone held up to the camera.
+  const pngs: string[] = [];
+  for (const id of ticketIds) {
+    await page.getByTestId(`ticket-card-${id}`).click();
+    const png = testInfo.outputPath(`ticket-${id}.png`);
+    await page.getByTestId('ticket-qr-code').screenshot({ path: png });
+    pngs.push(png);
+    await page.getByRole('button', { name: 'Geri' }).click();
+  }
+  const y4m = testInfo.outputPath('tickets.y4m');
+  // Each code large and centred on white for two seconds, as a phone held up to the camera.
+  const frame = 'scale=360:360:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,fps=5,format=yuv420p';
   execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-loop', '1', '-i', png, '-t', '2', '-r', '5',
-    '-vf', 'scale=360:360:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white',
-    '-pix_fmt', 'yuv420p', y4m,
+    '-loglevel', 'error', '-y',
+    ...pngs.flatMap((png) => ['-loop', '1', '-t', '2', '-i', png]),
+    '-filter_complex',
+    `${pngs.map((_, i) => `[${i}]${frame}[v${i}]`).join(';')};${pngs.map((_, i) => `[v${i}]`).join('')}concat=n=${pngs.length}:v=1:a=0`,
+    y4m,
   ]);
   return y4m;
 }
@@ -155,29 +166,32 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
   const driver = createDriver('Burak Çelik', 'line');
   const { routeId, stopId } = createLine(driver, slot);
   const customer = await registerCustomer({ name: 'Gizem Arslan' });
-  const booked = await apiPost(
-    'hat_reserve.php',
-    {
-      route_id: routeId,
-      stop_id: stopId,
-      date: dayText(new Date()),
-      slot,
-      passenger_name: customer.name,
-      phone: customer.phone,
-      person_count: 1,
-      note: '',
-      payment_method: 'cash',
-      passengers: passengersOf(customer),
-    },
-    customer.token,
-  );
-  const ticketId = Number(booked.ticket_id);
-  const tripId = Number(booked.trip_id);
+  const book = async (method: 'cash' | 'bank_transfer') => {
+    const data = await apiPost(
+      'hat_reserve.php',
+      {
+        route_id: routeId,
+        stop_id: stopId,
+        date: dayText(new Date()),
+        slot,
+        passenger_name: customer.name,
+        phone: customer.phone,
+        person_count: 1,
+        note: '',
+        payment_method: method,
+        passengers: passengersOf(customer),
+      },
+      customer.token,
+    );
+    return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
+  };
+  const { ticketId, tripId } = await book('cash');
+  const transfer = await book('bank_transfer');
   const paymentStatus = async () =>
     ((await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json).payment_status;
   expect(await paymentStatus()).toBe('cash_pending');
 
-  const y4m = await qrVideo(page, customer, ticketId, testInfo);
+  const y4m = await qrVideo(page, customer, [ticketId, transfer.ticketId], testInfo);
   const session = await signInViaApi('driver', driver.phone, driver.password);
   await apiPost('driver_trip_update_status.php', { trip_id: tripId, status: 'started' }, session.token);
 
@@ -200,32 +214,54 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
     await cam.getByTestId('fab-scan').click();
     await expect(cam.getByText('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).')).toBeVisible();
 
+    // The first picture arrives before the decoder has loaded: the scanner as the driver first sees it.
+    await cam.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await shot(cam, 'scan-camera');
+
+    // The camera films both tickets in turn and reads whichever comes first: the cash ticket asks for its
+    // cash, the transferred one boards at once, and the first one seen again after both is refused.
     const cashTitle = cam.getByText('NAKİT TAHSİL EDİN');
-    await expect(cashTitle).toBeVisible({ timeout: 45_000 });
-    await expect(cam.getByTestId('cash-instruction')).toHaveText('Bu yolcudan 275,00 ₺ NAKİT tahsil edin.');
-    await expect(cam.getByTestId('cash-line')).toHaveText('Biniş yapıldı (1 yolcu)');
-    await shot(cam, 'scan-cash-dialog');
+    const verdict = cam.getByTestId('scan-result-message');
+    const seen: string[] = [];
+    while (!seen.includes('refused')) {
+      expect(seen.length).toBeLessThan(3);
+      await expect(cashTitle.or(verdict)).toBeVisible({ timeout: 45_000 });
+      if (await cashTitle.isVisible()) {
+        await expect(cam.getByTestId('cash-instruction')).toHaveText('Bu yolcudan 275,00 ₺ NAKİT tahsil edin.');
+        await expect(cam.getByTestId('cash-line')).toHaveText('Biniş yapıldı (1 yolcu)');
+        await shot(cam, 'scan-cash-dialog');
+        await cam.getByRole('button', { name: 'ÖDEMEYİ ALDIM (kaydet)' }).click();
+        await expect(cam.getByText('Nakit tahsilat kaydedildi ✓')).toBeVisible();
+        await expect(cashTitle).toBeHidden();
+        expect(await paymentStatus()).toBe('paid');
+        seen.push('cash');
+        continue;
+      }
+      const text = await verdict.textContent();
+      if (seen.length < 2) {
+        expect(text).toBe('Biniş yapıldı (1 yolcu)');
+        await expect(cam.getByTestId('scan-result-ok')).toBeVisible();
+        await shot(cam, 'scan-result-boarded');
+        seen.push('boarded');
+      } else {
+        expect(text).toBe('Bu bilet daha önce okutuldu.');
+        await expect(cam.getByTestId('scan-result-failed')).toBeVisible();
+        await shot(cam, 'scan-result-refused');
+        seen.push('refused');
+      }
+      await cam.getByRole('button', { name: 'Devam Et' }).click();
+    }
+    expect(seen.slice(0, 2).sort()).toEqual(['boarded', 'cash']);
+
     // The decoder came from the app's own origin, and nothing else left it.
     const native = await cam.evaluate(() => (globalThis as { nativeQr?: boolean }).nativeQr === true);
     if (!native) expect(wasm).toEqual([200]);
     expect(foreign).toEqual([]);
 
-    // The boarding reached the server: the passenger is checked in.
+    // Both boardings reached the server: the passengers are checked in.
     const detail = (await apiGet('driver_trip_detail.php', { trip_id: tripId }, session.token)).trip as Json;
-    const passengers = ((detail.tickets as Json[])[0].passengers as Json[]).map((p) => p.is_checked_in);
-    expect(passengers.map(Boolean)).toEqual([true]);
-
-    await cam.getByRole('button', { name: 'ÖDEMEYİ ALDIM (kaydet)' }).click();
-    await expect(cam.getByText('Nakit tahsilat kaydedildi ✓')).toBeVisible();
-    await expect(cashTitle).toBeHidden();
-    expect(await paymentStatus()).toBe('paid');
-
-    // The camera reads again once the dialog is gone; the same ticket is refused as already boarded.
-    await expect(cam.getByTestId('scan-result-message')).toHaveText('Bu bilet daha önce okutuldu.', { timeout: 30_000 });
-    await shot(cam, 'scan-result-refused');
-    await cam.getByRole('button', { name: 'Devam Et' }).click();
-    await expect(cam.getByTestId('scan-caption')).toBeVisible();
-    await shot(cam, 'scan-camera');
+    const checkedIn = (detail.tickets as Json[]).flatMap((t) => (t.passengers as Json[]).map((p) => Boolean(p.is_checked_in)));
+    expect(checkedIn).toEqual([true, true]);
 
     // Fresh start of the app on the dashboard, where the trip is running.
     await cam.reload();

@@ -41,7 +41,6 @@ export function CameraScanner({ running, onCodes, style, testID = 'camera-view' 
   }, []);
 
   useEffect(() => {
-    if (running) lastReported.current = null;
     // The browser's video keeps playing without this; a frozen image shows that reading has stopped.
     if (Platform.OS === 'web') {
       const view = camera.current;

@@ -118,7 +118,7 @@ describe('ScanScreen', () => {
     expect(screen.getByText('NAKİT TAHSİL EDİN')).toBeTruthy();
   });
 
-  it('drops reports while a scan runs and its verdict shows, and resumes after "Devam Et"', async () => {
+  it('drops reports while a scan runs and its verdict shows, and resumes after "Devam Et" with the next code', async () => {
     const scan = held(answer({ mode: 'in' }));
     const { server } = open({ 'driver_scan.php': scan.route });
     await detect('TLV-1');
@@ -131,6 +131,9 @@ describe('ScanScreen', () => {
     expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-1']);
 
     fireEvent.press(screen.getByText('Devam Et'));
+    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    // The ticket still held up after its dialog is not taken twice.
+    await detect('TLV-1');
     expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
     await detect('TLV-4');
     await screen.findByTestId('scan-result-message');

@@ -259,7 +259,18 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   scanner: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 20 },
+  // The dark halo keeps the white frame visible against a bright picture.
+  frame: {
+    width: 240,
+    height: 240,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    borderRadius: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.6,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
   busy: { position: 'absolute' },
   captionBox: {
     position: 'absolute',

@@ -145,19 +145,19 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
             Navigasyon
           </Button>
           {sharing ? (
-            <Button
-              mode="contained"
-              icon="crosshairs-gps"
-              disabled
-              buttonColor={palette.successGreen}
-              textColor="#FFFFFF"
+            // Done, not merely unavailable: shown in full colour rather than the toolkit's greyed disabled look.
+            <View
               style={[styles.button, styles.sharing]}
-              contentStyle={styles.buttonContent}
-              labelStyle={[styles.buttonLabel, styles.white]}
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel="Konum paylaşılıyor (müşteri sizi görüyor)"
+              accessibilityState={{ disabled: true }}
+              aria-disabled
               testID="vip-sharing"
             >
-              Konum paylaşılıyor (müşteri sizi görüyor)
-            </Button>
+              <MaterialCommunityIcons name="crosshairs-gps" size={18} color="#FFFFFF" />
+              <Text style={[styles.buttonLabel, styles.white]}>Konum paylaşılıyor (müşteri sizi görüyor)</Text>
+            </View>
           ) : (
             <Button
               mode="contained"
@@ -228,7 +228,15 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 16, fontWeight: '700' },
   outlinedRed: { borderColor: palette.brandRed, borderWidth: 1.5 },
   outlined: { borderColor: palette.border, borderWidth: 1.5, backgroundColor: '#FFFFFF' },
-  sharing: { backgroundColor: palette.successGreen },
+  sharing: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    backgroundColor: palette.successGreen,
+  },
   busyDark: { backgroundColor: NEAR_BLACK, opacity: 0.7 },
   white: { color: '#FFFFFF' },
 });
