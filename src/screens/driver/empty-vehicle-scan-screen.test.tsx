@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Camera } from 'expo-camera';
+import { Camera, type PermissionResponse } from 'expo-camera';
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
@@ -51,7 +51,7 @@ describe('EmptyVehicleScanScreen', () => {
   });
 
   it('still confirms with the camera refused, over the grey panel', async () => {
-    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as const;
+    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as PermissionResponse;
     jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(never);
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(never);
     open({ 'driver_empty_check.php': ok });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Camera } from 'expo-camera';
+import { Camera, type PermissionResponse } from 'expo-camera';
 import { Linking } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
@@ -158,7 +158,7 @@ describe('ScanScreen', () => {
   });
 
   it('asks again with "İzin Ver" after a refusal, then shows the camera', async () => {
-    const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as const;
+    const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as PermissionResponse;
     jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(denied);
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(denied);
     open({});
@@ -168,7 +168,7 @@ describe('ScanScreen', () => {
   });
 
   it('offers the system settings once the camera is refused for good', async () => {
-    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as const;
+    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as PermissionResponse;
     jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(never);
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(never);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
