@@ -68,8 +68,15 @@ function createDriver(name: string, kind: 'line' | 'vip'): OwnDriver {
           `INSERT INTO drivers (name, email, phone, password_hash, license_number, working_hours, status, is_vip, vehicle_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 'active', 0, ?, datetime('now', 'localtime'))`,
         )
-        .run(name, `sofor${phone}@tolv.example`, phone, hashPassword(DEMO_PASSWORD), `D-01-${phone.slice(4)}`, '06:00 - 22:00', vehicleId)
-        .lastInsertRowid,
+        .run(
+          name,
+          `sofor${phone}@tolv.example`,
+          phone,
+          hashPassword(DEMO_PASSWORD),
+          `D-01-${phone.slice(4)}`,
+          '06:00 - 22:00',
+          vehicleId,
+        ).lastInsertRowid,
     );
     return { id, name, phone, password: DEMO_PASSWORD, vehicleId, carName, plate };
   });
@@ -88,7 +95,9 @@ function createLine(driver: OwnDriver, slot: string): { routeId: number; stopId:
     );
     const stopId = Number(
       db
-        .prepare('INSERT INTO stops (route_id, name, price, active_days, lat, lng, sort) VALUES (?, ?, 275, 7, 36.99, 35.31, 0)')
+        .prepare(
+          'INSERT INTO stops (route_id, name, price, active_days, lat, lng, sort) VALUES (?, ?, 275, 7, 36.99, 35.31, 0)',
+        )
         .run(routeId, 'Karataş – Merkez').lastInsertRowid,
     );
     db.prepare('INSERT INTO stop_slots (stop_id, slot) VALUES (?, ?)').run(stopId, slot);
@@ -96,13 +105,19 @@ function createLine(driver: OwnDriver, slot: string): { routeId: number; stopId:
   });
 }
 
-const passengersOf = (c: NewCustomer) => JSON.stringify([{ ad: c.name, tc: c.tcNo, cinsiyet: 'K', dy: String(c.birthYear) }]);
+const passengersOf = (c: NewCustomer) =>
+  JSON.stringify([{ ad: c.name, tc: c.tcNo, cinsiyet: 'K', dy: String(c.birthYear) }]);
 
 /**
  * The customer's ticket pages show the QR codes; their pictures, one after the other, become what the fake
  * camera films, over and over.
  */
-async function qrVideo(page: Page, customer: NewCustomer, ticketIds: number[], testInfo: TestInfo): Promise<string> {
+async function qrVideo(
+  page: Page,
+  customer: NewCustomer,
+  ticketIds: number[],
+  testInfo: TestInfo,
+): Promise<string> {
   await storeSession(page, customer);
   await openApp(page);
   await page.getByTestId('tab-tickets').click();
@@ -118,7 +133,9 @@ async function qrVideo(page: Page, customer: NewCustomer, ticketIds: number[], t
   // Each code large and centred on white for two seconds, as a phone held up to the camera.
   const frame = 'scale=360:360:flags=neighbor,pad=640:480:(ow-iw)/2:(oh-ih)/2:white,fps=5,format=yuv420p';
   execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y',
+    '-loglevel',
+    'error',
+    '-y',
     ...pngs.flatMap((png) => ['-loop', '1', '-t', '2', '-i', png]),
     '-filter_complex',
     `${pngs.map((_, i) => `[${i}]${frame}[v${i}]`).join(';')};${pngs.map((_, i) => `[v${i}]`).join('')}concat=n=${pngs.length}:v=1:a=0`,
@@ -157,7 +174,9 @@ async function cameraBrowser(testInfo: TestInfo, y4m: string): Promise<{ browser
 
 const asStored = (d: SignedIn) => ({ token: d.token, role: d.role, user: d.user, expiresAt: d.expiresAt });
 
-test('boarding scan collects the cash, then the empty check lets the trip finish', async ({ page }, testInfo) => {
+test('boarding scan collects the cash, then the empty check lets the trip finish', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(180_000);
   const departure = new Date(Date.now() + 30 * 60_000);
   test.skip(dayText(departure) !== dayText(new Date()), 'no time left today for a departure');
@@ -188,7 +207,8 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
   const { ticketId, tripId } = await book('cash');
   const transfer = await book('bank_transfer');
   const paymentStatus = async () =>
-    ((await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json).payment_status;
+    ((await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json)
+      .payment_status;
   expect(await paymentStatus()).toBe('cash_pending');
 
   const y4m = await qrVideo(page, customer, [ticketId, transfer.ticketId], testInfo);
@@ -199,11 +219,13 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
   try {
     const wasm: number[] = [];
     cam.on('response', (r) => {
-      if (r.url() === new URL('/wasm/zxing_reader.wasm', testInfo.project.use.baseURL).href) wasm.push(r.status());
+      if (r.url() === new URL('/wasm/zxing_reader.wasm', testInfo.project.use.baseURL).href)
+        wasm.push(r.status());
     });
     const foreign: string[] = [];
     cam.on('request', (r) => {
-      if (!r.url().startsWith(testInfo.project.use.baseURL!) && !/^(data|blob):/.test(r.url())) foreign.push(r.url());
+      if (!r.url().startsWith(testInfo.project.use.baseURL!) && !/^(data|blob):/.test(r.url()))
+        foreign.push(r.url());
     });
     // Whether the browser decodes by itself; otherwise the polyfill must fetch zxing from the app.
     await cam.addInitScript(() => {
@@ -227,7 +249,9 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
       expect(seen.length).toBeLessThan(3);
       await expect(cashTitle.or(verdict)).toBeVisible({ timeout: 45_000 });
       if (await cashTitle.isVisible()) {
-        await expect(cam.getByTestId('cash-instruction')).toHaveText('Bu yolcudan 275,00 ₺ NAKİT tahsil edin.');
+        await expect(cam.getByTestId('cash-instruction')).toHaveText(
+          'Bu yolcudan 275,00 ₺ NAKİT tahsil edin.',
+        );
         await expect(cam.getByTestId('cash-line')).toHaveText('Biniş yapıldı (1 yolcu)');
         await shot(cam, 'scan-cash-dialog');
         await cam.getByRole('button', { name: 'ÖDEMEYİ ALDIM (kaydet)' }).click();
@@ -260,14 +284,18 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
 
     // Both boardings reached the server: the passengers are checked in.
     const detail = (await apiGet('driver_trip_detail.php', { trip_id: tripId }, session.token)).trip as Json;
-    const checkedIn = (detail.tickets as Json[]).flatMap((t) => (t.passengers as Json[]).map((p) => Boolean(p.is_checked_in)));
+    const checkedIn = (detail.tickets as Json[]).flatMap((t) =>
+      (t.passengers as Json[]).map((p) => Boolean(p.is_checked_in)),
+    );
     expect(checkedIn).toEqual([true, true]);
 
     // Fresh start of the app on the dashboard, where the trip is running.
     await cam.reload();
     await expect(cam.getByTestId('next-trip-card')).toContainText('Başladı');
     await cam.getByTestId('empty-check').click();
-    await expect(cam.getByText('Aracın içini kontrol edin: koltuklarda yolcu ve unutulmuş eşya olmadığından emin olun.')).toBeVisible();
+    await expect(
+      cam.getByText('Aracın içini kontrol edin: koltuklarda yolcu ve unutulmuş eşya olmadığından emin olun.'),
+    ).toBeVisible();
     await expect(cam.locator('video')).toBeVisible();
     await cam.waitForTimeout(800);
     await shot(cam, 'empty-check');
@@ -275,7 +303,10 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
     await expect(cam.getByRole('button', { name: 'Boş Araç Taraması ✓' })).toBeVisible();
     await cam.getByRole('button', { name: 'Seferi Bitir' }).click();
     await expect
-      .poll(async () => ((await apiGet('driver_trip_detail.php', { trip_id: tripId }, session.token)).trip as Json).status)
+      .poll(
+        async () =>
+          ((await apiGet('driver_trip_detail.php', { trip_id: tripId }, session.token)).trip as Json).status,
+      )
       .toBe('completed');
   } finally {
     await browser.close();
@@ -322,7 +353,10 @@ test('a VIP transfer: "Yola Çık" shows the driver on the way to the customer, 
   );
   const session = await signInViaApi('driver', driver.phone, driver.password);
 
-  const driverContext = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 37.0012, longitude: 35.3229 } });
+  const driverContext = await browser.newContext({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 37.0012, longitude: 35.3229 },
+  });
   const customerContext = await browser.newContext();
   try {
     const d = await driverContext.newPage();
@@ -392,7 +426,9 @@ test('a driver changes the password on the profile and signs in with the new one
 
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();
   await expect(page.getByTestId('tab-search')).toBeVisible();
-  await expect(apiPost('driver_login_request.php', { phone: driver.phone, password: driver.password })).rejects.toThrow();
+  await expect(
+    apiPost('driver_login_request.php', { phone: driver.phone, password: driver.password }),
+  ).rejects.toThrow();
   await signInThroughUi(page, 'driver', driver.phone, 'yeniSifre42');
   await page.getByTestId('tab-driver-profile').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Murat Aksoy');

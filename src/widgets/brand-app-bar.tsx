@@ -5,10 +5,20 @@ import { Appbar } from 'react-native-paper';
 import { palette } from '@/core/theme';
 
 /** The top bar of the driver's working pages: brand red with white text, so they read apart from the tabs. */
-export function BrandAppBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
+export function BrandAppBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
   return (
     <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={0} style={styles.bar}>
-      {onBack ? <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" testID="back" /> : null}
+      {onBack ? (
+        <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" testID="back" />
+      ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} color="#FFFFFF" />
       {actions}
     </Appbar.Header>

@@ -40,8 +40,20 @@ async function fill(current: string, next: string, repeat: string) {
 describe('ChangePasswordScreen', () => {
   it.each([
     ['a five-character new password', 'eski123', '12345', '12345', 'Yeni şifre en az 6 karakter olmalıdır.'],
-    ['a short new password even with nothing else filled in', '', 'abcde', '', 'Yeni şifre en az 6 karakter olmalıdır.'],
-    ['a repetition differing by a trailing space', 'eski123', 'yeni123', 'yeni123 ', 'Yeni şifreler eşleşmiyor.'],
+    [
+      'a short new password even with nothing else filled in',
+      '',
+      'abcde',
+      '',
+      'Yeni şifre en az 6 karakter olmalıdır.',
+    ],
+    [
+      'a repetition differing by a trailing space',
+      'eski123',
+      'yeni123',
+      'yeni123 ',
+      'Yeni şifreler eşleşmiyor.',
+    ],
   ])('refuses %s without a request', async (_, current, next, repeat, message) => {
     const { server } = open(UserRole.customer, { 'customer_change_password.php': ok });
     await fill(current, next, repeat);
@@ -52,20 +64,23 @@ describe('ChangePasswordScreen', () => {
   it.each([
     [UserRole.driver, 'driver_change_password.php'],
     [UserRole.customer, 'customer_change_password.php'],
-  ])('as %s sends the fields as typed to %s, closes and confirms on the page below', async (role, endpoint) => {
-    const { server } = open(role, { [endpoint]: ok });
-    await fill('', ' yeni şifre ', ' yeni şifre ');
-    expect(await screen.findByText('Şifreniz güncellendi.')).toBeTruthy();
-    expect(screen.getByText('profil sayfası')).toBeTruthy();
-    expect(screen.queryByTestId('password-submit')).toBeNull();
-    expect(server.calls.map((c) => [c.endpoint, c.body, c.headers.Authorization])).toEqual([
-      [
-        endpoint,
-        { current_password: '', new_password: ' yeni şifre ', confirm_password: ' yeni şifre ' },
-        'Bearer test-token',
-      ],
-    ]);
-  });
+  ])(
+    'as %s sends the fields as typed to %s, closes and confirms on the page below',
+    async (role, endpoint) => {
+      const { server } = open(role, { [endpoint]: ok });
+      await fill('', ' yeni şifre ', ' yeni şifre ');
+      expect(await screen.findByText('Şifreniz güncellendi.')).toBeTruthy();
+      expect(screen.getByText('profil sayfası')).toBeTruthy();
+      expect(screen.queryByTestId('password-submit')).toBeNull();
+      expect(server.calls.map((c) => [c.endpoint, c.body, c.headers.Authorization])).toEqual([
+        [
+          endpoint,
+          { current_password: '', new_password: ' yeni şifre ', confirm_password: ' yeni şifre ' },
+          'Bearer test-token',
+        ],
+      ]);
+    },
+  );
 
   it('stays open with the server refusal and keeps what was typed', async () => {
     open(UserRole.driver, {

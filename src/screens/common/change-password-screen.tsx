@@ -62,7 +62,12 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
             </View>
             <Text style={styles.hint}>Güvenliğiniz için mevcut şifrenizi ve yeni şifrenizi girin.</Text>
           </View>
-          <PasswordField label="Mevcut Şifre" value={current} onChange={setCurrent} testID="password-current" />
+          <PasswordField
+            label="Mevcut Şifre"
+            value={current}
+            onChange={setCurrent}
+            testID="password-current"
+          />
           <PasswordField
             label="Yeni Şifre (en az 6 karakter)"
             value={next}
@@ -76,7 +81,12 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
             onSubmit={() => void submit()}
             testID="password-repeat"
           />
-          <PrimaryButton label="Güncelle" busy={busy} onPressed={() => void submit()} testID="password-submit" />
+          <PrimaryButton
+            label="Güncelle"
+            busy={busy}
+            onPressed={() => void submit()}
+            testID="password-submit"
+          />
         </SectionCard>
       </ScrollView>
     </SafeAreaView>

@@ -22,7 +22,11 @@ function openWith(reply: object) {
     role: UserRole.driver,
     user: sampleDriver,
     routes: { 'driver_profile.php': reply },
-    extraScreens: { ChangePassword: ({ route }: { route: { params: { role: string } } }) => <Text>şifre formu {route.params.role}</Text> },
+    extraScreens: {
+      ChangePassword: ({ route }: { route: { params: { role: string } } }) => (
+        <Text>şifre formu {route.params.role}</Text>
+      ),
+    },
   });
 }
 
@@ -73,7 +77,10 @@ describe('DriverProfileScreen', () => {
     const { session, server } = renderScreen(DriverProfileScreen, {
       role: UserRole.driver,
       user: sampleDriver,
-      routes: { 'driver_profile.php': { status: 'success', data: { profile } }, 'driver_logout.php': { status: 'success' } },
+      routes: {
+        'driver_profile.php': { status: 'success', data: { profile } },
+        'driver_logout.php': { status: 'success' },
+      },
     });
     fireEvent.press(await screen.findByTestId('profile-logout'));
     await waitFor(() => expect(session.user).toBeNull());

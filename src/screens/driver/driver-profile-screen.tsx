@@ -104,7 +104,11 @@ export function DriverProfileScreen() {
 
 function Kv({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
   return (
-    <View style={[styles.kv, !last && styles.kvDivider]} accessible accessibilityLabel={`${label}: ${value || '-'}`}>
+    <View
+      style={[styles.kv, !last && styles.kvDivider]}
+      accessible
+      accessibilityLabel={`${label}: ${value || '-'}`}
+    >
       <Text style={styles.kvLabel}>{label}</Text>
       <Text style={styles.kvValue}>{value === '' ? '-' : value}</Text>
     </View>
@@ -161,7 +165,14 @@ const styles = StyleSheet.create({
   kvDivider: { borderBottomWidth: 1, borderBottomColor: palette.border },
   kvLabel: { width: 130, fontSize: 14, color: palette.greyText },
   kvValue: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.darkText },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16, borderRadius: 18 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 18,
+  },
   pressed: { backgroundColor: '#F3F4F6' },
   actionLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.darkText },
 });

@@ -18,7 +18,11 @@ function Opener() {
       <Text>answer: {answer}</Text>
       <Button
         title="open"
-        onPress={() => void openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId: 41 }).then((v) => setAnswer(String(v)))}
+        onPress={() =>
+          void openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId: 41 }).then((v) =>
+            setAnswer(String(v)),
+          )
+        }
       />
     </View>
   );
@@ -51,14 +55,21 @@ describe('EmptyVehicleScanScreen', () => {
   });
 
   it('still confirms with the camera refused, over the grey panel', async () => {
-    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as PermissionResponse;
+    const never = {
+      status: 'denied',
+      granted: false,
+      canAskAgain: false,
+      expires: 'never',
+    } as PermissionResponse;
     jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(never);
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(never);
     open({ 'driver_empty_check.php': ok });
     expect(await screen.findByTestId('empty-check-panel')).toBeTruthy();
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(
-      screen.getByText('Aracın içini kontrol edin: koltuklarda yolcu ve unutulmuş eşya olmadığından emin olun.'),
+      screen.getByText(
+        'Aracın içini kontrol edin: koltuklarda yolcu ve unutulmuş eşya olmadığından emin olun.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('empty-check-confirm'));
     expect(await screen.findByText('answer: true')).toBeTruthy();
@@ -81,6 +92,8 @@ describe('EmptyVehicleScanScreen', () => {
     expect(await screen.findByText('Sefer başlatılmamış.')).toBeTruthy();
     expect(screen.getByText('answer: none yet', { includeHiddenElements: true })).toBeTruthy();
     expect(server.callsTo('driver_empty_check.php')).toHaveLength(1);
-    expect(screen.getByTestId('empty-check-confirm').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('empty-check-confirm').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 });

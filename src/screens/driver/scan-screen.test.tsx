@@ -32,21 +32,35 @@ const caption = () => screen.getByTestId('scan-caption').props.children;
 
 describe('ScanScreen', () => {
   it.each([
-    ['a line ticket with its passenger count', { type: 'ticket', mode: 'in', count: 3 }, 'Biniş yapıldı (3 yolcu)'],
+    [
+      'a line ticket with its passenger count',
+      { type: 'ticket', mode: 'in', count: 3 },
+      'Biniş yapıldı (3 yolcu)',
+    ],
     ['a line ticket without a count', { type: 'ticket', mode: 'in' }, 'Biniş yapıldı'],
     ['a VIP passenger without a name', { type: 'vip', mode: 'in', name: '' }, 'VIP yolcu alındı'],
-    ['a VIP passenger with a name', { type: 'vip', mode: 'in', name: 'Ayşe Yılmaz' }, 'VIP yolcu alındı: Ayşe Yılmaz'],
+    [
+      'a VIP passenger with a name',
+      { type: 'vip', mode: 'in', name: 'Ayşe Yılmaz' },
+      'VIP yolcu alındı: Ayşe Yılmaz',
+    ],
     ['a VIP answer in another mode', { type: 'vip', mode: 'out', name: 'Ayşe' }, 'VIP transfer tamamlandı'],
     ['an answer with neither type nor mode', {}, 'İniş kaydedildi'],
     ['a drop-off with a name', { mode: 'out', name: 'Ali Veli' }, 'İniş kaydedildi: Ali Veli'],
-    ['"collect_cash" as the text "true", which is no cash case', { collect_cash: 'true', mode: 'in' }, 'Biniş yapıldı'],
+    [
+      '"collect_cash" as the text "true", which is no cash case',
+      { collect_cash: 'true', mode: 'in' },
+      'Biniş yapıldı',
+    ],
   ])('shows %s as a success: %s', async (_, data, line) => {
     const { server } = open({ 'driver_scan.php': answer(data) });
     await detect(' TLV-TICKET-42 ');
     expect((await screen.findByTestId('scan-result-message')).props.children).toBe(line);
     expect(screen.getByTestId('scan-result-ok')).toBeTruthy();
     expect(screen.queryByText('NAKİT TAHSİL EDİN')).toBeNull();
-    expect(server.callsTo('driver_scan.php').map((c) => c.body)).toEqual([{ qr_code: ' TLV-TICKET-42 ', mode: 'in' }]);
+    expect(server.callsTo('driver_scan.php').map((c) => c.body)).toEqual([
+      { qr_code: ' TLV-TICKET-42 ', mode: 'in' },
+    ]);
   });
 
   it.each([
@@ -55,7 +69,16 @@ describe('ScanScreen', () => {
     ['"1"', '1', { amount: '99.5' }, 'Bu yolcudan 99.5 ₺ NAKİT tahsil edin.'],
     ['true without warning or amount', true, {}, 'Bu yolcudan NAKİT tahsil edin.'],
   ])('asks for cash when "collect_cash" is %s', async (_, flag, extra, instruction) => {
-    open({ 'driver_scan.php': answer({ collect_cash: flag, type: 'ticket', mode: 'in', count: 2, ticket_id: 12, ...extra }) });
+    open({
+      'driver_scan.php': answer({
+        collect_cash: flag,
+        type: 'ticket',
+        mode: 'in',
+        count: 2,
+        ticket_id: 12,
+        ...extra,
+      }),
+    });
     await detect('TLV-1');
     expect(await screen.findByText('NAKİT TAHSİL EDİN')).toBeTruthy();
     expect(screen.getByTestId('cash-instruction').props.children).toBe(instruction);
@@ -150,7 +173,9 @@ describe('ScanScreen', () => {
   it('shows a refused scan as a failure and closes it from outside', async () => {
     open({ 'driver_scan.php': { status: 'error', message: 'Bu bilet bu sefere ait değil.' } });
     await detect('TLV-9');
-    expect((await screen.findByTestId('scan-result-message')).props.children).toBe('Bu bilet bu sefere ait değil.');
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe(
+      'Bu bilet bu sefere ait değil.',
+    );
     expect(screen.getByTestId('scan-result-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.queryByTestId('scan-result-message')).toBeNull();
@@ -158,7 +183,12 @@ describe('ScanScreen', () => {
   });
 
   it('asks again with "İzin Ver" after a refusal, then shows the camera', async () => {
-    const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as PermissionResponse;
+    const denied = {
+      status: 'denied',
+      granted: false,
+      canAskAgain: true,
+      expires: 'never',
+    } as PermissionResponse;
     jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(denied);
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(denied);
     open({});
@@ -168,7 +198,12 @@ describe('ScanScreen', () => {
   });
 
   it('offers the system settings once the camera is refused for good', async () => {
-    const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as PermissionResponse;
+    const never = {
+      status: 'denied',
+      granted: false,
+      canAskAgain: false,
+      expires: 'never',
+    } as PermissionResponse;
     jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(never);
     jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(never);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);

@@ -8,7 +8,12 @@ import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
 import { palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
-import { CameraScanner, ensureCameraPermission, openAppSettings, type CameraPermission } from '@/platform/camera';
+import {
+  CameraScanner,
+  ensureCameraPermission,
+  openAppSettings,
+  type CameraPermission,
+} from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
@@ -43,7 +48,8 @@ function resultLine(answer: ScanAnswer): string {
   const name = textForm(answer.name);
   const withName = (line: string) => (name !== '' ? `${line}: ${name}` : line);
   if (type === 'vip') return mode === 'in' ? withName('VIP yolcu alındı') : 'VIP transfer tamamlandı';
-  if (mode === 'in') return present(answer.count) ? `Biniş yapıldı (${textForm(answer.count)} yolcu)` : 'Biniş yapıldı';
+  if (mode === 'in')
+    return present(answer.count) ? `Biniş yapıldı (${textForm(answer.count)} yolcu)` : 'Biniş yapıldı';
   return withName('İniş kaydedildi');
 }
 
@@ -97,13 +103,22 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
         if (!mounted()) return;
         const line = resultLine(answer);
         if (isCashDue(answer.collect_cash)) {
-          setDialog({ kind: 'cash', line, instruction: cashInstruction(answer), ticketId: ticketIdOf(answer) });
+          setDialog({
+            kind: 'cash',
+            line,
+            instruction: cashInstruction(answer),
+            ticketId: ticketIdOf(answer),
+          });
         } else {
           setDialog({ kind: 'result', ok: true, message: line });
         }
       } catch (e) {
         if (!mounted()) return;
-        setDialog({ kind: 'result', ok: false, message: e instanceof ApiException ? e.message : 'Bir hata oluştu.' });
+        setDialog({
+          kind: 'result',
+          ok: false,
+          message: e instanceof ApiException ? e.message : 'Bir hata oluştu.',
+        });
       }
     },
     [svc, mounted],
@@ -147,10 +162,16 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           </View>
         ) : permission === 'granted' ? (
           <View style={styles.scanner}>
-            <CameraScanner running={!busy} onCodes={(texts) => void onDetect(texts)} style={StyleSheet.absoluteFill} />
+            <CameraScanner
+              running={!busy}
+              onCodes={(texts) => void onDetect(texts)}
+              style={StyleSheet.absoluteFill}
+            />
             <View style={styles.overlay} pointerEvents="none">
               <View style={styles.frame} testID="scan-frame" />
-              {busy ? <ActivityIndicator color="#FFFFFF" size="large" style={styles.busy} testID="scan-busy" /> : null}
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" size="large" style={styles.busy} testID="scan-busy" />
+              ) : null}
             </View>
             <View style={styles.captionBox} pointerEvents="none">
               <Text style={styles.caption} testID="scan-caption">
@@ -208,7 +229,12 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
 
       {dialog?.kind === 'cash' ? (
         <Overlay>
-          <MaterialCommunityIcons name="cash-multiple" size={72} color={palette.brandRed} style={styles.dialogIcon} />
+          <MaterialCommunityIcons
+            name="cash-multiple"
+            size={72}
+            color={palette.brandRed}
+            style={styles.dialogIcon}
+          />
           <Text style={styles.cashTitle} accessibilityRole="header">
             NAKİT TAHSİL EDİN
           </Text>
@@ -316,10 +342,22 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   dialogIcon: { marginBottom: 2 },
-  resultText: { fontSize: 17, lineHeight: 24, color: palette.darkText, textAlign: 'center', fontWeight: '600' },
+  resultText: {
+    fontSize: 17,
+    lineHeight: 24,
+    color: palette.darkText,
+    textAlign: 'center',
+    fontWeight: '600',
+  },
   continue: { alignSelf: 'flex-end', marginTop: 4 },
   continueLabel: { fontSize: 16, fontWeight: '700' },
-  cashTitle: { fontSize: 24, fontWeight: '800', color: palette.brandRed, textAlign: 'center', letterSpacing: 0.5 },
+  cashTitle: {
+    fontSize: 24,
+    fontWeight: '800',
+    color: palette.brandRed,
+    textAlign: 'center',
+    letterSpacing: 0.5,
+  },
   cashBox: {
     width: '100%',
     borderRadius: 16,
@@ -329,6 +367,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  cashInstruction: { fontSize: 20, lineHeight: 28, fontWeight: '800', color: palette.brandRed, textAlign: 'center' },
+  cashInstruction: {
+    fontSize: 20,
+    lineHeight: 28,
+    fontWeight: '800',
+    color: palette.brandRed,
+    textAlign: 'center',
+  },
   cashLine: { fontSize: 15, color: palette.successGreen, textAlign: 'center', fontWeight: '600' },
 });

@@ -107,7 +107,11 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
           <Text style={styles.title} accessibilityRole="header">
             {vip.directionLabel}
           </Text>
-          <Row icon="account-outline" text={`${vip.passengerName} · ${vip.personCount} kişi`} testID="vip-row-person" />
+          <Row
+            icon="account-outline"
+            text={`${vip.passengerName} · ${vip.personCount} kişi`}
+            testID="vip-row-person"
+          />
           <Row icon="phone-outline" text={vip.phone} testID="vip-row-phone" />
           <Row icon="map-marker-outline" text={place} testID="vip-row-place" />
           <Row icon="clock-outline" text={pickupText(vip)} testID="vip-row-time" />
@@ -156,7 +160,9 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
               testID="vip-sharing"
             >
               <MaterialCommunityIcons name="crosshairs-gps" size={18} color="#FFFFFF" />
-              <Text style={[styles.buttonLabel, styles.white]}>Konum paylaşılıyor (müşteri sizi görüyor)</Text>
+              <Text style={[styles.buttonLabel, styles.white]}>
+                Konum paylaşılıyor (müşteri sizi görüyor)
+              </Text>
             </View>
           ) : (
             <Button

@@ -85,7 +85,9 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
         renderItem={({ item }) => <VipCard vip={item} onOpen={openDetail} />}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />
+        }
         testID="vip-list"
       />
     );
@@ -101,7 +103,13 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
 
 const Gap = () => <View style={styles.gap} />;
 
-const VipCard = memo(function VipCard({ vip, onOpen }: { vip: VipReservation; onOpen: (v: VipReservation) => void }) {
+const VipCard = memo(function VipCard({
+  vip,
+  onOpen,
+}: {
+  vip: VipReservation;
+  onOpen: (v: VipReservation) => void;
+}) {
   const place = vip.zoneName !== '' ? `${vip.zoneName} · ${vip.address}` : vip.address;
   return (
     <SectionCard padding={0}>
@@ -117,7 +125,9 @@ const VipCard = memo(function VipCard({ vip, onOpen }: { vip: VipReservation; on
             <MaterialCommunityIcons name="crown" size={20} color={palette.brandRed} />
           </View>
           <Text style={styles.title}>{vip.directionLabel}</Text>
-          {vip.departed ? <StatusChip label="Yolda" color={palette.successGreen} testID={`vip-departed-${vip.id}`} /> : null}
+          {vip.departed ? (
+            <StatusChip label="Yolda" color={palette.successGreen} testID={`vip-departed-${vip.id}`} />
+          ) : null}
         </View>
         <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail">
           {place}

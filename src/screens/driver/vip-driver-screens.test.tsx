@@ -30,7 +30,11 @@ const transfer = {
   payment_method: 'cash',
 };
 
-const asDriver = (routes: Record<string, FakeReply>) => ({ role: UserRole.driver, user: sampleDriver, routes });
+const asDriver = (routes: Record<string, FakeReply>) => ({
+  role: UserRole.driver,
+  user: sampleDriver,
+  routes,
+});
 
 describe('VipDriverScreen', () => {
   it('lists the transfers as cards without asking for a date', async () => {
@@ -39,7 +43,12 @@ describe('VipDriverScreen', () => {
       ...asDriver({
         'driver_vip_reservations.php': {
           status: 'success',
-          data: { items: [transfer, { ...transfer, id: 32, direction: 'from_airport', zone_name: '', departed: true }] },
+          data: {
+            items: [
+              transfer,
+              { ...transfer, id: 32, direction: 'from_airport', zone_name: '', departed: true },
+            ],
+          },
         },
       }),
     });
@@ -58,7 +67,9 @@ describe('VipDriverScreen', () => {
   it.each([1, 'true'])('shows no "Yolda" chip for "departed" %p', async (departed) => {
     renderScreen(VipDriverScreen, {
       route: 'VipDriver',
-      ...asDriver({ 'driver_vip_reservations.php': { status: 'success', data: { items: [{ ...transfer, departed }] } } }),
+      ...asDriver({
+        'driver_vip_reservations.php': { status: 'success', data: { items: [{ ...transfer, departed }] } },
+      }),
     });
     await screen.findByText('Adres → Havalimanı');
     expect(screen.queryByText('Yolda')).toBeNull();
@@ -68,7 +79,10 @@ describe('VipDriverScreen', () => {
     ['an empty list', { status: 'success', data: { items: [] } }, 'Size atanmış VIP transfer yok.'],
     ['a failure', { status: 'error', message: 'Oturum süresi doldu.' }, 'Oturum süresi doldu.'],
   ])('shows %s in place of the cards', async (_, reply, text) => {
-    renderScreen(VipDriverScreen, { route: 'VipDriver', ...asDriver({ 'driver_vip_reservations.php': reply }) });
+    renderScreen(VipDriverScreen, {
+      route: 'VipDriver',
+      ...asDriver({ 'driver_vip_reservations.php': reply }),
+    });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('vip-list')).toBeNull();
   });
@@ -77,7 +91,12 @@ describe('VipDriverScreen', () => {
     let departed = false;
     renderScreen(VipDriverScreen, {
       route: 'VipDriver',
-      ...asDriver({ 'driver_vip_reservations.php': () => ({ status: 'success', data: { items: [{ ...transfer, departed }] } }) }),
+      ...asDriver({
+        'driver_vip_reservations.php': () => ({
+          status: 'success',
+          data: { items: [{ ...transfer, departed }] },
+        }),
+      }),
       extraScreens: { VipDriverDetail: VipDriverDetailScreen },
     });
     fireEvent.press(await screen.findByTestId('vip-card-31'));
@@ -120,7 +139,14 @@ describe('VipDriverDetailScreen', () => {
     expect(await screen.findByTestId('vip-map')).toBeTruthy();
     expect(screen.getByText('Adres → Havalimanı')).toBeTruthy();
     expect(
-      ['vip-row-person', 'vip-row-phone', 'vip-row-place', 'vip-row-time', 'vip-row-payment', 'vip-row-note'].map(text),
+      [
+        'vip-row-person',
+        'vip-row-phone',
+        'vip-row-place',
+        'vip-row-time',
+        'vip-row-payment',
+        'vip-row-note',
+      ].map(text),
     ).toEqual([
       'Ayşe Yılmaz · 3 kişi',
       '5321234567',
@@ -217,7 +243,12 @@ describe('VipDriverDetailScreen', () => {
       jest.mocked(Location.getForegroundPermissionsAsync).mockReset();
       jest
         .mocked(Location.getForegroundPermissionsAsync)
-        .mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never);
+        .mockResolvedValue({
+          status: 'granted',
+          granted: true,
+          canAskAgain: true,
+          expires: 'never',
+        } as never);
     }
   });
 });
