@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 export const REPO_DIR = resolve(__dirname, '..', '..');
 export const SCREENSHOT_DIR = join(REPO_DIR, 'e2e', 'screenshots');
 /** Web builds for the browser tests, one per API origin, kept between runs for E2E_REUSE_BUILD=1. */
-export const BUILD_ROOT = join(REPO_DIR, '.tmp', 'e2e-web');
+export const BUILD_ROOT = join(REPO_DIR, 'dist-e2e');
 export const PREFERRED_PORT = Number(process.env.E2E_PORT || 8799);
 
 /** The origin of the running reference server, which also serves the web build (set by the global set-up). */
