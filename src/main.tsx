@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registerTranslation, tr } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '@/core/theme';
@@ -80,7 +79,6 @@ export function TolvApp({ session }: { session: Session }) {
 /** Start-up: locale data, the one session restored, the app shown, push started in the background. */
 export function main(): void {
   loadAppFonts();
-  registerTranslation('tr', tr);
   const session = new Session();
   const ready = session.bootstrap();
   function Root() {

@@ -129,9 +129,9 @@ it('opens a trip from its card and reloads the day when it closes', async () => 
 it('reloads the day when the driver confirms it again in the picker, and keeps it on dismissal', async () => {
   const { server } = show(ok({ trips: [] }));
   fireEvent.press(await screen.findByTestId('pick-day'));
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-close'));
   fireEvent.press(screen.getByTestId('pick-day'));
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
   await waitFor(() =>
     expect(server.callsTo('driver_trips.php').map((c) => c.query.date)).toEqual([today(), today()]),
   );
