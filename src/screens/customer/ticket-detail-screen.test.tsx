@@ -55,7 +55,7 @@ describe('TicketDetailScreen', () => {
     const { server } = open(ok({ ticket: ticket() }));
     expect(await screen.findByTestId('ticket-detail')).toBeTruthy();
     expect(server.callsTo('customer_ticket_detail.php')[0].query).toEqual({ ticket_id: '42' });
-    expect(screen.getByTestId('qr-value').props.children).toBe('TKT-42-9f8e');
+    expect((await screen.findByTestId('qr-value')).props.children).toBe('TKT-42-9f8e');
     expect(screen.getByTestId('ticket-qr-text').props.children).toBe('TKT-42-9f8e');
     expect(screen.getByText('Aktif')).toBeTruthy();
     expect(

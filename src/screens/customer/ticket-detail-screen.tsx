@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from '@/widgets/qr-code';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, MSG_FAILED } from '@/core/api-client';
@@ -94,7 +94,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
       >
         <SectionCard style={styles.qrCard} padding={20}>
           <View style={styles.qrGround} testID="ticket-qr-code" accessibilityLabel="Bilet QR kodu">
-            <QRCode value={ticketQrValue(ticket)} size={200} color="#111111" backgroundColor="#FFFFFF" />
+            <QrCode value={ticketQrValue(ticket)} size={200} color="#111111" backgroundColor="#FFFFFF" />
           </View>
           <Text style={styles.qrText} selectable testID="ticket-qr-text">
             {ticket.qrCode}

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
+import { QrCode } from '@/widgets/qr-code';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
@@ -288,7 +288,7 @@ function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: ()
         <Dialog.Title style={styles.dialogTitle}>VIP Transfer QR</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
           <View style={styles.qrGround} testID="vip-qr-code">
-            <QRCode value={vip.qrCode} size={220} color="#111111" backgroundColor="#FFFFFF" />
+            <QrCode value={vip.qrCode} size={220} color="#111111" backgroundColor="#FFFFFF" />
           </View>
           <Text style={styles.dialogHint}>Bu QR kodu şoföre okutun.</Text>
         </Dialog.Content>
