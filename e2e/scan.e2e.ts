@@ -31,6 +31,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
+// The reference server counts days in this machine's time zone; pages that judge "today" (which trips and
+// transfers are still ahead) must count them the same way, also around midnight in Istanbul.
+const serverTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 function withDb<T>(work: (db: Database.Database) => T): T {
   const db = new Database(dbPath(), { fileMustExist: true });
   db.pragma('busy_timeout = 5000');
@@ -165,7 +169,7 @@ async function cameraBrowser(testInfo: TestInfo, y4m: string): Promise<{ browser
     isMobile: use.isMobile,
     hasTouch: use.hasTouch,
     locale: use.locale,
-    timezoneId: use.timezoneId,
+    timezoneId: serverTimeZone,
     serviceWorkers: 'block',
     permissions: ['camera'],
   });
@@ -356,8 +360,9 @@ test('a VIP transfer: "Yola Çık" shows the driver on the way to the customer, 
   const driverContext = await browser.newContext({
     permissions: ['geolocation'],
     geolocation: { latitude: 37.0012, longitude: 35.3229 },
+    timezoneId: serverTimeZone,
   });
-  const customerContext = await browser.newContext();
+  const customerContext = await browser.newContext({ timezoneId: serverTimeZone });
   try {
     const d = await driverContext.newPage();
     await storeSession(d, asStored(session));
