@@ -17,4 +17,14 @@ const settings = Object.keys(process.env)
 const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `tolv-metro-${key}`) })];
 
+
+
+// react-native-svg re-exports its CSS support, whose parser (css-tree, css-select: several hundred KB)
+// the app never calls: resolve those two to an empty module.
+const UNUSED = new Set(['css-tree', 'css-select']);
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED.has(moduleName)) return { type: 'empty' };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;
