@@ -132,8 +132,8 @@ export function TicketsScreen() {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         removeClippedSubviews
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
         testID="tickets-list"

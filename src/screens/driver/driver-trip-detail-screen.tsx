@@ -201,9 +201,14 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
     body = (
       <FlatList
         data={tickets}
-        keyExtractor={(_, i) => String(i)}
+        keyExtractor={ticketKey}
         ListHeaderComponent={header}
-        renderItem={({ item, index }) => <TicketCard ticket={item} index={index} />}
+        renderItem={renderTicket}
+        // Cards are tall: a few per batch keeps each frame's work short while scrolling.
+        initialNumToRender={4}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        removeClippedSubviews
         contentContainerStyle={styles.content}
         testID="trip-detail"
       />
@@ -237,6 +242,11 @@ function passengerChip(p: TicketPassenger) {
   if (p.isCheckedOut) return PASSENGER_CHIP.out;
   return p.isCheckedIn ? PASSENGER_CHIP.in : PASSENGER_CHIP.waiting;
 }
+
+const ticketKey = (_: DriverTicket, i: number) => String(i);
+const renderTicket = ({ item, index }: { item: DriverTicket; index: number }) => (
+  <TicketCard ticket={item} index={index} />
+);
 
 const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverTicket; index: number }) {
   const vip = ticket.transferType === 'vip';
