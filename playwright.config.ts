@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
+// The app, the reference server and the tests all count days in Adana's time zone; otherwise "today"
+// differs between them for three hours every evening. Set before the server and the workers start.
+process.env.TZ = 'Europe/Istanbul';
+
 // Debian's Chromium, never a downloaded browser.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
