@@ -108,7 +108,7 @@ export function TileMap({
 
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <View ref={host} style={StyleSheet.absoluteFill} testID={`${testID}-view`} />
+      <View ref={host} style={styles.host} testID={`${testID}-view`} />
       {map ? markers.map((m) => <WebMarker key={m.id} map={map} marker={m} />) : null}
       <TileAttribution />
     </View>
@@ -148,4 +148,6 @@ function WebMarker({ map, marker }: { map: GlMap; marker: MapMarker }) {
 
 const styles = StyleSheet.create({
   root: { overflow: 'hidden', backgroundColor: MAP_BACKGROUND },
+  // maplibre-gl's stylesheet makes its container position: relative, so the size must not come from insets.
+  host: { width: '100%', height: '100%' },
 });

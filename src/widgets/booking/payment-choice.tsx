@@ -50,7 +50,14 @@ export function PaymentChoice({
                 color={palette.brandRed}
                 uncheckedColor="#9CA3AF"
               />
-              <Text style={[styles.optionText, chosen && styles.optionTextChosen]} numberOfLines={1}>
+              <Text
+                style={[
+                  styles.optionText,
+                  !texts.stackedPayments && styles.optionTextInline,
+                  chosen && styles.optionTextChosen,
+                ]}
+                numberOfLines={1}
+              >
                 {texts.paymentLabels[method]}
               </Text>
             </Pressable>
@@ -147,10 +154,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingRight: 8,
   },
-  optionInline: { flex: 1, minWidth: 0, paddingRight: 4 },
+  optionInline: { flex: 1, minWidth: 0, paddingRight: 2, marginLeft: 0 },
   optionStacked: { paddingVertical: 2 },
   optionChosen: { borderColor: palette.brandRed, backgroundColor: 'rgba(227, 6, 19, 0.05)' },
-  optionText: { flexShrink: 1, fontSize: 14, color: palette.darkText },
+  optionText: { flexShrink: 1, minWidth: 0, fontSize: 14, color: palette.darkText },
+  optionTextInline: { fontSize: 13 },
   optionTextChosen: { fontWeight: '700' },
   cardNote: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 4 },
   cardNoteText: { flex: 1, color: palette.greyText, fontSize: 13, lineHeight: 18 },
