@@ -1,9 +1,8 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
-
-import { Map as GlMap, Marker as GlMarker, type StyleSpecification } from 'maplibre-gl';
+import type { Map as GlMap, Marker as GlMarker, StyleSpecification } from 'maplibre-gl';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type ReactPortal, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type * as GlModule from './tile-map-gl';
 import { TileAttribution } from './tile-map-attribution';
 import {
   boundsOf,
@@ -17,6 +16,14 @@ import {
 export type { LatLng, MapMarker, TileMapHandle, TileMapProps } from './tile-map-types';
 
 const MOVE_MS = 450;
+
+type Gl = typeof GlModule;
+let glLoad: Promise<Gl> | null = null;
+const loadGl = () =>
+  (glLoad ??= import('./tile-map-gl').catch((e: unknown) => {
+    glLoad = null;
+    throw e;
+  }));
 
 // react-dom ships without type declarations here; the portal is the one thing taken from it.
 const { createPortal } = require('react-dom') as { createPortal: (node: ReactNode, into: Element) => ReactPortal };
@@ -36,7 +43,8 @@ export function TileMap({
   ref,
 }: TileMapProps & { ref?: Ref<TileMapHandle> }) {
   const host = useRef<View>(null);
-  const [map, setMap] = useState<GlMap | null>(null);
+  const [loaded, setLoaded] = useState<{ map: GlMap; gl: Gl } | null>(null);
+  const map = loaded?.map ?? null;
   const callbacks = useRef({ onCameraChanged, onReady });
   useEffect(() => {
     callbacks.current = { onCameraChanged, onReady };
@@ -47,43 +55,48 @@ export function TileMap({
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    let created: GlMap;
-    try {
-      created = new GlMap({
-        container,
-        style: tileStyle() as unknown as StyleSpecification,
-        center: initial.center,
-        zoom: initial.zoom,
-        minZoom: 0,
-        maxZoom: 24,
-        fadeDuration: 100,
-        attributionControl: false,
-        dragRotate: true,
-        touchZoomRotate: true,
-        touchPitch: true,
-        keyboard: true,
-        doubleClickZoom: true,
-        scrollZoom: true,
-        boxZoom: true,
-      });
-    } catch {
-      // No WebGL: the grey box and the overlays stay usable; there is just no map to move.
-      return undefined;
-    }
-    // A missing tile leaves the background showing; the map carries on.
-    created.on('error', () => undefined);
-    created.on('move', (e) => {
-      const c = created.getCenter();
-      callbacks.current.onCameraChanged?.({ lat: c.lat, lng: c.lng }, e.originalEvent !== undefined);
-    });
-    created.once('load', () => callbacks.current.onReady?.());
-    const resize = new ResizeObserver(() => created.resize());
-    resize.observe(container);
-    setMap(created);
+    let gone = false;
+    let created: GlMap | null = null;
+    let resize: ResizeObserver | null = null;
+    void loadGl()
+      .then((gl) => {
+        if (gone) return;
+        const m = new gl.Map({
+          container,
+          style: tileStyle() as unknown as StyleSpecification,
+          center: initial.center,
+          zoom: initial.zoom,
+          minZoom: 0,
+          maxZoom: 24,
+          fadeDuration: 100,
+          attributionControl: false,
+          dragRotate: true,
+          touchZoomRotate: true,
+          touchPitch: true,
+          keyboard: true,
+          doubleClickZoom: true,
+          scrollZoom: true,
+          boxZoom: true,
+        });
+        created = m;
+        // A missing tile leaves the background showing; the map carries on.
+        m.on('error', () => undefined);
+        m.on('move', (e) => {
+          const c = m.getCenter();
+          callbacks.current.onCameraChanged?.({ lat: c.lat, lng: c.lng }, e.originalEvent !== undefined);
+        });
+        m.once('load', () => callbacks.current.onReady?.());
+        resize = new ResizeObserver(() => m.resize());
+        resize.observe(container);
+        setLoaded({ map: m, gl });
+      })
+      // No WebGL (or the chunk failed to load): the grey box and the overlays stay usable.
+      .catch(() => undefined);
     return () => {
-      resize.disconnect();
-      created.remove();
-      setMap(null);
+      gone = true;
+      resize?.disconnect();
+      created?.remove();
+      setLoaded(null);
     };
   }, [initial]);
 
@@ -109,13 +122,13 @@ export function TileMap({
   return (
     <View style={[styles.root, style]} testID={testID}>
       <View ref={host} style={styles.host} testID={`${testID}-view`} />
-      {map ? markers.map((m) => <WebMarker key={m.id} map={map} marker={m} />) : null}
+      {loaded ? markers.map((m) => <WebMarker key={m.id} map={loaded.map} gl={loaded.gl} marker={m} />) : null}
       <TileAttribution />
     </View>
   );
 }
 
-function WebMarker({ map, marker }: { map: GlMap; marker: MapMarker }) {
+function WebMarker({ map, gl, marker }: { map: GlMap; gl: Gl; marker: MapMarker }) {
   const [element] = useState(() => document.createElement('div'));
   const placed = useRef<GlMarker | null>(null);
   const { lat, lng } = marker.point;
@@ -123,7 +136,7 @@ function WebMarker({ map, marker }: { map: GlMap; marker: MapMarker }) {
   const anchor = marker.anchor === 'bottom' ? 'bottom' : 'center';
 
   useEffect(() => {
-    const m = new GlMarker({ element, anchor }).setLngLat([lng, lat]).addTo(map);
+    const m = new gl.Marker({ element, anchor }).setLngLat([lng, lat]).addTo(map);
     placed.current = m;
     return () => {
       m.remove();
@@ -131,7 +144,7 @@ function WebMarker({ map, marker }: { map: GlMap; marker: MapMarker }) {
     };
     // The position follows below; a new marker only for a new map or anchor.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, element, anchor]);
+  }, [map, gl, element, anchor]);
 
   useEffect(() => {
     placed.current?.setLngLat([lng, lat]);
