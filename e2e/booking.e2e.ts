@@ -194,6 +194,7 @@ test('a cash booking at a searched address is confirmed and the server holds eve
   await expect(page.getByText('Biletiniz Alındı')).toBeVisible();
   await expect(page.getByText(`${stop.name} · Saat: ${slot} · ${lira(stop.price)} ₺`)).toBeVisible();
   await expect(page.getByText('Seferlerim’de görebilirsiniz.')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'hat-confirm-cash');
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('hat-form')).toBeHidden();

@@ -84,6 +84,7 @@ test('a VIP booking picks the zone from the found address, follows a drag after 
   const form = new URLSearchParams((await sent).postData() ?? '');
   await expect(page.getByRole('heading', { name: 'Talebiniz Alındı' })).toBeVisible();
   await expect(page.getByText('VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'vip-confirm');
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('vip-form')).toBeHidden();
@@ -132,6 +133,7 @@ test('a pickup time that has passed is refused when the request is sent', async 
   await shot(page, 'vip-date-picker');
   await page.getByRole('button', { name: 'Tamam' }).click();
   await expect(page.getByText('Alış saati')).toBeVisible();
+  await page.waitForTimeout(300);
   await shot(page, 'vip-time-picker');
   await page.getByLabel('toggle keyboard').click();
   // The picker's two fields, hour then minute, are the last inputs on the page.
@@ -146,6 +148,7 @@ test('a pickup time that has passed is refused when the request is sent', async 
     await page.keyboard.press('Control+A');
     await page.keyboard.type(String(value).padStart(2, '0'));
   }
+  await expect(page.getByText('Dakika')).toBeVisible();
   await shot(page, 'vip-time-picker-keyboard');
   await page.getByRole('button', { name: 'Tamam' }).click();
   const pad = (n: number) => String(n).padStart(2, '0');
