@@ -133,6 +133,7 @@ test('a guest fills in a booking, is sent to sign in, and is back on the search 
   await page.getByTestId('persons-plus').click();
   await expect(page.getByText('Ücret (2 kişi)')).toBeVisible();
   await expect(page.getByTestId('fare-banner-amount')).toHaveText(`${lira(stop.price * 2)} ₺`);
+  await scrollTo(page, 'stop-field');
   await shot(page, 'hat-stop-and-slot');
 
   await scrollTo(page, 'pickup-map');
