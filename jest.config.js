@@ -2,15 +2,13 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.after-env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^react-native-worklets$': 'react-native-worklets/src/mock',
-    '^react-native-reanimated$': 'react-native-reanimated/mock',
-    '^@gorhom/bottom-sheet$': '@gorhom/bottom-sheet/mock',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-qrcode-svg|color|color-string|color-name|simple-swizzle|@gorhom/.*|@maplibre/.*|@material/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-qrcode-svg|color|color-string|color-name|simple-swizzle|@maplibre/.*|@material/.*))',
   ],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
 };

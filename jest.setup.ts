@@ -1,6 +1,4 @@
 // Explicit native mocks: the app's code runs under Jest on Node, without the native modules.
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('expo-secure-store', () => {
@@ -83,3 +81,4 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     TransformRequestManager: { addHeader: jest.fn(), addUrlTransform: jest.fn(), addUrlSearchParam: jest.fn() },
   };
 });
+

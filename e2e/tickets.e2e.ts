@@ -245,10 +245,6 @@ test('an assigned VIP transfer opens its live tracking with the driver', async (
 });
 
 test('the tracking map draws its markers where a person sees them', async ({ page }) => {
-  // On the web the map's host box collapses to no height (the map library's stylesheet makes it
-  // position: relative), so the canvas and the markers are clipped away. Remove this mark once the
-  // map component keeps its host filling the map area.
-  test.fail(true, 'the web map host collapses to zero height');
   await openVipTracking(page);
   await expectInSight(page.getByTestId('pickup-marker'));
 });

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
-  ['unit tests (Jest)', 'npx', ['jest', '--ci']],
+  ['unit tests (Jest)', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['server tests', 'npm', ['run', 'test:server']],
   ['android bundle', 'node', ['scripts/export.mjs', 'android']],
   ['android release config', 'node', ['scripts/check-android.mjs']],

@@ -1,8 +1,7 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,11 +16,6 @@ import { Session, SessionProvider, useSession } from '@/state/session';
 import { UserRole } from '@/models/app-user';
 import { SnackbarHost, TolvLogo } from '@/widgets/ui';
 import { StartupUpdateCheck } from '@/widgets/update-prompt';
-
-// The web's gesture root is a plain view, and the gesture library would pull Reanimated into start-up
-// there; the build drops this require on the web, and pages that need gestures load it with them.
-const GestureRoot: ComponentType<ViewProps> =
-  process.env.EXPO_OS === 'web' ? View : require('react-native-gesture-handler').GestureHandlerRootView;
 
 const navTheme = {
   ...DefaultTheme,
@@ -55,7 +49,7 @@ function GateContent() {
 
 export function TolvApp({ session }: { session: Session }) {
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <SessionProvider session={session}>
           <PaperProvider theme={AppTheme.light}>
@@ -72,7 +66,7 @@ export function TolvApp({ session }: { session: Session }) {
           </PaperProvider>
         </SessionProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -46,8 +46,13 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, DraggableSheetPro
     [height],
   );
 
+  // Bumped by every present: a close still animating must not hide a sheet opened again meanwhile.
+  const generation = useRef(0);
+
   const close = useCallback(() => {
+    const closing = generation.current;
     animateTo(0, () => {
+      if (generation.current !== closing) return;
       setVisible(false);
       onDismissRef.current?.();
     });
@@ -57,6 +62,8 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, DraggableSheetPro
     ref,
     () => ({
       present() {
+        generation.current++;
+        height.stopAnimation();
         setVisible(true);
         height.setValue(0);
         animateTo(initial * windowHeight);

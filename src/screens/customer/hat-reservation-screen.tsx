@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetTextInput,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fmtDate, fmtLira, fmtLiraNumber } from '@/core/format';
@@ -22,6 +22,8 @@ import { currentPosition, ensureLocationPermission } from '@/platform/location';
 import { CustomerService, type VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
 import { useSessionRead } from '@/state/session';
+import { DatePickerModal } from '@/widgets/date-pickers';
+import { DraggableSheet, type DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { BOOKING_TEXTS, failureText } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { FieldBox, FormInput } from '@/widgets/booking/form-input';
@@ -70,7 +72,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const mapRef = useRef<TileMapHandle>(null);
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<DraggableSheetHandle>(null);
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -399,7 +401,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   }
 
   return (
-    <BottomSheetModalProvider>
+    <>
       <View style={styles.root}>
         <BookingAppBar title="Sefer Bileti" onBack={() => navigation.goBack()} />
         {body}
@@ -430,7 +432,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         </PickerTheme>
       ) : null}
       {dialog}
-    </BottomSheetModalProvider>
+    </>
   );
 }
 
@@ -461,39 +463,29 @@ const SlotChip = memo(function SlotChip({
   );
 });
 
-const SNAP_POINTS = ['50%', '85%', '95%'];
-
 function StopSheet({
   sheetRef,
   stops,
   onSelect,
   onClose,
 }: {
-  sheetRef: RefObject<BottomSheetModal | null>;
+  sheetRef: RefObject<DraggableSheetHandle | null>;
   stops: StopEntry[] | null;
   onSelect: (stop: StopEntry) => void;
   onClose: () => void;
 }) {
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
-  );
+  // Opens at 85 % of the screen; the customer drags it between 50 % and 95 %.
   return (
-    <BottomSheetModal
+    <DraggableSheet
       ref={sheetRef}
-      snapPoints={SNAP_POINTS}
-      index={1}
-      enableDynamicSizing={false}
-      enablePanDownToClose
+      initial={0.85}
+      min={0.5}
+      max={0.95}
       onDismiss={onClose}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.sheetBackground}
-      handleIndicatorStyle={styles.sheetHandle}
+      testID="stop-sheet-modal"
     >
       {stops ? <StopSheetContent stops={stops} onSelect={onSelect} /> : <View />}
-    </BottomSheetModal>
+    </DraggableSheet>
   );
 }
 
@@ -505,7 +497,7 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
       <Text style={styles.sheetTitle}>Durak Seçin</Text>
       <View style={styles.searchBox}>
         <MaterialCommunityIcons name="magnify" size={20} color={palette.greyText} />
-        <BottomSheetTextInput
+        <TextInput
           value={query}
           onChangeText={setQuery}
           placeholder="Durak / ilçe ara…"
@@ -520,7 +512,7 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
       {shown.length === 0 ? (
         <Text style={styles.noResult}>Sonuç yok</Text>
       ) : (
-        <BottomSheetFlatList
+        <FlatList
           data={shown}
           keyExtractor={(s: StopEntry, i: number) => `${textForm(s.stop_id)}-${i}`}
           renderItem={({ item }: { item: StopEntry }) => <StopRow stop={item} onSelect={onSelect} />}

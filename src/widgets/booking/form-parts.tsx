@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text, ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { registerTranslation, tr } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '@/core/theme';
@@ -172,9 +171,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontWeight: '700', color: '#374151', marginBottom: 6, marginTop: 2 },
 });
 
-// A lazily loaded page may bring its own copy of the picker library, which start-up's registration
-// did not reach; registering again is harmless.
-registerTranslation('tr', tr);
 
 const pickerTheme: MD3Theme = {
   ...AppTheme.light,
