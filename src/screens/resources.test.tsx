@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { ChangePasswordScreen } from '@/screens/common/change-password-screen';
 import { LoginScreen } from '@/screens/auth/login-screen';
 import { OtpLoginScreen } from '@/screens/auth/otp-login-screen';
+import { SearchScreen } from '@/screens/customer/search-screen';
 import { TicketDetailScreen } from '@/screens/customer/ticket-detail-screen';
 import { TicketsScreen } from '@/screens/customer/tickets-screen';
 import { TrackScreen } from '@/screens/customer/track-screen';
@@ -88,10 +89,20 @@ interface Case {
   start?: string;
   /** The screen runs periodic work while shown, so timers must be pending before it closes. */
   periodic?: boolean;
+  /** How long the screen stays open, in ms. */
+  openFor?: number;
 }
 
 // Screens that own a timer, the camera or a subscription.
 const WITH_RESOURCES: Case[] = [
+  {
+    name: 'SearchScreen (pausing between failed route checks)',
+    Screen: SearchScreen,
+    routes: { 'customer_routes.php': { status: 'error', message: 'Sunucu meşgul.' } },
+    // Closed while it waits before the next check.
+    openFor: 1_000,
+    periodic: true,
+  },
   {
     name: 'TrackScreen',
     Screen: TrackScreen,
@@ -173,13 +184,13 @@ describe('screens release what they hold', () => {
       if (c.start) fireEvent.press(await screen.findByTestId(c.start));
       // Long enough for several polls and uploads to run.
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(35_000);
+        await jest.advanceTimersByTimeAsync(c.openFor ?? 35_000);
       });
       if (c.periodic) expect(jest.getTimerCount()).toBeGreaterThan(0);
       unmount();
-      // Let animations of the closing page finish; a poll or upload would still be scheduled.
+      // Long enough for the toolkit's closing animations, shorter than any wait of the app's own.
       await act(async () => {
-        await jest.advanceTimersByTimeAsync(2_000);
+        await jest.advanceTimersByTimeAsync(500);
       });
       expect(jest.getTimerCount()).toBe(0);
       expect(session.listenerCount).toBe(0);

@@ -11,13 +11,11 @@ import { palette } from '@/core/theme';
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useSession } from '@/state/session';
-import { useMounted } from '@/widgets/hooks';
+import { useMounted, usePause } from '@/widgets/hooks';
 import { TolvLogo, withOpacity, type IconName } from '@/widgets/ui';
 
 const ATTEMPTS = 4;
 const PAUSE_MS = 800;
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The first name a user is greeted by: the trimmed name up to its first space. */
 export function firstNameOf(name: string | undefined): string {
@@ -31,6 +29,7 @@ export function SearchScreen() {
   const session = useSession();
   const navigation = useNavigation();
   const mounted = useMounted();
+  const pause = usePause();
   const svc = useMemo(() => new CustomerService(session.api), [session]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -55,7 +54,7 @@ export function SearchScreen() {
     if (!mounted()) return;
     setError(failure);
     setLoading(false);
-  }, [svc, mounted]);
+  }, [svc, mounted, pause]);
 
   useEffect(() => {
     void load();
