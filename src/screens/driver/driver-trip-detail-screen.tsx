@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Linking, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
@@ -273,31 +273,28 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
         </View>
       ) : null}
       {ticket.hasPickupPoint ? (
-        <Button
-          mode="outlined"
-          icon="navigation-variant-outline"
-          textColor={palette.brandRed}
-          style={[styles.outlined, styles.navButton]}
-          labelStyle={styles.outlinedLabel}
+        <Pressable
           onPress={() => open(directionsUrl(ticket.pickupLat as number, ticket.pickupLng as number))}
+          style={({ pressed }) => [styles.navAction, pressed && styles.pressed]}
+          accessibilityRole="button"
           accessibilityLabel="Navigasyon"
           testID={`navigate-${index}`}
         >
-          Navigasyon
-        </Button>
+          <MaterialCommunityIcons name="navigation-variant-outline" size={18} color={palette.brandRed} />
+          <Text style={styles.navActionText}>Navigasyon</Text>
+        </Pressable>
       ) : null}
       {ticket.phone ? (
-        <Button
-          mode="text"
-          icon="phone"
-          textColor={palette.darkText}
-          style={styles.phone}
+        <Pressable
           onPress={() => open(`tel:${ticket.phone}`)}
+          style={({ pressed }) => [styles.phoneAction, pressed && styles.pressed]}
+          accessibilityRole="button"
           accessibilityLabel={`Ara ${ticket.phone}`}
           testID={`call-${index}`}
         >
-          {ticket.phone}
-        </Button>
+          <MaterialCommunityIcons name="phone" size={18} color={palette.darkText} />
+          <Text style={styles.phoneText}>{ticket.phone}</Text>
+        </Pressable>
       ) : null}
       <Divider style={styles.divider} />
       <Text style={styles.passengersHeading}>Yolcular</Text>
@@ -340,8 +337,28 @@ const styles = StyleSheet.create({
   ticketTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
   address: { marginTop: 10, alignItems: 'flex-start' },
   addressText: { flex: 1, color: palette.darkText, fontSize: 14 },
-  navButton: { marginTop: 12, borderColor: palette.brandRed },
-  phone: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
+  // Rows of a long list: plain pressables keep each card cheap to draw while scrolling.
+  navAction: {
+    marginTop: 12,
+    minHeight: 44,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: palette.brandRed,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  navActionText: { color: palette.brandRed, fontSize: 15, fontWeight: '700' },
+  phoneAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'flex-start',
+    paddingVertical: 10,
+  },
+  phoneText: { color: palette.darkText, fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
   divider: { marginVertical: 12, backgroundColor: palette.border },
   passengersHeading: { fontSize: 12, color: palette.greyText, fontWeight: '700', marginBottom: 4 },
   passenger: { paddingVertical: 6 },
