@@ -7,21 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-client';
 import { AppTheme, palette } from '@/core/theme';
 import { UserRole } from '@/models/app-user';
+import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
 import { PrimaryButton, showError, TolvLogo, type IconName } from '@/widgets/ui';
 
-/** Digits only; a national number typed with its leading 0 loses it. */
-export function normPhone(input: string): string {
-  const digits = input.replace(/\D/g, '');
-  return digits.length === 11 && digits.startsWith('0') ? digits.slice(1) : digits;
-}
-
-export const isValidPhone = (input: string): boolean => /^5\d{9}$/.test(normPhone(input));
-
-/** Keeps what a digit-only field of the given length may hold. */
-export const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const session = useSessionRead();

@@ -5,6 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { digitsOnly } from '@/core/phone';
 import { AppTheme, palette } from '@/core/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
@@ -79,7 +80,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               mode="outlined"
               placeholder="••••"
               value={code}
-              onChangeText={(t) => setCode(t.replace(/\D/g, '').slice(0, 4))}
+              onChangeText={(t) => setCode(digitsOnly(t, 4))}
               keyboardType="number-pad"
               inputMode="numeric"
               autoComplete="sms-otp"

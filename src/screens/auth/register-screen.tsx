@@ -7,17 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-client';
 import { AppTheme, palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
+import { digitsOnly, normPhone } from '@/core/phone';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity, type IconName } from '@/widgets/ui';
 
-/** As on the login screen: digits only, and a national number typed with its leading 0 loses it. */
-export function normPhone(input: string): string {
-  const digits = input.replace(/\D/g, '');
-  return digits.length === 11 && digits.startsWith('0') ? digits.slice(1) : digits;
-}
-
-const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
 export interface AccountForm {
   name: string;
