@@ -16,6 +16,8 @@ module.exports = function (api) {
   api.cache.using(() => isTest);
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportAsRequire] : [],
+    // Paper's own rewrite of `import { Button } from 'react-native-paper'` to the component's module, so
+    // start-up evaluates only the components the app uses instead of the whole library.
+    plugins: isTest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
   };
 };

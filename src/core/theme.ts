@@ -1,4 +1,7 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// Deep import: the package index also re-exports every component, which start-up should not evaluate.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const palette = {
   brandRed: '#E30613',

@@ -6,6 +6,7 @@ import { NotificationsScreen } from './notifications-screen';
 import { ProfileScreen } from './profile-screen';
 import { SearchScreen } from './search-screen';
 import { TicketsScreen } from './tickets-screen';
+import { mountAfterFirstTab } from '@/navigation/deferred-tab';
 import { tabBarOptions } from '@/navigation/tab-options';
 import type { IconName } from '@/widgets/ui';
 
@@ -19,6 +20,11 @@ export type CustomerTabParamList = {
 
 const Tab = createBottomTabNavigator<CustomerTabParamList>();
 
+const CampaignsScreenTab = mountAfterFirstTab(CampaignsScreen);
+const TicketsScreenTab = mountAfterFirstTab(TicketsScreen);
+const NotificationsScreenTab = mountAfterFirstTab(NotificationsScreen);
+const ProfileScreenTab = mountAfterFirstTab(ProfileScreen);
+
 const icon =
   (name: IconName) =>
   ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
@@ -28,10 +34,10 @@ export function CustomerHome() {
   return (
     <Tab.Navigator screenOptions={tabBarOptions}>
       <Tab.Screen name="Search" component={SearchScreen} options={{ title: 'Sefer Ara', tabBarIcon: icon('magnify'), tabBarButtonTestID: 'tab-search' }} />
-      <Tab.Screen name="Campaigns" component={CampaignsScreen} options={{ title: 'Kampanya', tabBarIcon: icon('tag-outline'), tabBarButtonTestID: 'tab-campaigns' }} />
-      <Tab.Screen name="Tickets" component={TicketsScreen} options={{ title: 'Biletlerim', tabBarIcon: icon('ticket-outline'), tabBarButtonTestID: 'tab-tickets' }} />
-      <Tab.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Bildirim', tabBarIcon: icon('bell-outline'), tabBarButtonTestID: 'tab-notifications' }} />
-      <Tab.Screen name="Profile" component={ProfileScreen} options={{ title: 'Hesabım', tabBarIcon: icon('account-outline'), tabBarButtonTestID: 'tab-profile' }} />
+      <Tab.Screen name="Campaigns" component={CampaignsScreenTab} options={{ title: 'Kampanya', tabBarIcon: icon('tag-outline'), tabBarButtonTestID: 'tab-campaigns' }} />
+      <Tab.Screen name="Tickets" component={TicketsScreenTab} options={{ title: 'Biletlerim', tabBarIcon: icon('ticket-outline'), tabBarButtonTestID: 'tab-tickets' }} />
+      <Tab.Screen name="Notifications" component={NotificationsScreenTab} options={{ title: 'Bildirim', tabBarIcon: icon('bell-outline'), tabBarButtonTestID: 'tab-notifications' }} />
+      <Tab.Screen name="Profile" component={ProfileScreenTab} options={{ title: 'Hesabım', tabBarIcon: icon('account-outline'), tabBarButtonTestID: 'tab-profile' }} />
     </Tab.Navigator>
   );
 }

@@ -9,6 +9,7 @@ import { DriverNotificationsScreen } from './driver-notifications-screen';
 import { DriverProfileScreen } from './driver-profile-screen';
 import { DriverTripsScreen } from './driver-trips-screen';
 import { palette } from '@/core/theme';
+import { mountAfterFirstTab } from '@/navigation/deferred-tab';
 import { tabBarOptions } from '@/navigation/tab-options';
 import type { IconName } from '@/widgets/ui';
 
@@ -21,6 +22,10 @@ export type DriverTabParamList = {
 
 const Tab = createBottomTabNavigator<DriverTabParamList>();
 
+const DriverTripsScreenTab = mountAfterFirstTab(DriverTripsScreen);
+const DriverNotificationsScreenTab = mountAfterFirstTab(DriverNotificationsScreen);
+const DriverProfileScreenTab = mountAfterFirstTab(DriverProfileScreen);
+
 const icon =
   (name: IconName) =>
   ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
@@ -32,9 +37,9 @@ export function DriverHome() {
     <View style={styles.root}>
       <Tab.Navigator screenOptions={tabBarOptions}>
         <Tab.Screen name="Dashboard" component={DriverDashboardScreen} options={{ title: 'Panel', tabBarIcon: icon('view-dashboard-outline'), tabBarButtonTestID: 'tab-dashboard' }} />
-        <Tab.Screen name="Trips" component={DriverTripsScreen} options={{ title: 'Seferler', tabBarIcon: icon('map-marker-path'), tabBarButtonTestID: 'tab-trips' }} />
-        <Tab.Screen name="DriverNotifications" component={DriverNotificationsScreen} options={{ title: 'Bildirim', tabBarIcon: icon('bell-outline'), tabBarButtonTestID: 'tab-driver-notifications' }} />
-        <Tab.Screen name="DriverProfile" component={DriverProfileScreen} options={{ title: 'Profil', tabBarIcon: icon('account-outline'), tabBarButtonTestID: 'tab-driver-profile' }} />
+        <Tab.Screen name="Trips" component={DriverTripsScreenTab} options={{ title: 'Seferler', tabBarIcon: icon('map-marker-path'), tabBarButtonTestID: 'tab-trips' }} />
+        <Tab.Screen name="DriverNotifications" component={DriverNotificationsScreenTab} options={{ title: 'Bildirim', tabBarIcon: icon('bell-outline'), tabBarButtonTestID: 'tab-driver-notifications' }} />
+        <Tab.Screen name="DriverProfile" component={DriverProfileScreenTab} options={{ title: 'Profil', tabBarIcon: icon('account-outline'), tabBarButtonTestID: 'tab-driver-profile' }} />
       </Tab.Navigator>
       <FAB
         icon="qrcode-scan"

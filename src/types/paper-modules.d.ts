@@ -1,0 +1,6 @@
+// Paper's single-module entry points the app imports directly (the package only types its index).
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  import type { MD3Theme } from 'react-native-paper';
+
+  export const MD3LightTheme: MD3Theme;
+}
