@@ -17,7 +17,11 @@ const settings = Object.keys(process.env)
 const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `tolv-metro-${key}`) })];
 
-
+// MaterialCommunityIcons' glyph map names about 7,000 icons (186 KB of object literal that start-up
+// would compile). The app, Paper and Paper Dates only ever name icons by string literals, so the map
+// is cut to the names that appear as literals in their sources; anything else still renders as '?'.
+const { iconSubsetFile } = require('./scripts/icon-subset');
+const ICON_SUBSET = iconSubsetFile(__dirname);
 
 // react-native-svg re-exports its CSS support, whose parser (css-tree, css-select: several hundred KB)
 // the app never calls: resolve those two to an empty module.
@@ -25,6 +29,9 @@ const UNUSED = new Set(['css-tree', 'css-select']);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED.has(moduleName)) return { type: 'empty' };
+  if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
+    return { type: 'sourceFile', filePath: ICON_SUBSET };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;
