@@ -6,12 +6,90 @@ import { gzipSync } from 'node:zlib';
 
 export const REPO = new URL('../../', import.meta.url).pathname.replace(/\/$/, '');
 
-/** A blank Expo app: one screen with one text, resolving everything from the app's node_modules. */
-export function writeBaselineProject(dir) {
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Baseline ready</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// The same one text, inside what every screen of the app stands on: safe areas, Paper's provider, a
+// navigation container with a native stack, and a bottom-tab shell of five tabs that all mount at once.
+const STACK_APP = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+const TABS = ['One', 'Two', 'Three', 'Four', 'Five'];
+
+function Tab1() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Baseline ready</Text>
+    </View>
+  );
+}
+const Empty = () => <View style={{ flex: 1 }} />;
+
+function Shell() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false, lazy: false }}>
+      {TABS.map((name, i) => (
+        <Tab.Screen key={name} name={name} component={i === 0 ? Tab1 : Empty} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Shell} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/**
+ * A blank Expo app: one screen with one text, resolving everything from the app's node_modules.
+ * With `stack`, the text sits inside the app's navigation and UI-toolkit providers (see STACK_APP).
+ */
+export function writeBaselineProject(dir, { stack = false } = {}) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8'));
   const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  if (stack) {
+    keep.push(
+      '@react-navigation/native',
+      '@react-navigation/native-stack',
+      '@react-navigation/bottom-tabs',
+      'react-native-paper',
+      'react-native-safe-area-context',
+      'react-native-screens',
+      '@expo/vector-icons',
+    );
+  }
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify(
@@ -30,22 +108,14 @@ export function writeBaselineProject(dir) {
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Baseline', slug: 'bench-baseline', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } }, null, 2),
   );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Baseline ready</Text>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`,
-  );
+  if (stack) {
+    // Paper's per-component imports, as the app builds them.
+    writeFileSync(
+      join(dir, 'babel.config.js'),
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] }; };\n",
+    );
+  }
+  writeFileSync(join(dir, 'index.js'), stack ? STACK_APP : BLANK_APP);
   symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 

@@ -43,6 +43,7 @@ async function builds(port) {
     appAndroid: join(BUILD, 'app-android'),
     baseWeb: join(BUILD, 'baseline-web'),
     baseAndroid: join(BUILD, 'baseline-android'),
+    stackWeb: join(BUILD, 'stack-web'),
   };
   if (REUSE && existsSync(stampFile)) {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
@@ -60,9 +61,13 @@ async function builds(port) {
     EXPO_PUBLIC_TILE_URL_TEMPLATE: `${origin}/tiles/{z}/{x}/{y}.png`,
   };
   const baseDir = mkdtempSync(join(tmpdir(), 'tolv-bench-baseline-'));
+  const stackDir = mkdtempSync(join(tmpdir(), 'tolv-bench-stack-'));
   const exportSeconds = {};
   try {
     writeBaselineProject(baseDir);
+    writeBaselineProject(stackDir, { stack: true });
+    log('exporting the blank app on the app\'s stack for web …');
+    exportSeconds['stack-web'] = exportProject({ cwd: stackDir, platform: 'web', outDir: out.stackWeb }).seconds;
     for (const platform of ['web', 'android']) {
       log(`exporting the blank app for ${platform} …`);
       exportSeconds[`baseline-${platform}`] = exportProject({ cwd: baseDir, platform, outDir: platform === 'web' ? out.baseWeb : out.baseAndroid }).seconds;
@@ -71,6 +76,7 @@ async function builds(port) {
     }
   } finally {
     rmSync(baseDir, { recursive: true, force: true });
+    rmSync(stackDir, { recursive: true, force: true });
   }
   writeFileSync(stampFile, JSON.stringify({ builtAt, port, exportSeconds }));
   return { ...out, port, exportSeconds };
@@ -84,15 +90,18 @@ async function main() {
 
   const appWeb = webSizes(b.appWeb);
   const baseWeb = webSizes(b.baseWeb);
+  const stackWeb = webSizes(b.stackWeb);
   const sizes = {
     app: { ...appWeb, androidHbcBytes: hbcSize(b.appAndroid), startupHasMaplibre: appWeb.startupHas('maplibregl-map'), startupHasScanner: appWeb.startupHas('zxing') },
     baseline: { ...baseWeb, androidHbcBytes: hbcSize(b.baseAndroid) },
+    stack: { ...stackWeb },
   };
 
   const runDir = mkdtempSync(join(tmpdir(), 'tolv-bench-'));
   const dbPath = join(runDir, 'bench.db');
   const server = await startReferenceServer({ port, dbPath, webDir: b.appWeb });
   const staticServer = await startStaticServer(b.baseWeb, await freePort());
+  const stackServer = await startStaticServer(b.stackWeb, await freePort());
   const browser = await launch();
   const results = { date: new Date().toISOString(), cpuThrottling: CPU_THROTTLING, runs: RUNS, listRuns: LIST_RUNS, sizes, notes: [] };
   try {
@@ -106,31 +115,36 @@ async function main() {
 
     const app = `${server.origin}/`;
     const base = `${staticServer.origin}/`;
+    const stackBase = `${stackServer.origin}/`;
     const baseMarker = { text: 'Baseline ready' };
     const driverMarker = { selector: '[data-testid="dashboard-list"]' };
     let customerMarker = { text: 'Sefer Bileti Al' };
     // A warm-up of each case, which also tells whether the search screen is built yet.
     await coldStart(browser, { url: base, marker: baseMarker });
+    await coldStart(browser, { url: stackBase, marker: baseMarker });
     if ((await coldStart(browser, { url: app, session: few, marker: customerMarker })) === null) {
       customerMarker = { selector: '[data-testid="tab-search"]' };
       results.notes.push('search screen not built yet ("Sefer Bileti Al" never showed): customer start measured to its tab bar');
     }
     await coldStart(browser, { url: app, session: driver, marker: driverMarker });
 
-    const samples = { customer: [], driver: [], baseline: [] };
+    const samples = { customer: [], driver: [], baseline: [], stack: [] };
     for (let i = 0; i < RUNS; i++) {
       samples.customer.push(await coldStart(browser, { url: app, session: few, marker: customerMarker }));
       samples.baseline.push(await coldStart(browser, { url: base, marker: baseMarker }));
       samples.driver.push(await coldStart(browser, { url: app, session: driver, marker: driverMarker }));
       samples.baseline.push(await coldStart(browser, { url: base, marker: baseMarker }));
-      log(`cold start ${i + 1}/${RUNS}: customer ${fmt(samples.customer.at(-1))}, driver ${fmt(samples.driver.at(-1))}, blank ${fmt(samples.baseline.at(-1))}`);
+      samples.stack.push(await coldStart(browser, { url: stackBase, marker: baseMarker }));
+      log(`cold start ${i + 1}/${RUNS}: customer ${fmt(samples.customer.at(-1))}, driver ${fmt(samples.driver.at(-1))}, blank ${fmt(samples.baseline.at(-1))}, blank on the stack ${fmt(samples.stack.at(-1))}`);
     }
     results.coldStart = {
       samples,
       customerMs: median(samples.customer),
       driverMs: median(samples.driver),
       baselineMs: median(samples.baseline),
+      stackMs: median(samples.stack),
     };
+    results.coldStart.stackRatio = ratio(results.coldStart.stackMs, results.coldStart.baselineMs);
     results.coldStart.customerRatio = ratio(results.coldStart.customerMs, results.coldStart.baselineMs);
     results.coldStart.driverRatio = ratio(results.coldStart.driverMs, results.coldStart.baselineMs);
 
@@ -172,12 +186,14 @@ async function main() {
   } finally {
     await browser.close();
     await staticServer.stop();
+    await stackServer.stop();
     await server.stop();
     rmSync(runDir, { recursive: true, force: true });
   }
 
   delete results.sizes.app.startupHas;
   delete results.sizes.baseline.startupHas;
+  delete results.sizes.stack.startupHas;
   mkdirSync(join(REPO, 'bench'), { recursive: true });
   writeFileSync(join(REPO, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\n${table(results)}`);
@@ -198,6 +214,8 @@ export function table(r) {
     ['Figure', 'App', 'Blank app', 'Ratio', 'Target'],
     ['Cold start, customer shell first tab (median)', fmt(c.customerMs), fmt(c.baselineMs), x(c.customerRatio), '≤ 1.6×'],
     ['Cold start, driver dashboard (median)', fmt(c.driverMs), fmt(c.baselineMs), x(c.driverRatio), ''],
+    ['Cold start, blank app on the app\'s stack² (median)', fmt(c.stackMs), fmt(c.baselineMs), x(c.stackRatio), ''],
+    ['Web start-up JS of the blank app on the app\'s stack², gzip', kb(s.stack?.startupGzipBytes), kb(s.baseline.startupGzipBytes), x(ratio(s.stack?.startupGzipBytes, s.baseline.startupGzipBytes)), ''],
     ['Web start-up JS (entry scripts of index.html), gzip', kb(s.app.startupGzipBytes), kb(s.baseline.startupGzipBytes), x(ratio(s.app.startupGzipBytes, s.baseline.startupGzipBytes)), '≤ 550 KB'],
     ['Web JS fetched before the customer / driver first screen, gzip', `${kb(s.app.customerFirstScreenGzipBytes)} / ${kb(s.app.driverFirstScreenGzipBytes)}`, kb(s.baseline.firstScreenGzipBytes), x(ratio(s.app.customerFirstScreenGzipBytes, s.baseline.firstScreenGzipBytes)), '≤ 550 KB'],
     ['Web JS total, gzip (raw)', `${kb(s.app.totalJsGzipBytes)} (${kb(s.app.totalJsRawBytes)})`, `${kb(s.baseline.totalJsGzipBytes)} (${kb(s.baseline.totalJsRawBytes)})`, x(ratio(s.app.totalJsGzipBytes, s.baseline.totalJsGzipBytes)), ''],
@@ -215,6 +233,7 @@ export function table(r) {
   const out = [line(rows[0]), line(rows[0].map(() => '---')), ...rows.slice(1).map(line)];
   out.push('', `CPU ×${r.cpuThrottling}, ${r.runs} cold starts per case (blank app twice per round), ${r.listRuns} list runs; ${r.date}.`);
   out.push('¹ except the notifications\' second fetch.');
+  out.push('² the blank app\'s text inside safe areas, Paper\'s provider, a navigation container with a native stack and a five-tab bottom shell.');
   for (const n of r.notes ?? []) out.push(`Note: ${n}.`);
   return out.join('\n');
 }
