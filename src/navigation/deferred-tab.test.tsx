@@ -1,24 +1,25 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { mountAfterFirstTab } from './deferred-tab';
+import { mountAfterFirstTab, ShellStartProvider, useFirstTabShown } from './deferred-tab';
 import { tabBarOptions } from './tab-options';
 import { renderScreen } from '@/test-utils';
 
 const Tab = createBottomTabNavigator();
 
+/** A two-tab shell whose first tab shows its content when `finish` is called. */
 function shell(log: string[]) {
+  const first = { finish: () => undefined as void };
   function First() {
-    useEffect(() => {
-      log.push('first tab loads');
-    }, []);
-    return <Text>first</Text>;
+    const [loading, setLoading] = useState(true);
+    first.finish = () => setLoading(false);
+    useFirstTabShown(!loading);
+    return <Text>{loading ? 'first loading' : 'first ready'}</Text>;
   }
   function Second() {
     const [count, setCount] = useState(0);
-    if (!log.includes('second tab renders')) log.push('second tab renders');
     useEffect(() => {
       log.push('second tab loads');
     }, []);
@@ -29,33 +30,51 @@ function shell(log: string[]) {
     );
   }
   const SecondTab = mountAfterFirstTab(Second);
-  return function Shell() {
+  function Shell() {
     return (
-      <Tab.Navigator screenOptions={tabBarOptions}>
-        <Tab.Screen name="First" component={First} options={{ tabBarButtonTestID: 'tab-first' }} />
-        <Tab.Screen name="Second" component={SecondTab} options={{ tabBarButtonTestID: 'tab-second' }} />
-      </Tab.Navigator>
+      <ShellStartProvider>
+        <Tab.Navigator screenOptions={tabBarOptions}>
+          <Tab.Screen name="First" component={First} options={{ tabBarButtonTestID: 'tab-first' }} />
+          <Tab.Screen name="Second" component={SecondTab} options={{ tabBarButtonTestID: 'tab-second' }} />
+        </Tab.Navigator>
+      </ShellStartProvider>
     );
-  };
+  }
+  return { Shell, first };
 }
 
-describe('mountAfterFirstTab', () => {
-  it('starts the other tab without opening it, after the first tab has started', async () => {
+describe('tabs mounted after the first one', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('start without being opened, once the first tab shows its content', async () => {
     const log: string[] = [];
-    renderScreen(shell(log));
+    const { Shell, first } = shell(log);
+    renderScreen(Shell);
     await act(async () => undefined);
-    expect(log).toEqual(['first tab loads', 'second tab renders', 'second tab loads']);
+    expect(log).toEqual([]);
+    await act(async () => first.finish());
+    await waitFor(() => expect(log).toEqual(['second tab loads']));
     expect(screen.getByText('second 0', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('keeps the tab, and what it holds, across switches', async () => {
+  it('start anyway when the first tab never reports', async () => {
+    jest.useFakeTimers();
     const log: string[] = [];
-    renderScreen(shell(log));
+    renderScreen(shell(log).Shell);
+    await act(async () => jest.advanceTimersByTime(1_900));
+    expect(log).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(log).toEqual(['second tab loads']);
+  });
+
+  it('mount at once when opened early, and keep what they hold across switches', async () => {
+    const log: string[] = [];
+    renderScreen(shell(log).Shell);
     fireEvent.press(await screen.findByTestId('tab-second'));
     fireEvent.press(await screen.findByTestId('second-body'));
     fireEvent.press(screen.getByTestId('tab-first'));
     fireEvent.press(screen.getByTestId('tab-second'));
     expect(await screen.findByText('second 1')).toBeTruthy();
-    expect(log.filter((l) => l === 'second tab loads')).toHaveLength(1);
+    expect(log).toEqual(['second tab loads']);
   });
 });

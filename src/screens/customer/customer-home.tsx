@@ -6,7 +6,7 @@ import { NotificationsScreen } from './notifications-screen';
 import { ProfileScreen } from './profile-screen';
 import { SearchScreen } from './search-screen';
 import { TicketsScreen } from './tickets-screen';
-import { mountAfterFirstTab } from '@/navigation/deferred-tab';
+import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabBarOptions } from '@/navigation/tab-options';
 import type { IconName } from '@/widgets/ui';
 
@@ -27,17 +27,57 @@ const ProfileScreenTab = mountAfterFirstTab(ProfileScreen);
 
 const icon =
   (name: IconName) =>
-  ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+  ({ color, size }: { color: string; size: number }) => (
+    <MaterialCommunityIcons name={name} color={color} size={size} />
+  );
 
 /** The guest's and customer's shell: every tab is built at once and kept alive. */
 export function CustomerHome() {
   return (
-    <Tab.Navigator screenOptions={tabBarOptions}>
-      <Tab.Screen name="Search" component={SearchScreen} options={{ title: 'Sefer Ara', tabBarIcon: icon('magnify'), tabBarButtonTestID: 'tab-search' }} />
-      <Tab.Screen name="Campaigns" component={CampaignsScreenTab} options={{ title: 'Kampanya', tabBarIcon: icon('tag-outline'), tabBarButtonTestID: 'tab-campaigns' }} />
-      <Tab.Screen name="Tickets" component={TicketsScreenTab} options={{ title: 'Biletlerim', tabBarIcon: icon('ticket-outline'), tabBarButtonTestID: 'tab-tickets' }} />
-      <Tab.Screen name="Notifications" component={NotificationsScreenTab} options={{ title: 'Bildirim', tabBarIcon: icon('bell-outline'), tabBarButtonTestID: 'tab-notifications' }} />
-      <Tab.Screen name="Profile" component={ProfileScreenTab} options={{ title: 'Hesabım', tabBarIcon: icon('account-outline'), tabBarButtonTestID: 'tab-profile' }} />
-    </Tab.Navigator>
+    <ShellStartProvider>
+      <Tab.Navigator screenOptions={tabBarOptions}>
+        <Tab.Screen
+          name="Search"
+          component={SearchScreen}
+          options={{ title: 'Sefer Ara', tabBarIcon: icon('magnify'), tabBarButtonTestID: 'tab-search' }}
+        />
+        <Tab.Screen
+          name="Campaigns"
+          component={CampaignsScreenTab}
+          options={{
+            title: 'Kampanya',
+            tabBarIcon: icon('tag-outline'),
+            tabBarButtonTestID: 'tab-campaigns',
+          }}
+        />
+        <Tab.Screen
+          name="Tickets"
+          component={TicketsScreenTab}
+          options={{
+            title: 'Biletlerim',
+            tabBarIcon: icon('ticket-outline'),
+            tabBarButtonTestID: 'tab-tickets',
+          }}
+        />
+        <Tab.Screen
+          name="Notifications"
+          component={NotificationsScreenTab}
+          options={{
+            title: 'Bildirim',
+            tabBarIcon: icon('bell-outline'),
+            tabBarButtonTestID: 'tab-notifications',
+          }}
+        />
+        <Tab.Screen
+          name="Profile"
+          component={ProfileScreenTab}
+          options={{
+            title: 'Hesabım',
+            tabBarIcon: icon('account-outline'),
+            tabBarButtonTestID: 'tab-profile',
+          }}
+        />
+      </Tab.Navigator>
+    </ShellStartProvider>
   );
 }

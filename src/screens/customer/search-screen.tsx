@@ -10,6 +10,7 @@ import { ApiException } from '@/core/api-client';
 import { palette } from '@/core/theme';
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
+import { useFirstTabShown } from '@/navigation/deferred-tab';
 import { useSession } from '@/state/session';
 import { useMounted, usePause } from '@/widgets/hooks';
 import { TolvLogo, withOpacity, type IconName } from '@/widgets/ui';
@@ -62,6 +63,8 @@ export function SearchScreen() {
       if (w && mounted()) setWeather(w);
     });
   }, [load, mounted]);
+
+  useFirstTabShown(!loading);
 
   const firstName = firstNameOf(session.user?.name);
 

@@ -11,6 +11,7 @@ import { palette } from '@/core/theme';
 import type { DriverDashboard, DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
+import { useFirstTabShown } from '@/navigation/deferred-tab';
 import { DriverService } from '@/services/driver-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
@@ -73,6 +74,8 @@ export function DriverDashboardScreen() {
   useEffect(() => {
     void load();
   }, [load]);
+
+  useFirstTabShown(!loading);
 
   const guarded = useCallback(
     async (action: () => Promise<void>) => {

@@ -9,7 +9,7 @@ import { DriverNotificationsScreen } from './driver-notifications-screen';
 import { DriverProfileScreen } from './driver-profile-screen';
 import { DriverTripsScreen } from './driver-trips-screen';
 import { palette } from '@/core/theme';
-import { mountAfterFirstTab } from '@/navigation/deferred-tab';
+import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabBarOptions } from '@/navigation/tab-options';
 import type { IconName } from '@/widgets/ui';
 
@@ -28,19 +28,55 @@ const DriverProfileScreenTab = mountAfterFirstTab(DriverProfileScreen);
 
 const icon =
   (name: IconName) =>
-  ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+  ({ color, size }: { color: string; size: number }) => (
+    <MaterialCommunityIcons name={name} color={color} size={size} />
+  );
 
 /** The driver's shell, with the boarding scanner one press away on every tab. */
 export function DriverHome() {
   const navigation = useNavigation();
   return (
     <View style={styles.root}>
-      <Tab.Navigator screenOptions={tabBarOptions}>
-        <Tab.Screen name="Dashboard" component={DriverDashboardScreen} options={{ title: 'Panel', tabBarIcon: icon('view-dashboard-outline'), tabBarButtonTestID: 'tab-dashboard' }} />
-        <Tab.Screen name="Trips" component={DriverTripsScreenTab} options={{ title: 'Seferler', tabBarIcon: icon('map-marker-path'), tabBarButtonTestID: 'tab-trips' }} />
-        <Tab.Screen name="DriverNotifications" component={DriverNotificationsScreenTab} options={{ title: 'Bildirim', tabBarIcon: icon('bell-outline'), tabBarButtonTestID: 'tab-driver-notifications' }} />
-        <Tab.Screen name="DriverProfile" component={DriverProfileScreenTab} options={{ title: 'Profil', tabBarIcon: icon('account-outline'), tabBarButtonTestID: 'tab-driver-profile' }} />
-      </Tab.Navigator>
+      <ShellStartProvider>
+        <Tab.Navigator screenOptions={tabBarOptions}>
+          <Tab.Screen
+            name="Dashboard"
+            component={DriverDashboardScreen}
+            options={{
+              title: 'Panel',
+              tabBarIcon: icon('view-dashboard-outline'),
+              tabBarButtonTestID: 'tab-dashboard',
+            }}
+          />
+          <Tab.Screen
+            name="Trips"
+            component={DriverTripsScreenTab}
+            options={{
+              title: 'Seferler',
+              tabBarIcon: icon('map-marker-path'),
+              tabBarButtonTestID: 'tab-trips',
+            }}
+          />
+          <Tab.Screen
+            name="DriverNotifications"
+            component={DriverNotificationsScreenTab}
+            options={{
+              title: 'Bildirim',
+              tabBarIcon: icon('bell-outline'),
+              tabBarButtonTestID: 'tab-driver-notifications',
+            }}
+          />
+          <Tab.Screen
+            name="DriverProfile"
+            component={DriverProfileScreenTab}
+            options={{
+              title: 'Profil',
+              tabBarIcon: icon('account-outline'),
+              tabBarButtonTestID: 'tab-driver-profile',
+            }}
+          />
+        </Tab.Navigator>
+      </ShellStartProvider>
       <FAB
         icon="qrcode-scan"
         label="QR Okut"
