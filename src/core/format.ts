@@ -1,27 +1,13 @@
-// Turkish display formats. The formatters are built once, on first use.
+// Turkish display formats, written out by hand: the first Intl formatter costs a phone tens of
+// milliseconds of locale loading on the start-up path, and these patterns are fixed.
 
-let dt: Intl.DateTimeFormat | undefined;
-let d: Intl.DateTimeFormat | undefined;
-let money: Intl.NumberFormat | undefined;
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
-const dateTimeFormat = () =>
-  (dt ??= new Intl.DateTimeFormat('tr-TR', {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone: 'UTC',
-  }));
-const dateFormat = () =>
-  (d ??= new Intl.DateTimeFormat('tr-TR', { day: '2-digit', month: '2-digit', year: 'numeric' }));
-const moneyFormat = () =>
-  (money ??= new Intl.NumberFormat('tr-TR', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: true,
-  }));
+/** "1.250,00": two decimals, "," before them and "." between thousands. */
+function trDecimal(n: number): string {
+  const [whole, fraction] = Math.abs(n).toFixed(2).split('.');
+  return `${n < 0 ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${fraction}`;
+}
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -68,18 +54,19 @@ export function fmtDateTime(text: string): string {
   // A local time is shown as written; a zoned one is shown in UTC.
   const utc =
     Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (w.offsetMinutes ?? 0) * 60_000;
-  return dateTimeFormat().format(new Date(utc)).replace(',', '');
+  const t = new Date(utc);
+  return `${pad2(t.getUTCDate())}.${pad2(t.getUTCMonth() + 1)}.${t.getUTCFullYear()} ${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
 }
 
 /** "dd.MM.yyyy" of a calendar date. */
 export function fmtDate(date: Date): string {
-  return dateFormat().format(date);
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
 function twoDecimals(n: number): string {
   // Round halves away from zero on the decimal text, not on the binary value.
   const rounded = Math.sign(n) * Math.round(Math.abs(n) * 100 + 1e-9) / 100;
-  return moneyFormat().format(Object.is(rounded, -0) ? 0 : rounded);
+  return trDecimal(Object.is(rounded, -0) ? 0 : rounded);
 }
 
 /** "#,##0.00 TL" with Turkish separators. */
