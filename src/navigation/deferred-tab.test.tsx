@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { mountAfterFirstTab, ShellStartProvider, useFirstTabShown } from './deferred-tab';
@@ -10,7 +10,7 @@ import { renderScreen } from '@/test-utils';
 const Tab = createBottomTabNavigator();
 
 /** A two-tab shell whose first tab shows its content when `finish` is called. */
-function shell(log: string[]) {
+function shell(log: string[], load?: (screen: () => ReactElement) => Promise<() => ReactElement>) {
   const first = { finish: () => undefined as void };
   function First() {
     const [loading, setLoading] = useState(true);
@@ -29,7 +29,7 @@ function shell(log: string[]) {
       </Pressable>
     );
   }
-  const SecondTab = mountAfterFirstTab(Second);
+  const SecondTab = mountAfterFirstTab(() => (load ? load(Second) : Promise.resolve(Second)));
   function Shell() {
     return (
       <ShellStartProvider>
@@ -76,5 +76,17 @@ describe('tabs mounted after the first one', () => {
     fireEvent.press(screen.getByTestId('tab-second'));
     expect(await screen.findByText('second 1')).toBeTruthy();
     expect(log).toEqual(['second tab loads']);
+  });
+
+  it('offer another try when the tab\'s code could not be loaded', async () => {
+    const log: string[] = [];
+    let tries = 0;
+    const load = (screen: () => ReactElement) => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(screen));
+    renderScreen(shell(log, load).Shell);
+    fireEvent.press(await screen.findByTestId('tab-second'));
+    expect(await screen.findByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-load-retry'));
+    expect(await screen.findByText('second 0')).toBeTruthy();
+    expect(tries).toBe(2);
   });
 });

@@ -9,6 +9,10 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { palette } from '@/core/theme';
 
 // Without a first tab that reports (a slow or failing first load), the other tabs start after this.
 const LONGEST_WAIT_MS = 2_000;
@@ -46,19 +50,85 @@ export function useFirstTabShown(shown: boolean): void {
   }, [shown, report]);
 }
 
-/** A tab the shell does not open with; opening it mounts it at once. */
-export function mountAfterFirstTab<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+/**
+ * A tab the shell does not open with. Its code loads, and the tab mounts, once the shell releases the
+ * other tabs; opening it earlier loads and mounts it at once, with a spinner meanwhile.
+ */
+export function mountAfterFirstTab<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const get = () =>
+    (loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        loading = null; // the next try fetches again
+        throw e;
+      },
+    ));
+
   function DeferredTab(props: P) {
     const focused = useIsFocused();
     const start = useContext(ShellStartContext);
     const [seen, setSeen] = useState(false);
-    const show = seen || focused || !start || start.othersMay;
-    // Once mounted, a tab stays mounted.
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const wanted = seen || focused || !start || start.othersMay;
+    // Once wanted, a tab stays mounted.
     useEffect(() => {
-      if (show && !seen) setSeen(true);
-    }, [show, seen]);
-    return show ? <Screen {...props} /> : null;
+      if (wanted && !seen) setSeen(true);
+    }, [wanted, seen]);
+    useEffect(() => {
+      if (!wanted || Screen) return;
+      let live = true;
+      get().then(
+        (c) => live && startTransition(() => setScreen(() => c)),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [wanted, Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (!focused) return null;
+    if (failed) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.error}>Sayfa yüklenemedi. Bağlantınızı kontrol edin.</Text>
+          <Button
+            mode="outlined"
+            textColor={palette.brandRed}
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            testID="tab-load-retry"
+          >
+            Tekrar dene
+          </Button>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.brandRed} testID="tab-loading" />
+      </View>
+    );
   }
-  DeferredTab.displayName = `DeferredTab(${Screen.displayName ?? Screen.name})`;
   return DeferredTab;
 }
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: palette.background,
+  },
+  error: { color: palette.errorRed, fontSize: 15, textAlign: 'center' },
+});

@@ -130,13 +130,16 @@ describe('AuthGate', () => {
   const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
   it('shows the logo while loading, then the driver shell on its first tab for a stored driver', async () => {
-    const { session } = build(storedDriver);
+    const { session, server } = build(storedDriver);
     renderScreen(AuthGate, { session });
     expect(screen.getByTestId('gate-logo')).toBeTruthy();
     await act(() => session.bootstrap());
     expect(await screen.findByTestId('tab-dashboard')).toBeTruthy();
     expect(selected('tab-dashboard')).toBe(true);
     expect(screen.queryByTestId('tab-search')).toBeNull();
+    // The other tabs start their first loads without being opened.
+    await waitFor(() => expect(server.callsTo('driver_profile.php')).toHaveLength(1));
+    expect(selected('tab-dashboard')).toBe(true);
   });
 
   it.each([
@@ -151,7 +154,7 @@ describe('AuthGate', () => {
   });
 
   it('switches to the customer shell on its first tab when the driver signs out, and back on sign-in', async () => {
-    const { session } = build(storedDriver, {
+    const { session, server } = build(storedDriver, {
       'driver_logout.php': { status: 'success', data: {} },
       'driver_login_verify.php': { status: 'success', data: { token: 'n', user: driverJson } },
     });
@@ -163,5 +166,6 @@ describe('AuthGate', () => {
     expect(screen.queryByTestId('tab-dashboard')).toBeNull();
     await act(() => session.loginVerifyOtp(UserRole.driver, '5331112233', '1234'));
     await waitFor(() => expect(selected('tab-dashboard')).toBe(true));
+    await waitFor(() => expect(server.callsTo('driver_profile.php').length).toBeGreaterThan(0));
   });
 });

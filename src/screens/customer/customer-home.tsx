@@ -1,11 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { CampaignsScreen } from './campaigns-screen';
-import { NotificationsScreen } from './notifications-screen';
-import { ProfileScreen } from './profile-screen';
 import { SearchScreen } from './search-screen';
-import { TicketsScreen } from './tickets-screen';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabBarOptions } from '@/navigation/tab-options';
 import type { IconName } from '@/widgets/ui';
@@ -20,10 +16,14 @@ export type CustomerTabParamList = {
 
 const Tab = createBottomTabNavigator<CustomerTabParamList>();
 
-const CampaignsScreenTab = mountAfterFirstTab(CampaignsScreen);
-const TicketsScreenTab = mountAfterFirstTab(TicketsScreen);
-const NotificationsScreenTab = mountAfterFirstTab(NotificationsScreen);
-const ProfileScreenTab = mountAfterFirstTab(ProfileScreen);
+const CampaignsScreenTab = mountAfterFirstTab(() =>
+  import('./campaigns-screen').then((m) => m.CampaignsScreen),
+);
+const TicketsScreenTab = mountAfterFirstTab(() => import('./tickets-screen').then((m) => m.TicketsScreen));
+const NotificationsScreenTab = mountAfterFirstTab(() =>
+  import('./notifications-screen').then((m) => m.NotificationsScreen),
+);
+const ProfileScreenTab = mountAfterFirstTab(() => import('./profile-screen').then((m) => m.ProfileScreen));
 
 const icon =
   (name: IconName) =>

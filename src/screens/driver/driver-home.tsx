@@ -5,9 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
-import { DriverNotificationsScreen } from './driver-notifications-screen';
-import { DriverProfileScreen } from './driver-profile-screen';
-import { DriverTripsScreen } from './driver-trips-screen';
 import { palette } from '@/core/theme';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabBarOptions } from '@/navigation/tab-options';
@@ -22,9 +19,15 @@ export type DriverTabParamList = {
 
 const Tab = createBottomTabNavigator<DriverTabParamList>();
 
-const DriverTripsScreenTab = mountAfterFirstTab(DriverTripsScreen);
-const DriverNotificationsScreenTab = mountAfterFirstTab(DriverNotificationsScreen);
-const DriverProfileScreenTab = mountAfterFirstTab(DriverProfileScreen);
+const DriverTripsScreenTab = mountAfterFirstTab(() =>
+  import('./driver-trips-screen').then((m) => m.DriverTripsScreen),
+);
+const DriverNotificationsScreenTab = mountAfterFirstTab(() =>
+  import('./driver-notifications-screen').then((m) => m.DriverNotificationsScreen),
+);
+const DriverProfileScreenTab = mountAfterFirstTab(() =>
+  import('./driver-profile-screen').then((m) => m.DriverProfileScreen),
+);
 
 const icon =
   (name: IconName) =>
