@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,8 +17,17 @@ import { UserRole } from '@/models/app-user';
 import { SnackbarHost, TolvLogo } from '@/widgets/ui';
 import { StartupUpdateCheck } from '@/widgets/update-prompt';
 
+// On the web the navigator's own texts (tab labels) would take the system face; use the app's Roboto.
+const navFonts =
+  Platform.OS === 'web'
+    ? (Object.fromEntries(
+        Object.entries(DefaultTheme.fonts).map(([k, f]) => [k, { ...f, fontFamily: 'Roboto, system-ui, sans-serif' }]),
+      ) as typeof DefaultTheme.fonts)
+    : DefaultTheme.fonts;
+
 const navTheme = {
   ...DefaultTheme,
+  fonts: navFonts,
   colors: { ...DefaultTheme.colors, primary: palette.brandRed, background: palette.background, card: '#FFFFFF' },
 };
 

@@ -7,7 +7,7 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   lazy: false,
   tabBarActiveTintColor: palette.brandRed,
   tabBarInactiveTintColor: palette.greyText,
-  tabBarStyle: { backgroundColor: '#FFFFFF', borderTopColor: palette.border, height: 64, paddingTop: 6, paddingBottom: 8 },
-  tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+  tabBarStyle: { backgroundColor: '#FFFFFF', borderTopColor: palette.border, height: 68, paddingTop: 4, paddingBottom: 6 },
+  tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
   tabBarBadge: undefined,
 };
