@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type StyleProp,
+  type TextProps,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '@/core/theme';
@@ -139,18 +148,45 @@ export function SectionCard({
   testID?: string;
 }) {
   return (
-    <View style={[styles.card, { padding }, style]} testID={testID}>
+    <View style={[styles.card, paddingStyle(padding), style]} testID={testID}>
       {children}
     </View>
   );
 }
 
 export function StatusChip({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  const tint = chipTint(color);
   return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    <View style={[styles.chip, tint.box]} testID={testID}>
+      <PlainText style={[styles.chipText, tint.text]}>{label}</PlainText>
     </View>
   );
+}
+
+/**
+ * Text as the toolkit's plain Text draws it (the theme's face and colour), without its theme lookups:
+ * for the cards of long lists, where every mounted text counts while scrolling.
+ */
+export function PlainText({ style, ...rest }: TextProps) {
+  return <NativeText style={[styles.plain, style]} {...rest} />;
+}
+
+// Compiled once per value: inline style objects are resolved again on every render on the web.
+const paddings = new Map<number, ViewStyle>();
+function paddingStyle(padding: number): ViewStyle {
+  let s = paddings.get(padding);
+  if (!s) paddings.set(padding, (s = StyleSheet.create({ s: { padding } }).s));
+  return s;
+}
+
+const tints = new Map<string, { box: ViewStyle; text: { color: string } }>();
+function chipTint(color: string) {
+  let t = tints.get(color);
+  if (!t) {
+    t = StyleSheet.create({ box: { backgroundColor: withOpacity(color, 0.12) }, text: { color } });
+    tints.set(color, t);
+  }
+  return t;
 }
 
 export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
@@ -186,6 +222,13 @@ const styles = StyleSheet.create({
   },
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: '700' },
+  plain: {
+    fontFamily: AppTheme.light.fonts.default.fontFamily,
+    letterSpacing: AppTheme.light.fonts.default.letterSpacing,
+    fontWeight: AppTheme.light.fonts.default.fontWeight,
+    color: AppTheme.light.colors.onSurface,
+    textAlign: 'left',
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   emptyText: { color: palette.greyText, textAlign: 'center', fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { QrCode } from '@/widgets/qr-code';
 
 import { ApiException } from '@/core/api-client';
@@ -15,7 +15,7 @@ import { CustomerService } from '@/services/customer-service';
 import { useSession } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar, EmptyState, paymentStatusColor, SectionCard, StatusChip, withOpacity } from '@/widgets/ui';
+import { AppBar, EmptyState, paymentStatusColor, PlainText, SectionCard, StatusChip, withOpacity } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
 
@@ -154,9 +154,9 @@ const keyOf = (row: Row) => row.key;
 
 const SectionHeading = memo(function SectionHeading({ title }: { title: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header" testID="section-heading">
+    <PlainText style={styles.heading} accessibilityRole="header" testID="section-heading">
       {title}
-    </Text>
+    </PlainText>
   );
 });
 
@@ -178,16 +178,16 @@ const TicketCard = memo(function TicketCard({
     >
       <SectionCard>
         <View style={styles.rowTop}>
-          <Text style={styles.title} numberOfLines={2}>
+          <PlainText style={styles.title} numberOfLines={2}>
             {`${ticket.fromLocation} → ${ticket.toLocation}`}
-          </Text>
+          </PlainText>
           <StatusChip label={chip.label} color={chip.color} />
         </View>
-        <Text style={styles.grey}>{fmtDateTime(ticket.departureTime)}</Text>
-        <Divider style={styles.divider} />
+        <PlainText style={styles.grey}>{fmtDateTime(ticket.departureTime)}</PlainText>
+        <View style={styles.divider} />
         <View style={styles.rowBetween}>
-          <Text style={styles.body}>{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</Text>
-          <Text style={styles.amount}>{fmtMoney(ticket.amount)}</Text>
+          <PlainText style={styles.body}>{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
+          <PlainText style={styles.amount}>{fmtMoney(ticket.amount)}</PlainText>
         </View>
         <View style={styles.chipLine}>
           <StatusChip
@@ -198,7 +198,7 @@ const TicketCard = memo(function TicketCard({
         {ticket.createdAt !== '' ? (
           <View style={styles.smallRow}>
             <MaterialCommunityIcons name="calendar-month-outline" size={14} color={palette.greyText} />
-            <Text style={styles.small}>{`Alındı: ${fmtDateTime(ticket.createdAt)}`}</Text>
+            <PlainText style={styles.small}>{`Alındı: ${fmtDateTime(ticket.createdAt)}`}</PlainText>
           </View>
         ) : null}
       </SectionCard>
@@ -226,24 +226,24 @@ const VipCard = memo(function VipCard({
           <View style={styles.vipBadge}>
             <MaterialCommunityIcons name="crown" size={18} color={palette.brandRed} />
           </View>
-          <Text style={styles.title} numberOfLines={1}>
+          <PlainText style={styles.title} numberOfLines={1}>
             {vip.directionLabel}
-          </Text>
+          </PlainText>
           <StatusChip label={chip.label} color={chip.color} />
         </View>
-        <Text style={styles.grey} numberOfLines={2} ellipsizeMode="tail">
+        <PlainText style={styles.grey} numberOfLines={2} ellipsizeMode="tail">
           {vip.zoneName !== '' ? `${vip.zoneName} · ${vip.address}` : vip.address}
-        </Text>
-        <Text style={styles.small}>{vipPickupText(vip.pickupDatetime)}</Text>
-        <Divider style={styles.divider} />
+        </PlainText>
+        <PlainText style={styles.small}>{vipPickupText(vip.pickupDatetime)}</PlainText>
+        <View style={styles.divider} />
         <View style={styles.rowBetween}>
-          <Text style={styles.body}>{`${vip.personCount} kişi`}</Text>
-          <Text style={styles.amount}>{fmtMoney(vip.amount)}</Text>
+          <PlainText style={styles.body}>{`${vip.personCount} kişi`}</PlainText>
+          <PlainText style={styles.amount}>{fmtMoney(vip.amount)}</PlainText>
         </View>
         {vip.plate !== '' ? (
-          <Text style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</Text>
+          <PlainText style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
         ) : null}
-        {vip.departed ? <Text style={styles.departed}>🚗 Şoförünüz yola çıktı</Text> : null}
+        {vip.departed ? <PlainText style={styles.departed}>🚗 Şoförünüz yola çıktı</PlainText> : null}
         {tracking ? (
           <View style={styles.actions}>
             <Button
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   smallRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
   body: { color: palette.darkText, fontSize: 14, marginTop: 2 },
   amount: { color: palette.brandRed, fontSize: 16, fontWeight: '800' },
-  divider: { marginVertical: 12, backgroundColor: palette.border },
+  divider: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   chipLine: { flexDirection: 'row', marginTop: 10 },
   vipBadge: {
     width: 30,

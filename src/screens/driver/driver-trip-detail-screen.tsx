@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
 import { fmtDateTime, paymentStatusLabel } from '@/core/format';
@@ -19,6 +19,7 @@ import { useMounted } from '@/widgets/hooks';
 import {
   AppBar,
   paymentStatusColor,
+  PlainText,
   PrimaryButton,
   SectionCard,
   showError,
@@ -254,9 +255,9 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
   return (
     <SectionCard style={styles.ticket} testID={`ticket-${index}`}>
       <View style={styles.row}>
-        <Text style={styles.ticketTitle} numberOfLines={2}>
+        <PlainText style={styles.ticketTitle} numberOfLines={2}>
           {ticket.passengerName} · {ticket.personCount} kişi
-        </Text>
+        </PlainText>
         <StatusChip label={vip ? 'VIP' : 'Ekonomik'} color={vip ? palette.brandRed : palette.greyText} />
       </View>
       <View style={[styles.row, styles.spread]}>
@@ -269,7 +270,7 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
       {ticket.pickupAddress ? (
         <View style={[styles.row, styles.address]}>
           <MaterialCommunityIcons name="map-marker" size={18} color={palette.brandRed} />
-          <Text style={styles.addressText}>{ticket.pickupAddress}</Text>
+          <PlainText style={styles.addressText}>{ticket.pickupAddress}</PlainText>
         </View>
       ) : null}
       {ticket.hasPickupPoint ? (
@@ -281,7 +282,7 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           testID={`navigate-${index}`}
         >
           <MaterialCommunityIcons name="navigation-variant-outline" size={18} color={palette.brandRed} />
-          <Text style={styles.navActionText}>Navigasyon</Text>
+          <PlainText style={styles.navActionText}>Navigasyon</PlainText>
         </Pressable>
       ) : null}
       {ticket.phone ? (
@@ -293,18 +294,18 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           testID={`call-${index}`}
         >
           <MaterialCommunityIcons name="phone" size={18} color={palette.darkText} />
-          <Text style={styles.phoneText}>{ticket.phone}</Text>
+          <PlainText style={styles.phoneText}>{ticket.phone}</PlainText>
         </Pressable>
       ) : null}
-      <Divider style={styles.divider} />
-      <Text style={styles.passengersHeading}>Yolcular</Text>
+      <View style={styles.divider} />
+      <PlainText style={styles.passengersHeading}>Yolcular</PlainText>
       {ticket.passengers.map((p, i) => {
         const chip = passengerChip(p);
         return (
           <View key={i} style={[styles.row, styles.passenger]}>
             <View style={styles.flex}>
-              <Text style={styles.passengerName}>{p.fullName}</Text>
-              <Text style={styles.tc}>TC: {p.tcNo}</Text>
+              <PlainText style={styles.passengerName}>{p.fullName}</PlainText>
+              <PlainText style={styles.tc}>TC: {p.tcNo}</PlainText>
             </View>
             <StatusChip label={chip.label} color={chip.color} />
           </View>
@@ -359,7 +360,7 @@ const styles = StyleSheet.create({
   },
   phoneText: { color: palette.darkText, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.6 },
-  divider: { marginVertical: 12, backgroundColor: palette.border },
+  divider: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   passengersHeading: { fontSize: 12, color: palette.greyText, fontWeight: '700', marginBottom: 4 },
   passenger: { paddingVertical: 6 },
   passengerName: { fontSize: 15, color: palette.darkText, fontWeight: '600' },
