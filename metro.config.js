@@ -22,6 +22,7 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `tolv-metro-$
 // is cut to the names that appear as literals in their sources; anything else still renders as '?'.
 const { iconSubsetFile } = require('./scripts/icon-subset');
 const ICON_SUBSET = iconSubsetFile(__dirname);
+const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
 
 // react-native-svg re-exports its CSS support, whose parser (css-tree, css-select: several hundred KB)
 // the app never calls: resolve those two to an empty module.
@@ -29,6 +30,11 @@ const UNUSED = new Set(['css-tree', 'css-select']);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED.has(moduleName)) return { type: 'empty' };
+  // Paper carries its own older copy of the colour library; the navigation library's newer one gives the
+  // same results for what Paper asks of it, so start-up evaluates one copy instead of two.
+  if (moduleName === 'color' && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}lib${path.sep}`)) {
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
+  }
   if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
     return { type: 'sourceFile', filePath: ICON_SUBSET };
   }
