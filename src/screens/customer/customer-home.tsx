@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { SearchScreen } from './search-screen';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
-import { tabBarOptions } from '@/navigation/tab-options';
-import type { IconName } from '@/widgets/ui';
+import { tabBarOptions, tabOptions } from '@/navigation/tab-options';
 
 export type CustomerTabParamList = {
   Search: undefined;
@@ -25,13 +23,7 @@ const NotificationsScreenTab = mountAfterFirstTab(() =>
 );
 const ProfileScreenTab = mountAfterFirstTab(() => import('./profile-screen').then((m) => m.ProfileScreen));
 
-const icon =
-  (name: IconName) =>
-  ({ color, size }: { color: string; size: number }) => (
-    <MaterialCommunityIcons name={name} color={color} size={size} />
-  );
-
-/** The guest's and customer's shell: every tab is built at once and kept alive. */
+/** The guest's and customer's shell: every tab starts with it (the others just after the first) and stays alive. */
 export function CustomerHome() {
   return (
     <ShellStartProvider>
@@ -39,43 +31,27 @@ export function CustomerHome() {
         <Tab.Screen
           name="Search"
           component={SearchScreen}
-          options={{ title: 'Sefer Ara', tabBarIcon: icon('magnify'), tabBarButtonTestID: 'tab-search' }}
+          options={tabOptions('Sefer Ara', 'magnify', 'tab-search')}
         />
         <Tab.Screen
           name="Campaigns"
           component={CampaignsScreenTab}
-          options={{
-            title: 'Kampanya',
-            tabBarIcon: icon('tag-outline'),
-            tabBarButtonTestID: 'tab-campaigns',
-          }}
+          options={tabOptions('Kampanya', 'tag-outline', 'tab-campaigns')}
         />
         <Tab.Screen
           name="Tickets"
           component={TicketsScreenTab}
-          options={{
-            title: 'Biletlerim',
-            tabBarIcon: icon('ticket-outline'),
-            tabBarButtonTestID: 'tab-tickets',
-          }}
+          options={tabOptions('Biletlerim', 'ticket-outline', 'tab-tickets')}
         />
         <Tab.Screen
           name="Notifications"
           component={NotificationsScreenTab}
-          options={{
-            title: 'Bildirim',
-            tabBarIcon: icon('bell-outline'),
-            tabBarButtonTestID: 'tab-notifications',
-          }}
+          options={tabOptions('Bildirim', 'bell-outline', 'tab-notifications')}
         />
         <Tab.Screen
           name="Profile"
           component={ProfileScreenTab}
-          options={{
-            title: 'Hesabım',
-            tabBarIcon: icon('account-outline'),
-            tabBarButtonTestID: 'tab-profile',
-          }}
+          options={tabOptions('Hesabım', 'account-outline', 'tab-profile')}
         />
       </Tab.Navigator>
     </ShellStartProvider>

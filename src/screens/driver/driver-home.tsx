@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
@@ -7,8 +6,7 @@ import { FAB } from 'react-native-paper';
 import { DriverDashboardScreen } from './driver-dashboard-screen';
 import { palette } from '@/core/theme';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
-import { tabBarOptions } from '@/navigation/tab-options';
-import type { IconName } from '@/widgets/ui';
+import { tabBarOptions, tabOptions } from '@/navigation/tab-options';
 
 export type DriverTabParamList = {
   Dashboard: undefined;
@@ -29,12 +27,6 @@ const DriverProfileScreenTab = mountAfterFirstTab(() =>
   import('./driver-profile-screen').then((m) => m.DriverProfileScreen),
 );
 
-const icon =
-  (name: IconName) =>
-  ({ color, size }: { color: string; size: number }) => (
-    <MaterialCommunityIcons name={name} color={color} size={size} />
-  );
-
 /** The driver's shell, with the boarding scanner one press away on every tab. */
 export function DriverHome() {
   const navigation = useNavigation();
@@ -45,38 +37,22 @@ export function DriverHome() {
           <Tab.Screen
             name="Dashboard"
             component={DriverDashboardScreen}
-            options={{
-              title: 'Panel',
-              tabBarIcon: icon('view-dashboard-outline'),
-              tabBarButtonTestID: 'tab-dashboard',
-            }}
+            options={tabOptions('Panel', 'view-dashboard-outline', 'tab-dashboard')}
           />
           <Tab.Screen
             name="Trips"
             component={DriverTripsScreenTab}
-            options={{
-              title: 'Seferler',
-              tabBarIcon: icon('map-marker-path'),
-              tabBarButtonTestID: 'tab-trips',
-            }}
+            options={tabOptions('Seferler', 'map-marker-path', 'tab-trips')}
           />
           <Tab.Screen
             name="DriverNotifications"
             component={DriverNotificationsScreenTab}
-            options={{
-              title: 'Bildirim',
-              tabBarIcon: icon('bell-outline'),
-              tabBarButtonTestID: 'tab-driver-notifications',
-            }}
+            options={tabOptions('Bildirim', 'bell-outline', 'tab-driver-notifications')}
           />
           <Tab.Screen
             name="DriverProfile"
             component={DriverProfileScreenTab}
-            options={{
-              title: 'Profil',
-              tabBarIcon: icon('account-outline'),
-              tabBarButtonTestID: 'tab-driver-profile',
-            }}
+            options={tabOptions('Profil', 'account-outline', 'tab-driver-profile')}
           />
         </Tab.Navigator>
       </ShellStartProvider>
