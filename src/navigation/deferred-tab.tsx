@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -13,6 +14,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
+import { useMounted } from '@/widgets/hooks';
 
 // Without a first tab that reports (a slow or failing first load), the other tabs start after this.
 const LONGEST_WAIT_MS = 2_000;
@@ -28,16 +30,16 @@ const ShellStartContext = createContext<ShellStart | null>(null);
  */
 export function ShellStartProvider({ children }: { children: ReactNode }) {
   const [othersMay, setOthersMay] = useState(false);
-  const value = useMemo<ShellStart>(() => {
-    const release = () => startTransition(() => setOthersMay(true));
+  const release = useCallback(() => startTransition(() => setOthersMay(true)), []);
+  const value = useMemo<ShellStart>(
     // After the frame that shows the first content, so that frame is not held up.
-    const firstShown = () => requestAnimationFrame(() => setTimeout(release, 0));
-    return { othersMay, firstShown };
-  }, [othersMay]);
+    () => ({ othersMay, firstShown: () => requestAnimationFrame(() => setTimeout(release, 0)) }),
+    [othersMay, release],
+  );
   useEffect(() => {
-    const timer = setTimeout(() => startTransition(() => setOthersMay(true)), LONGEST_WAIT_MS);
+    const timer = setTimeout(release, LONGEST_WAIT_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [release]);
   return <ShellStartContext.Provider value={value}>{children}</ShellStartContext.Provider>;
 }
 
@@ -71,26 +73,20 @@ export function mountAfterFirstTab<P extends object>(
   function DeferredTab(props: P) {
     const focused = useIsFocused();
     const start = useContext(ShellStartContext);
-    const [seen, setSeen] = useState(false);
+    const mounted = useMounted();
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
-    const wanted = seen || focused || !start || start.othersMay;
-    // Once wanted, a tab stays mounted.
-    useEffect(() => {
-      if (wanted && !seen) setSeen(true);
-    }, [wanted, seen]);
+    const wanted = focused || !start || start.othersMay;
+    // Once asked for, the code's arrival mounts the tab even if it has been left meanwhile; a mounted
+    // tab then stays mounted.
     useEffect(() => {
       if (!wanted || Screen) return;
-      let live = true;
       get().then(
-        (c) => live && startTransition(() => setScreen(() => c)),
-        () => live && setFailed(true),
+        (c) => mounted() && startTransition(() => setScreen(() => c)),
+        () => mounted() && setFailed(true),
       );
-      return () => {
-        live = false;
-      };
-    }, [wanted, Screen, attempt]);
+    }, [wanted, Screen, attempt, mounted]);
 
     if (Screen) return <Screen {...props} />;
     if (!focused) return null;

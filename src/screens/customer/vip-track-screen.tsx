@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
@@ -11,6 +11,7 @@ import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
+import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 
@@ -93,10 +94,7 @@ export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'
 
   return (
     <View style={styles.root}>
-      <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={0} style={styles.appBar}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} color="#FFFFFF" accessibilityLabel="Geri" />
-        <Appbar.Content title="Canlı Takip" titleStyle={styles.appBarTitle} color="#FFFFFF" />
-      </Appbar.Header>
+      <BrandAppBar title="Canlı Takip" onBack={() => navigation.goBack()} />
       {body}
     </View>
   );
@@ -191,8 +189,6 @@ function VipMap({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  appBar: { backgroundColor: palette.brandRed, elevation: 0, shadowOpacity: 0 },
-  appBarTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
