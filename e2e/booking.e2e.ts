@@ -68,7 +68,10 @@ async function chooseStop(page: Page, search: string, name: string) {
 async function chooseDate(page: Page, day: Date, screenshot?: string) {
   await page.getByTestId('date-field').click();
   if (screenshot) await shot(page, screenshot);
-  const cell = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  const dayCell = (d: Date) => page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
+  const cell = dayCell(day);
+  // The picker opens on today's month; only once it is drawn does a missing cell mean the next month.
+  await expect(dayCell(new Date())).toBeVisible();
   if (!(await cell.isVisible())) await page.getByRole('button', { name: 'Sonraki' }).click();
   await cell.click();
   await page.getByRole('button', { name: 'Tamam' }).click();
