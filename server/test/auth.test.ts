@@ -107,6 +107,23 @@ describe('sign-in by password and SMS code', () => {
     );
   });
 
+  it('refuses a code of the wrong form without using up a try', async () => {
+    const { app } = await makeApp();
+    await post(app, 'driver_login_request', { body: { phone: DRIVER, password: PASSWORD } });
+    const good = lastCode(app, DRIVER);
+    for (const otp_code of ['', '123', '12345', '12a4', '12 34', '１２３４']) {
+      const r = await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code } });
+      assert.deepEqual(
+        [r.statusCode, r.message],
+        [400, 'Doğrulama kodu 4 haneli olmalıdır.'],
+        JSON.stringify(otp_code),
+      );
+    }
+    const wrong = good === '0000' ? '1111' : '0000';
+    const first = await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code: wrong } });
+    assert.equal(first.message, 'Doğrulama kodu hatalı. Kalan deneme hakkı: 4.');
+  });
+
   it('lets a code expire after three minutes and never accepts it twice', async () => {
     const { app, clock } = await makeApp();
     await post(app, 'driver_login_request', { body: { phone: DRIVER, password: PASSWORD } });
@@ -280,8 +297,9 @@ describe('account changes', () => {
     );
     const tickets = rows(app, 'SELECT amount, passenger_name, phone FROM tickets WHERE customer_id = 1');
     assert.equal(tickets.length, 2);
-    assert.ok(
-      tickets.every((t) => t.passenger_name === 'Silinmiş Kullanıcı' && t.phone === '' && t.amount > 0),
+    assert.deepEqual(
+      tickets.map((t) => [t.passenger_name, t.phone, t.amount > 0]),
+      Array(2).fill(['Silinmiş Kullanıcı', '', true]),
     );
     assert.equal(row(app, "SELECT COUNT(*) n FROM ticket_passengers WHERE tc_no = '10000000146'").n, 0);
     assert.equal(

@@ -201,8 +201,11 @@ describe('line booking', () => {
       }),
     );
     const sold = results.filter((r) => r.status === 'success');
-    assert.ok(sold.length > 0 && sold.length < 200);
-    assert.ok(results.every((r) => r.status === 'success' || r.statusCode === 409));
+    assert.ok(sold.length > 0 && sold.length < 200, `${sold.length} of 200 sold`);
+    assert.deepEqual(
+      results.filter((r) => r.status !== 'success' && r.statusCode !== 409).map((r) => r.message),
+      [],
+    );
     const seats = row(app, 'SELECT SUM(person_count) n FROM tickets WHERE trip_id = ?', tripId).n;
     assert.equal(seats, 16);
     assert.equal(
@@ -283,7 +286,10 @@ describe('VIP booking', () => {
     const items = (
       await get(app, 'driver_vip_reservations', { token: vipDriver, query: { date: '2026-03-10' } })
     ).data.items;
-    assert.ok(items.some((x: { id: number; qr_code: string }) => x.id === r.data.vip_id && x.qr_code === ''));
+    assert.deepEqual(
+      items.filter((x: { id: number }) => x.id === r.data.vip_id).map((x: { qr_code: string }) => x.qr_code),
+      [''],
+    );
     // The seed wrote five notifications; these are the new ones.
     const titles = rows(app, 'SELECT role, title FROM notifications WHERE id > 5 ORDER BY id').map(
       (x) => `${x.role}:${x.title}`,

@@ -60,11 +60,15 @@ describe('public content', () => {
     const bank = (await get(app, 'bank_info')).data;
     assert.match(bank.iban, /^TR\d{2}( \d{4}){5} \d{2}$/);
     const options = (await get(app, 'hat_options')).data;
-    assert.ok(options.to_airport.length > 0 && options.from_airport.length > 0);
     assert.ok(
-      options.to_airport.every(
-        (s: { slots: unknown[]; active_days: number }) => s.slots.length > 0 && s.active_days > 0,
-      ),
+      options.to_airport.length > 0 && options.from_airport.length > 0,
+      `${options.to_airport.length} stops to, ${options.from_airport.length} from the airport`,
+    );
+    assert.deepEqual(
+      options.to_airport
+        .filter((s: { slots: unknown[]; active_days: number }) => !(s.slots.length > 0 && s.active_days > 0))
+        .map((s: { name: string }) => s.name),
+      [],
     );
   });
 });

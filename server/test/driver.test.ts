@@ -145,7 +145,7 @@ describe('trip status', () => {
     );
     // A ticket without its own point is picked up at its stop.
     assert.deepEqual([detail.tickets[1].pickup_lat, detail.tickets[1].pickup_lng], [36.995, 35.326]);
-    assert.ok(!('qr_code' in detail.tickets[0]));
+    assert.ok(!('qr_code' in detail.tickets[0]), 'the trip detail shows no QR code');
   });
 });
 
@@ -192,15 +192,25 @@ describe('boarding scans', () => {
   it('refuses codes that are unknown, of another day, or scanned the wrong way', async () => {
     const d = await day();
     const fresh = await post(d.app, 'hat_reserve', { token: d.customer, body: hatForm({ slot: '11:00' }) });
-    const cases: [Record<string, string>, number, string][] = [
+    const cancelled = await post(d.app, 'hat_reserve', {
+      token: d.customer,
+      body: hatForm({ slot: '11:00' }),
+    });
+    d.app.tolv.db
+      .prepare("UPDATE tickets SET status = 'cancelled' WHERE id = ?")
+      .run(cancelled.data.ticket_id);
+    const vipQr = d.qr(d.seeded.vipId, 'vip_reservations');
+    const cases: [Record<string, string>, number, string, string?][] = [
       [{ qr_code: '' }, 400, 'QR kod okunamadı.'],
       [{ qr_code: 'TKT-nothing', mode: 'in' }, 404, 'Geçersiz QR kod: bilet bulunamadı.'],
       [{ qr_code: d.qr(1), mode: 'sideways' }, 400, 'Geçersiz okutma yönü.'],
       [{ qr_code: d.qr(3), mode: 'in' }, 409, 'Bu bilet 13.03.2026 tarihli sefere ait.'],
       [{ qr_code: fresh.data.qr_code, mode: 'out' }, 409, 'Bu yolcunun binişi kaydedilmemiş.'],
+      [{ qr_code: cancelled.data.qr_code, mode: 'in' }, 409, 'Bu bilet iptal edilmiş.'],
+      [{ qr_code: vipQr, mode: 'out' }, 409, 'Bu yolcunun binişi kaydedilmemiş.', d.vipDriver],
     ];
-    for (const [body, code, message] of cases) {
-      const r = await post(d.app, 'driver_scan', { token: d.driver, body });
+    for (const [body, code, message, token = d.driver] of cases) {
+      const r = await post(d.app, 'driver_scan', { token, body });
       assert.deepEqual([r.statusCode, r.message], [code, message], JSON.stringify(body));
     }
     await post(d.app, 'driver_scan', { token: d.driver, body: { qr_code: fresh.data.qr_code } });
@@ -360,7 +370,10 @@ describe('notifications and profile', () => {
     await post(d.app, 'customer_notifications_mark_read', { token: d.customer });
     n = await list();
     assert.equal(n.unread_count, 0);
-    assert.ok(n.notifications.every((x: { is_read: boolean }) => x.is_read === true));
+    assert.deepEqual(
+      n.notifications.map((x: { is_read: boolean }) => x.is_read),
+      [true, true, true],
+    );
   });
 
   it("answers the driver's profile with the vehicle", async () => {

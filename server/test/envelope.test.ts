@@ -112,9 +112,11 @@ function assertEnvelope(r: Answer, label: string) {
 }
 
 describe('every endpoint answers the envelope with the keys the app reads', () => {
-  it('walks a whole day of both roles through every endpoint', async () => {
-    const t = await makeApp();
-    const { app } = t;
+  // One subtest per call, named after its endpoint, so a failure says which endpoint broke and
+  // the later steps still report (each builds on the state the earlier ones left).
+  it('walks a whole day of both roles through every endpoint', async (t) => {
+    const day = await makeApp();
+    const { app } = day;
     const tok: Record<string, string> = {
       customer: await signIn(app, 'customer', CUSTOMER),
       vip: await signIn(app, 'driver', VIP_DRIVER),
@@ -230,14 +232,14 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
         'GET',
         'driver_trip_detail',
         'driver',
-        () => ({ trip_id: t.seeded.tripId }),
+        () => ({ trip_id: day.seeded.tripId }),
         [...prefix('trip', TRIP), ...prefix('trip.tickets.0', DRIVER_TICKET)],
       ],
       [
         'POST',
         'driver_trip_update_status',
         'driver',
-        () => ({ trip_id: t.seeded.tripId, status: 'started' }),
+        () => ({ trip_id: day.seeded.tripId, status: 'started' }),
         [],
       ],
       [
@@ -251,7 +253,7 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
         'GET',
         'customer_trip_location',
         'customer',
-        () => ({ trip_id: t.seeded.tripId }),
+        () => ({ trip_id: day.seeded.tripId }),
         [
           'trip_status',
           'is_live',
@@ -271,12 +273,12 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
         ['collect_cash', 'warning', 'amount', 'ticket_id', 'type', 'mode', 'name', 'count'],
       ],
       ['POST', 'driver_cash_collect', 'driver', () => ({ ticket_id: 1 }), []],
-      ['POST', 'driver_empty_check', 'driver', () => ({ trip_id: t.seeded.tripId }), []],
+      ['POST', 'driver_empty_check', 'driver', () => ({ trip_id: day.seeded.tripId }), []],
       [
         'POST',
         'driver_trip_update_status',
         'driver',
-        () => ({ trip_id: t.seeded.tripId, status: 'completed' }),
+        () => ({ trip_id: day.seeded.tripId, status: 'completed' }),
         [],
       ],
       ['GET', 'driver_vip_reservations', 'vip', () => ({}), prefix('items.0', VIP)],
@@ -291,7 +293,7 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
         'GET',
         'customer_vip_trip_location',
         'customer',
-        () => ({ vip_id: t.seeded.vipId }),
+        () => ({ vip_id: day.seeded.vipId }),
         [
           'departed',
           'is_live',
@@ -305,7 +307,7 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
           'driver.phone',
         ],
       ],
-      ['POST', 'driver_vip_complete', 'vip', () => ({ vip_id: t.seeded.vipId }), []],
+      ['POST', 'driver_vip_complete', 'vip', () => ({ vip_id: day.seeded.vipId }), []],
       [
         'GET',
         'driver_profile',
@@ -357,21 +359,26 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
       ['POST', 'customer_delete_account', 'fresh', () => ({}), []],
     ];
 
-    const seen = new Set<string>();
-    for (const [method, name, who, params, keys] of steps) {
-      const p = params();
-      const r = await call(app, method, name, {
-        token: who ? tok[who] : undefined,
-        ...(method === 'GET' ? { query: p } : { body: p }),
+    for (const [i, [method, name, who, params, keys]] of steps.entries()) {
+      await t.test(`${i + 1}. ${method} ${name} as ${who ?? 'guest'}`, async () => {
+        const p = params();
+        const r = await call(app, method, name, {
+          token: who ? tok[who] : undefined,
+          ...(method === 'GET' ? { query: p } : { body: p }),
+        });
+        assertEnvelope(r, name);
+        assert.equal(r.status, 'success', `${name}: ${r.message}`);
+        for (const k of keys) assert.notEqual(at(r.data, k), undefined, `${name} lacks ${k}`);
+        if (name === 'customer_register') tok.fresh = r.data.token;
+        if (name === 'driver_login_verify') tok.driver = r.data.token;
       });
-      assertEnvelope(r, name);
-      assert.equal(r.status, 'success', `${name}: ${r.message}`);
-      for (const k of keys) assert.notEqual(at(r.data, k), undefined, `${name} lacks ${k}`);
-      if (name === 'customer_register') tok.fresh = r.data.token;
-      if (name === 'driver_login_verify') tok.driver = r.data.token;
-      seen.add(name);
     }
-    assert.deepEqual([...seen].sort(), app.tolv.endpoints.map((e) => e.name).sort());
+    await t.test('the walk covers every endpoint', () => {
+      assert.deepEqual(
+        [...new Set(steps.map((s) => s[1]))].sort(),
+        app.tolv.endpoints.map((e) => e.name).sort(),
+      );
+    });
   });
 
   it('wraps refusals, unknown addresses, wrong methods and unreadable bodies too', async () => {
@@ -410,7 +417,7 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
       const res = await app.inject(c);
       assert.equal(res.statusCode, c.code, c.url);
       assert.equal(res.json().status, 'error');
-      assert.ok(res.json().message);
+      assert.notEqual(res.json().message ?? '', '', `${c.url} answers no message`);
     }
   });
 

@@ -85,6 +85,30 @@ describe('Idempotency-Key on POST', () => {
     assert.equal(unkeyed.message, 'Bu bilet daha önce okutuldu.');
   });
 
+  it('replays a refusal for a repeat instead of running the request again', async () => {
+    const t = await makeApp();
+    const customer = await signIn(t.app, 'customer', CUSTOMER);
+    const driver = await signIn(t.app, 'driver', DRIVER);
+    const before = count(t.app);
+    const cases: [name: string, token: string, body: Record<string, string | number>, code: number][] = [
+      ['hat_reserve', customer, hatForm({ person_count: 2, passengers: hatForm().passengers }), 400],
+      ['driver_scan', driver, { qr_code: 'TKT-nothing', mode: 'in' }, 404],
+    ];
+    for (const [name, token, body, code] of cases) {
+      const send = () =>
+        post(t.app, name, { token, body, headers: { 'idempotency-key': `refused-${name}` } });
+      const first = await send();
+      const again = await send();
+      assert.deepEqual([first.statusCode, first.status], [code, 'error'], name);
+      assert.deepEqual(
+        [again.statusCode, again.json, again.headers['idempotent-replayed']],
+        [code, first.json, 'true'],
+        name,
+      );
+    }
+    assert.equal(count(t.app), before);
+  });
+
   it('ignores keys on sign-in calls, whose replies carry fresh credentials', async () => {
     const { app, clock } = await makeApp();
     const headers = { 'idempotency-key': 'login' };

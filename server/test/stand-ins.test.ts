@@ -96,7 +96,7 @@ describe('Open-Meteo stand-in', () => {
       'weather_code',
     ]);
     assert.equal(typeof body.current.temperature_2m, 'number');
-    assert.ok(Number.isInteger(body.current.weather_code));
+    assert.ok(Number.isInteger(body.current.weather_code), `weather_code ${body.current.weather_code}`);
     assert.equal(body.current_units.temperature_2m, '°C');
     assert.deepEqual([body.timezone, body.utc_offset_seconds], ['Europe/Istanbul', 10800]);
     assert.match(body.current.time, /^\d{4}-\d{2}-\d{2}T\d{2}:(00|15|30|45)$/);
