@@ -5,6 +5,14 @@ import { fileURLToPath } from 'node:url';
 
 export type DB = Database.Database;
 
+/**
+ * Runs a write of several rows as one: its own transaction, or a savepoint
+ * of the caller's when one is open, so it is never left half done.
+ */
+export function inTransaction<T>(db: DB, work: () => T): T {
+  return db.transaction(work)();
+}
+
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
 
 export function openDatabase(path: string): DB {

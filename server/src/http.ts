@@ -96,11 +96,22 @@ export interface Reply {
 /** public: no token looked at; customer/driver: that role only; account: either role. */
 export type Access = 'public' | 'customer' | 'driver' | 'account';
 
-export interface Endpoint {
+export interface Endpoint<P = unknown> {
   name: string;
   method: 'GET' | 'POST';
   access: Access;
-  handler: (ctx: Ctx & { account: Account | null }) => Reply;
+  /**
+   * Slow asynchronous work (password hashing) that must not hold the
+   * database: it runs before the request's transaction opens, and what it
+   * resolves to is handed to the handler.
+   */
+  prepare?: (ctx: Ctx) => Promise<P>;
+  /**
+   * Synchronous: runs inside the request's one transaction, together with the
+   * stored reply of a keyed POST. Method syntax, so an endpoint with its own
+   * prepared type still fits in a list of endpoints.
+   */
+  handler(ctx: Ctx, prepared: P): Reply;
 }
 
 export function envelope(status: 'success' | 'error', message: string, data: Record<string, unknown> = {}) {
@@ -151,7 +162,28 @@ export function requestOrigin(s: Services, req: FastifyRequest): string {
 
 const IDEMPOTENCY_TTL_S = 24 * 3600;
 
+interface Outcome {
+  code: number;
+  /** An object to serialise, or the stored text of an earlier reply. */
+  body: unknown;
+  replayed: boolean;
+}
+
+/** Who sent a keyed POST and what it was, so a repeat can be recognised. */
+interface KeyScope {
+  role: Role;
+  account_id: number;
+  key: string;
+  endpoint: string;
+  body_hash: string;
+}
+
 export function registerEndpoints(app: FastifyInstance, s: Services, endpoints: Endpoint[]): void {
+  // Keyed requests of this process that are still in their asynchronous
+  // stage: a copy of one arriving meanwhile waits for it instead of doing the
+  // work a second time.
+  const inFlight = new Map<string, Promise<unknown>>();
+
   for (const ep of endpoints) {
     const url = `/api/${ep.name}.php`;
     const other = ep.method === 'GET' ? 'POST' : 'GET';
@@ -163,20 +195,29 @@ export function registerEndpoints(app: FastifyInstance, s: Services, endpoints: 
     app.route({
       method: ep.method,
       url,
-      handler: (req, reply) => {
+      handler: async (req, reply) => {
         const account = authorise(ep.access, resolveAccount(s, req));
         const params = new Params(ep.method === 'GET' ? req.query : req.body);
         const ctx: Ctx = { params, account, now: s.clock(), origin: requestOrigin(s, req) };
-        const run = () => {
-          const out = ep.handler(ctx);
-          return { code: 200, body: envelope('success', out.message ?? 'İşlem başarılı.', out.data ?? {}) };
-        };
-        const key = req.headers['idempotency-key'];
-        if (ep.method !== 'POST' || !account || key === undefined) {
-          const r = run();
-          return reply.code(r.code).send(r.body);
+        const scope = keyScope(ep, ctx, account, req.headers['idempotency-key']);
+        const id = scope && `${scope.role}:${scope.account_id}:${scope.key}`;
+        let out: Outcome;
+        if (!id) {
+          out = await answer(s, ep, ctx, null);
+        } else {
+          for (let busy = inFlight.get(id); busy; busy = inFlight.get(id)) await busy.catch(() => undefined);
+          const running = answer(s, ep, ctx, scope);
+          inFlight.set(id, running);
+          try {
+            out = await running;
+          } finally {
+            inFlight.delete(id);
+          }
         }
-        return withIdempotency(s, ep, ctx, account, Array.isArray(key) ? key[0] : key, run, reply);
+        if (out.replayed) {
+          reply.header('idempotent-replayed', 'true').type('application/json; charset=utf-8');
+        }
+        return reply.code(out.code).send(out.body);
       },
     });
   }
@@ -186,58 +227,82 @@ export function registerEndpoints(app: FastifyInstance, s: Services, endpoints: 
 // reply back and changes nothing. Keys are scoped to the account, so one
 // account can never read another's stored reply; anonymous calls (sign-in)
 // are not replayed at all, since their replies carry fresh credentials.
-function withIdempotency(
-  s: Services,
-  ep: Endpoint,
-  ctx: Ctx,
-  account: Account,
-  key: string,
-  run: () => { code: number; body: unknown },
-  reply: FastifyReply,
-) {
+function keyScope(ep: Endpoint, ctx: Ctx, account: Account | null, header: string | string[] | undefined) {
+  if (ep.method !== 'POST' || !account || header === undefined) return null;
+  const key = Array.isArray(header) ? header[0] : header;
   if (!/^[\x21-\x7e]{1,200}$/.test(key)) throw bad('Geçersiz Idempotency-Key başlığı.');
-  const repo = s.repos.idempotency;
-  const bodyHash = sha256(JSON.stringify(ctx.params.entries()));
-  const at = fmtDateTime(ctx.now);
-  repo.purgeBefore(fmtDateTime(addSeconds(ctx.now, -IDEMPOTENCY_TTL_S)));
-  const claimed = repo.claim({
+  const scope: KeyScope = {
     role: account.role,
     account_id: account.id,
     key,
     endpoint: ep.name,
-    body_hash: bodyHash,
-    created_at: at,
+    body_hash: sha256(JSON.stringify(ctx.params.entries())),
+  };
+  return scope;
+}
+
+/** The stored reply of an earlier copy of this request, if it finished. */
+function storedReply(s: Services, scope: KeyScope): Outcome | null {
+  const prev = s.repos.idempotency.find(scope.role, scope.account_id, scope.key);
+  if (!prev) return null;
+  if (prev.endpoint !== scope.endpoint || prev.body_hash !== scope.body_hash) {
+    throw new ApiError(422, 'Bu Idempotency-Key başka bir istek için kullanılmış.');
+  }
+  // A key without a reply is a claim left behind by an older server that
+  // died mid-request; nothing of its work was kept with it, so it runs again.
+  if (prev.reply === null || prev.status_code === null) return null;
+  return { code: prev.status_code, body: prev.reply, replayed: true };
+}
+
+// The key's check, the endpoint's work and the stored reply commit together
+// or not at all: a process killed before the commit leaves nothing behind,
+// and the client's repeat simply runs. An ApiError is an answer, not a
+// failure: what the handler wrote before it (a counted wrong code) stays,
+// and a keyed request keeps the refusal as its reply. Any other error rolls
+// the whole request back.
+async function answer(s: Services, ep: Endpoint, ctx: Ctx, scope: KeyScope | null): Promise<Outcome> {
+  const early = scope && storedReply(s, scope);
+  if (early) return early;
+  let prepared: unknown;
+  let failed: ApiError | null = null;
+  if (ep.prepare) {
+    try {
+      prepared = await ep.prepare(ctx);
+    } catch (err) {
+      if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
+      failed = err;
+    }
+  }
+  const run = s.db.transaction((): Outcome => {
+    if (scope) {
+      s.repos.idempotency.purgeBefore(fmtDateTime(addSeconds(ctx.now, -IDEMPOTENCY_TTL_S)));
+      const done = storedReply(s, scope);
+      if (done) return done;
+    }
+    let out: Outcome;
+    try {
+      if (failed) throw failed;
+      const r = ep.handler(ctx, prepared);
+      out = {
+        code: 200,
+        body: envelope('success', r.message ?? 'İşlem başarılı.', r.data ?? {}),
+        replayed: false,
+      };
+    } catch (err) {
+      if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
+      out = { code: err.statusCode, body: envelope('error', err.message), replayed: false };
+    }
+    if (scope) {
+      s.repos.idempotency.save({
+        ...scope,
+        status_code: out.code,
+        reply: JSON.stringify(out.body),
+        created_at: fmtDateTime(ctx.now),
+      });
+    }
+    return out;
   });
-  if (!claimed) {
-    const prev = repo.find(account.role, account.id, key)!;
-    if (prev.endpoint !== ep.name || prev.body_hash !== bodyHash) {
-      throw new ApiError(422, 'Bu Idempotency-Key başka bir istek için kullanılmış.');
-    }
-    if (prev.reply === null || prev.status_code === null)
-      throw conflict('Aynı istek hâlâ işleniyor. Lütfen biraz sonra tekrar deneyin.');
-    return reply
-      .code(prev.status_code)
-      .header('idempotent-replayed', 'true')
-      .type('application/json; charset=utf-8')
-      .send(prev.reply);
-  }
-  let result: { code: number; body: unknown };
-  try {
-    result = run();
-  } catch (err) {
-    if (err instanceof ApiError && err.statusCode < 500) {
-      repo.store(
-        account.role,
-        account.id,
-        key,
-        err.statusCode,
-        JSON.stringify(envelope('error', err.message)),
-      );
-    } else {
-      repo.release(account.role, account.id, key);
-    }
-    throw err;
-  }
-  repo.store(account.role, account.id, key, result.code, JSON.stringify(result.body));
-  return reply.code(result.code).send(result.body);
+  // POSTs take the write lock at the start, so two processes on one file
+  // queue instead of failing when a read turns into a write.
+  return ep.method === 'POST' ? run.immediate() : run.deferred();
 }

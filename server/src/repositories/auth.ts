@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { inTransaction, type DB } from '../db.ts';
 
 export type Role = 'customer' | 'driver';
 export type OtpPurpose = 'customer_login' | 'driver_login' | 'register';
@@ -64,15 +64,19 @@ export class AuthRepo {
 
   /** A new code replaces every open one for the same phone and purpose. */
   createOtp(o: Omit<OtpRow, 'id' | 'attempts' | 'consumed_at'>): void {
-    this.db
-      .prepare('UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND phone = ? AND consumed_at IS NULL')
-      .run(o.created_at, o.purpose, o.phone);
-    this.db
-      .prepare(
-        `INSERT INTO otp_codes (purpose, phone, salt, code_hash, created_at, expires_at)
+    inTransaction(this.db, () => {
+      this.db
+        .prepare(
+          'UPDATE otp_codes SET consumed_at = ? WHERE purpose = ? AND phone = ? AND consumed_at IS NULL',
+        )
+        .run(o.created_at, o.purpose, o.phone);
+      this.db
+        .prepare(
+          `INSERT INTO otp_codes (purpose, phone, salt, code_hash, created_at, expires_at)
          VALUES (@purpose, @phone, @salt, @code_hash, @created_at, @expires_at)`,
-      )
-      .run(o);
+        )
+        .run(o);
+    });
   }
 
   countOtpAttempt(id: number): void {

@@ -21,30 +21,21 @@ export class IdempotencyRepo {
       .get(role, accountId, key) as IdempotencyRow | undefined;
   }
 
-  /** Claims the key before the work starts, so a concurrent repeat sees it taken. */
-  claim(row: Omit<IdempotencyRow, 'status_code' | 'reply'>): boolean {
-    return (
-      this.db
-        .prepare(
-          `INSERT OR IGNORE INTO idempotency_keys (role, account_id, key, endpoint, body_hash, created_at)
-           VALUES (@role, @account_id, @key, @endpoint, @body_hash, @created_at)`,
-        )
-        .run(row).changes === 1
-    );
-  }
-
-  store(role: Role, accountId: number, key: string, statusCode: number, reply: string): void {
+  /**
+   * Keeps the reply of a finished request. Called in the request's own
+   * transaction, so a key is never stored without its reply; it replaces a
+   * reply-less claim left by an older server.
+   */
+  save(row: IdempotencyRow & { status_code: number; reply: string }): void {
     this.db
       .prepare(
-        'UPDATE idempotency_keys SET status_code = ?, reply = ? WHERE role = ? AND account_id = ? AND key = ?',
+        `INSERT INTO idempotency_keys (role, account_id, key, endpoint, body_hash, status_code, reply, created_at)
+         VALUES (@role, @account_id, @key, @endpoint, @body_hash, @status_code, @reply, @created_at)
+         ON CONFLICT (role, account_id, key) DO UPDATE SET endpoint = excluded.endpoint,
+           body_hash = excluded.body_hash, status_code = excluded.status_code, reply = excluded.reply,
+           created_at = excluded.created_at`,
       )
-      .run(statusCode, reply, role, accountId, key);
-  }
-
-  release(role: Role, accountId: number, key: string): void {
-    this.db
-      .prepare('DELETE FROM idempotency_keys WHERE role = ? AND account_id = ? AND key = ?')
-      .run(role, accountId, key);
+      .run(row);
   }
 
   purgeBefore(at: string): void {

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { inTransaction, type DB } from '../db.ts';
 
 export type Direction = 'to_airport' | 'from_airport';
 export type TripStatus = 'pending' | 'started' | 'completed';
@@ -73,17 +73,19 @@ export class LinesRepo {
   }
 
   createStop(s: Omit<StopRow, 'id'>, slots: string[]): number {
-    const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO stops (route_id, name, price, active_days, lat, lng, sort)
+    return inTransaction(this.db, () => {
+      const id = Number(
+        this.db
+          .prepare(
+            `INSERT INTO stops (route_id, name, price, active_days, lat, lng, sort)
            VALUES (@route_id, @name, @price, @active_days, @lat, @lng, @sort)`,
-        )
-        .run(s).lastInsertRowid,
-    );
-    const add = this.db.prepare('INSERT INTO stop_slots (stop_id, slot) VALUES (?, ?)');
-    for (const slot of slots) add.run(id, slot);
-    return id;
+          )
+          .run(s).lastInsertRowid,
+      );
+      const add = this.db.prepare('INSERT INTO stop_slots (stop_id, slot) VALUES (?, ?)');
+      for (const slot of slots) add.run(id, slot);
+      return id;
+    });
   }
 
   activeRoutes(): RouteRow[] {

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { inTransaction, type DB } from '../db.ts';
 import type { Role } from './auth.ts';
 
 export interface NotificationRow {
@@ -48,19 +48,23 @@ export class NotificationsRepo {
 
   savePushToken(role: Role, accountId: number, token: string, deviceType: string, at: string): void {
     // A device token belongs to whoever signed in on it last.
-    this.db
-      .prepare('DELETE FROM push_tokens WHERE token = ? AND NOT (role = ? AND account_id = ?)')
-      .run(token, role, accountId);
-    this.db
-      .prepare(
-        `INSERT INTO push_tokens (role, account_id, token, device_type, updated_at) VALUES (?, ?, ?, ?, ?)
+    inTransaction(this.db, () => {
+      this.db
+        .prepare('DELETE FROM push_tokens WHERE token = ? AND NOT (role = ? AND account_id = ?)')
+        .run(token, role, accountId);
+      this.db
+        .prepare(
+          `INSERT INTO push_tokens (role, account_id, token, device_type, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(role, account_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
-      )
-      .run(role, accountId, token, deviceType, at);
+        )
+        .run(role, accountId, token, deviceType, at);
+    });
   }
 
   forgetAccount(role: Role, accountId: number): void {
-    this.db.prepare('DELETE FROM notifications WHERE role = ? AND account_id = ?').run(role, accountId);
-    this.db.prepare('DELETE FROM push_tokens WHERE role = ? AND account_id = ?').run(role, accountId);
+    inTransaction(this.db, () => {
+      this.db.prepare('DELETE FROM notifications WHERE role = ? AND account_id = ?').run(role, accountId);
+      this.db.prepare('DELETE FROM push_tokens WHERE role = ? AND account_id = ?').run(role, accountId);
+    });
   }
 }

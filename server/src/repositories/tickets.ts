@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { inTransaction, type DB } from '../db.ts';
 
 export type PaymentMethod = 'cash' | 'bank_transfer' | 'credit_card';
 
@@ -67,18 +67,20 @@ export class TicketsRepo {
     t: Omit<TicketRow, 'status' | 'boarded_at' | 'cash_collected_at'>,
     passengers: PassengerInput[],
   ): void {
-    this.db
-      .prepare(
-        `INSERT INTO tickets (id, trip_id, customer_id, stop_id, passenger_name, phone, person_count, note, amount,
+    inTransaction(this.db, () => {
+      this.db
+        .prepare(
+          `INSERT INTO tickets (id, trip_id, customer_id, stop_id, passenger_name, phone, person_count, note, amount,
            payment_method, payment_status, qr_code, pickup_lat, pickup_lng, created_at)
          VALUES (@id, @trip_id, @customer_id, @stop_id, @passenger_name, @phone, @person_count, @note, @amount,
            @payment_method, @payment_status, @qr_code, @pickup_lat, @pickup_lng, @created_at)`,
-      )
-      .run(t);
-    const add = this.db.prepare(
-      'INSERT INTO ticket_passengers (ticket_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const p of passengers) add.run(t.id, p.full_name, p.tc_no, p.gender, p.birth_year);
+        )
+        .run(t);
+      const add = this.db.prepare(
+        'INSERT INTO ticket_passengers (ticket_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const p of passengers) add.run(t.id, p.full_name, p.tc_no, p.gender, p.birth_year);
+    });
   }
 
   byId(id: number): TicketRow | undefined {
@@ -118,9 +120,12 @@ export class TicketsRepo {
       .all(ticketId) as TicketPassengerRow[];
   }
 
+  /** The ticket and every passenger on it board together, or none does. */
   board(id: number, at: string): void {
-    this.db.prepare("UPDATE tickets SET boarded_at = ?, status = 'used' WHERE id = ?").run(at, id);
-    this.db.prepare('UPDATE ticket_passengers SET is_checked_in = 1 WHERE ticket_id = ?').run(id);
+    inTransaction(this.db, () => {
+      this.db.prepare("UPDATE tickets SET boarded_at = ?, status = 'used' WHERE id = ?").run(at, id);
+      this.db.prepare('UPDATE ticket_passengers SET is_checked_in = 1 WHERE ticket_id = ?').run(id);
+    });
   }
 
   alight(id: number): void {
@@ -142,25 +147,27 @@ export class TicketsRepo {
    * seats back; their payment link stops working with them.
    */
   releaseUnpaidCards(createdBefore: string): number {
-    const ids = (
-      this.db
-        .prepare(
-          `SELECT id FROM tickets WHERE payment_method = 'credit_card' AND payment_status = 'waiting'
+    return inTransaction(this.db, () => {
+      const ids = (
+        this.db
+          .prepare(
+            `SELECT id FROM tickets WHERE payment_method = 'credit_card' AND payment_status = 'waiting'
            AND status = 'active' AND created_at < ?`,
-        )
-        .all(createdBefore) as { id: number }[]
-    ).map((r) => r.id);
-    const cancel = this.db.prepare(
-      "UPDATE tickets SET status = 'cancelled', payment_status = 'cancelled' WHERE id = ?",
-    );
-    const expire = this.db.prepare(
-      "UPDATE card_payments SET status = 'expired' WHERE booking_id = ? AND status = 'waiting'",
-    );
-    for (const id of ids) {
-      cancel.run(id);
-      expire.run(id);
-    }
-    return ids.length;
+          )
+          .all(createdBefore) as { id: number }[]
+      ).map((r) => r.id);
+      const cancel = this.db.prepare(
+        "UPDATE tickets SET status = 'cancelled', payment_status = 'cancelled' WHERE id = ?",
+      );
+      const expire = this.db.prepare(
+        "UPDATE card_payments SET status = 'expired' WHERE booking_id = ? AND status = 'waiting'",
+      );
+      for (const id of ids) {
+        cancel.run(id);
+        expire.run(id);
+      }
+      return ids.length;
+    });
   }
 
   addPaymentNotice(ticketId: number, at: string): void {
@@ -169,18 +176,20 @@ export class TicketsRepo {
 
   /** Financial fields stay; names, phones, identity numbers and places go. */
   anonymiseCustomer(customerId: number): void {
-    this.db
-      .prepare(
-        `UPDATE tickets SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', pickup_lat = NULL, pickup_lng = NULL
+    inTransaction(this.db, () => {
+      this.db
+        .prepare(
+          `UPDATE tickets SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', pickup_lat = NULL, pickup_lng = NULL
          WHERE customer_id = ?`,
-      )
-      .run(customerId);
-    this.db
-      .prepare(
-        `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+        )
+        .run(customerId);
+      this.db
+        .prepare(
+          `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
          WHERE ticket_id IN (SELECT id FROM tickets WHERE customer_id = ?)`,
-      )
-      .run(customerId);
+        )
+        .run(customerId);
+    });
   }
 }
 

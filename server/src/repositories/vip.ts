@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { inTransaction, type DB } from '../db.ts';
 import type { Direction } from './lines.ts';
 import type { PassengerInput, PaymentMethod } from './tickets.ts';
 
@@ -72,18 +72,20 @@ export class VipRepo {
     r: Omit<VipRow, 'departed_at' | 'boarded_at' | 'cash_collected_at' | 'completed_at'>,
     passengers: PassengerInput[],
   ): void {
-    this.db
-      .prepare(
-        `INSERT INTO vip_reservations (id, customer_id, zone_id, direction, address, lat, lng, pickup_datetime, person_count,
+    inTransaction(this.db, () => {
+      this.db
+        .prepare(
+          `INSERT INTO vip_reservations (id, customer_id, zone_id, direction, address, lat, lng, pickup_datetime, person_count,
            amount, passenger_name, phone, note, payment_method, payment_status, status, driver_id, vehicle_id, qr_code, created_at)
          VALUES (@id, @customer_id, @zone_id, @direction, @address, @lat, @lng, @pickup_datetime, @person_count,
            @amount, @passenger_name, @phone, @note, @payment_method, @payment_status, @status, @driver_id, @vehicle_id, @qr_code, @created_at)`,
-      )
-      .run(r);
-    const add = this.db.prepare(
-      'INSERT INTO vip_passengers (vip_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const p of passengers) add.run(r.id, p.full_name, p.tc_no, p.gender, p.birth_year);
+        )
+        .run(r);
+      const add = this.db.prepare(
+        'INSERT INTO vip_passengers (vip_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const p of passengers) add.run(r.id, p.full_name, p.tc_no, p.gender, p.birth_year);
+    });
   }
 
   byId(id: number): VipView | undefined {
@@ -116,17 +118,19 @@ export class VipRepo {
   }
 
   markDeparted(driverId: number, day: string, at: string): number[] {
-    const ids = (
-      this.db
-        .prepare(
-          `SELECT id FROM vip_reservations WHERE driver_id = ? AND status = 'assigned' AND departed_at IS NULL
+    return inTransaction(this.db, () => {
+      const ids = (
+        this.db
+          .prepare(
+            `SELECT id FROM vip_reservations WHERE driver_id = ? AND status = 'assigned' AND departed_at IS NULL
            AND substr(pickup_datetime, 1, 10) = ?`,
-        )
-        .all(driverId, day) as { id: number }[]
-    ).map((r) => r.id);
-    const upd = this.db.prepare('UPDATE vip_reservations SET departed_at = ? WHERE id = ?');
-    for (const id of ids) upd.run(at, id);
-    return ids;
+          )
+          .all(driverId, day) as { id: number }[]
+      ).map((r) => r.id);
+      const upd = this.db.prepare('UPDATE vip_reservations SET departed_at = ? WHERE id = ?');
+      for (const id of ids) upd.run(at, id);
+      return ids;
+    });
   }
 
   board(id: number, at: string): void {
@@ -152,17 +156,19 @@ export class VipRepo {
   }
 
   anonymiseCustomer(customerId: number): void {
-    this.db
-      .prepare(
-        `UPDATE vip_reservations SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', address = '', lat = NULL, lng = NULL
+    inTransaction(this.db, () => {
+      this.db
+        .prepare(
+          `UPDATE vip_reservations SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', address = '', lat = NULL, lng = NULL
          WHERE customer_id = ?`,
-      )
-      .run(customerId);
-    this.db
-      .prepare(
-        `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+        )
+        .run(customerId);
+      this.db
+        .prepare(
+          `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
          WHERE vip_id IN (SELECT id FROM vip_reservations WHERE customer_id = ?)`,
-      )
-      .run(customerId);
+        )
+        .run(customerId);
+    });
   }
 }
