@@ -178,11 +178,36 @@ interface KeyScope {
   body_hash: string;
 }
 
-export function registerEndpoints(app: FastifyInstance, s: Services, endpoints: Endpoint[]): void {
+/** How long a copy of a keyed request waits for the first before it is told to try later. */
+export const REPEAT_WAIT_MS = 15_000;
+
+export function registerEndpoints(
+  app: FastifyInstance,
+  s: Services,
+  endpoints: Endpoint[],
+  opts: { repeatWaitMs?: number } = {},
+): void {
   // Keyed requests of this process that are still in their asynchronous
   // stage: a copy of one arriving meanwhile waits for it instead of doing the
   // work a second time.
   const inFlight = new Map<string, Promise<unknown>>();
+  const waitFor = async (first: Promise<unknown>) => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), opts.repeatWaitMs ?? REPEAT_WAIT_MS);
+    });
+    const outcome = await Promise.race([
+      first.then(
+        () => 'done',
+        () => 'done',
+      ),
+      late,
+    ]);
+    clearTimeout(timer);
+    if (outcome === 'late') {
+      throw conflict('Aynı istek hâlâ işleniyor. Lütfen biraz sonra tekrar deneyin.');
+    }
+  };
 
   for (const ep of endpoints) {
     const url = `/api/${ep.name}.php`;
@@ -205,7 +230,7 @@ export function registerEndpoints(app: FastifyInstance, s: Services, endpoints: 
         if (!id) {
           out = await answer(s, ep, ctx, null);
         } else {
-          for (let busy = inFlight.get(id); busy; busy = inFlight.get(id)) await busy.catch(() => undefined);
+          for (let first = inFlight.get(id); first; first = inFlight.get(id)) await waitFor(first);
           const running = answer(s, ep, ctx, scope);
           inFlight.set(id, running);
           try {

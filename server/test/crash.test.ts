@@ -358,7 +358,9 @@ describe('one transaction per request', () => {
   const title = 'Kayıt';
 
   /** A server with one keyed endpoint whose slow stage waits for `gate` and whose work can be told to fail. */
-  async function appWith(opts: { gate?: Promise<void>; fail?: (attempt: number) => Error | null } = {}) {
+  async function appWith(
+    opts: { gate?: Promise<void>; fail?: (attempt: number) => Error | null; repeatWaitMs?: number } = {},
+  ) {
     const db = openDatabase(':memory:');
     const repos = createRepos(db);
     const id = repos.accounts.createCustomer({
@@ -408,6 +410,7 @@ describe('one transaction per request', () => {
         clock: () => new Date(CLOCK_START),
       },
       [endpoint],
+      { repeatWaitMs: opts.repeatWaitMs },
     );
     const send = (key = 'k1', text = 'merhaba') =>
       app.inject({
@@ -441,6 +444,22 @@ describe('one transaction per request', () => {
     );
     assert.equal(t.prepared(), 1, 'the slow stage ran once');
     assert.equal(t.notes(), 1);
+  });
+
+  it('tells a copy to try later only while the first is still running', async () => {
+    let open!: () => void;
+    const t = await appWith({ gate: new Promise<void>((r) => (open = r)), repeatWaitMs: 50 });
+    const first = t.send();
+    while (t.prepared() === 0) await new Promise((r) => setImmediate(r));
+    const early = await t.send();
+    assert.deepEqual(
+      [early.statusCode, early.json().message],
+      [409, 'Aynı istek hâlâ işleniyor. Lütfen biraz sonra tekrar deneyin.'],
+    );
+    open();
+    assert.equal((await first).statusCode, 200);
+    const later = await t.send();
+    assert.deepEqual([later.statusCode, later.headers['idempotent-replayed'], t.notes()], [200, 'true', 1]);
   });
 
   const cases: {
