@@ -252,18 +252,22 @@ export function registerEndpoints(
 // reply back and changes nothing. Keys are scoped to the account, so one
 // account can never read another's stored reply; anonymous calls (sign-in)
 // are not replayed at all, since their replies carry fresh credentials.
-function keyScope(ep: Endpoint, ctx: Ctx, account: Account | null, header: string | string[] | undefined) {
+function keyScope(
+  ep: Endpoint,
+  ctx: Ctx,
+  account: Account | null,
+  header: string | string[] | undefined,
+): KeyScope | null {
   if (ep.method !== 'POST' || !account || header === undefined) return null;
   const key = Array.isArray(header) ? header[0] : header;
   if (!/^[\x21-\x7e]{1,200}$/.test(key)) throw bad('Geçersiz Idempotency-Key başlığı.');
-  const scope: KeyScope = {
+  return {
     role: account.role,
     account_id: account.id,
     key,
     endpoint: ep.name,
     body_hash: sha256(JSON.stringify(ctx.params.entries())),
   };
-  return scope;
 }
 
 /** The stored reply of an earlier copy of this request, if it finished. */
@@ -273,8 +277,9 @@ function storedReply(s: Services, scope: KeyScope): Outcome | null {
   if (prev.endpoint !== scope.endpoint || prev.body_hash !== scope.body_hash) {
     throw new ApiError(422, 'Bu Idempotency-Key başka bir istek için kullanılmış.');
   }
-  // A key without a reply is a claim left behind by an older server that
-  // died mid-request; nothing of its work was kept with it, so it runs again.
+  // A key without a reply was claimed by an older server that died before
+  // answering. Refusing it would block the client's request for a day, so it
+  // runs again.
   if (prev.reply === null || prev.status_code === null) return null;
   return { code: prev.status_code, body: prev.reply, replayed: true };
 }
