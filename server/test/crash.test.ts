@@ -13,7 +13,7 @@ import { openDatabase } from '../src/db.ts';
 import { conflict, registerEndpoints, type Endpoint } from '../src/http.ts';
 import { sha256 } from '../src/lib/crypto.ts';
 import { createRepos } from '../src/repositories/index.ts';
-import { DEMO_ACCOUNTS } from '../src/seed.ts';
+import { DEMO_ACCOUNTS, seed } from '../src/seed.ts';
 import { defaultSettings } from '../src/settings.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -507,4 +507,95 @@ describe('one transaction per request', () => {
     assert.deepEqual([body.statusCode, res.statusCode, res.json().data.notes], [200, 200, 2]);
     assert.equal((await t.send()).headers['idempotent-replayed'], 'true');
   });
+});
+
+describe('writes of several rows', () => {
+  const at = '2026-03-10 09:00:00';
+  const failOn = (event: string) =>
+    `CREATE TRIGGER fail_second BEFORE ${event} BEGIN SELECT RAISE(ABORT, 'second write failed'); END`;
+
+  const cases: {
+    what: string;
+    setup?: (repos: ReturnType<typeof createRepos>, db: Database.Database) => void;
+    trigger: string;
+    act: (repos: ReturnType<typeof createRepos>) => unknown;
+    read: string;
+    expected: unknown;
+  }[] = [
+    {
+      what: 'boarding marks the ticket used only with its passengers',
+      trigger: 'UPDATE ON ticket_passengers',
+      act: (r) => r.tickets.board(1, at),
+      read: "SELECT status || '/' || COALESCE(boarded_at, '-') FROM tickets WHERE id = 1",
+      expected: 'active/-',
+    },
+    {
+      what: 'a ticket is written only with its passengers',
+      trigger: 'INSERT ON ticket_passengers',
+      act: (r) => {
+        const { status: _s, boarded_at: _b, cash_collected_at: _c, ...t } = r.tickets.byId(1)!;
+        r.tickets.create(
+          { ...t, id: r.bookingIds.next('ticket'), qr_code: 'TKT-new' },
+          r.tickets.passengers(1),
+        );
+      },
+      read: "SELECT COUNT(*) FROM tickets WHERE qr_code = 'TKT-new'",
+      expected: 0,
+    },
+    {
+      what: 'a new code replaces the open one only when it is stored',
+      setup: (r) =>
+        r.auth.createOtp({
+          purpose: 'register',
+          phone: '5320000001',
+          salt: 's',
+          code_hash: 'h',
+          created_at: at,
+          expires_at: at,
+        }),
+      trigger: 'INSERT ON otp_codes',
+      act: (r) =>
+        r.auth.createOtp({
+          purpose: 'register',
+          phone: '5320000001',
+          salt: 's2',
+          code_hash: 'h2',
+          created_at: at,
+          expires_at: at,
+        }),
+      read: "SELECT COUNT(*) FROM otp_codes WHERE phone = '5320000001' AND consumed_at IS NULL",
+      expected: 1,
+    },
+    {
+      what: 'a push token moves to another account only when it is saved there',
+      setup: (r) => r.notifications.savePushToken('customer', 1, 'device-1', 'android', at),
+      trigger: 'INSERT ON push_tokens',
+      act: (r) => r.notifications.savePushToken('driver', 1, 'device-1', 'android', at),
+      read: "SELECT role FROM push_tokens WHERE token = 'device-1'",
+      expected: 'customer',
+    },
+    {
+      what: 'an unpaid card booking gives its seats back only with its payment link',
+      setup: (r, db) => {
+        db.prepare("UPDATE tickets SET payment_method = 'credit_card' WHERE id = 3").run();
+        r.payments.create({ ref: 'pay-3', booking_id: 3, amount: 250, created_at: at });
+      },
+      trigger: 'UPDATE ON card_payments',
+      act: (r) => r.tickets.releaseUnpaidCards('2999-01-01 00:00:00'),
+      read: 'SELECT status FROM tickets WHERE id = 3',
+      expected: 'active',
+    },
+  ];
+  for (const c of cases) {
+    it(c.what, () => {
+      const db = openDatabase(':memory:');
+      seed(db, { password: PASSWORD, now: new Date(CLOCK_START), scrypt: { N: 1024, r: 8, p: 1 } });
+      const repos = createRepos(db);
+      c.setup?.(repos, db);
+      db.exec(failOn(c.trigger));
+      assert.throws(() => c.act(repos), /second write failed/);
+      assert.equal(scalar(db, c.read), c.expected);
+      db.close();
+    });
+  }
 });
