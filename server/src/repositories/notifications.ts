@@ -62,9 +62,7 @@ export class NotificationsRepo {
   }
 
   forgetAccount(role: Role, accountId: number): void {
-    inTransaction(this.db, () => {
-      this.db.prepare('DELETE FROM notifications WHERE role = ? AND account_id = ?').run(role, accountId);
-      this.db.prepare('DELETE FROM push_tokens WHERE role = ? AND account_id = ?').run(role, accountId);
-    });
+    this.db.prepare('DELETE FROM notifications WHERE role = ? AND account_id = ?').run(role, accountId);
+    this.db.prepare('DELETE FROM push_tokens WHERE role = ? AND account_id = ?').run(role, accountId);
   }
 }

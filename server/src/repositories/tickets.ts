@@ -176,20 +176,18 @@ export class TicketsRepo {
 
   /** Financial fields stay; names, phones, identity numbers and places go. */
   anonymiseCustomer(customerId: number): void {
-    inTransaction(this.db, () => {
-      this.db
-        .prepare(
-          `UPDATE tickets SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', pickup_lat = NULL, pickup_lng = NULL
+    this.db
+      .prepare(
+        `UPDATE tickets SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', pickup_lat = NULL, pickup_lng = NULL
          WHERE customer_id = ?`,
-        )
-        .run(customerId);
-      this.db
-        .prepare(
-          `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+      )
+      .run(customerId);
+    this.db
+      .prepare(
+        `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
          WHERE ticket_id IN (SELECT id FROM tickets WHERE customer_id = ?)`,
-        )
-        .run(customerId);
-    });
+      )
+      .run(customerId);
   }
 }
 

@@ -156,19 +156,17 @@ export class VipRepo {
   }
 
   anonymiseCustomer(customerId: number): void {
-    inTransaction(this.db, () => {
-      this.db
-        .prepare(
-          `UPDATE vip_reservations SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', address = '', lat = NULL, lng = NULL
+    this.db
+      .prepare(
+        `UPDATE vip_reservations SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', address = '', lat = NULL, lng = NULL
          WHERE customer_id = ?`,
-        )
-        .run(customerId);
-      this.db
-        .prepare(
-          `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+      )
+      .run(customerId);
+    this.db
+      .prepare(
+        `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
          WHERE vip_id IN (SELECT id FROM vip_reservations WHERE customer_id = ?)`,
-        )
-        .run(customerId);
-    });
+      )
+      .run(customerId);
   }
 }
