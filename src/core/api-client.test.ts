@@ -157,6 +157,53 @@ describe('ApiClient', () => {
     }
   });
 
+  describe('with the real pauses and time limits on a fake clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Moves the clock until the call settles, so a timer left behind is still pending afterwards. */
+    async function settle(call: Promise<unknown>) {
+      let done = false;
+      call.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      for (let ms = 0; !done && ms < 120_000; ms += 100) await jest.advanceTimersByTimeAsync(100);
+      expect(done).toBe(true);
+      return call.catch((e: unknown) => e);
+    }
+
+    it('sends every attempt of one POST with the same key and the next POST with a new one', async () => {
+      const keys: string[] = [];
+      let made = 0;
+      let n = 0;
+      const api = new ApiClient({
+        baseUrl: 'https://api.test',
+        newKey: () => `key-${++made}`,
+        fetch: async (_url, init) => {
+          keys.push((init?.headers as Record<string, string>)['Idempotency-Key']);
+          if (++n === 1) throw new TypeError('lost reply');
+          return reply('{"status":"success"}');
+        },
+      });
+      await settle(api.post('hat_reserve.php'));
+      await settle(api.post('hat_reserve.php'));
+      expect(keys).toEqual(['key-1', 'key-1', 'key-2']);
+    });
+
+    const never: FetchLike = () => new Promise<Response>(() => undefined);
+    it.each<[string, 'get' | 'post', FetchLike, unknown]>([
+      ['a success', 'post', async () => reply('{"status":"success","data":{"a":1}}'), { a: 1 }],
+      ['a refusal', 'post', async () => reply('{"status":"error","message":"Dolu."}'), new ApiException('Dolu.')],
+      ['failed attempts', 'get', failing, new ApiException('Bağlantı hatası. Lütfen tekrar deneyin.')],
+      ['attempts that time out', 'post', never, new ApiException('Bağlantı hatası. Lütfen tekrar deneyin.')],
+    ])('leaves nothing scheduled after %s', async (_, method, fetch, outcome) => {
+      const api = new ApiClient({ baseUrl: 'https://api.test', fetch });
+      expect(await settle(api[method]('x.php'))).toEqual(outcome);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
   it('shows its message as its text form', () => {
     expect(String(new ApiException('Bir hata.'))).toBe('Bir hata.');
     expect(new ApiException('x')).toBeInstanceOf(Error);

@@ -15,6 +15,8 @@ const storedDriver = {
   auth_user_json: JSON.stringify(driverJson),
 };
 
+const withoutRole = Object.fromEntries(Object.entries(storedDriver).filter(([key]) => key !== 'auth_role'));
+
 function build(stored: Record<string, string> = {}, routes: Record<string, FakeReply> = {}, fetch?: typeof globalThis.fetch) {
   const server = fakeFetch(routes);
   const store = memoryStore(stored);
@@ -32,6 +34,7 @@ describe('Session', () => {
     ['a role written "Driver"', { ...storedDriver, auth_role: 'Driver' }, 'Mehmet Kaya', UserRole.customer, 'drv-token'],
     ['an unreadable user record', { ...storedDriver, auth_user_json: '{not json' }, null, UserRole.driver, 'drv-token'],
     ['an empty token', { ...storedDriver, auth_token: '' }, null, UserRole.customer, null],
+    ['a stored session without its role', withoutRole, 'Mehmet Kaya', UserRole.customer, 'drv-token'],
   ])('restores %s', async (_, stored, name, role, token) => {
     const { session, notified } = build(stored);
     await session.bootstrap();

@@ -41,6 +41,7 @@ describe('LoginScreen', () => {
   it.each([
     ['empty phone', '', 'sifre', 'Geçerli telefon girin'],
     ['ten digits not starting with 5', '4321234567', 'sifre', 'Geçerli telefon girin'],
+    ['eleven digits not starting with 0', '15321234567', 'sifre', 'Geçerli telefon girin'],
     ['country code in front (only eleven digits fit)', '905321234567', 'sifre', 'Geçerli telefon girin'],
     ['empty password', '5321234567', '', 'Şifre girin'],
   ])('refuses %s without a request', async (_, phone, password, message) => {

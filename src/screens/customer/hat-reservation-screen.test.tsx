@@ -163,6 +163,19 @@ describe('HatReservationScreen', () => {
     expect(server.callsTo('hat_reserve.php')).toHaveLength(0);
   });
 
+  it('keeps the passenger count within 1 to 20, with one set of boxes per passenger', async () => {
+    await open();
+    const count = () => screen.getByTestId('person-count').props.children;
+    const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled;
+    expect([count(), disabled('persons-minus'), disabled('persons-plus')]).toEqual([1, true, false]);
+    fireEvent.press(screen.getByTestId('persons-minus'));
+    expect(count()).toBe(1);
+    for (let i = 0; i < 20; i++) fireEvent.press(screen.getByTestId('persons-plus'));
+    expect([count(), disabled('persons-minus'), disabled('persons-plus')]).toEqual([20, false, true]);
+    expect(screen.getByTestId('passenger-20-name')).toBeTruthy();
+    expect(screen.queryByTestId('passenger-21-name')).toBeNull();
+  });
+
   it('sends the map centre after a drag, and no coordinates when the map was never touched', async () => {
     const reply = { status: 'success', data: { stop: 'Çukurova', amount: 300 } };
     const { server } = await open({ 'hat_reserve.php': reply });

@@ -13,11 +13,21 @@ function open(routes: Record<string, FakeReply>) {
   return renderScreen(ScanScreen, { route: 'Scan', role: UserRole.driver, user: sampleDriver, routes });
 }
 
-/** One detection report of the scanner, as the camera gives it (also while a dialog covers it). */
-async function detect(data: string) {
+const IDLE = 'Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).';
+const caption = () => screen.getByTestId('scan-caption').props.children;
+const report = (data: string) => ({ type: 'qr', data, cornerPoints: [], bounds: {} });
+
+/** Detection reports of the scanner in one go, as the camera gives them (also while a dialog covers it). */
+async function detect(...codes: string[]) {
   const camera = await screen.findByTestId('camera-view', { includeHiddenElements: true });
+  // An idle camera takes reports only once its decoder is ready, a render after it first shows;
+  // a report sent before that would be lost by the test, not by the screen.
+  const shown = screen.getByTestId('scan-caption', { includeHiddenElements: true }).props.children;
+  if (shown === IDLE) {
+    await waitFor(() => expect(camera.props.onBarcodeScanned).toEqual(expect.any(Function)));
+  }
   await act(async () => {
-    camera.props.onBarcodeScanned?.({ type: 'qr', data, cornerPoints: [], bounds: {} });
+    for (const code of codes) camera.props.onBarcodeScanned?.(report(code));
   });
 }
 
@@ -27,8 +37,6 @@ function held(reply: object) {
   const gate = new Promise<void>((r) => (release = r));
   return { route: async () => (await gate, reply), release: () => act(async () => release()) };
 }
-
-const caption = () => screen.getByTestId('scan-caption').props.children;
 
 describe('ScanScreen', () => {
   it.each([
@@ -100,7 +108,7 @@ describe('ScanScreen', () => {
     expect(await screen.findByText('Nakit tahsilat kaydedildi ✓')).toBeTruthy();
     expect(screen.queryByText('NAKİT TAHSİL EDİN')).toBeNull();
     expect(server.callsTo('driver_cash_collect.php').map((c) => c.body)).toEqual([{ ticket_id: '12' }]);
-    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    expect(caption()).toBe(IDLE);
   });
 
   it.each([
@@ -154,19 +162,28 @@ describe('ScanScreen', () => {
     expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-1']);
 
     fireEvent.press(screen.getByText('Devam Et'));
-    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    expect(caption()).toBe(IDLE);
     // The ticket still held up after its dialog is not taken twice.
     await detect('TLV-1');
-    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    expect(caption()).toBe(IDLE);
     await detect('TLV-4');
     await screen.findByTestId('scan-result-message');
     expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-1', 'TLV-4']);
   });
 
+  it('sends only the first of two codes that arrive before the screen has turned busy', async () => {
+    const scan = held(answer({ mode: 'in' }));
+    const { server } = open({ 'driver_scan.php': scan.route });
+    await detect('TLV-1', 'TLV-2');
+    await scan.release();
+    await screen.findByTestId('scan-result-message');
+    expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-1']);
+  });
+
   it('ignores a report whose code has no text', async () => {
     const { server } = open({ 'driver_scan.php': ok });
     await detect('');
-    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    expect(caption()).toBe(IDLE);
     expect(server.calls).toEqual([]);
   });
 
@@ -179,7 +196,7 @@ describe('ScanScreen', () => {
     expect(screen.getByTestId('scan-result-failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.queryByTestId('scan-result-message')).toBeNull();
-    expect(caption()).toBe('Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).');
+    expect(caption()).toBe(IDLE);
   });
 
   it('asks again with "İzin Ver" after a refusal, then shows the camera', async () => {

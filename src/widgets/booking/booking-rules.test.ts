@@ -31,6 +31,7 @@ describe('passengerRecords', () => {
   it.each([
     ['an empty name', [valid({ name: '  ' })], '1. yolcu için Ad Soyad girin.'],
     ['a 10-digit identity number', [valid({ tc: '1234567890' })], '1. yolcu için 11 haneli T.C. Kimlik No girin.'],
+    ['a 12-digit identity number', [valid({ tc: '123456789012' })], '1. yolcu için 11 haneli T.C. Kimlik No girin.'],
     ['the birth year 1899', [valid({ year: '1899' })], '1. yolcu için geçerli bir Doğum Yılı girin.'],
     ['next year', [valid({ year: '2026' })], '1. yolcu için geçerli bir Doğum Yılı girin.'],
     ['a 3-digit year', [valid({ year: '199' })], '1. yolcu için geçerli bir Doğum Yılı girin.'],
