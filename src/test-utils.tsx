@@ -2,6 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import * as ReactNative from 'react-native';
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
+import 'react-native/Libraries/Renderer/shims/ReactNative';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +16,19 @@ import { navigationRef, onNavigationStateChange } from '@/navigation/await-resul
 import type { RootStackParamList } from '@/navigation/types';
 import { Session, SessionProvider } from '@/state/session';
 import { SnackbarHost } from '@/widgets/ui';
+
+// React Native loads its renderer and element classes on the first render, and hands out its
+// components (Expo its text decoder) through lazy getters: the first case of a file used to load them
+// inside its own wait, seconds on a cold transform cache with every worker busy. Loaded here, at
+// import, that cost stays out of every case's time limit.
+void [
+  globalThis.TextDecoder,
+  ReactNative.ScrollView,
+  ReactNative.FlatList,
+  ReactNative.TextInput,
+  ReactNative.ActivityIndicator,
+  ReactNative.RefreshControl,
+];
 
 export interface FakeCall {
   method: string;

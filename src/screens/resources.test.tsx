@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+// The app imports the ticket's QR code lazily; loaded with the file, it stays out of the cases' waits.
+import 'react-native-qrcode-svg';
 
 import { UserRole } from '@/models/app-user';
 import type { RootStackParamList } from '@/navigation/types';
