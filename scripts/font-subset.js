@@ -64,7 +64,10 @@ async function cutFonts(root, glyphMapFile, dir = outDir(root)) {
   ];
   await Promise.all(
     jobs.map(async ([file, source, text, targetFormat]) => {
-      fs.writeFileSync(file, await subsetFont(source, text, { targetFormat }));
+      // Written aside and renamed, so a build running beside this one never reads half a font.
+      const temp = `${file}.${process.pid}.tmp`;
+      fs.writeFileSync(temp, await subsetFont(source, text, { targetFormat }));
+      fs.renameSync(temp, file);
     }),
   );
   return out;
