@@ -50,7 +50,6 @@ async function once(url, session) {
     if (!lhr || lhr.runtimeError) return { error: lhr?.runtimeError?.message ?? 'no result' };
     const out = { score: lhr.categories.performance.score == null ? null : Math.round(lhr.categories.performance.score * 100) };
     for (const [key, audit] of Object.entries(FIGURES)) out[key] = lhr.audits[audit]?.numericValue ?? null;
-    out.lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null;
     return out;
   } finally {
     await browser.close();

@@ -87,15 +87,23 @@ describe('web build', () => {
   });
 
   it('answers a range with bytes of the file itself, whatever encodings the browser takes', async () => {
-    const res = await app.inject({
-      method: 'GET',
-      url: '/_expo/static/js/web/app-1a2b.js',
-      headers: { range: 'bytes=8-15', 'accept-encoding': 'br, gzip' },
-    });
-    assert.equal(res.statusCode, 206);
-    assert.equal(res.headers['content-encoding'], undefined);
-    assert.equal(res.headers['content-range'], `bytes 8-15/${APP_JS.length}`);
-    assert.equal(res.payload, APP_JS.slice(8, 16));
+    const size = APP_JS.length;
+    const cases: [string, number, string, string][] = [
+      ['bytes=8-15', 206, `bytes 8-15/${size}`, APP_JS.slice(8, 16)],
+      ['bytes=-5', 206, `bytes ${size - 5}-${size - 1}/${size}`, APP_JS.slice(-5)],
+      [`bytes=${size}-${size + 10}`, 416, `bytes */${size}`, 'Error'],
+    ];
+    for (const [range, code, contentRange, body] of cases) {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/_expo/static/js/web/app-1a2b.js',
+        headers: { range, 'accept-encoding': 'br, gzip' },
+      });
+      assert.equal(res.statusCode, code, range);
+      assert.equal(res.headers['content-encoding'], undefined, range);
+      assert.equal(res.headers['content-range'], contentRange, range);
+      assert.equal(res.payload, body, range);
+    }
   });
 
   it('revalidates with the entity tag and answers HEAD without a body', async () => {

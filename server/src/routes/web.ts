@@ -42,13 +42,17 @@ export async function registerWeb(app: FastifyInstance, dir: string): Promise<vo
       .sendFile(rel.split(sep).join('/'));
   };
 
-  const handler = (req: FastifyRequest, reply: FastifyReply) => {
-    let path: string;
+  const pathOf = (req: FastifyRequest): string | null => {
     try {
-      path = decodeURIComponent((req.url.split('?')[0] ?? '/').replace(/\+/g, '%20'));
+      return decodeURIComponent((req.url.split('?')[0] ?? '/').replace(/\+/g, '%20'));
     } catch {
-      return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
+      return null;
     }
+  };
+
+  const handler = (req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req);
+    if (path === null) return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
     // Unknown service addresses stay errors the clients can read, never the app page.
     if (/^\/(api|pay|nominatim|open-meteo)(\/|$)/.test(path))
       return sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${path}`);
@@ -64,8 +68,11 @@ export async function registerWeb(app: FastifyInstance, dir: string): Promise<vo
   };
 
   // Failures of the file stream itself (a bad range, a file gone mid-read) answer as a static host does.
-  const errorHandler = (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+  const errorHandler = (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    // A range past the end names the file's length, so the client can ask again.
+    const target = code === 416 ? resolve(root, `.${pathOf(req) ?? '/'}`) : null;
+    if (target?.startsWith(root + sep) && fileAt(target)) reply.header('content-range', `bytes */${statSync(target).size}`);
     return reply.code(code).type('text/plain; charset=utf-8').send(code === 404 ? 'Not found' : 'Error');
   };
   app.get('/', { errorHandler }, handler);
