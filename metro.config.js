@@ -22,6 +22,12 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `tolv-metro-$
 // is cut to the names that appear as literals in their sources; anything else still renders as '?'.
 const { iconSubsetFile } = require('./scripts/icon-subset');
 const ICON_SUBSET = iconSubsetFile(__dirname);
+// The fonts are cut to match: the icon font to the same glyphs, Roboto (web only) to Latin, as WOFF2 on
+// the web (scripts/font-subset.js).
+const { fontFiles } = require('./scripts/font-subset');
+const FONTS = fontFiles(__dirname, ICON_SUBSET);
+const ROBOTO_TTF = /@expo-google-fonts\/roboto\/\w+\/Roboto_(\d+)\w*\.ttf$/;
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
 
 // react-native-svg re-exports its CSS support, whose parser (css-tree, css-select: several hundred KB)
@@ -35,6 +41,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}lib${path.sep}`)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
+  if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf') && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
+    return { type: 'assetFiles', filePaths: [platform === 'web' ? FONTS.iconWoff2 : FONTS.iconTtf] };
+  }
+  const roboto = platform === 'web' ? ROBOTO_TTF.exec(moduleName) : null;
+  if (roboto && FONTS.roboto[roboto[1]]) return { type: 'assetFiles', filePaths: [FONTS.roboto[roboto[1]]] };
   if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
     return { type: 'sourceFile', filePath: ICON_SUBSET };
   }

@@ -17,7 +17,7 @@ const origin = (process.env.TOLV_PUBLIC_URL || `http://${host === '0.0.0.0' ? '1
 const webDir = join(repo, 'dist-demo');
 const dbPath = process.env.TOLV_DB ? resolve(process.env.TOLV_DB) : join(repo, 'server', 'data', 'demo.db');
 const stampFile = join(webDir, 'demo-build.json');
-const sources = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs'];
+const sources = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs', 'scripts/web-build.mjs', 'scripts/font-subset.js', 'public/index.html'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

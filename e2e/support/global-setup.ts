@@ -9,7 +9,7 @@ import { BUILD_ROOT, PREFERRED_PORT, REPO_DIR } from './env';
 const HOST = '127.0.0.1';
 
 // What the web build is made from: a change to any of these makes a kept build stale.
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs', 'scripts/web-build.mjs', 'scripts/font-subset.js', 'public/index.html'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

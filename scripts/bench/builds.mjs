@@ -180,6 +180,11 @@ export function gzipOfPaths(outDir, paths) {
   }, 0);
 }
 
+/** Bytes of an export's assets folder (fonts and images the package carries). */
+export function assetBytes(outDir) {
+  return walk(join(outDir, 'assets')).reduce((n, p) => n + statSync(p).size, 0);
+}
+
 /** The Hermes bytecode bundle of an Android export. */
 export function hbcSize(outDir) {
   const files = walk(outDir).filter((p) => p.endsWith('.hbc'));

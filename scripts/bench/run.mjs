@@ -8,14 +8,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { coldStart, CPU_THROTTLING, driverTripDetail, launch, shellRequests, ticketsList } from './browser.mjs';
-import { exportProject, gzipOfPaths, hbcSize, REPO, webSizes, writeBaselineProject } from './builds.mjs';
+import { assetBytes, exportProject, gzipOfPaths, hbcSize, REPO, webSizes, writeBaselineProject } from './builds.mjs';
+import { lighthouseRow } from './lighthouse.mjs';
 import { freePort, registerCustomer, seedBookings, seedDriverTrip, signInDriver, startReferenceServer, startStaticServer } from './server.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
 const LIST_RUNS = Math.max(3, Number(process.env.BENCH_LIST_RUNS) || 5);
 const REUSE = process.env.BENCH_REUSE === '1';
 const BUILD = join(REPO, '.tmp', 'bench');
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs', 'public'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs', 'scripts/web-build.mjs', 'scripts/font-subset.js', 'public/index.html'];
 
 const log = (...a) => console.log('[bench]', ...a);
 const median = (xs) => {
@@ -92,7 +93,7 @@ async function main() {
   const baseWeb = webSizes(b.baseWeb);
   const stackWeb = webSizes(b.stackWeb);
   const sizes = {
-    app: { ...appWeb, androidHbcBytes: hbcSize(b.appAndroid), startupHasMaplibre: appWeb.startupHas('maplibregl-map'), startupHasScanner: appWeb.startupHas('zxing') },
+    app: { ...appWeb, androidHbcBytes: hbcSize(b.appAndroid), androidAssetBytes: assetBytes(b.appAndroid), startupHasMaplibre: appWeb.startupHas('maplibregl-map'), startupHasScanner: appWeb.startupHas('zxing') },
     baseline: { ...baseWeb, androidHbcBytes: hbcSize(b.baseAndroid) },
     stack: { ...stackWeb },
   };
@@ -183,6 +184,13 @@ async function main() {
     sizes.app.customerFirstScreenGzipBytes = customerStart ? gzipOfPaths(b.appWeb, customerStart.scriptsBeforeMarker) : null;
     sizes.app.driverFirstScreenGzipBytes = driverStart ? gzipOfPaths(b.appWeb, driverStart.scriptsBeforeMarker) : null;
     sizes.baseline.firstScreenGzipBytes = baseStart ? gzipOfPaths(b.baseWeb, baseStart.scriptsBeforeMarker) : null;
+
+    // As a phone on a mobile network loads the page from the reference server.
+    log('Lighthouse, guest home …');
+    const guest = await lighthouseRow(app);
+    log('Lighthouse, signed-in customer with 1,000 tickets …');
+    const signedIn = await lighthouseRow(app, { session: many });
+    results.lighthouse = { guest, signedIn };
   } finally {
     await browser.close();
     await staticServer.stop();
@@ -226,6 +234,16 @@ export function table(r) {
     ['Driver trip, 60 tickets: press to first passenger (median)', fmt(l.trip60FirstCardMs), '', '', ''],
     ['Driver trip, 60 tickets: longest task scrolling to the end', fmt(l.trip60LongestScrollTaskMs), '', '', '≤ 100 ms'],
   ];
+  const lh = r.lighthouse ?? {};
+  const both = (f) => `${f(lh.guest)} / ${f(lh.signedIn)}`;
+  const secs = (ms) => (typeof ms === 'number' ? `${(ms / 1000).toFixed(1)} s` : '—');
+  const kib = (bytes) => (typeof bytes === 'number' ? `${(bytes / 1024).toFixed(0)} KiB` : '—');
+  rows.push(['Lighthouse³ performance score, guest home / signed-in customer', both((l) => l?.score ?? '—'), '', '', '≥ 90']);
+  rows.push(['Lighthouse³ First Contentful Paint', both((l) => secs(l?.fcpMs)), '', '', '≤ 1.8 s']);
+  rows.push(['Lighthouse³ Largest Contentful Paint', both((l) => secs(l?.lcpMs)), '', '', '≤ 2.5 s']);
+  rows.push(['Lighthouse³ Total Blocking Time', both((l) => fmt(l?.tbtMs)), '', '', '≤ 200 ms']);
+  rows.push(['Lighthouse³ bytes transferred', both((l) => kib(l?.bytes)), '', '', '≤ 500 KiB']);
+  rows.push(['Android package assets (fonts, images)', kb(s.app.androidAssetBytes), '', '', '']);
   const req = (m) => (m ? Object.entries(m).map(([k, v]) => `${k.replace(/\.php$/, '')}${v > 1 ? ` ×${v}` : ''}`).join(', ') : '—');
   rows.push(['Requests at start, customer shell', req(r.requests?.customer), '', '', 'none twice¹']);
   rows.push(['Requests at start, driver shell', req(r.requests?.driver), '', '', 'none twice¹']);
@@ -234,6 +252,7 @@ export function table(r) {
   out.push('', `CPU ×${r.cpuThrottling}, ${r.runs} cold starts per case (blank app twice per round), ${r.listRuns} list runs; ${r.date}.`);
   out.push('¹ except the notifications\' second fetch.');
   out.push('² the blank app\'s text inside safe areas, Paper\'s provider, a navigation container with a native stack and a five-tab bottom shell.');
+  out.push('³ Lighthouse 12, mobile preset (simulated slow 4G, CPU ×4), Chromium, from the reference server; median of 3; the signed-in customer has 1,000 tickets and 200 VIP transfers, whose lists load with the shell.');
   for (const n of r.notes ?? []) out.push(`Note: ${n}.`);
   return out.join('\n');
 }

@@ -84,7 +84,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerEndpoints(app, services, endpoints);
   registerPayPages(app, services);
   registerStandIns(app, clock);
-  if (settings.webDir) registerWeb(app, settings.webDir);
+  if (settings.webDir) await registerWeb(app, settings.webDir);
 
   app.decorate('tolv', {
     ...services,

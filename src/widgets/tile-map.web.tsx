@@ -20,10 +20,15 @@ const MOVE_MS = 450;
 type Gl = typeof GlModule;
 let glLoad: Promise<Gl> | null = null;
 const loadGl = () =>
-  (glLoad ??= import('./tile-map-gl').catch((e: unknown) => {
-    glLoad = null;
-    throw e;
-  }));
+  (glLoad ??= import('./tile-map-gl')
+    .then(async (gl) => {
+      await gl.stylesheetReady;
+      return gl;
+    })
+    .catch((e: unknown) => {
+      glLoad = null;
+      throw e;
+    }));
 
 // react-dom ships without type declarations here; the portal is the one thing taken from it.
 const { createPortal } = require('react-dom') as { createPortal: (node: ReactNode, into: Element) => ReactPortal };

@@ -1,0 +1,84 @@
+// What the web export gets after `expo export`: the page's start-up references filled in, and a `.br`
+// and `.gz` beside every file that compression makes smaller, which the reference server sends to
+// browsers that take them (as static hosts do).
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, relative, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+// Formats that carry their own compression: a second pass only costs time.
+const COMPRESSED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.avif', '.woff', '.woff2', '.br', '.gz', '.zip', '.mp4', '.mp3']);
+const FONTS = new Set(['.ttf', '.otf']);
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.xml', '.webmanifest']);
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+const urlOf = (outDir, file) => `/${relative(outDir, file).split(sep).join('/')}`;
+
+/** The exported file of a source asset (`assets/images/logo.png` → `assets/assets/images/logo.<hash>.png`). */
+function exportedAsset(outDir, source) {
+  const ext = extname(source);
+  const dir = join(outDir, 'assets', dirname(source));
+  if (!existsSync(dir)) return null;
+  const stem = basename(source, ext);
+  const name = readdirSync(dir).find((n) => n.startsWith(`${stem}.`) && n.endsWith(ext) && /^[0-9a-f]{32}$/.test(n.slice(stem.length + 1, -ext.length)));
+  return name ? join(dir, name) : null;
+}
+
+/**
+ * Fills the page: `data-asset` images of the start-up frame get the exported (hashed) address the app
+ * itself uses, so the file is fetched once; the regular Roboto weight is preloaded, so the first texts
+ * swap to it early.
+ */
+export function finishPage(outDir) {
+  const file = join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  html = html.replace(/<img([^>]*?)\sdata-asset="([^"]+)"([^>]*)>/g, (tag, before, source, after) => {
+    const asset = exportedAsset(outDir, source);
+    return asset ? `<img${before} src="${urlOf(outDir, asset)}"${after}>` : tag;
+  });
+  const regular = walk(join(outDir, 'assets')).find((p) => /Roboto_400Regular\.[0-9a-f]+\.woff2$/.test(p));
+  if (regular && !html.includes(urlOf(outDir, regular))) {
+    const link = `<link rel="preload" href="${urlOf(outDir, regular)}" as="font" type="font/woff2" crossorigin>`;
+    html = html.replace('</head>', `${link}\n</head>`);
+  }
+  writeFileSync(file, html);
+}
+
+/** Writes `.br` (quality 11) and `.gz` (level 9) beside each file they shrink; returns bytes before/after. */
+export async function precompress(outDir) {
+  const files = walk(outDir).filter((p) => !COMPRESSED.has(extname(p).toLowerCase()));
+  const totals = { files: 0, raw: 0, br: 0, gz: 0 };
+  await Promise.all(
+    files.map(async (p) => {
+      const body = readFileSync(p);
+      const ext = extname(p).toLowerCase();
+      const mode = TEXT.has(ext) ? constants.BROTLI_MODE_TEXT : FONTS.has(ext) ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_GENERIC;
+      const [br, gzipped] = await Promise.all([
+        brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 11,
+            [constants.BROTLI_PARAM_MODE]: mode,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gz(body, { level: 9 }),
+      ]);
+      if (br.length < body.length) writeFileSync(`${p}.br`, br);
+      if (gzipped.length < body.length) writeFileSync(`${p}.gz`, gzipped);
+      totals.files += 1;
+      totals.raw += body.length;
+      totals.br += Math.min(br.length, body.length);
+      totals.gz += Math.min(gzipped.length, body.length);
+    }),
+  );
+  return totals;
+}
