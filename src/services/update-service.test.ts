@@ -66,6 +66,9 @@ describe('UpdateService.check', () => {
   it.each([
     ['empty', ''],
     ['not a web link', 'market://details?id=tr.com.tolv'],
+    ['cleartext http', 'http://tolvviptransfer.com/indir/app.apk'],
+    ['an unknown scheme that starts like one', 'httpx://tolvviptransfer.com/app.apk'],
+    ['https without a host', 'https:///app.apk'],
     ['a PAKE placeholder', 'https://play.google.com/store/apps/details?id=PAKE'],
     ['an APP_ID placeholder', 'https://play.google.com/store/apps/details?id=APP_ID'],
   ])('falls back to the download page when the link is %s', async (_label, link) => {

@@ -37,9 +37,12 @@ export function isNewer(latest: string, installed: string): boolean {
   return false;
 }
 
-/** The server's link, unless it is no web link or still holds a placeholder of the server's configuration. */
+// Only an encrypted link with a host: a download over cleartext http could be swapped on the way.
+const HTTPS_LINK = /^https:\/\/[^\s/?#]+/;
+
+/** The server's link, unless it is no https link or still holds a placeholder of the server's configuration. */
 export function updateUrl(link: string, fallback: string = config.downloadPageUrl): string {
-  const usable = link.startsWith('http') && !link.includes('PAKE') && !link.includes('APP_ID');
+  const usable = HTTPS_LINK.test(link) && !link.includes('PAKE') && !link.includes('APP_ID');
   return usable ? link : fallback;
 }
 
