@@ -1,5 +1,4 @@
 // The Expo config refuses a release build that would talk to the phone's own loopback.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig = require('../app.config.js') as {
   (ctx: { config: Record<string, unknown> }): Record<string, unknown>;
   releaseProblem: (env: Record<string, string | undefined>) => string | null;

@@ -83,7 +83,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
-              maxLength={11}
               left={<TextInput.Icon icon="phone-outline" color={palette.greyText} />}
               error={!!errors.phone}
               style={styles.input}

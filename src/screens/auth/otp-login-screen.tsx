@@ -85,7 +85,6 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               inputMode="numeric"
               autoComplete="sms-otp"
               textContentType="oneTimeCode"
-              maxLength={4}
               onSubmitEditing={() => void verify()}
               style={styles.codeInput}
               contentStyle={styles.codeContent}

@@ -147,7 +147,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 keyboardType="phone-pad"
                 inputMode="tel"
                 autoComplete="tel"
-                maxLength={11}
                 editable={!verified}
                 accessibilityLabel="Telefon"
                 testID="register-phone"
@@ -176,7 +175,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                         keyboardType="number-pad"
                         inputMode="numeric"
                         autoComplete="sms-otp"
-                        maxLength={4}
                         accessibilityLabel="Doğrulama kodu"
                         testID="register-code"
                       />
@@ -231,7 +229,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 onChangeText={(t) => field('tcNo')(digitsOnly(t, 11))}
                 keyboardType="number-pad"
                 inputMode="numeric"
-                maxLength={11}
                 editable={verified}
                 testID="register-tc"
               />
@@ -242,7 +239,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 onChangeText={(t) => field('birthYear')(digitsOnly(t, 4))}
                 keyboardType="number-pad"
                 inputMode="numeric"
-                maxLength={4}
                 editable={verified}
                 testID="register-birth-year"
               />

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { digitsOnly } from '@/core/phone';
 import { AppTheme, palette } from '@/core/theme';
 import type { IconName } from '@/widgets/ui';
 
@@ -19,7 +20,8 @@ export interface FormInputProps {
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
+  /** A digit-only field of this many digits: other characters are dropped before the length is cut. */
+  digits?: number;
   /** Lines the field grows between; one line when absent. */
   lines?: [number, number];
   /** The return key runs `onSubmit` (a search) instead of breaking the line. */
@@ -38,7 +40,7 @@ export function FormInput({
   value,
   onChangeText,
   keyboardType,
-  maxLength,
+  digits,
   lines,
   onSubmit,
   autoFocus,
@@ -52,9 +54,9 @@ export function FormInput({
       mode="outlined"
       placeholder={hint}
       value={value}
-      onChangeText={onChangeText}
-      keyboardType={keyboardType}
-      maxLength={maxLength}
+      // No maxLength: it would cut a pasted "0532 123 45 67" before the digits are picked out.
+      onChangeText={digits === undefined ? onChangeText : (t) => onChangeText(digitsOnly(t, digits))}
+      keyboardType={keyboardType ?? (digits === undefined ? undefined : 'number-pad')}
       multiline={multiline}
       numberOfLines={multiline ? lines[0] : undefined}
       returnKeyType={onSubmit ? 'search' : undefined}

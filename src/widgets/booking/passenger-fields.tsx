@@ -41,8 +41,7 @@ export const PassengerBox = memo(function PassengerBox({
           hint="T.C. Kimlik No"
           value={row.tc}
           onChangeText={(tc) => onChange(index, { tc })}
-          keyboardType="number-pad"
-          maxLength={11}
+          digits={11}
           style={styles.tc}
           testID={`passenger-${n}-tc`}
         />
@@ -59,8 +58,7 @@ export const PassengerBox = memo(function PassengerBox({
         hint="Doğum Yılı"
         value={row.year}
         onChangeText={(year) => onChange(index, { year })}
-        keyboardType="number-pad"
-        maxLength={4}
+        digits={4}
         testID={`passenger-${n}-year`}
       />
     </View>
