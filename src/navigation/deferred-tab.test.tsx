@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { mountAfterFirstTab, ShellStartProvider, useFirstTabShown } from './deferred-tab';
-import { tabBarOptions } from './tab-options';
+import { useTabBarOptions } from './tab-options';
 import { renderScreen } from '@/test-utils';
 
 const Tab = createBottomTabNavigator();
@@ -31,6 +31,7 @@ function shell(log: string[], load?: (screen: () => ReactElement) => Promise<() 
   }
   const SecondTab = mountAfterFirstTab(() => (load ? load(Second) : Promise.resolve(Second)));
   function Shell() {
+    const tabBarOptions = useTabBarOptions();
     return (
       <ShellStartProvider>
         <Tab.Navigator screenOptions={tabBarOptions}>

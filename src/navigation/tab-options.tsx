@@ -1,24 +1,36 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme';
 import type { IconName } from '@/widgets/ui';
 
-export const tabBarOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  lazy: false,
-  tabBarActiveTintColor: palette.brandRed,
-  tabBarInactiveTintColor: palette.greyText,
-  tabBarStyle: {
-    backgroundColor: '#FFFFFF',
-    borderTopColor: palette.border,
-    height: 68,
-    paddingTop: 4,
-    paddingBottom: 6,
-  },
-  tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
-  tabBarBadge: undefined,
-};
+const BAR_HEIGHT = 68;
+const BAR_PADDING_BOTTOM = 6;
+
+/** The shells' tab bar options; the bar grows by the bottom inset so its labels stay above the gesture bar. */
+export function useTabBarOptions(): BottomTabNavigationOptions {
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(
+    () => ({
+      headerShown: false,
+      lazy: false,
+      tabBarActiveTintColor: palette.brandRed,
+      tabBarInactiveTintColor: palette.greyText,
+      tabBarStyle: {
+        backgroundColor: '#FFFFFF',
+        borderTopColor: palette.border,
+        height: BAR_HEIGHT + bottom,
+        paddingTop: 4,
+        paddingBottom: BAR_PADDING_BOTTOM + bottom,
+      },
+      tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+      tabBarBadge: undefined,
+    }),
+    [bottom],
+  );
+}
 
 /** One tab's label, outline icon and test id. */
 export function tabOptions(title: string, icon: IconName, testID: string): BottomTabNavigationOptions {

@@ -4,7 +4,8 @@ import { Appbar } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
 
-/** The top bar of the driver's working pages: brand red with white text, so they read apart from the tabs. */
+/** The top bar of the driver's working pages: brand red with white text, so they read apart from the tabs.
+ * Paper pads it by the top inset: the red continues behind the status bar. */
 export function BrandAppBar({
   title,
   onBack,
@@ -15,7 +16,7 @@ export function BrandAppBar({
   actions?: ReactNode;
 }) {
   return (
-    <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={0} style={styles.bar}>
+    <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
       {onBack ? (
         <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" testID="back" />
       ) : null}

@@ -233,7 +233,8 @@ const styles = StyleSheet.create({
   emptyText: { color: palette.greyText, textAlign: 'center', fontSize: 15 },
 });
 
-// ---- Top bar: white, flat, centred bold dark title, a back arrow on pushed pages.
+// ---- Top bar: white, flat, centred bold dark title, a back arrow on pushed pages. Paper pads it by the
+// top inset, so the bar's white also fills the space behind the status bar (Android draws edge to edge).
 
 export function AppBar({
   title,
@@ -252,7 +253,7 @@ export function AppBar({
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
       elevated={false}
-      statusBarHeight={0}
+     
       style={styles.appBar}
     >
       {onBack ? <Appbar.BackAction onPress={onBack} color={palette.darkText} accessibilityLabel="Geri" /> : null}

@@ -62,7 +62,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <AppBar title="Doğrulama" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>

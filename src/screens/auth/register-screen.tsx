@@ -117,7 +117,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <AppBar title="Kayıt Ol" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>

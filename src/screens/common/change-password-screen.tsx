@@ -52,7 +52,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <AppBar title="Şifre Değiştir" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <SectionCard padding={20} style={styles.card}>

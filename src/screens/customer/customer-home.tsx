@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { SearchScreen } from './search-screen';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
-import { tabBarOptions, tabOptions } from '@/navigation/tab-options';
+import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
 
 export type CustomerTabParamList = {
   Search: undefined;
@@ -25,6 +25,7 @@ const ProfileScreenTab = mountAfterFirstTab(() => import('./profile-screen').the
 
 /** The guest's and customer's shell: every tab starts with it (the others just after the first) and stays alive. */
 export function CustomerHome() {
+  const tabBarOptions = useTabBarOptions();
   return (
     <ShellStartProvider>
       <Tab.Navigator screenOptions={tabBarOptions}>

@@ -56,7 +56,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <AppBar title="Hesabımı Sil" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>

@@ -2,11 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
 import { palette } from '@/core/theme';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
-import { tabBarOptions, tabOptions } from '@/navigation/tab-options';
+import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
 
 export type DriverTabParamList = {
   Dashboard: undefined;
@@ -30,6 +31,8 @@ const DriverProfileScreenTab = mountAfterFirstTab(() =>
 /** The driver's shell, with the boarding scanner one press away on every tab. */
 export function DriverHome() {
   const navigation = useNavigation();
+  const tabBarOptions = useTabBarOptions();
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.root}>
       <ShellStartProvider>
@@ -60,7 +63,7 @@ export function DriverHome() {
         icon="qrcode-scan"
         label="QR Okut"
         color="#FFFFFF"
-        style={styles.fab}
+        style={[styles.fab, { bottom: FAB_BOTTOM + bottom }]}
         onPress={() => navigation.navigate('Scan')}
         accessibilityLabel="QR Okut"
         testID="fab-scan"
@@ -69,7 +72,10 @@ export function DriverHome() {
   );
 }
 
+// Just above the tab bar.
+const FAB_BOTTOM = 80;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 80, backgroundColor: palette.brandRed, borderRadius: 16 },
+  fab: { position: 'absolute', right: 16, backgroundColor: palette.brandRed, borderRadius: 16 },
 });

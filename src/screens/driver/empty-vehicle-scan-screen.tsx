@@ -60,7 +60,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <BrandAppBar title="Boş Araç Taraması" onBack={() => navigation.goBack()} />
       <View style={styles.view}>
         {permission === 'granted' ? (

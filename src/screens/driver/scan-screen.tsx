@@ -153,7 +153,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
   }, [dialog, resume]);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <BrandAppBar title="QR Okut" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {permission === null ? (

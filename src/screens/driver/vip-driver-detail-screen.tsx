@@ -80,7 +80,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
   const place = vip.zoneName !== '' ? `${vip.zoneName}\n${vip.address}` : vip.address;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <BrandAppBar title="VIP Transfer" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll}>
         {point ? (

@@ -94,7 +94,7 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
       <BrandAppBar title="VIP Transferler" onBack={() => navigation.goBack()} />
       {body}
     </SafeAreaView>

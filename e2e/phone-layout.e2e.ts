@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+
+import { demoSession, expect, openApp, shot, storeSession, test, type DemoName, type Role } from './support';
+
+// A phone's status bar and gesture bar, as Android draws the app edge to edge.
+const INSETS = { top: 32, bottom: 24 };
+const WIDTHS = [320, 360, 412];
+
+async function emulatePhone(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSETS, left: 0, right: 0 } });
+}
+
+/**
+ * Titles, buttons and tab labels that a person would see inside an inset. Content of a scrolling list may
+ * pass under the bars (that is what edge to edge means), so only what stays put is checked.
+ */
+function elementsInInsets(page: Page): Promise<string[]> {
+  return page.evaluate(({ top, bottom }) => {
+    const H = window.innerHeight;
+    const W = window.innerWidth;
+    const scrolls = (el: Element) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        const canScroll = /auto|scroll/.test(s.overflowY) || /auto|scroll/.test(s.overflowX);
+        if (canScroll && (p.scrollHeight > p.clientHeight + 1 || p.scrollWidth > p.clientWidth + 1)) return true;
+      }
+      return false;
+    };
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const control = el.matches('[role=button],[role=tab],[role=heading],button,a,input');
+      const text = Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim());
+      if (!control && !text) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= H || r.right <= 0 || r.left >= W) continue;
+      const hit = document.elementFromPoint(
+        Math.min(Math.max(r.left + r.width / 2, 0), W - 1),
+        Math.min(Math.max(r.top + r.height / 2, 0), H - 1),
+      );
+      if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
+      if (scrolls(el)) continue;
+      if (r.top < top - 0.5 || r.bottom > H - bottom + 0.5) {
+        const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40);
+        found.push(`${name} (y ${Math.round(r.top)}–${Math.round(r.bottom)})`);
+      }
+    }
+    return found;
+  }, INSETS);
+}
+
+/** Text cut by its box: one-line texts with an ellipsis or hidden overflow whose content is wider. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (!Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())) continue;
+      const s = getComputedStyle(el);
+      if (s.textOverflow !== 'ellipsis' && s.overflowX !== 'hidden') continue;
+      if (el.getClientRects().length === 0 || s.visibility === 'hidden') continue;
+      if (el.scrollWidth > el.clientWidth + 1) {
+        found.push(`"${(el.textContent ?? '').trim().slice(0, 50)}" (${el.scrollWidth} > ${el.clientWidth})`);
+      }
+    }
+    return found;
+  });
+}
+
+async function checkPage(page: Page, width: number, name: string): Promise<void> {
+  // Let the page settle (fonts, loads) before measuring.
+  await page.waitForTimeout(400);
+  await shot(page, `phone-${width}-${name}`);
+  expect(await elementsInInsets(page), `${name} at ${width} px: inside an inset`).toEqual([]);
+  if (width < 412) expect(await cutTexts(page), `${name} at ${width} px: cut texts`).toEqual([]);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).last().click();
+
+interface Stop {
+  name: string;
+  tab?: string;
+  open?: (page: Page) => Promise<void>;
+  ready: (page: Page) => Promise<void>;
+  pushed?: boolean;
+}
+
+const visible = (page: Page, testId: string) => expect(page.getByTestId(testId).first()).toBeVisible();
+const text = (page: Page, t: string | RegExp) => expect(page.getByText(t).filter({ visible: true }).first()).toBeVisible();
+
+const CUSTOMER: Stop[] = [
+  { name: 'search', tab: 'tab-search', ready: (p) => visible(p, 'action-hat') },
+  { name: 'campaigns', tab: 'tab-campaigns', ready: (p) => text(p, 'Kampanyalar') },
+  { name: 'tickets', tab: 'tab-tickets', ready: (p) => visible(p, 'tickets-list') },
+  { name: 'notifications', tab: 'tab-notifications', ready: (p) => text(p, 'Bildirimler') },
+  { name: 'profile', tab: 'tab-profile', ready: (p) => visible(p, 'profile-list') },
+  {
+    name: 'ticket-detail',
+    tab: 'tab-tickets',
+    open: (p) => p.locator('[data-testid^="ticket-card-"]').first().click(),
+    ready: (p) => text(p, 'Bilet Detayı'),
+    pushed: true,
+  },
+  {
+    name: 'change-password',
+    tab: 'tab-profile',
+    open: (p) => p.getByText('Şifre Değiştir').first().click(),
+    ready: (p) => text(p, 'Şifre Değiştir'),
+    pushed: true,
+  },
+  {
+    name: 'delete-account',
+    tab: 'tab-profile',
+    open: (p) => p.getByText('Hesabımı Sil').first().click(),
+    ready: (p) => text(p, 'Hesabımı Sil'),
+    pushed: true,
+  },
+  {
+    name: 'hat-reservation',
+    tab: 'tab-search',
+    open: (p) => p.getByTestId('action-hat').click(),
+    ready: (p) => text(p, 'Sefer Bileti'),
+    pushed: true,
+  },
+  {
+    name: 'vip-reservation',
+    tab: 'tab-search',
+    open: (p) => p.getByTestId('action-vip').click(),
+    ready: (p) => text(p, 'VIP Transfer'),
+    pushed: true,
+  },
+];
+
+const DRIVER: Stop[] = [
+  { name: 'dashboard', tab: 'tab-dashboard', ready: (p) => visible(p, 'dashboard-list') },
+  { name: 'trips', tab: 'tab-trips', ready: (p) => text(p, 'Seferlerim') },
+  { name: 'driver-notifications', tab: 'tab-driver-notifications', ready: (p) => text(p, 'Bildirimler') },
+  { name: 'driver-profile', tab: 'tab-driver-profile', ready: (p) => visible(p, 'profile-details') },
+  {
+    name: 'driver-trip-detail',
+    tab: 'tab-trips',
+    open: (p) => p.locator('[data-testid^="trip-card-"]').first().click(),
+    ready: (p) => text(p, 'Sefer Detayı'),
+    pushed: true,
+  },
+  {
+    name: 'scan',
+    tab: 'tab-dashboard',
+    open: (p) => p.getByTestId('fab-scan').click(),
+    ready: (p) => text(p, 'QR Okut'),
+    pushed: true,
+  },
+];
+
+async function tour(page: Page, account: DemoName, role: Role, stops: Stop[], width: number): Promise<void> {
+  const session = await demoSession(account);
+  await storeSession(page, session);
+  await emulatePhone(page, width);
+  await openApp(page, role);
+  for (const stop of stops) {
+    if (stop.tab) await page.getByTestId(stop.tab).click();
+    if (stop.open) await stop.open(page);
+    await stop.ready(page);
+    await checkPage(page, width, stop.name);
+    if (stop.pushed) await back(page);
+  }
+}
+
+for (const width of WIDTHS) {
+  test(`customer pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await tour(page, 'customer', 'customer', CUSTOMER, width);
+  });
+
+  test(`driver pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await tour(page, 'lineDriver', 'driver', DRIVER, width);
+  });
+
+  test(`guest sign-in pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
+    await emulatePhone(page, width);
+    await openApp(page);
+    await page.getByTestId('tab-profile').click();
+    await page.getByRole('button', { name: 'Giriş Yap / Kayıt Ol' }).filter({ visible: true }).first().click();
+    await visible(page, 'login-phone');
+    await checkPage(page, width, 'login');
+    await page.getByRole('button', { name: 'Kayıt Ol' }).filter({ visible: true }).first().click();
+    await text(page, 'Kayıt Ol');
+    await checkPage(page, width, 'register');
+  });
+}
