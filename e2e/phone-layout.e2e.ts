@@ -50,29 +50,34 @@ function elementsInInsets(page: Page): Promise<string[]> {
   }, INSETS);
 }
 
+// Names the layout may shorten with an ellipsis on purpose, always beside a value kept whole (the stop's
+// price, the vehicle's plate).
+const MAY_CUT = ['stop-name', 'track-car-name'];
+
 /** Text cut by its box: one-line texts with an ellipsis or hidden overflow whose content is wider. */
 function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((mayCut) => {
     const found: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())) continue;
       const s = getComputedStyle(el);
       if (s.textOverflow !== 'ellipsis' && s.overflowX !== 'hidden') continue;
-      if (el.getClientRects().length === 0 || s.visibility === 'hidden') continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (mayCut.includes(el.getAttribute('data-testid') ?? '')) continue;
       if (el.scrollWidth > el.clientWidth + 1) {
         found.push(`"${(el.textContent ?? '').trim().slice(0, 50)}" (${el.scrollWidth} > ${el.clientWidth})`);
       }
     }
     return found;
-  });
+  }, MAY_CUT);
 }
 
 async function checkPage(page: Page, width: number, name: string): Promise<void> {
   // Let the page settle (fonts, loads) before measuring.
   await page.waitForTimeout(400);
   await shot(page, `phone-${width}-${name}`);
-  expect(await elementsInInsets(page), `${name} at ${width} px: inside an inset`).toEqual([]);
-  if (width < 412) expect(await cutTexts(page), `${name} at ${width} px: cut texts`).toEqual([]);
+  expect.soft(await elementsInInsets(page), `${name} at ${width} px: inside an inset`).toEqual([]);
+  expect.soft(await cutTexts(page), `${name} at ${width} px: cut texts`).toEqual([]);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).last().click();
@@ -118,8 +123,12 @@ const CUSTOMER: Stop[] = [
   {
     name: 'hat-reservation',
     tab: 'tab-search',
-    open: (p) => p.getByTestId('action-hat').click(),
-    ready: (p) => text(p, 'Sefer Bileti'),
+    open: async (p) => {
+      await p.getByTestId('action-hat').click();
+      await p.getByTestId('stop-field').click();
+      await p.locator('[data-testid^="stop-row-"]').first().click();
+    },
+    ready: (p) => visible(p, 'stop-name'),
     pushed: true,
   },
   {

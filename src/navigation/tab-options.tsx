@@ -26,6 +26,8 @@ export function useTabBarOptions(): BottomTabNavigationOptions {
         paddingBottom: BAR_PADDING_BOTTOM + bottom,
       },
       tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+      // Five labels on a 320-pixel phone: the item's own side padding would cut "Kampanya".
+      tabBarItemStyle: { paddingHorizontal: 1 },
       tabBarBadge: undefined,
     }),
     [bottom],

@@ -40,6 +40,14 @@ export interface TileMapHandle {
   fitPoints(points: readonly LatLng[], margin: number): void;
 }
 
+/**
+ * The app's zooms count on a world of 256-pixel tiles, as the tile server's levels do; MapLibre (native and
+ * maplibre-gl alike) counts on a 512-pixel world, one level further out. Every zoom that crosses into or
+ * out of a map goes through these two.
+ */
+export const toMapZoom = (zoom: number): number => zoom - 1;
+export const fromMapZoom = (mapZoom: number): number => mapZoom + 1;
+
 /** While tiles load, and where one is missing. */
 export const MAP_BACKGROUND = '#E9E9EC';
 

@@ -39,11 +39,12 @@ describe('TileMap', () => {
     );
   });
 
+  // The app's zooms are tile levels of 256-pixel tiles; MapLibre's world is 512 pixels wide.
   it('moves to a point, fits several with the margin, and centres a single one at the current zoom', () => {
     const ref = createRef<TileMapHandle>();
     render(<TileMap ref={ref} initialCenter={{ lat: 37, lng: 35.3213 }} initialZoom={13} />);
     act(() => ref.current!.moveTo({ lat: 36.99, lng: 35.33 }, 16));
-    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.33, 36.99], zoom: 16 }));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.33, 36.99], zoom: 15 }));
     act(() =>
       ref.current!.fitPoints(
         [
@@ -58,6 +59,10 @@ describe('TileMap', () => {
       expect.objectContaining({ padding: { top: 60, right: 60, bottom: 60, left: 60 } }),
     );
     act(() => ref.current!.fitPoints([{ lat: 37.1, lng: 35.1 }], 60));
-    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.1, 37.1], zoom: 16 }));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.1, 37.1], zoom: 15 }));
+    // A pinch reports MapLibre's zoom; centring on one point afterwards keeps that zoom, not one level off.
+    fireEvent(screen.getByTestId('tile-map-view'), 'regionDidChange', camera(37.1, 35.1, true));
+    act(() => ref.current!.fitPoints([{ lat: 37.2, lng: 35.2 }], 60));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.2, 37.2], zoom: 12 }));
   });
 });

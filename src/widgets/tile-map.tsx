@@ -11,7 +11,15 @@ import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import { config } from '@/config';
 import { TileAttribution } from './tile-map-attribution';
-import { boundsOf, MAP_BACKGROUND, tileStyle, type TileMapHandle, type TileMapProps } from './tile-map-types';
+import {
+  boundsOf,
+  fromMapZoom,
+  MAP_BACKGROUND,
+  tileStyle,
+  toMapZoom,
+  type TileMapHandle,
+  type TileMapProps,
+} from './tile-map-types';
 
 export type { LatLng, MapMarker, TileMapHandle, TileMapProps } from './tile-map-types';
 
@@ -45,7 +53,7 @@ export function TileMap({
   const camera = useRef<CameraRef>(null);
   const zoomNow = useRef(initialZoom);
   // The initial camera is read once; later prop changes must not move the map.
-  const [initial] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: initialZoom }));
+  const [initial] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: toMapZoom(initialZoom) }));
   const mapStyle = useMemo(() => {
     identifyTileRequests();
     return tileStyle();
@@ -56,13 +64,13 @@ export function TileMap({
     () => ({
       moveTo(point, zoom) {
         zoomNow.current = zoom;
-        camera.current?.easeTo({ center: [point.lng, point.lat], zoom, duration: MOVE_MS });
+        camera.current?.easeTo({ center: [point.lng, point.lat], zoom: toMapZoom(zoom), duration: MOVE_MS });
       },
       fitPoints(points, margin) {
         const b = boundsOf(points);
         if (!b) return;
         if (points.length === 1) {
-          camera.current?.easeTo({ center: [b[0], b[1]], zoom: zoomNow.current, duration: MOVE_MS });
+          camera.current?.easeTo({ center: [b[0], b[1]], zoom: toMapZoom(zoomNow.current), duration: MOVE_MS });
           return;
         }
         const padding = { top: margin, right: margin, bottom: margin, left: margin };
@@ -74,7 +82,7 @@ export function TileMap({
 
   const report = (e: NativeSyntheticEvent<ViewStateChangeEvent>) => {
     const { center, zoom, userInteraction } = e.nativeEvent;
-    zoomNow.current = zoom;
+    zoomNow.current = fromMapZoom(zoom);
     onCameraChanged?.({ lat: center[1], lng: center[0] }, userInteraction);
   };
 

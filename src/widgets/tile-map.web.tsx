@@ -8,6 +8,7 @@ import {
   boundsOf,
   MAP_BACKGROUND,
   tileStyle,
+  toMapZoom,
   type MapMarker,
   type TileMapHandle,
   type TileMapProps,
@@ -55,7 +56,7 @@ export function TileMap({
     callbacks.current = { onCameraChanged, onReady };
   });
   // The initial camera is read once; later prop changes must not move the map.
-  const [initial] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: initialZoom }));
+  const [initial] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: toMapZoom(initialZoom) }));
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
@@ -109,7 +110,7 @@ export function TileMap({
     ref,
     () => ({
       moveTo(point, zoom) {
-        map?.easeTo({ center: [point.lng, point.lat], zoom, duration: MOVE_MS });
+        map?.easeTo({ center: [point.lng, point.lat], zoom: toMapZoom(zoom), duration: MOVE_MS });
       },
       fitPoints(points, margin) {
         const b = boundsOf(points);
@@ -118,7 +119,7 @@ export function TileMap({
           map.easeTo({ center: [b[0], b[1]], duration: MOVE_MS });
           return;
         }
-        map.fitBounds(b, { padding: margin, duration: MOVE_MS, maxZoom: 19 });
+        map.fitBounds(b, { padding: margin, duration: MOVE_MS, maxZoom: toMapZoom(19) });
       },
     }),
     [map],

@@ -35,4 +35,12 @@ describe('shared kit', () => {
     expect(screen.queryByText('Devam Et')).toBeNull();
     expect(screen.getByTestId('go-busy')).toBeTruthy();
   });
+
+  it.each([
+    ['the brand red', undefined, '#E30613'],
+    ['its own colour', '#B3261E', '#B3261E'],
+  ])('keeps %s behind the white spinner while busy', (_label, color, fill) => {
+    renderScreen(() => <PrimaryButton label="Devam Et" busy color={color} onPressed={() => undefined} testID="go" />);
+    expect(screen.getByTestId('go-container')).toHaveStyle({ backgroundColor: fill });
+  });
 });

@@ -109,6 +109,8 @@ export interface PrimaryButtonProps {
 
 export function PrimaryButton({ label, busy = false, onPressed, icon, testID, color, style }: PrimaryButtonProps) {
   const disabled = busy || !onPressed;
+  // Disabled, the toolkit swaps the fill for a faint grey on which the white spinner cannot be seen.
+  const busyFill = busy ? { backgroundColor: color ?? palette.brandRed } : null;
   return (
     <Button
       mode="contained"
@@ -116,7 +118,7 @@ export function PrimaryButton({ label, busy = false, onPressed, icon, testID, co
       disabled={disabled}
       buttonColor={color ?? palette.brandRed}
       textColor="#FFFFFF"
-      style={[styles.primary, disabled && !busy && styles.primaryDisabled, style]}
+      style={[styles.primary, disabled && !busy && styles.primaryDisabled, busyFill, style]}
       contentStyle={styles.primaryContent}
       labelStyle={styles.primaryLabel}
       accessibilityLabel={busy ? `${label} (işleniyor)` : label}

@@ -10,6 +10,7 @@ import { UserRole } from '@/models/app-user';
 import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
+import { useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { PrimaryButton, showError, TolvLogo, type IconName } from '@/widgets/ui';
 
@@ -23,6 +24,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ phone?: string; password?: string }>({});
+  const phoneOutline = useFieldOutline();
+  const passwordOutline = useFieldOutline();
   // Guards the gap between a press and the re-render that disables the button.
   const running = useRef(false);
 
@@ -86,7 +89,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               left={<TextInput.Icon icon="phone-outline" color={palette.greyText} />}
               error={!!errors.phone}
               style={styles.input}
-              outlineStyle={styles.outline}
+              outlineStyle={[styles.outline, phoneOutline.width]}
+              onFocus={phoneOutline.onFocus}
+              onBlur={phoneOutline.onBlur}
               outlineColor={palette.border}
               activeOutlineColor={palette.brandRed}
               accessibilityLabel="Telefon"
@@ -116,7 +121,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               error={!!errors.password}
               onSubmitEditing={() => void submit()}
               style={styles.input}
-              outlineStyle={styles.outline}
+              outlineStyle={[styles.outline, passwordOutline.width]}
+              onFocus={passwordOutline.onFocus}
+              onBlur={passwordOutline.onBlur}
               outlineColor={palette.border}
               activeOutlineColor={palette.brandRed}
               accessibilityLabel="Şifre"

@@ -10,6 +10,7 @@ import { AppTheme, palette } from '@/core/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
+import { useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity } from '@/widgets/ui';
 
@@ -18,6 +19,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
   const session = useSessionRead();
   const mounted = useMounted();
   const [code, setCode] = useState('');
+  const codeOutline = useFieldOutline();
   const [verifying, setVerifying] = useState(false);
   const [resending, setResending] = useState(false);
   // Guard the gap between a press and the re-render that disables the control.
@@ -88,10 +90,12 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               onSubmitEditing={() => void verify()}
               style={styles.codeInput}
               contentStyle={styles.codeContent}
-              outlineStyle={styles.outline}
+              outlineStyle={[styles.outline, codeOutline.width]}
+              onFocus={codeOutline.onFocus}
+              onBlur={codeOutline.onBlur}
               outlineColor={palette.border}
               activeOutlineColor={palette.brandRed}
-              placeholderTextColor="#C4C7CE"
+              placeholderTextColor={palette.greyText}
               accessibilityLabel="Doğrulama kodu"
               testID="otp-code"
             />

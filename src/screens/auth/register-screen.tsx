@@ -9,6 +9,7 @@ import { AppTheme, palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { digitsOnly, normPhone } from '@/core/phone';
 import { useSessionRead } from '@/state/session';
+import { useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity, type IconName } from '@/widgets/ui';
 
@@ -274,6 +275,7 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'labe
 };
 
 function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, editable = true, ...rest }: FieldProps) {
+  const outline = useFieldOutline();
   return (
     <TextInput
       mode="outlined"
@@ -282,7 +284,9 @@ function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, ed
       left={<TextInput.Icon icon={icon} color={palette.greyText} />}
       editable={editable}
       style={styles.input}
-      outlineStyle={styles.outline}
+      outlineStyle={[styles.outline, outline.width]}
+      onFocus={outline.onFocus}
+      onBlur={outline.onBlur}
       outlineColor={palette.border}
       activeOutlineColor={palette.brandRed}
       accessibilityLabel={accessibilityLabel}

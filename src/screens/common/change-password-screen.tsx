@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { AppTheme, palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
+import { useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
-import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity } from '@/widgets/ui';
+import { AppBar, PrimaryButton, SectionCard, showError, showSuccess } from '@/widgets/ui';
 
 /** Replaces the signed-in account's password; the role picks the customer or the driver endpoint. */
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
@@ -55,13 +55,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <AppBar title="Şifre Değiştir" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <SectionCard padding={20} style={styles.card}>
-          <View style={styles.head}>
-            <View style={styles.badge}>
-              <MaterialCommunityIcons name="lock-reset" size={26} color={palette.brandRed} />
-            </View>
-            <Text style={styles.hint}>Güvenliğiniz için mevcut şifrenizi ve yeni şifrenizi girin.</Text>
-          </View>
+        <SectionCard padding={14} style={styles.card}>
           <PasswordField
             label="Mevcut Şifre"
             value={current}
@@ -106,6 +100,7 @@ function PasswordField({
   onSubmit?: () => void;
   testID: string;
 }) {
+  const outline = useFieldOutline();
   return (
     <TextInput
       mode="outlined"
@@ -118,7 +113,9 @@ function PasswordField({
       autoCorrect={false}
       left={<TextInput.Icon icon="lock-outline" color={palette.greyText} />}
       style={styles.input}
-      outlineStyle={styles.outline}
+      outlineStyle={[styles.outline, outline.width]}
+      onFocus={outline.onFocus}
+      onBlur={outline.onBlur}
       outlineColor={palette.border}
       activeOutlineColor={palette.brandRed}
       accessibilityLabel={label}
@@ -129,18 +126,9 @@ function PasswordField({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  scroll: { padding: 16, flexGrow: 1 },
+  // Narrow margins: "Yeni Şifre (en az 6 karakter)" stays whole in its field on a 320-pixel phone.
+  scroll: { padding: 12, flexGrow: 1 },
   card: { gap: 14 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
-  badge: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brandRed, 0.1),
-  },
-  hint: { flex: 1, color: palette.greyText, fontSize: 14, lineHeight: 20 },
   input: { backgroundColor: '#FFFFFF' },
   outline: { borderRadius: AppTheme.fieldRadius },
 });

@@ -4,6 +4,7 @@ import { Linking, Pressable, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
+import { toMapZoom } from '@/widgets/tile-map-types';
 
 import { HatReservationScreen } from './hat-reservation-screen';
 
@@ -269,7 +270,8 @@ describe('HatReservationScreen', () => {
     await chooseStop();
     await submit();
     fireEvent.press(await screen.findByTestId('login-cancel'));
-    await waitFor(() => expect(screen.getByText('Seyhan  ·  250,00 ₺')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('stop-name')).toHaveTextContent('Seyhan'));
+    expect(screen.getByTestId('stop-price')).toHaveTextContent('· 250,00 ₺');
     expect(screen.queryByText('Sefer saati seçin.')).toBeNull();
     expect(server.callsTo('hat_reserve.php')).toHaveLength(0);
   });
@@ -300,7 +302,7 @@ describe('HatReservationScreen', () => {
       fireEvent.changeText(screen.getByTestId('address-input'), 'Anemon Hotel');
       await act(async () => fireEvent.press(screen.getByTestId('find-address')));
       expect(String(geo.mock.calls[0][0])).toContain('q=Anemon%20Hotel');
-      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.337, 36.985], zoom: 16 }));
+      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.337, 36.985], zoom: toMapZoom(16) }));
       // A stop without a position leaves the point where the search put it.
       await chooseStop('Kozan Yolu');
       fireEvent.press(screen.getByTestId('slot-09:00'));
@@ -344,7 +346,7 @@ describe('HatReservationScreen', () => {
     it('moves the map to the device position at zoom 16', async () => {
       await open();
       await act(async () => fireEvent.press(screen.getByTestId('map-locate')));
-      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.3213, 37], zoom: 16 }));
+      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.3213, 37], zoom: toMapZoom(16) }));
     });
   });
 

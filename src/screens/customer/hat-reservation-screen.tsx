@@ -279,9 +279,13 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
               trailing={<MaterialCommunityIcons name="chevron-down" size={24} color={palette.brandRed} />}
             >
               {stop ? (
-                <Text style={styles.stopText} numberOfLines={1} ellipsizeMode="tail">
-                  {`${stopName(stop)}  ·  ${fmtLira(price)}`}
-                </Text>
+                // The name gives way to the price, which is never cut.
+                <View style={styles.stopLine}>
+                  <Text style={[styles.stopText, styles.stopName]} numberOfLines={1} testID="stop-name">
+                    {stopName(stop)}
+                  </Text>
+                  <Text style={styles.stopText} testID="stop-price">{`  ·  ${fmtLira(price)}`}</Text>
+                </View>
               ) : (
                 <Text style={styles.placeholder}>Durak seçin</Text>
               )}
@@ -369,7 +373,6 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         </SectionCard>
 
         <SectionCard>
-          <SectionHead icon="account-multiple-outline" title="İletişim ve Yolcular" />
           <View style={styles.gap}>
             <ContactFields
               name={form.contactName}
@@ -380,7 +383,6 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
             <PersonCount count={form.persons} onChange={form.changePersons} />
             <Text style={styles.subHead}>Yolcu Bilgileri</Text>
             <PassengerBoxes rows={form.rows} onChange={form.updateRow} />
-            <Text style={styles.subHead}>Ödeme Yöntemi</Text>
             <PaymentChoice
               kind="line"
               value={form.payment}
@@ -501,7 +503,7 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
           value={query}
           onChangeText={setQuery}
           placeholder="Durak / ilçe ara…"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={palette.greyText}
           // On the web a focused field makes the sheet make room for a keyboard that does not come.
           autoFocus={Platform.OS !== 'web'}
           style={styles.searchInput}
@@ -560,9 +562,11 @@ const styles = StyleSheet.create({
   emptyText: { color: palette.greyText, fontSize: 15, textAlign: 'center' },
   scroll: { padding: 16, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   gap: { gap: 10 },
-  stopText: { fontSize: 15, fontWeight: '700', color: palette.darkText },
+  stopLine: { flexDirection: 'row', alignItems: 'center' },
+  stopText: { fontSize: 15, fontWeight: '700', color: palette.darkText, flexShrink: 0 },
+  stopName: { flexShrink: 1, minWidth: 0 },
   fieldText: { fontSize: 15, color: palette.darkText },
-  placeholder: { fontSize: 15, color: '#9CA3AF' },
+  placeholder: { fontSize: 15, color: palette.greyText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
   chipIdle: { backgroundColor: '#FFFFFF', borderColor: '#D1D5DB' },

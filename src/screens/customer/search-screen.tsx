@@ -100,7 +100,7 @@ export function SearchScreen() {
         <View style={styles.greetCard}>
           <View style={styles.greetText}>
             <Text style={styles.hello}>Merhaba 👋</Text>
-            <Text style={styles.welcome} numberOfLines={1} testID="greeting">
+            <Text style={styles.welcome} numberOfLines={2} testID="greeting">
               {firstName ? `Hoş geldin, ${firstName}` : 'Hoş geldiniz'}
             </Text>
           </View>

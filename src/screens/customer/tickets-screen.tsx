@@ -226,7 +226,7 @@ const VipCard = memo(function VipCard({
           <View style={styles.vipBadge}>
             <MaterialCommunityIcons name="crown" size={18} color={palette.brandRed} />
           </View>
-          <PlainText style={styles.title} numberOfLines={1}>
+          <PlainText style={styles.title} numberOfLines={2}>
             {vip.directionLabel}
           </PlainText>
           <StatusChip label={chip.label} color={chip.color} />

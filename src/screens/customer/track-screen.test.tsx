@@ -63,7 +63,8 @@ describe('TrackScreen', () => {
     expect(screen.getByTestId('track-map')).toBeTruthy();
     expect(screen.getByTestId('vehicle-marker')).toBeTruthy();
     expect(screen.getByTestId('pickup-marker')).toBeTruthy();
-    expect(screen.getByText('Mercedes Sprinter 01 ABC 123')).toBeTruthy();
+    expect(screen.getByLabelText('Mercedes Sprinter 01 ABC 123')).toBeTruthy();
+    expect(screen.getByTestId('track-plate')).toHaveTextContent('01 ABC 123');
     expect(screen.getByText('CANLI')).toBeTruthy();
   });
 

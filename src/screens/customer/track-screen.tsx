@@ -168,7 +168,8 @@ function LiveMap({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [info.vehicleLat, info.vehicleLng, info.pickupLat, info.pickupLng]);
   const distance = tripDistanceText(info);
-  const vehicleName = `${info.carName} ${info.plate}`.trim();
+  const carName = info.carName.trim();
+  const plate = info.plate.trim();
 
   return (
     <View style={styles.fill}>
@@ -186,9 +187,19 @@ function LiveMap({
           <MaterialCommunityIcons name="van-passenger" size={26} color={palette.brandRed} />
         </View>
         <View style={styles.barText}>
-          <Text style={styles.vehicleName} numberOfLines={1}>
-            {vehicleName}
-          </Text>
+          {/* The plate is how a passenger finds the vehicle: the car name gives way first. */}
+          <View style={styles.vehicleLine} accessible accessibilityLabel={`${carName} ${plate}`.trim()}>
+            {carName ? (
+              <Text style={[styles.vehicleName, styles.carName]} numberOfLines={1} testID="track-car-name">
+                {plate ? `${carName} ` : carName}
+              </Text>
+            ) : null}
+            {plate ? (
+              <Text style={styles.vehicleName} testID="track-plate">
+                {plate}
+              </Text>
+            ) : null}
+          </View>
           <Text style={styles.grey}>{distance !== null ? `Alınacağınız noktaya ${distance}` : 'Araç yolda'}</Text>
         </View>
         <LivePulse />
@@ -231,7 +242,9 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.brandRed, 0.08),
   },
   barText: { flex: 1 },
-  vehicleName: { fontSize: 16, fontWeight: '800', color: palette.darkText },
+  vehicleLine: { flexDirection: 'row' },
+  vehicleName: { fontSize: 16, fontWeight: '800', color: palette.darkText, flexShrink: 0 },
+  carName: { flexShrink: 1, minWidth: 0 },
   grey: { color: palette.greyText, fontSize: 14, marginTop: 2 },
   pill: {
     flexDirection: 'row',

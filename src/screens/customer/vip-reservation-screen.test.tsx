@@ -3,6 +3,7 @@ import { Linking, Pressable, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
+import { toMapZoom } from '@/widgets/tile-map-types';
 
 import { VipReservationScreen } from './vip-reservation-screen';
 
@@ -192,7 +193,7 @@ describe('VipReservationScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('vip-find'));
     });
-    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.33, 36.99], zoom: 16 }));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.33, 36.99], zoom: toMapZoom(16) }));
     drag(37.05, 35.28);
     expect(await screen.findByText('Bölgeniz otomatik belirlendi: Çukurova', {}, { timeout: 2000 })).toBeTruthy();
     await act(async () => releaseSearchLookup({ address: { county: 'Seyhan' } }));

@@ -478,8 +478,9 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   gap: { gap: 10 },
   help: { color: palette.greyText, fontSize: 13, lineHeight: 18 },
-  buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, borderRadius: 12 },
+  // Side by side where both labels fit whole, one under the other on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 150, borderRadius: 12 },
   outlined: { borderColor: palette.brandRed },
   buttonContent: { minHeight: 46 },
   notice: {

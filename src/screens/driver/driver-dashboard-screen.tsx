@@ -348,7 +348,7 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
           {trip.carName.trim() || trip.plate.trim() ? (
             <View style={styles.vehicle} testID="next-trip-vehicle">
               {trip.carName.trim() ? (
-                <Text style={styles.carName} numberOfLines={1}>
+                <Text style={styles.carName} numberOfLines={2}>
                   {trip.carName.trim()}
                 </Text>
               ) : null}

@@ -135,11 +135,15 @@ it.each([
   await screen.findByTestId('trip-status');
   for (const label of shown) expect(screen.getByLabelText(label)).toBeOnTheScreen();
   for (const label of absent) expect(screen.queryByLabelText(label)).toBeNull();
-  if (status === 'started')
+  if (status === 'started') {
     expect(screen.getByTestId('empty-check')).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ disabled: checked }),
     );
+    // Green when done, although disabled (the toolkit greys a disabled button's own colours).
+    const label = checked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap';
+    expect(screen.getByText(label)).toHaveStyle({ color: checked ? '#1A7F37' : '#E30613' });
+  }
 });
 
 it('reloads after the empty-vehicle check closes, whatever it answered', async () => {

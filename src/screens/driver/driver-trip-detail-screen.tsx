@@ -159,7 +159,8 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                 { borderColor: trip.emptyChecked ? palette.successGreen : palette.brandRed },
               ]}
               contentStyle={styles.outlinedContent}
-              labelStyle={styles.outlinedLabel}
+              // A colour in the label style survives `disabled`, where Paper would grey textColor.
+              labelStyle={[styles.outlinedLabel, trip.emptyChecked ? styles.checkedLabel : styles.checkLabel]}
               disabled={trip.emptyChecked}
               onPress={() => void emptyCheck()}
               accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
@@ -330,6 +331,8 @@ const styles = StyleSheet.create({
   outlined: { borderRadius: 14, borderWidth: 1.5 },
   outlinedContent: { minHeight: 50 },
   outlinedLabel: { fontSize: 15, fontWeight: '700' },
+  checkLabel: { color: palette.brandRed },
+  checkedLabel: { color: palette.successGreen },
   routeBlock: { gap: 8, marginTop: 4 },
   hint: { textAlign: 'center', color: palette.greyText, fontSize: 12 },
   heading: { fontSize: 16, fontWeight: '700', color: palette.darkText, marginTop: 8 },

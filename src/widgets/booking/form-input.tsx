@@ -12,6 +12,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { digitsOnly } from '@/core/phone';
 import { AppTheme, palette } from '@/core/theme';
+import { useFieldOutline } from '@/widgets/field-outline';
 import type { IconName } from '@/widgets/ui';
 
 export interface FormInputProps {
@@ -49,6 +50,7 @@ export function FormInput({
   style,
 }: FormInputProps) {
   const multiline = lines !== undefined && lines[1] > 1;
+  const outline = useFieldOutline();
   return (
     <TextInput
       mode="outlined"
@@ -65,9 +67,11 @@ export function FormInput({
       autoFocus={autoFocus}
       outlineColor={palette.border}
       activeOutlineColor={palette.brandRed}
-      placeholderTextColor="#9CA3AF"
+      placeholderTextColor={palette.greyText}
       textColor={palette.darkText}
-      outlineStyle={styles.outline}
+      outlineStyle={[styles.outline, outline.width]}
+      onFocus={outline.onFocus}
+      onBlur={outline.onBlur}
       left={left ? <TextInput.Icon icon={left} color={palette.greyText} /> : undefined}
       style={[
         styles.input,
@@ -188,7 +192,7 @@ export function FieldBox({
 
 const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF', fontSize: 15 },
-  outline: { borderRadius: AppTheme.fieldRadius, borderWidth: 1 },
+  outline: { borderRadius: AppTheme.fieldRadius },
   multiContent: { paddingTop: 14, paddingBottom: 14 },
   box: {
     minHeight: 52,
@@ -205,7 +209,7 @@ const styles = StyleSheet.create({
   boxPressed: { backgroundColor: '#FAFAFA' },
   boxContent: { flex: 1, minWidth: 0 },
   value: { fontSize: 15, color: palette.darkText },
-  hint: { fontSize: 15, color: '#9CA3AF' },
+  hint: { fontSize: 15, color: palette.greyText },
   boxOpen: { borderColor: palette.brandRed },
   list: {
     marginTop: 6,

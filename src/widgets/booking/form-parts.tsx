@@ -70,7 +70,8 @@ export function DirectionPicker({ value, onChange }: { value: string; onChange: 
             />
             <Text
               style={[styles.dirText, chosen && styles.dirTextChosen]}
-              numberOfLines={1}
+              // Two lines on a narrow phone rather than an ellipsis (the web has no font fitting).
+              numberOfLines={2}
               adjustsFontSizeToFit
             >
               {d.label}

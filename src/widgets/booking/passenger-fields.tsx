@@ -175,9 +175,11 @@ const styles = StyleSheet.create({
   },
   note: { color: palette.greyText, fontSize: 13, lineHeight: 18 },
   title: { color: palette.brandRed, fontWeight: '700', fontSize: 13 },
-  row: { flexDirection: 'row', gap: 10 },
-  tc: { flex: 3 },
-  gender: { flex: 2, justifyContent: 'center' },
+  // Three fifths and two fifths side by side; on a narrow phone the gender moves under the number rather
+  // than cutting "Erkek" or the number's hint.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tc: { flexGrow: 3, flexShrink: 1, flexBasis: 150 },
+  gender: { flexGrow: 2, flexShrink: 1, flexBasis: 100, justifyContent: 'center' },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',

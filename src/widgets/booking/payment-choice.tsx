@@ -56,7 +56,8 @@ export function PaymentChoice({
                   !texts.stackedPayments && styles.optionTextInline,
                   chosen && styles.optionTextChosen,
                 ]}
-                numberOfLines={1}
+                // Side by side on a narrow phone "Kredi Kartı" takes two lines rather than an ellipsis.
+                numberOfLines={texts.stackedPayments ? 1 : 2}
               >
                 {texts.paymentLabels[method]}
               </Text>

@@ -1,0 +1,18 @@
+import { expect, openApp, test } from './support';
+
+// The zooms the app gives are levels of 256-pixel tiles: the line form's pickup map opens at 13, so the
+// first tiles it asks for are level-13 tiles (MapLibre alone would count one level deeper).
+test('the pickup map of the line form asks for tiles of the zoom level it opens at', async ({ page }) => {
+  const levels = new Set<number>();
+  page.on('request', (request) => {
+    const m = /\/tiles\/(\d+)\/\d+\/\d+\.png$/.exec(request.url());
+    if (m) levels.add(Number(m[1]));
+  });
+  await openApp(page);
+  await page.getByTestId('action-hat').click();
+  await page.getByTestId('stop-field').click();
+  await page.locator('[data-testid^="stop-row-"]').first().click();
+  await expect.poll(() => levels.size, { timeout: 30_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect([...levels]).toEqual([13]);
+});

@@ -1,0 +1,20 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+const widths = StyleSheet.create({ idle: { borderWidth: 1 }, focused: { borderWidth: 1.6 } });
+
+/**
+ * The theme's field outline: 1 px, 1.6 px while focused. Paper draws the focused outline 2 px wide and has
+ * no setting for it, so the field reports its focus here and takes the width as part of `outlineStyle`.
+ */
+export function useFieldOutline() {
+  const [focused, setFocused] = useState(false);
+  return useMemo(
+    () => ({
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      width: focused ? widths.focused : widths.idle,
+    }),
+    [focused],
+  );
+}
