@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { demoSession, expect, openApp, shot, storeSession, test, type DemoName, type Role } from './support';
@@ -72,12 +73,21 @@ function cutTexts(page: Page): Promise<string[]> {
   }, MAY_CUT);
 }
 
+/** What axe counts as critical or serious on the page, one line per rule and element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`));
+}
+
 async function checkPage(page: Page, width: number, name: string): Promise<void> {
   // Let the page settle (fonts, loads) before measuring.
   await page.waitForTimeout(400);
   await shot(page, `phone-${width}-${name}`);
   expect.soft(await elementsInInsets(page), `${name} at ${width} px: inside an inset`).toEqual([]);
   expect.soft(await cutTexts(page), `${name} at ${width} px: cut texts`).toEqual([]);
+  if (width === 412) expect.soft(await seriousViolations(page), `${name}: accessibility`).toEqual([]);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).last().click();

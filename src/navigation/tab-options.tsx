@@ -25,9 +25,9 @@ export function useTabBarOptions(): BottomTabNavigationOptions {
         paddingTop: 4,
         paddingBottom: BAR_PADDING_BOTTOM + bottom,
       },
-      tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
-      // Five labels on a 320-pixel phone: the item's own side padding would cut "Kampanya".
-      tabBarItemStyle: { paddingHorizontal: 1 },
+      // Five labels on a 320-pixel phone: the label reaches into the tab's own side padding, which would
+      // otherwise cut "Kampanya".
+      tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600', marginHorizontal: -4 },
       tabBarBadge: undefined,
     }),
     [bottom],

@@ -220,6 +220,19 @@ describe('HatReservationScreen', () => {
     expect(screen.queryByText('Biletiniz Alındı')).toBeNull();
   });
 
+  it('says in Turkish that the seat is booked and unpaid when the payment page cannot be opened', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('Could not open URL https://pay.example/t/9'));
+    await open({ 'hat_reserve.php': { status: 'success', data: { paytr_url: 'https://pay.example/t/9' } } });
+    await chooseStop();
+    fireEvent.press(screen.getByTestId('slot-08:00'));
+    fillPassenger(1, 'Ayşe Yılmaz');
+    fireEvent.press(screen.getByTestId('payment-credit_card'));
+    await submit();
+    expect(await screen.findByText('Rezervasyonunuz alındı ancak ödeme sayfası açılamadı; ödemeniz henüz yapılmadı.')).toBeTruthy();
+    expect(screen.queryByText(/Could not open URL/)).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('hat-form')).toBeNull());
+  });
+
   it('shows the bank account for a transfer and confirms with the transfer dialog', async () => {
     await open({ 'hat_reserve.php': { status: 'success', data: { paytr_url: '', stop: 'Seyhan', amount: 250 } } });
     await chooseStop();

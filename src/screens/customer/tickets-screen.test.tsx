@@ -100,6 +100,22 @@ describe('TicketsScreen', () => {
     expect(headings).toEqual(['VIP Transferlerim', 'Seferlerim']);
   });
 
+  it('names every card for a screen reader with its route or direction and its date and time', async () => {
+    const sameRoute = [
+      ticket({ id: 1, trip: { departure_time: '2025-06-12 08:30:00', from_location: 'Seyhan', to_location: 'Havalimanı' } }),
+      ticket({ id: 2, trip: { departure_time: '2025-06-12 17:00:00', from_location: 'Seyhan', to_location: 'Havalimanı' } }),
+      ticket({ id: 3, trip: { departure_time: '2025-06-13 08:30:00', from_location: 'Seyhan', to_location: 'Havalimanı' } }),
+    ];
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: routes(sameRoute, [vip({ pickup_datetime: '2025-06-14 09:15' })]),
+    });
+    expect(await screen.findByLabelText('Bilet Seyhan → Havalimanı, 12.06.2025 08:30')).toBeTruthy();
+    expect(screen.getByLabelText('Bilet Seyhan → Havalimanı, 12.06.2025 17:00')).toBeTruthy();
+    expect(screen.getByLabelText('Bilet Seyhan → Havalimanı, 13.06.2025 08:30')).toBeTruthy();
+    expect(screen.getByTestId('vip-card-9')).toHaveProp('accessibilityLabel', 'VIP Adres → Havalimanı, 14.06.2025 09:15');
+  });
+
   it.each([
     { what: 'only VIP transfers', tickets: [], vips: [vip()], shown: ['VIP Transferlerim'], hidden: ['ticket-card-41'] },
     { what: 'only tickets', tickets: [ticket()], vips: [], shown: ['Adana Merkez → Çukurova Havalimanı'], hidden: ['vip-card-9'] },

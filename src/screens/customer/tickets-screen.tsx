@@ -172,7 +172,8 @@ const TicketCard = memo(function TicketCard({
     <Pressable
       onPress={() => onOpen(ticket.id)}
       accessibilityRole="button"
-      accessibilityLabel={`Bilet ${ticket.fromLocation} → ${ticket.toLocation}`}
+      // The date tells apart tickets of one route, which a screen reader would otherwise name alike.
+      accessibilityLabel={`Bilet ${ticket.fromLocation} → ${ticket.toLocation}, ${fmtDateTime(ticket.departureTime)}`}
       testID={`ticket-card-${ticket.id}`}
       style={({ pressed }) => [styles.cardWrap, pressed && styles.pressed]}
     >
@@ -220,7 +221,12 @@ const VipCard = memo(function VipCard({
   const tracking = canTrackVip(vip, now);
   const qr = canShowVipQr(vip, now);
   return (
-    <View style={styles.cardWrap} testID={`vip-card-${vip.id}`}>
+    <View
+      style={styles.cardWrap}
+      role="group"
+      accessibilityLabel={`VIP ${vip.directionLabel}, ${fmtDateTime(vip.pickupDatetime)}`}
+      testID={`vip-card-${vip.id}`}
+    >
       <SectionCard>
         <View style={styles.rowTop}>
           <View style={styles.vipBadge}>

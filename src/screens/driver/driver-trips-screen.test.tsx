@@ -136,3 +136,16 @@ it('reloads the day when the driver confirms it again in the picker, and keeps i
     expect(server.callsTo('driver_trips.php').map((c) => c.query.date)).toEqual([today(), today()]),
   );
 });
+
+it('names trip cards of one route apart by their departure', async () => {
+  show(
+    ok({
+      trips: [
+        trip(1, { route: { from: 'Adana Merkez', to: 'Havalimanı' } }),
+        trip(2, { route: { from: 'Adana Merkez', to: 'Havalimanı' }, departure_time: '2025-03-07 17:45:00' }),
+      ],
+    }),
+  );
+  expect(await screen.findByLabelText('Adana Merkez → Havalimanı, 07.03.2025 08:30')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Adana Merkez → Havalimanı, 07.03.2025 17:45')).toBeOnTheScreen();
+});

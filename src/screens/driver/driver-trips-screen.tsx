@@ -213,7 +213,7 @@ const TripCard = memo(function TripCard({
     <Pressable
       onPress={() => onPress(trip)}
       accessibilityRole="button"
-      accessibilityLabel={`${trip.from} → ${trip.to}`}
+      accessibilityLabel={`${trip.from} → ${trip.to}, ${fmtDateTime(trip.departureTime)}`}
       testID={`trip-card-${trip.id}`}
     >
       <SectionCard style={styles.card}>
@@ -242,7 +242,7 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={vip.directionLabel}
+      accessibilityLabel={`VIP ${vip.directionLabel}, ${fmtDateTime(vip.pickupDatetime)}`}
       testID={`vip-card-${vip.id}`}
     >
       <SectionCard style={styles.card}>

@@ -117,7 +117,7 @@ const VipCard = memo(function VipCard({
         onPress={() => onOpen(vip)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`${vip.directionLabel}, ${vip.passengerName}`}
+        accessibilityLabel={`${vip.directionLabel}, ${vip.passengerName}, ${pickupText(vip)}`}
         testID={`vip-card-${vip.id}`}
       >
         <View style={styles.head}>

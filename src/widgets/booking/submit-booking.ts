@@ -26,6 +26,9 @@ export interface BookingSubmission {
   close: () => void;
 }
 
+// The platform's own text for a link it cannot open is English ("Could not open URL …").
+const PAYMENT_PAGE_FAILED = 'Rezervasyonunuz alındı ancak ödeme sayfası açılamadı; ödemeniz henüz yapılmadı.';
+
 /** The submission both booking forms share: sign-in, checks in order, one call, then payment page or dialog. */
 export async function submitBooking(s: BookingSubmission): Promise<void> {
   if (s.busy.current) return;
@@ -42,12 +45,14 @@ export async function submitBooking(s: BookingSubmission): Promise<void> {
   s.busy.current = true;
   s.setSubmitting(true);
   let reserved = false;
+  let opening = false;
   try {
     const result = await s.send(checked.records);
     reserved = true;
     if (!s.mounted()) return;
     const url = paytrUrlOf(result);
     if (url) {
+      opening = true;
       await Linking.openURL(url);
     } else {
       await s.confirm(result);
@@ -55,7 +60,7 @@ export async function submitBooking(s: BookingSubmission): Promise<void> {
     if (s.mounted()) s.close();
   } catch (e) {
     if (!s.mounted()) return;
-    showError(failureText(e));
+    showError(opening ? PAYMENT_PAGE_FAILED : failureText(e));
     // The reservation is on the server already: leaving the filled form open would invite a second one.
     if (reserved) s.close();
   } finally {
