@@ -1,8 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '@/core/theme';
@@ -14,7 +16,7 @@ import { DriverHome } from '@/screens/driver/driver-home';
 import { PushService } from '@/services/push-service';
 import { Session, SessionProvider, useSession } from '@/state/session';
 import { UserRole } from '@/models/app-user';
-import { SnackbarHost, TolvLogo } from '@/widgets/ui';
+import { SnackbarHost, TolvLogo, type IconName } from '@/widgets/ui';
 import { StartupUpdateCheck } from '@/widgets/update-prompt';
 
 // On the web the navigator's own texts (tab labels) would take the system face; use the app's Roboto.
@@ -56,12 +58,26 @@ function GateContent() {
   return <CustomerHome key="customer" />;
 }
 
+// The toolkit's icons sit beside a labelled control; on the web they would otherwise be unnamed images.
+const paperSettings: Settings = {
+  icon: ({ name, color, size, direction, testID }) => (
+    <MaterialCommunityIcons
+      name={name as IconName}
+      color={color}
+      size={size}
+      style={direction === 'rtl' ? styles.mirrored : undefined}
+      aria-hidden
+      testID={testID}
+    />
+  ),
+};
+
 export function TolvApp({ session }: { session: Session }) {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <SessionProvider session={session}>
-          <PaperProvider theme={AppTheme.light}>
+          <PaperProvider theme={AppTheme.light} settings={paperSettings}>
             <NavigationContainer
               ref={navigationRef}
               theme={navTheme}
@@ -97,5 +113,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   logoPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme';
@@ -12,6 +13,7 @@ const BAR_PADDING_BOTTOM = 6;
 /** The shells' tab bar options; the bar grows by the bottom inset so its labels stay above the gesture bar. */
 export function useTabBarOptions(): BottomTabNavigationOptions {
   const { bottom } = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < 360;
   return useMemo(
     () => ({
       headerShown: false,
@@ -25,12 +27,11 @@ export function useTabBarOptions(): BottomTabNavigationOptions {
         paddingTop: 4,
         paddingBottom: BAR_PADDING_BOTTOM + bottom,
       },
-      // Five labels on a 320-pixel phone: the label reaches into the tab's own side padding, which would
-      // otherwise cut "Kampanya".
-      tabBarLabelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600', marginHorizontal: -4 },
+      // Five labels side by side: below 360 pixels "Kampanya" fits its tab only a point smaller.
+      tabBarLabelStyle: { fontSize: narrow ? 11 : 12, lineHeight: 16, fontWeight: '600' },
       tabBarBadge: undefined,
     }),
-    [bottom],
+    [bottom, narrow],
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -107,7 +107,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               onChangeText={setPassword}
               secureTextEntry={hidden}
               autoCapitalize="none"
-              autoComplete="password"
+              // The web knows "current-password"; Android's autofill hint is "password".
+              autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
               left={<TextInput.Icon icon="lock-outline" color={palette.greyText} />}
               right={
                 <TextInput.Icon

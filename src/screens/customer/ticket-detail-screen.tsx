@@ -93,7 +93,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
         testID="ticket-detail"
       >
         <SectionCard style={styles.qrCard} padding={20}>
-          <View style={styles.qrGround} testID="ticket-qr-code" accessibilityLabel="Bilet QR kodu">
+          <View style={styles.qrGround} testID="ticket-qr-code" role="img" accessibilityLabel="Bilet QR kodu">
             <QrCode value={ticketQrValue(ticket)} size={200} color="#111111" backgroundColor="#FFFFFF" />
           </View>
           <Text style={styles.qrText} selectable testID="ticket-qr-text">

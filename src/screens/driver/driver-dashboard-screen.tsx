@@ -321,10 +321,12 @@ interface NextTripProps {
 function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }: NextTripProps) {
   const checkColor = trip.emptyChecked ? palette.successGreen : palette.brandRed;
   return (
+    // A tap anywhere opens the trip; for a screen reader the card is its texts and buttons, since a button
+    // holding other buttons cannot be reached inside.
     <Pressable
       onPress={() => onOpen(trip)}
-      accessibilityRole="button"
-      accessibilityLabel="Sıradaki sefer"
+      accessible={false}
+      focusable={false}
       testID="next-trip-card"
     >
       <SectionCard>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { textForm } from '@/core/parse';
 import { palette } from '@/core/theme';
@@ -38,18 +38,20 @@ export function PaymentChoice({
                 texts.stackedPayments ? styles.optionStacked : styles.optionInline,
                 chosen && styles.optionChosen,
               ]}
-              accessibilityRole="radio"
+              role="radio"
+              aria-checked={chosen}
               accessibilityState={{ checked: chosen }}
               accessibilityLabel={texts.paymentLabels[method]}
               testID={`payment-${method}`}
             >
-              <RadioButton.Android
-                value={method}
-                status={chosen ? 'checked' : 'unchecked'}
-                onPress={() => onChange(method)}
-                color={palette.brandRed}
-                uncheckedColor="#9CA3AF"
-              />
+              {/* Drawn, not a second control: the whole row is the one radio button. */}
+              <View style={styles.radio} aria-hidden>
+                <MaterialCommunityIcons
+                  name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={22}
+                  color={chosen ? palette.brandRed : '#9CA3AF'}
+                />
+              </View>
               <Text
                 style={[
                   styles.optionText,
@@ -155,6 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingRight: 8,
   },
+  radio: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   optionInline: { flex: 1, minWidth: 0, paddingRight: 2, marginLeft: 0 },
   optionStacked: { paddingVertical: 2 },
   optionChosen: { borderColor: palette.brandRed, backgroundColor: 'rgba(227, 6, 19, 0.05)' },
