@@ -18,7 +18,7 @@ export function BrandAppBar({
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
       {onBack ? (
-        <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" testID="back" />
+        <Appbar.Action icon="arrow-left" onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" testID="back" />
       ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} color="#FFFFFF" />
       {actions}

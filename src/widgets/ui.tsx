@@ -258,7 +258,8 @@ export function AppBar({
      
       style={styles.appBar}
     >
-      {onBack ? <Appbar.BackAction onPress={onBack} color={palette.darkText} accessibilityLabel="Geri" /> : null}
+      {/* Not Appbar.BackAction: its arrow skips the icon settings and is an unnamed image on the web. */}
+      {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} color={palette.darkText} accessibilityLabel="Geri" /> : null}
       {left}
       <Appbar.Content title={title ?? ''} titleStyle={styles.appBarTitle} color={palette.darkText} />
       {actions}

@@ -10,7 +10,7 @@ import { UserRole } from '@/models/app-user';
 import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
-import { useFieldOutline } from '@/widgets/field-outline';
+import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { PrimaryButton, showError, TolvLogo, type IconName } from '@/widgets/ui';
 
@@ -86,7 +86,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
-              left={<TextInput.Icon icon="phone-outline" color={palette.greyText} />}
+              left={fieldIcon('phone-outline')}
               error={!!errors.phone}
               style={styles.input}
               outlineStyle={[styles.outline, phoneOutline.width]}
@@ -109,7 +109,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               autoCapitalize="none"
               // The web knows "current-password"; Android's autofill hint is "password".
               autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
-              left={<TextInput.Icon icon="lock-outline" color={palette.greyText} />}
+              left={fieldIcon('lock-outline')}
               right={
                 <TextInput.Icon
                   icon={hidden ? 'eye-outline' : 'eye-off-outline'}

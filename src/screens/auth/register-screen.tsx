@@ -9,7 +9,7 @@ import { AppTheme, palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { digitsOnly, normPhone } from '@/core/phone';
 import { useSessionRead } from '@/state/session';
-import { useFieldOutline } from '@/widgets/field-outline';
+import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity, type IconName } from '@/widgets/ui';
 
@@ -281,7 +281,7 @@ function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, ed
       mode="outlined"
       placeholder={placeholder}
       placeholderTextColor={palette.greyText}
-      left={<TextInput.Icon icon={icon} color={palette.greyText} />}
+      left={fieldIcon(icon)}
       editable={editable}
       style={styles.input}
       outlineStyle={[styles.outline, outline.width]}

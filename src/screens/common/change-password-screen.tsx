@@ -7,7 +7,7 @@ import { ApiException } from '@/core/api-client';
 import { AppTheme, palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
-import { useFieldOutline } from '@/widgets/field-outline';
+import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess } from '@/widgets/ui';
 
@@ -111,7 +111,7 @@ function PasswordField({
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
-      left={<TextInput.Icon icon="lock-outline" color={palette.greyText} />}
+      left={fieldIcon('lock-outline')}
       style={styles.input}
       outlineStyle={[styles.outline, outline.width]}
       onFocus={outline.onFocus}

@@ -12,7 +12,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { digitsOnly } from '@/core/phone';
 import { AppTheme, palette } from '@/core/theme';
-import { useFieldOutline } from '@/widgets/field-outline';
+import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import type { IconName } from '@/widgets/ui';
 
 export interface FormInputProps {
@@ -72,7 +72,7 @@ export function FormInput({
       outlineStyle={[styles.outline, outline.width]}
       onFocus={outline.onFocus}
       onBlur={outline.onBlur}
-      left={left ? <TextInput.Icon icon={left} color={palette.greyText} /> : undefined}
+      left={left ? fieldIcon(left) : undefined}
       style={[
         styles.input,
         multiline && { minHeight: lines[0] * LINE + 28, maxHeight: lines[1] * LINE + 28 },

@@ -16,7 +16,7 @@ export function BookingAppBar({ title, onBack }: { title: string; onBack: () => 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={0} style={styles.barInner}>
-        <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" />
+        <Appbar.Action icon="arrow-left" onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" />
         <Appbar.Content title={title} titleStyle={styles.barTitle} color="#FFFFFF" />
         <View style={styles.barSpacer} />
       </Appbar.Header>

@@ -1,5 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { palette } from '@/core/theme';
+import type { IconName } from '@/widgets/ui';
 
 const widths = StyleSheet.create({ idle: { borderWidth: 1 }, focused: { borderWidth: 1.6 } });
 
@@ -18,3 +22,11 @@ export function useFieldOutline() {
     [focused],
   );
 }
+
+/**
+ * A field's leading icon. The toolkit draws it as a button that focuses the field; it says nothing the
+ * field's own name does not, so screen readers and the keyboard skip it.
+ */
+export const fieldIcon = (icon: IconName) => (
+  <TextInput.Icon icon={icon} color={palette.greyText} aria-hidden focusable={false} />
+);
