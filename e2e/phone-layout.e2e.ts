@@ -1,7 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { demoSession, expect, openApp, shot, storeSession, test, type DemoName, type Role } from './support';
+import {
+  demoSession,
+  expect,
+  openApp,
+  registerCustomer,
+  shot,
+  storeSession,
+  submitLogin,
+  test,
+  type DemoName,
+  type Role,
+} from './support';
 
 // A phone's status bar and gesture bar, as Android draws the app edge to edge.
 const INSETS = { top: 32, bottom: 24 };
@@ -99,7 +110,8 @@ interface Stop {
   tab?: string;
   open?: (page: Page) => Promise<void>;
   ready: (page: Page) => Promise<void>;
-  pushed?: boolean;
+  /** Pages to go back afterwards. */
+  pushed?: number;
 }
 
 const visible = (page: Page, testId: string) => expect(page.getByTestId(testId).first()).toBeVisible();
@@ -116,21 +128,38 @@ const CUSTOMER: Stop[] = [
     tab: 'tab-tickets',
     open: (p) => p.locator('[data-testid^="ticket-card-"]').first().click(),
     ready: (p) => text(p, 'Bilet Detayı'),
-    pushed: true,
+    pushed: 1,
+  },
+  {
+    name: 'track',
+    tab: 'tab-tickets',
+    open: async (p) => {
+      await p.locator('[data-testid^="ticket-card-"]').first().click();
+      await p.getByTestId('ticket-track').click();
+    },
+    ready: (p) => text(p, 'Canlı Takip'),
+    pushed: 2,
+  },
+  {
+    name: 'vip-track',
+    tab: 'tab-tickets',
+    open: (p) => p.locator('[data-testid^="vip-track-"]').first().click(),
+    ready: (p) => visible(p, 'back'),
+    pushed: 1,
   },
   {
     name: 'change-password',
     tab: 'tab-profile',
     open: (p) => p.getByText('Şifre Değiştir').first().click(),
     ready: (p) => text(p, 'Şifre Değiştir'),
-    pushed: true,
+    pushed: 1,
   },
   {
     name: 'delete-account',
     tab: 'tab-profile',
     open: (p) => p.getByText('Hesabımı Sil').first().click(),
     ready: (p) => text(p, 'Hesabımı Sil'),
-    pushed: true,
+    pushed: 1,
   },
   {
     name: 'hat-reservation',
@@ -141,14 +170,14 @@ const CUSTOMER: Stop[] = [
       await p.locator('[data-testid^="stop-row-"]').first().click();
     },
     ready: (p) => visible(p, 'stop-name'),
-    pushed: true,
+    pushed: 1,
   },
   {
     name: 'vip-reservation',
     tab: 'tab-search',
     open: (p) => p.getByTestId('action-vip').click(),
     ready: (p) => text(p, 'VIP Transfer'),
-    pushed: true,
+    pushed: 1,
   },
 ];
 
@@ -162,14 +191,34 @@ const DRIVER: Stop[] = [
     tab: 'tab-trips',
     open: (p) => p.locator('[data-testid^="trip-card-"]').first().click(),
     ready: (p) => text(p, 'Sefer Detayı'),
-    pushed: true,
+    pushed: 1,
   },
   {
     name: 'scan',
     tab: 'tab-dashboard',
     open: (p) => p.getByTestId('fab-scan').click(),
     ready: (p) => text(p, 'QR Okut'),
-    pushed: true,
+    pushed: 1,
+  },
+];
+
+const VIP_DRIVER: Stop[] = [
+  {
+    name: 'vip-driver',
+    tab: 'tab-dashboard',
+    open: (p) => p.getByTestId('appbar-vip').click(),
+    ready: (p) => visible(p, 'vip-list'),
+    pushed: 1,
+  },
+  {
+    name: 'vip-driver-detail',
+    tab: 'tab-dashboard',
+    open: async (p) => {
+      await p.getByTestId('appbar-vip').click();
+      await p.locator('[data-testid^="vip-card-"]').filter({ visible: true }).first().click();
+    },
+    ready: (p) => text(p, 'VIP Transfer'),
+    pushed: 2,
   },
 ];
 
@@ -183,7 +232,7 @@ async function tour(page: Page, account: DemoName, role: Role, stops: Stop[], wi
     if (stop.open) await stop.open(page);
     await stop.ready(page);
     await checkPage(page, width, stop.name);
-    if (stop.pushed) await back(page);
+    for (let i = 0; i < (stop.pushed ?? 0); i++) await back(page);
   }
 }
 
@@ -198,6 +247,10 @@ for (const width of WIDTHS) {
     await tour(page, 'lineDriver', 'driver', DRIVER, width);
   });
 
+  test(`VIP driver pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
+    await tour(page, 'vipDriver', 'driver', VIP_DRIVER, width);
+  });
+
   test(`guest sign-in pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
     await emulatePhone(page, width);
     await openApp(page);
@@ -208,5 +261,10 @@ for (const width of WIDTHS) {
     await page.getByRole('button', { name: 'Kayıt Ol' }).filter({ visible: true }).first().click();
     await text(page, 'Kayıt Ol');
     await checkPage(page, width, 'register');
+    await back(page);
+    const customer = await registerCustomer();
+    await submitLogin(page, 'customer', customer.phone, customer.password);
+    await visible(page, 'otp-code');
+    await checkPage(page, width, 'otp');
   });
 }

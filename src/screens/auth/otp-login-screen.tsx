@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -85,7 +85,8 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               onChangeText={(t) => setCode(digitsOnly(t, 4))}
               keyboardType="number-pad"
               inputMode="numeric"
-              autoComplete="sms-otp"
+              // The web names it "one-time-code"; Android's autofill hint is "sms-otp".
+              autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
               textContentType="oneTimeCode"
               onSubmitEditing={() => void verify()}
               style={styles.codeInput}
