@@ -255,7 +255,6 @@ export function AppBar({
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
       elevated={false}
-     
       style={styles.appBar}
     >
       {/* Not Appbar.BackAction: its arrow skips the icon settings and is an unnamed image on the web. */}
