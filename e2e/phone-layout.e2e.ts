@@ -173,6 +173,17 @@ const CUSTOMER: Stop[] = [
     pushed: 1,
   },
   {
+    name: 'hat-passengers',
+    tab: 'tab-search',
+    open: async (p) => {
+      await p.getByTestId('action-hat').click();
+      await p.getByTestId('passenger-1-gender').scrollIntoViewIfNeeded();
+      await p.getByTestId('payment-bank_transfer').click();
+    },
+    ready: (p) => text(p, 'Yolcu Bilgileri'),
+    pushed: 1,
+  },
+  {
     name: 'vip-reservation',
     tab: 'tab-search',
     open: (p) => p.getByTestId('action-vip').click(),
