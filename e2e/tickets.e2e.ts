@@ -224,6 +224,14 @@ test('a started trip shows the vehicle on the map and how far it is from the pic
   // Let the tiles fade in before the picture.
   await page.waitForTimeout(1500);
   await shot(page, 'track-live');
+
+  // On a 320-pixel phone the car name gives way; the plate, which the passenger looks for, stays whole.
+  await page.setViewportSize({ width: 320, height: 700 });
+  const plate = page.getByTestId('track-plate');
+  await expect(plate).toBeVisible();
+  const fits = await plate.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth);
+  expect(fits).toBe(true);
+  await shot(page, 'track-live-320');
 });
 
 async function openVipTracking(page: Page): Promise<void> {
