@@ -1,4 +1,5 @@
 import { bad } from '../http.ts';
+import { yearOf } from './time.ts';
 import type { Params } from '../http.ts';
 import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
 
@@ -68,7 +69,7 @@ export function optionalPoint(
 }
 
 export function validBirthYear(year: number, now: Date): boolean {
-  return Number.isInteger(year) && year >= 1900 && year <= now.getFullYear();
+  return Number.isInteger(year) && year >= 1900 && year <= yearOf(now);
 }
 
 /** The "passengers" field: a JSON array with one valid record per person. */

@@ -6,6 +6,7 @@ import {
   fmtDate,
   fmtDateTime,
   fmtMinute,
+  minuteOfDay,
   parseClock,
   parseDay,
   parseMinute,
@@ -61,7 +62,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         if (!slot) throw bad('Sefer saati seçin.');
         if (!lines.slotsOf(stop.id).includes(slot)) throw bad('Seçilen sefer saati bu durakta bulunmuyor.');
         const minutes = parseClock(slot)!;
-        if (ahead === 0 && minutes <= now.getHours() * 60 + now.getMinutes()) {
+        if (ahead === 0 && minutes <= minuteOfDay(now)) {
           throw bad('Seçilen sefer saati geçti. Lütfen başka bir saat seçin.');
         }
 
@@ -174,9 +175,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         const contact = requireContact(params, 'Ad Soyad ve telefon zorunludur.');
         const pickup = parseMinute(params.str('pickup_datetime'));
         if (!pickup) throw bad('Geçerli bir alış tarihi ve saati seçin.');
-        const thisMinute = new Date(now);
-        thisMinute.setSeconds(0, 0);
-        if (pickup.getTime() < thisMinute.getTime()) throw bad('Geçmiş bir zaman seçilemez.');
+        if (pickup.getTime() < Math.floor(now.getTime() / 60_000) * 60_000) throw bad('Geçmiş bir zaman seçilemez.');
         if (daysBetween(now, pickup) > 365) throw bad('Alış zamanı en fazla bir yıl sonrası olabilir.');
         const count = requirePersonCount(params);
         const note = optionalNote(params);
