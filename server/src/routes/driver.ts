@@ -1,5 +1,5 @@
 import { lira } from '../lib/text.ts';
-import { fmtDate, fmtDateTime, parseDay } from '../lib/time.ts';
+import { addSeconds, fmtDate, fmtDateTime, fmtMinute, parseDay, parseStored } from '../lib/time.ts';
 import { ApiError, bad, conflict, notFound, type Endpoint, type Services } from '../http.ts';
 import type { TripView } from '../repositories/lines.ts';
 import { driverTicketJson, driverTripJson, vipJson } from '../views.ts';
@@ -7,6 +7,11 @@ import { notify } from './content.ts';
 
 export const EMPTY_CHECK_REQUIRED =
   'Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.';
+
+/** A driver reporting positions up to this long before a pickup is on his way to it. */
+export const DEPARTURE_BEFORE_PICKUP_S = 2 * 3600;
+/** ...and up to this long after it (running late, waiting at the door). */
+export const DEPARTURE_AFTER_PICKUP_S = 30 * 60;
 
 const dayLabel = (day: string) => day.split('-').reverse().join('.');
 
@@ -25,6 +30,17 @@ export function driverEndpoints(s: Services): Endpoint[] {
     const d = parseDay(text);
     if (!d) throw bad('Geçerli bir tarih girin (yyyy-aa-gg).');
     return fmtDate(d);
+  };
+
+  // A position report belongs to the transfer the driver is on: the open one
+  // whose pickup is nearest to now within the departure window, if any.
+  const currentVip = (driverId: number, now: Date) => {
+    const from = fmtMinute(addSeconds(now, -DEPARTURE_AFTER_PICKUP_S));
+    const to = fmtMinute(addSeconds(now, DEPARTURE_BEFORE_PICKUP_S));
+    const distance = (v: { pickup_datetime: string }) =>
+      Math.abs(parseStored(v.pickup_datetime).getTime() - now.getTime());
+    const open = vip.openOfDriverBetween(driverId, from, to);
+    return open.sort((a, b) => distance(a) - distance(b) || a.id - b.id)[0];
   };
 
   const cashWarning = (amount: number) => `Bu yolcudan ${lira(amount)} NAKİT tahsil edin.`;
@@ -147,20 +163,18 @@ export function driverEndpoints(s: Services): Endpoint[] {
         const at = fmtDateTime(now);
         const departed = s.db.transaction(() => {
           positions.report({ driver_id: account!.id, lat, lng, speed, heading, reported_at: at });
-          // The first report of the day tells VIP customers that their driver set off.
-          const ids = vip.markDeparted(account!.id, fmtDate(now), at);
-          for (const id of ids) {
-            const v = vip.byId(id)!;
-            notify(
-              s,
-              'customer',
-              v.customer_id,
-              'Şoförünüz yola çıktı',
-              `${v.plate ?? ''} plakalı araç yola çıktı. Canlı takip edebilirsiniz.`,
-              now,
-            );
-          }
-          return ids;
+          const current = currentVip(account!.id, now);
+          if (!current || !vip.markDeparted(current.id, at)) return [];
+          const v = vip.byId(current.id)!;
+          notify(
+            s,
+            'customer',
+            v.customer_id,
+            'Şoförünüz yola çıktı',
+            `${v.plate ?? ''} plakalı araç yola çıktı. Canlı takip edebilirsiniz.`,
+            now,
+          );
+          return [v.id];
         })();
         return { message: 'Konum kaydedildi.', data: { reported_at: at, departed_vip_ids: departed } };
       },
