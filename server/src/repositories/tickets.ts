@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { inTransaction, type DB } from '../db.ts';
 
 export type PaymentMethod = 'cash' | 'bank_transfer' | 'credit_card';
@@ -37,6 +38,41 @@ export interface TicketPassengerRow extends PassengerInput {
   is_checked_out: number;
 }
 
+/** A ticket with its trip, vehicle and stop joined in, as the customer's lists show it. */
+export interface TicketView extends TicketRow {
+  departure_time: string;
+  trip_status: string;
+  route_name: string;
+  direction: 'to_airport' | 'from_airport';
+  from_location: string;
+  to_location: string;
+  car_name: string;
+  plate: string;
+  stop_name: string;
+  stop_lat: number | null;
+  stop_lng: number | null;
+}
+
+const TICKET_VIEW = `
+  SELECT k.*, t.departure_time, t.status AS trip_status, r.name AS route_name, r.direction,
+         r.from_location, r.to_location, v.car_name, v.plate,
+         s.name AS stop_name, s.lat AS stop_lat, s.lng AS stop_lng
+  FROM tickets k JOIN trips t ON t.id = k.trip_id JOIN routes r ON r.id = t.route_id
+  JOIN vehicles v ON v.id = t.vehicle_id JOIN stops s ON s.id = k.stop_id`;
+
+/** Passengers grouped by ticket, read in one query for a whole list. */
+export type PassengersByTicket = Map<number, TicketPassengerRow[]>;
+
+function groupByTicket(list: TicketPassengerRow[]): PassengersByTicket {
+  const out: PassengersByTicket = new Map();
+  for (const p of list) {
+    const group = out.get(p.ticket_id);
+    if (group) group.push(p);
+    else out.set(p.ticket_id, [p]);
+  }
+  return out;
+}
+
 export interface CardPaymentRow {
   ref: string;
   booking_id: number;
@@ -61,7 +97,29 @@ export class BookingIds {
 }
 
 export class TicketsRepo {
-  constructor(private readonly db: DB) {}
+  private readonly viewsOfCustomer: Statement;
+  private readonly passengersOfCustomer: Statement;
+  private readonly viewById: Statement;
+  private readonly passengersOfTrip: Statement;
+  private readonly viewsOfTrip: Statement;
+
+  constructor(private readonly db: DB) {
+    this.viewsOfCustomer = db.prepare(
+      `${TICKET_VIEW} WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`,
+    );
+    this.passengersOfCustomer = db.prepare(
+      `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+     WHERE k.customer_id = ? ORDER BY p.id`,
+    );
+    this.viewById = db.prepare(`${TICKET_VIEW} WHERE k.id = ?`);
+    this.passengersOfTrip = db.prepare(
+      `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+     WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY p.id`,
+    );
+    this.viewsOfTrip = db.prepare(
+      `${TICKET_VIEW} WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY k.id`,
+    );
+  }
 
   create(
     t: Omit<TicketRow, 'status' | 'boarded_at' | 'cash_collected_at'>,
@@ -91,13 +149,25 @@ export class TicketsRepo {
     return this.db.prepare('SELECT * FROM tickets WHERE qr_code = ?').get(qr) as TicketRow | undefined;
   }
 
-  ofCustomer(customerId: number): TicketRow[] {
-    return this.db
-      .prepare(
-        `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
-         WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`,
-      )
-      .all(customerId) as TicketRow[];
+  /** Two queries however many tickets the customer holds. */
+  ofCustomer(customerId: number): { list: TicketView[]; passengers: PassengersByTicket } {
+    return {
+      list: this.viewsOfCustomer.all(customerId) as TicketView[],
+      passengers: groupByTicket(this.passengersOfCustomer.all(customerId) as TicketPassengerRow[]),
+    };
+  }
+
+  viewOf(id: number): { list: TicketView[]; passengers: PassengersByTicket } {
+    const one = this.viewById.get(id) as TicketView | undefined;
+    return { list: one ? [one] : [], passengers: groupByTicket(one ? this.passengers(id) : []) };
+  }
+
+  /** The live tickets of a trip, in two queries. */
+  viewsOfTripWithPassengers(tripId: number): { list: TicketView[]; passengers: PassengersByTicket } {
+    return {
+      list: this.viewsOfTrip.all(tripId) as TicketView[],
+      passengers: groupByTicket(this.passengersOfTrip.all(tripId) as TicketPassengerRow[]),
+    };
   }
 
   ofTrip(tripId: number): TicketRow[] {

@@ -266,9 +266,10 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
-      handler: ({ account }) => ({
-        data: { tickets: tickets.ofCustomer(account!.id).map((t) => ticketJson(s.repos, t)) },
-      }),
+      handler: ({ account }) => {
+        const { list, passengers } = tickets.ofCustomer(account!.id);
+        return { data: { tickets: list.map((t) => ticketJson(t, passengers)) } };
+      },
     },
     {
       name: 'customer_vip_reservations',
@@ -284,7 +285,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         const id = params.int('ticket_id');
         const t = id === null ? undefined : tickets.byId(id);
         if (!t || t.customer_id !== account!.id) throw notFound('Bilet bulunamadı.');
-        return { data: { ticket: ticketJson(s.repos, t) } };
+        const { list, passengers } = tickets.viewOf(t.id);
+        return { data: { ticket: ticketJson(list[0], passengers) } };
       },
     },
     {

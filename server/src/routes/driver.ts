@@ -93,12 +93,10 @@ export function driverEndpoints(s: Services): Endpoint[] {
       access: 'driver',
       handler: ({ params, account }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
+        const { list, passengers } = tickets.viewsOfTripWithPassengers(trip.id);
         return {
           data: {
-            trip: {
-              ...driverTripJson(trip),
-              tickets: tickets.ofTrip(trip.id).map((t) => driverTicketJson(s.repos, t)),
-            },
+            trip: { ...driverTripJson(trip), tickets: list.map((t) => driverTicketJson(t, passengers)) },
           },
         };
       },
