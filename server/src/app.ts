@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db.ts';
 import { ApiError, envelope, registerEndpoints, sendError, type Services } from './http.ts';
+import { registerGuards } from './limits.ts';
 import { createRepos, type Repos } from './repositories/index.ts';
 import { authEndpoints } from './routes/auth.ts';
 import { bookingEndpoints } from './routes/booking.ts';
@@ -11,14 +12,14 @@ import { registerPayPages } from './routes/pay.ts';
 import { registerStandIns } from './routes/stand-ins.ts';
 import { registerWeb } from './routes/web.ts';
 import { isEmpty, seed, type SeedOptions } from './seed.ts';
-import { defaultSettings, type Settings } from './settings.ts';
+import { defaultSettings, type SettingsOverrides } from './settings.ts';
 import { outboxTransport, type SmsTransport } from './sms.ts';
 import { migrate } from './db.ts';
 
 export interface BuildOptions {
   /** An open database, or a path / ":memory:" to open; defaults to settings.dbPath. */
   db?: DB | string;
-  settings?: Partial<Settings>;
+  settings?: SettingsOverrides;
   /** Defaults to the development transport (outbox + console). */
   smsTransport?: SmsTransport | ((repos: Repos, clock: () => Date) => SmsTransport);
   clock?: () => Date;
@@ -81,7 +82,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...bookingEndpoints(services),
     ...driverEndpoints(services),
   ];
-  registerEndpoints(app, services, endpoints);
+  registerEndpoints(app, services, endpoints, { guards: await registerGuards(app, settings.limits) });
   registerPayPages(app, services);
   registerStandIns(app, clock);
   if (settings.webDir) await registerWeb(app, settings.webDir);

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { Guard } from './limits.ts';
 import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime } from './lib/time.ts';
@@ -86,6 +87,8 @@ export interface Ctx {
   now: Date;
   /** Origin for links handed out to the client. */
   origin: string;
+  /** The caller's address, as the socket shows it (no proxy is trusted). */
+  client: string;
 }
 
 export interface Reply {
@@ -106,12 +109,22 @@ export interface Endpoint<P = unknown> {
    * resolves to is handed to the handler.
    */
   prepare?: (ctx: Ctx) => Promise<P>;
+  /** Counted against the per-client and per-phone (or per-account) limits. */
+  guard?: Guard;
   /**
    * Synchronous: runs inside the request's one transaction, together with the
    * stored reply of a keyed POST. Method syntax, so an endpoint with its own
    * prepared type still fits in a list of endpoints.
    */
   handler(ctx: Ctx, prepared: P): Reply;
+}
+
+/** An endpoint's prepare step and handler, with the step's result typed. */
+export function preparedBy<P>(
+  prepare: (ctx: Ctx) => Promise<P>,
+  handler: (ctx: Ctx, prepared: P) => Reply,
+): Pick<Endpoint<P>, 'prepare' | 'handler'> {
+  return { prepare, handler };
 }
 
 export function envelope(status: 'success' | 'error', message: string, data: Record<string, unknown> = {}) {
@@ -185,7 +198,7 @@ export function registerEndpoints(
   app: FastifyInstance,
   s: Services,
   endpoints: Endpoint[],
-  opts: { repeatWaitMs?: number } = {},
+  opts: { repeatWaitMs?: number; guards?: (guard: Guard) => preHandlerHookHandler[] } = {},
 ): void {
   // Keyed requests of this process that are still in their asynchronous
   // stage: a copy of one arriving meanwhile waits for it instead of doing the
@@ -220,10 +233,12 @@ export function registerEndpoints(
     app.route({
       method: ep.method,
       url,
+      config: { guard: ep.guard },
+      preHandler: ep.guard && opts.guards ? opts.guards(ep.guard) : [],
       handler: async (req, reply) => {
         const account = authorise(ep.access, resolveAccount(s, req));
         const params = new Params(ep.method === 'GET' ? req.query : req.body);
-        const ctx: Ctx = { params, account, now: s.clock(), origin: requestOrigin(s, req) };
+        const ctx: Ctx = { params, account, now: s.clock(), origin: requestOrigin(s, req), client: req.ip };
         const scope = keyScope(ep, ctx, account, req.headers['idempotency-key']);
         const id = scope && `${scope.role}:${scope.account_id}:${scope.key}`;
         let out: Outcome;
