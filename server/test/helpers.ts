@@ -127,11 +127,15 @@ export async function signIn(
   return res.data.token as string;
 }
 
-export const passengers = (n: number) =>
+// One person cannot hold two seats on a trip: every list made here has
+// identity numbers of its own, unless a test asks for the same `first`.
+let nextTc = 0;
+
+export const passengers = (n: number, first = (nextTc += 100)) =>
   JSON.stringify(
     Array.from({ length: n }, (_, i) => ({
       ad: `Yolcu ${i + 1}`,
-      tc: '12345678901',
+      tc: String(30_000_000_000 + first + i),
       cinsiyet: i % 2 ? 'K' : 'E',
       dy: '1990',
     })),

@@ -240,6 +240,46 @@ export class TicketsRepo {
     });
   }
 
+  /** Seats of the customer on a trip still waiting for cash or a bank transfer. */
+  unpaidSeatsOnTrip(customerId: number, tripId: number): number {
+    return (
+      this.db
+        .prepare(
+          `SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE customer_id = ? AND trip_id = ?
+           AND status <> 'cancelled' AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+        )
+        .get(customerId, tripId) as { n: number }
+    ).n;
+  }
+
+  /** Unpaid cash and bank-transfer seats, line and VIP alike, the customer booked since a time. */
+  unpaidSeatsBookedSince(customerId: number, since: string): number {
+    return (
+      this.db
+        .prepare(
+          `SELECT COALESCE(SUM(person_count), 0) AS n FROM (
+             SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM tickets
+             UNION ALL
+             SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM vip_reservations)
+           WHERE customer_id = ? AND created_at >= ? AND status <> 'cancelled'
+             AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+        )
+        .get(customerId, since) as { n: number }
+    ).n;
+  }
+
+  /** Which of these identity numbers already hold a seat on the trip. */
+  identitiesOnTrip(tripId: number, tcNos: string[]): Set<string> {
+    if (!tcNos.length) return new Set();
+    const rows = this.db
+      .prepare(
+        `SELECT DISTINCT p.tc_no FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+         WHERE k.trip_id = ? AND k.status <> 'cancelled' AND p.tc_no IN (SELECT value FROM json_each(?))`,
+      )
+      .all(tripId, JSON.stringify(tcNos)) as { tc_no: string }[];
+    return new Set(rows.map((r) => r.tc_no));
+  }
+
   addPaymentNotice(ticketId: number, at: string): void {
     this.db.prepare('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
   }

@@ -21,7 +21,7 @@ import {
   requirePersonCount,
 } from '../lib/validate.ts';
 import { bad, conflict, notFound, type Endpoint, type Services } from '../http.ts';
-import type { PaymentMethod } from '../repositories/tickets.ts';
+import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
 import { ticketJson, vipJson } from '../views.ts';
 import { notify } from './content.ts';
 
@@ -37,6 +37,34 @@ export function bookingEndpoints(s: Services): Endpoint[] {
   const { lines, tickets, vip, payments, bookingIds, accounts, positions } = s.repos;
 
   const payUrl = (origin: string, ref: string) => `${origin}/pay/${ref}`;
+
+  // One person, one seat on a trip: a second booking under the same identity number is refused.
+  const refuseRepeatedPassengers = (tripId: number, list: PassengerInput[]) => {
+    const taken = tickets.identitiesOnTrip(
+      tripId,
+      list.map((p) => p.tc_no),
+    );
+    list.forEach((p, i) => {
+      const twice = list.findIndex((q) => q.tc_no === p.tc_no) !== i;
+      if (twice || taken.has(p.tc_no)) throw conflict(`${i + 1}. yolcunun bu seferde zaten bir koltuğu var.`);
+    });
+  };
+
+  // Cash and bank-transfer bookings hold seats until paid; one account may
+  // not hold a whole trip, nor book without end.
+  const refuseTooManyHolds = (customerId: number, count: number, tripId: number | null, now: Date) => {
+    const perTrip = s.settings.limits.unpaidSeatsPerTrip;
+    if (tripId !== null && tickets.unpaidSeatsOnTrip(customerId, tripId) + count > perTrip) {
+      throw conflict(
+        `Bu seferde ödemesi bekleyen en fazla ${perTrip} koltuğunuz olabilir. Ödemeleriniz onaylandıktan sonra tekrar deneyin.`,
+      );
+    }
+    if (tickets.unpaidSeatsBookedSince(customerId, `${fmtDate(now)} 00:00:00`) + count > 2 * perTrip) {
+      throw conflict(
+        `Bir günde ödemesi bekleyen en fazla ${2 * perTrip} koltuk ayırabilirsiniz. Yarın tekrar deneyin ya da kartla ödeyin.`,
+      );
+    }
+  };
 
   return [
     {
@@ -90,6 +118,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
               });
             if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
             tickets.releaseUnpaidCards(fmtDateTime(addSeconds(now, -CARD_HOLD_S)));
+            refuseRepeatedPassengers(trip.id, passengers);
+            if (method !== 'credit_card') refuseTooManyHolds(account!.id, count, trip.id, now);
             const capacity = accounts.vehicle(trip.vehicle_id)!.capacity;
             const free = capacity - lines.seatsTaken(trip.id);
             if (count > free) {
@@ -175,7 +205,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         const contact = requireContact(params, 'Ad Soyad ve telefon zorunludur.');
         const pickup = parseMinute(params.str('pickup_datetime'));
         if (!pickup) throw bad('Geçerli bir alış tarihi ve saati seçin.');
-        if (pickup.getTime() < Math.floor(now.getTime() / 60_000) * 60_000) throw bad('Geçmiş bir zaman seçilemez.');
+        if (pickup.getTime() < Math.floor(now.getTime() / 60_000) * 60_000)
+          throw bad('Geçmiş bir zaman seçilemez.');
         if (daysBetween(now, pickup) > 365) throw bad('Alış zamanı en fazla bir yıl sonrası olabilir.');
         const count = requirePersonCount(params);
         const note = optionalNote(params);
@@ -186,6 +217,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
 
         const out = s.db
           .transaction(() => {
+            if (method !== 'credit_card') refuseTooManyHolds(account!.id, count, null, now);
             const driver = accounts
               .vipDriversByLoad(fmtDate(pickup))
               .find((d) => (accounts.vehicle(d.vehicle_id)?.capacity ?? 0) >= count);
