@@ -284,6 +284,24 @@ export class TicketsRepo {
     this.db.prepare('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
   }
 
+  /** Tickets of trips not yet under way give their seats back; a card payment not made stops working. */
+  cancelUpcomingOf(customerId: number, now: string): void {
+    const upcoming = `SELECT k.id FROM tickets k JOIN trips t ON t.id = k.trip_id
+      WHERE k.customer_id = ? AND k.status = 'active' AND t.status = 'pending' AND t.departure_time > ?`;
+    this.db
+      .prepare(
+        `UPDATE card_payments SET status = 'expired' WHERE status = 'waiting' AND booking_id IN (${upcoming})`,
+      )
+      .run(customerId, now);
+    this.db
+      .prepare(
+        `UPDATE tickets SET status = 'cancelled',
+           payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
+         WHERE id IN (${upcoming})`,
+      )
+      .run(customerId, now);
+  }
+
   /** Financial fields stay; names, phones, identity numbers and places go. */
   anonymiseCustomer(customerId: number): void {
     this.db

@@ -158,6 +158,17 @@ export class VipRepo {
       .run(at, id);
   }
 
+  /** Transfers still ahead are cancelled and leave their driver's list. */
+  cancelUpcomingOf(customerId: number, nowMinute: string): void {
+    this.db
+      .prepare(
+        `UPDATE vip_reservations SET status = 'cancelled', driver_id = NULL, vehicle_id = NULL,
+           payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
+         WHERE customer_id = ? AND status IN ('pending', 'assigned') AND pickup_datetime > ?`,
+      )
+      .run(customerId, nowMinute);
+  }
+
   anonymiseCustomer(customerId: number): void {
     this.db
       .prepare(

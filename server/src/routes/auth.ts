@@ -7,7 +7,7 @@ import {
   sha256,
   verifyPassword,
 } from '../lib/crypto.ts';
-import { addSeconds, fmtDate, fmtDateTime, parseStored } from '../lib/time.ts';
+import { addSeconds, fmtDate, fmtDateTime, fmtMinute, parseStored } from '../lib/time.ts';
 import { requireOtpCode, requirePhone, validBirthYear, validEmail } from '../lib/validate.ts';
 import {
   ApiError,
@@ -384,12 +384,19 @@ export function authEndpoints(s: Services): Endpoint[] {
         const at = fmtDateTime(now);
         const phone = accounts.customer(id)?.phone;
         s.db.transaction(() => {
+          // Bookings still ahead are given up first, while they still say whose they are.
+          s.repos.tickets.cancelUpcomingOf(id, at);
+          s.repos.vip.cancelUpcomingOf(id, fmtMinute(now));
           s.repos.tickets.anonymiseCustomer(id);
           s.repos.vip.anonymiseCustomer(id);
           s.repos.notifications.forgetAccount('customer', id);
+          s.repos.idempotency.forgetAccount('customer', id);
           accounts.anonymiseCustomer(id, at);
           auth.revokeAllTokens('customer', id, at);
-          if (phone) auth.clearPhoneVerification(phone);
+          if (phone) {
+            auth.forgetPhone(phone);
+            s.repos.outbox.forgetPhone(phone);
+          }
         })();
         return { message: 'Hesabınız silindi.' };
       },
