@@ -26,6 +26,11 @@ import { ticketJson, vipJson } from '../views.ts';
 import { notify } from './content.ts';
 
 export const LIVE_WINDOW_S = 60;
+/**
+ * A VIP driver's pickups are at least this far apart: a drive to or from the
+ * airport and back. A transfer no driver is free for stays "pending".
+ */
+export const VIP_TURNAROUND_S = 90 * 60;
 /** How long an unpaid card booking holds its seats. */
 export const CARD_HOLD_S = 30 * 60;
 
@@ -219,7 +224,11 @@ export function bookingEndpoints(s: Services): Endpoint[] {
           .transaction(() => {
             if (method !== 'credit_card') refuseTooManyHolds(account!.id, count, null, now);
             const driver = accounts
-              .vipDriversByLoad(fmtDate(pickup))
+              .vipDriversFreeBetween(
+                fmtDate(pickup),
+                fmtMinute(addSeconds(pickup, -VIP_TURNAROUND_S)),
+                fmtMinute(addSeconds(pickup, VIP_TURNAROUND_S)),
+              )
               .find((d) => (accounts.vehicle(d.vehicle_id)?.capacity ?? 0) >= count);
             const id = bookingIds.next('vip');
             const at = fmtDateTime(now);
