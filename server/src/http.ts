@@ -168,9 +168,17 @@ function authorise(access: Access, found: Account | ApiError | null): Account | 
   return found;
 }
 
-export function requestOrigin(s: Services, req: FastifyRequest): string {
+/**
+ * Origin of the links the server hands out: the configured public address,
+ * else the address it listens on. Never the request's Host header, which
+ * the caller chooses.
+ */
+export function linkOrigin(s: Services, app: FastifyInstance): string {
   if (s.settings.publicUrl) return s.settings.publicUrl.replace(/\/+$/, '');
-  return `${req.protocol}://${req.host}`;
+  const bound = app.server.listening ? app.server.address() : null;
+  const port = bound && typeof bound === 'object' ? bound.port : s.settings.port;
+  const host = s.settings.host === '0.0.0.0' || s.settings.host === '::' ? '127.0.0.1' : s.settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 const IDEMPOTENCY_TTL_S = 24 * 3600;
@@ -238,7 +246,7 @@ export function registerEndpoints(
       handler: async (req, reply) => {
         const account = authorise(ep.access, resolveAccount(s, req));
         const params = new Params(ep.method === 'GET' ? req.query : req.body);
-        const ctx: Ctx = { params, account, now: s.clock(), origin: requestOrigin(s, req), client: req.ip };
+        const ctx: Ctx = { params, account, now: s.clock(), origin: linkOrigin(s, app), client: req.ip };
         const scope = keyScope(ep, ctx, account, req.headers['idempotency-key']);
         const id = scope && `${scope.role}:${scope.account_id}:${scope.key}`;
         let out: Outcome;

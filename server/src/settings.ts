@@ -43,8 +43,10 @@ export interface Settings {
   /** Exported web build served at "/", or null. */
   webDir: string | null;
   demoPassword: string;
-  /** Origin used in links the server hands out (card payment page); the request's own origin when null. */
+  /** Origin used in links the server hands out (card payment page); the listening address when null. */
   publicUrl: string | null;
+  /** "production" demands a public URL. */
+  env: string;
   /** Overrides of the app version reply; unset values come from the settings table. */
   appVersion: string | null;
   forceUpdate: string | null;
@@ -66,6 +68,7 @@ export function defaultSettings(overrides: SettingsOverrides = {}): Settings {
     webDir: null,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     publicUrl: null,
+    env: 'development',
     appVersion: null,
     forceUpdate: null,
     androidUrl: null,
@@ -106,9 +109,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: web ? resolve(process.cwd(), web) : null,
     demoPassword: val('TOLV_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     publicUrl: val('TOLV_PUBLIC_URL'),
+    env: val('TOLV_ENV') ?? 'development',
     appVersion: val('TOLV_APP_VERSION'),
     forceUpdate: val('TOLV_FORCE_UPDATE'),
     androidUrl: env.TOLV_ANDROID_URL ?? null,
     limits: limitsFromEnv(env),
   });
+}
+
+/** Why these settings cannot serve, in one line, or null. */
+export function startupProblem(settings: Settings): string | null {
+  if (settings.env === 'production' && !settings.publicUrl)
+    return 'TOLV_ENV=production: TOLV_PUBLIC_URL ayarlanmadan sunucu başlatılmaz (ödeme bağlantıları bu adresle kurulur).';
+  return null;
 }
