@@ -3,6 +3,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db.ts';
 import { ApiError, envelope, registerEndpoints, sendError, type Services } from './http.ts';
 import { registerGuards } from './limits.ts';
+import { clientErrorHandler, sendRefusal } from './refusals.ts';
+import { schemaMessage } from './schemas.ts';
 import { createRepos, type Repos } from './repositories/index.ts';
 import { authEndpoints } from './routes/auth.ts';
 import { bookingEndpoints } from './routes/booking.ts';
@@ -66,7 +68,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const app = Fastify({
     logger: opts.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
     trustProxy: false,
+    // Fields are taken as sent: no array turned into its first element, no object into text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    clientErrorHandler,
+    frameworkErrors: (err, req, reply) =>
+      sendRefusal(req, reply, err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400),
   });
+  // Only forms and JSON are read; any other body is refused as such (415).
+  app.removeContentTypeParser('text/plain');
   await app.register(formbody);
 
   // Any origin may call: authentication is by bearer token, never cookies.
@@ -93,11 +102,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   app.setNotFoundHandler((req, reply) =>
-    sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0]}`),
+    sendRefusal(req, reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0].slice(0, 200)}`),
   );
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return sendError(reply, err.statusCode, err.message);
+    if ('validation' in err && err.validation) return sendError(reply, 400, schemaMessage(err.validation));
     const code =
       typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
         ? err.statusCode
@@ -107,9 +117,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       if (!opts.logger) console.error(err);
       return reply.code(500).send(envelope('error', 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.'));
     }
-    const message =
-      code === 413 ? 'İstek çok büyük.' : code === 415 ? 'Desteklenmeyen içerik türü.' : 'İstek okunamadı.';
-    return sendError(reply, code, message);
+    return sendRefusal(req, reply, code);
   });
 
   app.addHook('onClose', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { Guard } from './limits.ts';
+import { requestSchema, type Field } from './schemas.ts';
 import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime } from './lib/time.ts';
@@ -111,6 +112,8 @@ export interface Endpoint<P = unknown> {
   prepare?: (ctx: Ctx) => Promise<P>;
   /** Counted against the per-client and per-phone (or per-account) limits. */
   guard?: Guard;
+  /** The form (POST) or query (GET) fields it reads; see schemas.ts. */
+  fields?: readonly Field[];
   /**
    * Synchronous: runs inside the request's one transaction, together with the
    * stored reply of a keyed POST. Method syntax, so an endpoint with its own
@@ -242,6 +245,11 @@ export function registerEndpoints(
       method: ep.method,
       url,
       config: { guard: ep.guard },
+      schema: { [ep.method === 'GET' ? 'querystring' : 'body']: requestSchema(ep.fields ?? []) },
+      // A POST without a body reads as one without fields.
+      preValidation: async (req) => {
+        req.body ??= {};
+      },
       preHandler: ep.guard && opts.guards ? opts.guards(ep.guard) : [],
       handler: async (req, reply) => {
         const account = authorise(ep.access, resolveAccount(s, req));

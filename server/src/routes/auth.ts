@@ -208,6 +208,7 @@ function loginRequest(s: Services, role: Role): Endpoint {
     name: `${role}_login_request`,
     method: 'POST',
     access: 'public',
+    fields: ['phone', 'password'],
     guard: 'phone',
     ...preparedBy(
       async (ctx) => {
@@ -235,6 +236,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_login_verify',
       method: 'POST',
       access: 'public',
+      fields: ['phone', 'otp_code', 'device_type'],
       guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
@@ -250,6 +252,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'driver_login_verify',
       method: 'POST',
       access: 'public',
+      fields: ['phone', 'otp_code', 'device_type'],
       guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
@@ -265,6 +268,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_send_otp',
       method: 'POST',
       access: 'public',
+      fields: ['phone'],
       guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
@@ -278,6 +282,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_verify_otp',
       method: 'POST',
       access: 'public',
+      fields: ['phone', 'otp_code'],
       guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
@@ -291,6 +296,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_register',
       method: 'POST',
       access: 'public',
+      fields: ['name', 'email', 'phone', 'password', 'tc_no', 'dogum_yili', 'otp_code', 'device_type'],
       guard: 'phone',
       ...preparedBy(
         async ({ params, now }) => {
@@ -347,6 +353,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_change_password',
       method: 'POST',
       access: 'customer',
+      fields: ['current_password', 'new_password', 'confirm_password'],
       guard: 'account',
       ...changePassword(s),
     },
@@ -354,6 +361,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'driver_change_password',
       method: 'POST',
       access: 'driver',
+      fields: ['current_password', 'new_password', 'confirm_password'],
       guard: 'account',
       ...changePassword(s),
     },
@@ -405,6 +413,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'register_push_token',
       method: 'POST',
       access: 'account',
+      fields: ['token', 'device_type'],
       handler: ({ params, account, now }) => {
         const token = params.str('token');
         const device = params.str('device_type') || 'android';

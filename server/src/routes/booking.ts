@@ -76,6 +76,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'hat_reserve',
       method: 'POST',
       access: 'customer',
+      fields: ['route_id', 'stop_id', 'date', 'slot', 'passenger_name', 'phone', 'person_count', 'note', 'payment_method', 'passengers', 'pickup_lat', 'pickup_lng'],
       handler: ({ params, account, now, origin }) => {
         const routeId = params.int('route_id');
         const stopId = params.int('stop_id');
@@ -197,6 +198,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'vip_reservation_create',
       method: 'POST',
       access: 'customer',
+      fields: ['direction', 'zone_id', 'address', 'passenger_name', 'phone', 'person_count', 'note', 'pickup_datetime', 'payment_method', 'passengers', 'lat', 'lng'],
       handler: ({ params, account, now, origin }) => {
         const direction = params.str('direction');
         if (direction !== 'to_airport' && direction !== 'from_airport') throw bad('Geçersiz transfer yönü.');
@@ -322,6 +324,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_ticket_detail',
       method: 'GET',
       access: 'customer',
+      fields: ['ticket_id'],
       handler: ({ params, account }) => {
         const id = params.int('ticket_id');
         const t = id === null ? undefined : tickets.byId(id);
@@ -334,6 +337,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_payment_notification',
       method: 'POST',
       access: 'customer',
+      fields: ['ticket_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('ticket_id');
         const t = id === null ? undefined : tickets.byId(id);
@@ -348,6 +352,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_trip_location',
       method: 'GET',
       access: 'customer',
+      fields: ['trip_id'],
       handler: ({ params, account, now }) => {
         const tripId = params.int('trip_id');
         const ticket = tripId === null ? undefined : tickets.customerHasTrip(account!.id, tripId);
@@ -380,6 +385,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_vip_trip_location',
       method: 'GET',
       access: 'customer',
+      fields: ['vip_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('vip_id');
         const v = id === null ? undefined : vip.byId(id);

@@ -72,6 +72,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trips',
       method: 'GET',
       access: 'driver',
+      fields: ['date'],
       handler: ({ params, account, now }) => ({
         data: {
           trips: lines.driverTrips(account!.id, dayParam(params.str('date'), now)).map(driverTripJson),
@@ -82,6 +83,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_vip_reservations',
       method: 'GET',
       access: 'driver',
+      fields: ['date'],
       handler: ({ params, account, now }) => {
         const day = params.has('date') ? dayParam(params.str('date'), now) : undefined;
         return { data: { items: vip.ofDriver(account!.id, day).map((v) => vipJson(v, true)) } };
@@ -91,6 +93,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trip_detail',
       method: 'GET',
       access: 'driver',
+      fields: ['trip_id'],
       handler: ({ params, account }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
         const { list, passengers } = tickets.viewsOfTripWithPassengers(trip.id);
@@ -105,6 +108,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trip_update_status',
       method: 'POST',
       access: 'driver',
+      fields: ['trip_id', 'status'],
       handler: ({ params, account, now }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
         const target = params.str('status');
@@ -151,6 +155,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'update_vehicle_location',
       method: 'POST',
       access: 'driver',
+      fields: ['lat', 'lng', 'speed', 'direction'],
       handler: ({ params, account, now }) => {
         const lat = params.num('lat');
         const lng = params.num('lng');
@@ -181,6 +186,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_scan',
       method: 'POST',
       access: 'driver',
+      fields: ['qr_code', 'mode'],
       handler: ({ params, account, now }) => {
         const qr = params.str('qr_code');
         if (!qr) throw bad('QR kod okunamadı.');
@@ -276,6 +282,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_cash_collect',
       method: 'POST',
       access: 'driver',
+      fields: ['ticket_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('ticket_id');
         const kind = id === null ? undefined : bookingIds.kindOf(id);
@@ -321,6 +328,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_empty_check',
       method: 'POST',
       access: 'driver',
+      fields: ['trip_id'],
       handler: ({ params, account, now }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
         if (trip.status !== 'started')
@@ -336,6 +344,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_vip_complete',
       method: 'POST',
       access: 'driver',
+      fields: ['vip_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('vip_id');
         const v = id === null ? undefined : vip.byId(id);
