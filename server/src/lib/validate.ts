@@ -1,4 +1,6 @@
 import { bad } from '../http.ts';
+import { Value } from '@sinclair/typebox/value';
+import { PASSENGER } from '../schemas.ts';
 import { yearOf } from './time.ts';
 import type { Params } from '../http.ts';
 import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
@@ -80,7 +82,9 @@ export function parsePassengers(text: string, count: number, now: Date): Passeng
   } catch {
     throw bad('Yolcu bilgileri okunamadı.');
   }
-  if (!Array.isArray(list)) throw bad('Yolcu bilgileri okunamadı.');
+  // An array of flat records: nothing nested, no hidden characters in the texts.
+  if (!Array.isArray(list) || list.length > 100 || !list.every((item) => Value.Check(PASSENGER, item)))
+    throw bad('Yolcu bilgileri okunamadı.');
   if (list.length !== count) throw bad('Yolcu bilgisi sayısı kişi sayısıyla aynı olmalıdır.');
   return list.map((item, i) => {
     const n = i + 1;
