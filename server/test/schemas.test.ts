@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
-import type { FastifyInstance } from 'fastify';
 import { describe, it } from 'node:test';
 import { FIELDS } from '../src/schemas.ts';
 import { CUSTOMER, DRIVER, hatForm, makeApp, signIn } from './helpers.ts';
