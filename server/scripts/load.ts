@@ -2,8 +2,12 @@
 // in-memory database, a fixed number of requests per scenario, then exit.
 // Prints the figures the README quotes.
 import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db.ts';
 import { seed } from '../src/seed.ts';
 import { outboxTransport } from '../src/sms.ts';
 import { addBulkBookings } from '../test/fixtures/bulk.ts';
@@ -30,8 +34,11 @@ if (process.argv[2] === 'serve') {
 }
 
 async function serve() {
+  // A database file, as in a deployment: the long lists are read on their own threads.
+  const dir = mkdtempSync(join(tmpdir(), 'tolv-load-'));
+  const db = openDatabase(join(dir, 'load.db'));
   const app = await buildApp({
-    db: ':memory:',
+    db,
     // Everything comes from 127.0.0.1 here, so the per-client limits step aside.
     settings: { limits: { perClient: 1_000_000, perPhone: 1_000_000, codesPerDay: 1_000_000 } },
     smsTransport: (repos, clock) => outboxTransport(repos.outbox, clock, { print: false }),
@@ -47,7 +54,13 @@ async function serve() {
       .body;
   process.on('message', (m) => {
     if (m === 'code') process.send!({ code: /\b(\d{4})\b/.exec(lastBody())?.[1] });
-    if (m === 'stop') void app.close().then(() => process.exit(0));
+    if (m === 'stop') {
+      void app.close().then(() => {
+        db.close();
+        rmSync(dir, { recursive: true, force: true });
+        process.exit(0);
+      });
+    }
   });
   process.send!({ base });
 }

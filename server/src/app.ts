@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db.ts';
 import { ApiError, envelope, registerEndpoints, sendError, type Services } from './http.ts';
 import { registerGuards } from './limits.ts';
+import { ListReaders } from './list-readers.ts';
 import { clientErrorHandler, sendRefusal } from './refusals.ts';
 import { schemaMessage } from './schemas.ts';
 import { createRepos, type Repos } from './repositories/index.ts';
@@ -54,7 +55,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     typeof opts.smsTransport === 'function'
       ? opts.smsTransport(repos, clock)
       : (opts.smsTransport ?? outboxTransport(repos.outbox, clock));
-  const services: Services = { db, repos, settings, sms, clock };
+  // Lists are read on threads of their own only where a second connection sees the same data.
+  const lists = db.memory ? undefined : new ListReaders(db.name);
+  const services: Services = { db, repos, settings, sms, clock, lists };
 
   if (opts.seed && isEmpty(db)) {
     seed(db, {
@@ -121,6 +124,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   app.addHook('onClose', async () => {
+    await lists?.close();
     if (typeof opts.db !== 'object' && db.open) db.close();
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { Guard } from './limits.ts';
+import type { ListReaders } from './list-readers.ts';
 import { requestSchema, type Field } from './schemas.ts';
 import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
@@ -28,6 +29,8 @@ export interface Services {
   settings: Settings;
   sms: SmsTransport;
   clock: () => Date;
+  /** Reader threads for the long lists, when the database is a file. */
+  lists?: ListReaders;
 }
 
 export interface Account {
@@ -95,6 +98,8 @@ export interface Ctx {
 export interface Reply {
   message?: string;
   data?: Record<string, unknown>;
+  /** The data object already written as JSON text (by a reader thread); GET only. */
+  rawData?: string;
 }
 
 /** public: no token looked at; customer/driver: that role only; account: either role. */
@@ -270,9 +275,8 @@ export function registerEndpoints(
             inFlight.delete(id);
           }
         }
-        if (out.replayed) {
-          reply.header('idempotent-replayed', 'true').type('application/json; charset=utf-8');
-        }
+        if (out.replayed) reply.header('idempotent-replayed', 'true');
+        if (typeof out.body === 'string') reply.type('application/json; charset=utf-8');
         return reply.code(out.code).send(out.body);
       },
     });
@@ -344,9 +348,13 @@ async function answer(s: Services, ep: Endpoint, ctx: Ctx, scope: KeyScope | nul
     try {
       if (failed) throw failed;
       const r = ep.handler(ctx, prepared);
+      const message = r.message ?? 'İşlem başarılı.';
       out = {
         code: 200,
-        body: envelope('success', r.message ?? 'İşlem başarılı.', r.data ?? {}),
+        body:
+          r.rawData !== undefined && !scope
+            ? `{"status":"success","message":${JSON.stringify(message)},"data":${r.rawData}}`
+            : envelope('success', message, r.data ?? {}),
         replayed: false,
       };
     } catch (err) {

@@ -20,7 +20,7 @@ import {
   requirePaymentMethod,
   requirePersonCount,
 } from '../lib/validate.ts';
-import { bad, conflict, notFound, type Endpoint, type Services } from '../http.ts';
+import { bad, conflict, notFound, preparedBy, type Endpoint, type Services } from '../http.ts';
 import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
 import { ticketJson, vipJson } from '../views.ts';
 import { notify } from './content.ts';
@@ -76,7 +76,20 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'hat_reserve',
       method: 'POST',
       access: 'customer',
-      fields: ['route_id', 'stop_id', 'date', 'slot', 'passenger_name', 'phone', 'person_count', 'note', 'payment_method', 'passengers', 'pickup_lat', 'pickup_lng'],
+      fields: [
+        'route_id',
+        'stop_id',
+        'date',
+        'slot',
+        'passenger_name',
+        'phone',
+        'person_count',
+        'note',
+        'payment_method',
+        'passengers',
+        'pickup_lat',
+        'pickup_lng',
+      ],
       handler: ({ params, account, now, origin }) => {
         const routeId = params.int('route_id');
         const stopId = params.int('stop_id');
@@ -198,7 +211,20 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'vip_reservation_create',
       method: 'POST',
       access: 'customer',
-      fields: ['direction', 'zone_id', 'address', 'passenger_name', 'phone', 'person_count', 'note', 'pickup_datetime', 'payment_method', 'passengers', 'lat', 'lng'],
+      fields: [
+        'direction',
+        'zone_id',
+        'address',
+        'passenger_name',
+        'phone',
+        'person_count',
+        'note',
+        'pickup_datetime',
+        'payment_method',
+        'passengers',
+        'lat',
+        'lng',
+      ],
       handler: ({ params, account, now, origin }) => {
         const direction = params.str('direction');
         if (direction !== 'to_airport' && direction !== 'from_airport') throw bad('Geçersiz transfer yönü.');
@@ -309,10 +335,14 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
-      handler: ({ account }) => {
-        const { list, passengers } = tickets.ofCustomer(account!.id);
-        return { data: { tickets: list.map((t) => ticketJson(t, passengers)) } };
-      },
+      ...preparedBy(
+        async ({ account }) => (s.lists ? await s.lists.customerTickets(account!.id) : null),
+        ({ account }, json) => {
+          if (json !== null) return { rawData: `{"tickets":${json}}` };
+          const { list, passengers } = tickets.ofCustomer(account!.id);
+          return { data: { tickets: list.map((t) => ticketJson(t, passengers)) } };
+        },
+      ),
     },
     {
       name: 'customer_vip_reservations',
