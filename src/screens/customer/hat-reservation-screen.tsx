@@ -194,6 +194,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
       persons,
       busy: form.busy,
       setSubmitting: form.setSubmitting,
+      reserved: form.reserved,
       send: (passengers) => {
         const point = pickup.current;
         return svc.hatReserve({

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
@@ -83,7 +83,7 @@ describe('TicketDetailScreen', () => {
   });
 
   it.each([
-    { what: 'a card payment', over: { payment_method: 'credit_card', payment_status: 'paid' }, row: 'Ödeme', value: 'Ödendi (Havale/EFT)' },
+    { what: 'a card payment', over: { payment_method: 'credit_card', payment_status: 'paid' }, row: 'Ödeme', value: 'Ödendi (Kredi Kartı)' },
     { what: 'a bank transfer', over: { payment_method: 'bank_transfer', payment_status: 'waiting' }, row: 'Ödeme', value: 'Onay Bekliyor (Havale/EFT)' },
     { what: 'a VIP seat', over: { transfer_type: 'vip' }, row: 'Tip', value: 'VIP' },
     { what: 'a vehicle without a car name', over: { vehicle: { car_name: '', plate: '01 ABC 123' } }, row: 'Araç', value: '01 ABC 123' },
@@ -156,5 +156,78 @@ describe('TicketDetailScreen', () => {
     expect(await screen.findByText('Bilet bulunamadı.')).toBeTruthy();
     expect(screen.getByText('Bilet Detayı')).toBeTruthy();
     expect(screen.queryByTestId('ticket-detail')).toBeNull();
+  });
+
+  it('replaces the notice button by "Bildirim gönderildi" once sent, also when the ticket is opened again', async () => {
+    const first = open(ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: 'waiting' }) }), {
+      'customer_payment_notification.php': ok({}),
+    });
+    fireEvent.press(await screen.findByTestId('ticket-notify-payment'));
+    expect(await screen.findByTestId('ticket-notice-sent')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-notify-payment')).toBeNull();
+    first.unmount();
+    renderScreen(TicketDetailScreen, {
+      session: first.session,
+      cache: first.cache,
+      route: 'TicketDetail',
+      params: { ticketId: 42 },
+    });
+    expect(await screen.findByTestId('ticket-notice-sent')).toBeTruthy();
+  });
+
+  it.each([
+    { what: 'an unpaid card ticket with a payment page', url: 'https://pay.test/ticket/42', shown: true },
+    { what: 'a ticket without one', url: undefined, shown: false },
+  ])('offers "Ödemeyi Tamamla" $shown for $what', async ({ url, shown }) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open(ok({ ticket: ticket({ payment_method: 'credit_card', payment_status: 'waiting', payment_url: url }) }));
+    await screen.findByTestId('ticket-detail');
+    const button = screen.queryByLabelText('Ödemeyi Tamamla');
+    expect(button !== null).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(openURL).toHaveBeenCalledWith(url);
+    }
+    openURL.mockRestore();
+  });
+
+  it('reloads a failed first load with the pull gesture', async () => {
+    let fail = true;
+    open(() => (fail ? { status: 'error', message: 'Sunucu meşgul.' } : ok({ ticket: ticket() })));
+    await screen.findByText('Sunucu meşgul.');
+    fail = false;
+    await act(async () => {
+      screen.getByTestId('refreshable-message').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('ticket-detail')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      what: 'a refusal keeps the ticket and says why in a snack bar',
+      failure: () => ({ status: 'error', message: 'Oturum süresi doldu.' }),
+      snack: 'Oturum süresi doldu.',
+      offline: false,
+    },
+    {
+      what: 'a lost connection keeps the ticket under the offline line',
+      failure: () => {
+        throw new TypeError('Network request failed');
+      },
+      snack: null,
+      offline: true,
+    },
+  ])('on a failed refresh, $what', async ({ failure, snack, offline }) => {
+    let fail = false;
+    open(() => (fail ? failure() : ok({ ticket: ticket() })));
+    const list = await screen.findByTestId('ticket-detail');
+    fail = true;
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.queryByTestId('offline-line') !== null).toBe(offline));
+    expect(screen.getByTestId('ticket-qr-code')).toBeTruthy();
+    if (snack) expect(await screen.findByText(snack)).toBeTruthy();
+    if (offline) expect(screen.getByText(/^Çevrimdışı · son güncelleme \d\d\.\d\d\.\d{4} \d\d:\d\d$/)).toBeTruthy();
   });
 });
