@@ -207,6 +207,15 @@ export class PaymentsRepo {
       CardPaymentRow | undefined;
   }
 
+  /** The booking's card payment that is still open and was started at or after the given time. */
+  openFor(bookingId: number, createdFrom: string): CardPaymentRow | undefined {
+    return this.db
+      .prepare(
+        "SELECT * FROM card_payments WHERE booking_id = ? AND status = 'waiting' AND created_at >= ? ORDER BY created_at DESC LIMIT 1",
+      )
+      .get(bookingId, createdFrom) as CardPaymentRow | undefined;
+  }
+
   markPaid(ref: string, at: string): boolean {
     return (
       this.db

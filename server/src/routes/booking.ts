@@ -36,6 +36,12 @@ export function bookingEndpoints(s: Services): Endpoint[] {
   const { lines, tickets, vip, payments, bookingIds, accounts, positions } = s.repos;
 
   const payUrl = (origin: string, ref: string) => `${origin}/pay/${ref}`;
+  const holdStart = (now: Date) => fmtDateTime(addSeconds(now, -CARD_HOLD_S));
+  // An unpaid card booking can still be paid while its hold lasts; the link goes with the hold.
+  const cardLink = (bookingId: number, now: Date, origin: string) => {
+    const open = payments.openFor(bookingId, holdStart(now));
+    return open ? { payment_url: payUrl(origin, open.ref) } : {};
+  };
 
   return [
     {
@@ -88,7 +94,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
                 vehicle_id: route.vehicle_id,
               });
             if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
-            tickets.releaseUnpaidCards(fmtDateTime(addSeconds(now, -CARD_HOLD_S)));
+            tickets.releaseUnpaidCards(holdStart(now));
             const capacity = accounts.vehicle(trip.vehicle_id)!.capacity;
             const free = capacity - lines.seatsTaken(trip.id);
             if (count > free) {
@@ -267,25 +273,30 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
-      handler: ({ account }) => ({
-        data: { tickets: tickets.ofCustomer(account!.id).map((t) => ticketJson(s.repos, t)) },
-      }),
+      handler: ({ account, now, origin }) => {
+        tickets.releaseUnpaidCards(holdStart(now));
+        const list = tickets.ofCustomer(account!.id);
+        return { data: { tickets: list.map((t) => ({ ...ticketJson(s.repos, t), ...cardLink(t.id, now, origin) })) } };
+      },
     },
     {
       name: 'customer_vip_reservations',
       method: 'GET',
       access: 'customer',
-      handler: ({ account }) => ({ data: { items: vip.ofCustomer(account!.id).map((v) => vipJson(v)) } }),
+      handler: ({ account, now, origin }) => ({
+        data: { items: vip.ofCustomer(account!.id).map((v) => ({ ...vipJson(v), ...cardLink(v.id, now, origin) })) },
+      }),
     },
     {
       name: 'customer_ticket_detail',
       method: 'GET',
       access: 'customer',
-      handler: ({ params, account }) => {
+      handler: ({ params, account, now, origin }) => {
+        tickets.releaseUnpaidCards(holdStart(now));
         const id = params.int('ticket_id');
         const t = id === null ? undefined : tickets.byId(id);
         if (!t || t.customer_id !== account!.id) throw notFound('Bilet bulunamadı.');
-        return { data: { ticket: ticketJson(s.repos, t) } };
+        return { data: { ticket: { ...ticketJson(s.repos, t), ...cardLink(t.id, now, origin) } } };
       },
     },
     {

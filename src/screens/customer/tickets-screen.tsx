@@ -12,6 +12,7 @@ import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useSession } from '@/state/session';
+import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
@@ -218,6 +219,11 @@ const VipCard = memo(function VipCard({
           <PlainText style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
         ) : null}
         {vip.departed ? <PlainText style={styles.departed}>🚗 Şoförünüz yola çıktı</PlainText> : null}
+        {vip.paymentUrl !== '' ? (
+          <View style={styles.actions}>
+            <CompletePaymentButton url={vip.paymentUrl} testID={`vip-complete-payment-${vip.id}`} />
+          </View>
+        ) : null}
         {tracking ? (
           <View style={styles.actions}>
             <Button
