@@ -91,8 +91,6 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
   gap: { height: 14 },
   shadow: {

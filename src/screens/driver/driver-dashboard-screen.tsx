@@ -436,8 +436,6 @@ function QuickTile({ icon, label, onPress }: { icon: IconName; label: string; on
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   logo: { marginLeft: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   content: { padding: 16, gap: 12, paddingBottom: 140 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

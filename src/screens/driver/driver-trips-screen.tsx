@@ -242,8 +242,6 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, paddingBottom: 140 },
   dayLabel: { fontWeight: '700', fontSize: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
