@@ -15,6 +15,7 @@ import {
   type CameraPermission,
 } from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
+import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
@@ -62,6 +63,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
   const session = useSessionRead();
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const invalidate = useInvalidate();
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -100,6 +102,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
       setBusy(true);
       try {
         const answer = await svc.scan(raw);
+        void invalidate('scan');
         if (!mounted()) return;
         const line = resultLine(answer);
         if (isCashDue(answer.collect_cash)) {
@@ -121,7 +124,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
         });
       }
     },
-    [svc, mounted],
+    [svc, mounted, invalidate],
   );
 
   const collect = async (ticketId: number) => {
@@ -130,6 +133,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
     setCollecting(true);
     try {
       if (ticketId > 0) await svc.cashCollect(ticketId);
+      void invalidate('cash');
       if (mounted()) {
         resume();
         showSuccess('Nakit tahsilat kaydedildi ✓');
