@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '@/core/theme';
 import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
+import { appLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/root-navigator';
 import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
@@ -85,6 +86,7 @@ export function TolvApp({ session, cache }: { session: Session; cache: AccountCa
                 ref={navigationRef}
                 theme={navTheme}
                 onStateChange={onNavigationStateChange}
+                linking={appLinking}
                 documentTitle={{ formatter: () => 'TOLV VIP Transfer' }}
               >
                 <RootNavigator home={AuthGate} />
