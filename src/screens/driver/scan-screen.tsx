@@ -87,7 +87,13 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
     void initCamera();
   }, [initCamera]);
 
+  // A failed scan (a lost connection, say) lets the same code be read again; a success keeps it suppressed.
+  const [rearm, setRearm] = useState(0);
+  const shown = useRef(dialog);
+  shown.current = dialog;
   const resume = useCallback(() => {
+    const closing = shown.current;
+    if (closing?.kind === 'result' && !closing.ok) setRearm((n) => n + 1);
     setDialog(null);
     busyNow.current = false;
     setBusy(false);
@@ -168,6 +174,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           <View style={styles.scanner}>
             <CameraScanner
               running={!busy}
+              rearm={rearm}
               onCodes={(texts) => void onDetect(texts)}
               style={StyleSheet.absoluteFill}
             />
