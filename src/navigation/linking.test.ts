@@ -28,6 +28,7 @@ describe('web addresses', () => {
     { path: '/vip-transfer?direction=to_airport&passengers=2', stack: ['Home', 'VipReservation'], params: { direction: 'to_airport', passengers: 2 } },
     { path: '/giris/dogrulama?role=customer&phone=5321234567', stack: ['Home'], params: undefined },
     { path: '/vip/detay', stack: ['Home'], params: undefined },
+    { path: '/biletlerim', stack: ['Home'], params: undefined },
   ])('a reload of $path opens $stack', ({ path, stack, params }) => {
     const opened = top(path);
     expect(opened.stack).toEqual(stack);

@@ -27,7 +27,22 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   config: {
     initialRouteName: 'Home',
     screens: {
-      Home: '',
+      // Both shells' tabs, so Back onto a tab is understood; the customer's first tab is the root address.
+      Home: {
+        path: '',
+        screens: {
+          Search: '',
+          Campaigns: 'kampanyalar',
+          Tickets: 'biletlerim',
+          Notifications: 'bildirimler',
+          Profile: 'hesabim',
+          Dashboard: 'panel',
+          Trips: 'seferlerim',
+          DriverNotifications: 'surucu-bildirimler',
+          DriverProfile: 'surucu-hesap',
+        },
+        // The shells are chosen by the gate at run time, so Home's params name no navigator.
+      } as never,
       Login: { path: 'giris', stringify: { resultKey: dropped } },
       OtpLogin: { path: 'giris/dogrulama', stringify: { password: dropped } },
       Register: 'kayit',

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
 import { useMounted } from '@/widgets/hooks';
+import { AppBar } from '@/widgets/ui';
 
 /** A page or tab whose code could not be fetched: the reason, and a button that fetches it again. */
 export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
@@ -26,6 +27,7 @@ export function CodeLoading({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
   center: {
     flex: 1,
     alignItems: 'center',
@@ -77,13 +79,24 @@ export function useLoadedCode<P extends object>(loader: ReturnType<typeof codeLo
   return { Screen, failed, retry };
 }
 
-/** A page above the shell whose code loads with its first opening, with a retry when that fails. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/**
+ * A page above the shell whose code loads with its first opening, with a retry when that fails (and a
+ * back arrow, since the page's own bar has not arrived).
+ */
+export function lazyPage<P extends { navigation: { goBack: () => void } }>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   const loader = codeLoader(load);
   function LazyPage(props: P) {
     const { Screen, failed, retry } = useLoadedCode(loader, true);
     if (Screen) return <Screen {...props} />;
-    return failed ? <LoadRetryView onRetry={retry} /> : <CodeLoading />;
+    if (!failed) return <CodeLoading />;
+    return (
+      <View style={styles.page}>
+        <AppBar onBack={() => props.navigation.goBack()} />
+        <LoadRetryView onRetry={retry} />
+      </View>
+    );
   }
   return LazyPage;
 }
