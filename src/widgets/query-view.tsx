@@ -20,6 +20,9 @@ export function isConnectionFailure(e: unknown): boolean {
   return e instanceof ApiException && (e.message === MSG_CONNECTION || e.message === MSG_UNREADABLE);
 }
 
+// Records loaded before this run of the app came from the device's stored copy.
+const RUN_STARTED_AT = Date.now();
+
 export interface ScreenQuery<T> {
   data: T | undefined;
   /** The first load runs and there is nothing to show yet. */
@@ -39,8 +42,12 @@ export interface ScreenQuery<T> {
 export function useScreenQuery<T>(q: UseQueryResult<T>, { wallet = false }: { wallet?: boolean } = {}): ScreenQuery<T> {
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
-  const hasData = q.data !== undefined;
-  const offline = wallet && hasData && q.isError && isConnectionFailure(q.error);
+  const connection = q.isError && isConnectionFailure(q.error);
+  // A copy from the device stands in only for an unreachable server: a refusal (an expired session) is shown.
+  const refusedCopy = wallet && q.isError && !connection && q.dataUpdatedAt < RUN_STARTED_AT;
+  const data = refusedCopy ? undefined : q.data;
+  const hasData = data !== undefined;
+  const offline = wallet && hasData && connection;
 
   const seenError = useRef(q.errorUpdatedAt);
   useEffect(() => {
@@ -57,7 +64,7 @@ export function useScreenQuery<T>(q: UseQueryResult<T>, { wallet = false }: { wa
   }, [refetch, mounted]);
 
   return {
-    data: q.data,
+    data,
     firstLoading: !hasData && q.isPending,
     failure: !hasData && q.isError ? failureMessage(q.error) : null,
     offlineSince: offline ? q.dataUpdatedAt : null,
