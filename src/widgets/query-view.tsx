@@ -73,13 +73,6 @@ export function useScreenQuery<T>(q: UseQueryResult<T>, { wallet = false }: { wa
   };
 }
 
-/** Several queries of one screen as one: the first decides what shows, the others only add to it. */
-export function refreshAll(...queries: { refresh: () => Promise<void> }[]): () => Promise<void> {
-  return async () => {
-    await Promise.all(queries.map((q) => q.refresh()));
-  };
-}
-
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brandRed]} />;
 }
