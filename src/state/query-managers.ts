@@ -1,13 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 
 /**
  * Tells the query layer when the app is in front and when the device is online, so stale screens load
- * again on return and after a reconnect. The browser's own visibility and online events serve the web.
+ * again on return and after a reconnect.
  */
 export function wireQueryManagers(): void {
-  if (Platform.OS === 'web') return;
   focusManager.setEventListener((setFocused) => {
     const sub = AppState.addEventListener('change', (state) => setFocused(state === 'active'));
     return () => sub.remove();
