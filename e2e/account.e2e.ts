@@ -104,7 +104,7 @@ test('a new customer registers with an SMS code, sees the profile, deletes the a
   await expect(page.getByTestId('otp-code')).toBeHidden();
 });
 
-/** A VIP transfer tomorrow morning, paid in cash; the server confirms it (and assigns a driver) by notification. */
+/** A VIP transfer tomorrow afternoon (clear of the other tests' transfers for the one VIP driver), paid in cash; the server confirms it (and assigns a driver) by notification. */
 async function bookVip(customer: NewCustomer): Promise<void> {
   const zones = (await apiGet('vip_zones.php')).zones as Json[];
   const d = new Date(Date.now() + 24 * 3600 * 1000);
@@ -119,7 +119,7 @@ async function bookVip(customer: NewCustomer): Promise<void> {
       phone: customer.phone,
       person_count: 1,
       note: '',
-      pickup_datetime: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:15`,
+      pickup_datetime: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 14:15`,
       payment_method: 'cash',
       passengers: JSON.stringify([{ ad: customer.name, tc: customer.tcNo, cinsiyet: 'E', dy: String(customer.birthYear) }]),
       lat: '36.9914000',

@@ -11,6 +11,7 @@ import {
   DEMO_PASSWORD,
   expect,
   freshPhone,
+  freshTcNo,
   openApp,
   registerCustomer,
   shot,
@@ -109,8 +110,8 @@ function createLine(driver: OwnDriver, slot: string): { routeId: number; stopId:
   });
 }
 
-const passengersOf = (c: NewCustomer) =>
-  JSON.stringify([{ ad: c.name, tc: c.tcNo, cinsiyet: 'K', dy: String(c.birthYear) }]);
+const passengersOf = (c: NewCustomer, tc = c.tcNo) =>
+  JSON.stringify([{ ad: c.name, tc, cinsiyet: 'K', dy: String(c.birthYear) }]);
 
 /**
  * The customer's ticket pages show the QR codes; their pictures, one after the other, become what the fake
@@ -189,7 +190,8 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
   const driver = createDriver('Burak Çelik', 'line');
   const { routeId, stopId } = createLine(driver, slot);
   const customer = await registerCustomer({ name: 'Gizem Arslan' });
-  const book = async (method: 'cash' | 'bank_transfer') => {
+  // One person holds one seat on a trip: the second booking is for someone else.
+  const book = async (method: 'cash' | 'bank_transfer', tc?: string) => {
     const data = await apiPost(
       'hat_reserve.php',
       {
@@ -202,14 +204,14 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
         person_count: 1,
         note: '',
         payment_method: method,
-        passengers: passengersOf(customer),
+        passengers: passengersOf(customer, tc),
       },
       customer.token,
     );
     return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
   };
   const { ticketId, tripId } = await book('cash');
-  const transfer = await book('bank_transfer');
+  const transfer = await book('bank_transfer', freshTcNo());
   const paymentStatus = async () =>
     ((await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json)
       .payment_status;

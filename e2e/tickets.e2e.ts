@@ -8,6 +8,7 @@ import {
   dbPath,
   demoSession,
   expect,
+  freshTcNo,
   openApp,
   registerCustomer,
   shot,
@@ -44,7 +45,8 @@ const passengersOf = (customer: NewCustomer, count: number) =>
   JSON.stringify(
     Array.from({ length: count }, (_, i) => ({
       ad: i === 0 ? customer.name : `Yolcu ${i + 1}`,
-      tc: customer.tcNo,
+      // One person holds one seat on a trip: the fellow travellers are other people.
+      tc: i === 0 ? customer.tcNo : freshTcNo(),
       cinsiyet: 'K',
       dy: String(customer.birthYear),
     })),
@@ -76,8 +78,11 @@ async function bookSeat(
   return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
 }
 
-/** A VIP transfer tomorrow morning, paid in cash; the server assigns the VIP driver. */
-async function bookVip(customer: NewCustomer): Promise<number> {
+/**
+ * A VIP transfer on the morning `daysAhead` days from now, paid in cash. The one VIP driver takes
+ * no two pickups within 90 minutes, so each test books its own day.
+ */
+async function bookVip(customer: NewCustomer, daysAhead: number): Promise<number> {
   const zones = (await apiGet('vip_zones.php')).zones as Json[];
   const data = await apiPost(
     'vip_reservation_create.php',
@@ -89,7 +94,7 @@ async function bookVip(customer: NewCustomer): Promise<number> {
       phone: customer.phone,
       person_count: 1,
       note: '',
-      pickup_datetime: `${day(1)} 09:30`,
+      pickup_datetime: `${day(daysAhead)} 09:30`,
       payment_method: 'cash',
       passengers: passengersOf(customer, 1),
       lat: '37.0335000',
@@ -132,7 +137,7 @@ test('booked tickets and a VIP transfer are listed, and their QR codes read back
   const stop = all.find((s) => s.route_name.includes('Yüreğir')) ?? all[all.length - 1];
   const { ticketId } = await bookSeat(customer, { stop, date: day(2), slot: stop.slots[0].slot, method: 'cash', count: 2 });
   await bookSeat(customer, { stop: all[0], date: day(3), slot: all[0].slots[1].slot, method: 'bank_transfer' });
-  const vipId = await bookVip(customer);
+  const vipId = await bookVip(customer, 1);
 
   await openTickets(page, customer);
   await expect(page.getByText('VIP Transferlerim')).toBeVisible();
@@ -234,16 +239,16 @@ test('a started trip shows the vehicle on the map and how far it is from the pic
   await shot(page, 'track-live-320');
 });
 
-async function openVipTracking(page: Page): Promise<void> {
+async function openVipTracking(page: Page, daysAhead: number): Promise<void> {
   const customer = await registerCustomer({ name: 'Selin Koç' });
-  const vipId = await bookVip(customer);
+  const vipId = await bookVip(customer, daysAhead);
   await openTickets(page, customer);
   await page.getByTestId(`vip-track-${vipId}`).click();
   await expect(page.getByTestId('vip-track-map')).toBeVisible();
 }
 
 test('an assigned VIP transfer opens its live tracking with the driver', async ({ page }) => {
-  await openVipTracking(page);
+  await openVipTracking(page, 2);
   await expect(page.getByText('Şoför henüz yola çıkmadı')).toBeVisible();
   await expect(page.getByText(/^Şoför: .+/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Şoförü Ara' })).toBeVisible();
@@ -253,6 +258,6 @@ test('an assigned VIP transfer opens its live tracking with the driver', async (
 });
 
 test('the tracking map draws its markers where a person sees them', async ({ page }) => {
-  await openVipTracking(page);
+  await openVipTracking(page, 3);
   await expectInSight(page.getByTestId('pickup-marker'));
 });

@@ -89,6 +89,7 @@ export async function registerCustomer(opts: { name?: string; password?: string 
     password,
     tc_no: tcNo,
     dogum_yili: birthYear,
+    otp_code: code,
     device_type: 'mobile',
   });
   return {

@@ -170,7 +170,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     let output = '';
     server = spawn(process.execPath, [join(REPO_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/server.ts'], {
       cwd: join(REPO_DIR, 'server'),
-      env: { ...process.env, TOLV_HOST: HOST, TOLV_PORT: String(port), TOLV_DB: db, TOLV_WEB_DIR: webDir },
+      env: {
+        ...process.env,
+        TOLV_HOST: HOST,
+        TOLV_PORT: String(port),
+        TOLV_DB: db,
+        TOLV_WEB_DIR: webDir,
+        // The whole suite comes from 127.0.0.1 and signs the demo accounts in over and over.
+        TOLV_LIMIT_PER_CLIENT: '100000',
+        TOLV_LIMIT_PER_PHONE: '100000',
+        TOLV_LIMIT_CODES_PER_DAY: '100000',
+        TOLV_LIMIT_UNPAID_SEATS_PER_TRIP: '100000',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });

@@ -2,6 +2,10 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type DB } from './db.ts';
 import { ApiError, envelope, registerEndpoints, sendError, type Services } from './http.ts';
+import { registerGuards } from './limits.ts';
+import { ListReaders } from './list-readers.ts';
+import { clientErrorHandler, sendRefusal } from './refusals.ts';
+import { schemaMessage } from './schemas.ts';
 import { createRepos, type Repos } from './repositories/index.ts';
 import { authEndpoints } from './routes/auth.ts';
 import { bookingEndpoints } from './routes/booking.ts';
@@ -11,14 +15,14 @@ import { registerPayPages } from './routes/pay.ts';
 import { registerStandIns } from './routes/stand-ins.ts';
 import { registerWeb } from './routes/web.ts';
 import { isEmpty, seed, type SeedOptions } from './seed.ts';
-import { defaultSettings, type Settings } from './settings.ts';
+import { defaultSettings, type SettingsOverrides } from './settings.ts';
 import { outboxTransport, type SmsTransport } from './sms.ts';
 import { migrate } from './db.ts';
 
 export interface BuildOptions {
   /** An open database, or a path / ":memory:" to open; defaults to settings.dbPath. */
   db?: DB | string;
-  settings?: Partial<Settings>;
+  settings?: SettingsOverrides;
   /** Defaults to the development transport (outbox + console). */
   smsTransport?: SmsTransport | ((repos: Repos, clock: () => Date) => SmsTransport);
   clock?: () => Date;
@@ -51,7 +55,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     typeof opts.smsTransport === 'function'
       ? opts.smsTransport(repos, clock)
       : (opts.smsTransport ?? outboxTransport(repos.outbox, clock));
-  const services: Services = { db, repos, settings, sms, clock };
+  // Lists are read on threads of their own only where a second connection sees the same data.
+  const lists = db.memory ? undefined : new ListReaders(db.name);
+  const services: Services = { db, repos, settings, sms, clock, lists };
 
   if (opts.seed && isEmpty(db)) {
     seed(db, {
@@ -65,7 +71,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const app = Fastify({
     logger: opts.logger ? { level: 'warn', redact: ['req.headers.authorization'] } : false,
     trustProxy: false,
+    // Fields are taken as sent: no array turned into its first element, no object into text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    clientErrorHandler,
+    frameworkErrors: (err, req, reply) =>
+      sendRefusal(req, reply, err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400),
   });
+  // Only forms and JSON are read; any other body is refused as such (415).
+  app.removeContentTypeParser('text/plain');
   await app.register(formbody);
 
   // Any origin may call: authentication is by bearer token, never cookies.
@@ -81,7 +94,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...bookingEndpoints(services),
     ...driverEndpoints(services),
   ];
-  registerEndpoints(app, services, endpoints);
+  registerEndpoints(app, services, endpoints, { guards: await registerGuards(app, settings.limits) });
   registerPayPages(app, services);
   registerStandIns(app, clock);
   if (settings.webDir) await registerWeb(app, settings.webDir);
@@ -92,11 +105,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   });
 
   app.setNotFoundHandler((req, reply) =>
-    sendError(reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0]}`),
+    sendRefusal(req, reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0].slice(0, 200)}`),
   );
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return sendError(reply, err.statusCode, err.message);
+    if ('validation' in err && err.validation) return sendError(reply, 400, schemaMessage(err.validation));
     const code =
       typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
         ? err.statusCode
@@ -106,12 +120,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       if (!opts.logger) console.error(err);
       return reply.code(500).send(envelope('error', 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.'));
     }
-    const message =
-      code === 413 ? 'İstek çok büyük.' : code === 415 ? 'Desteklenmeyen içerik türü.' : 'İstek okunamadı.';
-    return sendError(reply, code, message);
+    return sendRefusal(req, reply, code);
   });
 
   app.addHook('onClose', async () => {
+    await lists?.close();
     if (typeof opts.db !== 'object' && db.open) db.close();
   });
 

@@ -1,4 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { Guard } from './limits.ts';
+import type { ListReaders } from './list-readers.ts';
+import { requestSchema, type Field } from './schemas.ts';
 import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime } from './lib/time.ts';
@@ -26,6 +29,8 @@ export interface Services {
   settings: Settings;
   sms: SmsTransport;
   clock: () => Date;
+  /** Reader threads for the long lists, when the database is a file. */
+  lists?: ListReaders;
 }
 
 export interface Account {
@@ -86,11 +91,15 @@ export interface Ctx {
   now: Date;
   /** Origin for links handed out to the client. */
   origin: string;
+  /** The caller's address, as the socket shows it (no proxy is trusted). */
+  client: string;
 }
 
 export interface Reply {
   message?: string;
   data?: Record<string, unknown>;
+  /** The data object already written as JSON text (by a reader thread); GET only. */
+  rawData?: string;
 }
 
 /** public: no token looked at; customer/driver: that role only; account: either role. */
@@ -106,12 +115,24 @@ export interface Endpoint<P = unknown> {
    * resolves to is handed to the handler.
    */
   prepare?: (ctx: Ctx) => Promise<P>;
+  /** Counted against the per-client and per-phone (or per-account) limits. */
+  guard?: Guard;
+  /** The form (POST) or query (GET) fields it reads; see schemas.ts. */
+  fields?: readonly Field[];
   /**
    * Synchronous: runs inside the request's one transaction, together with the
    * stored reply of a keyed POST. Method syntax, so an endpoint with its own
    * prepared type still fits in a list of endpoints.
    */
   handler(ctx: Ctx, prepared: P): Reply;
+}
+
+/** An endpoint's prepare step and handler, with the step's result typed. */
+export function preparedBy<P>(
+  prepare: (ctx: Ctx) => Promise<P>,
+  handler: (ctx: Ctx, prepared: P) => Reply,
+): Pick<Endpoint<P>, 'prepare' | 'handler'> {
+  return { prepare, handler };
 }
 
 export function envelope(status: 'success' | 'error', message: string, data: Record<string, unknown> = {}) {
@@ -155,9 +176,17 @@ function authorise(access: Access, found: Account | ApiError | null): Account | 
   return found;
 }
 
-export function requestOrigin(s: Services, req: FastifyRequest): string {
+/**
+ * Origin of the links the server hands out: the configured public address,
+ * else the address it listens on. Never the request's Host header, which
+ * the caller chooses.
+ */
+export function linkOrigin(s: Services, app: FastifyInstance): string {
   if (s.settings.publicUrl) return s.settings.publicUrl.replace(/\/+$/, '');
-  return `${req.protocol}://${req.host}`;
+  const bound = app.server.listening ? app.server.address() : null;
+  const port = bound && typeof bound === 'object' ? bound.port : s.settings.port;
+  const host = s.settings.host === '0.0.0.0' || s.settings.host === '::' ? '127.0.0.1' : s.settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 const IDEMPOTENCY_TTL_S = 24 * 3600;
@@ -185,7 +214,7 @@ export function registerEndpoints(
   app: FastifyInstance,
   s: Services,
   endpoints: Endpoint[],
-  opts: { repeatWaitMs?: number } = {},
+  opts: { repeatWaitMs?: number; guards?: (guard: Guard) => preHandlerHookHandler[] } = {},
 ): void {
   // Keyed requests of this process that are still in their asynchronous
   // stage: a copy of one arriving meanwhile waits for it instead of doing the
@@ -220,10 +249,17 @@ export function registerEndpoints(
     app.route({
       method: ep.method,
       url,
+      config: { guard: ep.guard },
+      schema: { [ep.method === 'GET' ? 'querystring' : 'body']: requestSchema(ep.fields ?? []) },
+      // A POST without a body reads as one without fields.
+      preValidation: async (req) => {
+        req.body ??= {};
+      },
+      preHandler: ep.guard && opts.guards ? opts.guards(ep.guard) : [],
       handler: async (req, reply) => {
         const account = authorise(ep.access, resolveAccount(s, req));
         const params = new Params(ep.method === 'GET' ? req.query : req.body);
-        const ctx: Ctx = { params, account, now: s.clock(), origin: requestOrigin(s, req) };
+        const ctx: Ctx = { params, account, now: s.clock(), origin: linkOrigin(s, app), client: req.ip };
         const scope = keyScope(ep, ctx, account, req.headers['idempotency-key']);
         const id = scope && `${scope.role}:${scope.account_id}:${scope.key}`;
         let out: Outcome;
@@ -239,9 +275,8 @@ export function registerEndpoints(
             inFlight.delete(id);
           }
         }
-        if (out.replayed) {
-          reply.header('idempotent-replayed', 'true').type('application/json; charset=utf-8');
-        }
+        if (out.replayed) reply.header('idempotent-replayed', 'true');
+        if (typeof out.body === 'string') reply.type('application/json; charset=utf-8');
         return reply.code(out.code).send(out.body);
       },
     });
@@ -313,9 +348,13 @@ async function answer(s: Services, ep: Endpoint, ctx: Ctx, scope: KeyScope | nul
     try {
       if (failed) throw failed;
       const r = ep.handler(ctx, prepared);
+      const message = r.message ?? 'İşlem başarılı.';
       out = {
         code: 200,
-        body: envelope('success', r.message ?? 'İşlem başarılı.', r.data ?? {}),
+        body:
+          r.rawData !== undefined && !scope
+            ? `{"status":"success","message":${JSON.stringify(message)},"data":${r.rawData}}`
+            : envelope('success', message, r.data ?? {}),
         replayed: false,
       };
     } catch (err) {

@@ -1,6 +1,6 @@
 import type { DB } from './db.ts';
 import { DEFAULT_SCRYPT, hashPassword, newRef, type ScryptCost } from './lib/crypto.ts';
-import { addDays, fmtDate, fmtDateTime, fmtMinute } from './lib/time.ts';
+import { addDays, fmtDate, fmtDateTime, fmtMinute, minuteOfDay, parseStored } from './lib/time.ts';
 import { createRepos } from './repositories/index.ts';
 import type { Direction } from './repositories/lines.ts';
 import type { PassengerInput } from './repositories/tickets.ts';
@@ -259,7 +259,7 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
     );
 
     // Today's demo trip: the next departure still ahead, or the last one of the day.
-    const minutesNow = now.getHours() * 60 + now.getMinutes();
+    const minutesNow = minuteOfDay(now);
     const toMin = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3));
     const slot =
       seyhanOut.slots.find((s) => toMin(s) > minutesNow) ?? seyhanOut.slots[seyhanOut.slots.length - 1];
@@ -356,10 +356,9 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
 
     // Today's VIP transfer, already assigned to the VIP driver.
     const pickup = new Date(now.getTime() + 2 * 3600_000);
-    const endOfDay = new Date(now);
-    endOfDay.setHours(23, 55, 0, 0);
-    const when = pickup.getTime() > endOfDay.getTime() ? endOfDay : pickup;
-    when.setMinutes(Math.floor(when.getMinutes() / 5) * 5, 0, 0);
+    const endOfDay = parseStored(`${today} 23:55:00`);
+    const latest = pickup.getTime() > endOfDay.getTime() ? endOfDay : pickup;
+    const when = new Date(Math.floor(latest.getTime() / 300_000) * 300_000);
     const vipId = r.bookingIds.next('vip');
     r.vip.create(
       {

@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db.ts';
 import { isEmpty, seed, DEMO_ACCOUNTS } from './seed.ts';
-import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, type Settings } from './settings.ts';
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, startupProblem, type Settings } from './settings.ts';
 
 export function printDemoAccounts(settings: Settings): void {
   // The password is shown only while it is the well-known default.
@@ -15,6 +15,11 @@ export function printDemoAccounts(settings: Settings): void {
 
 async function main() {
   const settings = settingsFromEnv();
+  const problem = startupProblem(settings);
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
   const db = openDatabase(settings.dbPath);
   let seeded = '';
   if (isEmpty(db)) {

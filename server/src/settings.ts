@@ -4,6 +4,37 @@ import { DEFAULT_SCRYPT, type ScryptCost } from './lib/crypto.ts';
 
 export const PACKAGE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Limits on what one client, phone or account may ask; every one can be raised for a test's own server. */
+export interface Limits {
+  /** Sign-in, code, resend, registration and password-change calls per client address per window. */
+  perClient: number;
+  /** The same calls per phone (password change: per account) per window. */
+  perPhone: number;
+  windowS: number;
+  /** SMS codes sent to one phone per Adana day. */
+  codesPerDay: number;
+  /** Wrong codes tried for one phone per Adana day, whatever new codes were asked for. */
+  wrongCodesPerDay: number;
+  /** Wrong passwords for one phone from one address before that address has to wait... */
+  passwordFailures: number;
+  /** ...this long, counted from the first of them. */
+  passwordLockS: number;
+  /** Unpaid (cash, bank transfer) seats one account may hold on one trip; twice this booked per Adana day. */
+  unpaidSeatsPerTrip: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  perClient: 30,
+  perPhone: 10,
+  windowS: 10 * 60,
+  codesPerDay: 10,
+  wrongCodesPerDay: 15,
+  passwordFailures: 5,
+  passwordLockS: 15 * 60,
+  // The booking form's largest person count.
+  unpaidSeatsPerTrip: 20,
+};
+
 export interface Settings {
   host: string;
   port: number;
@@ -12,18 +43,24 @@ export interface Settings {
   /** Exported web build served at "/", or null. */
   webDir: string | null;
   demoPassword: string;
-  /** Origin used in links the server hands out (card payment page); the request's own origin when null. */
+  /** Origin used in links the server hands out (card payment page); the listening address when null. */
   publicUrl: string | null;
+  /** "production" demands a public URL. */
+  env: string;
   /** Overrides of the app version reply; unset values come from the settings table. */
   appVersion: string | null;
   forceUpdate: string | null;
   androidUrl: string | null;
   scrypt: ScryptCost;
+  limits: Limits;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
-export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+export type SettingsOverrides = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
+export function defaultSettings(overrides: SettingsOverrides = {}): Settings {
+  const { limits, ...rest } = overrides;
   return {
     host: '127.0.0.1',
     port: 8787,
@@ -31,12 +68,31 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: null,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     publicUrl: null,
+    env: 'development',
     appVersion: null,
     forceUpdate: null,
     androidUrl: null,
     scrypt: DEFAULT_SCRYPT,
-    ...overrides,
+    ...rest,
+    limits: { ...DEFAULT_LIMITS, ...limits },
   };
+}
+
+/** TOLV_LIMIT_PER_CLIENT for perClient, and so on. */
+export const limitVariable = (key: string) =>
+  `TOLV_LIMIT_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const out: Partial<Limits> = {};
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    const text = env[limitVariable(key)];
+    if (text === undefined || text === '') continue;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 0)
+      throw new Error(`${limitVariable(key)} is not a whole number: ${text}`);
+    out[key] = n;
+  }
+  return out;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -53,8 +109,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: web ? resolve(process.cwd(), web) : null,
     demoPassword: val('TOLV_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     publicUrl: val('TOLV_PUBLIC_URL'),
+    env: val('TOLV_ENV') ?? 'development',
     appVersion: val('TOLV_APP_VERSION'),
     forceUpdate: val('TOLV_FORCE_UPDATE'),
     androidUrl: env.TOLV_ANDROID_URL ?? null,
+    limits: limitsFromEnv(env),
   });
+}
+
+/** Why these settings cannot serve, in one line, or null. */
+export function startupProblem(settings: Settings): string | null {
+  if (settings.env === 'production' && !settings.publicUrl)
+    return 'TOLV_ENV=production: TOLV_PUBLIC_URL ayarlanmadan sunucu başlatılmaz (ödeme bağlantıları bu adresle kurulur).';
+  return null;
 }

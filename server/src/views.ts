@@ -1,6 +1,5 @@
-import type { Repos } from './repositories/index.ts';
 import type { TripView } from './repositories/lines.ts';
-import type { TicketRow } from './repositories/tickets.ts';
+import type { PassengersByTicket, TicketView } from './repositories/tickets.ts';
 import type { VipView } from './repositories/vip.ts';
 
 export const DEFAULT_AIRPORT = 'Çukurova Havalimanı';
@@ -10,10 +9,8 @@ export function maskTc(tc: string): string {
   return tc.length === 11 ? `${tc.slice(0, 3)}******${tc.slice(9)}` : tc ? '***' : '';
 }
 
-export function ticketJson(r: Repos, t: TicketRow) {
-  const trip = r.lines.trip(t.trip_id)!;
-  const stop = r.lines.stop(t.stop_id)!;
-  const toAirport = trip.direction === 'to_airport';
+export function ticketJson(t: TicketView, passengers: PassengersByTicket) {
+  const toAirport = t.direction === 'to_airport';
   return {
     id: t.id,
     trip_id: t.trip_id,
@@ -26,19 +23,19 @@ export function ticketJson(r: Repos, t: TicketRow) {
     qr_code: t.qr_code,
     status: t.status,
     created_at: t.created_at,
-    stop_name: stop.name,
-    pickup: { lat: t.pickup_lat ?? stop.lat, lng: t.pickup_lng ?? stop.lng },
+    stop_name: t.stop_name,
+    pickup: { lat: t.pickup_lat ?? t.stop_lat, lng: t.pickup_lng ?? t.stop_lng },
     trip: {
-      id: trip.id,
-      departure_time: trip.departure_time,
-      from_location: toAirport ? stop.name : trip.from_location,
-      to_location: toAirport ? trip.to_location : stop.name,
-      route_name: trip.route_name,
-      direction: trip.direction,
-      status: trip.status,
+      id: t.trip_id,
+      departure_time: t.departure_time,
+      from_location: toAirport ? t.stop_name : t.from_location,
+      to_location: toAirport ? t.to_location : t.stop_name,
+      route_name: t.route_name,
+      direction: t.direction,
+      status: t.trip_status,
     },
-    vehicle: { car_name: trip.car_name, plate: trip.plate },
-    passengers: r.tickets.passengers(t.id).map((p) => ({
+    vehicle: { car_name: t.car_name, plate: t.plate },
+    passengers: (passengers.get(t.id) ?? []).map((p) => ({
       full_name: p.full_name,
       tc_no: p.tc_no,
       gender: p.gender,
@@ -102,25 +99,24 @@ export function driverTripJson(t: TripView) {
   };
 }
 
-export function driverTicketJson(r: Repos, t: TicketRow) {
-  const stop = r.lines.stop(t.stop_id)!;
-  const lat = t.pickup_lat ?? stop.lat;
-  const lng = t.pickup_lng ?? stop.lng;
+export function driverTicketJson(t: TicketView, passengers: PassengersByTicket) {
+  const lat = t.pickup_lat ?? t.stop_lat;
+  const lng = t.pickup_lng ?? t.stop_lng;
   return {
     id: t.id,
     transfer_type: 'economy',
     passenger_name: t.passenger_name,
     phone: t.phone,
     person_count: t.person_count,
-    stop_name: stop.name,
-    pickup_address: t.note ? `${stop.name} · ${t.note}` : stop.name,
+    stop_name: t.stop_name,
+    pickup_address: t.note ? `${t.stop_name} · ${t.note}` : t.stop_name,
     pickup_lat: lat,
     pickup_lng: lng,
     payment_method: t.payment_method,
     payment_status: t.payment_status,
     amount: t.amount,
     status: t.status,
-    passengers: r.tickets.passengers(t.id).map((p) => ({
+    passengers: (passengers.get(t.id) ?? []).map((p) => ({
       full_name: p.full_name,
       tc_no: maskTc(p.tc_no),
       is_checked_in: p.is_checked_in === 1,

@@ -184,12 +184,17 @@ describe('registration through the SMS outbox', () => {
       body: { phone: NEW, otp_code: lastCode(t.app, NEW) },
     });
     assert.equal(v.status, 'success', v.message);
-    return t;
+    const code = lastCode(t.app, NEW);
+    return {
+      ...t,
+      code,
+      verified: (o: Record<string, string | number> = {}) => form({ otp_code: code, ...o }),
+    };
   }
 
   it('verifies the phone, registers, signs in at once and then allows login', async () => {
-    const { app } = await verifiedApp();
-    const r = await post(app, 'customer_register', { body: form() });
+    const { app, verified } = await verifiedApp();
+    const r = await post(app, 'customer_register', { body: verified() });
     assert.equal(r.status, 'success', r.message);
     assert.equal(r.data.user.name, 'Zeynep Kara');
     assert.equal((await get(app, 'customer_tickets', { token: r.data.token })).status, 'success');
@@ -205,7 +210,7 @@ describe('registration through the SMS outbox', () => {
     );
   });
 
-  it('refuses registration without a verified phone, or after 15 minutes', async () => {
+  it('refuses registration without a verified phone, or after 10 minutes', async () => {
     const { app } = await makeApp();
     const r = await post(app, 'customer_register', { body: form() });
     assert.deepEqual(
@@ -214,12 +219,12 @@ describe('registration through the SMS outbox', () => {
     );
 
     const t = await verifiedApp();
-    t.clock.advance(15 * 60 + 1);
-    assert.equal((await post(t.app, 'customer_register', { body: form() })).statusCode, 403);
+    t.clock.advance(10 * 60 + 1);
+    assert.equal((await post(t.app, 'customer_register', { body: t.verified() })).statusCode, 403);
   });
 
   it('validates every field with its own message', async () => {
-    const { app } = await verifiedApp();
+    const { app, verified } = await verifiedApp();
     const cases: [Record<string, string | number>, string][] = [
       [{ phone: '4551112233' }, 'Geçerli bir telefon numarası girin (5xxxxxxxxx).'],
       [{ name: ' ' }, 'Ad Soyad girin.'],
@@ -231,11 +236,11 @@ describe('registration through the SMS outbox', () => {
       [{ email: 'AYSE@example.com' }, 'Bu e-posta adresi zaten kayıtlı.'],
     ];
     for (const [o, message] of cases) {
-      const r = await post(app, 'customer_register', { body: form(o) });
+      const r = await post(app, 'customer_register', { body: verified(o) });
       assert.equal(r.message, message, JSON.stringify(o));
     }
     assert.equal(
-      (await post(app, 'customer_register', { body: form({ dogum_yili: 1900 }) })).status,
+      (await post(app, 'customer_register', { body: verified({ dogum_yili: 1900 }) })).status,
       'success',
     );
   });

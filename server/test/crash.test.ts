@@ -10,6 +10,7 @@ import formbody from '@fastify/formbody';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { openDatabase } from '../src/db.ts';
+import { adana } from '../src/lib/time.ts';
 import { conflict, registerEndpoints, type Endpoint } from '../src/http.ts';
 import { sha256 } from '../src/lib/crypto.ts';
 import { createRepos } from '../src/repositories/index.ts';
@@ -23,7 +24,8 @@ type Form = Record<string, string | number>;
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'crash-pass-1';
 const DAY = '2026-03-10';
-const CLOCK_START = new Date(2026, 2, 10, 9, 0, 0).getTime();
+// 09:00 in Adana, whatever zone the test runs in.
+const CLOCK_START = adana(2026, 3, 10, 9, 0, 0).getTime();
 const phone = (label: string) => DEMO_ACCOUNTS.find((a) => a.label === label)!.phone;
 
 interface Answer {
@@ -134,11 +136,13 @@ async function signIn(child: Child, dbPath: string, role: 'customer' | 'driver',
   return res.json.data.token as string;
 }
 
+// One person holds one seat per trip: every booking gets identity numbers of its own.
+let nextTc = 40_000_000_000;
 const passengers = (n: number) =>
   JSON.stringify(
     Array.from({ length: n }, (_, i) => ({
       ad: `Yolcu ${i + 1}`,
-      tc: '12345678901',
+      tc: String(nextTc++),
       cinsiyet: 'E',
       dy: '1990',
     })),

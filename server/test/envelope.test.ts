@@ -181,6 +181,7 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
           password: 'secret1',
           tc_no: '12345678901',
           dogum_yili: 1990,
+          otp_code: lastCode(app, NEW),
           device_type: 'mobile',
         }),
         ['token', 'expires_at', 'user.id', 'user.name', 'user.email', 'user.phone'],

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { outboxTransport } from '../src/sms.ts';
 import { seed } from '../src/seed.ts';
+import { adana } from '../src/lib/time.ts';
 
 export const PASSWORD = 'test-pass-1';
 export const CUSTOMER = '5321234567';
@@ -10,9 +11,9 @@ export const DRIVER = '5331234567';
 export const DRIVER_2 = '5331234568';
 export const VIP_DRIVER = '5341234567';
 
-/** A clock the tests move by hand. Default: a Tuesday morning. */
+/** A clock the tests move by hand. Default: a Tuesday morning in Adana. */
 export class TestClock {
-  constructor(public now = new Date(2026, 2, 10, 9, 0, 0)) {}
+  constructor(public now = adana(2026, 3, 10, 9, 0, 0)) {}
   advance(seconds: number) {
     this.now = new Date(this.now.getTime() + seconds * 1000);
   }
@@ -126,11 +127,15 @@ export async function signIn(
   return res.data.token as string;
 }
 
-export const passengers = (n: number) =>
+// One person cannot hold two seats on a trip: every list made here has
+// identity numbers of its own, unless a test asks for the same `first`.
+let nextTc = 0;
+
+export const passengers = (n: number, first = (nextTc += 100)) =>
   JSON.stringify(
     Array.from({ length: n }, (_, i) => ({
       ad: `Yolcu ${i + 1}`,
-      tc: '12345678901',
+      tc: String(30_000_000_000 + first + i),
       cinsiyet: i % 2 ? 'K' : 'E',
       dy: '1990',
     })),

@@ -9,8 +9,9 @@ describe('Idempotency-Key on POST', () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
     const before = count(app);
+    const form = hatForm();
     const send = () =>
-      post(app, 'hat_reserve', { token, body: hatForm(), headers: { 'idempotency-key': 'booking-1' } });
+      post(app, 'hat_reserve', { token, body: form, headers: { 'idempotency-key': 'booking-1' } });
     const first = await send();
     const again = await send();
     assert.equal(first.status, 'success');
@@ -23,9 +24,10 @@ describe('Idempotency-Key on POST', () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
     const before = count(app);
+    const form = hatForm();
     const replies = await Promise.all(
       Array.from({ length: 5 }, () =>
-        post(app, 'hat_reserve', { token, body: hatForm(), headers: { 'idempotency-key': 'k' } }),
+        post(app, 'hat_reserve', { token, body: form, headers: { 'idempotency-key': 'k' } }),
       ),
     );
     assert.equal(new Set(replies.map((r) => r.data.ticket_id)).size, 1);

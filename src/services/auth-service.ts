@@ -43,9 +43,20 @@ export class AuthService {
     password: string,
     tcNo: string,
     birthYear: number,
+    verifiedCode: string,
   ): Promise<AuthResult> {
+    // The code just verified proves that this registration comes from whoever holds the phone.
     const data = await this.api.post('customer_register.php', {
-      body: { name, email, phone, password, tc_no: tcNo, dogum_yili: birthYear, device_type: 'mobile' },
+      body: {
+        name,
+        email,
+        phone,
+        password,
+        tc_no: tcNo,
+        dogum_yili: birthYear,
+        otp_code: verifiedCode,
+        device_type: 'mobile',
+      },
       auth: false,
     });
     return AuthResult.fromData(data, UserRole.customer);

@@ -84,7 +84,7 @@ describe('Session', () => {
     const { session, server, store } = build({}, {
       'customer_register.php': { status: 'success', data: { token: 't', expires_at: 'x', user: { id: 5, name: 'Can' } } },
     });
-    await session.register('Can', 'can@x.com', '5301234567', 'pw', '12345678901', 1990);
+    await session.register('Can', 'can@x.com', '5301234567', 'pw', '12345678901', 1990, '4821');
     expect(server.calls[0].body).toEqual({
       name: 'Can',
       email: 'can@x.com',
@@ -92,6 +92,7 @@ describe('Session', () => {
       password: 'pw',
       tc_no: '12345678901',
       dogum_yili: '1990',
+      otp_code: '4821',
       device_type: 'mobile',
     });
     expect(session.user?.name).toBe('Can');

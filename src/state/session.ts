@@ -92,8 +92,11 @@ export class Session {
     password: string,
     tcNo: string,
     birthYear: number,
+    verifiedCode: string,
   ): Promise<void> {
-    await this.applyAuth(await this.auth.register(name, email, phone, password, tcNo, birthYear));
+    await this.applyAuth(
+      await this.auth.register(name, email, phone, password, tcNo, birthYear, verifiedCode),
+    );
   }
 
   async logout(): Promise<void> {

@@ -24,7 +24,17 @@ export async function startReferenceServer(env: Record<string, string> = {}) {
   const port = await freePort();
   const child: ChildProcess = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/server.ts'], {
     cwd: ROOT,
-    env: { ...process.env, TOLV_DB: dbPath, TOLV_PORT: String(port), TOLV_HOST: '127.0.0.1', ...env },
+    env: {
+      ...process.env,
+      TOLV_DB: dbPath,
+      TOLV_PORT: String(port),
+      TOLV_HOST: '127.0.0.1',
+      // Tests book far more unpaid seats with one account, and sign in more often, than a person would.
+      TOLV_LIMIT_PER_CLIENT: '100000',
+      TOLV_LIMIT_PER_PHONE: '100000',
+      TOLV_LIMIT_UNPAID_SEATS_PER_TRIP: '100000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

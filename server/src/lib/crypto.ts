@@ -1,4 +1,12 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: { N: number; r: number; p: number; maxmem: number },
+) => Promise<Buffer>;
 
 export interface ScryptCost {
   N: number;
@@ -8,22 +16,33 @@ export interface ScryptCost {
 
 export const DEFAULT_SCRYPT: ScryptCost = { N: 16384, r: 8, p: 1 };
 
+const maxmem = (c: ScryptCost) => 256 * c.N * c.r + 1024 * 1024;
+
 // Stored form: scrypt$N$r$p$salt$hash, so the cost can be raised later
 // without invalidating existing passwords.
+const stored = (cost: ScryptCost, salt: Buffer, hash: Buffer) =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join('$');
+
+/** For the seed only: requests hash off the event loop with hashPasswordAsync. */
 export function hashPassword(password: string, cost: ScryptCost = DEFAULT_SCRYPT): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32, { N: cost.N, r: cost.r, p: cost.p });
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join('$');
+  return stored(cost, salt, scryptSync(password, salt, 32, { ...cost, maxmem: maxmem(cost) }));
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const parts = stored.split('$');
+export async function hashPasswordAsync(password: string, cost: ScryptCost = DEFAULT_SCRYPT): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(cost, salt, await scryptAsync(password, salt, 32, { ...cost, maxmem: maxmem(cost) }));
+}
+
+/** Runs on libuv's thread pool, so a burst of sign-ins never holds up other requests. */
+export async function verifyPassword(password: string, hash: string | null | undefined): Promise<boolean> {
+  if (!hash) return false;
+  const parts = hash.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const actual = scryptSync(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
+  const actual = await scryptAsync(password, salt, expected.length, { N, r, p, maxmem: maxmem({ N, r, p }) });
   return timingSafeEqual(actual, expected);
 }
 

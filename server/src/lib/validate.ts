@@ -1,4 +1,7 @@
 import { bad } from '../http.ts';
+import { Value } from '@sinclair/typebox/value';
+import { PASSENGER } from '../schemas.ts';
+import { yearOf } from './time.ts';
 import type { Params } from '../http.ts';
 import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
 
@@ -68,7 +71,7 @@ export function optionalPoint(
 }
 
 export function validBirthYear(year: number, now: Date): boolean {
-  return Number.isInteger(year) && year >= 1900 && year <= now.getFullYear();
+  return Number.isInteger(year) && year >= 1900 && year <= yearOf(now);
 }
 
 /** The "passengers" field: a JSON array with one valid record per person. */
@@ -79,7 +82,9 @@ export function parsePassengers(text: string, count: number, now: Date): Passeng
   } catch {
     throw bad('Yolcu bilgileri okunamadı.');
   }
-  if (!Array.isArray(list)) throw bad('Yolcu bilgileri okunamadı.');
+  // An array of flat records: nothing nested, no hidden characters in the texts.
+  if (!Array.isArray(list) || list.length > 100 || !list.every((item) => Value.Check(PASSENGER, item)))
+    throw bad('Yolcu bilgileri okunamadı.');
   if (list.length !== count) throw bad('Yolcu bilgisi sayısı kişi sayısıyla aynı olmalıdır.');
   return list.map((item, i) => {
     const n = i + 1;

@@ -100,16 +100,21 @@ export class AccountsRepo {
     this.db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hash, id);
   }
 
-  /** Active VIP drivers with a vehicle, the least busy on the given day first. */
-  vipDriversByLoad(day: string): DriverRow[] {
+  /**
+   * Active VIP drivers with a vehicle and no open transfer whose pickup lies
+   * strictly between the two bounds, the least busy on the given day first.
+   */
+  vipDriversFreeBetween(day: string, after: string, before: string): DriverRow[] {
     return this.db
       .prepare(
         `SELECT d.* FROM drivers d
          WHERE d.is_vip = 1 AND d.status = 'active' AND d.vehicle_id IS NOT NULL
+           AND NOT EXISTS (SELECT 1 FROM vip_reservations b WHERE b.driver_id = d.id AND b.status = 'assigned'
+                           AND b.pickup_datetime > ? AND b.pickup_datetime < ?)
          ORDER BY (SELECT COUNT(*) FROM vip_reservations v
                    WHERE v.driver_id = d.id AND substr(v.pickup_datetime, 1, 10) = ? AND v.status = 'assigned'), d.id`,
       )
-      .all(day) as DriverRow[];
+      .all(after, before, day) as DriverRow[];
   }
 
   vehicle(id: number | null): VehicleRow | undefined {

@@ -87,38 +87,68 @@ export class AuthRepo {
     this.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(at, id);
   }
 
-  markPhoneVerified(phone: string, at: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO phone_verifications (phone, verified_at) VALUES (?, ?) ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at',
-      )
-      .run(phone, at);
+  otpById(id: number): OtpRow | undefined {
+    return this.db.prepare('SELECT * FROM otp_codes WHERE id = ?').get(id) as OtpRow | undefined;
   }
 
-  phoneVerifiedAt(phone: string): string | undefined {
-    const r = this.db.prepare('SELECT verified_at FROM phone_verifications WHERE phone = ?').get(phone) as
-      { verified_at: string } | undefined;
-    return r?.verified_at;
+  /** Codes sent to a phone since a time, and the wrong guesses made at them. */
+  otpUseSince(phone: string, since: string): { sent: number; wrong: number } {
+    return this.db
+      .prepare(
+        'SELECT COUNT(*) AS sent, COALESCE(SUM(attempts), 0) AS wrong FROM otp_codes WHERE phone = ? AND created_at >= ?',
+      )
+      .get(phone, since) as { sent: number; wrong: number };
+  }
+
+  markPhoneVerified(phone: string, at: string, otpId: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO phone_verifications (phone, verified_at, otp_id) VALUES (?, ?, ?)
+         ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at, otp_id = excluded.otp_id`,
+      )
+      .run(phone, at, otpId);
+  }
+
+  phoneVerification(phone: string): { verified_at: string; otp_id: number | null } | undefined {
+    return this.db
+      .prepare('SELECT verified_at, otp_id FROM phone_verifications WHERE phone = ?')
+      .get(phone) as { verified_at: string; otp_id: number | null } | undefined;
   }
 
   clearPhoneVerification(phone: string): void {
     this.db.prepare('DELETE FROM phone_verifications WHERE phone = ?').run(phone);
   }
 
-  addLoginFailure(role: Role, phone: string, at: string): void {
+  /** Codes, verifications and failed sign-ins of a phone: nothing of it is kept once the account goes. */
+  forgetPhone(phone: string): void {
+    for (const table of ['otp_codes', 'phone_verifications', 'login_failures']) {
+      this.db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(phone);
+    }
+  }
+
+  addLoginFailure(role: Role, phone: string, client: string, at: string): void {
     this.db
-      .prepare('INSERT INTO login_failures (role, phone, failed_at) VALUES (?, ?, ?)')
-      .run(role, phone, at);
+      .prepare('INSERT INTO login_failures (role, phone, client, failed_at) VALUES (?, ?, ?, ?)')
+      .run(role, phone, client, at);
   }
 
-  loginFailuresSince(role: Role, phone: string, since: string): number {
-    const r = this.db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE role = ? AND phone = ? AND failed_at >= ?')
-      .get(role, phone, since) as { n: number };
-    return r.n;
+  /** Failed sign-ins from one address for one phone since a time, and the first of them. */
+  loginFailuresSince(
+    role: Role,
+    phone: string,
+    client: string,
+    since: string,
+  ): { n: number; first: string | null } {
+    return this.db
+      .prepare(
+        'SELECT COUNT(*) AS n, MIN(failed_at) AS first FROM login_failures WHERE role = ? AND phone = ? AND client = ? AND failed_at >= ?',
+      )
+      .get(role, phone, client, since) as { n: number; first: string | null };
   }
 
-  clearLoginFailures(role: Role, phone: string): void {
-    this.db.prepare('DELETE FROM login_failures WHERE role = ? AND phone = ?').run(role, phone);
+  clearLoginFailures(role: Role, phone: string, client: string): void {
+    this.db
+      .prepare('DELETE FROM login_failures WHERE role = ? AND phone = ? AND client = ?')
+      .run(role, phone, client);
   }
 }

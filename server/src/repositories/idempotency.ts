@@ -41,4 +41,9 @@ export class IdempotencyRepo {
   purgeBefore(at: string): void {
     this.db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(at);
   }
+
+  /** Stored replies repeat names, phones and addresses: they go with the account. */
+  forgetAccount(role: Role, accountId: number): void {
+    this.db.prepare('DELETE FROM idempotency_keys WHERE role = ? AND account_id = ?').run(role, accountId);
+  }
 }

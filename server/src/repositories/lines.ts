@@ -118,6 +118,21 @@ export class LinesRepo {
     ).map((r) => r.slot);
   }
 
+  /** Every stop's departure times, in one query. */
+  allSlots(): Map<number, string[]> {
+    const out = new Map<number, string[]>();
+    const list = this.db.prepare('SELECT stop_id, slot FROM stop_slots ORDER BY stop_id, slot').all() as {
+      stop_id: number;
+      slot: string;
+    }[];
+    for (const r of list) {
+      const group = out.get(r.stop_id);
+      if (group) group.push(r.slot);
+      else out.set(r.stop_id, [r.slot]);
+    }
+    return out;
+  }
+
   tripFor(routeId: number, day: string, slot: string): TripRow | undefined {
     return this.db
       .prepare('SELECT * FROM trips WHERE route_id = ? AND service_date = ? AND slot = ?')

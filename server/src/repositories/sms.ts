@@ -18,4 +18,8 @@ export class OutboxRepo {
     return this.db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
       SmsRow | undefined;
   }
+
+  forgetPhone(phone: string): void {
+    this.db.prepare('DELETE FROM sms_outbox WHERE phone = ?').run(phone);
+  }
 }

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { inTransaction, type DB } from '../db.ts';
 
 export type PaymentMethod = 'cash' | 'bank_transfer' | 'credit_card';
@@ -37,6 +38,41 @@ export interface TicketPassengerRow extends PassengerInput {
   is_checked_out: number;
 }
 
+/** A ticket with its trip, vehicle and stop joined in, as the customer's lists show it. */
+export interface TicketView extends TicketRow {
+  departure_time: string;
+  trip_status: string;
+  route_name: string;
+  direction: 'to_airport' | 'from_airport';
+  from_location: string;
+  to_location: string;
+  car_name: string;
+  plate: string;
+  stop_name: string;
+  stop_lat: number | null;
+  stop_lng: number | null;
+}
+
+const TICKET_VIEW = `
+  SELECT k.*, t.departure_time, t.status AS trip_status, r.name AS route_name, r.direction,
+         r.from_location, r.to_location, v.car_name, v.plate,
+         s.name AS stop_name, s.lat AS stop_lat, s.lng AS stop_lng
+  FROM tickets k JOIN trips t ON t.id = k.trip_id JOIN routes r ON r.id = t.route_id
+  JOIN vehicles v ON v.id = t.vehicle_id JOIN stops s ON s.id = k.stop_id`;
+
+/** Passengers grouped by ticket, read in one query for a whole list. */
+export type PassengersByTicket = Map<number, TicketPassengerRow[]>;
+
+function groupByTicket(list: TicketPassengerRow[]): PassengersByTicket {
+  const out: PassengersByTicket = new Map();
+  for (const p of list) {
+    const group = out.get(p.ticket_id);
+    if (group) group.push(p);
+    else out.set(p.ticket_id, [p]);
+  }
+  return out;
+}
+
 export interface CardPaymentRow {
   ref: string;
   booking_id: number;
@@ -61,7 +97,29 @@ export class BookingIds {
 }
 
 export class TicketsRepo {
-  constructor(private readonly db: DB) {}
+  private readonly viewsOfCustomer: Statement;
+  private readonly passengersOfCustomer: Statement;
+  private readonly viewById: Statement;
+  private readonly passengersOfTrip: Statement;
+  private readonly viewsOfTrip: Statement;
+
+  constructor(private readonly db: DB) {
+    this.viewsOfCustomer = db.prepare(
+      `${TICKET_VIEW} WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`,
+    );
+    this.passengersOfCustomer = db.prepare(
+      `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+     WHERE k.customer_id = ? ORDER BY p.id`,
+    );
+    this.viewById = db.prepare(`${TICKET_VIEW} WHERE k.id = ?`);
+    this.passengersOfTrip = db.prepare(
+      `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+     WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY p.id`,
+    );
+    this.viewsOfTrip = db.prepare(
+      `${TICKET_VIEW} WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY k.id`,
+    );
+  }
 
   create(
     t: Omit<TicketRow, 'status' | 'boarded_at' | 'cash_collected_at'>,
@@ -91,13 +149,25 @@ export class TicketsRepo {
     return this.db.prepare('SELECT * FROM tickets WHERE qr_code = ?').get(qr) as TicketRow | undefined;
   }
 
-  ofCustomer(customerId: number): TicketRow[] {
-    return this.db
-      .prepare(
-        `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
-         WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`,
-      )
-      .all(customerId) as TicketRow[];
+  /** Two queries however many tickets the customer holds. */
+  ofCustomer(customerId: number): { list: TicketView[]; passengers: PassengersByTicket } {
+    return {
+      list: this.viewsOfCustomer.all(customerId) as TicketView[],
+      passengers: groupByTicket(this.passengersOfCustomer.all(customerId) as TicketPassengerRow[]),
+    };
+  }
+
+  viewOf(id: number): { list: TicketView[]; passengers: PassengersByTicket } {
+    const one = this.viewById.get(id) as TicketView | undefined;
+    return { list: one ? [one] : [], passengers: groupByTicket(one ? this.passengers(id) : []) };
+  }
+
+  /** The live tickets of a trip, in two queries. */
+  viewsOfTripWithPassengers(tripId: number): { list: TicketView[]; passengers: PassengersByTicket } {
+    return {
+      list: this.viewsOfTrip.all(tripId) as TicketView[],
+      passengers: groupByTicket(this.passengersOfTrip.all(tripId) as TicketPassengerRow[]),
+    };
   }
 
   ofTrip(tripId: number): TicketRow[] {
@@ -170,8 +240,66 @@ export class TicketsRepo {
     });
   }
 
+  /** Seats of the customer on a trip still waiting for cash or a bank transfer. */
+  unpaidSeatsOnTrip(customerId: number, tripId: number): number {
+    return (
+      this.db
+        .prepare(
+          `SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE customer_id = ? AND trip_id = ?
+           AND status <> 'cancelled' AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+        )
+        .get(customerId, tripId) as { n: number }
+    ).n;
+  }
+
+  /** Unpaid cash and bank-transfer seats, line and VIP alike, the customer booked since a time. */
+  unpaidSeatsBookedSince(customerId: number, since: string): number {
+    return (
+      this.db
+        .prepare(
+          `SELECT COALESCE(SUM(person_count), 0) AS n FROM (
+             SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM tickets
+             UNION ALL
+             SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM vip_reservations)
+           WHERE customer_id = ? AND created_at >= ? AND status <> 'cancelled'
+             AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+        )
+        .get(customerId, since) as { n: number }
+    ).n;
+  }
+
+  /** Which of these identity numbers already hold a seat on the trip. */
+  identitiesOnTrip(tripId: number, tcNos: string[]): Set<string> {
+    if (!tcNos.length) return new Set();
+    const rows = this.db
+      .prepare(
+        `SELECT DISTINCT p.tc_no FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+         WHERE k.trip_id = ? AND k.status <> 'cancelled' AND p.tc_no IN (SELECT value FROM json_each(?))`,
+      )
+      .all(tripId, JSON.stringify(tcNos)) as { tc_no: string }[];
+    return new Set(rows.map((r) => r.tc_no));
+  }
+
   addPaymentNotice(ticketId: number, at: string): void {
     this.db.prepare('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
+  }
+
+  /** Tickets of trips not yet under way give their seats back; a card payment not made stops working. */
+  cancelUpcomingOf(customerId: number, now: string): void {
+    const upcoming = `SELECT k.id FROM tickets k JOIN trips t ON t.id = k.trip_id
+      WHERE k.customer_id = ? AND k.status = 'active' AND t.status = 'pending' AND t.departure_time > ?`;
+    this.db
+      .prepare(
+        `UPDATE card_payments SET status = 'expired' WHERE status = 'waiting' AND booking_id IN (${upcoming})`,
+      )
+      .run(customerId, now);
+    this.db
+      .prepare(
+        `UPDATE tickets SET status = 'cancelled',
+           payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
+         WHERE id IN (${upcoming})`,
+      )
+      .run(customerId, now);
   }
 
   /** Financial fields stay; names, phones, identity numbers and places go. */
@@ -207,13 +335,21 @@ export class PaymentsRepo {
       CardPaymentRow | undefined;
   }
 
-  /** The booking's card payment that is still open and was started at or after the given time. */
-  openFor(bookingId: number, createdFrom: string): CardPaymentRow | undefined {
-    return this.db
+  /**
+   * The customer's card payments still open and started at or after the given
+   * time, by booking (the newest one where a booking has several), in one read.
+   */
+  openLinksOf(customerId: number, createdFrom: string): Map<number, string> {
+    const rows = this.db
       .prepare(
-        "SELECT * FROM card_payments WHERE booking_id = ? AND status = 'waiting' AND created_at >= ? ORDER BY created_at DESC LIMIT 1",
+        `SELECT booking_id, ref FROM card_payments
+         WHERE status = 'waiting' AND created_at >= ?
+           AND booking_id IN (SELECT id FROM tickets WHERE customer_id = ?
+                              UNION ALL SELECT id FROM vip_reservations WHERE customer_id = ?)
+         ORDER BY created_at`,
       )
-      .get(bookingId, createdFrom) as CardPaymentRow | undefined;
+      .all(createdFrom, customerId, customerId) as { booking_id: number; ref: string }[];
+    return new Map(rows.map((r) => [r.booking_id, r.ref]));
   }
 
   markPaid(ref: string, at: string): boolean {

@@ -117,20 +117,23 @@ export class VipRepo {
       .all(driverId) as VipView[];
   }
 
-  markDeparted(driverId: number, day: string, at: string): number[] {
-    return inTransaction(this.db, () => {
-      const ids = (
-        this.db
-          .prepare(
-            `SELECT id FROM vip_reservations WHERE driver_id = ? AND status = 'assigned' AND departed_at IS NULL
-           AND substr(pickup_datetime, 1, 10) = ?`,
-          )
-          .all(driverId, day) as { id: number }[]
-      ).map((r) => r.id);
-      const upd = this.db.prepare('UPDATE vip_reservations SET departed_at = ? WHERE id = ?');
-      for (const id of ids) upd.run(at, id);
-      return ids;
-    });
+  /** The driver's open transfers whose pickup minute lies between the two bounds. */
+  openOfDriverBetween(driverId: number, from: string, to: string): VipRow[] {
+    return this.db
+      .prepare(
+        `SELECT * FROM vip_reservations WHERE driver_id = ? AND status = 'assigned'
+         AND pickup_datetime >= ? AND pickup_datetime <= ? ORDER BY pickup_datetime, id`,
+      )
+      .all(driverId, from, to) as VipRow[];
+  }
+
+  /** True when this call was the one that marked it. */
+  markDeparted(id: number, at: string): boolean {
+    return (
+      this.db
+        .prepare('UPDATE vip_reservations SET departed_at = ? WHERE id = ? AND departed_at IS NULL')
+        .run(at, id).changes === 1
+    );
   }
 
   board(id: number, at: string): void {
@@ -153,6 +156,17 @@ export class VipRepo {
         "UPDATE vip_reservations SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'assigned'",
       )
       .run(at, id);
+  }
+
+  /** Transfers still ahead are cancelled and leave their driver's list. */
+  cancelUpcomingOf(customerId: number, nowMinute: string): void {
+    this.db
+      .prepare(
+        `UPDATE vip_reservations SET status = 'cancelled', driver_id = NULL, vehicle_id = NULL,
+           payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
+         WHERE customer_id = ? AND status IN ('pending', 'assigned') AND pickup_datetime > ?`,
+      )
+      .run(customerId, nowMinute);
   }
 
   anonymiseCustomer(customerId: number): void {

@@ -1,5 +1,5 @@
 import {
-  hashPassword,
+  hashPasswordAsync,
   newOtp,
   newSalt,
   newToken,
@@ -7,20 +7,33 @@ import {
   sha256,
   verifyPassword,
 } from '../lib/crypto.ts';
-import { addSeconds, fmtDateTime, parseStored } from '../lib/time.ts';
+import { addSeconds, fmtDate, fmtDateTime, fmtMinute, parseStored } from '../lib/time.ts';
 import { requireOtpCode, requirePhone, validBirthYear, validEmail } from '../lib/validate.ts';
-import { ApiError, bad, conflict, type Account, type Endpoint, type Params, type Services } from '../http.ts';
+import {
+  ApiError,
+  bad,
+  conflict,
+  preparedBy,
+  type Account,
+  type Ctx,
+  type Endpoint,
+  type Services,
+} from '../http.ts';
+import { waitText } from '../limits.ts';
 import type { CustomerRow, DriverRow } from '../repositories/accounts.ts';
 import type { OtpPurpose, Role } from '../repositories/auth.ts';
 
 export const OTP_TTL_S = 180;
 export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_RESEND_S = 30;
-export const REGISTRATION_WINDOW_S = 15 * 60;
+/** A registration must follow the phone's verification within this time, carrying the verified code. */
+export const REGISTRATION_WINDOW_S = 10 * 60;
 export const TOKEN_TTL_S = 30 * 24 * 3600;
-const LOCKOUT_WINDOW_S = 15 * 60;
-const LOCKOUT_FAILURES = 5;
 const MAX_PASSWORD = 128;
+
+export const NOT_VERIFIED = 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.';
+
+const dayStart = (now: Date) => `${fmtDate(now)} 00:00:00`;
 
 // Compared against when the phone is unknown, so a wrong phone costs the
 // same time as a wrong password and reveals nothing.
@@ -50,6 +63,8 @@ function issueOtp(s: Services, purpose: OtpPurpose, phone: string, now: Date): v
     );
     if (wait > 0) throw new ApiError(429, `Yeni kod istemek için ${wait} saniye bekleyin.`);
   }
+  if (s.repos.auth.otpUseSince(phone, dayStart(now)).sent >= s.settings.limits.codesPerDay)
+    throw new ApiError(429, 'Bu numara için bugünkü kod hakkı doldu. Lütfen yarın tekrar deneyin.');
   const code = newOtp();
   const salt = newSalt();
   s.repos.auth.createOtp({
@@ -67,13 +82,17 @@ function issueOtp(s: Services, purpose: OtpPurpose, phone: string, now: Date): v
   s.sms.send(phone, body);
 }
 
-function checkOtp(s: Services, purpose: OtpPurpose, phone: string, code: string, now: Date): void {
+/** Consumes the phone's open code when it matches; gives the code's row id. */
+function checkOtp(s: Services, purpose: OtpPurpose, phone: string, code: string, now: Date): number {
   const row = s.repos.auth.latestOtp(purpose, phone);
   if (!row || row.consumed_at) throw bad('Geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.');
   if (row.attempts >= OTP_MAX_ATTEMPTS)
     throw new ApiError(429, 'Çok fazla hatalı deneme. Lütfen yeni kod isteyin.');
   if (row.expires_at <= fmtDateTime(now))
     throw bad('Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.');
+  // New codes bring new attempts, but never more wrong guesses a day than this.
+  if (s.repos.auth.otpUseSince(phone, dayStart(now)).wrong >= s.settings.limits.wrongCodesPerDay)
+    throw new ApiError(429, 'Bugün çok fazla hatalı kod girildi. Lütfen yarın tekrar deneyin.');
   if (!safeEqualHex(sha256(`${row.salt}:${code}`), row.code_hash)) {
     s.repos.auth.countOtpAttempt(row.id);
     const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
@@ -84,6 +103,7 @@ function checkOtp(s: Services, purpose: OtpPurpose, phone: string, code: string,
     );
   }
   s.repos.auth.consumeOtp(row.id, fmtDateTime(now));
+  return row.id;
 }
 
 function issueToken(s: Services, role: Role, accountId: number, device: string, now: Date) {
@@ -100,89 +120,124 @@ function issueToken(s: Services, role: Role, accountId: number, device: string, 
   return { token, expires_at };
 }
 
-function checkPassword(
+// Wrong passwords are counted per calling address: the address that keeps
+// guessing waits, while the owner elsewhere still signs in.
+function refuseWhileLocked(s: Services, role: Role, phone: string, client: string, now: Date): void {
+  const { passwordFailures, passwordLockS } = s.settings.limits;
+  const since = fmtDateTime(addSeconds(now, -passwordLockS));
+  const f = s.repos.auth.loginFailuresSince(role, phone, client, since);
+  if (f.n >= passwordFailures && f.first) {
+    const wait = (parseStored(f.first).getTime() + passwordLockS * 1000 - now.getTime()) / 1000;
+    throw new ApiError(
+      429,
+      `Çok fazla hatalı giriş denemesi. Lütfen ${waitText(wait)} sonra tekrar deneyin.`,
+    );
+  }
+}
+
+/** Hashes off the event loop; an unknown phone costs the same time as a wrong password. */
+async function passwordMatches(
   s: Services,
   role: Role,
   phone: string,
-  password: string,
-  stored: string | undefined,
-  now: Date,
-): void {
-  const since = fmtDateTime(addSeconds(now, -LOCKOUT_WINDOW_S));
-  if (s.repos.auth.loginFailuresSince(role, phone, since) >= LOCKOUT_FAILURES) {
-    throw new ApiError(429, 'Çok fazla hatalı giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.');
-  }
-  dummyHash ??= hashPassword('-', s.settings.scrypt);
-  const ok =
-    password.length <= MAX_PASSWORD && verifyPassword(password, stored ?? dummyHash) && stored !== undefined;
-  if (!ok) {
-    s.repos.auth.addLoginFailure(role, phone, fmtDateTime(now));
-    throw new ApiError(401, 'Telefon numarası veya şifre hatalı.');
-  }
-  s.repos.auth.clearLoginFailures(role, phone);
+  { params, client, now }: Ctx,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  refuseWhileLocked(s, role, phone, client, now);
+  const password = params.raw('password');
+  dummyHash ??= await hashPasswordAsync('-', s.settings.scrypt);
+  const match = await verifyPassword(password.length <= MAX_PASSWORD ? password : '', stored || dummyHash);
+  return match && !!stored && password.length <= MAX_PASSWORD;
 }
 
-function changePassword(s: Services, account: Account, p: Params, now: Date) {
-  const current = p.raw('current_password');
-  const next = p.raw('new_password');
-  const repeat = p.raw('confirm_password');
-  const stored =
-    account.role === 'customer'
-      ? s.repos.accounts.customer(account.id)?.password_hash
-      : s.repos.accounts.driver(account.id)?.password_hash;
-  if (!verifyPassword(current, stored)) throw bad('Mevcut şifre hatalı.');
-  if (next.length < 6) throw bad('Yeni şifre en az 6 karakter olmalıdır.');
-  if (next.length > MAX_PASSWORD) throw bad('Yeni şifre en fazla 128 karakter olabilir.');
-  if (next !== repeat) throw bad('Yeni şifreler eşleşmiyor.');
-  const hash = hashPassword(next, s.settings.scrypt);
-  s.db.transaction(() => {
-    if (account.role === 'customer') s.repos.accounts.setCustomerPassword(account.id, hash);
-    else s.repos.accounts.setDriverPassword(account.id, hash);
-    // Other devices must sign in again with the new password.
-    s.repos.auth.revokeAllTokens(account.role, account.id, fmtDateTime(now), account.tokenId);
-  })();
-  return { message: 'Şifreniz güncellendi.' };
+function settlePassword(s: Services, role: Role, phone: string, ok: boolean, { client, now }: Ctx): void {
+  if (!ok) {
+    s.repos.auth.addLoginFailure(role, phone, client, fmtDateTime(now));
+    throw new ApiError(401, 'Telefon numarası veya şifre hatalı.');
+  }
+  s.repos.auth.clearLoginFailures(role, phone, client);
+}
+
+const storedHash = (s: Services, account: Account) =>
+  account.role === 'customer'
+    ? s.repos.accounts.customer(account.id)?.password_hash
+    : s.repos.accounts.driver(account.id)?.password_hash;
+
+const changePassword = (s: Services) =>
+  preparedBy(
+    async ({ params, account }) => {
+      const stored = storedHash(s, account!);
+      const next = params.raw('new_password');
+      const ok = await verifyPassword(params.raw('current_password'), stored);
+      const usable =
+        next.length >= 6 && next.length <= MAX_PASSWORD && next === params.raw('confirm_password');
+      return { ok, stored, hash: ok && usable ? await hashPasswordAsync(next, s.settings.scrypt) : '' };
+    },
+    ({ params, account, now }, { ok, stored, hash }) => {
+      const next = params.raw('new_password');
+      // A change made meanwhile by another device makes this one's check stale.
+      if (!ok || storedHash(s, account!) !== stored) throw bad('Mevcut şifre hatalı.');
+      if (next.length < 6) throw bad('Yeni şifre en az 6 karakter olmalıdır.');
+      if (next.length > MAX_PASSWORD) throw bad('Yeni şifre en fazla 128 karakter olabilir.');
+      if (next !== params.raw('confirm_password')) throw bad('Yeni şifreler eşleşmiyor.');
+      s.db.transaction(() => {
+        if (account!.role === 'customer') s.repos.accounts.setCustomerPassword(account!.id, hash);
+        else s.repos.accounts.setDriverPassword(account!.id, hash);
+        // Other devices must sign in again with the new password.
+        s.repos.auth.revokeAllTokens(account!.role, account!.id, fmtDateTime(now), account!.tokenId);
+      })();
+      return { message: 'Şifreniz güncellendi.' };
+    },
+  );
+
+/** The phone's verification, when it is recent and was made with this very code. */
+function verifiedWith(s: Services, phone: string, code: string, now: Date): boolean {
+  const v = s.repos.auth.phoneVerification(phone);
+  if (!v || v.otp_id === null) return false;
+  if (parseStored(v.verified_at).getTime() < now.getTime() - REGISTRATION_WINDOW_S * 1000) return false;
+  const row = s.repos.auth.otpById(v.otp_id);
+  return !!row && /^\d{4}$/.test(code) && safeEqualHex(sha256(`${row.salt}:${code}`), row.code_hash);
+}
+
+/** The first sign-in step: the password, then a code by SMS. */
+function loginRequest(s: Services, role: Role): Endpoint {
+  const { accounts } = s.repos;
+  const byPhone = (phone: string) =>
+    role === 'customer' ? accounts.customerByPhone(phone) : accounts.driverByPhone(phone);
+  return {
+    name: `${role}_login_request`,
+    method: 'POST',
+    access: 'public',
+    fields: ['phone', 'password'],
+    guard: 'phone',
+    ...preparedBy(
+      async (ctx) => {
+        const phone = requirePhone(ctx.params.str('phone'));
+        return { phone, ok: await passwordMatches(s, role, phone, ctx, byPhone(phone)?.password_hash) };
+      },
+      (ctx, { phone, ok }) => {
+        settlePassword(s, role, phone, ok, ctx);
+        const found = byPhone(phone);
+        if (found && 'status' in found && found.status !== 'active')
+          throw new ApiError(403, 'Şoför hesabınız aktif değil. Lütfen şirketle iletişime geçin.');
+        issueOtp(s, role === 'customer' ? 'customer_login' : 'driver_login', phone, ctx.now);
+        return { message: 'Doğrulama kodu SMS ile gönderildi.', data: { expires_in: OTP_TTL_S } };
+      },
+    ),
+  };
 }
 
 export function authEndpoints(s: Services): Endpoint[] {
   const { accounts, auth } = s.repos;
   return [
-    {
-      name: 'customer_login_request',
-      method: 'POST',
-      access: 'public',
-      handler: ({ params, now }) => {
-        const phone = requirePhone(params.str('phone'));
-        checkPassword(
-          s,
-          'customer',
-          phone,
-          params.raw('password'),
-          accounts.customerByPhone(phone)?.password_hash ?? undefined,
-          now,
-        );
-        issueOtp(s, 'customer_login', phone, now);
-        return { message: 'Doğrulama kodu SMS ile gönderildi.', data: { expires_in: OTP_TTL_S } };
-      },
-    },
-    {
-      name: 'driver_login_request',
-      method: 'POST',
-      access: 'public',
-      handler: ({ params, now }) => {
-        const phone = requirePhone(params.str('phone'));
-        const driver = accounts.driverByPhone(phone);
-        checkPassword(s, 'driver', phone, params.raw('password'), driver?.password_hash, now);
-        if (driver!.status !== 'active')
-          throw new ApiError(403, 'Şoför hesabınız aktif değil. Lütfen şirketle iletişime geçin.');
-        issueOtp(s, 'driver_login', phone, now);
-        return { message: 'Doğrulama kodu SMS ile gönderildi.', data: { expires_in: OTP_TTL_S } };
-      },
-    },
+    loginRequest(s, 'customer'),
+    loginRequest(s, 'driver'),
     {
       name: 'customer_login_verify',
       method: 'POST',
       access: 'public',
+      fields: ['phone', 'otp_code', 'device_type'],
+      guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
         const code = requireOtpCode(params.str('otp_code'));
@@ -197,6 +252,8 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'driver_login_verify',
       method: 'POST',
       access: 'public',
+      fields: ['phone', 'otp_code', 'device_type'],
+      guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
         const code = requireOtpCode(params.str('otp_code'));
@@ -211,6 +268,8 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_send_otp',
       method: 'POST',
       access: 'public',
+      fields: ['phone'],
+      guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
         if (accounts.customerByPhone(phone))
@@ -223,11 +282,13 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_verify_otp',
       method: 'POST',
       access: 'public',
+      fields: ['phone', 'otp_code'],
+      guard: 'phone',
       handler: ({ params, now }) => {
         const phone = requirePhone(params.str('phone'));
         const code = requireOtpCode(params.str('otp_code'));
-        checkOtp(s, 'register', phone, code, now);
-        auth.markPhoneVerified(phone, fmtDateTime(now));
+        const otpId = checkOtp(s, 'register', phone, code, now);
+        auth.markPhoneVerified(phone, fmtDateTime(now), otpId);
         return { message: 'Telefon doğrulandı.', data: { phone, verified: true } };
       },
     },
@@ -235,57 +296,74 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_register',
       method: 'POST',
       access: 'public',
-      handler: ({ params, now }) => {
-        const phone = requirePhone(params.str('phone'));
-        const name = params.str('name');
-        const email = params.str('email');
-        const password = params.raw('password');
-        const tc = params.str('tc_no');
-        const year = params.int('dogum_yili');
-        if (!name || name.length > 100) throw bad('Ad Soyad girin.');
-        if (!validEmail(email)) throw bad('Geçerli bir e-posta adresi girin.');
-        if (password.length < 6) throw bad('Şifre en az 6 karakter olmalıdır.');
-        if (password.length > MAX_PASSWORD) throw bad('Şifre en fazla 128 karakter olabilir.');
-        if (!/^\d{11}$/.test(tc)) throw bad('T.C. Kimlik No 11 haneli olmalıdır.');
-        if (year === null || !validBirthYear(year, now)) throw bad('Geçerli bir doğum yılı girin.');
-        const verifiedAt = auth.phoneVerifiedAt(phone);
-        if (!verifiedAt || parseStored(verifiedAt).getTime() < now.getTime() - REGISTRATION_WINDOW_S * 1000) {
-          throw new ApiError(403, 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.');
-        }
-        if (accounts.customerByPhone(phone)) throw conflict('Bu telefon numarası zaten kayıtlı.');
-        if (accounts.customerByEmail(email)) throw conflict('Bu e-posta adresi zaten kayıtlı.');
-        const hash = hashPassword(password, s.settings.scrypt);
-        const out = s.db.transaction(() => {
-          const id = accounts.createCustomer({
+      fields: ['name', 'email', 'phone', 'password', 'tc_no', 'dogum_yili', 'otp_code', 'device_type'],
+      guard: 'phone',
+      ...preparedBy(
+        async ({ params, now }) => {
+          const phone = requirePhone(params.str('phone'));
+          const name = params.str('name');
+          const email = params.str('email');
+          const password = params.raw('password');
+          const tc = params.str('tc_no');
+          const year = params.int('dogum_yili');
+          if (!name || name.length > 100) throw bad('Ad Soyad girin.');
+          if (!validEmail(email)) throw bad('Geçerli bir e-posta adresi girin.');
+          if (password.length < 6) throw bad('Şifre en az 6 karakter olmalıdır.');
+          if (password.length > MAX_PASSWORD) throw bad('Şifre en fazla 128 karakter olabilir.');
+          if (!/^\d{11}$/.test(tc)) throw bad('T.C. Kimlik No 11 haneli olmalıdır.');
+          if (year === null || !validBirthYear(year, now)) throw bad('Geçerli bir doğum yılı girin.');
+          // Checked before hashing so that a caller without the code costs nothing.
+          if (!verifiedWith(s, phone, params.str('otp_code'), now)) throw new ApiError(403, NOT_VERIFIED);
+          return {
+            phone,
             name,
             email,
-            phone,
-            password_hash: hash,
-            tc_no: tc,
-            birth_year: year,
-            created_at: fmtDateTime(now),
-          });
-          auth.clearPhoneVerification(phone);
-          return { id, ...issueToken(s, 'customer', id, params.str('device_type'), now) };
-        })();
-        const customer = accounts.customer(out.id)!;
-        return {
-          message: 'Kayıt tamamlandı.',
-          data: { token: out.token, expires_at: out.expires_at, user: customerUser(customer) },
-        };
-      },
+            tc,
+            year: year!,
+            hash: await hashPasswordAsync(password, s.settings.scrypt),
+          };
+        },
+        ({ params, now }, { phone, name, email, tc, year, hash }) => {
+          if (!verifiedWith(s, phone, params.str('otp_code'), now)) throw new ApiError(403, NOT_VERIFIED);
+          if (accounts.customerByPhone(phone)) throw conflict('Bu telefon numarası zaten kayıtlı.');
+          if (accounts.customerByEmail(email)) throw conflict('Bu e-posta adresi zaten kayıtlı.');
+          const out = s.db.transaction(() => {
+            const id = accounts.createCustomer({
+              name,
+              email,
+              phone,
+              password_hash: hash,
+              tc_no: tc,
+              birth_year: year,
+              created_at: fmtDateTime(now),
+            });
+            // The verification is used up: the same code cannot register twice.
+            auth.clearPhoneVerification(phone);
+            return { id, ...issueToken(s, 'customer', id, params.str('device_type'), now) };
+          })();
+          const customer = accounts.customer(out.id)!;
+          return {
+            message: 'Kayıt tamamlandı.',
+            data: { token: out.token, expires_at: out.expires_at, user: customerUser(customer) },
+          };
+        },
+      ),
     },
     {
       name: 'customer_change_password',
       method: 'POST',
       access: 'customer',
-      handler: ({ params, account, now }) => changePassword(s, account!, params, now),
+      fields: ['current_password', 'new_password', 'confirm_password'],
+      guard: 'account',
+      ...changePassword(s),
     },
     {
       name: 'driver_change_password',
       method: 'POST',
       access: 'driver',
-      handler: ({ params, account, now }) => changePassword(s, account!, params, now),
+      fields: ['current_password', 'new_password', 'confirm_password'],
+      guard: 'account',
+      ...changePassword(s),
     },
     {
       name: 'customer_logout',
@@ -314,12 +392,19 @@ export function authEndpoints(s: Services): Endpoint[] {
         const at = fmtDateTime(now);
         const phone = accounts.customer(id)?.phone;
         s.db.transaction(() => {
+          // Bookings still ahead are given up first, while they still say whose they are.
+          s.repos.tickets.cancelUpcomingOf(id, at);
+          s.repos.vip.cancelUpcomingOf(id, fmtMinute(now));
           s.repos.tickets.anonymiseCustomer(id);
           s.repos.vip.anonymiseCustomer(id);
           s.repos.notifications.forgetAccount('customer', id);
+          s.repos.idempotency.forgetAccount('customer', id);
           accounts.anonymiseCustomer(id, at);
           auth.revokeAllTokens('customer', id, at);
-          if (phone) auth.clearPhoneVerification(phone);
+          if (phone) {
+            auth.forgetPhone(phone);
+            s.repos.outbox.forgetPhone(phone);
+          }
         })();
         return { message: 'Hesabınız silindi.' };
       },
@@ -328,6 +413,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'register_push_token',
       method: 'POST',
       access: 'account',
+      fields: ['token', 'device_type'],
       handler: ({ params, account, now }) => {
         const token = params.str('token');
         const device = params.str('device_type') || 'android';

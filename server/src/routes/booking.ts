@@ -6,6 +6,7 @@ import {
   fmtDate,
   fmtDateTime,
   fmtMinute,
+  minuteOfDay,
   parseClock,
   parseDay,
   parseMinute,
@@ -19,12 +20,17 @@ import {
   requirePaymentMethod,
   requirePersonCount,
 } from '../lib/validate.ts';
-import { bad, conflict, notFound, type Endpoint, type Services } from '../http.ts';
-import type { PaymentMethod } from '../repositories/tickets.ts';
+import { bad, conflict, notFound, preparedBy, type Endpoint, type Services } from '../http.ts';
+import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
 import { ticketJson, vipJson } from '../views.ts';
 import { notify } from './content.ts';
 
 export const LIVE_WINDOW_S = 60;
+/**
+ * A VIP driver's pickups are at least this far apart: a drive to or from the
+ * airport and back. A transfer no driver is free for stays "pending".
+ */
+export const VIP_TURNAROUND_S = 90 * 60;
 /** How long an unpaid card booking holds its seats. */
 export const CARD_HOLD_S = 30 * 60;
 
@@ -38,9 +44,37 @@ export function bookingEndpoints(s: Services): Endpoint[] {
   const payUrl = (origin: string, ref: string) => `${origin}/pay/${ref}`;
   const holdStart = (now: Date) => fmtDateTime(addSeconds(now, -CARD_HOLD_S));
   // An unpaid card booking can still be paid while its hold lasts; the link goes with the hold.
-  const cardLink = (bookingId: number, now: Date, origin: string) => {
-    const open = payments.openFor(bookingId, holdStart(now));
-    return open ? { payment_url: payUrl(origin, open.ref) } : {};
+  const cardLink = (links: Map<number, string>, bookingId: number, origin: string) => {
+    const ref = links.get(bookingId);
+    return ref ? { payment_url: payUrl(origin, ref) } : {};
+  };
+
+  // One person, one seat on a trip: a second booking under the same identity number is refused.
+  const refuseRepeatedPassengers = (tripId: number, list: PassengerInput[]) => {
+    const taken = tickets.identitiesOnTrip(
+      tripId,
+      list.map((p) => p.tc_no),
+    );
+    list.forEach((p, i) => {
+      const twice = list.findIndex((q) => q.tc_no === p.tc_no) !== i;
+      if (twice || taken.has(p.tc_no)) throw conflict(`${i + 1}. yolcunun bu seferde zaten bir koltuğu var.`);
+    });
+  };
+
+  // Cash and bank-transfer bookings hold seats until paid; one account may
+  // not hold a whole trip, nor book without end.
+  const refuseTooManyHolds = (customerId: number, count: number, tripId: number | null, now: Date) => {
+    const perTrip = s.settings.limits.unpaidSeatsPerTrip;
+    if (tripId !== null && tickets.unpaidSeatsOnTrip(customerId, tripId) + count > perTrip) {
+      throw conflict(
+        `Bu seferde ödemesi bekleyen en fazla ${perTrip} koltuğunuz olabilir. Ödemeleriniz onaylandıktan sonra tekrar deneyin.`,
+      );
+    }
+    if (tickets.unpaidSeatsBookedSince(customerId, `${fmtDate(now)} 00:00:00`) + count > 2 * perTrip) {
+      throw conflict(
+        `Bir günde ödemesi bekleyen en fazla ${2 * perTrip} koltuk ayırabilirsiniz. Yarın tekrar deneyin ya da kartla ödeyin.`,
+      );
+    }
   };
 
   return [
@@ -48,6 +82,20 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'hat_reserve',
       method: 'POST',
       access: 'customer',
+      fields: [
+        'route_id',
+        'stop_id',
+        'date',
+        'slot',
+        'passenger_name',
+        'phone',
+        'person_count',
+        'note',
+        'payment_method',
+        'passengers',
+        'pickup_lat',
+        'pickup_lng',
+      ],
       handler: ({ params, account, now, origin }) => {
         const routeId = params.int('route_id');
         const stopId = params.int('stop_id');
@@ -67,7 +115,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         if (!slot) throw bad('Sefer saati seçin.');
         if (!lines.slotsOf(stop.id).includes(slot)) throw bad('Seçilen sefer saati bu durakta bulunmuyor.');
         const minutes = parseClock(slot)!;
-        if (ahead === 0 && minutes <= now.getHours() * 60 + now.getMinutes()) {
+        if (ahead === 0 && minutes <= minuteOfDay(now)) {
           throw bad('Seçilen sefer saati geçti. Lütfen başka bir saat seçin.');
         }
 
@@ -95,6 +143,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
               });
             if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
             tickets.releaseUnpaidCards(holdStart(now));
+            refuseRepeatedPassengers(trip.id, passengers);
+            if (method !== 'credit_card') refuseTooManyHolds(account!.id, count, trip.id, now);
             const capacity = accounts.vehicle(trip.vehicle_id)!.capacity;
             const free = capacity - lines.seatsTaken(trip.id);
             if (count > free) {
@@ -167,6 +217,20 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'vip_reservation_create',
       method: 'POST',
       access: 'customer',
+      fields: [
+        'direction',
+        'zone_id',
+        'address',
+        'passenger_name',
+        'phone',
+        'person_count',
+        'note',
+        'pickup_datetime',
+        'payment_method',
+        'passengers',
+        'lat',
+        'lng',
+      ],
       handler: ({ params, account, now, origin }) => {
         const direction = params.str('direction');
         if (direction !== 'to_airport' && direction !== 'from_airport') throw bad('Geçersiz transfer yönü.');
@@ -180,9 +244,8 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         const contact = requireContact(params, 'Ad Soyad ve telefon zorunludur.');
         const pickup = parseMinute(params.str('pickup_datetime'));
         if (!pickup) throw bad('Geçerli bir alış tarihi ve saati seçin.');
-        const thisMinute = new Date(now);
-        thisMinute.setSeconds(0, 0);
-        if (pickup.getTime() < thisMinute.getTime()) throw bad('Geçmiş bir zaman seçilemez.');
+        if (pickup.getTime() < Math.floor(now.getTime() / 60_000) * 60_000)
+          throw bad('Geçmiş bir zaman seçilemez.');
         if (daysBetween(now, pickup) > 365) throw bad('Alış zamanı en fazla bir yıl sonrası olabilir.');
         const count = requirePersonCount(params);
         const note = optionalNote(params);
@@ -193,8 +256,13 @@ export function bookingEndpoints(s: Services): Endpoint[] {
 
         const out = s.db
           .transaction(() => {
+            if (method !== 'credit_card') refuseTooManyHolds(account!.id, count, null, now);
             const driver = accounts
-              .vipDriversByLoad(fmtDate(pickup))
+              .vipDriversFreeBetween(
+                fmtDate(pickup),
+                fmtMinute(addSeconds(pickup, -VIP_TURNAROUND_S)),
+                fmtMinute(addSeconds(pickup, VIP_TURNAROUND_S)),
+              )
               .find((d) => (accounts.vehicle(d.vehicle_id)?.capacity ?? 0) >= count);
             const id = bookingIds.next('vip');
             const at = fmtDateTime(now);
@@ -273,36 +341,63 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
-      handler: ({ account, now, origin }) => {
-        tickets.releaseUnpaidCards(holdStart(now));
-        const list = tickets.ofCustomer(account!.id);
-        return { data: { tickets: list.map((t) => ({ ...ticketJson(s.repos, t), ...cardLink(t.id, now, origin) })) } };
-      },
+      ...preparedBy(
+        async ({ account, now }) => {
+          // Expired card holds go first, so neither reader lists them as payable.
+          tickets.releaseUnpaidCards(holdStart(now));
+          // The reader threads write the list as it is stored; a customer with a
+          // card payment still open (a rare, 30-minute state) needs its link
+          // added, so that list is read here.
+          if (!s.lists || payments.openLinksOf(account!.id, holdStart(now)).size > 0) return null;
+          return await s.lists.customerTickets(account!.id);
+        },
+        ({ account, now, origin }, json) => {
+          if (json !== null) return { rawData: `{"tickets":${json}}` };
+          const links = payments.openLinksOf(account!.id, holdStart(now));
+          const { list, passengers } = tickets.ofCustomer(account!.id);
+          return {
+            data: {
+              tickets: list.map((t) => ({ ...ticketJson(t, passengers), ...cardLink(links, t.id, origin) })),
+            },
+          };
+        },
+      ),
     },
     {
       name: 'customer_vip_reservations',
       method: 'GET',
       access: 'customer',
-      handler: ({ account, now, origin }) => ({
-        data: { items: vip.ofCustomer(account!.id).map((v) => ({ ...vipJson(v), ...cardLink(v.id, now, origin) })) },
-      }),
+      handler: ({ account, now, origin }) => {
+        const links = payments.openLinksOf(account!.id, holdStart(now));
+        return {
+          data: {
+            items: vip
+              .ofCustomer(account!.id)
+              .map((v) => ({ ...vipJson(v), ...cardLink(links, v.id, origin) })),
+          },
+        };
+      },
     },
     {
       name: 'customer_ticket_detail',
       method: 'GET',
       access: 'customer',
+      fields: ['ticket_id'],
       handler: ({ params, account, now, origin }) => {
         tickets.releaseUnpaidCards(holdStart(now));
         const id = params.int('ticket_id');
         const t = id === null ? undefined : tickets.byId(id);
         if (!t || t.customer_id !== account!.id) throw notFound('Bilet bulunamadı.');
-        return { data: { ticket: { ...ticketJson(s.repos, t), ...cardLink(t.id, now, origin) } } };
+        const { list, passengers } = tickets.viewOf(t.id);
+        const links = payments.openLinksOf(account!.id, holdStart(now));
+        return { data: { ticket: { ...ticketJson(list[0], passengers), ...cardLink(links, t.id, origin) } } };
       },
     },
     {
       name: 'customer_payment_notification',
       method: 'POST',
       access: 'customer',
+      fields: ['ticket_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('ticket_id');
         const t = id === null ? undefined : tickets.byId(id);
@@ -317,6 +412,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_trip_location',
       method: 'GET',
       access: 'customer',
+      fields: ['trip_id'],
       handler: ({ params, account, now }) => {
         const tripId = params.int('trip_id');
         const ticket = tripId === null ? undefined : tickets.customerHasTrip(account!.id, tripId);
@@ -349,6 +445,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_vip_trip_location',
       method: 'GET',
       access: 'customer',
+      fields: ['vip_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('vip_id');
         const v = id === null ? undefined : vip.byId(id);

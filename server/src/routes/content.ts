@@ -51,6 +51,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
       method: 'GET',
       access: 'public',
       handler: () => {
+        const slots = lines.allSlots();
         const entries = (direction: 'to_airport' | 'from_airport') =>
           lines.stopsOf(direction).map((st) => ({
             route_id: st.route_id,
@@ -61,7 +62,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
             active_days: st.active_days,
             lat: st.lat,
             lng: st.lng,
-            slots: lines.slotsOf(st.id).map((slot) => ({ slot })),
+            slots: (slots.get(st.id) ?? []).map((slot) => ({ slot })),
           }));
         return {
           data: {

@@ -1,5 +1,5 @@
 import { lira } from '../lib/text.ts';
-import { fmtDate, fmtDateTime, parseDay } from '../lib/time.ts';
+import { addSeconds, fmtDate, fmtDateTime, fmtMinute, parseDay, parseStored } from '../lib/time.ts';
 import { ApiError, bad, conflict, notFound, type Endpoint, type Services } from '../http.ts';
 import type { TripView } from '../repositories/lines.ts';
 import { driverTicketJson, driverTripJson, vipJson } from '../views.ts';
@@ -7,6 +7,11 @@ import { notify } from './content.ts';
 
 export const EMPTY_CHECK_REQUIRED =
   'Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.';
+
+/** A driver reporting positions up to this long before a pickup is on his way to it. */
+export const DEPARTURE_BEFORE_PICKUP_S = 2 * 3600;
+/** ...and up to this long after it (running late, waiting at the door). */
+export const DEPARTURE_AFTER_PICKUP_S = 30 * 60;
 
 const dayLabel = (day: string) => day.split('-').reverse().join('.');
 
@@ -25,6 +30,17 @@ export function driverEndpoints(s: Services): Endpoint[] {
     const d = parseDay(text);
     if (!d) throw bad('Geçerli bir tarih girin (yyyy-aa-gg).');
     return fmtDate(d);
+  };
+
+  // A position report belongs to the transfer the driver is on: the open one
+  // whose pickup is nearest to now within the departure window, if any.
+  const currentVip = (driverId: number, now: Date) => {
+    const from = fmtMinute(addSeconds(now, -DEPARTURE_AFTER_PICKUP_S));
+    const to = fmtMinute(addSeconds(now, DEPARTURE_BEFORE_PICKUP_S));
+    const distance = (v: { pickup_datetime: string }) =>
+      Math.abs(parseStored(v.pickup_datetime).getTime() - now.getTime());
+    const open = vip.openOfDriverBetween(driverId, from, to);
+    return open.sort((a, b) => distance(a) - distance(b) || a.id - b.id)[0];
   };
 
   const cashWarning = (amount: number) => `Bu yolcudan ${lira(amount)} NAKİT tahsil edin.`;
@@ -56,6 +72,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trips',
       method: 'GET',
       access: 'driver',
+      fields: ['date'],
       handler: ({ params, account, now }) => ({
         data: {
           trips: lines.driverTrips(account!.id, dayParam(params.str('date'), now)).map(driverTripJson),
@@ -66,6 +83,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_vip_reservations',
       method: 'GET',
       access: 'driver',
+      fields: ['date'],
       handler: ({ params, account, now }) => {
         const day = params.has('date') ? dayParam(params.str('date'), now) : undefined;
         return { data: { items: vip.ofDriver(account!.id, day).map((v) => vipJson(v, true)) } };
@@ -75,14 +93,13 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trip_detail',
       method: 'GET',
       access: 'driver',
+      fields: ['trip_id'],
       handler: ({ params, account }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
+        const { list, passengers } = tickets.viewsOfTripWithPassengers(trip.id);
         return {
           data: {
-            trip: {
-              ...driverTripJson(trip),
-              tickets: tickets.ofTrip(trip.id).map((t) => driverTicketJson(s.repos, t)),
-            },
+            trip: { ...driverTripJson(trip), tickets: list.map((t) => driverTicketJson(t, passengers)) },
           },
         };
       },
@@ -91,6 +108,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trip_update_status',
       method: 'POST',
       access: 'driver',
+      fields: ['trip_id', 'status'],
       handler: ({ params, account, now }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
         const target = params.str('status');
@@ -137,6 +155,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'update_vehicle_location',
       method: 'POST',
       access: 'driver',
+      fields: ['lat', 'lng', 'speed', 'direction'],
       handler: ({ params, account, now }) => {
         const lat = params.num('lat');
         const lng = params.num('lng');
@@ -147,20 +166,18 @@ export function driverEndpoints(s: Services): Endpoint[] {
         const at = fmtDateTime(now);
         const departed = s.db.transaction(() => {
           positions.report({ driver_id: account!.id, lat, lng, speed, heading, reported_at: at });
-          // The first report of the day tells VIP customers that their driver set off.
-          const ids = vip.markDeparted(account!.id, fmtDate(now), at);
-          for (const id of ids) {
-            const v = vip.byId(id)!;
-            notify(
-              s,
-              'customer',
-              v.customer_id,
-              'Şoförünüz yola çıktı',
-              `${v.plate ?? ''} plakalı araç yola çıktı. Canlı takip edebilirsiniz.`,
-              now,
-            );
-          }
-          return ids;
+          const current = currentVip(account!.id, now);
+          if (!current || !vip.markDeparted(current.id, at)) return [];
+          const v = vip.byId(current.id)!;
+          notify(
+            s,
+            'customer',
+            v.customer_id,
+            'Şoförünüz yola çıktı',
+            `${v.plate ?? ''} plakalı araç yola çıktı. Canlı takip edebilirsiniz.`,
+            now,
+          );
+          return [v.id];
         })();
         return { message: 'Konum kaydedildi.', data: { reported_at: at, departed_vip_ids: departed } };
       },
@@ -169,6 +186,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_scan',
       method: 'POST',
       access: 'driver',
+      fields: ['qr_code', 'mode'],
       handler: ({ params, account, now }) => {
         const qr = params.str('qr_code');
         if (!qr) throw bad('QR kod okunamadı.');
@@ -264,6 +282,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_cash_collect',
       method: 'POST',
       access: 'driver',
+      fields: ['ticket_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('ticket_id');
         const kind = id === null ? undefined : bookingIds.kindOf(id);
@@ -309,6 +328,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_empty_check',
       method: 'POST',
       access: 'driver',
+      fields: ['trip_id'],
       handler: ({ params, account, now }) => {
         const trip = ownTrip(account!.id, params.int('trip_id'));
         if (trip.status !== 'started')
@@ -324,6 +344,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_vip_complete',
       method: 'POST',
       access: 'driver',
+      fields: ['vip_id'],
       handler: ({ params, account, now }) => {
         const id = params.int('vip_id');
         const v = id === null ? undefined : vip.byId(id);

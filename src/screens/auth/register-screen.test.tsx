@@ -141,6 +141,8 @@ describe('RegisterScreen', () => {
       password: 'gizli12',
       tc_no: '12345678901',
       dogum_yili: '1990',
+      // The code that verified the phone goes with the registration.
+      otp_code: '1234',
       device_type: 'mobile',
     });
     expect(session.user?.name).toBe('Zeynep Demir');

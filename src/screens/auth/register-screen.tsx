@@ -47,6 +47,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [form, setForm] = useState<AccountForm>({ name: '', email: '', tcNo: '', birthYear: '', password: '' });
   const [codeSent, setCodeSent] = useState(false);
   const [verified, setVerified] = useState(false);
+  const [verifiedCode, setVerifiedCode] = useState('');
   const [busy, setBusy] = useState(false);
 
   const field = (key: keyof AccountForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
@@ -81,6 +82,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       await session.auth.verifyOtp(normPhone(phone), code);
       if (!mounted()) return;
       setVerified(true);
+      setVerifiedCode(code);
       showSuccess('Telefon doğrulandı.');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -106,6 +108,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         form.password,
         form.tcNo.trim(),
         birthYearOf(form.birthYear),
+        verifiedCode,
       );
       // The login page below stays; the gate behind it already shows the signed-in shell.
       if (mounted() && navigation.canGoBack()) navigation.goBack();

@@ -1,0 +1,102 @@
+import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+
+// What a field may hold, before the endpoint's own rules look at its value:
+// scalars only, a length cap, and no characters that hide or disguise text
+// (C0 controls, bidirectional overrides and isolates, zero-width marks).
+const HIDDEN = '\\u007F\\u200B-\\u200D\\u2060\\uFEFF\\u202A-\\u202E\\u2066-\\u2069';
+const LINE = `^[^\\u0000-\\u001F${HIDDEN}]*$`;
+const LINES = `^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${HIDDEN}]*$`;
+
+const text = (maxLength: number) => Type.String({ maxLength, pattern: LINE });
+const lines = (maxLength: number) => Type.String({ maxLength, pattern: LINES });
+/** Numbers arrive as form text or as JSON numbers. */
+const number = () => Type.Union([Type.String({ maxLength: 32, pattern: LINE }), Type.Number()]);
+/** Passwords are taken exactly as typed. */
+const secret = () => Type.String({ maxLength: 1024 });
+
+export const FIELDS = {
+  phone: text(40),
+  password: secret(),
+  current_password: secret(),
+  new_password: secret(),
+  confirm_password: secret(),
+  otp_code: text(16),
+  device_type: text(40),
+  name: text(200),
+  email: text(320),
+  tc_no: text(32),
+  dogum_yili: number(),
+  token: text(4096),
+  route_id: number(),
+  stop_id: number(),
+  trip_id: number(),
+  ticket_id: number(),
+  vip_id: number(),
+  zone_id: number(),
+  date: text(32),
+  slot: text(16),
+  passenger_name: text(200),
+  person_count: number(),
+  note: lines(1000),
+  address: lines(1000),
+  payment_method: text(32),
+  // One JSON text holding the list of passengers; its content is checked once parsed.
+  passengers: lines(20_000),
+  pickup_lat: number(),
+  pickup_lng: number(),
+  lat: number(),
+  lng: number(),
+  speed: number(),
+  // The VIP direction word, or a heading in degrees on a position report.
+  direction: number(),
+  pickup_datetime: text(32),
+  status: text(32),
+  qr_code: text(256),
+  mode: text(16),
+} satisfies Record<string, TSchema>;
+
+export type Field = keyof typeof FIELDS;
+
+/** The request of an endpoint: its fields, and any other field only as a short scalar (it is ignored). */
+export function requestSchema(fields: readonly Field[]): TObject {
+  return Type.Object(Object.fromEntries(fields.map((f) => [f, Type.Optional(FIELDS[f])])), {
+    additionalProperties: Type.Union([Type.String({ maxLength: 1000 }), Type.Number(), Type.Boolean()]),
+  });
+}
+
+/** A passenger record inside the passengers text. */
+export const PASSENGER = Type.Object(
+  {
+    ad: Type.Optional(Type.Union([text(200), Type.Number()])),
+    tc: Type.Optional(Type.Union([text(32), Type.Number()])),
+    cinsiyet: Type.Optional(Type.Union([text(4), Type.Number()])),
+    dy: Type.Optional(Type.Union([text(8), Type.Number()])),
+  },
+  {
+    additionalProperties: Type.Union([
+      Type.String({ maxLength: 200 }),
+      Type.Number(),
+      Type.Boolean(),
+      Type.Null(),
+    ]),
+  },
+);
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/** A Turkish message naming the first field a request schema refused. */
+export function schemaMessage(issues: ValidationIssue[]): string {
+  const first = issues[0];
+  const field =
+    first?.instancePath.replace(/^\//, '').split('/')[0] || String(first?.params.additionalProperty ?? '');
+  if (!first || !field) return 'İstek gövdesi okunamadı.';
+  const issue = issues.find((i) => i.keyword === 'maxLength' || i.keyword === 'pattern') ?? first;
+  if (issue.keyword === 'maxLength')
+    return `"${field}" alanı en fazla ${issue.params.limit} karakter olabilir.`;
+  if (issue.keyword === 'pattern') return `"${field}" alanında izin verilmeyen karakter var.`;
+  return `"${field}" alanı geçersiz.`;
+}

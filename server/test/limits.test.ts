@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
+import { CUSTOMER, PASSWORD, lastCode, makeApp, post, signIn } from './helpers.ts';
+
+const NEW = '5551112233';
+
+/** A form POST from a given client address. */
+async function from(app: FastifyInstance, address: string, name: string, body: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${name}.php`,
+    remoteAddress: address,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(body).toString(),
+  });
+  const json = res.json();
+  return {
+    statusCode: res.statusCode,
+    status: json.status,
+    message: json.message as string,
+    data: json.data,
+  };
+}
+
+const registration = (o: Record<string, string> = {}) => ({
+  name: 'Zeynep Kara',
+  email: 'zeynep@example.com',
+  phone: NEW,
+  password: 'secret1',
+  tc_no: '12345678901',
+  dogum_yili: '1995',
+  ...o,
+});
+
+describe('registration bound to its verification', () => {
+  async function verified() {
+    const t = await makeApp();
+    await post(t.app, 'customer_send_otp', { body: { phone: NEW } });
+    const code = lastCode(t.app, NEW);
+    const v = await post(t.app, 'customer_verify_otp', { body: { phone: NEW, otp_code: code } });
+    assert.equal(v.status, 'success', v.message);
+    return { ...t, code };
+  }
+
+  it('refuses a registration that does not carry the verified code, and leaves the owner hers', async () => {
+    const t = await verified();
+    const wrong = t.code === '0000' ? '0001' : '0000';
+    const attempts: Record<string, string>[] = [
+      {},
+      { otp_code: '' },
+      { otp_code: wrong },
+      { otp_code: `${t.code}0` },
+    ];
+    for (const o of attempts) {
+      const r = await post(t.app, 'customer_register', {
+        body: registration({ email: 'x@example.com', ...o }),
+      });
+      assert.deepEqual(
+        [r.statusCode, r.message],
+        [403, 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.'],
+        JSON.stringify(o),
+      );
+    }
+    const own = await post(t.app, 'customer_register', { body: registration({ otp_code: t.code }) });
+    assert.equal(own.status, 'success', own.message);
+    assert.equal(own.data.user.email, 'zeynep@example.com');
+  });
+
+  it('accepts the code once', async () => {
+    const t = await verified();
+    const first = await post(t.app, 'customer_register', { body: registration({ otp_code: t.code }) });
+    assert.equal(first.status, 'success');
+    const again = await post(t.app, 'customer_register', {
+      body: registration({ otp_code: t.code, email: 'other@example.com' }),
+    });
+    assert.equal(again.statusCode, 403);
+  });
+});
+
+describe('wrong passwords', () => {
+  it('make the guessing address wait while the owner signs in from elsewhere', async () => {
+    const { app, clock } = await makeApp();
+    const attacker = '203.0.113.7';
+    for (let i = 0; i < 5; i++) {
+      const r = await from(app, attacker, 'customer_login_request', { phone: CUSTOMER, password: 'wrong-1' });
+      assert.equal(r.statusCode, 401);
+    }
+    const locked = await from(app, attacker, 'customer_login_request', {
+      phone: CUSTOMER,
+      password: PASSWORD,
+    });
+    assert.deepEqual(
+      [locked.statusCode, locked.message],
+      [429, 'Çok fazla hatalı giriş denemesi. Lütfen 15 dakika sonra tekrar deneyin.'],
+    );
+    const owner = await from(app, '198.51.100.2', 'customer_login_request', {
+      phone: CUSTOMER,
+      password: PASSWORD,
+    });
+    assert.equal(owner.status, 'success', owner.message);
+    clock.advance(14 * 60 + 30);
+    const later = await from(app, attacker, 'customer_login_request', {
+      phone: CUSTOMER,
+      password: PASSWORD,
+    });
+    assert.equal(later.message, 'Çok fazla hatalı giriş denemesi. Lütfen 30 saniye sonra tekrar deneyin.');
+  });
+});
+
+describe('codes a day', () => {
+  it('sends at most the daily number of codes to one phone, again from the next Adana day', async () => {
+    const { app, clock } = await makeApp({ settings: { limits: { codesPerDay: 3 } } });
+    const send = () => post(app, 'customer_send_otp', { body: { phone: NEW } });
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await send()).status, 'success');
+      clock.advance(31);
+    }
+    const refused = await send();
+    assert.deepEqual(
+      [refused.statusCode, refused.message],
+      [429, 'Bu numara için bugünkü kod hakkı doldu. Lütfen yarın tekrar deneyin.'],
+    );
+    clock.advance(15 * 3600); // 09:01 → past midnight in Adana
+    assert.equal((await send()).status, 'success');
+  });
+
+  it('does not renew the wrong-code budget with new codes', async () => {
+    const { app, clock } = await makeApp({
+      settings: { limits: { wrongCodesPerDay: 7, perClient: 100, perPhone: 100 } },
+    });
+    const verify = (code: string) =>
+      post(app, 'customer_verify_otp', { body: { phone: NEW, otp_code: code } });
+    const wrong = (code: string) => (code === '0000' ? '0001' : '0000');
+    const statuses: number[] = [];
+    for (const guesses of [5, 2]) {
+      await post(app, 'customer_send_otp', { body: { phone: NEW } });
+      const code = lastCode(app, NEW);
+      for (let i = 0; i < guesses; i++) statuses.push((await verify(wrong(code))).statusCode);
+      clock.advance(31);
+    }
+    await post(app, 'customer_send_otp', { body: { phone: NEW } });
+    const right = await verify(lastCode(app, NEW));
+    assert.deepEqual(statuses, [400, 400, 400, 400, 400, 400, 400]);
+    assert.deepEqual(
+      [right.statusCode, right.message],
+      [429, 'Bugün çok fazla hatalı kod girildi. Lütfen yarın tekrar deneyin.'],
+    );
+  });
+});
+
+describe('request limits', () => {
+  it('counts the guarded calls of one address together, and of one phone across addresses', async () => {
+    const { app } = await makeApp({ settings: { limits: { perClient: 4, perPhone: 3 } } });
+    const client: number[] = [];
+    for (const [i, name] of [
+      'customer_login_request',
+      'customer_send_otp',
+      'customer_verify_otp',
+      'customer_register',
+      'driver_login_request',
+    ].entries()) {
+      client.push((await from(app, '203.0.113.9', name, { phone: `55500000${10 + i}` })).statusCode);
+    }
+    assert.equal(client.slice(0, 4).includes(429), false);
+    assert.equal(client[4], 429);
+
+    const phone: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      phone.push(
+        (
+          await from(app, `198.51.100.${10 + i}`, 'customer_login_request', {
+            phone: CUSTOMER,
+            password: 'x',
+          })
+        ).statusCode,
+      );
+    }
+    assert.deepEqual(phone, [401, 401, 401, 429]);
+    const other = await from(app, '198.51.100.20', 'customer_login_request', {
+      phone: '5329876543',
+      password: PASSWORD,
+    });
+    assert.equal(other.status, 'success', other.message);
+    const refused = await from(app, '203.0.113.9', 'customer_send_otp', { phone: NEW });
+    assert.match(refused.message, /^Çok fazla deneme yapıldı\. Lütfen \d+ dakika sonra tekrar deneyin\.$/);
+  });
+
+  it('limits wrong current passwords on the password change per account', async () => {
+    const { app } = await makeApp({ settings: { limits: { perPhone: 3 } } });
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const r = await post(app, 'customer_change_password', {
+        token,
+        body: { current_password: `wrong-${i}`, new_password: 'newpass1', confirm_password: 'newpass1' },
+      });
+      codes.push(r.statusCode);
+    }
+    assert.deepEqual(codes, [400, 400, 400, 429]);
+  });
+});

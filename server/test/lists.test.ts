@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db.ts';
+import { ticketJson } from '../src/views.ts';
+import { seed } from '../src/seed.ts';
+import { addBulkBookings } from './fixtures/bulk.ts';
+import { CUSTOMER, DRIVER, PASSWORD, TestClock, VIP_DRIVER, get, signIn } from './helpers.ts';
+
+// Counts the statements SQLite runs while each list is read, for a customer
+// with few and with many bookings: the count must not grow with the rows.
+async function statementsPerList(count: number) {
+  let executed = 0;
+  const db = new Database(':memory:', { verbose: () => void executed++ });
+  const clock = new TestClock();
+  const app = await buildApp({ db, clock: () => clock.now, settings: { scrypt: { N: 1024, r: 8, p: 1 } } });
+  const seeded = seed(db, { password: PASSWORD, now: clock.now, scrypt: { N: 1024, r: 8, p: 1 } });
+  const customerId = (db.prepare('SELECT id FROM customers WHERE phone = ?').get(CUSTOMER) as { id: number })
+    .id;
+  addBulkBookings(app, { customerId, tripId: seeded.tripId, count });
+  const tokens = {
+    customer: await signIn(app, 'customer', CUSTOMER),
+    driver: await signIn(app, 'driver', DRIVER),
+    vip: await signIn(app, 'driver', VIP_DRIVER),
+  };
+  const lists: [string, keyof typeof tokens, Record<string, string | number>][] = [
+    ['customer_tickets', 'customer', {}],
+    ['customer_vip_reservations', 'customer', {}],
+    ['customer_notifications', 'customer', {}],
+    ['driver_trip_detail', 'driver', { trip_id: seeded.tripId }],
+    ['driver_trips', 'driver', {}],
+    ['driver_vip_reservations', 'vip', {}],
+    ['hat_options', 'customer', {}],
+  ];
+  const out: Record<string, number> = {};
+  for (const [name, who, query] of lists) {
+    const before = executed;
+    const r = await get(app, name, { token: tokens[who], query });
+    assert.equal(r.status, 'success', `${name}: ${r.message}`);
+    out[name] = executed - before;
+  }
+  await app.close();
+  db.close();
+  return out;
+}
+
+describe('list endpoints', () => {
+  it('read the tickets on a reader thread when the database is a file, with the same reply', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tolv-lists-'));
+    const db = openDatabase(join(dir, 'lists.db'));
+    const clock = new TestClock();
+    const app = await buildApp({ db, clock: () => clock.now, settings: { scrypt: { N: 1024, r: 8, p: 1 } } });
+    try {
+      const seeded = seed(db, { password: PASSWORD, now: clock.now, scrypt: { N: 1024, r: 8, p: 1 } });
+      const customerId = (
+        db.prepare('SELECT id FROM customers WHERE phone = ?').get(CUSTOMER) as { id: number }
+      ).id;
+      addBulkBookings(app, { customerId, tripId: seeded.tripId, count: 30 });
+      assert.ok(app.tolv.lists, 'a file database gets reader threads');
+      const token = await signIn(app, 'customer', CUSTOMER);
+      const r = await get(app, 'customer_tickets', { token });
+      const { list, passengers } = app.tolv.repos.tickets.ofCustomer(customerId);
+      assert.equal(r.headers['content-type'], 'application/json; charset=utf-8');
+      assert.deepEqual(r.json, {
+        status: 'success',
+        message: 'İşlem başarılı.',
+        data: { tickets: JSON.parse(JSON.stringify(list.map((t) => ticketJson(t, passengers)))) },
+      });
+      assert.equal(r.data.tickets.length, 32);
+    } finally {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('read with the same number of queries for 2 and for 60 bookings', async () => {
+    const few = await statementsPerList(2);
+    const many = await statementsPerList(60);
+    assert.deepEqual(many, few);
+  });
+});
