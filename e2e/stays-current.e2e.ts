@@ -48,7 +48,8 @@ async function bookSeat(customer: NewCustomer, method = 'cash'): Promise<{ ticke
       person_count: 1,
       note: '',
       payment_method: method,
-      passengers: JSON.stringify([{ ad: customer.name, tc: customer.tcNo, cinsiyet: 'E', dy: String(customer.birthYear) }]),
+      // One identity number holds one seat on a trip, so each booking names a passenger of its own.
+      passengers: JSON.stringify([{ ad: customer.name, tc: freshTcNo(), cinsiyet: 'E', dy: String(customer.birthYear) }]),
     },
     customer.token,
   );
