@@ -29,6 +29,11 @@ const FONTS = fontFiles(__dirname, ICON_SUBSET);
 const ROBOTO_TTF = /@expo-google-fonts\/roboto\/\w+\/Roboto_(\d+)\w*\.ttf$/;
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
+// The query packages each install their own copy of the query core; one copy means one cache, focus and
+// online state for all of them, and the core once in the bundle instead of three times.
+const QUERY_CORE = require.resolve('@tanstack/query-core', {
+  paths: [path.dirname(require.resolve('@tanstack/react-query/package.json', { paths: [__dirname] }))],
+});
 
 // react-native-svg re-exports its CSS support, whose parser (css-tree, css-select: several hundred KB)
 // the app never calls: resolve those two to an empty module.
@@ -36,6 +41,7 @@ const UNUSED = new Set(['css-tree', 'css-select']);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED.has(moduleName)) return { type: 'empty' };
+  if (moduleName === '@tanstack/query-core') return { type: 'sourceFile', filePath: QUERY_CORE };
   // Paper carries its own older copy of the colour library; the navigation library's newer one gives the
   // same results for what Paper asks of it, so start-up evaluates one copy instead of two.
   if (moduleName === 'color' && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}lib${path.sep}`)) {

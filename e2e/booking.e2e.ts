@@ -15,6 +15,7 @@ import {
   test,
   type Json,
 } from './support';
+import { chooseDate, chooseStop, inDays } from './support/booking-form';
 
 interface StopOption {
   route_id: number;
@@ -27,11 +28,6 @@ interface StopOption {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** A calendar day `n` days after today on the browser's clock (Europe/Istanbul), as a date of its fields. */
-const inDays = (n: number) => {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(new Date()).split('-').map(Number);
-  return new Date(y, m - 1, d + n);
-};
 const lira = (n: number) =>
   new Intl.NumberFormat('tr-TR', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
 
@@ -54,30 +50,6 @@ function query<T>(sql: string, ...args: unknown[]): T[] {
 async function openHatForm(page: Page) {
   await page.getByTestId('action-hat').click();
   await expect(page.getByTestId('hat-form')).toBeVisible();
-}
-
-/** Chooses the stop through the sheet's search. */
-async function chooseStop(page: Page, search: string, name: string) {
-  await page.getByTestId('stop-field').click();
-  await expect(page.getByTestId('stop-sheet')).toBeVisible();
-  await page.getByTestId('stop-search').fill(search);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByTestId('stop-sheet')).toBeHidden();
-}
-
-async function chooseDate(page: Page, day: Date, screenshot?: string) {
-  await page.getByTestId('date-field').click();
-  if (screenshot) await shot(page, screenshot);
-  const dayCell = (d: Date) => page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
-  const cell = dayCell(day);
-  // The picker opens on today's month; only once it is drawn does a missing cell mean the next month.
-  await expect(dayCell(new Date())).toBeVisible();
-  if (!(await cell.isVisible())) await page.getByRole('button', { name: 'Sonraki' }).click();
-  await cell.click();
-  await page.getByRole('button', { name: 'Tamam' }).click();
-  await expect(page.getByTestId('date-field')).toContainText(
-    `${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${day.getFullYear()}`,
-  );
 }
 
 async function fillPassenger(page: Page, n: number, p: { name?: string; tc: string; year: string; female?: boolean }) {
@@ -129,7 +101,7 @@ test('a guest fills in a booking, is sent to sign in, and is back on the search 
   await expect(page.getByTestId('stop-field')).toContainText(`${stop.name}  ·  ${lira(stop.price)} ₺`);
 
   const day = inDays(1);
-  await chooseDate(page, day, 'hat-date-picker');
+  await chooseDate(page, day, (p) => shot(p, 'hat-date-picker'));
   const slot = stop.slots[1].slot;
   await page.getByTestId(`slot-${slot}`).click();
   await expect(page.getByText('⏰ Seçtiğiniz saat HAVALİMANINA VARIŞ saatidir.')).toBeVisible();

@@ -295,8 +295,9 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
     );
     expect(checkedIn).toEqual([true, true]);
 
-    // Fresh start of the app on the dashboard, where the trip is running.
-    await cam.reload();
+    // Fresh start of the app at its first address (a reload would reopen the scanner), on the dashboard,
+    // where the trip is running.
+    await cam.goto('/');
     await expect(cam.getByTestId('next-trip-card')).toContainText('Başladı');
     await cam.getByTestId('empty-check').click();
     await expect(

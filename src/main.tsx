@@ -9,11 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '@/core/theme';
 import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
+import { appLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/root-navigator';
 import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
 import { DriverHome } from '@/screens/driver/driver-home';
 import { PushService } from '@/services/push-service';
+import { wireQueryManagers } from '@/state/query-managers';
+import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider, useSession } from '@/state/session';
 import { UserRole } from '@/models/app-user';
 import { SnackbarHost, TolvLogo, type IconName } from '@/widgets/ui';
@@ -72,23 +75,26 @@ const paperSettings: Settings = {
   ),
 };
 
-export function TolvApp({ session }: { session: Session }) {
+export function TolvApp({ session, cache }: { session: Session; cache: AccountCache }) {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <SessionProvider session={session}>
-          <PaperProvider theme={AppTheme.light} settings={paperSettings}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navTheme}
-              onStateChange={onNavigationStateChange}
-              documentTitle={{ formatter: () => 'TOLV VIP Transfer' }}
-            >
-              <RootNavigator home={AuthGate} />
-            </NavigationContainer>
-            <SnackbarHost />
-            <StatusBar style="dark" />
-          </PaperProvider>
+          <ServerStateProvider session={session} cache={cache}>
+            <PaperProvider theme={AppTheme.light} settings={paperSettings}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                onStateChange={onNavigationStateChange}
+                linking={appLinking}
+                documentTitle={{ formatter: () => 'TOLV VIP Transfer' }}
+              >
+                <RootNavigator home={AuthGate} />
+              </NavigationContainer>
+              <SnackbarHost />
+              <StatusBar style="dark" />
+            </PaperProvider>
+          </ServerStateProvider>
         </SessionProvider>
       </SafeAreaProvider>
     </View>
@@ -98,10 +104,12 @@ export function TolvApp({ session }: { session: Session }) {
 /** Start-up: locale data, the one session restored, the app shown, push started in the background. */
 export function main(): void {
   loadAppFonts();
+  wireQueryManagers();
   const session = new Session();
+  const cache = new AccountCache(createAppQueryClient());
   const ready = session.bootstrap();
   function Root() {
-    return <TolvApp session={session} />;
+    return <TolvApp session={session} cache={cache} />;
   }
   registerRootComponent(Root);
   void ready.then(() =>

@@ -14,6 +14,7 @@ import { TokenStorage, type KeyValueStore } from '@/core/token-storage';
 import { AppUser, UserRole } from '@/models/app-user';
 import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
 import type { RootStackParamList } from '@/navigation/types';
+import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider } from '@/state/session';
 import { SnackbarHost } from '@/widgets/ui';
 
@@ -40,8 +41,7 @@ export interface FakeCall {
 }
 
 export type FakeReply =
-  | { status?: string; message?: string; data?: unknown }
-  | ((call: FakeCall) => unknown | Promise<unknown>);
+  { status?: string; message?: string; data?: unknown } | ((call: FakeCall) => unknown | Promise<unknown>);
 
 /**
  * A fake server behind the real ApiClient: replies by endpoint file name ("customer_tickets.php"),
@@ -74,7 +74,9 @@ export function fakeFetch(routes: Record<string, FakeReply>) {
   return { fetch, calls, callsTo: (endpoint: string) => calls.filter((c) => c.endpoint === endpoint) };
 }
 
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
@@ -88,7 +90,12 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
   };
 }
 
-export const sampleCustomer = AppUser.fromJson({ id: 7, name: 'Ayşe Yılmaz', email: 'ayse@example.com', phone: '5321234567' });
+export const sampleCustomer = AppUser.fromJson({
+  id: 7,
+  name: 'Ayşe Yılmaz',
+  email: 'ayse@example.com',
+  phone: '5321234567',
+});
 export const sampleDriver = AppUser.fromJson({
   id: 3,
   name: 'Mehmet Kaya',
@@ -107,9 +114,18 @@ export interface SessionOptions {
 }
 
 /** A loaded session over a fake server, signed in when a user is given. */
-export function makeSession({ routes = {}, user = null, role = UserRole.customer, token = 'test-token' }: SessionOptions = {}) {
+export function makeSession({
+  routes = {},
+  user = null,
+  role = UserRole.customer,
+  token = 'test-token',
+}: SessionOptions = {}) {
   const server = fakeFetch(routes);
-  const api = new ApiClient({ baseUrl: 'https://api.test', fetch: server.fetch, sleep: async () => undefined });
+  const api = new ApiClient({
+    baseUrl: 'https://api.test',
+    fetch: server.fetch,
+    sleep: async () => undefined,
+  });
   const session = new Session({ api, storage: new TokenStorage(memoryStore()) });
   session.loading = false;
   session.role = role;
@@ -122,8 +138,17 @@ export function makeSession({ routes = {}, user = null, role = UserRole.customer
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** A query cache over an in-memory device store; nothing is collected while a test runs. */
+export function testAccountCache(store: KeyValueStore = memoryStore()): AccountCache {
+  const client = createAppQueryClient();
+  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
+  return new AccountCache(client, store);
+}
+
 export interface RenderOptions extends SessionOptions {
   session?: Session;
+  /** The query cache, when a test looks into it or shares it between renders. */
+  cache?: AccountCache;
   /** Route name the screen is registered under, and its params. */
   route?: keyof RootStackParamList;
   params?: object;
@@ -135,28 +160,31 @@ export interface RenderOptions extends SessionOptions {
 export function renderScreen(
   Screen: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
   options: RenderOptions = {},
-): RenderResult & { session: Session; server: ReturnType<typeof fakeFetch> } {
+): RenderResult & { session: Session; server: ReturnType<typeof fakeFetch>; cache: AccountCache } {
   const made = options.session ? { session: options.session, server: fakeFetch({}) } : makeSession(options);
+  const cache = options.cache ?? testAccountCache();
   const route = options.route ?? 'Home';
   const extra = options.extraScreens ?? {};
   const ui: ReactElement = (
     <SafeAreaProvider>
       <SessionProvider session={made.session}>
-        <PaperProvider theme={AppTheme.light}>
-          <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={route} component={Screen} initialParams={options.params as never} />
-              {(Object.keys(extra) as (keyof RootStackParamList)[])
-                .filter((name) => name !== route)
-                .map((name) => (
-                  <Stack.Screen key={name} name={name} component={extra[name]!} />
-                ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
-        </PaperProvider>
+        <ServerStateProvider session={made.session} cache={cache}>
+          <PaperProvider theme={AppTheme.light}>
+            <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={route} component={Screen} initialParams={options.params as never} />
+                {(Object.keys(extra) as (keyof RootStackParamList)[])
+                  .filter((name) => name !== route)
+                  .map((name) => (
+                    <Stack.Screen key={name} name={name} component={extra[name]!} />
+                  ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+          </PaperProvider>
+        </ServerStateProvider>
       </SessionProvider>
     </SafeAreaProvider>
   );
-  return { ...render(ui), ...made };
+  return { ...render(ui), ...made, cache };
 }

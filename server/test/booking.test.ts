@@ -172,6 +172,45 @@ describe('line booking', () => {
     assert.deepEqual([old.status, old.payment_status], ['cancelled', 'cancelled']);
   });
 
+  it('offers the payment page of an unpaid card booking while its hold lasts, and no link after', async () => {
+    const { app, clock } = await makeApp();
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const card = await post(app, 'hat_reserve', { token, body: hatForm({ payment_method: 'credit_card' }) });
+    const cash = await post(app, 'hat_reserve', { token, body: hatForm() });
+    const vipCard = await post(app, 'vip_reservation_create', { token, body: vipForm({ payment_method: 'credit_card' }) });
+    const links = async () => {
+      const list = (await get(app, 'customer_tickets', { token })).data.tickets;
+      const detail = (await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } }))
+        .data.ticket;
+      const vips = (await get(app, 'customer_vip_reservations', { token })).data.items;
+      const of = (items: { id: number; payment_url?: string }[], id: number) => items.find((x) => x.id === id)?.payment_url;
+      return {
+        list: of(list, card.data.ticket_id),
+        detail: detail.payment_url,
+        cash: of(list, cash.data.ticket_id),
+        vip: of(vips, vipCard.data.vip_id),
+      };
+    };
+    assert.deepEqual(await links(), {
+      list: card.data.paytr_url,
+      detail: card.data.paytr_url,
+      cash: undefined,
+      vip: vipCard.data.paytr_url,
+    });
+    clock.advance(30 * 60 + 1);
+    assert.deepEqual(await links(), { list: undefined, detail: undefined, cash: undefined, vip: undefined });
+  });
+
+  it('drops the link once the card payment is made', async () => {
+    const { app } = await makeApp();
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const card = await post(app, 'hat_reserve', { token, body: hatForm({ payment_method: 'credit_card' }) });
+    await app.inject({ method: 'POST', url: new URL(card.data.paytr_url).pathname });
+    const detail = (await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } }))
+      .data.ticket;
+    assert.deepEqual([detail.payment_status, detail.payment_url], ['paid', undefined]);
+  });
+
   it('sells no more seats than the vehicle has', async () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);

@@ -181,6 +181,7 @@ const lenient: LenientModel[] = [
         'payment_method',
         'payment_status',
         'qr_code',
+        'payment_url',
         'status',
         'created_at',
       ),
@@ -189,7 +190,7 @@ const lenient: LenientModel[] = [
       passengers: list(passengerKeys),
     }),
     schema: {
-      ...str('note', 'transferType', 'paymentMethod', 'paymentStatus', 'qrCode', 'status', 'createdAt'),
+      ...str('note', 'transferType', 'paymentMethod', 'paymentStatus', 'qrCode', 'paymentUrl', 'status', 'createdAt'),
       ...str('departureTime', 'fromLocation', 'toLocation', 'carName', 'plate'),
       id: 'int',
       tripId: 'int',
@@ -223,6 +224,7 @@ const lenient: LenientModel[] = [
         'payment_method',
         'payment_status',
         'qr_code',
+        'payment_url',
       ),
     ),
     schema: {
@@ -236,7 +238,7 @@ const lenient: LenientModel[] = [
         'note',
         'status',
       ),
-      ...str('plate', 'driverName', 'paymentMethod', 'paymentStatus', 'qrCode', 'directionLabel'),
+      ...str('plate', 'driverName', 'paymentMethod', 'paymentStatus', 'qrCode', 'paymentUrl', 'directionLabel'),
       id: 'int',
       lat: 'optNum',
       lng: 'optNum',

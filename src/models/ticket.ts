@@ -31,6 +31,8 @@ export interface Ticket {
   readonly paymentMethod: string;
   readonly paymentStatus: string;
   readonly qrCode: string;
+  /** Where an unpaid card booking can still be paid; empty when the server offers none. */
+  readonly paymentUrl: string;
   /** "active", "used" or "cancelled". */
   readonly status: string;
   readonly createdAt: string;
@@ -58,6 +60,7 @@ export const Ticket = {
       paymentMethod: asString(json.payment_method),
       paymentStatus: asString(json.payment_status),
       qrCode: asString(json.qr_code),
+      paymentUrl: asString(json.payment_url),
       status: asString(json.status),
       createdAt: asString(json.created_at),
       departureTime: asString(trip.departure_time),

@@ -33,6 +33,8 @@ export interface VipReservation {
   readonly paymentMethod: string;
   readonly paymentStatus: string;
   readonly qrCode: string;
+  /** Where an unpaid card booking can still be paid; empty when the server offers none. */
+  readonly paymentUrl: string;
   readonly isToAirport: boolean;
   readonly directionLabel: string;
 }
@@ -61,6 +63,7 @@ export const VipReservation = {
       paymentMethod: text(json.payment_method, 'cash'),
       paymentStatus: text(json.payment_status),
       qrCode: text(json.qr_code),
+      paymentUrl: text(json.payment_url),
       isToAirport,
       directionLabel: isToAirport ? 'Adres → Havalimanı' : 'Havalimanı → Adres',
     });

@@ -10,11 +10,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme';
-import { useMounted } from '@/widgets/hooks';
+import { codeLoader, CodeLoading, LoadRetryView, useLoadedCode } from './load-retry';
 
 // Without a first tab that reports (a slow or failing first load), the other tabs start after this.
 const LONGEST_WAIT_MS = 2_000;
@@ -59,72 +56,19 @@ export function useFirstTabShown(shown: boolean): void {
 export function mountAfterFirstTab<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const get = () =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        loading = null; // the next try fetches again
-        throw e;
-      },
-    ));
+  const loader = codeLoader(load);
 
   function DeferredTab(props: P) {
     const focused = useIsFocused();
     const start = useContext(ShellStartContext);
-    const mounted = useMounted();
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    const wanted = focused || !start || start.othersMay;
     // Once asked for, the code's arrival mounts the tab even if it has been left meanwhile; a mounted
     // tab then stays mounted.
-    useEffect(() => {
-      if (!wanted || Screen) return;
-      get().then(
-        (c) => mounted() && startTransition(() => setScreen(() => c)),
-        () => mounted() && setFailed(true),
-      );
-    }, [wanted, Screen, attempt, mounted]);
+    const { Screen, failed, retry } = useLoadedCode(loader, focused || !start || start.othersMay);
 
     if (Screen) return <Screen {...props} />;
     if (!focused) return null;
-    if (failed) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.error}>Sayfa yüklenemedi. Bağlantınızı kontrol edin.</Text>
-          <Button
-            mode="outlined"
-            textColor={palette.brandRed}
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-            testID="tab-load-retry"
-          >
-            Tekrar dene
-          </Button>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.brandRed} testID="tab-loading" />
-      </View>
-    );
+    if (failed) return <LoadRetryView onRetry={retry} />;
+    return <CodeLoading testID="tab-loading" />;
   }
   return DeferredTab;
 }
-
-const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-    backgroundColor: palette.background,
-  },
-  error: { color: palette.errorRed, fontSize: 15, textAlign: 'center' },
-});

@@ -1,32 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from './types';
 import { palette } from '@/core/theme';
+
+import { lazyPage } from './load-retry';
+import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={palette.brandRed} />
-    </View>
-  );
-}
-
 // Pages above the shell load with their first opening, so maps and the camera stay out of start-up.
-function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  function Page(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return Page;
-}
+const page = lazyPage;
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const screens: { [K in keyof RootStackParamList]?: ComponentType<any> } = {
@@ -64,7 +47,3 @@ export function RootNavigator({ home }: { home: ComponentType }) {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-});

@@ -11,6 +11,8 @@ export interface CameraScannerProps {
    * twice (reopening the scanner forgets it). Without a handler the image is only for looking.
    */
   onCodes?: (texts: string[]) => void;
+  /** A new value forgets the last code, so it is reported again (after a failed scan of it). */
+  rearm?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

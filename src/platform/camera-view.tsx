@@ -20,7 +20,7 @@ export async function ensureCameraPermission(): Promise<CameraPermission> {
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** The live back-camera image, optionally reading QR codes; the camera is released when it unmounts. */
-export function CameraScanner({ running, onCodes, style, testID = 'camera-view' }: CameraScannerProps) {
+export function CameraScanner({ running, onCodes, rearm, style, testID = 'camera-view' }: CameraScannerProps) {
   const camera = useRef<CameraView>(null);
   const lastReported = useRef<string | null>(null);
   const handler = useRef(onCodes);
@@ -47,6 +47,10 @@ export function CameraScanner({ running, onCodes, style, testID = 'camera-view' 
       (running ? view?.resumePreview() : view?.pausePreview())?.catch(() => undefined);
     }
   }, [running]);
+
+  useEffect(() => {
+    lastReported.current = null;
+  }, [rearm]);
 
   const onScanned = useCallback((result: BarcodeScanningResult) => {
     const text = result.data ?? '';

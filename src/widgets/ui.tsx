@@ -43,6 +43,11 @@ export function showSuccess(text: string): void {
   publish({ id: nextId++, text, color: palette.successGreen });
 }
 
+/** Takes away whatever snack bar is showing. */
+export function hideSnackbar(): void {
+  if (current !== null) publish(null);
+}
+
 export function SnackbarHost() {
   const [message, setMessage] = useState<SnackMessage | null>(current);
   useEffect(() => {

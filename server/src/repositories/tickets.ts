@@ -335,6 +335,23 @@ export class PaymentsRepo {
       CardPaymentRow | undefined;
   }
 
+  /**
+   * The customer's card payments still open and started at or after the given
+   * time, by booking (the newest one where a booking has several), in one read.
+   */
+  openLinksOf(customerId: number, createdFrom: string): Map<number, string> {
+    const rows = this.db
+      .prepare(
+        `SELECT booking_id, ref FROM card_payments
+         WHERE status = 'waiting' AND created_at >= ?
+           AND booking_id IN (SELECT id FROM tickets WHERE customer_id = ?
+                              UNION ALL SELECT id FROM vip_reservations WHERE customer_id = ?)
+         ORDER BY created_at`,
+      )
+      .all(createdFrom, customerId, customerId) as { booking_id: number; ref: string }[];
+    return new Map(rows.map((r) => [r.booking_id, r.ref]));
+  }
+
   markPaid(ref: string, at: string): boolean {
     return (
       this.db

@@ -42,6 +42,12 @@ export function bookingEndpoints(s: Services): Endpoint[] {
   const { lines, tickets, vip, payments, bookingIds, accounts, positions } = s.repos;
 
   const payUrl = (origin: string, ref: string) => `${origin}/pay/${ref}`;
+  const holdStart = (now: Date) => fmtDateTime(addSeconds(now, -CARD_HOLD_S));
+  // An unpaid card booking can still be paid while its hold lasts; the link goes with the hold.
+  const cardLink = (links: Map<number, string>, bookingId: number, origin: string) => {
+    const ref = links.get(bookingId);
+    return ref ? { payment_url: payUrl(origin, ref) } : {};
+  };
 
   // One person, one seat on a trip: a second booking under the same identity number is refused.
   const refuseRepeatedPassengers = (tripId: number, list: PassengerInput[]) => {
@@ -136,7 +142,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
                 vehicle_id: route.vehicle_id,
               });
             if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
-            tickets.releaseUnpaidCards(fmtDateTime(addSeconds(now, -CARD_HOLD_S)));
+            tickets.releaseUnpaidCards(holdStart(now));
             refuseRepeatedPassengers(trip.id, passengers);
             if (method !== 'credit_card') refuseTooManyHolds(account!.id, count, trip.id, now);
             const capacity = accounts.vehicle(trip.vehicle_id)!.capacity;
@@ -336,11 +342,24 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       method: 'GET',
       access: 'customer',
       ...preparedBy(
-        async ({ account }) => (s.lists ? await s.lists.customerTickets(account!.id) : null),
-        ({ account }, json) => {
+        async ({ account, now }) => {
+          // Expired card holds go first, so neither reader lists them as payable.
+          tickets.releaseUnpaidCards(holdStart(now));
+          // The reader threads write the list as it is stored; a customer with a
+          // card payment still open (a rare, 30-minute state) needs its link
+          // added, so that list is read here.
+          if (!s.lists || payments.openLinksOf(account!.id, holdStart(now)).size > 0) return null;
+          return await s.lists.customerTickets(account!.id);
+        },
+        ({ account, now, origin }, json) => {
           if (json !== null) return { rawData: `{"tickets":${json}}` };
+          const links = payments.openLinksOf(account!.id, holdStart(now));
           const { list, passengers } = tickets.ofCustomer(account!.id);
-          return { data: { tickets: list.map((t) => ticketJson(t, passengers)) } };
+          return {
+            data: {
+              tickets: list.map((t) => ({ ...ticketJson(t, passengers), ...cardLink(links, t.id, origin) })),
+            },
+          };
         },
       ),
     },
@@ -348,19 +367,30 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_vip_reservations',
       method: 'GET',
       access: 'customer',
-      handler: ({ account }) => ({ data: { items: vip.ofCustomer(account!.id).map((v) => vipJson(v)) } }),
+      handler: ({ account, now, origin }) => {
+        const links = payments.openLinksOf(account!.id, holdStart(now));
+        return {
+          data: {
+            items: vip
+              .ofCustomer(account!.id)
+              .map((v) => ({ ...vipJson(v), ...cardLink(links, v.id, origin) })),
+          },
+        };
+      },
     },
     {
       name: 'customer_ticket_detail',
       method: 'GET',
       access: 'customer',
       fields: ['ticket_id'],
-      handler: ({ params, account }) => {
+      handler: ({ params, account, now, origin }) => {
+        tickets.releaseUnpaidCards(holdStart(now));
         const id = params.int('ticket_id');
         const t = id === null ? undefined : tickets.byId(id);
         if (!t || t.customer_id !== account!.id) throw notFound('Bilet bulunamadı.');
         const { list, passengers } = tickets.viewOf(t.id);
-        return { data: { ticket: ticketJson(list[0], passengers) } };
+        const links = payments.openLinksOf(account!.id, holdStart(now));
+        return { data: { ticket: { ...ticketJson(list[0], passengers), ...cardLink(links, t.id, origin) } } };
       },
     },
     {

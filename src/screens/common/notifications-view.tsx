@@ -1,13 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
 import { palette } from '@/core/theme';
 import type { AppNotification, NotificationList } from '@/models/common';
+import { queryKeys } from '@/state/query-keys';
+import { useAccount, useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard, showError, withOpacity } from '@/widgets/ui';
 
 export interface NotificationsViewProps {
@@ -23,34 +27,26 @@ export function NotificationsView(props: NotificationsViewProps) {
   // The operations are fixed when the view is built.
   const ops = useRef(props).current;
   const mounted = useMounted();
-  const [items, setItems] = useState<readonly AppNotification[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const account = useAccount();
+  const invalidate = useInvalidate();
   const autoMarked = useRef(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
+  const query = useQuery({
+    queryKey: queryKeys.notifications(account),
+    queryFn: async () => {
       const first = await ops.fetch();
-      if (!mounted()) return;
-      setItems(first.notifications);
-      setError(null);
-      if (!autoMarked.current && first.notifications.some((n) => !n.isRead)) {
-        autoMarked.current = true;
-        try {
-          await ops.markAllRead();
-          const second = await ops.fetch();
-          if (mounted()) setItems(second.notifications);
-        } catch {
-          // The first list stays, unread items and all.
-        }
+      if (autoMarked.current || !first.notifications.some((n) => !n.isRead)) return first;
+      autoMarked.current = true;
+      try {
+        await ops.markAllRead();
+        return await ops.fetch();
+      } catch {
+        // The first list stays, unread items and all.
+        return first;
       }
-    } catch (e) {
-      if (e instanceof ApiException && mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [ops, mounted]);
+    },
+  });
+  const list = useScreenQuery(query);
 
   const markAll = useCallback(async () => {
     try {
@@ -59,67 +55,55 @@ export function NotificationsView(props: NotificationsViewProps) {
       if (e instanceof ApiException && mounted()) showError(e.message);
       return;
     }
-    if (mounted()) await load();
-  }, [ops, mounted, load]);
+    if (mounted()) await invalidate('notifications-read');
+  }, [ops, mounted, invalidate]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
+  const items = list.data?.notifications ?? [];
   const anyUnread = items.some((n) => !n.isRead);
-
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.brandRed} size="large" testID="notifications-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error} testID="notifications-error">
-          {error}
-        </Text>
-      </View>
-    );
-  } else if (items.length === 0) {
-    body = <EmptyState icon="bell-outline" text="Bildiriminiz yok." />;
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={(_n, i) => String(i)}
-        renderItem={({ item }) => <NotificationTile item={item} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
-        testID="notifications-list"
-      />
-    );
-  }
+  const onRefresh = () => void list.refresh();
 
   return (
     <View style={styles.page}>
       <AppBar
         title="Bildirimler"
         actions={
-          anyUnread ? (
-            <Button
-              mode="text"
-              compact
-              textColor={palette.brandRed}
-              labelStyle={styles.markAllLabel}
-              onPress={() => void markAll()}
-              accessibilityLabel="Tümünü Okundu Yap"
-              testID="notifications-mark-all"
-            >
-              Tümünü Okundu Yap
-            </Button>
-          ) : null
+          <>
+            {anyUnread ? (
+              <Button
+                mode="text"
+                compact
+                textColor={palette.brandRed}
+                labelStyle={styles.markAllLabel}
+                onPress={() => void markAll()}
+                accessibilityLabel="Tümünü Okundu Yap"
+                testID="notifications-mark-all"
+              >
+                Tümünü Okundu Yap
+              </Button>
+            ) : null}
+            <RefreshAction onPress={onRefresh} />
+          </>
         }
       />
-      {body}
+      <QueryBody
+        sq={list}
+        loadingTestID="notifications-loading"
+        failureTestID="notifications-error"
+        isEmpty={(data) => data.notifications.length === 0}
+        empty={<EmptyState icon="bell-outline" text="Bildiriminiz yok." />}
+      >
+        {(data) => (
+          <FlatList
+            data={data.notifications}
+            keyExtractor={(_n, i) => String(i)}
+            renderItem={({ item }) => <NotificationTile item={item} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            refreshControl={pullToRefresh(list.refreshing, onRefresh)}
+            testID="notifications-list"
+          />
+        )}
+      </QueryBody>
     </View>
   );
 }
@@ -156,8 +140,6 @@ const NotificationTile = memo(function NotificationTile({ item }: { item: AppNot
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
   gap: { height: 10 },
   unreadCard: { borderColor: withOpacity(palette.brandRed, 0.35) },

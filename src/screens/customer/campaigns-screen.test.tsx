@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
@@ -43,7 +43,7 @@ describe('CampaignsScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it('replaces the list by the error when a refresh fails', async () => {
+  it('keeps the list and shows the failure in a snack bar when a refresh fails', async () => {
     let fail = false;
     renderScreen(CampaignsScreen, {
       routes: {
@@ -57,7 +57,8 @@ describe('CampaignsScreen', () => {
       list.props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(screen.getByText('Bağlantı hatası. Lütfen tekrar deneyin.')).toBeTruthy());
-    expect(screen.queryByText('YAZ10')).toBeNull();
+    expect(within(screen.getByTestId('snackbar')).getByText('Bağlantı hatası. Lütfen tekrar deneyin.')).toBeTruthy();
+    expect(screen.getByText('YAZ10')).toBeTruthy();
   });
 
   it.each([

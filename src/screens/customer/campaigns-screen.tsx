@@ -1,16 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { AppTheme, palette } from '@/core/theme';
 import type { Campaign } from '@/models/campaign';
-import { CustomerService } from '@/services/customer-service';
-import { useSessionRead } from '@/state/session';
-import { useMounted } from '@/widgets/hooks';
+import { useCampaignsQuery } from '@/services/customer-queries';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, showSuccess, withOpacity } from '@/widgets/ui';
 
 async function copyCode(code: string): Promise<void> {
@@ -20,66 +18,30 @@ async function copyCode(code: string): Promise<void> {
 
 /** The company's current promotions; open to guests. */
 export function CampaignsScreen() {
-  const session = useSessionRead();
-  const svc = useMemo(() => new CustomerService(session.api), [session]);
-  const mounted = useMounted();
-  const [items, setItems] = useState<Campaign[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const list = await svc.campaigns();
-      if (!mounted()) return;
-      setItems(list);
-      setError(null);
-    } catch (e) {
-      if (e instanceof ApiException && mounted()) setError(e.message);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [svc, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.brandRed} size="large" testID="campaigns-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error} testID="campaigns-error">
-          {error}
-        </Text>
-      </View>
-    );
-  } else if (items.length === 0) {
-    body = <EmptyState icon="tag-outline" text={'Şu an aktif kampanya yok.\nYeni fırsatlar için takipte kalın.'} />;
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={(_c, i) => String(i)}
-        renderItem={({ item }) => <CampaignCard campaign={item} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
-        testID="campaigns-list"
-      />
-    );
-  }
-
+  const campaigns = useScreenQuery(useCampaignsQuery());
+  const onRefresh = () => void campaigns.refresh();
   return (
     <View style={styles.page}>
-      <AppBar title="Kampanyalar" />
-      {body}
+      <AppBar title="Kampanyalar" actions={<RefreshAction onPress={onRefresh} />} />
+      <QueryBody
+        sq={campaigns}
+        loadingTestID="campaigns-loading"
+        failureTestID="campaigns-error"
+        isEmpty={(items) => items.length === 0}
+        empty={<EmptyState icon="tag-outline" text={'Şu an aktif kampanya yok.\nYeni fırsatlar için takipte kalın.'} />}
+      >
+        {(items) => (
+          <FlatList
+            data={items}
+            keyExtractor={(_c, i) => String(i)}
+            renderItem={({ item }) => <CampaignCard campaign={item} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            refreshControl={pullToRefresh(campaigns.refreshing, onRefresh)}
+            testID="campaigns-list"
+          />
+        )}
+      </QueryBody>
     </View>
   );
 }
@@ -129,8 +91,6 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
   gap: { height: 14 },
   shadow: {

@@ -33,7 +33,13 @@ const OPTIONS = {
 
 const BANK = {
   status: 'success',
-  data: { hesap_sahibi: 'TOLV Turizm A.Ş.', banka: 'Ziraat', iban: 'TR00 0001', sube: '', aciklama: 'Ad Soyad yazın' },
+  data: {
+    hesap_sahibi: 'TOLV Turizm A.Ş.',
+    banka: 'Ziraat',
+    iban: 'TR00 0001',
+    sube: '',
+    aciklama: 'Ad Soyad yazın',
+  },
 };
 
 function Opener({ navigation }: RootScreenProps<'Home'>) {
@@ -83,13 +89,46 @@ async function submit() {
 const dragMap = (lat: number, lng: number, byGesture = true) =>
   act(() => {
     fireEvent(screen.getByTestId('tile-map-view'), 'regionIsChanging', {
-      nativeEvent: { center: [lng, lat], zoom: 13, bearing: 0, pitch: 0, userInteraction: byGesture, animated: false },
+      nativeEvent: {
+        center: [lng, lat],
+        zoom: 13,
+        bearing: 0,
+        pitch: 0,
+        userInteraction: byGesture,
+        animated: false,
+      },
     });
   });
 
+// Only the clock is fixed, a minute past midnight of today, so every departure of the fixture lies ahead.
+const ONLY_DATE = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+const atMinutePast = (hours: number, minutes: number) => {
+  const d = new Date();
+  d.setHours(hours, minutes, 0, 0);
+  jest.useFakeTimers({ now: d, doNotFake: [...ONLY_DATE] });
+};
+
 beforeEach(() => {
   maplibre.__camera.easeTo.mockClear();
+  atMinutePast(0, 1);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('HatReservationScreen', () => {
   it('books a cash seat, sending every field as chosen, and closes after the dialog', async () => {
@@ -203,7 +242,10 @@ describe('HatReservationScreen', () => {
     fireEvent.press(screen.getByTestId('slot-08:00'));
     fillPassenger(1, 'Ayşe Yılmaz');
     await submit();
-    expect(server.callsTo('hat_reserve.php')[1].body).toMatchObject({ pickup_lat: '37.0000000', pickup_lng: '35.3213000' });
+    expect(server.callsTo('hat_reserve.php')[1].body).toMatchObject({
+      pickup_lat: '37.0000000',
+      pickup_lng: '35.3213000',
+    });
   });
 
   it('opens the card-payment page and closes without a dialog', async () => {
@@ -234,7 +276,9 @@ describe('HatReservationScreen', () => {
   });
 
   it('shows the bank account for a transfer and confirms with the transfer dialog', async () => {
-    await open({ 'hat_reserve.php': { status: 'success', data: { paytr_url: '', stop: 'Seyhan', amount: 250 } } });
+    await open({
+      'hat_reserve.php': { status: 'success', data: { paytr_url: '', stop: 'Seyhan', amount: 250 } },
+    });
     await chooseStop();
     fireEvent.press(screen.getByTestId('slot-08:00'));
     fillPassenger(1, 'Ayşe Yılmaz');
@@ -289,6 +333,14 @@ describe('HatReservationScreen', () => {
     expect(server.callsTo('hat_reserve.php')).toHaveLength(0);
   });
 
+  it('shows today\u2019s departures that have gone as disabled, and the later ones as open', async () => {
+    atMinutePast(9, 30);
+    await open({});
+    await chooseStop();
+    expect(screen.getByTestId('slot-08:00')).toBeDisabled();
+    expect(screen.getByTestId('slot-10:30')).toBeEnabled();
+  });
+
   it('filters the stops by the search, capital letters matching small ones', async () => {
     await open();
     fireEvent.press(screen.getByTestId('stop-field'));
@@ -309,7 +361,9 @@ describe('HatReservationScreen', () => {
 
     it('moves the map to a found address and sends that point', async () => {
       const geo = nominatim([{ lat: '36.9850000', lon: '35.3370000' }]);
-      const { server } = await open({ 'hat_reserve.php': { status: 'success', data: { stop: 'Çukurova', amount: 300 } } });
+      const { server } = await open({
+        'hat_reserve.php': { status: 'success', data: { stop: 'Çukurova', amount: 300 } },
+      });
       await act(async () => fireEvent.press(screen.getByTestId('find-address')));
       expect(screen.getByText('Önce adresi yazın.')).toBeTruthy();
       fireEvent.changeText(screen.getByTestId('address-input'), 'Anemon Hotel');
@@ -321,7 +375,10 @@ describe('HatReservationScreen', () => {
       fireEvent.press(screen.getByTestId('slot-09:00'));
       fillPassenger(1, 'Ayşe Yılmaz');
       await submit();
-      expect(server.callsTo('hat_reserve.php')[0].body).toMatchObject({ pickup_lat: '36.9850000', pickup_lng: '35.3370000' });
+      expect(server.callsTo('hat_reserve.php')[0].body).toMatchObject({
+        pickup_lat: '36.9850000',
+        pickup_lng: '35.3370000',
+      });
     });
 
     it('says so when the address is unknown', async () => {

@@ -47,6 +47,7 @@ import { PrimaryButton, SectionCard, showError } from '@/widgets/ui';
 import {
   dateWindow,
   filterStops,
+  slotPassed,
   requireInt,
   stopName,
   stopPoint,
@@ -194,6 +195,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
       persons,
       busy: form.busy,
       setSubmitting: form.setSubmitting,
+      reserved: form.reserved,
       send: (passengers) => {
         const point = pickup.current;
         return svc.hatReserve({
@@ -305,7 +307,13 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
               <>
                 <View style={styles.chips}>
                   {stopSlots(stop).map((s, i) => (
-                    <SlotChip key={`${s}-${i}`} slot={s} chosen={s === slot} onPress={setSlot} />
+                    <SlotChip
+                      key={`${s}-${i}`}
+                      slot={s}
+                      chosen={s === slot}
+                      disabled={slotPassed(date, s)}
+                      onPress={setSlot}
+                    />
                   ))}
                 </View>
                 <Text style={styles.slotNote}>
@@ -445,18 +453,21 @@ function startOfDay(d: Date): Date {
 const SlotChip = memo(function SlotChip({
   slot,
   chosen,
+  disabled,
   onPress,
 }: {
   slot: string;
   chosen: boolean;
+  disabled: boolean;
   onPress: (slot: string) => void;
 }) {
   return (
     <Pressable
       onPress={() => onPress(slot)}
-      style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
+      disabled={disabled}
+      style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle, disabled && styles.chipGone]}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ selected: chosen, disabled }}
       accessibilityLabel={`Sefer ${slot}`}
       testID={`slot-${slot}`}
     >
@@ -571,6 +582,7 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
   chipIdle: { backgroundColor: '#FFFFFF', borderColor: '#D1D5DB' },
   chipChosen: { backgroundColor: palette.brandRed, borderColor: palette.brandRed },
+  chipGone: { opacity: 0.4 },
   chipText: { fontSize: 14, fontWeight: '600', color: palette.darkText },
   chipTextChosen: { color: '#FFFFFF' },
   slotNote: { color: palette.brandRed, fontSize: 13, fontWeight: '600', lineHeight: 18 },

@@ -1,13 +1,20 @@
-import { dateWindow, filterStops, stopsFromOptions, ymd } from './hat-rules';
+import { dateWindow, filterStops, slotPassed, stopsFromOptions, ymd } from './hat-rules';
 
-const stops = [{ name: 'Seyhan Merkez' }, { name: 'çukurova' }, { name: 'Yüreğir istasyon' }];
+const stops = [{ name: 'Seyhan Merkez' }, { name: 'çukurova' }, { name: 'Yüreğir istasyon' }, { name: 'Sarıçam' }, { name: 'İncirlik' }];
 
 describe('the stop search', () => {
   it.each([
     ['SEYHAN', ['Seyhan Merkez']],
     ['  ÇUKUR ', ['çukurova']],
     ['ISTASYON', ['Yüreğir istasyon']],
-    ['', ['Seyhan Merkez', 'çukurova', 'Yüreğir istasyon']],
+    ['', ['Seyhan Merkez', 'çukurova', 'Yüreğir istasyon', 'Sarıçam', 'İncirlik']],
+    ['SARIÇAM', ['Sarıçam']],
+    ['sarıçam', ['Sarıçam']],
+    ['saricam', ['Sarıçam']],
+    ['INCIRLIK', ['İncirlik']],
+    ['incirlik', ['İncirlik']],
+    ['YUREGIR', ['Yüreğir istasyon']],
+    ['İSTASYON', ['Yüreğir istasyon']],
     ['havaalanı', []],
   ])('%j shows %j', (query, names) => {
     expect(filterStops(stops, query).map((s) => s.name)).toEqual(names);
@@ -43,5 +50,18 @@ describe('the options reply', () => {
 
   it.each([[{ to_airport: 'x' }], [{ from_airport: [1, 2] }]])('refuses a reply of another shape: %j', (data) => {
     expect(() => stopsFromOptions(data)).toThrow('Beklenmeyen sunucu yanıtı.');
+  });
+});
+
+describe('departures already gone', () => {
+  const now = new Date(2025, 2, 10, 9, 30);
+  it.each([
+    ['earlier today', new Date(2025, 2, 10), '08:00', true],
+    ['this very minute', new Date(2025, 2, 10), '09:30', true],
+    ['later today', new Date(2025, 2, 10), '09:31', false],
+    ['an early hour tomorrow', new Date(2025, 2, 11), '06:00', false],
+    ['an unreadable time', new Date(2025, 2, 10), 'sabah', false],
+  ])('%s (%s %s): passed %p', (_what, day, slot, passed) => {
+    expect(slotPassed(day, slot, now)).toBe(passed);
   });
 });

@@ -31,11 +31,35 @@ export function stopPoint(stop: StopEntry): { lat: number; lng: number } | null 
   return { lat: asDouble(stop.lat), lng: asDouble(stop.lng) };
 }
 
-/** Stops whose name holds the query, both sides lower-cased the plain Unicode way. */
+const TURKISH_FOLD: Readonly<Record<string, string>> = {
+  İ: 'i',
+  I: 'i',
+  ı: 'i',
+  Ç: 'c',
+  ç: 'c',
+  Ğ: 'g',
+  ğ: 'g',
+  Ö: 'o',
+  ö: 'o',
+  Ş: 's',
+  ş: 's',
+  Ü: 'u',
+  ü: 'u',
+};
+
+/**
+ * Lower case without Turkish letters: "SARIÇAM", "sarıçam" and "saricam" all read "saricam". Plain
+ * lower-casing would turn "I" into "i" and "İ" into "i" with a combining dot, so capitals never matched.
+ */
+export function foldTurkish(text: string): string {
+  return text.replace(/[İIıÇçĞğÖöŞşÜü]/g, (c) => TURKISH_FOLD[c]).toLowerCase();
+}
+
+/** Stops whose name holds the query, both sides folded to plain lower-case letters. */
 export function filterStops(stops: readonly StopEntry[], query: string): StopEntry[] {
-  const q = query.toLowerCase().trim();
+  const q = foldTurkish(query.trim());
   if (q === '') return [...stops];
-  return stops.filter((s) => stopName(s).toLowerCase().includes(q));
+  return stops.filter((s) => foldTurkish(stopName(s)).includes(q));
 }
 
 function addDays(d: Date, days: number): Date {
@@ -69,4 +93,12 @@ export function requireInt(value: unknown, what: string): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(n)) throw new TypeError(`${what} geçersiz: ${textForm(value)}`);
   return n;
+}
+
+/** A departure of today whose time ("HH:mm") is not ahead any more; the server would refuse it. */
+export function slotPassed(day: Date, slot: string, now: Date = new Date()): boolean {
+  const m = /^(\d{1,2}):(\d{2})/.exec(slot);
+  if (!m) return false;
+  const departure = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]));
+  return departure.getTime() <= now.getTime();
 }

@@ -1,14 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
-import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
+import { Ticket } from '@/models/ticket';
+import { queryKeys } from '@/state/query-keys';
+import { renderScreen, sampleCustomer, testAccountCache, type FakeReply } from '@/test-utils';
 
 import { TicketDetailScreen } from './ticket-detail-screen';
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text: RNText } = require('react-native');
-  return { __esModule: true, default: ({ value }: { value: string }) => <RNText testID="qr-value">{value}</RNText> };
+  return {
+    __esModule: true,
+    default: ({ value }: { value: string }) => <RNText testID="qr-value">{value}</RNText>,
+  };
 });
 
 const ticket = (over: Record<string, unknown> = {}) => ({
@@ -23,7 +28,11 @@ const ticket = (over: Record<string, unknown> = {}) => ({
   qr_code: 'TKT-42-9f8e',
   status: 'active',
   created_at: '2025-06-01 10:15:00',
-  trip: { departure_time: '2025-06-12 08:30:00', from_location: 'Adana Merkez', to_location: 'Çukurova Havalimanı' },
+  trip: {
+    departure_time: '2025-06-12 08:30:00',
+    from_location: 'Adana Merkez',
+    to_location: 'Çukurova Havalimanı',
+  },
   vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
   passengers: [
     { full_name: 'Ayşe Yılmaz', tc_no: '10000000146' },
@@ -59,7 +68,10 @@ describe('TicketDetailScreen', () => {
     expect(screen.getByTestId('ticket-qr-text').props.children).toBe('TKT-42-9f8e');
     expect(screen.getByText('Aktif')).toBeTruthy();
     expect(
-      ['Güzergah', 'Kalkış', 'Tip', 'Araç', 'Kişi', 'Tutar', 'Ödeme', 'Not'].map((label) => [label, valueOf(label)]),
+      ['Güzergah', 'Kalkış', 'Tip', 'Araç', 'Kişi', 'Tutar', 'Ödeme', 'Not'].map((label) => [
+        label,
+        valueOf(label),
+      ]),
     ).toEqual([
       ['Güzergah', 'Adana Merkez → Çukurova Havalimanı'],
       ['Kalkış', '12.06.2025 08:30'],
@@ -83,10 +95,25 @@ describe('TicketDetailScreen', () => {
   });
 
   it.each([
-    { what: 'a card payment', over: { payment_method: 'credit_card', payment_status: 'paid' }, row: 'Ödeme', value: 'Ödendi (Havale/EFT)' },
-    { what: 'a bank transfer', over: { payment_method: 'bank_transfer', payment_status: 'waiting' }, row: 'Ödeme', value: 'Onay Bekliyor (Havale/EFT)' },
+    {
+      what: 'a card payment',
+      over: { payment_method: 'credit_card', payment_status: 'paid' },
+      row: 'Ödeme',
+      value: 'Ödendi (Kredi Kartı)',
+    },
+    {
+      what: 'a bank transfer',
+      over: { payment_method: 'bank_transfer', payment_status: 'waiting' },
+      row: 'Ödeme',
+      value: 'Onay Bekliyor (Havale/EFT)',
+    },
     { what: 'a VIP seat', over: { transfer_type: 'vip' }, row: 'Tip', value: 'VIP' },
-    { what: 'a vehicle without a car name', over: { vehicle: { car_name: '', plate: '01 ABC 123' } }, row: 'Araç', value: '01 ABC 123' },
+    {
+      what: 'a vehicle without a car name',
+      over: { vehicle: { car_name: '', plate: '01 ABC 123' } },
+      row: 'Araç',
+      value: '01 ABC 123',
+    },
   ])('shows $what as $value', async ({ over, row, value }) => {
     open(ok({ ticket: ticket(over) }));
     await screen.findByTestId('ticket-detail');
@@ -103,8 +130,18 @@ describe('TicketDetailScreen', () => {
   it.each([
     { what: 'an active cash ticket', over: {}, track: true, notify: false },
     { what: 'a used ticket', over: { status: 'used' }, track: false, notify: false },
-    { what: 'a bank transfer awaiting approval', over: { payment_method: 'bank_transfer', payment_status: 'waiting' }, track: true, notify: true },
-    { what: 'a paid bank transfer', over: { payment_method: 'bank_transfer', payment_status: 'paid' }, track: true, notify: false },
+    {
+      what: 'a bank transfer awaiting approval',
+      over: { payment_method: 'bank_transfer', payment_status: 'waiting' },
+      track: true,
+      notify: true,
+    },
+    {
+      what: 'a paid bank transfer',
+      over: { payment_method: 'bank_transfer', payment_status: 'paid' },
+      track: true,
+      notify: false,
+    },
   ])('offers tracking $track and the notice $notify for $what', async ({ over, track, notify }) => {
     open(ok({ ticket: ticket(over) }));
     await screen.findByTestId('ticket-detail');
@@ -125,12 +162,15 @@ describe('TicketDetailScreen', () => {
 
   it('sends the bank-transfer notice, confirms it and shows the new payment status', async () => {
     let status = 'waiting';
-    const { server } = open(() => ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: status }) }), {
-      'customer_payment_notification.php': () => {
-        status = 'paid';
-        return ok({});
+    const { server } = open(
+      () => ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: status }) }),
+      {
+        'customer_payment_notification.php': () => {
+          status = 'paid';
+          return ok({});
+        },
       },
-    });
+    );
     fireEvent.press(await screen.findByTestId('ticket-notify-payment'));
     expect(await screen.findByText('Ödeme bildirimi gönderildi.')).toBeTruthy();
     await waitFor(() => expect(valueOf('Ödeme')).toBe('Ödendi (Havale/EFT)'));
@@ -142,9 +182,12 @@ describe('TicketDetailScreen', () => {
   });
 
   it('reports a refused notice and keeps the ticket as shown', async () => {
-    const { server } = open(ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: 'waiting' }) }), {
-      'customer_payment_notification.php': { status: 'error', message: 'Bildirim zaten gönderildi.' },
-    });
+    const { server } = open(
+      ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: 'waiting' }) }),
+      {
+        'customer_payment_notification.php': { status: 'error', message: 'Bildirim zaten gönderildi.' },
+      },
+    );
     fireEvent.press(await screen.findByTestId('ticket-notify-payment'));
     expect(await screen.findByText('Bildirim zaten gönderildi.')).toBeTruthy();
     expect(screen.getByLabelText('Havale/EFT Yaptım, Bildir')).toBeTruthy();
@@ -156,5 +199,118 @@ describe('TicketDetailScreen', () => {
     expect(await screen.findByText('Bilet bulunamadı.')).toBeTruthy();
     expect(screen.getByText('Bilet Detayı')).toBeTruthy();
     expect(screen.queryByTestId('ticket-detail')).toBeNull();
+  });
+
+  it('replaces the notice button by "Bildirim gönderildi" once sent, also when the ticket is opened again', async () => {
+    const first = open(
+      ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: 'waiting' }) }),
+      {
+        'customer_payment_notification.php': ok({}),
+      },
+    );
+    fireEvent.press(await screen.findByTestId('ticket-notify-payment'));
+    expect(await screen.findByTestId('ticket-notice-sent')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-notify-payment')).toBeNull();
+    first.unmount();
+    renderScreen(TicketDetailScreen, {
+      session: first.session,
+      cache: first.cache,
+      route: 'TicketDetail',
+      params: { ticketId: 42 },
+    });
+    expect(await screen.findByTestId('ticket-notice-sent')).toBeTruthy();
+  });
+
+  it.each([
+    { what: 'an unpaid card ticket with a payment page', url: 'https://pay.test/ticket/42', shown: true },
+    { what: 'a ticket without one', url: undefined, shown: false },
+  ])('offers "Ödemeyi Tamamla" $shown for $what', async ({ url, shown }) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open(
+      ok({ ticket: ticket({ payment_method: 'credit_card', payment_status: 'waiting', payment_url: url }) }),
+    );
+    await screen.findByTestId('ticket-detail');
+    const button = screen.queryByLabelText('Ödemeyi Tamamla');
+    expect(button !== null).toBe(shown);
+    if (button) {
+      fireEvent.press(button);
+      expect(openURL).toHaveBeenCalledWith(url);
+    }
+    openURL.mockRestore();
+  });
+
+  it('reloads a failed first load with the pull gesture', async () => {
+    let fail = true;
+    open(() => (fail ? { status: 'error', message: 'Sunucu meşgul.' } : ok({ ticket: ticket() })));
+    await screen.findByText('Sunucu meşgul.');
+    fail = false;
+    await act(async () => {
+      screen.getByTestId('refreshable-message').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('ticket-detail')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      what: 'a refusal keeps the ticket and says why in a snack bar',
+      failure: () => ({ status: 'error', message: 'Oturum süresi doldu.' }),
+      snack: 'Oturum süresi doldu.',
+      offline: false,
+    },
+    {
+      what: 'a lost connection keeps the ticket under the offline line',
+      failure: () => {
+        throw new TypeError('Network request failed');
+      },
+      snack: null,
+      offline: true,
+    },
+  ])('on a failed refresh, $what', async ({ failure, snack, offline }) => {
+    let fail = false;
+    open(() => (fail ? failure() : ok({ ticket: ticket() })));
+    const list = await screen.findByTestId('ticket-detail');
+    fail = true;
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.queryByTestId('offline-line') !== null).toBe(offline));
+    expect(screen.getByTestId('ticket-qr-code')).toBeTruthy();
+    if (snack) expect(await screen.findByText(snack)).toBeTruthy();
+    if (offline)
+      expect(screen.getByText(/^Çevrimdışı · son güncelleme \d\d\.\d\d\.\d{4} \d\d:\d\d$/)).toBeTruthy();
+  });
+
+  it.each([
+    { what: 'an unreachable server shows the stored ticket', reply: null, qrShown: true },
+    {
+      what: 'a refusal shows its message, not the stored ticket',
+      reply: { status: 'error', message: 'Bu bilet size ait değil.' },
+      qrShown: false,
+    },
+  ])('with a copy stored on the device, $what', async ({ reply, qrShown }) => {
+    const cache = testAccountCache();
+    const stored = Ticket.fromJson(ticket());
+    cache.client.setQueryData(queryKeys.ticket('customer-7', 42), stored, {
+      updatedAt: Date.now() - 3 * 24 * 60 * 60 * 1000,
+    });
+    renderScreen(TicketDetailScreen, {
+      cache,
+      user: sampleCustomer,
+      route: 'TicketDetail',
+      params: { ticketId: 42 },
+      routes: {
+        'customer_ticket_detail.php': () => {
+          if (reply) return reply;
+          throw new TypeError('Network request failed');
+        },
+      },
+    });
+    if (qrShown) {
+      expect(await screen.findByTestId('offline-line')).toBeTruthy();
+      expect(screen.getByTestId('ticket-qr-text').props.children).toBe('TKT-42-9f8e');
+    } else {
+      expect(await screen.findByText('Bu bilet size ait değil.')).toBeTruthy();
+      expect(screen.queryByTestId('ticket-qr-code')).toBeNull();
+    }
   });
 });

@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { QrCode } from '@/widgets/qr-code';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, MSG_FAILED } from '@/core/api-client';
+import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney } from '@/core/format';
 import { palette } from '@/core/theme';
-import type { Ticket } from '@/models/ticket';
 import type { RootScreenProps } from '@/navigation/types';
-import { CustomerService } from '@/services/customer-service';
-import { useSessionRead } from '@/state/session';
+import { useCustomerService, useTicketDetailQuery } from '@/services/customer-queries';
+import { useAccount, useInvalidate } from '@/state/server-state';
+import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, StatusChip } from '@/widgets/ui';
 
 import {
@@ -27,43 +29,27 @@ import {
 /** One line-trip ticket in full, with its boarding QR code, live tracking and the bank-transfer notice. */
 export function TicketDetailScreen({ navigation, route }: RootScreenProps<'TicketDetail'>) {
   const { ticketId } = route.params;
-  const session = useSessionRead();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const svc = useMemo(() => new CustomerService(session.api), [session.api]);
-
-  const [ticket, setTicket] = useState<Ticket | null>(null);
-  const [loading, setLoading] = useState(true);
+  const svc = useCustomerService();
+  const account = useAccount();
+  const invalidate = useInvalidate();
+  const detail = useScreenQuery(useTicketDetailQuery(ticketId), { wallet: true });
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const loaded = await svc.ticketDetail(ticketId);
-      if (!mounted()) return;
-      setTicket(loaded);
-      setError(null);
-    } catch (e) {
-      if (!mounted()) return;
-      // With neither a ticket nor a server message there is nothing better to show than the generic failure.
-      setError(e instanceof ApiException ? e.message : MSG_FAILED);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [svc, ticketId, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const client = useQueryClient();
+  // Kept with the account's cache for this run: one notice is enough until the bank answers.
+  const noticeKey = [account, 'notice-sent', ticketId];
+  const [noticeSent, setNoticeSent] = useState(() => client.getQueryData<boolean>(noticeKey) === true);
 
   const notifyPayment = async () => {
     setSending(true);
     try {
       await svc.notifyPayment(ticketId);
+      client.setQueryData(noticeKey, true);
+      void invalidate('payment-notice');
       if (mounted()) {
+        setNoticeSent(true);
         showSuccess('Ödeme bildirimi gönderildi.');
-        await load();
       }
     } catch (e) {
       if (e instanceof ApiException) showError(e.message);
@@ -72,85 +58,87 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
     }
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.brandRed} testID="ticket-loading" />
-      </View>
-    );
-  } else if (error !== null || ticket === null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{error ?? MSG_FAILED}</Text>
-      </View>
-    );
-  } else {
-    const chip = ticketStatusChip(ticket.status);
-    body = (
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-        testID="ticket-detail"
-      >
-        <SectionCard style={styles.qrCard} padding={20}>
-          <View style={styles.qrGround} testID="ticket-qr-code" role="img" accessibilityLabel="Bilet QR kodu">
-            <QrCode value={ticketQrValue(ticket)} size={200} color="#111111" backgroundColor="#FFFFFF" />
-          </View>
-          <Text style={styles.qrText} selectable testID="ticket-qr-text">
-            {ticket.qrCode}
-          </Text>
-          <StatusChip label={chip.label} color={chip.color} />
-        </SectionCard>
-
-        {canTrackTicket(ticket) ? (
-          <PrimaryButton
-            label="Canlı Takip (Şoförü Haritada Gör)"
-            icon="crosshairs-gps"
-            onPressed={() => navigation.navigate('Track', { tripId: ticket.tripId })}
-            testID="ticket-track"
-          />
-        ) : null}
-
-        <SectionCard>
-          <KeyValue label="Güzergah" value={`${ticket.fromLocation} → ${ticket.toLocation}`} />
-          <KeyValue label="Kalkış" value={fmtDateTime(ticket.departureTime)} />
-          <KeyValue label="Tip" value={ticket.isVip ? 'VIP' : 'Ekonomik'} />
-          <KeyValue label="Araç" value={vehicleText(ticket)} />
-          <KeyValue label="Kişi" value={String(ticket.personCount)} />
-          <KeyValue label="Tutar" value={fmtMoney(ticket.amount)} />
-          <KeyValue label="Ödeme" value={ticketPaymentText(ticket)} />
-          {ticket.note !== '' ? <KeyValue label="Not" value={ticket.note} /> : null}
-        </SectionCard>
-
-        {ticket.passengers.length > 0 ? (
-          <SectionCard testID="ticket-passengers">
-            <Text style={styles.cardTitle}>Yolcular</Text>
-            {ticket.passengers.map((p, i) => (
-              <View key={i} style={[styles.passenger, i > 0 && styles.passengerRule]}>
-                <MaterialCommunityIcons name="account" size={20} color={palette.greyText} />
-                <Text style={styles.passengerName}>{p.fullName}</Text>
-                <Text style={styles.grey}>{p.tcNo}</Text>
+  const body = (
+    <QueryBody sq={detail} loadingTestID="ticket-loading">
+      {(ticket) => {
+        const chip = ticketStatusChip(ticket.status);
+        return (
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+            refreshControl={pullToRefresh(detail.refreshing, () => void detail.refresh())}
+            testID="ticket-detail"
+          >
+            <SectionCard style={styles.qrCard} padding={20}>
+              <View style={styles.qrGround} testID="ticket-qr-code" role="img" accessibilityLabel="Bilet QR kodu">
+                <QrCode value={ticketQrValue(ticket)} size={200} color="#111111" backgroundColor="#FFFFFF" />
               </View>
-            ))}
-          </SectionCard>
-        ) : null}
+              <Text style={styles.qrText} selectable testID="ticket-qr-text">
+                {ticket.qrCode}
+              </Text>
+              <StatusChip label={chip.label} color={chip.color} />
+            </SectionCard>
 
-        {canNotifyPayment(ticket) ? (
-          <PrimaryButton
-            label="Havale/EFT Yaptım, Bildir"
-            icon="receipt"
-            busy={sending}
-            onPressed={() => void notifyPayment()}
-            testID="ticket-notify-payment"
-          />
-        ) : null}
-      </ScrollView>
-    );
-  }
+            {canTrackTicket(ticket) ? (
+              <PrimaryButton
+                label="Canlı Takip (Şoförü Haritada Gör)"
+                icon="crosshairs-gps"
+                onPressed={() => navigation.navigate('Track', { tripId: ticket.tripId })}
+                testID="ticket-track"
+              />
+            ) : null}
+
+            <SectionCard>
+              <KeyValue label="Güzergah" value={`${ticket.fromLocation} → ${ticket.toLocation}`} />
+              <KeyValue label="Kalkış" value={fmtDateTime(ticket.departureTime)} />
+              <KeyValue label="Tip" value={ticket.isVip ? 'VIP' : 'Ekonomik'} />
+              <KeyValue label="Araç" value={vehicleText(ticket)} />
+              <KeyValue label="Kişi" value={String(ticket.personCount)} />
+              <KeyValue label="Tutar" value={fmtMoney(ticket.amount)} />
+              <KeyValue label="Ödeme" value={ticketPaymentText(ticket)} />
+              {ticket.note !== '' ? <KeyValue label="Not" value={ticket.note} /> : null}
+            </SectionCard>
+
+            {ticket.passengers.length > 0 ? (
+              <SectionCard testID="ticket-passengers">
+                <Text style={styles.cardTitle}>Yolcular</Text>
+                {ticket.passengers.map((p, i) => (
+                  <View key={i} style={[styles.passenger, i > 0 && styles.passengerRule]}>
+                    <MaterialCommunityIcons name="account" size={20} color={palette.greyText} />
+                    <Text style={styles.passengerName}>{p.fullName}</Text>
+                    <Text style={styles.grey}>{p.tcNo}</Text>
+                  </View>
+                ))}
+              </SectionCard>
+            ) : null}
+
+            <CompletePaymentButton url={ticket.paymentUrl} testID="ticket-complete-payment" />
+
+            {canNotifyPayment(ticket) && noticeSent ? (
+              <Text style={styles.noticeSent} testID="ticket-notice-sent">
+                Bildirim gönderildi
+              </Text>
+            ) : canNotifyPayment(ticket) ? (
+              <PrimaryButton
+                label="Havale/EFT Yaptım, Bildir"
+                icon="receipt"
+                busy={sending}
+                onPressed={() => void notifyPayment()}
+                testID="ticket-notify-payment"
+              />
+            ) : null}
+          </ScrollView>
+        );
+      }}
+    </QueryBody>
+  );
 
   return (
     <View style={styles.root}>
-      <AppBar title="Bilet Detayı" onBack={() => navigation.goBack()} />
+      <AppBar
+        title="Bilet Detayı"
+        onBack={() => navigation.goBack()}
+        actions={<RefreshAction onPress={() => void detail.refresh()} />}
+      />
       {body}
     </View>
   );
@@ -169,8 +157,6 @@ function KeyValue({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   content: { padding: 16, gap: 14 },
   qrCard: { alignItems: 'center', gap: 12 },
   qrGround: { backgroundColor: '#FFFFFF', padding: 8 },
@@ -183,4 +169,5 @@ const styles = StyleSheet.create({
   passengerRule: { borderTopWidth: 1, borderTopColor: palette.border },
   passengerName: { flex: 1, color: palette.darkText, fontSize: 14, fontWeight: '600' },
   grey: { color: palette.greyText, fontSize: 13 },
+  noticeSent: { color: palette.successGreen, fontSize: 15, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
 });

@@ -1,6 +1,13 @@
 import { palette } from '@/core/theme';
 
-import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
+import {
+  canShowVipQr,
+  canTrackVip,
+  ticketPaymentText,
+  ticketStatusChip,
+  vipPickupText,
+  vipStatusChip,
+} from './ticket-rules';
 
 describe('ticket and VIP chips', () => {
   it.each([
@@ -45,5 +52,16 @@ describe('VIP tracking and QR', () => {
 
   it('dots the pickup date and keeps its order', () => {
     expect(vipPickupText('2025-06-10 20:00')).toBe('2025.06.10 20:00');
+  });
+});
+
+describe('the payment row of a ticket', () => {
+  it.each([
+    ['cash', 'cash_pending', 'Nakit (sefer sırasında) (Nakit)'],
+    ['bank_transfer', 'waiting', 'Onay Bekliyor (Havale/EFT)'],
+    ['credit_card', 'waiting', 'Onay Bekliyor (Kredi Kartı)'],
+    ['credit_card', 'paid', 'Ödendi (Kredi Kartı)'],
+  ])('names method %p with status %p as %p', (paymentMethod, paymentStatus, text) => {
+    expect(ticketPaymentText({ paymentMethod, paymentStatus })).toBe(text);
   });
 });

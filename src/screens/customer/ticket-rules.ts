@@ -81,8 +81,13 @@ export function canNotifyPayment(ticket: Pick<TicketFields, 'paymentMethod' | 'p
   return ticket.paymentMethod === 'bank_transfer' && ticket.paymentStatus === 'waiting';
 }
 
+const METHOD_TEXT: ReadonlyMap<string, string> = new Map([
+  ['cash', 'Nakit'],
+  ['credit_card', 'Kredi Kartı'],
+]);
+
 export function ticketPaymentText(ticket: Pick<TicketFields, 'paymentMethod' | 'paymentStatus'>): string {
-  return `${paymentStatusLabel(ticket.paymentStatus)} (${ticket.paymentMethod === 'cash' ? 'Nakit' : 'Havale/EFT'})`;
+  return `${paymentStatusLabel(ticket.paymentStatus)} (${METHOD_TEXT.get(ticket.paymentMethod) ?? 'Havale/EFT'})`;
 }
 
 export function vehicleText(ticket: Pick<TicketFields, 'carName' | 'plate'>): string {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, Text, View } from 'react-native';
+import { Button, Linking, Text, View } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { popToFirst } from '@/navigation/await-result';
@@ -197,6 +197,43 @@ describe('TicketsScreen', () => {
     renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [vip()]), extraScreens: { VipTrack: FakeVipTrack } });
     fireEvent.press(await screen.findByTestId('vip-track-9'));
     expect(await screen.findByText('tracking 9')).toBeTruthy();
+  });
+
+  it('offers an unpaid card transfer its payment page, and nothing without one', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const url = 'https://pay.test/vip/9';
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: routes(
+        [],
+        [
+          vip({ payment_method: 'credit_card', payment_status: 'waiting', payment_url: url }),
+          vip({ id: 10, payment_method: 'credit_card', payment_status: 'waiting' }),
+        ],
+      ),
+    });
+    fireEvent.press(await screen.findByTestId('vip-complete-payment-9'));
+    expect(openURL).toHaveBeenCalledWith(url);
+    expect(screen.queryByTestId('vip-complete-payment-10')).toBeNull();
+    openURL.mockRestore();
+  });
+
+  it('keeps the list and says why when a refresh is refused', async () => {
+    let refuse = false;
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: {
+        ...routes([]),
+        'customer_tickets.php': () => (refuse ? { status: 'error', message: 'Sunucu meşgul.' } : ok({ tickets: [ticket()] })),
+      },
+    });
+    const list = await screen.findByTestId('tickets-list');
+    refuse = true;
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Sunucu meşgul.')).toBeTruthy();
+    expect(screen.getByTestId('ticket-card-41')).toBeTruthy();
   });
 
   it('opens a ticket and reloads the list when its detail closes', async () => {

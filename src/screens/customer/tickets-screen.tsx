@@ -1,19 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { QrCode } from '@/widgets/qr-code';
 
-import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
 import { palette } from '@/core/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
-import { CustomerService } from '@/services/customer-service';
+import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useSession } from '@/state/session';
+import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar, EmptyState, paymentStatusColor, PlainText, SectionCard, StatusChip, withOpacity } from '@/widgets/ui';
 
@@ -29,49 +30,24 @@ export function TicketsScreen() {
   const session = useSession();
   const signedIn = session.user !== null;
   const navigation = useNavigation();
-  const mounted = useMounted();
-  const svc = useMemo(() => new CustomerService(session.api), [session.api]);
-
-  const [tickets, setTickets] = useState<readonly Ticket[]>([]);
-  const [vips, setVips] = useState<readonly VipReservation[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const ticketsResult = useTicketsQuery(signedIn);
+  const ticketsQuery = useScreenQuery(ticketsResult, { wallet: true });
+  // Without the VIP list the page still shows the tickets.
+  const vipsQuery = useVipReservationsQuery(signedIn);
   const [qrVip, setQrVip] = useState<VipReservation | null>(null);
+  const refetchVips = vipsQuery.refetch;
+  const refresh = useCallback(async () => {
+    await Promise.all([ticketsQuery.refresh(), refetchVips()]);
+  }, [ticketsQuery, refetchVips]);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loadedTickets = await svc.tickets();
-      if (!mounted()) return;
-      setTickets(loadedTickets);
-      let loadedVips: VipReservation[] = [];
-      try {
-        loadedVips = await svc.vipReservations();
-      } catch {
-        // Without the VIP list the page still shows the tickets.
-      }
-      if (!mounted()) return;
-      setVips(loadedVips);
-    } catch (e) {
-      if (!mounted()) return;
-      if (e instanceof ApiException) setError(e.message);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [svc, mounted]);
-
-  // Runs at start for a signed-in customer, and again after each sign-in from the guest prompt.
-  useEffect(() => {
-    if (signedIn) void load();
-  }, [signedIn, load]);
-
+  const mounted = useMounted();
+  const refetchTickets = ticketsResult.refetch;
   const openTicket = useCallback(
     async (ticketId: number) => {
       await openForResult('TicketDetail', { ticketId });
-      if (mounted()) void load();
+      if (mounted()) void refetchTickets();
     },
-    [load, mounted],
+    [refetchTickets, mounted],
   );
 
   const trackVip = useCallback(
@@ -79,13 +55,15 @@ export function TicketsScreen() {
     [navigation],
   );
 
+  const tickets = ticketsQuery.data;
+  const vips = vipsQuery.data;
   const rows = useMemo(() => {
     const out: Row[] = [];
-    if (vips.length > 0) {
+    if (vips && vips.length > 0) {
       out.push({ kind: 'heading', key: 'h-vip', title: 'VIP Transferlerim' });
       for (const vip of vips) out.push({ kind: 'vip', key: `v-${vip.id}`, vip });
     }
-    if (tickets.length > 0) {
+    if (tickets && tickets.length > 0) {
       out.push({ kind: 'heading', key: 'h-tickets', title: 'Seferlerim' });
       for (const ticket of tickets) out.push({ kind: 'ticket', key: `t-${ticket.id}`, ticket });
     }
@@ -101,49 +79,40 @@ export function TicketsScreen() {
     [openTicket, trackVip],
   );
 
-  let body;
-  if (!signedIn) {
-    body = (
-      <LoginRequiredView
-        title="Biletlerim"
-        message="Bilet ve rezervasyonlarınızı görmek için giriş yapın."
-        icon="ticket-outline"
-      />
-    );
-  } else if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.brandRed} testID="tickets-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{error}</Text>
-      </View>
-    );
-  } else if (rows.length === 0) {
-    body = <EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />;
-  } else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        removeClippedSubviews
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />}
-        testID="tickets-list"
-      />
-    );
-  }
+  const onRefresh = () => void refresh();
+  const body = !signedIn ? (
+    <LoginRequiredView
+      title="Biletlerim"
+      message="Bilet ve rezervasyonlarınızı görmek için giriş yapın."
+      icon="ticket-outline"
+    />
+  ) : (
+    <QueryBody
+      sq={{ ...ticketsQuery, refresh }}
+      loadingTestID="tickets-loading"
+      isEmpty={() => rows.length === 0}
+      empty={<EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />}
+    >
+      {() => (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          removeClippedSubviews
+          refreshControl={pullToRefresh(ticketsQuery.refreshing, onRefresh)}
+          testID="tickets-list"
+        />
+      )}
+    </QueryBody>
+  );
 
   return (
     <View style={styles.root}>
-      <AppBar title="Seferlerim" />
+      <AppBar title="Seferlerim" actions={signedIn ? <RefreshAction onPress={onRefresh} /> : null} />
       {body}
       <VipQrDialog vip={qrVip} onClose={() => setQrVip(null)} />
     </View>
@@ -250,6 +219,11 @@ const VipCard = memo(function VipCard({
           <PlainText style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
         ) : null}
         {vip.departed ? <PlainText style={styles.departed}>🚗 Şoförünüz yola çıktı</PlainText> : null}
+        {vip.paymentUrl !== '' ? (
+          <View style={styles.actions}>
+            <CompletePaymentButton url={vip.paymentUrl} testID={`vip-complete-payment-${vip.id}`} />
+          </View>
+        ) : null}
         {tracking ? (
           <View style={styles.actions}>
             <Button
@@ -310,8 +284,6 @@ function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: ()
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginTop: 20, marginBottom: 10 },
   cardWrap: { marginBottom: 12 },

@@ -210,6 +210,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
       persons,
       busy: form.busy,
       setSubmitting: form.setSubmitting,
+      reserved: form.reserved,
       send: (passengers) => {
         const point = picked.current;
         return svc.createVipReservation({

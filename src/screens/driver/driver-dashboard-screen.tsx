@@ -1,20 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ApiException, MSG_FAILED, MSG_UNEXPECTED } from '@/core/api-client';
+import { ApiException, MSG_FAILED } from '@/core/api-client';
 import { fmtDate, fmtDateTime } from '@/core/format';
 import { palette } from '@/core/theme';
-import type { DriverDashboard, DriverTrip } from '@/models/driver';
+import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
-import { DriverService } from '@/services/driver-service';
-import { useSessionRead } from '@/state/session';
+import { useDashboardQuery, useDriverService, useDriverVipsQuery } from '@/services/driver-queries';
+import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import {
   AppBar,
   PrimaryButton,
@@ -37,45 +38,27 @@ const failureText = (e: unknown) => (e instanceof ApiException ? e.message : MSG
 
 export function DriverDashboardScreen() {
   const navigation = useNavigation();
-  const session = useSessionRead();
-  const svc = useMemo(() => new DriverService(session.api), [session]);
+  const svc = useDriverService();
   const mounted = useMounted();
 
-  const [loading, setLoading] = useState(true);
-  const [dashboard, setDashboard] = useState<DriverDashboard | null>(null);
-  const [vips, setVips] = useState<VipReservation[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const dash = useScreenQuery(useDashboardQuery());
+  // Without the VIP list the section is simply left out.
+  const vipsQuery = useDriverVipsQuery();
+  const vips = vipsQuery.data ?? [];
+  const invalidate = useInvalidate();
   // One card action at a time: a second press while a status change runs, or while the page it opened is
   // still up, would send the change twice or stack the same page twice.
   const [acting, setActing] = useState(false);
   const actingRef = useRef(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const next = await svc.dashboard();
-      let upcoming: VipReservation[] = [];
-      try {
-        upcoming = await svc.vipReservations();
-      } catch {
-        // Without the VIP list the section is simply left out.
-      }
-      if (!mounted()) return;
-      setDashboard(next);
-      setVips(upcoming);
-      setError(null);
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : MSG_UNEXPECTED);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [svc, mounted]);
+  const refetchVips = vipsQuery.refetch;
+  const refresh = useCallback(async () => {
+    await Promise.all([dash.refresh(), refetchVips()]);
+  }, [dash, refetchVips]);
+  // Back from a page that may have changed the trips: what is on screen loads again.
+  const load = useCallback(() => void invalidate('trip-status'), [invalidate]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  useFirstTabShown(!loading);
+  useFirstTabShown(!dash.firstLoading);
 
   const guarded = useCallback(
     async (action: () => Promise<void>) => {
@@ -146,86 +129,74 @@ export function DriverDashboardScreen() {
       if (mounted()) void load();
     });
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.brandRed} size="large" testID="dashboard-loading" />
-      </View>
-    );
-  } else if (error !== null || dashboard === null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{error ?? MSG_UNEXPECTED}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />
-        }
-        testID="dashboard-list"
-      >
-        <WelcomeCard name={dashboard.name} />
-        <View style={styles.counters}>
-          <Counter
-            caption="Bugün"
-            value={dashboard.todayTrips}
-            icon="calendar-today"
-            color={palette.brandRed}
-          />
-          <Counter
-            caption="Bekleyen"
-            value={dashboard.pendingTrips}
-            icon="clock-outline"
-            color={palette.amber}
-          />
-          <Counter
-            caption="Tamamlanan"
-            value={dashboard.completedTrips}
-            icon="check-circle-outline"
-            color={palette.successGreen}
-          />
-        </View>
+  const onRefresh = () => void refresh();
+  const body = (
+    <QueryBody sq={dash} loadingTestID="dashboard-loading">
+      {(dashboard) => (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={pullToRefresh(dash.refreshing, onRefresh)}
+          testID="dashboard-list"
+        >
+          <WelcomeCard name={dashboard.name} />
+          <View style={styles.counters}>
+            <Counter
+              caption="Bugün"
+              value={dashboard.todayTrips}
+              icon="calendar-today"
+              color={palette.brandRed}
+            />
+            <Counter
+              caption="Bekleyen"
+              value={dashboard.pendingTrips}
+              icon="clock-outline"
+              color={palette.amber}
+            />
+            <Counter
+              caption="Tamamlanan"
+              value={dashboard.completedTrips}
+              icon="check-circle-outline"
+              color={palette.successGreen}
+            />
+          </View>
 
-        <SectionTitle icon="map-marker-path" text="Sıradaki Sefer" />
-        {dashboard.nextTrip ? (
-          <NextTripCard
-            trip={dashboard.nextTrip}
-            acting={acting}
-            onOpen={openCard}
-            onStart={startNext}
-            onFinish={finishTrip}
-            onEmptyCheck={emptyCheck}
-          />
-        ) : (
-          <SectionCard>
-            <View style={styles.row}>
-              <MaterialCommunityIcons name="information-outline" size={22} color={palette.greyText} />
-              <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
-            </View>
-          </SectionCard>
-        )}
+          <SectionTitle icon="map-marker-path" text="Sıradaki Sefer" />
+          {dashboard.nextTrip ? (
+            <NextTripCard
+              trip={dashboard.nextTrip}
+              acting={acting}
+              onOpen={openCard}
+              onStart={startNext}
+              onFinish={finishTrip}
+              onEmptyCheck={emptyCheck}
+            />
+          ) : (
+            <SectionCard>
+              <View style={styles.row}>
+                <MaterialCommunityIcons name="information-outline" size={22} color={palette.greyText} />
+                <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
+              </View>
+            </SectionCard>
+          )}
 
-        {vips.length > 0 ? (
-          <>
-            <SectionTitle icon="star-outline" text="Yaklaşan VIP Transferler" />
-            {vips.slice(0, 3).map((vip, i) => (
-              <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
-            ))}
-          </>
-        ) : null}
+          {vips.length > 0 ? (
+            <>
+              <SectionTitle icon="star-outline" text="Yaklaşan VIP Transferler" />
+              {vips.slice(0, 3).map((vip, i) => (
+                <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
+              ))}
+            </>
+          ) : null}
 
-        <SectionTitle icon="view-grid-outline" text="Hızlı Erişim" />
-        <View style={styles.tiles}>
-          <QuickTile icon="qrcode-scan" label="QR Okut" onPress={() => navigation.navigate('Scan')} />
-          <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
-        </View>
-      </ScrollView>
-    );
-  }
+          <SectionTitle icon="view-grid-outline" text="Hızlı Erişim" />
+          <View style={styles.tiles}>
+            <QuickTile icon="qrcode-scan" label="QR Okut" onPress={() => navigation.navigate('Scan')} />
+            <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
+          </View>
+        </ScrollView>
+      )}
+    </QueryBody>
+  );
 
   return (
     <View style={styles.root}>
@@ -237,15 +208,18 @@ export function DriverDashboardScreen() {
           </View>
         }
         actions={
-          <Tooltip title="VIP Transferler">
-            <IconButton
-              icon="star-outline"
-              iconColor={palette.brandRed}
-              onPress={() => navigation.navigate('VipDriver')}
-              accessibilityLabel="VIP Transferler"
-              testID="appbar-vip"
-            />
-          </Tooltip>
+          <>
+            <RefreshAction onPress={onRefresh} />
+            <Tooltip title="VIP Transferler">
+              <IconButton
+                icon="star-outline"
+                iconColor={palette.brandRed}
+                onPress={() => navigation.navigate('VipDriver')}
+                accessibilityLabel="VIP Transferler"
+                testID="appbar-vip"
+              />
+            </Tooltip>
+          </>
         }
       />
       {body}
@@ -462,8 +436,6 @@ function QuickTile({ icon, label, onPress }: { icon: IconName; label: string; on
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   logo: { marginLeft: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   content: { padding: 16, gap: 12, paddingBottom: 140 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,42 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { palette } from '@/core/theme';
 import { UserRole } from '@/models/app-user';
-import type { DriverProfile } from '@/models/driver';
-import { DriverService } from '@/services/driver-service';
+import { useDriverProfileQuery } from '@/services/driver-queries';
 import { useSession } from '@/state/session';
-import { useMounted } from '@/widgets/hooks';
 import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
 
 /** The driver's "Profil" tab: who is signed in, the record the company keeps, password and sign-out. */
 export function DriverProfileScreen() {
   const session = useSession();
   const navigation = useNavigation();
-  const mounted = useMounted();
-  const svc = useMemo(() => new DriverService(session.api), [session.api]);
-  const [loading, setLoading] = useState(true);
-  const [profile, setProfile] = useState<DriverProfile | null>(null);
-
-  useEffect(() => {
-    const load = async () => {
-      setLoading(true);
-      try {
-        const read = await svc.profile();
-        if (mounted()) setProfile(read);
-      } catch (e) {
-        // Without the record the header falls back to the signed-in account; nothing else to say.
-        if (!(e instanceof ApiException)) throw e;
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    };
-    void load();
-  }, [svc, mounted]);
+  // Without the record the header falls back to the signed-in account; a failure has nothing else to say.
+  const query = useDriverProfileQuery();
+  const profile = query.data ?? null;
+  const loading = query.isPending;
 
   const user = session.user;
   // A loaded record wins even where it is empty.

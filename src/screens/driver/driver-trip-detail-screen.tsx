@@ -1,21 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
+import { ApiException } from '@/core/api-client';
 import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { palette } from '@/core/theme';
-import type { DriverTicket, DriverTripDetail } from '@/models/driver';
+import type { DriverTicket } from '@/models/driver';
 import type { TicketPassenger } from '@/models/ticket';
 import { openForResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
-import { DriverService } from '@/services/driver-service';
+import { useDriverService, useTripDetailQuery } from '@/services/driver-queries';
 import { startLocationSharing } from '@/services/location-sharing';
-import { useSessionRead } from '@/state/session';
+import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import {
   AppBar,
   paymentStatusColor,
@@ -36,32 +37,16 @@ const open = (url: string | null) => {
 
 export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'DriverTripDetail'>) {
   const { tripId } = route.params;
-  const session = useSessionRead();
-  const svc = useMemo(() => new DriverService(session.api), [session]);
+  const svc = useDriverService();
   const mounted = useMounted();
+  const invalidate = useInvalidate();
+  const query = useScreenQuery(useTripDetailQuery(tripId));
+  const detail = query.data;
 
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [detail, setDetail] = useState<DriverTripDetail | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [position, setPosition] = useState<LatLng | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const next = await svc.tripDetail(tripId);
-      if (!mounted()) return;
-      setDetail(next);
-      setError(null);
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : MSG_UNEXPECTED);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [svc, tripId, mounted]);
-
   useEffect(() => {
-    void load();
     void (async () => {
       try {
         if ((await ensureLocationPermission()) !== 'granted') return;
@@ -71,7 +56,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
         // Without a fix the pickups keep the server's order and the route has no origin.
       }
     })();
-  }, [load, mounted]);
+  }, [mounted]);
 
   // Only the last successful load decides: a failed one keeps the stored trip, and with it the timer.
   const sharing = detail?.trip.status === 'started';
@@ -90,7 +75,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
     try {
       await svc.updateStatus(tripId, status);
       if (mounted()) showSuccess(status === 'started' ? 'Sefer başlatıldı.' : 'Sefer tamamlandı.');
-      await load();
+      await invalidate('trip-status');
     } catch (e) {
       if (e instanceof ApiException && mounted()) showError(e.message);
     } finally {
@@ -100,126 +85,123 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
 
   const emptyCheck = async () => {
     await openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId });
-    if (mounted()) await load();
+    if (mounted()) await invalidate('empty-check');
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.brandRed} size="large" testID="trip-loading" />
-      </View>
-    );
-  } else if (error !== null || detail === null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{error ?? MSG_UNEXPECTED}</Text>
-      </View>
-    );
-  } else {
-    const { trip, tickets } = detail;
-    const stops = tickets.filter((t) => t.hasPickupPoint).length;
-    const vehicle = `${trip.carName} ${trip.plate}`.trim();
-    const header = (
-      <View style={styles.header}>
-        <SectionCard>
-          <View style={styles.row}>
-            <Text style={styles.title} numberOfLines={2}>
-              {trip.from} → {trip.to}
-            </Text>
-            <StatusChip
-              label={tripStatusLabel(trip.status)}
-              color={trip.status === 'started' ? palette.successGreen : palette.amber}
-              testID="trip-status"
-            />
-          </View>
-          <View style={styles.facts}>
-            <Fact icon="clock-outline" text={fmtDateTime(trip.departureTime)} />
-            {vehicle ? <Fact icon="bus" text={vehicle} /> : null}
-            <Fact icon="seat-passenger" text={`${trip.reservedCount}/${trip.vehicleCapacity} dolu`} />
-          </View>
-        </SectionCard>
+  const onRefresh = () => void query.refresh();
+  const body = (
+    <QueryBody sq={query} loadingTestID="trip-loading">
+      {(detail) => {
+        const { trip, tickets } = detail;
+        const stops = tickets.filter((t) => t.hasPickupPoint).length;
+        const vehicle = `${trip.carName} ${trip.plate}`.trim();
+        const header = (
+          <View style={styles.header}>
+            <SectionCard>
+              <View style={styles.row}>
+                <Text style={styles.title} numberOfLines={2}>
+                  {trip.from} → {trip.to}
+                </Text>
+                <StatusChip
+                  label={tripStatusLabel(trip.status)}
+                  color={trip.status === 'started' ? palette.successGreen : palette.amber}
+                  testID="trip-status"
+                />
+              </View>
+              <View style={styles.facts}>
+                <Fact icon="clock-outline" text={fmtDateTime(trip.departureTime)} />
+                {vehicle ? <Fact icon="bus" text={vehicle} /> : null}
+                <Fact icon="seat-passenger" text={`${trip.reservedCount}/${trip.vehicleCapacity} dolu`} />
+              </View>
+            </SectionCard>
 
-        {trip.status === 'pending' ? (
-          <PrimaryButton
-            label="Seferi Başlat"
-            icon="play"
-            busy={busy}
-            onPressed={() => void updateStatus('started')}
-            testID="start-trip"
+            {trip.status === 'pending' ? (
+              <PrimaryButton
+                label="Seferi Başlat"
+                icon="play"
+                busy={busy}
+                onPressed={() => void updateStatus('started')}
+                testID="start-trip"
+              />
+            ) : trip.status === 'started' ? (
+              <>
+                <Button
+                  mode="outlined"
+                  icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
+                  textColor={trip.emptyChecked ? palette.successGreen : palette.brandRed}
+                  style={[
+                    styles.outlined,
+                    { borderColor: trip.emptyChecked ? palette.successGreen : palette.brandRed },
+                  ]}
+                  contentStyle={styles.outlinedContent}
+                  // A colour in the label style survives `disabled`, where Paper would grey textColor.
+                  labelStyle={[styles.outlinedLabel, trip.emptyChecked ? styles.checkedLabel : styles.checkLabel]}
+                  disabled={trip.emptyChecked}
+                  onPress={() => void emptyCheck()}
+                  accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
+                  testID="empty-check"
+                >
+                  {trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
+                </Button>
+                <PrimaryButton
+                  label="Seferi Tamamla"
+                  icon="flag-checkered"
+                  busy={busy}
+                  onPressed={() => void updateStatus('completed')}
+                  testID="complete-trip"
+                />
+              </>
+            ) : null}
+
+            {stops > 0 ? (
+              <View style={styles.routeBlock}>
+                <PrimaryButton
+                  label={`Önerilen Rotayı Başlat (${stops} durak)`}
+                  icon="navigation-variant"
+                  onPressed={() => open(suggestedRouteUrl(trip.navUrl, tickets, position))}
+                  testID="suggested-route"
+                />
+                <Text style={styles.hint}>
+                  Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.
+                </Text>
+              </View>
+            ) : null}
+
+            <Text style={styles.heading}>Yolcular ({tickets.length} bilet)</Text>
+            {tickets.length === 0 ? (
+              <SectionCard>
+                <Text style={styles.muted}>Bu seferde bilet yok.</Text>
+              </SectionCard>
+            ) : null}
+          </View>
+        );
+        return (
+          <FlatList
+            data={tickets}
+            keyExtractor={ticketKey}
+            ListHeaderComponent={header}
+            renderItem={renderTicket}
+            // Cards are tall: a few per batch keeps each frame's work short while scrolling.
+            initialNumToRender={4}
+            maxToRenderPerBatch={3}
+            windowSize={5}
+            removeClippedSubviews
+            contentContainerStyle={styles.content}
+            refreshControl={pullToRefresh(query.refreshing, onRefresh)}
+            testID="trip-detail"
           />
-        ) : trip.status === 'started' ? (
-          <>
-            <Button
-              mode="outlined"
-              icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
-              textColor={trip.emptyChecked ? palette.successGreen : palette.brandRed}
-              style={[
-                styles.outlined,
-                { borderColor: trip.emptyChecked ? palette.successGreen : palette.brandRed },
-              ]}
-              contentStyle={styles.outlinedContent}
-              // A colour in the label style survives `disabled`, where Paper would grey textColor.
-              labelStyle={[styles.outlinedLabel, trip.emptyChecked ? styles.checkedLabel : styles.checkLabel]}
-              disabled={trip.emptyChecked}
-              onPress={() => void emptyCheck()}
-              accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
-              testID="empty-check"
-            >
-              {trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
-            </Button>
-            <PrimaryButton
-              label="Seferi Tamamla"
-              icon="flag-checkered"
-              busy={busy}
-              onPressed={() => void updateStatus('completed')}
-              testID="complete-trip"
-            />
-          </>
-        ) : null}
-
-        {stops > 0 ? (
-          <View style={styles.routeBlock}>
-            <PrimaryButton
-              label={`Önerilen Rotayı Başlat (${stops} durak)`}
-              icon="navigation-variant"
-              onPressed={() => open(suggestedRouteUrl(trip.navUrl, tickets, position))}
-              testID="suggested-route"
-            />
-            <Text style={styles.hint}>
-              Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.
-            </Text>
-          </View>
-        ) : null}
-
-        <Text style={styles.heading}>Yolcular ({tickets.length} bilet)</Text>
-        {tickets.length === 0 ? (
-          <SectionCard>
-            <Text style={styles.muted}>Bu seferde bilet yok.</Text>
-          </SectionCard>
-        ) : null}
-      </View>
-    );
-    body = (
-      <FlatList
-        data={tickets}
-        keyExtractor={ticketKey}
-        ListHeaderComponent={header}
-        renderItem={renderTicket}
-        // Cards are tall: a few per batch keeps each frame's work short while scrolling.
-        initialNumToRender={4}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        removeClippedSubviews
-        contentContainerStyle={styles.content}
-        testID="trip-detail"
-      />
-    );
-  }
+        );
+      }}
+    </QueryBody>
+  );
 
   return (
     <View style={styles.root}>
-      <AppBar title="Sefer Detayı" onBack={() => navigation.goBack()} />
+      <AppBar
+        title="Sefer Detayı"
+        onBack={() => navigation.goBack()}
+        actions={<RefreshAction onPress={onRefresh} />}
+      />
       {body}
     </View>
   );
@@ -318,8 +300,6 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   content: { padding: 16, paddingBottom: 48 },
   header: { gap: 12, marginBottom: 12 },
   flex: { flex: 1 },

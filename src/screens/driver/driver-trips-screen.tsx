@@ -1,17 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { DatePickerModal } from '@/widgets/date-pickers';
 
-import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
 import { fmtDate, fmtDateTime } from '@/core/format';
 import { palette } from '@/core/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
-import { DriverService } from '@/services/driver-service';
-import { useSessionRead } from '@/state/session';
+import { useDriverVipsQuery, useTripsQuery } from '@/services/driver-queries';
+import { dayText } from '@/services/driver-service';
+import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard, StatusChip, withOpacity, type IconName } from '@/widgets/ui';
 
 import { pushAndWait } from './push-and-wait';
@@ -36,75 +37,47 @@ const TRIP_CHIP: Record<string, string> = {
 };
 
 export function DriverTripsScreen() {
-  const session = useSessionRead();
-  const svc = useMemo(() => new DriverService(session.api), [session]);
   const mounted = useMounted();
-
-  const [loading, setLoading] = useState(true);
-  const [trips, setTrips] = useState<DriverTrip[]>([]);
-  const [vips, setVips] = useState<VipReservation[]>([]);
+  const invalidate = useInvalidate();
   const [day, setDay] = useState(() => new Date());
-  const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
+  const tripsQuery = useScreenQuery(useTripsQuery(day));
+  // Without the VIP list the section is simply left out.
+  const vipsQuery = useDriverVipsQuery(day);
+  const trips = tripsQuery.data;
+  const vips = vipsQuery.data;
 
-  const load = useCallback(
-    async (forDay: Date) => {
-      setLoading(true);
-      try {
-        const dayTrips = await svc.trips(forDay);
-        let dayVips: VipReservation[] = [];
-        try {
-          dayVips = await svc.vipReservations({ date: forDay });
-        } catch {
-          // Without the VIP list the section is simply left out.
-        }
-        if (!mounted()) return;
-        setTrips(dayTrips);
-        setVips(dayVips);
-        setError(null);
-      } catch (e) {
-        if (!mounted()) return;
-        setError(e instanceof ApiException ? e.message : MSG_UNEXPECTED);
-        setTrips([]);
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    },
-    [svc, mounted],
-  );
-
-  useEffect(() => {
-    void load(day);
-    // Later days are loaded by the picker itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [load]);
+  const refetchVips = vipsQuery.refetch;
+  const refresh = useCallback(async () => {
+    await Promise.all([tripsQuery.refresh(), refetchVips()]);
+  }, [tripsQuery, refetchVips]);
 
   const openTrip = useCallback(
     async (trip: DriverTrip) => {
       await pushAndWait('DriverTripDetail', { tripId: trip.id });
-      if (mounted()) void load(day);
+      if (mounted()) void invalidate('trip-status');
     },
-    [load, mounted, day],
+    [invalidate, mounted],
   );
 
   const openVipList = useCallback(async () => {
     await pushAndWait('VipDriver', undefined);
-    if (mounted()) void load(day);
-  }, [load, mounted, day]);
+    if (mounted()) void invalidate('vip-set-off');
+  }, [invalidate, mounted]);
 
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [];
-    if (vips.length > 0) {
+    if (vips && vips.length > 0) {
       out.push({ kind: 'heading', key: 'h-vip', icon: 'star', text: 'VIP Transferler', gap: false });
       vips.forEach((vip, i) => out.push({ kind: 'vip', key: `v-${vip.id}-${i}`, vip }));
     }
-    if (trips.length > 0) {
+    if (trips && trips.length > 0) {
       out.push({
         kind: 'heading',
         key: 'h-trips',
         icon: 'map-marker-path',
         text: 'Seferler',
-        gap: vips.length > 0,
+        gap: vips !== undefined && vips.length > 0,
       });
       trips.forEach((trip, i) => out.push({ kind: 'trip', key: `t-${trip.id}-${i}`, trip }));
     }
@@ -115,61 +88,56 @@ export function DriverTripsScreen() {
   // A day left behind by midnight opens the picker on today, the earliest day it offers.
   const pickerDay = day < today ? today : day;
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.brandRed} size="large" testID="trips-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{error}</Text>
-      </View>
-    );
-  } else if (rows.length === 0) {
-    body = (
-      <EmptyState icon="map-marker-path" text="Bu tarihte bilet satılmış sefer veya VIP transfer yok." />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(r) => r.key}
-        renderItem={({ item }) =>
-          item.kind === 'heading' ? (
-            <Heading icon={item.icon} text={item.text} gap={item.gap} />
-          ) : item.kind === 'vip' ? (
-            <VipCard vip={item.vip} onPress={openVipList} />
-          ) : (
-            <TripCard trip={item.trip} onPress={openTrip} />
-          )
-        }
-        contentContainerStyle={styles.list}
-        refreshing={false}
-        onRefresh={() => void load(day)}
-        testID="trips-list"
-      />
-    );
-  }
+  const onRefresh = () => void refresh();
+  const body = (
+    <QueryBody
+      sq={{ ...tripsQuery, refresh }}
+      loadingTestID="trips-loading"
+      isEmpty={() => rows.length === 0}
+      empty={
+        <EmptyState icon="map-marker-path" text="Bu tarihte bilet satılmış sefer veya VIP transfer yok." />
+      }
+    >
+      {() => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => r.key}
+          renderItem={({ item }) =>
+            item.kind === 'heading' ? (
+              <Heading icon={item.icon} text={item.text} gap={item.gap} />
+            ) : item.kind === 'vip' ? (
+              <VipCard vip={item.vip} onPress={openVipList} />
+            ) : (
+              <TripCard trip={item.trip} onPress={openTrip} />
+            )
+          }
+          contentContainerStyle={styles.list}
+          refreshControl={pullToRefresh(tripsQuery.refreshing, onRefresh)}
+          testID="trips-list"
+        />
+      )}
+    </QueryBody>
+  );
 
   return (
     <View style={styles.root}>
       <AppBar
         title="Seferlerim"
         actions={
-          <Button
-            icon="calendar"
-            mode="text"
-            textColor={palette.brandRed}
-            labelStyle={styles.dayLabel}
-            onPress={() => setPicking(true)}
-            accessibilityLabel={`Tarih seç: ${fmtDate(day)}`}
-            testID="pick-day"
-          >
-            {fmtDate(day)}
-          </Button>
+          <>
+            <RefreshAction onPress={onRefresh} />
+            <Button
+              icon="calendar"
+              mode="text"
+              textColor={palette.brandRed}
+              labelStyle={styles.dayLabel}
+              onPress={() => setPicking(true)}
+              accessibilityLabel={`Tarih seç: ${fmtDate(day)}`}
+              testID="pick-day"
+            >
+              {fmtDate(day)}
+            </Button>
+          </>
         }
       />
       {body}
@@ -183,8 +151,9 @@ export function DriverTripsScreen() {
         onConfirm={({ date }) => {
           setPicking(false);
           if (!date) return;
-          setDay(date);
-          void load(date);
+          // The same day again asks the server again; another day is a query of its own.
+          if (dayText(date) === dayText(day)) void refresh();
+          else setDay(date);
         }}
         saveLabel="Tamam"
         label="Tarih seçin"
@@ -273,8 +242,6 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, paddingBottom: 140 },
   dayLabel: { fontWeight: '700', fontSize: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },

@@ -10,6 +10,7 @@ import { setPageResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
+import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
@@ -23,6 +24,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
   const session = useSessionRead();
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const invalidate = useInvalidate();
   const { tripId, resultKey } = route.params;
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [busy, setBusy] = useState(false);
@@ -47,6 +49,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
     setBusy(true);
     try {
       await svc.emptyCheck(tripId);
+      void invalidate('empty-check');
       if (mounted()) {
         setPageResult(resultKey, true);
         navigation.goBack();

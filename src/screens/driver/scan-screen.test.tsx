@@ -180,6 +180,20 @@ describe('ScanScreen', () => {
     expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-1']);
   });
 
+  it('reads the same code again after a failed scan, and only once more until it fails again', async () => {
+    let reply: object = { status: 'error', message: 'Bağlantı hatası. Lütfen tekrar deneyin.' };
+    const { server } = open({ 'driver_scan.php': () => reply });
+    await detect('TLV-7');
+    expect(await screen.findByTestId('scan-result-failed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Devam Et'));
+    reply = answer({ mode: 'in' });
+    await detect('TLV-7');
+    expect(await screen.findByTestId('scan-result-ok')).toBeTruthy();
+    fireEvent.press(screen.getByText('Devam Et'));
+    await detect('TLV-7');
+    expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TLV-7', 'TLV-7']);
+  });
+
   it('ignores a report whose code has no text', async () => {
     const { server } = open({ 'driver_scan.php': ok });
     await detect('');

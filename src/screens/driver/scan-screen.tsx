@@ -15,6 +15,7 @@ import {
   type CameraPermission,
 } from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
+import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
@@ -62,6 +63,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
   const session = useSessionRead();
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const invalidate = useInvalidate();
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -85,7 +87,13 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
     void initCamera();
   }, [initCamera]);
 
+  // A failed scan (a lost connection, say) lets the same code be read again; a success keeps it suppressed.
+  const [rearm, setRearm] = useState(0);
+  const shown = useRef(dialog);
+  shown.current = dialog;
   const resume = useCallback(() => {
+    const closing = shown.current;
+    if (closing?.kind === 'result' && !closing.ok) setRearm((n) => n + 1);
     setDialog(null);
     busyNow.current = false;
     setBusy(false);
@@ -100,6 +108,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
       setBusy(true);
       try {
         const answer = await svc.scan(raw);
+        void invalidate('scan');
         if (!mounted()) return;
         const line = resultLine(answer);
         if (isCashDue(answer.collect_cash)) {
@@ -121,7 +130,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
         });
       }
     },
-    [svc, mounted],
+    [svc, mounted, invalidate],
   );
 
   const collect = async (ticketId: number) => {
@@ -130,6 +139,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
     setCollecting(true);
     try {
       if (ticketId > 0) await svc.cashCollect(ticketId);
+      void invalidate('cash');
       if (mounted()) {
         resume();
         showSuccess('Nakit tahsilat kaydedildi ✓');
@@ -164,6 +174,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           <View style={styles.scanner}>
             <CameraScanner
               running={!busy}
+              rearm={rearm}
               onCodes={(texts) => void onDetect(texts)}
               style={StyleSheet.absoluteFill}
             />

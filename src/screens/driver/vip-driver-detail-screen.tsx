@@ -11,6 +11,7 @@ import { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { DriverService } from '@/services/driver-service';
 import { startLocationSharing } from '@/services/location-sharing';
+import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
@@ -26,6 +27,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
   const session = useSessionRead();
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const invalidate = useInvalidate();
   const [vip] = useState(() => VipReservation.fromJson(route.params.vip));
   const [sharing, setSharing] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -45,8 +47,16 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
   const startSharing = () => {
     if (stopSharing.current) return;
     setSharing(true);
+    let reported = false;
     stopSharing.current = startLocationSharing({
-      svc,
+      svc: {
+        // The server marks the transfer set off with the first position it receives.
+        updateLocation: async (lat, lng, heading, speed) => {
+          await svc.updateLocation(lat, lng, heading, speed);
+          if (!reported) void invalidate('vip-set-off');
+          reported = true;
+        },
+      },
       onDenied: () => {
         if (mounted()) showError('Konum izni verilmedi.');
       },
@@ -65,6 +75,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
     setBusy(true);
     try {
       await svc.vipComplete(vip.id);
+      void invalidate('vip-complete');
       stopSharing.current?.();
       stopSharing.current = null;
       if (mounted()) navigation.goBack();

@@ -1,47 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { palette } from '@/core/theme';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { DriverService } from '@/services/driver-service';
-import { useSessionRead } from '@/state/session';
+import { useDriverVipsQuery } from '@/services/driver-queries';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
-import { useMounted } from '@/widgets/hooks';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
 
 import { pickupText, vipRecord } from './vip-record';
 
 /** Every VIP transfer assigned to the signed-in driver, newest list at each visit. */
 export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
-  const session = useSessionRead();
-  const mounted = useMounted();
-  const svc = useMemo(() => new DriverService(session.api), [session.api]);
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<VipReservation[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const list = useScreenQuery(useDriverVipsQuery());
   const detailOpen = useRef(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const read = await svc.vipReservations();
-      if (mounted()) setItems(read);
-    } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : String(e));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [svc, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const refresh = list.refresh;
 
   // Back from a detail, the transfer may have been completed or set off.
   useEffect(
@@ -49,9 +26,9 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
       navigation.addListener('focus', () => {
         if (!detailOpen.current) return;
         detailOpen.current = false;
-        void load();
+        void refresh();
       }),
-    [navigation, load],
+    [navigation, refresh],
   );
 
   const openDetail = useCallback(
@@ -62,40 +39,35 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
     [navigation],
   );
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={palette.brandRed} size="large" testID="vip-list-loading" />
-      </View>
-    );
-  } else if (error !== null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{error}</Text>
-      </View>
-    );
-  } else if (items.length === 0) {
-    body = <EmptyState icon="crown-outline" text="Size atanmış VIP transfer yok." />;
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={(v, i) => `${v.id}-${i}`}
-        renderItem={({ item }) => <VipCard vip={item} onOpen={openDetail} />}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[palette.brandRed]} />
-        }
-        testID="vip-list"
-      />
-    );
-  }
+  const onRefresh = () => void list.refresh();
+  const body = (
+    <QueryBody
+      sq={list}
+      loadingTestID="vip-list-loading"
+      isEmpty={(items) => items.length === 0}
+      empty={<EmptyState icon="crown-outline" text="Size atanmış VIP transfer yok." />}
+    >
+      {(items) => (
+        <FlatList
+          data={items}
+          keyExtractor={(v, i) => `${v.id}-${i}`}
+          renderItem={({ item }) => <VipCard vip={item} onOpen={openDetail} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          refreshControl={pullToRefresh(list.refreshing, onRefresh)}
+          testID="vip-list"
+        />
+      )}
+    </QueryBody>
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <BrandAppBar title="VIP Transferler" onBack={() => navigation.goBack()} />
+      <BrandAppBar
+        title="VIP Transferler"
+        onBack={() => navigation.goBack()}
+        actions={<RefreshAction onPress={onRefresh} color="#FFFFFF" />}
+      />
       {body}
     </SafeAreaView>
   );
@@ -150,8 +122,6 @@ const VipCard = memo(function VipCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  error: { fontSize: 15, color: palette.darkText, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   gap: { height: 12 },
   card: { padding: 16, borderRadius: 18, gap: 8 },

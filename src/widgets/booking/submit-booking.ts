@@ -21,6 +21,8 @@ export interface BookingSubmission {
   busy: { current: boolean };
   setSubmitting: (on: boolean) => void;
   send: (passengers: PassengerMap[]) => Promise<Record<string, unknown>>;
+  /** Called once the server has taken the reservation. */
+  reserved?: () => void;
   /** Shows the form's confirmation for this reply; resolves when it has been closed. */
   confirm: (result: Record<string, unknown>) => Promise<void>;
   close: () => void;
@@ -49,6 +51,7 @@ export async function submitBooking(s: BookingSubmission): Promise<void> {
   try {
     const result = await s.send(checked.records);
     reserved = true;
+    s.reserved?.();
     if (!s.mounted()) return;
     const url = paytrUrlOf(result);
     if (url) {

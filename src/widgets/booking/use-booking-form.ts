@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { CustomerService, PaymentMethod } from '@/services/customer-service';
+import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
 
@@ -12,6 +13,7 @@ export type BankInfo = Record<string, unknown>;
 export function useBookingForm(svc: CustomerService, initialPersons: number = MIN_PERSONS) {
   const session = useSessionRead();
   const mounted = useMounted();
+  const invalidate = useInvalidate();
   const [contactName, setContactName] = useState(() => session.user?.name ?? '');
   const [contactPhone, setContactPhone] = useState(() => session.user?.phone ?? '');
   const [persons, setPersons] = useState(() => clampPersons(initialPersons));
@@ -59,7 +61,11 @@ export function useBookingForm(svc: CustomerService, initialPersons: number = MI
     [loadBank],
   );
 
+  // The customer's lists show the new booking as soon as the server has it.
+  const reserved = useCallback(() => void invalidate('booking'), [invalidate]);
+
   return {
+    reserved,
     contactName,
     setContactName,
     contactPhone,

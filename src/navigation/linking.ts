@@ -1,0 +1,70 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './types';
+
+// Left out of addresses: a result key means nothing after a reload, a password never goes in a URL,
+// and a handed-over record is not an address.
+const dropped = () => undefined as unknown as string;
+const num = (s: string) => Number(s);
+
+// Pages that need what only their opener can hand over (the password, the driver's record): a reload
+// of their address shows the page below them instead.
+const NOT_FROM_ADDRESS: ReadonlySet<string> = new Set<keyof RootStackParamList>(['OtpLogin', 'VipDriverDetail']);
+
+/**
+ * The web build's addresses: every pushed page has a path, so the browser's Back closes the top page and a
+ * reload opens the same page again over the shell where its params allow it.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    if (!state) return state;
+    const routes = state.routes.filter((r) => !NOT_FROM_ADDRESS.has(r.name));
+    return { ...state, routes, index: routes.length - 1 };
+  },
+  config: {
+    initialRouteName: 'Home',
+    screens: {
+      // Both shells' tabs, so Back onto a tab is understood; the customer's first tab is the root address.
+      Home: {
+        path: '',
+        screens: {
+          Search: '',
+          Campaigns: 'kampanyalar',
+          Tickets: 'biletlerim',
+          Notifications: 'bildirimler',
+          Profile: 'hesabim',
+          Dashboard: 'panel',
+          Trips: 'seferlerim',
+          DriverNotifications: 'surucu-bildirimler',
+          DriverProfile: 'surucu-hesap',
+        },
+        // The shells are chosen by the gate at run time, so Home's params name no navigator.
+      } as never,
+      Login: { path: 'giris', stringify: { resultKey: dropped } },
+      OtpLogin: { path: 'giris/dogrulama', stringify: { password: dropped } },
+      Register: 'kayit',
+      ChangePassword: 'sifre',
+      DeleteAccount: 'hesabi-sil',
+      HatReservation: 'sefer-bileti',
+      VipReservation: { path: 'vip-transfer', parse: { passengers: num } },
+      TicketDetail: { path: 'bilet/:ticketId', parse: { ticketId: num }, stringify: { resultKey: dropped } },
+      Track: { path: 'takip/:tripId', parse: { tripId: num } },
+      VipTrack: { path: 'vip-takip/:reservationId', parse: { reservationId: num } },
+      DriverTripDetail: { path: 'sefer/:tripId', parse: { tripId: num } },
+      Scan: 'qr',
+      EmptyVehicleScan: {
+        path: 'sefer/:tripId/bos-arac',
+        parse: { tripId: num },
+        stringify: { resultKey: dropped },
+      },
+      VipDriver: 'vip',
+      VipDriverDetail: { path: 'vip/detay', stringify: { vip: dropped } },
+    },
+  },
+};
+
+/** Android keeps its own back key and no addresses. */
+export const appLinking = Platform.OS === 'web' ? webLinking : undefined;

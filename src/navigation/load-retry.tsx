@@ -1,0 +1,102 @@
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { palette } from '@/core/theme';
+import { useMounted } from '@/widgets/hooks';
+import { AppBar } from '@/widgets/ui';
+
+/** A page or tab whose code could not be fetched: the reason, and a button that fetches it again. */
+export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.error}>Sayfa yüklenemedi. Bağlantınızı kontrol edin.</Text>
+      <Button mode="outlined" textColor={palette.brandRed} onPress={onRetry} testID="tab-load-retry">
+        Tekrar dene
+      </Button>
+    </View>
+  );
+}
+
+export function CodeLoading({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={palette.brandRed} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: palette.background,
+  },
+  error: { color: palette.errorRed, fontSize: 15, textAlign: 'center' },
+});
+
+/** A screen's code fetched once on demand; a failed fetch is forgotten, so the next try fetches again. */
+export function codeLoader<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  return {
+    loaded: () => loaded,
+    get: () =>
+      (loading ??= load().then(
+        (c) => (loaded = c),
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      )),
+  };
+}
+
+/**
+ * The screen once its code has arrived (fetched while `wanted`), whether the fetch failed, and a retry.
+ * Its arrival is applied in a transition, so it never interrupts what is on screen.
+ */
+export function useLoadedCode<P extends object>(loader: ReturnType<typeof codeLoader<P>>, wanted: boolean) {
+  const mounted = useMounted();
+  const [Screen, setScreen] = useState<ComponentType<P> | null>(loader.loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!wanted || Screen) return;
+    loader.get().then(
+      (c) => mounted() && startTransition(() => setScreen(() => c)),
+      () => mounted() && setFailed(true),
+    );
+  }, [loader, wanted, Screen, attempt, mounted]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { Screen, failed, retry };
+}
+
+/**
+ * A page above the shell whose code loads with its first opening, with a retry when that fails (and a
+ * back arrow, since the page's own bar has not arrived).
+ */
+export function lazyPage<P extends { navigation: { goBack: () => void } }>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const loader = codeLoader(load);
+  function LazyPage(props: P) {
+    const { Screen, failed, retry } = useLoadedCode(loader, true);
+    if (Screen) return <Screen {...props} />;
+    if (!failed) return <CodeLoading />;
+    return (
+      <View style={styles.page}>
+        <AppBar onBack={() => props.navigation.goBack()} />
+        <LoadRetryView onRetry={retry} />
+      </View>
+    );
+  }
+  return LazyPage;
+}

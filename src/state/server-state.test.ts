@@ -1,0 +1,152 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { memoryStore } from '@/test-utils';
+
+import { GUEST, invalidateAfter, queryKeys, type Change } from './query-keys';
+import { AccountCache, readStoredClient, shouldStore, WALLET_MAX_AGE_MS, walletStoreKey } from './server-state';
+
+const A = 'customer-7';
+const B = 'customer-8';
+const DAY = 24 * 60 * 60 * 1000;
+
+/** One key of every family for an account. */
+const everyKey = (a: string) => [
+  queryKeys.tickets(a),
+  queryKeys.vipReservations(a),
+  queryKeys.ticket(a, 42),
+  queryKeys.campaigns(a),
+  queryKeys.notifications(a),
+  queryKeys.tripLocation(a, 5),
+  queryKeys.vipLocation(a, 9),
+  queryKeys.dashboard(a),
+  queryKeys.trips(a, '2025-06-10'),
+  queryKeys.driverVips(a, 'all'),
+  queryKeys.trip(a, 5),
+  queryKeys.driverProfile(a),
+];
+
+function seeded(...accounts: string[]): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  for (const a of accounts) for (const key of everyKey(a)) client.setQueryData(key, { key });
+  return client;
+}
+
+const invalidatedFamilies = (client: QueryClient, account: string) =>
+  client
+    .getQueryCache()
+    .findAll({ predicate: (q) => q.queryKey[0] === account && q.state.isInvalidated })
+    .map((q) => q.queryKey[1])
+    .sort();
+
+describe('invalidation after a change', () => {
+  const driverWork = ['dashboard', 'driver-vips', 'trip', 'trips'];
+  it.each<[Change, string[]]>([
+    ['booking', ['tickets', 'vip-reservations']],
+    ['payment-notice', ['ticket', 'tickets', 'vip-reservations']],
+    ['trip-status', driverWork],
+    ['scan', driverWork],
+    ['cash', driverWork],
+    ['empty-check', driverWork],
+    ['vip-set-off', driverWork],
+    ['vip-complete', driverWork],
+    ['notifications-read', ['notifications']],
+  ])('%s marks %j of the account stale and nothing of another account', async (change, families) => {
+    const client = seeded(A, B);
+    await invalidateAfter(client, A, change);
+    expect(invalidatedFamilies(client, A)).toEqual(families);
+    expect(invalidatedFamilies(client, B)).toEqual([]);
+  });
+});
+
+describe('what the wallet stores', () => {
+  const now = Date.UTC(2025, 5, 10, 12);
+  const queryOf = (key: readonly unknown[], over: { status?: string; dataUpdatedAt?: number } = {}) => {
+    const client = seeded();
+    client.setQueryData(key, { ok: true }, { updatedAt: over.dataUpdatedAt ?? now - DAY });
+    const q = client.getQueryCache().find({ queryKey: key })!;
+    if (over.status) q.setState({ status: over.status as 'error' });
+    return q;
+  };
+
+  it.each([
+    { what: 'the tickets list', key: queryKeys.tickets(A), stored: true },
+    { what: 'the VIP list', key: queryKeys.vipReservations(A), stored: true },
+    { what: 'an opened ticket', key: queryKeys.ticket(A, 42), stored: true },
+    { what: 'campaigns', key: queryKeys.campaigns(A), stored: false },
+    { what: 'notifications', key: queryKeys.notifications(A), stored: false },
+    { what: 'a driver trip', key: queryKeys.trip(A, 5), stored: false },
+    { what: 'another account’s tickets', key: queryKeys.tickets(B), stored: false },
+    { what: 'a guest’s anything', key: queryKeys.tickets(GUEST), stored: false, account: GUEST },
+    { what: 'a failed load', key: queryKeys.tickets(A), stored: false, over: { status: 'error' } },
+    { what: 'a ticket 13 days old', key: queryKeys.ticket(A, 1), stored: true, over: { dataUpdatedAt: now - 13 * DAY } },
+    { what: 'a ticket 15 days old', key: queryKeys.ticket(A, 1), stored: false, over: { dataUpdatedAt: now - 15 * DAY } },
+  ])('$what: stored $stored', ({ key, stored, over, account }) => {
+    expect(shouldStore(queryOf(key, over), account ?? A, now)).toBe(stored);
+  });
+
+  it('drops records past the limit when the copy is read back, keeps the rest', () => {
+    const now2 = Date.UTC(2025, 5, 20);
+    const record = (id: number, age: number) => ({
+      queryKey: queryKeys.ticket(A, id),
+      queryHash: String(id),
+      state: { data: { id }, dataUpdatedAt: now2 - age },
+    });
+    const text = JSON.stringify({
+      timestamp: now2 - DAY,
+      buster: '',
+      clientState: { mutations: [], queries: [record(1, DAY), record(2, WALLET_MAX_AGE_MS + DAY)] },
+    });
+    const ids = readStoredClient(text, now2).clientState.queries.map((q) => q.queryKey[2]);
+    expect(ids).toEqual([1]);
+  });
+});
+
+describe('the cache follows the account', () => {
+  /** The device store as an earlier run of the app left it for the account. */
+  async function walletOf(account: string, tickets: unknown) {
+    const store = memoryStore();
+    const earlier = new AccountCache(seeded(), store);
+    await earlier.switchTo(account);
+    earlier.client.setQueryData(queryKeys.tickets(account), tickets);
+    earlier.client.setQueryData(queryKeys.campaigns(account), ['kept in memory only']);
+    await waitUntil(() => store.data.get(walletStoreKey(account))?.includes('TKT-1') === true);
+    const left = new Map(store.data);
+    return memoryStore(Object.fromEntries(left));
+  }
+
+  it('restores the account’s own stored tickets at start, and not its campaigns', async () => {
+    const store = await walletOf(A, ['TKT-1']);
+    const cache = new AccountCache(seeded(), store);
+    expect(cache.isRestoring).toBe(true);
+    await cache.switchTo(A);
+    expect(cache.isRestoring).toBe(false);
+    expect(cache.client.getQueryData(queryKeys.tickets(A))).toEqual(['TKT-1']);
+    expect(cache.client.getQueryData(queryKeys.campaigns(A))).toBeUndefined();
+  });
+
+  it('removes the stored copy and every cached record at sign-out; a late save writes nothing', async () => {
+    const store = await walletOf(A, ['TKT-1']);
+    const cache = new AccountCache(seeded(), store);
+    await cache.switchTo(A);
+    cache.client.setQueryData(queryKeys.ticket(A, 42), { id: 42 }); // a save is now pending
+    await cache.switchTo(GUEST);
+    await new Promise((r) => setTimeout(r, 1_200));
+    expect([...store.data.keys()]).toEqual([]);
+    expect(cache.client.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('shows the next account nothing of the one before', async () => {
+    const store = await walletOf(A, ['TKT-1']);
+    const cache = new AccountCache(seeded(A), store);
+    await cache.switchTo(A);
+    await cache.switchTo(GUEST);
+    await cache.switchTo(B);
+    expect(cache.client.getQueryCache().findAll({ predicate: (q) => q.queryKey[0] === A })).toEqual([]);
+    expect(cache.client.getQueryData(queryKeys.tickets(B))).toBeUndefined();
+  });
+});
+
+async function waitUntil(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 50));
+  expect(ok()).toBe(true);
+}

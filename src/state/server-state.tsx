@@ -1,0 +1,204 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  IsRestoringProvider,
+  QueryClient,
+  QueryClientProvider,
+  useQueryClient,
+  type Query,
+} from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { KeyValueStore } from '@/core/token-storage';
+import { UserRoleX } from '@/models/app-user';
+import { hideSnackbar } from '@/widgets/ui';
+
+import { accountKey, GUEST, invalidateAfter, isWalletKey, type Account, type Change } from './query-keys';
+import { useSession, useSessionRead, type Session } from './session';
+
+/** How long a stored ticket may be shown without the network. */
+export const WALLET_MAX_AGE_MS = 14 * 24 * 60 * 60 * 1000;
+
+const WALLET_STORE_PREFIX = 'tolv-wallet:';
+
+export function walletStoreKey(account: Account): string {
+  return `${WALLET_STORE_PREFIX}${account}`;
+}
+
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // The API client already retries by its own rules.
+        retry: false,
+        // The first load always runs, so without a network the screen shows the failure (or the stored copy)
+        // instead of waiting for a connection forever.
+        networkMode: 'offlineFirst',
+        // Kept as long as the wallet may show them: a collected query would drop out of the stored copy.
+        gcTime: WALLET_MAX_AGE_MS,
+      },
+    },
+  });
+}
+
+const freshEnough = (updatedAt: number, now: number) => updatedAt > 0 && now - updatedAt <= WALLET_MAX_AGE_MS;
+
+/** Only the account's own, successfully loaded and young enough wallet records go to the device. */
+export function shouldStore(query: Query, account: Account, now = Date.now()): boolean {
+  return (
+    query.state.status === 'success' &&
+    isWalletKey(query.queryKey, account) &&
+    freshEnough(query.state.dataUpdatedAt, now)
+  );
+}
+
+/** The stored copy as read back: records older than the limit are dropped, whatever the copy's own age. */
+export function readStoredClient(text: string, now = Date.now()): PersistedClient {
+  const stored = JSON.parse(text) as PersistedClient;
+  const queries = stored.clientState?.queries ?? [];
+  return {
+    ...stored,
+    clientState: {
+      mutations: [],
+      queries: queries.filter((q) => freshEnough(q.state.dataUpdatedAt, now)),
+    },
+  };
+}
+
+/**
+ * Keeps the query cache to one account and the device's stored copy to that account's wallet: a change of
+ * account drops every other account's queries, restores the new account's own copy, and a sign-out
+ * removes the copy of the account that left.
+ */
+export class AccountCache {
+  private account: Account | null = null;
+  private stopSaving: (() => void) | null = null;
+  private restoring = true;
+  private readonly listeners = new Set<() => void>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly client: QueryClient,
+    private readonly storage: KeyValueStore = AsyncStorage,
+  ) {}
+
+  get isRestoring(): boolean {
+    return this.restoring;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRestoring = (): boolean => this.restoring;
+
+  private setRestoring(on: boolean): void {
+    if (this.restoring === on) return;
+    this.restoring = on;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Switches in order: a quick sign-out and sign-in never interleave their storage work. */
+  switchTo(next: Account): Promise<void> {
+    if (next === this.account) return this.queue;
+    const previous = this.account;
+    this.account = next;
+    this.queue = this.queue.then(() => this.apply(previous, next)).catch(() => undefined);
+    return this.queue;
+  }
+
+  private async apply(previous: Account | null, next: Account): Promise<void> {
+    this.stopSaving?.();
+    this.stopSaving = null;
+    this.setRestoring(next !== GUEST);
+    this.client.removeQueries({ predicate: (q) => q.queryKey[0] !== next });
+    // The session that stored it has ended: its tickets stay on the device no longer.
+    if (previous !== null && previous !== GUEST) await this.storage.removeItem(walletStoreKey(previous));
+    if (next === GUEST) return;
+    const options = {
+      queryClient: this.client,
+      persister: this.persisterFor(next),
+      maxAge: WALLET_MAX_AGE_MS,
+      dehydrateOptions: { shouldDehydrateQuery: (q: Query) => shouldStore(q, next) },
+    };
+    try {
+      await persistQueryClientRestore(options);
+    } catch {
+      // An unreadable copy has been removed; the screens load from the server.
+    }
+    if (this.account === next) this.stopSaving = persistQueryClientSubscribe(options);
+    this.setRestoring(false);
+  }
+
+  /** The persister of one account; its throttled saves stop for good when the account leaves. */
+  private persisterFor(account: Account) {
+    const storage = this.storage;
+    const current = () => this.account === account;
+    return createAsyncStoragePersister({
+      key: walletStoreKey(account),
+      storage: {
+        getItem: (k) => storage.getItem(k),
+        setItem: async (k, v) => {
+          if (current()) await storage.setItem(k, v);
+        },
+        removeItem: (k) => storage.removeItem(k),
+      },
+      deserialize: (text) => readStoredClient(text),
+    });
+  }
+}
+
+const sessionAccount = (session: Session): Account => accountKey(session.user, UserRoleX.key(session.role));
+
+/** The account the session is signed in with, watched. */
+export function useAccount(): Account {
+  return sessionAccount(useSession());
+}
+
+/** Tells the cache what a change on the server altered, for the account signed in when it is called. */
+export function useInvalidate(): (change: Change) => Promise<void> {
+  const session = useSessionRead();
+  const client = useQueryClient();
+  return useCallback((change: Change) => invalidateAfter(client, sessionAccount(session), change), [session, client]);
+}
+
+function useAccountSwitch(session: Session, cache: AccountCache): void {
+  useEffect(() => {
+    let last: Account | null = null;
+    const follow = () => {
+      if (session.loading) return;
+      const next = sessionAccount(session);
+      // A snack bar raised on the sign-in pages must not linger over the new shell.
+      if (last === GUEST && next !== GUEST) hideSnackbar();
+      last = next;
+      void cache.switchTo(next);
+    };
+    follow();
+    return session.subscribe(follow);
+  }, [session, cache]);
+}
+
+/** The server-state layer for the app below it, bound to the session's account. */
+export function ServerStateProvider({
+  session,
+  cache,
+  children,
+}: {
+  session: Session;
+  cache: AccountCache;
+  children: ReactNode;
+}) {
+  useAccountSwitch(session, cache);
+  const restoring = useSyncExternalStore(cache.subscribe, cache.getRestoring, cache.getRestoring);
+  return (
+    <QueryClientProvider client={cache.client}>
+      <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
+  );
+}

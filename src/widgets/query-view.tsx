@@ -1,0 +1,197 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { ApiException, MSG_CONNECTION, MSG_FAILED, MSG_UNREADABLE } from '@/core/api-client';
+import { fmtDate } from '@/core/format';
+import { palette } from '@/core/theme';
+
+import { useMounted } from './hooks';
+import { showError } from './ui';
+
+/** The Turkish sentence of a failed load. */
+export function failureMessage(e: unknown): string {
+  return e instanceof ApiException ? e.message : MSG_FAILED;
+}
+
+/** A failure of the connection itself (no reply, or none that could be read), not a refusal by the server. */
+export function isConnectionFailure(e: unknown): boolean {
+  return e instanceof ApiException && (e.message === MSG_CONNECTION || e.message === MSG_UNREADABLE);
+}
+
+// Records loaded before this run of the app came from the device's stored copy.
+const RUN_STARTED_AT = Date.now();
+
+export interface ScreenQuery<T> {
+  data: T | undefined;
+  /** The first load runs and there is nothing to show yet. */
+  firstLoading: boolean;
+  /** The first load failed: its message, shown in place of the content. */
+  failure: string | null;
+  /** A stored copy is shown because the last load could not reach the server: when it was loaded. */
+  offlineSince: number | null;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+}
+
+/**
+ * What a screen shows of one query. Content once shown stays: a failed refresh raises its message as a
+ * snack bar, except that a wallet screen whose refresh could not reach the server says it is offline instead.
+ */
+export function useScreenQuery<T>(q: UseQueryResult<T>, { wallet = false }: { wallet?: boolean } = {}): ScreenQuery<T> {
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
+  const connection = q.isError && isConnectionFailure(q.error);
+  // A copy from the device stands in only for an unreachable server: a refusal (an expired session) is shown.
+  const refusedCopy = wallet && q.isError && !connection && q.dataUpdatedAt < RUN_STARTED_AT;
+  const data = refusedCopy ? undefined : q.data;
+  const hasData = data !== undefined;
+  const offline = wallet && hasData && connection;
+
+  const seenError = useRef(q.errorUpdatedAt);
+  useEffect(() => {
+    if (q.errorUpdatedAt === seenError.current) return;
+    seenError.current = q.errorUpdatedAt;
+    if (hasData && q.isError && !offline) showError(failureMessage(q.error));
+  }, [q.errorUpdatedAt, q.isError, q.error, hasData, offline]);
+
+  const { refetch } = q;
+  const refresh = useCallback(async () => {
+    setPulling(true);
+    await refetch();
+    if (mounted()) setPulling(false);
+  }, [refetch, mounted]);
+
+  return {
+    data,
+    firstLoading: !hasData && q.isPending,
+    failure: !hasData && q.isError ? failureMessage(q.error) : null,
+    offlineSince: offline ? q.dataUpdatedAt : null,
+    refreshing: pulling,
+    refresh,
+  };
+}
+
+export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brandRed]} />;
+}
+
+/**
+ * The top bar's refresh button on the web, where the pull gesture does not exist; nothing on a phone.
+ */
+export function RefreshAction({ onPress, color = palette.darkText }: { onPress: () => void; color?: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <Appbar.Action icon="refresh" color={color} onPress={onPress} accessibilityLabel="Yenile" testID="refresh" />;
+}
+
+/** A message in place of the content that the pull gesture reloads, like the list it stands for. */
+export function RefreshableMessage({
+  refreshing,
+  onRefresh,
+  children,
+  testID = 'refreshable-message',
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.grow}
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function FailureText({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.error} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function FirstLoading({ testID }: { testID: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={palette.brandRed} testID={testID} />
+    </View>
+  );
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function offlineText(since: number): string {
+  const d = new Date(since);
+  return `Çevrimdışı · son güncelleme ${fmtDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+export function OfflineLine({ since }: { since: number | null }) {
+  if (since === null) return null;
+  return (
+    <View style={styles.offline} accessibilityLiveRegion="polite" testID="offline-line">
+      <Text style={styles.offlineText}>{offlineText(since)}</Text>
+    </View>
+  );
+}
+
+/**
+ * The body of a screen over one query: the first-load indicator, a failed first load's message (pull to
+ * reload), the empty text (pull to reload), or the content under the offline line.
+ */
+export function QueryBody<T>({
+  sq,
+  loadingTestID,
+  failureTestID,
+  isEmpty,
+  empty,
+  children,
+}: {
+  sq: ScreenQuery<T>;
+  loadingTestID: string;
+  failureTestID?: string;
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  children: (data: T) => ReactNode;
+}) {
+  const onRefresh = () => void sq.refresh();
+  if (sq.data === undefined) {
+    if (sq.failure !== null) {
+      return (
+        <RefreshableMessage refreshing={sq.refreshing} onRefresh={onRefresh}>
+          <FailureText text={sq.failure} testID={failureTestID} />
+        </RefreshableMessage>
+      );
+    }
+    return <FirstLoading testID={loadingTestID} />;
+  }
+  const content =
+    isEmpty?.(sq.data) && empty !== undefined ? (
+      <RefreshableMessage refreshing={sq.refreshing} onRefresh={onRefresh}>
+        {empty}
+      </RefreshableMessage>
+    ) : (
+      children(sq.data)
+    );
+  return (
+    <>
+      <OfflineLine since={sq.offlineSince} />
+      {content}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  offline: { backgroundColor: palette.border, paddingHorizontal: 16, paddingVertical: 6 },
+  offlineText: { color: palette.darkText, fontSize: 13, textAlign: 'center' },
+});
