@@ -53,6 +53,8 @@ export const FIELDS = {
   status: text(32),
   qr_code: text(256),
   mode: text(16),
+  // When a phone without a signal made the scan or the cash record, "yyyy-MM-dd HH:mm:ss".
+  scanned_at: text(32),
 } satisfies Record<string, TSchema>;
 
 export type Field = keyof typeof FIELDS;

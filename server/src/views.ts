@@ -46,7 +46,13 @@ export function ticketJson(t: TicketView, passengers: PassengersByTicket) {
   };
 }
 
-export function vipJson(v: VipView, forDriver = false) {
+/**
+ * The driver sees a VIP boarding code only where he may need to board it without a signal: his own
+ * assigned transfer of the day.
+ */
+export function vipJson(v: VipView, forDriver = false, driverDay?: string) {
+  const driverMayBoard =
+    driverDay !== undefined && v.status === 'assigned' && v.pickup_datetime.startsWith(driverDay);
   return {
     id: v.id,
     direction: v.direction,
@@ -69,8 +75,7 @@ export function vipJson(v: VipView, forDriver = false) {
     driver_phone: v.driver_phone ?? '',
     payment_method: v.payment_method,
     payment_status: v.payment_status,
-    // The boarding code is the customer's to show; a driver never needs it.
-    qr_code: forDriver ? '' : v.qr_code,
+    qr_code: forDriver && !driverMayBoard ? '' : v.qr_code,
     created_at: v.created_at,
   };
 }
@@ -116,6 +121,8 @@ export function driverTicketJson(t: TicketView, passengers: PassengersByTicket) 
     payment_status: t.payment_status,
     amount: t.amount,
     status: t.status,
+    // Lets the driver's phone board the passenger when the signal drops.
+    qr_code: t.qr_code,
     passengers: (passengers.get(t.id) ?? []).map((p) => ({
       full_name: p.full_name,
       tc_no: maskTc(p.tc_no),

@@ -145,7 +145,8 @@ describe('trip status', () => {
     );
     // A ticket without its own point is picked up at its stop.
     assert.deepEqual([detail.tickets[1].pickup_lat, detail.tickets[1].pickup_lng], [36.995, 35.326]);
-    assert.ok(!('qr_code' in detail.tickets[0]), 'the trip detail shows no QR code');
+    // The code lets the driver's phone board the passenger without a signal.
+    assert.equal(detail.tickets[0].qr_code, d.qr(detail.tickets[0].id));
   });
 });
 

@@ -142,3 +142,11 @@ export function daysBetween(from: Date, to: Date): number {
   const b = wall(to);
   return Math.round((Date.UTC(b.y, b.mo - 1, b.d) - Date.UTC(a.y, a.mo - 1, a.d)) / 86_400_000);
 }
+
+/** Strictly "yyyy-MM-dd HH:mm:ss" of Adana's clock → the instant, or null when it is no real moment. */
+export function parseMoment(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/.exec(text);
+  if (!m || !parseDay(`${m[1]}-${m[2]}-${m[3]}`)) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return adana(y, mo, d, h, mi, s);
+}

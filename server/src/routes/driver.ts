@@ -1,5 +1,13 @@
 import { lira } from '../lib/text.ts';
-import { addSeconds, fmtDate, fmtDateTime, fmtMinute, parseDay, parseStored } from '../lib/time.ts';
+import {
+  addSeconds,
+  fmtDate,
+  fmtDateTime,
+  fmtMinute,
+  parseDay,
+  parseMoment,
+  parseStored,
+} from '../lib/time.ts';
 import { ApiError, bad, conflict, notFound, type Endpoint, type Services } from '../http.ts';
 import type { TripView } from '../repositories/lines.ts';
 import { driverTicketJson, driverTripJson, vipJson } from '../views.ts';
@@ -12,6 +20,8 @@ export const EMPTY_CHECK_REQUIRED =
 export const DEPARTURE_BEFORE_PICKUP_S = 2 * 3600;
 /** ...and up to this long after it (running late, waiting at the door). */
 export const DEPARTURE_AFTER_PICKUP_S = 30 * 60;
+
+const SCANNED_AT_WINDOW_MS = 12 * 60 * 60 * 1000;
 
 const dayLabel = (day: string) => day.split('-').reverse().join('.');
 
@@ -41,6 +51,18 @@ export function driverEndpoints(s: Services): Endpoint[] {
       Math.abs(parseStored(v.pickup_datetime).getTime() - now.getTime());
     const open = vip.openOfDriverBetween(driverId, from, to);
     return open.sort((a, b) => distance(a) - distance(b) || a.id - b.id)[0];
+  };
+
+  /**
+   * When a boarding or a cash collection really happened: a phone that scanned without a signal sends the
+   * moment along later. Only a moment of the last 12 hours and not ahead of the clock is believed; any
+   * other value is ignored, so the record is kept at the time it arrives rather than refused.
+   */
+  const happenedAt = (text: string, now: Date): Date => {
+    const at = text ? parseMoment(text) : null;
+    if (!at) return now;
+    const age = now.getTime() - at.getTime();
+    return age >= 0 && age <= SCANNED_AT_WINDOW_MS ? at : now;
   };
 
   const cashWarning = (amount: number) => `Bu yolcudan ${lira(amount)} NAKİT tahsil edin.`;
@@ -86,7 +108,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       fields: ['date'],
       handler: ({ params, account, now }) => {
         const day = params.has('date') ? dayParam(params.str('date'), now) : undefined;
-        return { data: { items: vip.ofDriver(account!.id, day).map((v) => vipJson(v, true)) } };
+        return { data: { items: vip.ofDriver(account!.id, day).map((v) => vipJson(v, true, fmtDate(now))) } };
       },
     },
     {
@@ -186,14 +208,16 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_scan',
       method: 'POST',
       access: 'driver',
-      fields: ['qr_code', 'mode'],
+      fields: ['qr_code', 'mode', 'scanned_at'],
       handler: ({ params, account, now }) => {
         const qr = params.str('qr_code');
         if (!qr) throw bad('QR kod okunamadı.');
         const mode = params.str('mode') || 'in';
         if (mode !== 'in' && mode !== 'out') throw bad('Geçersiz okutma yönü.');
-        const today = fmtDate(now);
-        const at = fmtDateTime(now);
+        // A scan made before midnight and sent after it still belongs to the day it was made.
+        const moment = happenedAt(params.str('scanned_at'), now);
+        const today = fmtDate(moment);
+        const at = fmtDateTime(moment);
 
         const ticket = tickets.byQr(qr);
         if (ticket) {
@@ -282,11 +306,11 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_cash_collect',
       method: 'POST',
       access: 'driver',
-      fields: ['ticket_id'],
+      fields: ['ticket_id', 'scanned_at'],
       handler: ({ params, account, now }) => {
         const id = params.int('ticket_id');
         const kind = id === null ? undefined : bookingIds.kindOf(id);
-        const at = fmtDateTime(now);
+        const at = fmtDateTime(happenedAt(params.str('scanned_at'), now));
         let booking:
           | {
               customer_id: number;
