@@ -6,9 +6,18 @@ import { decodeUtf8Strict } from './utf8';
 export type Params = Record<string, unknown> | null | undefined;
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+/**
+ * What went wrong: no reply at all ("connection": the request may or may not have reached the server),
+ * a reply that could not be read ("unreadable"), or the server's own refusal ("refused").
+ */
+export type ApiFailureKind = 'connection' | 'unreadable' | 'refused';
+
 /** The only failure callers catch: its message is a Turkish sentence to be shown unchanged. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: ApiFailureKind = 'refused',
+  ) {
     super(message);
     this.name = 'ApiException';
     Object.setPrototypeOf(this, ApiException.prototype);
@@ -69,6 +78,8 @@ export interface GetOptions {
 export interface PostOptions {
   body?: Params;
   auth?: boolean;
+  /** The Idempotency-Key to send; a caller that may repeat the request later supplies its own. */
+  key?: string;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -98,10 +109,13 @@ export class ApiClient {
     }));
   }
 
-  post(endpoint: string, { body, auth = true }: PostOptions = {}): Promise<Record<string, unknown>> {
+  post(
+    endpoint: string,
+    { body, auth = true, key: given }: PostOptions = {},
+  ): Promise<Record<string, unknown>> {
     // Built once: every attempt sends the same body and the same key, so the server can tell a repeat.
     const form = formEncode(convertParams(body));
-    const key = this.newKey();
+    const key = given ?? this.newKey();
     return this.run(this.postPlan, () => ({
       url: this.uri(endpoint, null),
       init: {
@@ -157,7 +171,7 @@ export class ApiClient {
         await this.sleep(plan.pauseMs * n);
       }
     }
-    throw new ApiException(MSG_CONNECTION);
+    throw new ApiException(MSG_CONNECTION, 'connection');
   }
 
   private async fetchBytes(url: string, init: RequestInit, timeoutMs: number): Promise<Uint8Array> {
@@ -189,9 +203,9 @@ export function decode(bytes: Uint8Array): Record<string, unknown> {
   try {
     json = JSON.parse(decodeUtf8Strict(bytes));
   } catch {
-    throw new ApiException(MSG_UNREADABLE);
+    throw new ApiException(MSG_UNREADABLE, 'unreadable');
   }
-  if (!isJsonObject(json)) throw new ApiException(MSG_UNEXPECTED);
+  if (!isJsonObject(json)) throw new ApiException(MSG_UNEXPECTED, 'unreadable');
   const status = json.status === null || json.status === undefined ? 'error' : textForm(json.status);
   const message = json.message === null || json.message === undefined ? '' : textForm(json.message);
   if (status === 'success') return isJsonObject(json.data) ? { ...json.data } : {};

@@ -82,6 +82,22 @@ describe('DriverTicket pickup point', () => {
   });
 });
 
+describe('DriverTicket boarding fields', () => {
+  it.each([
+    [
+      { id: 7, status: 'active', payment_method: 'cash', qr_code: 'TKT-7', amount: 250 },
+      { id: 7, status: 'active', paymentMethod: 'cash', qrCode: 'TKT-7', amount: 250 },
+    ],
+    [
+      { id: '7', qr_code: 12, amount: '250.5' },
+      { id: 7, status: '', paymentMethod: '', qrCode: '12', amount: 250.5 },
+    ],
+    [{}, { id: 0, status: '', paymentMethod: '', qrCode: '', amount: null }],
+  ])('reads %p leniently', (json, expected) => {
+    expect(DriverTicket.fromJson(json)).toMatchObject(expected);
+  });
+});
+
 describe('DriverTripDetail.fromJson', () => {
   it('reads the tickets inside the trip', () => {
     const d = DriverTripDetail.fromJson({

@@ -1,5 +1,6 @@
 import {
   asBool,
+  asDouble,
   asInt,
   asMap,
   asMapList,
@@ -67,6 +68,15 @@ export function pickupCoordinate(value: unknown): number | null {
 
 /** One ticket sold on a trip, as the driver needs it at pickup. */
 export interface DriverTicket {
+  /** 0 when the server sends none. */
+  readonly id: number;
+  /** "cancelled" for a cancelled ticket; empty when the server sends none. */
+  readonly status: string;
+  readonly paymentMethod: string;
+  /** The boarding code, which lets the phone board the passenger without a signal; empty when not sent. */
+  readonly qrCode: string;
+  /** The price, when the server sends one. */
+  readonly amount: number | null;
   /** "vip" marks a VIP ticket; anything else is economy. */
   readonly transferType: string;
   readonly passengerName: string;
@@ -86,6 +96,11 @@ export const DriverTicket = {
     const pickupLat = pickupCoordinate(json.pickup_lat);
     const pickupLng = pickupCoordinate(json.pickup_lng);
     return Object.freeze({
+      id: asInt(json.id),
+      status: asString(json.status),
+      paymentMethod: asString(json.payment_method),
+      qrCode: asString(json.qr_code),
+      amount: json.amount === null || json.amount === undefined ? null : asDouble(json.amount),
       transferType: asString(json.transfer_type),
       passengerName: asString(json.passenger_name),
       phone: asString(json.phone),

@@ -88,6 +88,39 @@ describe('DriverService', () => {
     expect(Object.entries(call.body)).toEqual(fields);
   });
 
+  it.each([
+    [
+      'scan',
+      'TKT-12',
+      'driver_scan.php',
+      [
+        ['qr_code', 'TKT-12'],
+        ['mode', 'in'],
+        ['scanned_at', '2026-03-10 08:15:30'],
+      ],
+    ],
+    [
+      'cashCollect',
+      12,
+      'driver_cash_collect.php',
+      [
+        ['ticket_id', '12'],
+        ['scanned_at', '2026-03-10 08:15:30'],
+      ],
+    ],
+  ] as const)(
+    '%s made without a signal sends its moment and its first key',
+    async (op, arg, endpoint, fields) => {
+      const { svc, server } = service({ [endpoint]: ok() });
+      await (svc[op] as (a: unknown, s: unknown) => Promise<unknown>)(arg, {
+        key: 'first-key',
+        scannedAt: '2026-03-10 08:15:30',
+      });
+      const [call] = server.callsTo(endpoint);
+      expect([call.headers['Idempotency-Key'], Object.entries(call.body)]).toEqual(['first-key', fields]);
+    },
+  );
+
   it('hands the scan answer over as it came', async () => {
     const { svc } = service({ 'driver_scan.php': ok({ needs_cash: true, amount: '450', ticket_id: 12 }) });
     expect(await svc.scan('Q')).toEqual({ needs_cash: true, amount: '450', ticket_id: 12 });

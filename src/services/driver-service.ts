@@ -16,6 +16,15 @@ export function dayText(day: Date | string): string {
   return `${String(day.getFullYear()).padStart(4, '0')}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
 }
 
+/**
+ * How a boarding record is sent: the idempotency key of its first attempt, and for a record made without a
+ * signal the moment it was made ("yyyy-MM-dd HH:mm:ss", Adana time), which the company's server may ignore.
+ */
+export interface Sent {
+  key?: string;
+  scannedAt?: string;
+}
+
 /** Every server operation of the driver screens; stateless over the session's client. */
 export class DriverService {
   constructor(private readonly api: ApiClient) {}
@@ -58,20 +67,22 @@ export class DriverService {
   }
 
   /** The reply's data as it came (keys read by the scan screen). */
-  async scan(qrCode: string): Promise<Record<string, unknown>> {
-    return { ...(await this.api.post('driver_scan.php', { body: { qr_code: qrCode, mode: 'in' } })) };
+  async scan(qrCode: string, sent: Sent = {}): Promise<Record<string, unknown>> {
+    const body = { qr_code: qrCode, mode: 'in', scanned_at: sent.scannedAt };
+    return { ...(await this.api.post('driver_scan.php', { body, key: sent.key })) };
   }
 
-  async cashCollect(ticketId: number): Promise<void> {
-    await this.api.post('driver_cash_collect.php', { body: { ticket_id: ticketId } });
+  async cashCollect(ticketId: number, sent: Sent = {}): Promise<void> {
+    const body = { ticket_id: ticketId, scanned_at: sent.scannedAt };
+    await this.api.post('driver_cash_collect.php', { body, key: sent.key });
   }
 
   async emptyCheck(tripId: number): Promise<void> {
     await this.api.post('driver_empty_check.php', { body: { trip_id: tripId } });
   }
 
-  async vipComplete(vipId: number): Promise<void> {
-    await this.api.post('driver_vip_complete.php', { body: { vip_id: vipId } });
+  async vipComplete(vipId: number, sent: Sent = {}): Promise<void> {
+    await this.api.post('driver_vip_complete.php', { body: { vip_id: vipId }, key: sent.key });
   }
 
   async profile(): Promise<DriverProfile> {
