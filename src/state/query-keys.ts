@@ -51,6 +51,13 @@ export function isWalletKey(key: QueryKey, account: Account): boolean {
   return account !== GUEST && key[0] === account && WALLET.has(key[1] as Family);
 }
 
+/** What the driver's phone keeps to board passengers without a signal: today's trips, tickets and transfers. */
+const MANIFEST: ReadonlySet<Family> = new Set<Family>(['dashboard', 'trips', 'driver-vips', 'trip']);
+
+export function isManifestKey(key: QueryKey, account: Account): boolean {
+  return account.startsWith('driver-') && key[0] === account && MANIFEST.has(key[1] as Family);
+}
+
 /** The changes the app makes on the server, each with the families whose records it alters. */
 export type Change =
   | 'booking'
@@ -80,5 +87,7 @@ export const CHANGED_BY: Readonly<Record<Change, readonly Family[]>> = {
 /** Marks the account's records that the change altered as stale; those on screen load again at once. */
 export function invalidateAfter(client: QueryClient, account: Account, change: Change): Promise<void> {
   const families = new Set<unknown>(CHANGED_BY[change]);
-  return client.invalidateQueries({ predicate: (q) => q.queryKey[0] === account && families.has(q.queryKey[1]) });
+  return client.invalidateQueries({
+    predicate: (q) => q.queryKey[0] === account && families.has(q.queryKey[1]),
+  });
 }

@@ -3,7 +3,13 @@ import { QueryClient } from '@tanstack/react-query';
 import { memoryStore } from '@/test-utils';
 
 import { GUEST, invalidateAfter, queryKeys, type Change } from './query-keys';
-import { AccountCache, readStoredClient, shouldStore, WALLET_MAX_AGE_MS, walletStoreKey } from './server-state';
+import {
+  AccountCache,
+  readStoredClient,
+  shouldStore,
+  WALLET_MAX_AGE_MS,
+  walletStoreKey,
+} from './server-state';
 
 const A = 'customer-7';
 const B = 'customer-8';
@@ -78,10 +84,61 @@ describe('what the wallet stores', () => {
     { what: 'another account’s tickets', key: queryKeys.tickets(B), stored: false },
     { what: 'a guest’s anything', key: queryKeys.tickets(GUEST), stored: false, account: GUEST },
     { what: 'a failed load', key: queryKeys.tickets(A), stored: false, over: { status: 'error' } },
-    { what: 'a ticket 13 days old', key: queryKeys.ticket(A, 1), stored: true, over: { dataUpdatedAt: now - 13 * DAY } },
-    { what: 'a ticket 15 days old', key: queryKeys.ticket(A, 1), stored: false, over: { dataUpdatedAt: now - 15 * DAY } },
+    {
+      what: 'a ticket 13 days old',
+      key: queryKeys.ticket(A, 1),
+      stored: true,
+      over: { dataUpdatedAt: now - 13 * DAY },
+    },
+    {
+      what: 'a ticket 15 days old',
+      key: queryKeys.ticket(A, 1),
+      stored: false,
+      over: { dataUpdatedAt: now - 15 * DAY },
+    },
   ])('$what: stored $stored', ({ key, stored, over, account }) => {
     expect(shouldStore(queryOf(key, over), account ?? A, now)).toBe(stored);
+  });
+
+  describe("the driver's manifest", () => {
+    const D = 'driver-3';
+    // 12:00 UTC is 15:00 in Adana; the service day ends at 21:00 UTC.
+    it.each([
+      { what: 'today’s trip detail', key: queryKeys.trip(D, 5), at: now - 60_000, stored: true },
+      { what: 'today’s trips', key: queryKeys.trips(D, '2025-06-10'), at: now - 60_000, stored: true },
+      { what: 'today’s VIP transfers', key: queryKeys.driverVips(D, '2025-06-10'), at: now, stored: true },
+      { what: 'the dashboard', key: queryKeys.dashboard(D), at: now, stored: true },
+      {
+        what: 'a trip loaded at 23:59 yesterday',
+        key: queryKeys.trip(D, 5),
+        at: Date.UTC(2025, 5, 9, 20, 59),
+        stored: false,
+      },
+      {
+        what: 'a trip loaded at 00:01 today',
+        key: queryKeys.trip(D, 5),
+        at: Date.UTC(2025, 5, 9, 21, 1),
+        stored: true,
+      },
+      { what: 'the driver’s profile', key: queryKeys.driverProfile(D), at: now, stored: false },
+    ])('$what: stored $stored', ({ key, at, stored }) => {
+      expect(shouldStore(queryOf(key, { dataUpdatedAt: at }), D, now)).toBe(stored);
+    });
+
+    it('is not used on a later day, even from a copy saved today', () => {
+      const record = {
+        queryKey: queryKeys.trip(D, 5),
+        queryHash: 't',
+        state: { data: {}, dataUpdatedAt: now },
+      };
+      const text = JSON.stringify({
+        timestamp: now,
+        buster: '',
+        clientState: { mutations: [], queries: [record] },
+      });
+      expect(readStoredClient(text, now + 60_000).clientState.queries).toHaveLength(1);
+      expect(readStoredClient(text, Date.UTC(2025, 5, 10, 21, 1)).clientState.queries).toHaveLength(0);
+    });
   });
 
   it('drops records past the limit when the copy is read back, keeps the rest', () => {

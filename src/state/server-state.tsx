@@ -6,6 +6,7 @@ import {
   QueryClientProvider,
   useQueryClient,
   type Query,
+  type QueryKey,
 } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
@@ -18,7 +19,16 @@ import type { KeyValueStore } from '@/core/token-storage';
 import { UserRoleX } from '@/models/app-user';
 import { hideSnackbar } from '@/widgets/ui';
 
-import { accountKey, GUEST, invalidateAfter, isWalletKey, type Account, type Change } from './query-keys';
+import { Outbox, serviceDay } from './driver-outbox';
+import {
+  accountKey,
+  GUEST,
+  invalidateAfter,
+  isManifestKey,
+  isWalletKey,
+  type Account,
+  type Change,
+} from './query-keys';
 import { useSession, useSessionRead, type Session } from './session';
 
 /** How long a stored ticket may be shown without the network. */
@@ -48,12 +58,25 @@ export function createAppQueryClient(): QueryClient {
 
 const freshEnough = (updatedAt: number, now: number) => updatedAt > 0 && now - updatedAt <= WALLET_MAX_AGE_MS;
 
-/** Only the account's own, successfully loaded and young enough wallet records go to the device. */
+// The driver's manifest serves boarding of its own day only: a list loaded yesterday is no longer the truth.
+const sameServiceDay = (updatedAt: number, now: number) =>
+  updatedAt > 0 && updatedAt <= now && serviceDay(updatedAt) === serviceDay(now);
+
+function keptOnDevice(key: QueryKey, updatedAt: number, now: number): boolean {
+  const account = key[0] as Account;
+  if (isWalletKey(key, account)) return freshEnough(updatedAt, now);
+  return isManifestKey(key, account) && sameServiceDay(updatedAt, now);
+}
+
+/**
+ * Only the account's own, successfully loaded records go to the device: the wallet while young enough,
+ * the driver's manifest for its service day.
+ */
 export function shouldStore(query: Query, account: Account, now = Date.now()): boolean {
   return (
     query.state.status === 'success' &&
-    isWalletKey(query.queryKey, account) &&
-    freshEnough(query.state.dataUpdatedAt, now)
+    query.queryKey[0] === account &&
+    keptOnDevice(query.queryKey, query.state.dataUpdatedAt, now)
   );
 }
 
@@ -65,7 +88,7 @@ export function readStoredClient(text: string, now = Date.now()): PersistedClien
     ...stored,
     clientState: {
       mutations: [],
-      queries: queries.filter((q) => freshEnough(q.state.dataUpdatedAt, now)),
+      queries: queries.filter((q) => keptOnDevice(q.queryKey, q.state.dataUpdatedAt, now)),
     },
   };
 }
@@ -81,11 +104,15 @@ export class AccountCache {
   private restoring = true;
   private readonly listeners = new Set<() => void>();
   private queue: Promise<void> = Promise.resolve();
+  /** The driver's boarding records made without a signal, kept for the same account as the cache. */
+  readonly outbox: Outbox;
 
   constructor(
     readonly client: QueryClient,
     private readonly storage: KeyValueStore = AsyncStorage,
-  ) {}
+  ) {
+    this.outbox = new Outbox(storage);
+  }
 
   get isRestoring(): boolean {
     return this.restoring;
@@ -120,6 +147,7 @@ export class AccountCache {
     this.client.removeQueries({ predicate: (q) => q.queryKey[0] !== next });
     // The session that stored it has ended: its tickets stay on the device no longer.
     if (previous !== null && previous !== GUEST) await this.storage.removeItem(walletStoreKey(previous));
+    await this.outbox.switchTo(previous, next);
     if (next === GUEST) return;
     const options = {
       queryClient: this.client,
@@ -165,7 +193,10 @@ export function useAccount(): Account {
 export function useInvalidate(): (change: Change) => Promise<void> {
   const session = useSessionRead();
   const client = useQueryClient();
-  return useCallback((change: Change) => invalidateAfter(client, sessionAccount(session), change), [session, client]);
+  return useCallback(
+    (change: Change) => invalidateAfter(client, sessionAccount(session), change),
+    [session, client],
+  );
 }
 
 function useAccountSwitch(session: Session, cache: AccountCache): void {
