@@ -15,6 +15,7 @@ import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
 import { DriverHome } from '@/screens/driver/driver-home';
 import { PushService } from '@/services/push-service';
+import { DriverOutboxSync } from '@/services/driver-queries';
 import { wireQueryManagers } from '@/state/query-managers';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider, useSession } from '@/state/session';
@@ -91,6 +92,7 @@ export function TolvApp({ session, cache }: { session: Session; cache: AccountCa
               >
                 <RootNavigator home={AuthGate} />
               </NavigationContainer>
+              <DriverOutboxSync />
               <SnackbarHost />
               <StatusBar style="dark" />
             </PaperProvider>

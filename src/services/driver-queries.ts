@@ -1,9 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { focusManager, onlineManager, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
 
+import type { SyncResult } from '@/state/driver-outbox';
 import { queryKeys } from '@/state/query-keys';
-import { useAccount } from '@/state/server-state';
+import { useAccount, useInvalidate, useOutbox, useOutboxEntries } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
+import { showError } from '@/widgets/ui';
 
 import { dayText, DriverService } from './driver-service';
 
@@ -46,4 +48,57 @@ export function useDriverProfileQuery() {
   const account = useAccount();
   const svc = useDriverService();
   return useQuery({ queryKey: queryKeys.driverProfile(account), queryFn: () => svc.profile() });
+}
+
+/** While records wait, how often the phone tries the server again without being told it is back. */
+const OUTBOX_RETRY_MS = 20_000;
+
+/**
+ * Sends the driver's waiting boarding records; a refusal is told to the driver once, naming the passenger,
+ * and the trip lists load again so a refused seat shows as not boarded.
+ */
+export function useSendOutbox(): () => Promise<SyncResult> {
+  const outbox = useOutbox();
+  const svc = useDriverService();
+  const invalidate = useInvalidate();
+  return useCallback(async () => {
+    const result = await outbox.flush(svc);
+    if (result.refused.length > 0) {
+      showError(result.refused.map((r) => `${r.entry.passengerName}: ${r.message}`).join('\n'));
+    }
+    if (result.sent > 0 || result.refused.length > 0) await invalidate('scan');
+    return result;
+  }, [outbox, svc, invalidate]);
+}
+
+/**
+ * Keeps the outbox moving for a signed-in driver: at start-up, when the device is online again, when the
+ * app comes to the front, and every little while as long as something waits (a phone can be "online"
+ * while the server is out of reach).
+ */
+export function useOutboxSync(): void {
+  const outbox = useOutbox();
+  const waiting = useOutboxEntries().length > 0;
+  const send = useSendOutbox();
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const run = () => {
+      if (onlineManager.isOnline()) void send();
+    };
+    run();
+    const timer = setInterval(run, OUTBOX_RETRY_MS);
+    const offOnline = onlineManager.subscribe((online) => online && run());
+    const offFocus = focusManager.subscribe((focused) => focused && run());
+    return () => {
+      clearInterval(timer);
+      offOnline();
+      offFocus();
+    };
+  }, [waiting, send, outbox]);
+}
+
+/** Mounted once at the root: sends the driver's outbox whatever page is open. */
+export function DriverOutboxSync(): null {
+  useOutboxSync();
+  return null;
 }

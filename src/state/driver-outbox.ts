@@ -98,6 +98,18 @@ export class Outbox {
     if (this.account === next) this.set(Array.isArray(stored) ? stored.filter(isEntry) : []);
   }
 
+  private sending: Promise<SyncResult> | null = null;
+
+  /** One send at a time: a second call while one runs shares its result. */
+  flush(ops: SendOps): Promise<SyncResult> {
+    if (this.sending) return this.sending;
+    const run = sendOutbox(this, ops).finally(() => {
+      this.sending = null;
+    });
+    this.sending = run;
+    return run;
+  }
+
   add(entry: OutboxEntry): Promise<void> {
     return this.change((list) => [...list, entry]);
   }

@@ -13,13 +13,13 @@ import {
   persistQueryClientSubscribe,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { KeyValueStore } from '@/core/token-storage';
 import { UserRoleX } from '@/models/app-user';
 import { hideSnackbar } from '@/widgets/ui';
 
-import { Outbox, serviceDay } from './driver-outbox';
+import { Outbox, serviceDay, type OutboxEntry } from './driver-outbox';
 import {
   accountKey,
   GUEST,
@@ -184,6 +184,21 @@ export class AccountCache {
 
 const sessionAccount = (session: Session): Account => accountKey(session.user, UserRoleX.key(session.role));
 
+const OutboxContext = createContext<Outbox | null>(null);
+
+/** The signed-in driver's queue of boarding records made without a signal. */
+export function useOutbox(): Outbox {
+  const outbox = useContext(OutboxContext);
+  if (!outbox) throw new Error('useOutbox outside ServerStateProvider');
+  return outbox;
+}
+
+/** The waiting entries, watched. */
+export function useOutboxEntries(): readonly OutboxEntry[] {
+  const outbox = useOutbox();
+  return useSyncExternalStore(outbox.subscribe, outbox.getEntries, outbox.getEntries);
+}
+
 /** The account the session is signed in with, watched. */
 export function useAccount(): Account {
   return sessionAccount(useSession());
@@ -229,7 +244,9 @@ export function ServerStateProvider({
   const restoring = useSyncExternalStore(cache.subscribe, cache.getRestoring, cache.getRestoring);
   return (
     <QueryClientProvider client={cache.client}>
-      <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
+      <IsRestoringProvider value={restoring}>
+        <OutboxContext.Provider value={cache.outbox}>{children}</OutboxContext.Provider>
+      </IsRestoringProvider>
     </QueryClientProvider>
   );
 }

@@ -4,6 +4,9 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useQueryClient } from '@tanstack/react-query';
+import { randomUUID } from 'expo-crypto';
+
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
 import { palette } from '@/core/theme';
@@ -15,7 +18,9 @@ import {
   type CameraPermission,
 } from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
-import { useInvalidate } from '@/state/server-state';
+import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
+import { offlineVerdict, targetOf, type BoardingTarget } from '@/state/driver-manifest';
+import { useAccount, useInvalidate, useOutbox } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
@@ -54,9 +59,22 @@ function resultLine(answer: ScanAnswer): string {
   return withName('İniş kaydedildi');
 }
 
+const OFFLINE_NOTE = ' · çevrimdışı kaydedildi';
+
+const noReply = (e: unknown) => e instanceof ApiException && e.kind === 'connection';
+
 type Dialog =
   | { kind: 'result'; ok: boolean; message: string }
-  | { kind: 'cash'; line: string; instruction: string; ticketId: number };
+  | {
+      kind: 'cash';
+      line: string;
+      instruction: string;
+      ticketId: number;
+      /** Who the cash is for, should it have to wait in the outbox. */
+      target: BoardingTarget;
+      /** The boarding itself waits in the outbox: the cash is recorded there too, without trying the server. */
+      offline: boolean;
+    };
 
 /** The boarding scanner: one passenger code at a time, the server's verdict, and cash collection. */
 export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
@@ -64,6 +82,9 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
   const invalidate = useInvalidate();
+  const client = useQueryClient();
+  const account = useAccount();
+  const outbox = useOutbox();
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -99,46 +120,96 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
     setBusy(false);
   }, []);
 
-  const onDetect = useCallback(
-    async (texts: string[]) => {
-      if (busyNow.current) return;
-      const raw = texts[0] ?? '';
-      if (raw === '') return;
-      busyNow.current = true;
-      setBusy(true);
-      try {
-        const answer = await svc.scan(raw);
-        void invalidate('scan');
-        if (!mounted()) return;
-        const line = resultLine(answer);
-        if (isCashDue(answer.collect_cash)) {
-          setDialog({
-            kind: 'cash',
-            line,
-            instruction: cashInstruction(answer),
-            ticketId: ticketIdOf(answer),
-          });
-        } else {
-          setDialog({ kind: 'result', ok: true, message: line });
-        }
-      } catch (e) {
-        if (!mounted()) return;
-        setDialog({
-          kind: 'result',
-          ok: false,
-          message: e instanceof ApiException ? e.message : 'Bir hata oluştu.',
-        });
-      }
-    },
-    [svc, mounted, invalidate],
-  );
+  const showAnswer = (answer: ScanAnswer, line: string, target: BoardingTarget, offline: boolean) => {
+    if (isCashDue(answer.collect_cash)) {
+      setDialog({
+        kind: 'cash',
+        line,
+        instruction: cashInstruction(answer),
+        ticketId: ticketIdOf(answer),
+        target,
+        offline,
+      });
+    } else {
+      setDialog({ kind: 'result', ok: true, message: line });
+    }
+  };
 
-  const collect = async (ticketId: number) => {
+  /** No reply from the server: the stored manifest of today decides, and a boarding waits in the outbox. */
+  const boardOffline = async (code: string, key: string) => {
+    const verdict = offlineVerdict(client, account, code, outbox.getEntries());
+    if (verdict.kind === 'board') {
+      const { target, answer } = verdict;
+      await outbox.add({
+        kind: 'scan',
+        code,
+        ...target,
+        id: nextEntryId(),
+        madeAt: adanaMoment(new Date()),
+        key,
+      });
+      if (mounted()) showAnswer(answer, resultLine(answer) + OFFLINE_NOTE, target, true);
+      return;
+    }
+    setDialog({
+      kind: 'result',
+      ok: false,
+      message:
+        verdict.kind === 'boarded'
+          ? 'Bu bilet daha önce okutuldu.'
+          : 'Bu kod cihazdaki yolcu listesinde yok. Bağlantı sağlanınca tekrar okutun.',
+    });
+  };
+
+  const onDetect = async (texts: string[]) => {
+    if (busyNow.current) return;
+    const raw = texts[0] ?? '';
+    if (raw === '') return;
+    busyNow.current = true;
+    setBusy(true);
+    // Kept for a later repeat: a scan whose reply was lost may have boarded the passenger already.
+    const key = randomUUID();
+    try {
+      const answer = await svc.scan(raw, { key });
+      void invalidate('scan');
+      if (!mounted()) return;
+      showAnswer(answer, resultLine(answer), targetOf(client, account, answer), false);
+    } catch (e) {
+      if (!mounted()) return;
+      if (noReply(e)) {
+        await boardOffline(raw, key);
+        return;
+      }
+      setDialog({
+        kind: 'result',
+        ok: false,
+        message: e instanceof ApiException ? e.message : 'Bir hata oluştu.',
+      });
+    }
+  };
+
+  const queueCash = (target: BoardingTarget, key: string) =>
+    outbox.add({ kind: 'cash', ...target, id: nextEntryId(), madeAt: adanaMoment(new Date()), key });
+
+  const collect = async (cash: Extract<Dialog, { kind: 'cash' }>) => {
     if (collectingNow.current) return;
     collectingNow.current = true;
     setCollecting(true);
+    const key = randomUUID();
     try {
-      if (ticketId > 0) await svc.cashCollect(ticketId);
+      if (cash.ticketId > 0) {
+        if (cash.offline) {
+          await queueCash(cash.target, key);
+        } else {
+          try {
+            await svc.cashCollect(cash.ticketId, { key });
+          } catch (e) {
+            // The request may have reached the server: it waits with its key, to be repeated, not retyped.
+            if (!noReply(e)) throw e;
+            await queueCash(cash.target, key);
+          }
+        }
+      }
       void invalidate('cash');
       if (mounted()) {
         resume();
@@ -260,7 +331,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           <PrimaryButton
             label="ÖDEMEYİ ALDIM (kaydet)"
             busy={collecting}
-            onPressed={() => void collect(dialog.ticketId)}
+            onPressed={() => void collect(dialog)}
             testID="cash-collect"
           />
         </Overlay>
