@@ -3,8 +3,12 @@ import { Camera, type PermissionResponse } from 'expo-camera';
 import { Linking } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
+import { DriverTripDetail } from '@/models/driver';
+import { VipReservation } from '@/models/vip';
 import { ScanScreen } from '@/screens/driver/scan-screen';
-import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
+import { adanaMoment } from '@/state/driver-outbox';
+import { queryKeys } from '@/state/query-keys';
+import { renderScreen, sampleDriver, testAccountCache, type FakeReply } from '@/test-utils';
 
 const answer = (data: object) => ({ status: 'success', message: '', data });
 const ok = answer({});
@@ -242,5 +246,181 @@ describe('ScanScreen', () => {
     fireEvent.press(await screen.findByText('Ayarları Aç'));
     expect(openSettings).toHaveBeenCalled();
     expect(screen.queryByTestId('camera-view')).toBeNull();
+  });
+});
+
+describe('ScanScreen without a reply from the server', () => {
+  const D = 'driver-3';
+  const today = adanaMoment(new Date()).slice(0, 10);
+  const trip = DriverTripDetail.fromJson({
+    trip: {
+      id: 5,
+      status: 'started',
+      tickets: [
+        {
+          id: 11,
+          qr_code: 'TKT-11',
+          passenger_name: 'Ayşe',
+          person_count: 2,
+          payment_status: 'paid',
+          passengers: [{ full_name: 'Ayşe' }],
+        },
+        {
+          id: 12,
+          qr_code: 'TKT-12',
+          passenger_name: 'Can',
+          person_count: 1,
+          payment_status: 'cash_pending',
+          amount: 250,
+        },
+        {
+          id: 13,
+          qr_code: 'TKT-13',
+          passenger_name: 'Ali',
+          status: 'used',
+          passengers: [{ full_name: 'Ali', is_checked_in: 1 }],
+        },
+        { id: 14, qr_code: 'TKT-14', passenger_name: 'Efe', status: 'cancelled' },
+      ],
+    },
+  });
+  const vips = [
+    VipReservation.fromJson({
+      id: 21,
+      qr_code: 'VIP-21',
+      passenger_name: 'Deniz',
+      status: 'assigned',
+      pickup_datetime: `${today} 10:00`,
+      payment_status: 'cash_pending',
+      amount: 800,
+    }),
+  ];
+
+  /** Today's manifest as the phone stored it, `loadedAt` when it was loaded. */
+  function openWithManifest(scan: FakeReply, loadedAt = Date.now()) {
+    const cache = testAccountCache();
+    cache.client.setQueryData(queryKeys.trip(D, 5), trip, { updatedAt: loadedAt });
+    cache.client.setQueryData(queryKeys.driverVips(D, today), vips, { updatedAt: loadedAt });
+    const made = renderScreen(ScanScreen, {
+      route: 'Scan',
+      role: UserRole.driver,
+      user: sampleDriver,
+      cache,
+      routes: { 'driver_scan.php': scan, 'driver_cash_collect.php': ok },
+    });
+    return { ...made, entries: () => cache.outbox.getEntries() };
+  }
+
+  const noReply = () => {
+    throw new TypeError('Network request failed');
+  };
+  const OFFLINE_UNKNOWN = 'Bu kod cihazdaki yolcu listesinde yok. Bağlantı sağlanınca tekrar okutun.';
+
+  it.each([
+    ['a passenger of today', 'TKT-11', true, 'Biniş yapıldı (2 yolcu) · çevrimdışı kaydedildi', 1],
+    ['a passenger boarded online before', 'TKT-13', false, 'Bu bilet daha önce okutuldu.', 0],
+    ['a cancelled ticket', 'TKT-14', false, OFFLINE_UNKNOWN, 0],
+    ['a code not in the manifest', 'TKT-99', false, OFFLINE_UNKNOWN, 0],
+  ])('answers %s from the manifest', async (_, code, success, message, queued) => {
+    const { entries } = openWithManifest(noReply);
+    await detect(code);
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe(message);
+    expect(screen.getByTestId(success ? 'scan-result-ok' : 'scan-result-failed')).toBeTruthy();
+    expect(entries()).toHaveLength(queued);
+  });
+
+  it('queues the scan with the key of the attempt that got no reply, and refuses a second scan of it', async () => {
+    const { server, entries, unmount, cache } = openWithManifest(noReply);
+    await detect('TKT-11');
+    await screen.findByTestId('scan-result-ok');
+    const sentKey = server.callsTo('driver_scan.php')[0].headers['Idempotency-Key'];
+    expect(entries()).toEqual([
+      expect.objectContaining({ kind: 'scan', code: 'TKT-11', bookingId: 11, tripId: 5, key: sentKey }),
+    ]);
+    // The scanner itself suppresses a repeat of a code it just read; the page opened again reads it anew.
+    unmount();
+    renderScreen(ScanScreen, {
+      route: 'Scan',
+      role: UserRole.driver,
+      user: sampleDriver,
+      cache,
+      routes: { 'driver_scan.php': noReply },
+    });
+    await detect('TKT-11');
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe(
+      'Bu bilet daha önce okutuldu.',
+    );
+    expect(entries()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a line ticket',
+      'TKT-12',
+      'Bu yolcudan 250 ₺ NAKİT tahsil edin.',
+      'Biniş yapıldı (1 yolcu) · çevrimdışı kaydedildi',
+      false,
+    ],
+    [
+      'a VIP transfer',
+      'VIP-21',
+      'Bu yolcudan 800 ₺ NAKİT tahsil edin.',
+      'VIP yolcu alındı: Deniz · çevrimdışı kaydedildi',
+      true,
+    ],
+  ])(
+    'asks for the cash of %s and records it in the outbox, not on the server',
+    async (_, code, instruction, line, vip) => {
+      const { server, entries } = openWithManifest(noReply);
+      await detect(code);
+      expect((await screen.findByTestId('cash-instruction')).props.children).toBe(instruction);
+      expect(screen.getByTestId('cash-line').props.children).toBe(line);
+      fireEvent.press(screen.getByTestId('cash-collect'));
+      expect(await screen.findByText('Nakit tahsilat kaydedildi ✓')).toBeTruthy();
+      expect(server.callsTo('driver_cash_collect.php')).toEqual([]);
+      expect(entries().map((e) => [e.kind, e.vip])).toEqual([
+        ['scan', vip],
+        ['cash', vip],
+      ]);
+    },
+  );
+
+  it('shows a refusal as today and boards nothing offline', async () => {
+    const { entries } = openWithManifest({ status: 'error', message: 'Bu bilet iptal edilmiş.' });
+    await detect('TKT-11');
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe('Bu bilet iptal edilmiş.');
+    expect(entries()).toEqual([]);
+  });
+
+  it('does not use a manifest loaded on an earlier day', async () => {
+    openWithManifest(noReply, Date.now() - 24 * 60 * 60 * 1000);
+    await detect('TKT-11');
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe(OFFLINE_UNKNOWN);
+  });
+
+  it('queues the cash with its key when only the cash record gets no reply', async () => {
+    const { server, cache } = renderScreen(ScanScreen, {
+      route: 'Scan',
+      role: UserRole.driver,
+      user: sampleDriver,
+      routes: {
+        'driver_scan.php': answer({
+          collect_cash: true,
+          ticket_id: 12,
+          type: 'economy',
+          mode: 'in',
+          name: 'Can',
+        }),
+        'driver_cash_collect.php': noReply,
+      },
+    });
+    await detect('TKT-12');
+    fireEvent.press(await screen.findByTestId('cash-collect'));
+    expect(await screen.findByText('Nakit tahsilat kaydedildi ✓')).toBeTruthy();
+    const keys = new Set(server.callsTo('driver_cash_collect.php').map((c) => c.headers['Idempotency-Key']));
+    expect(keys.size).toBe(1);
+    expect(cache.outbox.getEntries()).toEqual([
+      expect.objectContaining({ kind: 'cash', bookingId: 12, passengerName: 'Can', key: [...keys][0] }),
+    ]);
   });
 });
