@@ -1,5 +1,5 @@
-import { focusManager, onlineManager, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { focusManager, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import { createElement, useCallback, useEffect, useMemo } from 'react';
 
 import type { SyncResult } from '@/state/driver-outbox';
 import { queryKeys } from '@/state/query-keys';
@@ -72,6 +72,16 @@ export function useSendOutbox(): () => Promise<SyncResult> {
 }
 
 /**
+ * Sends what waits before a step that must come after it (closing a trip); with nothing waiting the step
+ * goes ahead at once.
+ */
+export function useSendWaitingFirst(): () => Promise<unknown> | null {
+  const outbox = useOutbox();
+  const send = useSendOutbox();
+  return useCallback(() => (outbox.getEntries().length > 0 ? send() : null), [outbox, send]);
+}
+
+/**
  * Keeps the outbox moving for a signed-in driver: at start-up, when the device is online again, when the
  * app comes to the front, and every little while as long as something waits (a phone can be "online"
  * while the server is out of reach).
@@ -97,8 +107,33 @@ export function useOutboxSync(): void {
   }, [waiting, send, outbox]);
 }
 
-/** Mounted once at the root: sends the driver's outbox whatever page is open. */
-export function DriverOutboxSync(): null {
-  useOutboxSync();
+/**
+ * Keeps today's manifest loaded: the trips of the day with every trip's passenger list, and the day's VIP
+ * transfers, so a passenger can be boarded without a signal even on a trip the driver has not opened.
+ */
+function DriverManifest(): null {
+  const account = useAccount();
+  const svc = useDriverService();
+  const client = useQueryClient();
+  const day = new Date();
+  const trips = useTripsQuery(day);
+  useDriverVipsQuery(day);
+  const loaded = trips.dataUpdatedAt;
+  useEffect(() => {
+    for (const t of trips.data ?? []) {
+      void client.prefetchQuery({
+        queryKey: queryKeys.trip(account, t.id),
+        queryFn: () => svc.tripDetail(t.id),
+      });
+    }
+    // One load per fresh list of trips.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, account]);
   return null;
+}
+
+/** Mounted once at the root: for a signed-in driver, the outbox sent and today's manifest kept. */
+export function DriverOutboxSync() {
+  useOutboxSync();
+  return useAccount().startsWith('driver-') ? createElement(DriverManifest) : null;
 }

@@ -12,7 +12,12 @@ import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
-import { useDashboardQuery, useDriverService, useDriverVipsQuery } from '@/services/driver-queries';
+import {
+  useDashboardQuery,
+  useDriverService,
+  useDriverVipsQuery,
+  useSendWaitingFirst,
+} from '@/services/driver-queries';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
@@ -28,6 +33,7 @@ import {
   type IconName,
 } from '@/widgets/ui';
 
+import { OutboxBanner } from './outbox-banner';
 import { pushAndWait } from './push-and-wait';
 import { tripStatusLabel } from './trip-status';
 
@@ -39,6 +45,7 @@ const failureText = (e: unknown) => (e instanceof ApiException ? e.message : MSG
 export function DriverDashboardScreen() {
   const navigation = useNavigation();
   const svc = useDriverService();
+  const sendWaitingFirst = useSendWaitingFirst();
   const mounted = useMounted();
 
   const dash = useScreenQuery(useDashboardQuery());
@@ -103,6 +110,9 @@ export function DriverDashboardScreen() {
         return;
       }
       try {
+        // Boardings recorded without a signal reach the server before the trip is closed.
+        const first = sendWaitingFirst();
+        if (first) await first;
         await svc.updateStatus(trip.id, 'completed');
       } catch (e) {
         if (mounted()) showError(failureText(e));
@@ -139,6 +149,7 @@ export function DriverDashboardScreen() {
           testID="dashboard-list"
         >
           <WelcomeCard name={dashboard.name} />
+          <OutboxBanner />
           <View style={styles.counters}>
             <Counter
               caption="Bugün"

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { DriverProfileScreen } from '@/screens/driver/driver-profile-screen';
-import { renderScreen, sampleDriver } from '@/test-utils';
+import { renderScreen, sampleDriver, testAccountCache } from '@/test-utils';
 
 const profile = {
   id: 3,
@@ -85,5 +85,42 @@ describe('DriverProfileScreen', () => {
     fireEvent.press(await screen.findByTestId('profile-logout'));
     await waitFor(() => expect(session.user).toBeNull());
     expect(server.callsTo('driver_logout.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['"Vazgeç" keeps the driver signed in', 'logout-cancel', false],
+    ['"Çıkış Yap" signs out and drops them', 'logout-anyway', true],
+  ])('asks first while scans wait to be sent: %s', async (_, button, gone) => {
+    const cache = testAccountCache();
+    const { session, server } = renderScreen(DriverProfileScreen, {
+      role: UserRole.driver,
+      user: sampleDriver,
+      cache,
+      routes: {
+        'driver_profile.php': { status: 'success', data: { profile } },
+        'driver_logout.php': { status: 'success' },
+      },
+    });
+    await screen.findByTestId('profile-logout');
+    await waitFor(() => expect(cache.isRestoring).toBe(false));
+    await act(() =>
+      cache.outbox.add({
+        kind: 'scan',
+        code: 'TKT-1',
+        id: '1',
+        bookingId: 1,
+        vip: false,
+        tripId: 5,
+        passengerName: 'Ayşe',
+        madeAt: '2026-03-10 08:15:30',
+        key: 'k',
+      }),
+    );
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    expect(await screen.findByText('Gönderilmemiş 1 okutma var. Çıkış yaparsanız kaybolacak.')).toBeTruthy();
+    expect(session.user).not.toBeNull();
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(server.callsTo('driver_logout.php')).toHaveLength(gone ? 1 : 0));
+    await waitFor(() => expect(cache.outbox.getEntries()).toHaveLength(gone ? 0 : 1));
   });
 });

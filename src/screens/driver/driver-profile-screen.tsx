@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme';
 import { UserRole } from '@/models/app-user';
 import { useDriverProfileQuery } from '@/services/driver-queries';
+import { useOutboxEntries } from '@/state/server-state';
 import { useSession } from '@/state/session';
 import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
 
@@ -17,6 +19,10 @@ export function DriverProfileScreen() {
   const query = useDriverProfileQuery();
   const profile = query.data ?? null;
   const loading = query.isPending;
+  // Signing out removes the boardings still waiting to be sent, so the driver is asked first.
+  const waiting = useOutboxEntries().length;
+  const [confirming, setConfirming] = useState(false);
+  const logout = () => (waiting > 0 ? setConfirming(true) : void session.logout());
 
   const user = session.user;
   // A loaded record wins even where it is empty.
@@ -73,11 +79,39 @@ export function DriverProfileScreen() {
             icon="logout"
             label="Çıkış Yap"
             color={palette.brandRed}
-            onPress={() => void session.logout()}
+            onPress={logout}
             testID="profile-logout"
           />
         </ScrollView>
       )}
+      <Portal>
+        <Dialog
+          visible={confirming && waiting > 0}
+          onDismiss={() => setConfirming(false)}
+          testID="logout-confirm"
+        >
+          <Dialog.Content>
+            <Text style={styles.confirmText}>
+              {`Gönderilmemiş ${waiting} okutma var. Çıkış yaparsanız kaybolacak.`}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirming(false)} textColor={palette.darkText} testID="logout-cancel">
+              Vazgeç
+            </Button>
+            <Button
+              onPress={() => {
+                setConfirming(false);
+                void session.logout();
+              }}
+              textColor={palette.brandRed}
+              testID="logout-anyway"
+            >
+              Çıkış Yap
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -126,6 +160,7 @@ function ActionRow({
 }
 
 const styles = StyleSheet.create({
+  confirmText: { fontSize: 16, lineHeight: 22, color: palette.darkText },
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 120 },

@@ -287,3 +287,36 @@ describe('position reports while the trip runs', () => {
     expect(server.callsTo('update_vehicle_location.php')).toHaveLength(3);
   });
 });
+
+it('shows a boarding waiting in the outbox as boarded, and as waiting again once the server refused it', async () => {
+  const waitingTicket = ticket({
+    id: 11,
+    payment_status: 'cash_pending',
+    passengers: [{ full_name: 'Ayşe Yılmaz', tc_no: '12345678901' }],
+  });
+  const { cache } = show({ 'driver_trip_detail.php': detail('started', {}, [waitingTicket]) });
+  const card = await screen.findByTestId('ticket-0');
+  expect(within(card).queryByText('Bindi ✓')).toBeNull();
+  await act(async () => {
+    await waitForRestore(cache);
+    const base = {
+      bookingId: 11,
+      vip: false,
+      tripId: 41,
+      passengerName: 'Ayşe Yılmaz',
+      madeAt: '2026-03-10 08:15:30',
+    };
+    await cache.outbox.add({ ...base, kind: 'scan', code: 'TKT-11', id: '1', key: 'k1' });
+    await cache.outbox.add({ ...base, kind: 'cash', id: '2', key: 'k2' });
+  });
+  expect(screen.getByText('Çevrimdışı · 2 okutma gönderilmeyi bekliyor')).toBeTruthy();
+  expect(within(screen.getByTestId('ticket-0')).getByText('Bindi ✓')).toBeTruthy();
+  expect(within(screen.getByTestId('ticket-0')).getByText('Check-in ✓')).toBeTruthy();
+  await act(() => cache.outbox.remove(new Set(['1', '2'])));
+  expect(screen.queryByTestId('outbox-banner')).toBeNull();
+  expect(within(screen.getByTestId('ticket-0')).queryByText('Bindi ✓')).toBeNull();
+});
+
+async function waitForRestore(cache: { isRestoring: boolean }) {
+  for (let i = 0; i < 50 && cache.isRestoring; i++) await new Promise((r) => setTimeout(r, 10));
+}

@@ -12,9 +12,10 @@ import type { TicketPassenger } from '@/models/ticket';
 import { openForResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
-import { useDriverService, useTripDetailQuery } from '@/services/driver-queries';
+import { useDriverService, useSendWaitingFirst, useTripDetailQuery } from '@/services/driver-queries';
 import { startLocationSharing } from '@/services/location-sharing';
-import { useInvalidate } from '@/state/server-state';
+import { withOfflineBoardings } from '@/state/driver-manifest';
+import { useInvalidate, useOutboxEntries } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import {
@@ -28,6 +29,7 @@ import {
   StatusChip,
 } from '@/widgets/ui';
 
+import { OutboxBanner } from './outbox-banner';
 import { directionsUrl, suggestedRouteUrl } from './route-link';
 import { tripStatusLabel } from './trip-status';
 
@@ -42,6 +44,8 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   const invalidate = useInvalidate();
   const query = useScreenQuery(useTripDetailQuery(tripId));
   const detail = query.data;
+  const waiting = useOutboxEntries();
+  const sendWaitingFirst = useSendWaitingFirst();
 
   const [busy, setBusy] = useState(false);
   const [position, setPosition] = useState<LatLng | null>(null);
@@ -73,6 +77,9 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   const updateStatus = async (status: 'started' | 'completed') => {
     setBusy(true);
     try {
+      // Boardings recorded without a signal reach the server before the trip is closed.
+      const first = status === 'completed' ? sendWaitingFirst() : null;
+      if (first) await first;
       await svc.updateStatus(tripId, status);
       if (mounted()) showSuccess(status === 'started' ? 'Sefer başlatıldı.' : 'Sefer tamamlandı.');
       await invalidate('trip-status');
@@ -91,12 +98,13 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   const onRefresh = () => void query.refresh();
   const body = (
     <QueryBody sq={query} loadingTestID="trip-loading">
-      {(detail) => {
-        const { trip, tickets } = detail;
+      {(loaded) => {
+        const { trip, tickets } = withOfflineBoardings(loaded, waiting);
         const stops = tickets.filter((t) => t.hasPickupPoint).length;
         const vehicle = `${trip.carName} ${trip.plate}`.trim();
         const header = (
           <View style={styles.header}>
+            <OutboxBanner />
             <SectionCard>
               <View style={styles.row}>
                 <Text style={styles.title} numberOfLines={2}>

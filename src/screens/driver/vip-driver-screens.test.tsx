@@ -241,14 +241,12 @@ describe('VipDriverDetailScreen', () => {
       expect(server.callsTo('update_vehicle_location.php')).toEqual([]);
     } finally {
       jest.mocked(Location.getForegroundPermissionsAsync).mockReset();
-      jest
-        .mocked(Location.getForegroundPermissionsAsync)
-        .mockResolvedValue({
-          status: 'granted',
-          granted: true,
-          canAskAgain: true,
-          expires: 'never',
-        } as never);
+      jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue({
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+        expires: 'never',
+      } as never);
     }
   });
 });
