@@ -137,3 +137,13 @@ export function targetOf(
       );
   return { bookingId, vip, tripId: trip ? trip.trip.id : null, passengerName: textForm(answer.name) };
 }
+
+/** The VIP transfers with those completed while waiting in the outbox shown as completed. */
+export function withOfflineCompletions(
+  list: readonly VipReservation[],
+  outbox: readonly OutboxEntry[],
+): readonly VipReservation[] {
+  const done = new Set(outbox.filter((e) => e.kind === 'vip-complete').map((e) => e.bookingId));
+  if (done.size === 0) return list;
+  return list.map((v) => (done.has(v.id) ? { ...v, status: 'completed' } : v));
+}

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { randomUUID } from 'expo-crypto';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +12,8 @@ import { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { DriverService } from '@/services/driver-service';
 import { startLocationSharing } from '@/services/location-sharing';
-import { useInvalidate } from '@/state/server-state';
+import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
+import { useInvalidate, useOutbox } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
@@ -28,6 +30,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
   const invalidate = useInvalidate();
+  const outbox = useOutbox();
   const [vip] = useState(() => VipReservation.fromJson(route.params.vip));
   const [sharing, setSharing] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -73,8 +76,24 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
     if (completing.current) return;
     completing.current = true;
     setBusy(true);
+    // Kept for a later repeat: a completion whose reply was lost may have reached the server.
+    const key = randomUUID();
     try {
-      await svc.vipComplete(vip.id);
+      try {
+        await svc.vipComplete(vip.id, { key });
+      } catch (e) {
+        if (!(e instanceof ApiException && e.kind === 'connection')) throw e;
+        await outbox.add({
+          kind: 'vip-complete',
+          bookingId: vip.id,
+          vip: true,
+          tripId: null,
+          passengerName: vip.passengerName,
+          id: nextEntryId(),
+          madeAt: adanaMoment(new Date()),
+          key,
+        });
+      }
       void invalidate('vip-complete');
       stopSharing.current?.();
       stopSharing.current = null;

@@ -8,6 +8,8 @@ import { palette } from '@/core/theme';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipsQuery } from '@/services/driver-queries';
+import { withOfflineCompletions } from '@/state/driver-manifest';
+import { useOutboxEntries } from '@/state/server-state';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
@@ -17,6 +19,7 @@ import { pickupText, vipRecord } from './vip-record';
 /** Every VIP transfer assigned to the signed-in driver, newest list at each visit. */
 export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   const list = useScreenQuery(useDriverVipsQuery());
+  const waiting = useOutboxEntries();
   const detailOpen = useRef(false);
   const refresh = list.refresh;
 
@@ -49,7 +52,7 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
     >
       {(items) => (
         <FlatList
-          data={items}
+          data={withOfflineCompletions(items, waiting)}
           keyExtractor={(v, i) => `${v.id}-${i}`}
           renderItem={({ item }) => <VipCard vip={item} onOpen={openDetail} />}
           contentContainerStyle={styles.list}

@@ -191,6 +191,21 @@ describe('VipDriverDetailScreen', () => {
     expect(server.callsTo('update_vehicle_location.php')).toEqual([]);
   });
 
+  it('completes without a reply from the server into the outbox, with the key it tried, and closes', async () => {
+    const { server, cache } = openDetail(transfer, {
+      'driver_vip_complete.php': () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    fireEvent.press(await screen.findByTestId('vip-complete'));
+    expect(await screen.findByText('open')).toBeTruthy();
+    const keys = new Set(server.callsTo('driver_vip_complete.php').map((c) => c.headers['Idempotency-Key']));
+    expect(cache.outbox.getEntries()).toEqual([
+      expect.objectContaining({ kind: 'vip-complete', bookingId: 31, vip: true, key: [...keys][0] }),
+    ]);
+    expect(keys.size).toBe(1);
+  });
+
   it('stays open and keeps sharing when completion is refused', async () => {
     const { server } = openDetail(transfer, {
       'driver_vip_complete.php': { status: 'error', message: 'Transfer size atanmamış.' },
