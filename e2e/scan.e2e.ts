@@ -441,3 +441,133 @@ test('a driver changes the password on the profile and signs in with the new one
   await page.getByTestId('tab-driver-profile').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Murat Aksoy');
 });
+
+test('boarding without a signal: two passengers scanned offline, one paying cash, reach the server once after a reload', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const departure = new Date(Date.now() + 30 * 60_000);
+  test.skip(dayText(departure) !== dayText(new Date()), 'no time left today for a departure');
+  const slot = clock(departure);
+  const stamp = (d: Date) => `${dayText(d)} ${clock(d)}:${pad(d.getSeconds())}`;
+
+  const driver = createDriver('Selin Aydın', 'line');
+  const { routeId, stopId } = createLine(driver, slot);
+  const customer = await registerCustomer({ name: 'Deniz Kurt' });
+  const book = async (method: 'cash' | 'bank_transfer') => {
+    const data = await apiPost(
+      'hat_reserve.php',
+      {
+        route_id: routeId,
+        stop_id: stopId,
+        date: dayText(new Date()),
+        slot,
+        passenger_name: customer.name,
+        phone: customer.phone,
+        person_count: 1,
+        note: '',
+        payment_method: method,
+        passengers: passengersOf(customer),
+      },
+      customer.token,
+    );
+    return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
+  };
+  const cash = await book('cash');
+  const transfer = await book('bank_transfer');
+  const tripId = cash.tripId;
+
+  const y4m = await qrVideo(page, customer, [cash.ticketId, transfer.ticketId], testInfo);
+  const session = await signInViaApi('driver', driver.phone, driver.password);
+  await apiPost('driver_trip_update_status.php', { trip_id: tripId, status: 'started' }, session.token);
+
+  const { browser, page: cam } = await cameraBrowser(testInfo, y4m);
+  try {
+    await storeSession(cam, asStored(session));
+    await openApp(cam, 'driver');
+    // Today's trip opened once while the signal is there: its passenger list is now on the phone.
+    // Pressed on its title, clear of the card's buttons.
+    const openTrip = () => cam.getByTestId('next-trip-card').click({ position: { x: 24, y: 24 } });
+    await openTrip();
+    await expect(cam.getByTestId('ticket-1')).toBeVisible();
+    await cam.getByRole('button', { name: 'Geri' }).click();
+
+    await cam.context().route('**/api/**', (r) => r.abort('internetdisconnected'));
+    const before = stamp(new Date());
+    await cam.getByTestId('fab-scan').click();
+
+    const cashTitle = cam.getByText('NAKİT TAHSİL EDİN');
+    const verdict = cam.getByTestId('scan-result-message');
+    const seen: string[] = [];
+    while (!seen.includes('refused')) {
+      expect(seen.length).toBeLessThan(3);
+      await expect(cashTitle.or(verdict)).toBeVisible({ timeout: 60_000 });
+      if (await cashTitle.isVisible()) {
+        await expect(cam.getByTestId('cash-instruction')).toHaveText('Bu yolcudan 275 ₺ NAKİT tahsil edin.');
+        await expect(cam.getByTestId('cash-line')).toHaveText(
+          'Biniş yapıldı (1 yolcu) · çevrimdışı kaydedildi',
+        );
+        await shot(cam, 'scan-offline-cash-dialog');
+        await cam.getByRole('button', { name: 'ÖDEMEYİ ALDIM (kaydet)' }).click();
+        await expect(cam.getByText('Nakit tahsilat kaydedildi ✓')).toBeVisible();
+        seen.push('cash');
+        continue;
+      }
+      const text = await verdict.textContent();
+      if (seen.length < 2) {
+        expect(text).toBe('Biniş yapıldı (1 yolcu) · çevrimdışı kaydedildi');
+        await shot(cam, 'scan-offline-boarded');
+        seen.push('boarded');
+      } else {
+        expect(text).toBe('Bu bilet daha önce okutuldu.');
+        seen.push('refused');
+      }
+      await cam.getByRole('button', { name: 'Devam Et' }).click();
+    }
+    const after = stamp(new Date());
+
+    // The app closed and opened again, still without a signal: the boardings wait on the phone.
+    await cam.goto('/');
+    await expect(cam.getByTestId('outbox-banner')).toHaveText('Çevrimdışı · 3 okutma gönderilmeyi bekliyor', {
+      timeout: 30_000,
+    });
+    await shot(cam, 'dashboard-offline-waiting');
+    await openTrip();
+    await expect(cam.getByTestId('ticket-0')).toContainText('Bindi ✓');
+    await expect(cam.getByTestId('ticket-1')).toContainText('Bindi ✓');
+    await shot(cam, 'trip-detail-offline-waiting');
+    const boarded = () =>
+      withDb((db) =>
+        db
+          .prepare('SELECT id, boarded_at, cash_collected_at FROM tickets WHERE trip_id = ? ORDER BY id')
+          .all(tripId),
+      ) as { id: number; boarded_at: string | null; cash_collected_at: string | null }[];
+    expect(boarded().map((t) => t.boarded_at)).toEqual([null, null]);
+
+    // The signal returns: the phone sends what waits, the seats stay boarded, the banner goes.
+    await cam.context().unroute('**/api/**');
+    await expect(cam.getByTestId('outbox-banner')).toBeHidden({ timeout: 60_000 });
+    const rows = boarded();
+    for (const t of rows) {
+      expect(t.boarded_at! >= before && t.boarded_at! <= after, `${t.boarded_at} in ${before}…${after}`).toBe(
+        true,
+      );
+    }
+    const [cashRow, transferRow] = rows;
+    expect(cashRow.cash_collected_at! >= before && cashRow.cash_collected_at! <= after).toBe(true);
+    expect(transferRow.cash_collected_at).toBeNull();
+    const paid = withDb((db) =>
+      db
+        .prepare(
+          "SELECT COUNT(*) n FROM notifications WHERE role = 'customer' AND account_id = ? AND title = 'Ödemeniz alındı'",
+        )
+        .get(customer.user.id),
+    ) as { n: number };
+    expect(paid.n).toBe(1);
+    await expect(cam.getByTestId('ticket-0')).toContainText('Bindi ✓');
+    await shot(cam, 'trip-detail-synced');
+  } finally {
+    await shot(cam, 'scan-offline-last').catch(() => undefined);
+    await browser.close();
+  }
+});

@@ -66,11 +66,15 @@ describe('invalidation after a change', () => {
 
 describe('what the wallet stores', () => {
   const now = Date.UTC(2025, 5, 10, 12);
-  const queryOf = (key: readonly unknown[], over: { status?: string; dataUpdatedAt?: number } = {}) => {
+  const queryOf = (
+    key: readonly unknown[],
+    over: { status?: string; dataUpdatedAt?: number; empty?: boolean } = {},
+  ) => {
     const client = seeded();
     client.setQueryData(key, { ok: true }, { updatedAt: over.dataUpdatedAt ?? now - DAY });
     const q = client.getQueryCache().find({ queryKey: key })!;
     if (over.status) q.setState({ status: over.status as 'error' });
+    if (over.empty) q.setState({ data: undefined, dataUpdatedAt: 0 });
     return q;
   };
 
@@ -83,7 +87,18 @@ describe('what the wallet stores', () => {
     { what: 'a driver trip', key: queryKeys.trip(A, 5), stored: false },
     { what: 'another account’s tickets', key: queryKeys.tickets(B), stored: false },
     { what: 'a guest’s anything', key: queryKeys.tickets(GUEST), stored: false, account: GUEST },
-    { what: 'a failed load', key: queryKeys.tickets(A), stored: false, over: { status: 'error' } },
+    {
+      what: 'a failed first load',
+      key: queryKeys.tickets(A),
+      stored: false,
+      over: { status: 'error', empty: true },
+    },
+    {
+      what: 'a failed reload, with the copy it had',
+      key: queryKeys.tickets(A),
+      stored: true,
+      over: { status: 'error' },
+    },
     {
       what: 'a ticket 13 days old',
       key: queryKeys.ticket(A, 1),

@@ -13,7 +13,14 @@ import {
   persistQueryClientSubscribe,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { KeyValueStore } from '@/core/token-storage';
 import { UserRoleX } from '@/models/app-user';
@@ -74,7 +81,8 @@ function keptOnDevice(key: QueryKey, updatedAt: number, now: number): boolean {
  */
 export function shouldStore(query: Query, account: Account, now = Date.now()): boolean {
   return (
-    query.state.status === 'success' &&
+    // A reload that failed (no signal, say) still holds the last good copy, which must stay on the device.
+    query.state.data !== undefined &&
     query.queryKey[0] === account &&
     keptOnDevice(query.queryKey, query.state.dataUpdatedAt, now)
   );
@@ -88,7 +96,13 @@ export function readStoredClient(text: string, now = Date.now()): PersistedClien
     ...stored,
     clientState: {
       mutations: [],
-      queries: queries.filter((q) => keptOnDevice(q.queryKey, q.state.dataUpdatedAt, now)),
+      // Read back as the good copy it is, not as the failed reload it may have been saved after.
+      queries: queries
+        .filter((q) => q.state.data !== undefined && keptOnDevice(q.queryKey, q.state.dataUpdatedAt, now))
+        .map((q) => ({
+          ...q,
+          state: { ...q.state, status: 'success' as const, error: null, fetchStatus: 'idle' as const },
+        })),
     },
   };
 }
