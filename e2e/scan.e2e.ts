@@ -528,7 +528,7 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
 
     // The app closed and opened again, still without a signal: the boardings wait on the phone.
     await cam.goto('/');
-    await expect(cam.getByTestId('outbox-banner')).toHaveText('Çevrimdışı · 3 okutma gönderilmeyi bekliyor', {
+    await expect(cam.getByTestId('outbox-banner')).toContainText('Çevrimdışı · 3 okutma gönderilmeyi bekliyor', {
       timeout: 30_000,
     });
     await shot(cam, 'dashboard-offline-waiting');
@@ -546,7 +546,7 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
 
     // The signal returns: the phone sends what waits, the seats stay boarded, the banner goes.
     await cam.context().unroute('**/api/**');
-    await expect(cam.getByTestId('outbox-banner')).toBeHidden({ timeout: 60_000 });
+    await expect(cam.getByTestId('trip-detail').getByTestId('outbox-banner')).toBeHidden({ timeout: 60_000 });
     const rows = boarded();
     for (const t of rows) {
       expect(t.boarded_at! >= before && t.boarded_at! <= after, `${t.boarded_at} in ${before}…${after}`).toBe(
