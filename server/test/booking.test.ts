@@ -327,7 +327,8 @@ describe('VIP booking', () => {
     ).data.items;
     assert.deepEqual(
       items.filter((x: { id: number }) => x.id === r.data.vip_id).map((x: { qr_code: string }) => x.qr_code),
-      [''],
+      // The driver's own assigned transfer of today carries its code, for boarding without a signal.
+      [r.data.qr_code],
     );
     // The seed wrote five notifications; these are the new ones.
     const titles = rows(app, 'SELECT role, title FROM notifications WHERE id > 5 ORDER BY id').map(
