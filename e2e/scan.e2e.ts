@@ -454,7 +454,8 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
   const driver = createDriver('Selin Aydın', 'line');
   const { routeId, stopId } = createLine(driver, slot);
   const customer = await registerCustomer({ name: 'Deniz Kurt' });
-  const book = async (method: 'cash' | 'bank_transfer') => {
+  // One person holds one seat on a trip: the second booking is for someone else.
+  const book = async (method: 'cash' | 'bank_transfer', tc?: string) => {
     const data = await apiPost(
       'hat_reserve.php',
       {
@@ -467,14 +468,14 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
         person_count: 1,
         note: '',
         payment_method: method,
-        passengers: passengersOf(customer),
+        passengers: passengersOf(customer, tc),
       },
       customer.token,
     );
     return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
   };
   const cash = await book('cash');
-  const transfer = await book('bank_transfer');
+  const transfer = await book('bank_transfer', freshTcNo());
   const tripId = cash.tripId;
 
   const y4m = await qrVideo(page, customer, [cash.ticketId, transfer.ticketId], testInfo);
