@@ -43,6 +43,10 @@ export interface Ticket {
   readonly plate: string;
   readonly passengers: readonly TicketPassenger[];
   readonly isVip: boolean;
+  /** The server offers cancelling this ticket; false when it does not say. */
+  readonly cancellable: boolean;
+  /** "yyyy-MM-dd HH:mm:ss": the last moment a cancel is accepted; empty when not given. */
+  readonly cancelDeadline: string;
 }
 
 export const Ticket = {
@@ -70,6 +74,8 @@ export const Ticket = {
       plate: asString(vehicle.plate),
       passengers: Object.freeze(asMapList(json.passengers).map(TicketPassenger.fromJson)),
       isVip: transferType === 'vip',
+      cancellable: asBool(json.cancellable),
+      cancelDeadline: asString(json.cancel_deadline),
     });
   },
 };

@@ -12,6 +12,7 @@ import { palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService, useTicketDetailQuery } from '@/services/customer-queries';
 import { useAccount, useInvalidate } from '@/state/server-state';
+import { CancelButton, useCancelBooking } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
@@ -36,6 +37,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   const invalidate = useInvalidate();
   const detail = useScreenQuery(useTicketDetailQuery(ticketId), { wallet: true });
   const [sending, setSending] = useState(false);
+  const cancel = useCancelBooking();
   const client = useQueryClient();
   // Kept with the account's cache for this run: one notice is enough until the bank answers.
   const noticeKey = [account, 'notice-sent', ticketId];
@@ -113,6 +115,20 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
 
             <CompletePaymentButton url={ticket.paymentUrl} testID="ticket-complete-payment" />
 
+            {ticket.cancellable ? (
+              <CancelButton
+                onPress={() =>
+                  cancel.ask({
+                    kind: 'ticket',
+                    id: ticket.id,
+                    name: `${ticket.fromLocation} → ${ticket.toLocation} · ${fmtDateTime(ticket.departureTime)}`,
+                    deadline: ticket.cancelDeadline,
+                  })
+                }
+                testID="ticket-cancel"
+              />
+            ) : null}
+
             {canNotifyPayment(ticket) && noticeSent ? (
               <Text style={styles.noticeSent} testID="ticket-notice-sent">
                 Bildirim gönderildi
@@ -140,6 +156,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
         actions={<RefreshAction onPress={() => void detail.refresh()} />}
       />
       {body}
+      {cancel.dialog}
     </View>
   );
 }
@@ -169,5 +186,11 @@ const styles = StyleSheet.create({
   passengerRule: { borderTopWidth: 1, borderTopColor: palette.border },
   passengerName: { flex: 1, color: palette.darkText, fontSize: 14, fontWeight: '600' },
   grey: { color: palette.greyText, fontSize: 13 },
-  noticeSent: { color: palette.successGreen, fontSize: 15, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
+  noticeSent: {
+    color: palette.successGreen,
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
 });

@@ -12,11 +12,20 @@ import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useSession } from '@/state/session';
+import { CancelButton, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar, EmptyState, paymentStatusColor, PlainText, SectionCard, StatusChip, withOpacity } from '@/widgets/ui';
+import {
+  AppBar,
+  EmptyState,
+  paymentStatusColor,
+  PlainText,
+  SectionCard,
+  StatusChip,
+  withOpacity,
+} from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
 
@@ -35,6 +44,7 @@ export function TicketsScreen() {
   // Without the VIP list the page still shows the tickets.
   const vipsQuery = useVipReservationsQuery(signedIn);
   const [qrVip, setQrVip] = useState<VipReservation | null>(null);
+  const { dialog: cancelDialog, ask: askCancel } = useCancelBooking();
   const refetchVips = vipsQuery.refetch;
   const refresh = useCallback(async () => {
     await Promise.all([ticketsQuery.refresh(), refetchVips()]);
@@ -73,10 +83,11 @@ export function TicketsScreen() {
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
       if (item.kind === 'heading') return <SectionHeading title={item.title} />;
-      if (item.kind === 'vip') return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} />;
+      if (item.kind === 'vip')
+        return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} onCancel={askCancel} />;
       return <TicketCard ticket={item.ticket} onOpen={openTicket} />;
     },
-    [openTicket, trackVip],
+    [openTicket, trackVip, askCancel],
   );
 
   const onRefresh = () => void refresh();
@@ -91,7 +102,9 @@ export function TicketsScreen() {
       sq={{ ...ticketsQuery, refresh }}
       loadingTestID="tickets-loading"
       isEmpty={() => rows.length === 0}
-      empty={<EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />}
+      empty={
+        <EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />
+      }
     >
       {() => (
         <FlatList
@@ -115,6 +128,7 @@ export function TicketsScreen() {
       <AppBar title="Seferlerim" actions={signedIn ? <RefreshAction onPress={onRefresh} /> : null} />
       {body}
       <VipQrDialog vip={qrVip} onClose={() => setQrVip(null)} />
+      {cancelDialog}
     </View>
   );
 }
@@ -156,7 +170,9 @@ const TicketCard = memo(function TicketCard({
         <PlainText style={styles.grey}>{fmtDateTime(ticket.departureTime)}</PlainText>
         <View style={styles.divider} />
         <View style={styles.rowBetween}>
-          <PlainText style={styles.body}>{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
+          <PlainText
+            style={styles.body}
+          >{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
           <PlainText style={styles.amount}>{fmtMoney(ticket.amount)}</PlainText>
         </View>
         <View style={styles.chipLine}>
@@ -180,10 +196,12 @@ const VipCard = memo(function VipCard({
   vip,
   onTrack,
   onShowQr,
+  onCancel,
 }: {
   vip: VipReservation;
   onTrack: (reservationId: number) => void;
   onShowQr: (vip: VipReservation) => void;
+  onCancel: (target: CancelTarget) => void;
 }) {
   const chip = vipStatusChip(vip.status);
   const now = new Date();
@@ -216,7 +234,9 @@ const VipCard = memo(function VipCard({
           <PlainText style={styles.amount}>{fmtMoney(vip.amount)}</PlainText>
         </View>
         {vip.plate !== '' ? (
-          <PlainText style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
+          <PlainText
+            style={styles.body}
+          >{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
         ) : null}
         {vip.departed ? <PlainText style={styles.departed}>🚗 Şoförünüz yola çıktı</PlainText> : null}
         {vip.paymentUrl !== '' ? (
@@ -253,6 +273,21 @@ const VipCard = memo(function VipCard({
                 QR
               </Button>
             ) : null}
+          </View>
+        ) : null}
+        {vip.cancellable ? (
+          <View style={styles.actions}>
+            <CancelButton
+              onPress={() =>
+                onCancel({
+                  kind: 'vip',
+                  id: vip.id,
+                  name: `VIP ${vip.directionLabel} · ${vipPickupText(vip.pickupDatetime)}`,
+                  deadline: vip.cancelDeadline,
+                })
+              }
+              testID={`vip-cancel-${vip.id}`}
+            />
           </View>
         ) : null}
       </SectionCard>
