@@ -10,7 +10,10 @@ jest.mock('@/widgets/tile-map', () => require('./fake-tile-map'));
 const R = 6_378_137;
 const PICKUP = { lat: 37.0, lng: 35.32 };
 /** A vehicle `meters` due north of the pickup point. */
-const northOfPickup = (meters: number) => ({ lat: PICKUP.lat + (meters / R) * (180 / Math.PI), lng: PICKUP.lng });
+const northOfPickup = (meters: number) => ({
+  lat: PICKUP.lat + (meters / R) * (180 / Math.PI),
+  lng: PICKUP.lng,
+});
 
 const location = (over: Record<string, unknown> = {}) => ({
   status: 'success',
@@ -56,9 +59,13 @@ describe('TrackScreen', () => {
     const { server } = open(() => replies.shift() ?? location());
     await settle();
     expect(server.callsTo('customer_trip_location.php')[0].query).toEqual({ trip_id: '5' });
-    expect(screen.getByText('Sefer henüz başlamadı.\nŞoför seferi başlattığında aracı canlı görebilirsiniz.')).toBeTruthy();
+    expect(
+      screen.getByText('Sefer henüz başlamadı.\nŞoför seferi başlattığında aracı canlı görebilirsiniz.'),
+    ).toBeTruthy();
     await tick();
-    expect(screen.getByText('Aracın konumu bekleniyor...\nŞoför konum paylaşımı başlayınca görünecek.')).toBeTruthy();
+    expect(
+      screen.getByText('Aracın konumu bekleniyor...\nŞoför konum paylaşımı başlayınca görünecek.'),
+    ).toBeTruthy();
     await tick();
     expect(screen.getByTestId('track-map')).toBeTruthy();
     expect(screen.getByTestId('vehicle-marker')).toBeTruthy();
@@ -69,13 +76,14 @@ describe('TrackScreen', () => {
   });
 
   it.each([
-    { meters: 999.6, text: 'Alınacağınız noktaya 1000 m' },
-    { meters: 2449, text: 'Alınacağınız noktaya 2.4 km' },
-    { meters: 40, text: 'Alınacağınız noktaya 40 m' },
-  ])('shows a vehicle $meters m away as "$text"', async ({ meters, text }) => {
+    { meters: 999.6, text: 'Alınacağınız noktaya 1000 m', arrival: 'Tahmini varış: ~3 dk' },
+    { meters: 2449, text: 'Alınacağınız noktaya 2.4 km', arrival: 'Tahmini varış: ~6 dk' },
+    { meters: 40, text: 'Alınacağınız noktaya 40 m', arrival: 'Tahmini varış: ~1 dk' },
+  ])('shows a vehicle $meters m away as "$text" and "$arrival"', async ({ meters, text, arrival }) => {
     open(location({ vehicle: { car_name: 'Sprinter', plate: '01 ABC 123', ...northOfPickup(meters) } }));
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('arrival-estimate').props.children).toBe(arrival);
   });
 
   it('centres on the vehicle at zoom 15 and says "Araç yolda" without a pickup point', async () => {
@@ -83,6 +91,7 @@ describe('TrackScreen', () => {
     open(location({ pickup: null, vehicle: { car_name: '', plate: '01 ABC 123', ...vehicle } }));
     await settle();
     expect(screen.getByText('Araç yolda')).toBeTruthy();
+    expect(screen.queryByTestId('arrival-estimate')).toBeNull();
     expect(screen.getByText('01 ABC 123')).toBeTruthy();
     expect(screen.queryByTestId('pickup-marker')).toBeNull();
     expect(cameraMoves).toEqual([{ kind: 'moveTo', point: vehicle, zoom: 15 }]);
@@ -90,7 +99,11 @@ describe('TrackScreen', () => {
 
   it('fits vehicle and pickup once, then leaves the camera to the user while the vehicle moves', async () => {
     const positions = [northOfPickup(2449), northOfPickup(800)];
-    open(() => location({ vehicle: { car_name: 'Sprinter', plate: '01', ...(positions.shift() ?? northOfPickup(500)) } }));
+    open(() =>
+      location({
+        vehicle: { car_name: 'Sprinter', plate: '01', ...(positions.shift() ?? northOfPickup(500)) },
+      }),
+    );
     await settle();
     expect(cameraMoves).toEqual([{ kind: 'fitPoints', points: [northOfPickup(2449), PICKUP], margin: 60 }]);
     await tick();
