@@ -5,6 +5,7 @@ import { TokenStorage } from '@/core/token-storage';
 import { AppUser, type AuthResult, UserRole, UserRoleX } from '@/models/app-user';
 import { AuthService } from '@/services/auth-service';
 import { PushService } from '@/services/push-service';
+import { clearReminders } from '@/services/reminders';
 import { config } from '@/config';
 
 type Listener = () => void;
@@ -60,12 +61,19 @@ export class Session {
     this.api.token = result.token;
     this.role = result.role;
     this.user = result.user;
-    await this.storage.save(result.expiresAt, UserRoleX.key(result.role), result.token, AppUser.toJson(result.user));
+    await this.storage.save(
+      result.expiresAt,
+      UserRoleX.key(result.role),
+      result.token,
+      AppUser.toJson(result.user),
+    );
     void PushService.registerToken(this.api);
     this.notify();
   }
 
   private async clearLocal(): Promise<void> {
+    // Nobody signed in is reminded of anyone's trip.
+    void clearReminders().catch(() => undefined);
     this.api.token = null;
     this.user = null;
     await this.storage.clear();

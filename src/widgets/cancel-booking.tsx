@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
 import { palette } from '@/core/theme';
 import { useCustomerService } from '@/services/customer-queries';
+import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { showError, showSuccess } from '@/widgets/ui';
@@ -53,6 +54,7 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
     setBusy(true);
     try {
       await (target.kind === 'ticket' ? svc.cancelTicket(target.id) : svc.cancelVip(target.id));
+      void cancelReminder(target.kind, target.id).catch(() => undefined);
       onCancelled?.(target);
       showSuccess('Rezervasyonunuz iptal edildi.');
     } catch (e) {

@@ -11,6 +11,7 @@ import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
+import { useBookingReminders } from '@/services/reminders';
 import { useSession } from '@/state/session';
 import { CancelButton, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
@@ -67,6 +68,7 @@ export function TicketsScreen() {
 
   const tickets = ticketsQuery.data;
   const vips = vipsQuery.data;
+  useBookingReminders(signedIn ? tickets : undefined, signedIn ? vips : undefined);
   const rows = useMemo(() => {
     const out: Row[] = [];
     if (vips && vips.length > 0) {
