@@ -69,12 +69,7 @@ export function ProfileScreen() {
           </View>
           {Platform.OS !== 'web' ? <RemindersSwitch /> : null}
           <View style={styles.rows}>
-            <Tile
-              icon="delete-outline"
-              text="Hesabımı Sil"
-              danger
-              onPress={() => navigation.navigate('DeleteAccount')}
-            />
+            <Tile icon="delete-outline" text="Hesabımı Sil" danger onPress={() => navigation.navigate('DeleteAccount')} />
             <Tile icon="logout" text="Çıkış Yap" danger onPress={() => void session.logout()} />
           </View>
         </ScrollView>
@@ -106,17 +101,7 @@ function RemindersSwitch() {
   );
 }
 
-function Tile({
-  icon,
-  text,
-  onPress,
-  danger = false,
-}: {
-  icon: IconName;
-  text: string;
-  onPress: () => void;
-  danger?: boolean;
-}) {
+function Tile({ icon, text, onPress, danger = false }: { icon: IconName; text: string; onPress: () => void; danger?: boolean }) {
   const color = danger ? palette.errorRed : palette.darkText;
   return (
     <SectionCard padding={0}>

@@ -186,11 +186,5 @@ const styles = StyleSheet.create({
   passengerRule: { borderTopWidth: 1, borderTopColor: palette.border },
   passengerName: { flex: 1, color: palette.darkText, fontSize: 14, fontWeight: '600' },
   grey: { color: palette.greyText, fontSize: 13 },
-  noticeSent: {
-    color: palette.successGreen,
-    fontSize: 15,
-    fontWeight: '700',
-    textAlign: 'center',
-    paddingVertical: 12,
-  },
+  noticeSent: { color: palette.successGreen, fontSize: 15, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
 });

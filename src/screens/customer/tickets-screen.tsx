@@ -18,15 +18,7 @@ import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
-import {
-  AppBar,
-  EmptyState,
-  paymentStatusColor,
-  PlainText,
-  SectionCard,
-  StatusChip,
-  withOpacity,
-} from '@/widgets/ui';
+import { AppBar, EmptyState, paymentStatusColor, PlainText, SectionCard, StatusChip, withOpacity } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
 
@@ -104,9 +96,7 @@ export function TicketsScreen() {
       sq={{ ...ticketsQuery, refresh }}
       loadingTestID="tickets-loading"
       isEmpty={() => rows.length === 0}
-      empty={
-        <EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />
-      }
+      empty={<EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />}
     >
       {() => (
         <FlatList
@@ -172,9 +162,7 @@ const TicketCard = memo(function TicketCard({
         <PlainText style={styles.grey}>{fmtDateTime(ticket.departureTime)}</PlainText>
         <View style={styles.divider} />
         <View style={styles.rowBetween}>
-          <PlainText
-            style={styles.body}
-          >{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
+          <PlainText style={styles.body}>{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
           <PlainText style={styles.amount}>{fmtMoney(ticket.amount)}</PlainText>
         </View>
         <View style={styles.chipLine}>
@@ -236,9 +224,7 @@ const VipCard = memo(function VipCard({
           <PlainText style={styles.amount}>{fmtMoney(vip.amount)}</PlainText>
         </View>
         {vip.plate !== '' ? (
-          <PlainText
-            style={styles.body}
-          >{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
+          <PlainText style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
         ) : null}
         {vip.departed ? <PlainText style={styles.departed}>🚗 Şoförünüz yola çıktı</PlainText> : null}
         {vip.paymentUrl !== '' ? (

@@ -49,10 +49,9 @@ export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
 
   const maybeFit = useCallback((record: TripLocationInfo | null) => {
     if (!record || !mapReady.current || !needsFit.current) return;
-    const points = [
-      point(record.vehicleLat, record.vehicleLng),
-      point(record.pickupLat, record.pickupLng),
-    ].filter((p): p is LatLng => p !== null);
+    const points = [point(record.vehicleLat, record.vehicleLng), point(record.pickupLat, record.pickupLng)].filter(
+      (p): p is LatLng => p !== null,
+    );
     if (points.length === 0) return;
     needsFit.current = false;
     if (points.length === 1) mapController.current?.moveTo(points[0], 15);
