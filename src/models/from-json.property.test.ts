@@ -186,6 +186,7 @@ const lenient: LenientModel[] = [
         'created_at',
         'cancellable',
         'cancel_deadline',
+        'stop_name',
       ),
       trip: sub(flat('departure_time', 'from_location', 'to_location')),
       vehicle: sub(flat('car_name', 'plate')),
@@ -202,6 +203,7 @@ const lenient: LenientModel[] = [
       isVip: 'bool',
       cancellable: 'bool',
       cancelDeadline: 'str',
+      stopName: 'str',
     },
   },
   {

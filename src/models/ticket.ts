@@ -39,6 +39,8 @@ export interface Ticket {
   readonly departureTime: string;
   readonly fromLocation: string;
   readonly toLocation: string;
+  /** Where the passenger boards; empty when not given. */
+  readonly stopName: string;
   readonly carName: string;
   readonly plate: string;
   readonly passengers: readonly TicketPassenger[];
@@ -70,6 +72,7 @@ export const Ticket = {
       departureTime: asString(trip.departure_time),
       fromLocation: asString(trip.from_location),
       toLocation: asString(trip.to_location),
+      stopName: asString(json.stop_name),
       carName: asString(vehicle.car_name),
       plate: asString(vehicle.plate),
       passengers: Object.freeze(asMapList(json.passengers).map(TicketPassenger.fromJson)),

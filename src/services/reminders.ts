@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { parseDateTimeText } from '@/core/format';
+import { moment } from '@/core/trip-event';
 import type { Ticket } from '@/models/ticket';
 import { DEFAULT_AIRPORT, type VipReservation } from '@/models/vip';
 import { deviceScheduler } from '@/platform/reminder-scheduler';
@@ -34,16 +34,6 @@ export interface ReminderScheduler {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A date-time of the server as a moment: local wall-clock time unless the text names its zone. */
-function moment(text: string): Date | null {
-  const w = parseDateTimeText(text);
-  if (!w) return null;
-  if (w.offsetMinutes === null) return new Date(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return new Date(
-    Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - w.offsetMinutes * 60_000,
-  );
-}
 
 function reminderAt(start: Date, now: Date): Date | null {
   const at = new Date(start.getTime() - REMINDER_LEAD_MIN * 60_000);

@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking, Share, Text } from 'react-native';
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 import { Ticket } from '@/models/ticket';
 import { queryKeys } from '@/state/query-keys';
 import { renderScreen, sampleCustomer, testAccountCache, type FakeReply } from '@/test-utils';
 
 import { TicketDetailScreen } from './ticket-detail-screen';
+
+jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text: RNText } = require('react-native');
@@ -381,6 +384,37 @@ describe('TicketDetailScreen', () => {
       fireEvent.press(screen.getByTestId('cancel-dismiss'));
       await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
       expect(server.callsTo('customer_cancel_ticket.php')).toHaveLength(0);
+    });
+  });
+  describe('calendar and share', () => {
+    it('fills the system calendar with the route, departure, stop and vehicle', async () => {
+      open(ok({ ticket: ticket({ stop_name: 'Barajyolu' }) }));
+      fireEvent.press(await screen.findByTestId('ticket-calendar'));
+      await waitFor(() => expect(createEventInCalendarAsync).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(createEventInCalendarAsync).mock.calls[0][0]).toEqual({
+        title: 'TOLV: Adana Merkez → Çukurova Havalimanı',
+        startDate: new Date(2025, 5, 12, 8, 30),
+        endDate: new Date(2025, 5, 12, 9, 30),
+        location: 'Barajyolu',
+        notes: 'Güzergah: Adana Merkez → Çukurova Havalimanı\nDurak: Barajyolu\nAraç: Mercedes Sprinter 01 ABC 123',
+        timeZone: 'Europe/Istanbul',
+      });
+    });
+
+    it('shares the trip without its boarding code', async () => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      open(ok({ ticket: ticket({ stop_name: 'Barajyolu' }) }));
+      fireEvent.press(await screen.findByTestId('ticket-share'));
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      const { message } = share.mock.calls[0][0] as { message: string };
+      expect(message).toContain('Plaka: 01 ABC 123');
+      expect(message).not.toContain('TKT-42-9f8e');
+    });
+
+    it.each(['cancelled', 'used'])('offers neither for a %s ticket', async (status) => {
+      open(ok({ ticket: ticket({ status }) }));
+      await screen.findByTestId('ticket-detail');
+      expect([screen.queryByTestId('ticket-calendar'), screen.queryByTestId('ticket-share')]).toEqual([null, null]);
     });
   });
 });

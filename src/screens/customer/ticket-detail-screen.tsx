@@ -15,6 +15,7 @@ import { useAccount, useInvalidate } from '@/state/server-state';
 import { CancelButton, useCancelBooking } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
+import { TripActions } from '@/widgets/trip-actions';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, StatusChip } from '@/widgets/ui';
 
@@ -99,6 +100,8 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
               <KeyValue label="Ödeme" value={ticketPaymentText(ticket)} />
               {ticket.note !== '' ? <KeyValue label="Not" value={ticket.note} /> : null}
             </SectionCard>
+
+            {ticket.status === 'active' ? <TripActions trip={ticket} /> : null}
 
             {ticket.passengers.length > 0 ? (
               <SectionCard testID="ticket-passengers">
