@@ -7,7 +7,7 @@ import {
   sha256,
   verifyPassword,
 } from '../lib/crypto.ts';
-import { addSeconds, fmtDate, fmtDateTime, fmtMinute, parseStored } from '../lib/time.ts';
+import { addSeconds, fmtDate, fmtDateTime, parseStored } from '../lib/time.ts';
 import { requireOtpCode, requirePhone, validBirthYear, validEmail } from '../lib/validate.ts';
 import {
   ApiError,
