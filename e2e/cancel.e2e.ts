@@ -6,6 +6,8 @@ import { bookSeat, day, stops } from './support/line-booking';
 test('a customer cancels a ticket from its detail, the list shows "İptal" and the seat is sold again', async ({ page }) => {
   const first = await registerCustomer({ name: 'Elif Kara' });
   const second = await registerCustomer({ name: 'Burak Demir' });
+  // One person holds one seat on a trip, so the seat freed later goes to a third customer.
+  const third = await registerCustomer({ name: 'Selin Aksoy' });
   const all = await stops();
   // A departure days away that no other test books.
   const stop = all[all.length - 1];
@@ -21,7 +23,7 @@ test('a customer cancels a ticket from its detail, the list shows "İptal" and t
     },
   );
   if (left > 0) await bookSeat(second, { ...target, count: left });
-  await expect(bookSeat(second, target)).rejects.toThrow('Bu seferde boş koltuk kalmadı.');
+  await expect(bookSeat(third, target)).rejects.toThrow('Bu seferde boş koltuk kalmadı.');
 
   await storeSession(page, first);
   await openApp(page);
@@ -42,7 +44,7 @@ test('a customer cancels a ticket from its detail, the list shows "İptal" and t
   await shot(page, 'tickets-list-cancelled');
 
   // The freed seat is there for someone else.
-  await bookSeat(second, target);
+  await bookSeat(third, target);
 });
 
 test('the ticket detail downloads the trip as a calendar file with its departure in Adana time', async ({ page }) => {

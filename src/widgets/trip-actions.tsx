@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
@@ -9,6 +9,8 @@ import { showError, showSuccess } from '@/widgets/ui';
 
 /** "Takvime Ekle" and "Paylaş" for a trip still to come. */
 export function TripActions({ trip }: { trip: TripFields }) {
+  // Side by side the labels need about 360 px; narrower phones stack the buttons.
+  const narrow = useWindowDimensions().width < 360;
   const toCalendar = () => {
     addTripToCalendar(tripEvent(trip)).catch(() => showError('Takvim açılamadı.'));
   };
@@ -21,12 +23,12 @@ export function TripActions({ trip }: { trip: TripFields }) {
     );
   };
   return (
-    <View style={styles.row}>
+    <View style={narrow ? styles.column : styles.row}>
       <Button
         mode="outlined"
         icon="calendar-plus"
         textColor={palette.brandRed}
-        style={styles.button}
+        style={[styles.button, !narrow && styles.half]}
         labelStyle={styles.label}
         onPress={toCalendar}
         accessibilityLabel="Takvime Ekle"
@@ -38,7 +40,7 @@ export function TripActions({ trip }: { trip: TripFields }) {
         mode="outlined"
         icon="share-variant"
         textColor={palette.brandRed}
-        style={styles.button}
+        style={[styles.button, !narrow && styles.half]}
         labelStyle={styles.label}
         onPress={share}
         accessibilityLabel="Paylaş"
@@ -52,6 +54,8 @@ export function TripActions({ trip }: { trip: TripFields }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, borderRadius: 12, borderColor: palette.brandRed },
+  column: { gap: 10 },
+  button: { borderRadius: 12, borderColor: palette.brandRed },
+  half: { flex: 1 },
   label: { fontWeight: '700' },
 });
