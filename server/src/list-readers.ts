@@ -30,13 +30,13 @@ export class ListReaders {
     });
   }
 
-  /** The customer's tickets as the JSON text of the list. */
-  customerTickets(customerId: number): Promise<string> {
+  /** The customer's tickets as the JSON text of the list, with what each says about cancelling at `now`. */
+  customerTickets(customerId: number, now: Date, cancelHours: number): Promise<string> {
     const id = ++this.next;
     const worker = this.workers[this.turn++ % this.workers.length];
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, customerId });
+      worker.postMessage({ id, customerId, now: now.getTime(), cancelHours });
     });
   }
 

@@ -53,6 +53,8 @@ export interface Settings {
   androidUrl: string | null;
   scrypt: ScryptCost;
   limits: Limits;
+  /** A booking can be cancelled until this many hours before its departure or pickup. */
+  cancelHours: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -73,6 +75,7 @@ export function defaultSettings(overrides: SettingsOverrides = {}): Settings {
     forceUpdate: null,
     androidUrl: null,
     scrypt: DEFAULT_SCRYPT,
+    cancelHours: 2,
     ...rest,
     limits: { ...DEFAULT_LIMITS, ...limits },
   };
@@ -102,6 +105,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`TOLV_PORT is not a port: ${env.TOLV_PORT}`);
   const web = val('TOLV_WEB_DIR');
+  const cancelHours = Number(val('TOLV_CANCEL_HOURS') ?? 2);
+  if (!Number.isFinite(cancelHours) || cancelHours < 0)
+    throw new Error(`TOLV_CANCEL_HOURS is not a number of hours: ${env.TOLV_CANCEL_HOURS}`);
   return defaultSettings({
     host: val('TOLV_HOST') ?? '127.0.0.1',
     port,
@@ -114,6 +120,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     forceUpdate: val('TOLV_FORCE_UPDATE'),
     androidUrl: env.TOLV_ANDROID_URL ?? null,
     limits: limitsFromEnv(env),
+    cancelHours,
   });
 }
 

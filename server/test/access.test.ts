@@ -64,6 +64,8 @@ const APP_CALLS = [
   'GET driver_profile',
   'GET driver_notifications',
   'POST driver_notifications_mark_all_read',
+  'POST customer_cancel_ticket',
+  'POST customer_cancel_vip',
 ];
 
 describe('access control on every endpoint', () => {

@@ -89,6 +89,7 @@ const DRIVER_TICKET = [
   'passengers.0.is_checked_in',
   'passengers.0.is_checked_out',
 ];
+const CANCEL_TERMS = ['cancellable', 'cancel_deadline'];
 const NOTIFICATION = ['id', 'title', 'message', 'is_read', 'created_at'];
 
 const prefix = (p: string, keys: string[]) => keys.map((k) => `${p}.${k}`);
@@ -211,10 +212,29 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
         ['paytr_url', 'stop', 'amount'],
       ],
       ['POST', 'vip_reservation_create', 'customer', () => vipForm(), ['paytr_url', ...VIP]],
-      ['GET', 'customer_tickets', 'customer', () => ({}), prefix('tickets.0', TICKET)],
-      ['GET', 'customer_vip_reservations', 'customer', () => ({}), prefix('items.0', VIP)],
-      ['GET', 'customer_ticket_detail', 'customer', () => ({ ticket_id: 1 }), prefix('ticket', TICKET)],
+      ['GET', 'customer_tickets', 'customer', () => ({}), prefix('tickets.0', [...TICKET, ...CANCEL_TERMS])],
+      [
+        'GET',
+        'customer_vip_reservations',
+        'customer',
+        () => ({}),
+        prefix('items.0', [...VIP, ...CANCEL_TERMS]),
+      ],
+      [
+        'GET',
+        'customer_ticket_detail',
+        'customer',
+        () => ({ ticket_id: 1 }),
+        prefix('ticket', [...TICKET, ...CANCEL_TERMS]),
+      ],
       ['POST', 'customer_payment_notification', 'customer', () => ({ ticket_id: 3 }), []],
+      [
+        'POST',
+        'customer_cancel_vip',
+        'customer',
+        () => ({ vip_id: row(app, 'SELECT MAX(id) AS id FROM vip_reservations').id }),
+        [],
+      ],
       [
         'GET',
         'driver_dashboard',
@@ -341,6 +361,13 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
         ['unread_count', ...prefix('notifications.0', NOTIFICATION)],
       ],
       ['POST', 'customer_notifications_mark_read', 'customer', () => ({}), []],
+      [
+        'POST',
+        'customer_cancel_ticket',
+        'customer',
+        () => ({ ticket_id: row(app, 'SELECT MAX(id) AS id FROM tickets').id }),
+        [],
+      ],
       [
         'POST',
         'customer_change_password',

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
+import { ticketTerms } from '../src/services/cancel-terms.ts';
 import { ticketJson } from '../src/views.ts';
 import { seed } from '../src/seed.ts';
 import { addBulkBookings } from './fixtures/bulk.ts';
@@ -68,7 +69,11 @@ describe('list endpoints', () => {
       assert.deepEqual(r.json, {
         status: 'success',
         message: 'İşlem başarılı.',
-        data: { tickets: JSON.parse(JSON.stringify(list.map((t) => ticketJson(t, passengers)))) },
+        data: {
+          tickets: JSON.parse(
+            JSON.stringify(list.map((t) => ({ ...ticketJson(t, passengers), ...ticketTerms(t, clock.now, 2) }))),
+          ),
+        },
       });
       assert.equal(r.data.tickets.length, 32);
     } finally {

@@ -22,3 +22,20 @@ export function distanceText(meters: number): string {
   if (meters >= 1000) return `${(meters / 1000).toFixed(1)} km`;
   return `${Math.round(meters)} m`;
 }
+
+/**
+ * The average speed of a vehicle in Adana's city traffic, stops and lights included, on which the
+ * arrival estimates are based: 25 km/h. The distance is a straight line, so the estimate is rough.
+ */
+export const CITY_SPEED_KMH = 25;
+
+/** Whole minutes for a vehicle `meters` away at the city speed, rounded up and at least 1. */
+export function arrivalMinutes(meters: number): number {
+  return Math.max(1, Math.ceil(meters / ((CITY_SPEED_KMH * 1000) / 60)));
+}
+
+/** "Tahmini varış: ~4 dk" from the vehicle to the point; null while the vehicle is not live or either position is unknown. */
+export function arrivalText(live: boolean, vehicle: LatLng | null, target: LatLng | null): string | null {
+  if (!live || !vehicle || !target) return null;
+  return `Tahmini varış: ~${arrivalMinutes(haversineMeters(vehicle, target))} dk`;
+}

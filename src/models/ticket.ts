@@ -39,10 +39,16 @@ export interface Ticket {
   readonly departureTime: string;
   readonly fromLocation: string;
   readonly toLocation: string;
+  /** Where the passenger boards; empty when not given. */
+  readonly stopName: string;
   readonly carName: string;
   readonly plate: string;
   readonly passengers: readonly TicketPassenger[];
   readonly isVip: boolean;
+  /** The server offers cancelling this ticket; false when it does not say. */
+  readonly cancellable: boolean;
+  /** "yyyy-MM-dd HH:mm:ss": the last moment a cancel is accepted; empty when not given. */
+  readonly cancelDeadline: string;
 }
 
 export const Ticket = {
@@ -66,10 +72,13 @@ export const Ticket = {
       departureTime: asString(trip.departure_time),
       fromLocation: asString(trip.from_location),
       toLocation: asString(trip.to_location),
+      stopName: asString(json.stop_name),
       carName: asString(vehicle.car_name),
       plate: asString(vehicle.plate),
       passengers: Object.freeze(asMapList(json.passengers).map(TicketPassenger.fromJson)),
       isVip: transferType === 'vip',
+      cancellable: asBool(json.cancellable),
+      cancelDeadline: asString(json.cancel_deadline),
     });
   },
 };

@@ -1,3 +1,4 @@
+import { Ticket } from './ticket';
 import { VipReservation, VipZonesResult } from './vip';
 
 describe('VipReservation.fromJson', () => {
@@ -62,6 +63,28 @@ describe('VipReservation.fromJson', () => {
   it('takes numbers and flags in their text form', () => {
     const v = VipReservation.fromJson({ phone: 5321234567, zone_name: true, amount: '1.250' });
     expect([v.phone, v.zoneName, v.amount]).toEqual(['5321234567', 'true', 1.25]);
+  });
+});
+
+describe('the cancel offer of a record', () => {
+  it.each([
+    {
+      what: 'announced',
+      json: { cancellable: true, cancel_deadline: '2026-03-10 13:30:00' },
+      offer: [true, '2026-03-10 13:30:00'],
+    },
+    {
+      what: 'refused',
+      json: { cancellable: false, cancel_deadline: '2026-03-10 13:30:00' },
+      offer: [false, '2026-03-10 13:30:00'],
+    },
+    { what: 'in text form', json: { cancellable: '1' }, offer: [true, ''] },
+    { what: 'absent (a server without cancelling)', json: {}, offer: [false, ''] },
+  ])('reads an offer $what on a transfer and a ticket alike', ({ json, offer }) => {
+    const v = VipReservation.fromJson(json);
+    const t = Ticket.fromJson(json);
+    expect([v.cancellable, v.cancelDeadline]).toEqual(offer);
+    expect([t.cancellable, t.cancelDeadline]).toEqual(offer);
   });
 });
 

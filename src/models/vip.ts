@@ -1,4 +1,4 @@
-import { asDouble, asInt, asOptString, isJsonObject, type JsonMap } from '@/core/parse';
+import { asBool, asDouble, asInt, asOptString, isJsonObject, type JsonMap } from '@/core/parse';
 
 const text = (value: unknown, fallback = '') => asOptString(value) ?? fallback;
 
@@ -37,6 +37,10 @@ export interface VipReservation {
   readonly paymentUrl: string;
   readonly isToAirport: boolean;
   readonly directionLabel: string;
+  /** The server offers cancelling this transfer; false when it does not say. */
+  readonly cancellable: boolean;
+  /** "yyyy-MM-dd HH:mm:ss": the last moment a cancel is accepted; empty when not given. */
+  readonly cancelDeadline: string;
 }
 
 export const VipReservation = {
@@ -66,6 +70,8 @@ export const VipReservation = {
       paymentUrl: text(json.payment_url),
       isToAirport,
       directionLabel: isToAirport ? 'Adres → Havalimanı' : 'Havalimanı → Adres',
+      cancellable: asBool(json.cancellable),
+      cancelDeadline: text(json.cancel_deadline),
     });
   },
 };

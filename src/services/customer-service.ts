@@ -137,6 +137,15 @@ export class CustomerService {
     await this.api.post('customer_payment_notification.php', { body: { ticket_id: ticketId } });
   }
 
+  /** Sent once per call with one key, so a repeat after a lost reply cancels nothing twice. */
+  async cancelTicket(ticketId: number): Promise<void> {
+    await this.api.post('customer_cancel_ticket.php', { body: { ticket_id: ticketId } });
+  }
+
+  async cancelVip(vipId: number): Promise<void> {
+    await this.api.post('customer_cancel_vip.php', { body: { vip_id: vipId } });
+  }
+
   async tripLocation(tripId: number): Promise<TripLocationInfo> {
     return TripLocationInfo.fromJson(
       await this.api.get('customer_trip_location.php', { query: { trip_id: tripId } }),

@@ -62,6 +62,7 @@ export function isManifestKey(key: QueryKey, account: Account): boolean {
 export type Change =
   | 'booking'
   | 'payment-notice'
+  | 'cancel'
   | 'trip-status'
   | 'scan'
   | 'cash'
@@ -75,6 +76,7 @@ const DRIVER_WORK: readonly Family[] = ['dashboard', 'trips', 'driver-vips', 'tr
 export const CHANGED_BY: Readonly<Record<Change, readonly Family[]>> = {
   booking: ['tickets', 'vip-reservations'],
   'payment-notice': ['tickets', 'vip-reservations', 'ticket'],
+  cancel: ['tickets', 'vip-reservations', 'ticket', 'notifications'],
   'trip-status': DRIVER_WORK,
   scan: DRIVER_WORK,
   cash: DRIVER_WORK,

@@ -5,6 +5,7 @@ import { TokenStorage } from '@/core/token-storage';
 import { AppUser, type AuthResult, UserRole, UserRoleX } from '@/models/app-user';
 import { AuthService } from '@/services/auth-service';
 import { PushService } from '@/services/push-service';
+import { clearReminders } from '@/services/reminders';
 import { config } from '@/config';
 
 type Listener = () => void;
@@ -66,6 +67,8 @@ export class Session {
   }
 
   private async clearLocal(): Promise<void> {
+    // Nobody signed in is reminded of anyone's trip.
+    void clearReminders().catch(() => undefined);
     this.api.token = null;
     this.user = null;
     await this.storage.clear();

@@ -6,6 +6,7 @@ import { IdempotencyRepo } from './idempotency.ts';
 import { LinesRepo } from './lines.ts';
 import { NotificationsRepo } from './notifications.ts';
 import { PositionsRepo } from './positions.ts';
+import { RefundsRepo } from './refunds.ts';
 import { OutboxRepo } from './sms.ts';
 import { BookingIds, PaymentsRepo, TicketsRepo } from './tickets.ts';
 import { VipRepo } from './vip.ts';
@@ -23,6 +24,7 @@ export interface Repos {
   notifications: NotificationsRepo;
   content: ContentRepo;
   idempotency: IdempotencyRepo;
+  refunds: RefundsRepo;
 }
 
 export function createRepos(db: DB): Repos {
@@ -39,5 +41,6 @@ export function createRepos(db: DB): Repos {
     notifications: new NotificationsRepo(db),
     content: new ContentRepo(db),
     idempotency: new IdempotencyRepo(db),
+    refunds: new RefundsRepo(db),
   };
 }

@@ -280,26 +280,36 @@ export class TicketsRepo {
     return new Set(rows.map((r) => r.tc_no));
   }
 
-  addPaymentNotice(ticketId: number, at: string): void {
-    this.db.prepare('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
+  /**
+   * Gives the seats back. A paid ticket stays "paid" (its money is refunded separately); anything
+   * unpaid is cancelled with it. False when the ticket was no longer active.
+   */
+  cancel(id: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE tickets SET status = 'cancelled',
+             payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
+           WHERE id = ? AND status = 'active' AND boarded_at IS NULL`,
+        )
+        .run(id).changes === 1
+    );
   }
 
-  /** Tickets of trips not yet under way give their seats back; a card payment not made stops working. */
-  cancelUpcomingOf(customerId: number, now: string): void {
-    const upcoming = `SELECT k.id FROM tickets k JOIN trips t ON t.id = k.trip_id
-      WHERE k.customer_id = ? AND k.status = 'active' AND t.status = 'pending' AND t.departure_time > ?`;
-    this.db
+  /** Active, not boarded tickets of trips not yet under way that leave after the given time. */
+  upcomingOfCustomer(customerId: number, after: string): TicketRow[] {
+    return this.db
       .prepare(
-        `UPDATE card_payments SET status = 'expired' WHERE status = 'waiting' AND booking_id IN (${upcoming})`,
+        `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
+         WHERE k.customer_id = ? AND k.status = 'active' AND k.boarded_at IS NULL AND t.status = 'pending'
+           AND t.departure_time > ?
+         ORDER BY k.id`,
       )
-      .run(customerId, now);
-    this.db
-      .prepare(
-        `UPDATE tickets SET status = 'cancelled',
-           payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
-         WHERE id IN (${upcoming})`,
-      )
-      .run(customerId, now);
+      .all(customerId, after) as TicketRow[];
+  }
+
+  addPaymentNotice(ticketId: number, at: string): void {
+    this.db.prepare('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
   }
 
   /** Financial fields stay; names, phones, identity numbers and places go. */
@@ -350,6 +360,13 @@ export class PaymentsRepo {
       )
       .all(createdFrom, customerId, customerId) as { booking_id: number; ref: string }[];
     return new Map(rows.map((r) => [r.booking_id, r.ref]));
+  }
+
+  /** A cancelled booking's payment page stops working. */
+  expireOpen(bookingId: number): void {
+    this.db
+      .prepare("UPDATE card_payments SET status = 'expired' WHERE booking_id = ? AND status = 'waiting'")
+      .run(bookingId);
   }
 
   markPaid(ref: string, at: string): boolean {

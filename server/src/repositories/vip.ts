@@ -158,15 +158,30 @@ export class VipRepo {
       .run(at, id);
   }
 
-  /** Transfers still ahead are cancelled and leave their driver's list. */
-  cancelUpcomingOf(customerId: number, nowMinute: string): void {
-    this.db
+  /**
+   * Cancels a transfer whose vehicle has not set off and frees its driver. A paid one stays "paid"
+   * (refunded separately). False when it was already over, under way or cancelled.
+   */
+  cancel(id: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE vip_reservations SET status = 'cancelled', driver_id = NULL, vehicle_id = NULL,
+             payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
+           WHERE id = ? AND status NOT IN ('completed', 'cancelled') AND departed_at IS NULL`,
+        )
+        .run(id).changes === 1
+    );
+  }
+
+  /** Transfers still to come (pickup after the given "yyyy-MM-dd HH:mm") that have not set off. */
+  upcomingOfCustomer(customerId: number, after: string): VipView[] {
+    return this.db
       .prepare(
-        `UPDATE vip_reservations SET status = 'cancelled', driver_id = NULL, vehicle_id = NULL,
-           payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
-         WHERE customer_id = ? AND status IN ('pending', 'assigned') AND pickup_datetime > ?`,
+        `${VIP_VIEW} WHERE r.customer_id = ? AND r.status NOT IN ('completed', 'cancelled')
+         AND r.departed_at IS NULL AND r.pickup_datetime > ? ORDER BY r.id`,
       )
-      .run(customerId, nowMinute);
+      .all(customerId, after) as VipView[];
   }
 
   anonymiseCustomer(customerId: number): void {

@@ -7,7 +7,7 @@ import {
   sha256,
   verifyPassword,
 } from '../lib/crypto.ts';
-import { addSeconds, fmtDate, fmtDateTime, fmtMinute, parseStored } from '../lib/time.ts';
+import { addSeconds, fmtDate, fmtDateTime, parseStored } from '../lib/time.ts';
 import { requireOtpCode, requirePhone, validBirthYear, validEmail } from '../lib/validate.ts';
 import {
   ApiError,
@@ -22,6 +22,7 @@ import {
 import { waitText } from '../limits.ts';
 import type { CustomerRow, DriverRow } from '../repositories/accounts.ts';
 import type { OtpPurpose, Role } from '../repositories/auth.ts';
+import { Cancellation } from '../services/cancellation.ts';
 
 export const OTP_TTL_S = 180;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -229,6 +230,7 @@ function loginRequest(s: Services, role: Role): Endpoint {
 
 export function authEndpoints(s: Services): Endpoint[] {
   const { accounts, auth } = s.repos;
+  const cancels = new Cancellation(s);
   return [
     loginRequest(s, 'customer'),
     loginRequest(s, 'driver'),
@@ -393,8 +395,7 @@ export function authEndpoints(s: Services): Endpoint[] {
         const phone = accounts.customer(id)?.phone;
         s.db.transaction(() => {
           // Bookings still ahead are given up first, while they still say whose they are.
-          s.repos.tickets.cancelUpcomingOf(id, at);
-          s.repos.vip.cancelUpcomingOf(id, fmtMinute(now));
+          cancels.cancelUpcoming(id, now);
           s.repos.tickets.anonymiseCustomer(id);
           s.repos.vip.anonymiseCustomer(id);
           s.repos.notifications.forgetAccount('customer', id);

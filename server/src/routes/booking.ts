@@ -22,6 +22,8 @@ import {
 } from '../lib/validate.ts';
 import { bad, conflict, notFound, preparedBy, type Endpoint, type Services } from '../http.ts';
 import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
+import { ticketTerms } from '../services/cancel-terms.ts';
+import { Cancellation } from '../services/cancellation.ts';
 import { ticketJson, vipJson } from '../views.ts';
 import { notify } from './content.ts';
 
@@ -41,6 +43,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 export function bookingEndpoints(s: Services): Endpoint[] {
   const { lines, tickets, vip, payments, bookingIds, accounts, positions } = s.repos;
 
+  const cancels = new Cancellation(s);
   const payUrl = (origin: string, ref: string) => `${origin}/pay/${ref}`;
   const holdStart = (now: Date) => fmtDateTime(addSeconds(now, -CARD_HOLD_S));
   // An unpaid card booking can still be paid while its hold lasts; the link goes with the hold.
@@ -349,7 +352,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
           // card payment still open (a rare, 30-minute state) needs its link
           // added, so that list is read here.
           if (!s.lists || payments.openLinksOf(account!.id, holdStart(now)).size > 0) return null;
-          return await s.lists.customerTickets(account!.id);
+          return await s.lists.customerTickets(account!.id, now, s.settings.cancelHours);
         },
         ({ account, now, origin }, json) => {
           if (json !== null) return { rawData: `{"tickets":${json}}` };
@@ -357,7 +360,11 @@ export function bookingEndpoints(s: Services): Endpoint[] {
           const { list, passengers } = tickets.ofCustomer(account!.id);
           return {
             data: {
-              tickets: list.map((t) => ({ ...ticketJson(t, passengers), ...cardLink(links, t.id, origin) })),
+              tickets: list.map((t) => ({
+                ...ticketJson(t, passengers),
+                ...cardLink(links, t.id, origin),
+                ...ticketTerms(t, now, s.settings.cancelHours),
+              })),
             },
           };
         },
@@ -373,7 +380,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
           data: {
             items: vip
               .ofCustomer(account!.id)
-              .map((v) => ({ ...vipJson(v), ...cardLink(links, v.id, origin) })),
+              .map((v) => ({ ...vipJson(v), ...cardLink(links, v.id, origin), ...cancels.vipTerms(v, now) })),
           },
         };
       },
@@ -390,7 +397,35 @@ export function bookingEndpoints(s: Services): Endpoint[] {
         if (!t || t.customer_id !== account!.id) throw notFound('Bilet bulunamadı.');
         const { list, passengers } = tickets.viewOf(t.id);
         const links = payments.openLinksOf(account!.id, holdStart(now));
-        return { data: { ticket: { ...ticketJson(list[0], passengers), ...cardLink(links, t.id, origin) } } };
+        return {
+          data: {
+            ticket: {
+              ...ticketJson(list[0], passengers),
+              ...cardLink(links, t.id, origin),
+              ...ticketTerms(list[0], now, s.settings.cancelHours),
+            },
+          },
+        };
+      },
+    },
+    {
+      name: 'customer_cancel_ticket',
+      method: 'POST',
+      access: 'customer',
+      fields: ['ticket_id'],
+      handler: ({ params, account, now }) => {
+        cancels.cancelTicket(account!.id, params.int('ticket_id'), now);
+        return { message: 'Rezervasyonunuz iptal edildi.' };
+      },
+    },
+    {
+      name: 'customer_cancel_vip',
+      method: 'POST',
+      access: 'customer',
+      fields: ['vip_id'],
+      handler: ({ params, account, now }) => {
+        cancels.cancelVip(account!.id, params.int('vip_id'), now);
+        return { message: 'Rezervasyonunuz iptal edildi.' };
       },
     },
     {

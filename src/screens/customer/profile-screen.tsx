@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
 
 import { config } from '@/config';
 import { palette } from '@/core/theme';
 import { UserRole } from '@/models/app-user';
+import { setRemindersEnabled, useRemindersEnabled } from '@/services/reminders';
 import { useSession } from '@/state/session';
 import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
@@ -66,6 +67,7 @@ export function ProfileScreen() {
               onPress={() => openLink(`https://wa.me/${config.supportPhoneInternational}`)}
             />
           </View>
+          {Platform.OS !== 'web' ? <RemindersSwitch /> : null}
           <View style={styles.rows}>
             <Tile icon="delete-outline" text="Hesabımı Sil" danger onPress={() => navigation.navigate('DeleteAccount')} />
             <Tile icon="logout" text="Çıkış Yap" danger onPress={() => void session.logout()} />
@@ -73,6 +75,29 @@ export function ProfileScreen() {
         </ScrollView>
       )}
     </View>
+  );
+}
+
+/** Pickup reminders are local notifications; browsers get none, so the switch is offered on devices only. */
+function RemindersSwitch() {
+  const on = useRemindersEnabled();
+  return (
+    <SectionCard padding={0}>
+      <View style={styles.tile}>
+        <MaterialCommunityIcons name="bell-ring-outline" size={22} color={palette.darkText} />
+        <View style={styles.switchTexts}>
+          <Text style={[styles.tileText, { color: palette.darkText }]}>Yolculuk hatırlatıcısı</Text>
+          <Text style={styles.detail}>Kalkıştan 1 saat önce bildirim</Text>
+        </View>
+        <Switch
+          value={on}
+          onValueChange={(v) => void setRemindersEnabled(v)}
+          color={palette.brandRed}
+          accessibilityLabel="Yolculuk hatırlatıcısı"
+          testID="reminders-switch"
+        />
+      </View>
+    </SectionCard>
   );
 }
 
@@ -111,6 +136,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: 14, color: palette.greyText },
   rows: { gap: 10 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16, borderRadius: 18 },
+  switchTexts: { flex: 1, gap: 2 },
   tilePressed: { backgroundColor: '#F3F4F6' },
   tileText: { flex: 1, fontSize: 15, fontWeight: '600' },
 });

@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking, Share, Text } from 'react-native';
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 import { Ticket } from '@/models/ticket';
 import { queryKeys } from '@/state/query-keys';
 import { renderScreen, sampleCustomer, testAccountCache, type FakeReply } from '@/test-utils';
 
 import { TicketDetailScreen } from './ticket-detail-screen';
+
+jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text: RNText } = require('react-native');
@@ -312,5 +315,106 @@ describe('TicketDetailScreen', () => {
       expect(await screen.findByText('Bu bilet size ait değil.')).toBeTruthy();
       expect(screen.queryByTestId('ticket-qr-code')).toBeNull();
     }
+  });
+  describe('cancelling', () => {
+    const cancellable = { cancellable: true, cancel_deadline: '2025-06-12 06:30:00' };
+
+    it.each([
+      { what: 'a record that offers it', fields: cancellable, shown: true },
+      {
+        what: 'a record that says no',
+        fields: { cancellable: false, cancel_deadline: '2025-06-12 06:30:00' },
+        shown: false,
+      },
+      { what: 'a record from a server without cancelling', fields: {}, shown: false },
+    ])('offers "İptal Et" only for $what', async ({ fields, shown }) => {
+      open(ok({ ticket: ticket(fields) }));
+      await screen.findByTestId('ticket-detail');
+      expect(screen.queryByTestId('ticket-cancel') !== null).toBe(shown);
+    });
+
+    it('names the booking and the deadline, sends one cancel for a double press and shows the ticket cancelled', async () => {
+      let cancelled = false;
+      let release: () => void = () => undefined;
+      const { server } = open(
+        () => ok({ ticket: cancelled ? ticket({ status: 'cancelled' }) : ticket(cancellable) }),
+        {
+          'customer_cancel_ticket.php': () =>
+            new Promise((resolve) => {
+              release = () => {
+                cancelled = true;
+                resolve(ok({}));
+              };
+            }),
+        },
+      );
+      fireEvent.press(await screen.findByTestId('ticket-cancel'));
+      expect(screen.getByTestId('cancel-dialog-text').props.children).toBe(
+        'Adana Merkez → Çukurova Havalimanı · 12.06.2025 08:30\nBu rezervasyon iptal edilsin mi?\nSon iptal zamanı: 12.06.2025 06:30',
+      );
+      fireEvent.press(screen.getByTestId('cancel-confirm'));
+      fireEvent.press(screen.getByTestId('cancel-confirm'));
+      await waitFor(() => expect(server.callsTo('customer_cancel_ticket.php')).toHaveLength(1));
+      await act(async () => release());
+      expect(await screen.findByText('Rezervasyonunuz iptal edildi.')).toBeTruthy();
+      expect(await screen.findByText('İptal')).toBeTruthy();
+      expect(screen.queryByTestId('ticket-cancel')).toBeNull();
+      const sent = server.callsTo('customer_cancel_ticket.php');
+      expect(sent).toHaveLength(1);
+      expect([sent[0].method, sent[0].body]).toEqual(['POST', { ticket_id: '42' }]);
+    });
+
+    it("shows the server's refusal and the ticket as the server still has it", async () => {
+      const { server } = open(ok({ ticket: ticket(cancellable) }), {
+        'customer_cancel_ticket.php': {
+          status: 'error',
+          message: 'Kalkışa 2 saatten az kaldığı için iptal edilemez.',
+        },
+      });
+      fireEvent.press(await screen.findByTestId('ticket-cancel'));
+      fireEvent.press(screen.getByTestId('cancel-confirm'));
+      expect(await screen.findByText('Kalkışa 2 saatten az kaldığı için iptal edilemez.')).toBeTruthy();
+      expect(screen.getByText('Aktif')).toBeTruthy();
+      await waitFor(() => expect(server.callsTo('customer_ticket_detail.php').length).toBeGreaterThan(1));
+    });
+
+    it('"Vazgeç" closes the question and sends nothing', async () => {
+      const { server } = open(ok({ ticket: ticket(cancellable) }));
+      fireEvent.press(await screen.findByTestId('ticket-cancel'));
+      fireEvent.press(screen.getByTestId('cancel-dismiss'));
+      await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
+      expect(server.callsTo('customer_cancel_ticket.php')).toHaveLength(0);
+    });
+  });
+  describe('calendar and share', () => {
+    it('fills the system calendar with the route, departure, stop and vehicle', async () => {
+      open(ok({ ticket: ticket({ stop_name: 'Barajyolu' }) }));
+      fireEvent.press(await screen.findByTestId('ticket-calendar'));
+      await waitFor(() => expect(createEventInCalendarAsync).toHaveBeenCalledTimes(1));
+      expect(jest.mocked(createEventInCalendarAsync).mock.calls[0][0]).toEqual({
+        title: 'TOLV: Adana Merkez → Çukurova Havalimanı',
+        startDate: new Date(2025, 5, 12, 8, 30),
+        endDate: new Date(2025, 5, 12, 9, 30),
+        location: 'Barajyolu',
+        notes: 'Güzergah: Adana Merkez → Çukurova Havalimanı\nDurak: Barajyolu\nAraç: Mercedes Sprinter 01 ABC 123',
+        timeZone: 'Europe/Istanbul',
+      });
+    });
+
+    it('shares the trip without its boarding code', async () => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      open(ok({ ticket: ticket({ stop_name: 'Barajyolu' }) }));
+      fireEvent.press(await screen.findByTestId('ticket-share'));
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      const { message } = share.mock.calls[0][0] as { message: string };
+      expect(message).toContain('Plaka: 01 ABC 123');
+      expect(message).not.toContain('TKT-42-9f8e');
+    });
+
+    it.each(['cancelled', 'used'])('offers neither for a %s ticket', async (status) => {
+      open(ok({ ticket: ticket({ status }) }));
+      await screen.findByTestId('ticket-detail');
+      expect([screen.queryByTestId('ticket-calendar'), screen.queryByTestId('ticket-share')]).toEqual([null, null]);
+    });
   });
 });

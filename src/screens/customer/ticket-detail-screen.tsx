@@ -12,8 +12,10 @@ import { palette } from '@/core/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService, useTicketDetailQuery } from '@/services/customer-queries';
 import { useAccount, useInvalidate } from '@/state/server-state';
+import { CancelButton, useCancelBooking } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
+import { TripActions } from '@/widgets/trip-actions';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, StatusChip } from '@/widgets/ui';
 
@@ -36,6 +38,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   const invalidate = useInvalidate();
   const detail = useScreenQuery(useTicketDetailQuery(ticketId), { wallet: true });
   const [sending, setSending] = useState(false);
+  const cancel = useCancelBooking();
   const client = useQueryClient();
   // Kept with the account's cache for this run: one notice is enough until the bank answers.
   const noticeKey = [account, 'notice-sent', ticketId];
@@ -98,6 +101,8 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
               {ticket.note !== '' ? <KeyValue label="Not" value={ticket.note} /> : null}
             </SectionCard>
 
+            {ticket.status === 'active' ? <TripActions trip={ticket} /> : null}
+
             {ticket.passengers.length > 0 ? (
               <SectionCard testID="ticket-passengers">
                 <Text style={styles.cardTitle}>Yolcular</Text>
@@ -112,6 +117,20 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
             ) : null}
 
             <CompletePaymentButton url={ticket.paymentUrl} testID="ticket-complete-payment" />
+
+            {ticket.cancellable ? (
+              <CancelButton
+                onPress={() =>
+                  cancel.ask({
+                    kind: 'ticket',
+                    id: ticket.id,
+                    name: `${ticket.fromLocation} → ${ticket.toLocation} · ${fmtDateTime(ticket.departureTime)}`,
+                    deadline: ticket.cancelDeadline,
+                  })
+                }
+                testID="ticket-cancel"
+              />
+            ) : null}
 
             {canNotifyPayment(ticket) && noticeSent ? (
               <Text style={styles.noticeSent} testID="ticket-notice-sent">
@@ -140,6 +159,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
         actions={<RefreshAction onPress={() => void detail.refresh()} />}
       />
       {body}
+      {cancel.dialog}
     </View>
   );
 }

@@ -305,4 +305,26 @@ describe('TicketsScreen', () => {
     release();
     expect(await screen.findByTestId('ticket-card-41')).toBeTruthy();
   });
+  it('cancels a VIP transfer from its card once confirmed, and shows it cancelled', async () => {
+    let cancelled = false;
+    const { server } = renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: {
+        'customer_tickets.php': ok({ tickets: [] }),
+        'customer_vip_reservations.php': () =>
+          ok({ items: [cancelled ? vip({ status: 'cancelled' }) : vip({ cancellable: true, cancel_deadline: `${day(0)} 21:59:00` })] }),
+        'customer_cancel_vip.php': () => {
+          cancelled = true;
+          return ok({});
+        },
+      },
+    });
+    fireEvent.press(await screen.findByTestId('vip-cancel-9'));
+    expect(screen.getByTestId('cancel-dialog-text').props.children).toContain('VIP Adres → Havalimanı');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    expect(await screen.findByText('Rezervasyonunuz iptal edildi.')).toBeTruthy();
+    await waitFor(() => expect(within(screen.getByTestId('vip-card-9')).getByText('İptal')).toBeTruthy());
+    expect(screen.queryByTestId('vip-cancel-9')).toBeNull();
+    expect(server.callsTo('customer_cancel_vip.php').map((c) => c.body)).toEqual([{ vip_id: '9' }]);
+  });
 });

@@ -11,7 +11,9 @@ import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
+import { useBookingReminders } from '@/services/reminders';
 import { useSession } from '@/state/session';
+import { CancelButton, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
@@ -35,6 +37,7 @@ export function TicketsScreen() {
   // Without the VIP list the page still shows the tickets.
   const vipsQuery = useVipReservationsQuery(signedIn);
   const [qrVip, setQrVip] = useState<VipReservation | null>(null);
+  const { dialog: cancelDialog, ask: askCancel } = useCancelBooking();
   const refetchVips = vipsQuery.refetch;
   const refresh = useCallback(async () => {
     await Promise.all([ticketsQuery.refresh(), refetchVips()]);
@@ -57,6 +60,7 @@ export function TicketsScreen() {
 
   const tickets = ticketsQuery.data;
   const vips = vipsQuery.data;
+  useBookingReminders(signedIn ? tickets : undefined, signedIn ? vips : undefined);
   const rows = useMemo(() => {
     const out: Row[] = [];
     if (vips && vips.length > 0) {
@@ -73,10 +77,11 @@ export function TicketsScreen() {
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
       if (item.kind === 'heading') return <SectionHeading title={item.title} />;
-      if (item.kind === 'vip') return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} />;
+      if (item.kind === 'vip')
+        return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} onCancel={askCancel} />;
       return <TicketCard ticket={item.ticket} onOpen={openTicket} />;
     },
-    [openTicket, trackVip],
+    [openTicket, trackVip, askCancel],
   );
 
   const onRefresh = () => void refresh();
@@ -115,6 +120,7 @@ export function TicketsScreen() {
       <AppBar title="Seferlerim" actions={signedIn ? <RefreshAction onPress={onRefresh} /> : null} />
       {body}
       <VipQrDialog vip={qrVip} onClose={() => setQrVip(null)} />
+      {cancelDialog}
     </View>
   );
 }
@@ -180,10 +186,12 @@ const VipCard = memo(function VipCard({
   vip,
   onTrack,
   onShowQr,
+  onCancel,
 }: {
   vip: VipReservation;
   onTrack: (reservationId: number) => void;
   onShowQr: (vip: VipReservation) => void;
+  onCancel: (target: CancelTarget) => void;
 }) {
   const chip = vipStatusChip(vip.status);
   const now = new Date();
@@ -253,6 +261,21 @@ const VipCard = memo(function VipCard({
                 QR
               </Button>
             ) : null}
+          </View>
+        ) : null}
+        {vip.cancellable ? (
+          <View style={styles.actions}>
+            <CancelButton
+              onPress={() =>
+                onCancel({
+                  kind: 'vip',
+                  id: vip.id,
+                  name: `VIP ${vip.directionLabel} · ${vipPickupText(vip.pickupDatetime)}`,
+                  deadline: vip.cancelDeadline,
+                })
+              }
+              testID={`vip-cancel-${vip.id}`}
+            />
           </View>
         ) : null}
       </SectionCard>

@@ -69,13 +69,14 @@ describe('TrackScreen', () => {
   });
 
   it.each([
-    { meters: 999.6, text: 'Alınacağınız noktaya 1000 m' },
-    { meters: 2449, text: 'Alınacağınız noktaya 2.4 km' },
-    { meters: 40, text: 'Alınacağınız noktaya 40 m' },
-  ])('shows a vehicle $meters m away as "$text"', async ({ meters, text }) => {
+    { meters: 999.6, text: 'Alınacağınız noktaya 1000 m', arrival: 'Tahmini varış: ~3 dk' },
+    { meters: 2449, text: 'Alınacağınız noktaya 2.4 km', arrival: 'Tahmini varış: ~6 dk' },
+    { meters: 40, text: 'Alınacağınız noktaya 40 m', arrival: 'Tahmini varış: ~1 dk' },
+  ])('shows a vehicle $meters m away as "$text" and "$arrival"', async ({ meters, text, arrival }) => {
     open(location({ vehicle: { car_name: 'Sprinter', plate: '01 ABC 123', ...northOfPickup(meters) } }));
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('arrival-estimate').props.children).toBe(arrival);
   });
 
   it('centres on the vehicle at zoom 15 and says "Araç yolda" without a pickup point', async () => {
@@ -83,6 +84,7 @@ describe('TrackScreen', () => {
     open(location({ pickup: null, vehicle: { car_name: '', plate: '01 ABC 123', ...vehicle } }));
     await settle();
     expect(screen.getByText('Araç yolda')).toBeTruthy();
+    expect(screen.queryByTestId('arrival-estimate')).toBeNull();
     expect(screen.getByText('01 ABC 123')).toBeTruthy();
     expect(screen.queryByTestId('pickup-marker')).toBeNull();
     expect(cameraMoves).toEqual([{ kind: 'moveTo', point: vehicle, zoom: 15 }]);

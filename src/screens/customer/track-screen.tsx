@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { distanceText, haversineMeters, type LatLng } from '@/core/geo';
+import { arrivalText, distanceText, haversineMeters, type LatLng } from '@/core/geo';
 import { palette } from '@/core/theme';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
@@ -170,6 +170,7 @@ function LiveMap({
   const distance = tripDistanceText(info);
   const carName = info.carName.trim();
   const plate = info.plate.trim();
+  const arrival = arrivalText(info.isLive, point(info.vehicleLat, info.vehicleLng), point(info.pickupLat, info.pickupLng));
 
   return (
     <View style={styles.fill}>
@@ -200,7 +201,14 @@ function LiveMap({
               </Text>
             ) : null}
           </View>
-          <Text style={styles.grey}>{distance !== null ? `Alınacağınız noktaya ${distance}` : 'Araç yolda'}</Text>
+          <View style={styles.distanceRow}>
+            <Text style={styles.grey}>{distance !== null ? `Alınacağınız noktaya ${distance}` : 'Araç yolda'}</Text>
+            {arrival !== null ? (
+              <Text style={styles.arrival} testID="arrival-estimate">
+                {arrival}
+              </Text>
+            ) : null}
+          </View>
         </View>
         <LivePulse />
       </View>
@@ -223,6 +231,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   pinBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'flex-end' },
+  distanceRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  arrival: { color: palette.darkText, fontSize: 14, fontWeight: '700' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,13 +48,15 @@ afterEach(() => jest.useRealTimers());
 
 describe('VipTrackScreen', () => {
   it.each([
-    { what: 'live, not marked departed', over: { is_live: true, departed: false }, line: 'Şoförünüz yolda 🚗' },
-    { what: 'departed, not sharing', over: { is_live: false, departed: true }, line: 'Şoförünüz yola çıktı' },
-    { what: 'flags not strictly true', over: { is_live: '1', departed: 1 }, line: 'Şoför henüz yola çıkmadı' },
-  ])('shows "$line" when $what', async ({ over, line }) => {
+    { what: 'live, not marked departed', over: { is_live: true, departed: false }, line: 'Şoförünüz yolda 🚗', estimate: true },
+    { what: 'departed, not sharing', over: { is_live: false, departed: true }, line: 'Şoförünüz yola çıktı', estimate: false },
+    { what: 'flags not strictly true', over: { is_live: '1', departed: 1 }, line: 'Şoför henüz yola çıkmadı', estimate: false },
+    { what: 'live without a pickup point', over: { is_live: true, pickup: null }, line: 'Şoförünüz yolda 🚗', estimate: false },
+  ])('shows "$line" when $what, with an arrival estimate $estimate', async ({ over, line, estimate }) => {
     open(location(over));
     await settle();
     expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('arrival-estimate') !== null).toBe(estimate);
   });
 
   it('shows the vehicle, the driver and calls the driver on the number as received', async () => {

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import type { LatLng } from '@/core/geo';
+import { arrivalText, type LatLng } from '@/core/geo';
 import { palette } from '@/core/theme';
 import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
@@ -114,6 +114,7 @@ function VipMap({
   const vehicle = point(location.vehicleLat, location.vehicleLng);
   const pickup = point(location.pickupLat, location.pickupLng);
   const [initialCenter] = useState(() => vehicle ?? pickup ?? DEFAULT_CENTER);
+  const arrival = arrivalText(location.isLive, vehicle, pickup);
   const markers = useMemo(() => {
     const out: MapMarker[] = [];
     if (pickup) {
@@ -154,6 +155,14 @@ function VipMap({
       />
       <View style={[styles.panel, { paddingBottom: 16 + bottomInset }]} testID="vip-track-panel">
         <Text style={styles.status}>{vipStatusLine(location)}</Text>
+        {arrival !== null ? (
+          <View style={styles.infoRow}>
+            <MaterialCommunityIcons name="clock-outline" size={18} color={palette.darkText} />
+            <Text style={styles.arrival} testID="arrival-estimate">
+              {arrival}
+            </Text>
+          </View>
+        ) : null}
         {location.plate !== '' ? (
           <View style={styles.infoRow}>
             <MaterialCommunityIcons name="van-passenger" size={18} color={palette.greyText} />
@@ -193,6 +202,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
   pinBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  arrival: { color: palette.darkText, fontSize: 15, fontWeight: '700' },
   panel: {
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 20,

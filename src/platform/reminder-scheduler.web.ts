@@ -1,0 +1,8 @@
+import type { ReminderScheduler } from '@/services/reminders';
+
+/** Browsers get no reminders: nothing is ever scheduled. */
+export const deviceScheduler: ReminderScheduler = {
+  scheduled: async () => [],
+  schedule: async () => undefined,
+  cancel: async () => undefined,
+};

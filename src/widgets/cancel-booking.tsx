@@ -1,0 +1,136 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { ApiException } from '@/core/api-client';
+import { fmtDateTime } from '@/core/format';
+import { palette } from '@/core/theme';
+import { useCustomerService } from '@/services/customer-queries';
+import { cancelReminder } from '@/services/reminders';
+import { useInvalidate } from '@/state/server-state';
+import { useMounted } from '@/widgets/hooks';
+import { showError, showSuccess } from '@/widgets/ui';
+
+/** A booking the customer asked to cancel, named the way the confirmation shows it. */
+export interface CancelTarget {
+  kind: 'ticket' | 'vip';
+  id: number;
+  /** What is being cancelled, e.g. "Seyhan → Çukurova Havalimanı · 10.03.2026 14:00". */
+  name: string;
+  /** "yyyy-MM-dd HH:mm:ss"; may be empty. */
+  deadline: string;
+}
+
+/** The confirmation text: the booking, and until when it can be cancelled. */
+export function cancelQuestion(t: Pick<CancelTarget, 'name' | 'deadline'>): string {
+  const until = t.deadline !== '' ? `\nSon iptal zamanı: ${fmtDateTime(t.deadline)}` : '';
+  return `${t.name}\nBu rezervasyon iptal edilsin mi?${until}`;
+}
+
+/**
+ * `ask(target)` opens the confirmation; "İptal Et" sends one cancel, however often it is pressed,
+ * and the lists load again whatever the server answered, so a refused cancel shows the booking as
+ * the server now has it.
+ */
+export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
+  const svc = useCustomerService();
+  const invalidate = useInvalidate();
+  const mounted = useMounted();
+  const [target, setTarget] = useState<CancelTarget | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const ask = useCallback((t: CancelTarget) => {
+    if (!sending.current) setTarget(t);
+  }, []);
+
+  const close = useCallback(() => {
+    if (!sending.current) setTarget(null);
+  }, []);
+
+  const confirm = async () => {
+    if (!target || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await (target.kind === 'ticket' ? svc.cancelTicket(target.id) : svc.cancelVip(target.id));
+      void cancelReminder(target.kind, target.id).catch(() => undefined);
+      onCancelled?.(target);
+      showSuccess('Rezervasyonunuz iptal edildi.');
+    } catch (e) {
+      if (e instanceof ApiException) showError(e.message);
+    } finally {
+      sending.current = false;
+      void invalidate('cancel');
+      if (mounted()) {
+        setBusy(false);
+        setTarget(null);
+      }
+    }
+  };
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={target !== null} onDismiss={close} style={styles.dialog} testID="cancel-dialog">
+        <Dialog.Title style={styles.title}>Rezervasyonu İptal Et</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text} testID="cancel-dialog-text">
+            {target ? cancelQuestion(target) : ''}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            onPress={close}
+            disabled={busy}
+            textColor={palette.greyText}
+            accessibilityLabel="Vazgeç"
+            testID="cancel-dismiss"
+          >
+            Vazgeç
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void confirm()}
+            loading={busy}
+            disabled={busy}
+            buttonColor={palette.errorRed}
+            textColor="#FFFFFF"
+            accessibilityLabel="İptal Et"
+            testID="cancel-confirm"
+          >
+            İptal Et
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+
+  return { dialog, ask };
+}
+
+/** "İptal Et", outlined in the error red; shown only where the record offers a cancel. */
+export function CancelButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Button
+      mode="outlined"
+      icon="close-circle-outline"
+      textColor={palette.errorRed}
+      style={styles.outlined}
+      labelStyle={styles.label}
+      onPress={onPress}
+      accessibilityLabel="İptal Et"
+      testID={testID}
+    >
+      İptal Et
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20, maxWidth: 440, width: '90%', alignSelf: 'center' },
+  title: { fontWeight: '800', color: palette.darkText },
+  text: { fontSize: 15, lineHeight: 22, color: '#374151' },
+  actions: { gap: 8 },
+  outlined: { borderRadius: 12, borderColor: palette.errorRed },
+  label: { fontWeight: '700' },
+});

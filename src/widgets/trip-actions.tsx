@@ -1,0 +1,61 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
+import { palette } from '@/core/theme';
+import { addTripToCalendar } from '@/platform/calendar';
+import { shareText } from '@/platform/share';
+import { showError, showSuccess } from '@/widgets/ui';
+
+/** "Takvime Ekle" and "Paylaş" for a trip still to come. */
+export function TripActions({ trip }: { trip: TripFields }) {
+  // Side by side the labels need about 360 px; narrower phones stack the buttons.
+  const narrow = useWindowDimensions().width < 360;
+  const toCalendar = () => {
+    addTripToCalendar(tripEvent(trip)).catch(() => showError('Takvim açılamadı.'));
+  };
+  const share = () => {
+    shareText('TOLV VIP Transfer', tripShareText(trip)).then(
+      (outcome) => {
+        if (outcome === 'copied') showSuccess('Yolculuk bilgileri kopyalandı.');
+      },
+      () => showError('Paylaşılamadı.'),
+    );
+  };
+  return (
+    <View style={narrow ? styles.column : styles.row}>
+      <Button
+        mode="outlined"
+        icon="calendar-plus"
+        textColor={palette.brandRed}
+        style={[styles.button, !narrow && styles.half]}
+        labelStyle={styles.label}
+        onPress={toCalendar}
+        accessibilityLabel="Takvime Ekle"
+        testID="ticket-calendar"
+      >
+        Takvime Ekle
+      </Button>
+      <Button
+        mode="outlined"
+        icon="share-variant"
+        textColor={palette.brandRed}
+        style={[styles.button, !narrow && styles.half]}
+        labelStyle={styles.label}
+        onPress={share}
+        accessibilityLabel="Paylaş"
+        testID="ticket-share"
+      >
+        Paylaş
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  column: { gap: 10 },
+  button: { borderRadius: 12, borderColor: palette.brandRed },
+  half: { flex: 1 },
+  label: { fontWeight: '700' },
+});
