@@ -5,7 +5,7 @@ import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
 import { palette } from '@/core/theme';
 import { addTripToCalendar } from '@/platform/calendar';
 import { shareText } from '@/platform/share';
-import { showError, showSuccess } from '@/widgets/ui';
+import { showError, showSuccess, type IconName } from '@/widgets/ui';
 
 /** "Takvime Ekle" and "Paylaş" for a trip still to come. */
 export function TripActions({ trip }: { trip: TripFields }) {
@@ -24,31 +24,50 @@ export function TripActions({ trip }: { trip: TripFields }) {
   };
   return (
     <View style={narrow ? styles.column : styles.row}>
-      <Button
-        mode="outlined"
+      <OutlinedAction
+        label="Takvime Ekle"
         icon="calendar-plus"
-        textColor={palette.brandRed}
-        style={[styles.button, !narrow && styles.half]}
-        labelStyle={styles.label}
         onPress={toCalendar}
-        accessibilityLabel="Takvime Ekle"
+        wide={!narrow}
         testID="ticket-calendar"
-      >
-        Takvime Ekle
-      </Button>
-      <Button
-        mode="outlined"
+      />
+      <OutlinedAction
+        label="Paylaş"
         icon="share-variant"
-        textColor={palette.brandRed}
-        style={[styles.button, !narrow && styles.half]}
-        labelStyle={styles.label}
         onPress={share}
-        accessibilityLabel="Paylaş"
+        wide={!narrow}
         testID="ticket-share"
-      >
-        Paylaş
-      </Button>
+      />
     </View>
+  );
+}
+
+function OutlinedAction({
+  label,
+  icon,
+  onPress,
+  wide,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  wide: boolean;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      textColor={palette.brandRed}
+      style={[styles.button, wide && styles.half]}
+      labelStyle={styles.label}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
   );
 }
 
