@@ -49,6 +49,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Screens take colours and type sizes from the theme (src/theme), never as literals.
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'warn',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: "A colour comes from the theme: `colors.…` from '@/theme'.",
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: "A type size comes from the theme: `fontSize.…` or `type.…` from '@/theme'.",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     plugins: { unicorn },
     // Node scripts; some hand functions to the page, which run in the browser.

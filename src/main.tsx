@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/root-navigator';

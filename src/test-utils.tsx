@@ -9,7 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api-client';
-import { AppTheme } from '@/core/theme';
+import { AppTheme } from '@/theme';
 import { TokenStorage, type KeyValueStore } from '@/core/token-storage';
 import { AppUser, UserRole } from '@/models/app-user';
 import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';

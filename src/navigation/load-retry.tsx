@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useState, type ComponentType }
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 
 import { lazyPage } from './load-retry';
 import type { RootStackParamList } from './types';

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { IconName } from '@/widgets/ui';
 
 const BAR_HEIGHT = 68;

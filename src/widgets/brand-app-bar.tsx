@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 
 /** The top bar of the driver's working pages: brand red with white text, so they read apart from the tabs.
  * Paper pads it by the top inset: the red continues behind the status bar. */

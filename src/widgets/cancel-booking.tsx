@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { useCustomerService } from '@/services/customer-queries';
 import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { IconName } from '@/widgets/ui';
 
 const widths = StyleSheet.create({ idle: { borderWidth: 1 }, focused: { borderWidth: 1.6 } });

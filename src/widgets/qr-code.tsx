@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type QRCodeType from 'react-native-qrcode-svg';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 
 type QrComponent = typeof QRCodeType;
 type QrProps = ComponentProps<QrComponent>;

@@ -5,7 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException, MSG_CONNECTION, MSG_FAILED, MSG_UNREADABLE } from '@/core/api-client';
 import { fmtDate } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 
 import { useMounted } from './hooks';
 import { showError } from './ui';

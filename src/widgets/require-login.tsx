@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { openForResult } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';

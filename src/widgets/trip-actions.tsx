@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { addTripToCalendar } from '@/platform/calendar';
 import { shareText } from '@/platform/share';
 import { showError, showSuccess, type IconName } from '@/widgets/ui';

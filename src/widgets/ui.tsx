@@ -10,9 +10,13 @@ import {
   type TextProps,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Button, Snackbar, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette, withOpacity } from '@/theme';
+
+export { withOpacity } from '@/theme';
+export { AppBar, type AppBarTone } from './ui/app-bar';
+export { SectionHeader, type SectionHeaderVariant } from './ui/section-header';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -205,16 +209,9 @@ export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** "#RRGGBB" with an alpha, as rgba(). */
-export function withOpacity(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 const styles = StyleSheet.create({
   snackWrapper: { zIndex: 1000 },
-  appBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
-  appBarTitle: { color: palette.darkText, fontSize: 18, fontWeight: '700' },
   snackText: { color: '#FFFFFF' },
   primary: { borderRadius: AppTheme.buttonRadius, width: '100%', elevation: 0, shadowOpacity: 0 },
   primaryDisabled: { opacity: 0.6 },
@@ -239,34 +236,3 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   emptyText: { color: palette.greyText, textAlign: 'center', fontSize: 15 },
 });
-
-// ---- Top bar: white, flat, centred bold dark title, a back arrow on pushed pages. Paper pads it by the
-// top inset, so the bar's white also fills the space behind the status bar (Android draws edge to edge).
-
-export function AppBar({
-  title,
-  onBack,
-  actions,
-  left,
-  centered = true,
-}: {
-  title?: string;
-  onBack?: () => void;
-  actions?: ReactNode;
-  left?: ReactNode;
-  centered?: boolean;
-}) {
-  return (
-    <Appbar.Header
-      mode={centered ? 'center-aligned' : 'small'}
-      elevated={false}
-      style={styles.appBar}
-    >
-      {/* Not Appbar.BackAction: its arrow skips the icon settings and is an unnamed image on the web. */}
-      {onBack ? <Appbar.Action icon="arrow-left" onPress={onBack} color={palette.darkText} accessibilityLabel="Geri" /> : null}
-      {left}
-      <Appbar.Content title={title ?? ''} titleStyle={styles.appBarTitle} color={palette.darkText} />
-      {actions}
-    </Appbar.Header>
-  );
-}

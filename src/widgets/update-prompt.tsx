@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { UpdateService, type UpdateInfo } from '@/services/update-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';

@@ -5,7 +5,7 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import type { RootScreenProps } from '@/navigation/types';

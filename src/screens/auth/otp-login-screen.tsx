@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { digitsOnly } from '@/core/phone';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { digitsOnly, normPhone } from '@/core/phone';
 import { useSessionRead } from '@/state/session';

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { AppNotification, NotificationList } from '@/models/common';
 import { queryKeys } from '@/state/query-keys';
 import { useAccount, useInvalidate } from '@/state/server-state';

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fmtDate, fmtLira, fmtLiraNumber } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { asDouble, textForm } from '@/core/parse';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
 import { CustomerService, type VipDirection } from '@/services/customer-service';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { NotificationsView } from '@/screens/common/notifications-view';
 import { CustomerService } from '@/services/customer-service';
 import { useSession } from '@/state/session';

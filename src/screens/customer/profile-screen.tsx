@@ -4,7 +4,7 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Switch, Text } from 'react-native-paper';
 
 import { config } from '@/config';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { setRemindersEnabled, useRemindersEnabled } from '@/services/reminders';
 import { useSession } from '@/state/session';

@@ -7,7 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useFirstTabShown } from '@/navigation/deferred-tab';

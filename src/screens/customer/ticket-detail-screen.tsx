@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService, useTicketDetailQuery } from '@/services/customer-queries';
 import { useAccount, useInvalidate } from '@/state/server-state';

@@ -1,4 +1,4 @@
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 
 import {
   canShowVipQr,

@@ -2,7 +2,7 @@
 // the tracking, QR and payment-notice actions are offered.
 
 import { isUpcomingDatetime, paymentStatusLabel } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 
 export interface ChipLook {
   label: string;

@@ -6,7 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { QrCode } from '@/widgets/qr-code';
 
 import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { arrivalText, distanceText, haversineMeters, type LatLng } from '@/core/geo';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';

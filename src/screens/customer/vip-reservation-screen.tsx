@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
 import { fmtLiraNumber } from '@/core/format';
 import type { LatLng } from '@/core/geo';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { VipZone, VipZonesResult } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';

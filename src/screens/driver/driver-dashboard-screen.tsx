@@ -7,7 +7,7 @@ import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ApiException, MSG_FAILED } from '@/core/api-client';
 import { fmtDate, fmtDateTime } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';

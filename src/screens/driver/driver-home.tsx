@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
 

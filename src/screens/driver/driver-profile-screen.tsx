@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { useDriverProfileQuery } from '@/services/driver-queries';
 import { useOutboxEntries } from '@/state/server-state';

@@ -6,7 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { DriverTicket } from '@/models/driver';
 import type { TicketPassenger } from '@/models/ticket';
 import { openForResult } from '@/navigation/await-result';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Pressable, Text } from 'react-native';
 import { registerTranslation, tr } from 'react-native-paper-dates';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';

@@ -5,7 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { DatePickerModal } from '@/widgets/date-pickers';
 
 import { fmtDate, fmtDateTime } from '@/core/format';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { useDriverVipsQuery, useTripsQuery } from '@/services/driver-queries';

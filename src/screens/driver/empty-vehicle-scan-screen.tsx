@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { setPageResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';

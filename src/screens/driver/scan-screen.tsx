@@ -9,7 +9,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import {
   CameraScanner,

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { realText } from '@/core/format';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { DriverService } from '@/services/driver-service';

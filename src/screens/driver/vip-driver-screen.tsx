@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipsQuery } from '@/services/driver-queries';

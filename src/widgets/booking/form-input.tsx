@@ -11,7 +11,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import { digitsOnly } from '@/core/phone';
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import type { IconName } from '@/widgets/ui';
 

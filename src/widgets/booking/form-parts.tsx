@@ -6,7 +6,7 @@ import { Appbar, Text, ThemeProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '@/core/theme';
+import { AppTheme, palette } from '@/theme';
 import type { VipDirection } from '@/services/customer-service';
 import { withOpacity, type IconName } from '@/widgets/ui';
 

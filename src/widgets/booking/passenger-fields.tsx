@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import { withOpacity } from '@/widgets/ui';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';

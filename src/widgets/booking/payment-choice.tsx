@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textForm } from '@/core/parse';
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { PaymentMethod } from '@/services/customer-service';
 import { showSuccess } from '@/widgets/ui';
 

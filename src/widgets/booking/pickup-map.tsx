@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme';
+import { palette } from '@/theme';
 import type { LatLng } from '@/core/geo';
 import { TileMap, type TileMapHandle } from '@/widgets/tile-map';
 

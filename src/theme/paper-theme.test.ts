@@ -1,6 +1,6 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { AppTheme, palette } from './theme';
+import { AppTheme, palette } from './paper-theme';
 
 describe('AppTheme', () => {
   it('carries the tones Material derives from the brand red', () => {

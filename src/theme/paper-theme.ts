@@ -3,17 +3,22 @@ import type { MD3Theme } from 'react-native-paper';
 // Deep import: the package index also re-exports every component, which start-up should not evaluate.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { colors as roles } from './colors';
+import { radius } from './spacing';
+import { fontSize } from './typography';
+
+/** The older names of the colour roles, still read by screens not yet moved onto `colors`. */
 export const palette = {
-  brandRed: '#E30613',
-  background: '#F5F5F7',
-  darkText: '#1A1A1A',
-  greyText: '#6B7280',
-  border: '#E5E7EB',
-  errorRed: '#B3261E',
-  successGreen: '#1A7F37',
-  amber: '#B26A00',
-  signInRed: '#CE3235',
-  white: '#FFFFFF',
+  brandRed: roles.brand,
+  background: roles.background,
+  darkText: roles.text,
+  greyText: roles.textMuted,
+  border: roles.border,
+  errorRed: roles.error,
+  successGreen: roles.success,
+  amber: roles.warning,
+  signInRed: roles.signIn,
+  white: roles.surface,
 } as const;
 
 // The tonal palette Material's colour utilities derive from brandRed (themeFromSourceColor, light
@@ -43,12 +48,12 @@ const colors: MD3Theme['colors'] = {
   ...MD3LightTheme.colors,
   ...brandTones,
   primary: palette.brandRed,
-  onPrimary: '#FFFFFF',
+  onPrimary: roles.onBrand,
   error: palette.errorRed,
-  onError: '#FFFFFF',
+  onError: roles.onBrand,
   background: palette.background,
   onBackground: palette.darkText,
-  surface: '#FFFFFF',
+  surface: roles.surface,
   onSurface: palette.darkText,
   onSurfaceVariant: palette.greyText,
   outline: palette.border,
@@ -67,9 +72,9 @@ const light: MD3Theme = {
 export const AppTheme = {
   light,
   /** Top bars: white, flat, dark centred bold titles. */
-  appBar: { backgroundColor: '#FFFFFF', foreground: palette.darkText, titleSize: 18 },
-  fieldRadius: 14,
-  buttonRadius: 14,
+  appBar: { backgroundColor: roles.surface, foreground: roles.text, titleSize: fontSize.title },
+  fieldRadius: radius.field,
+  buttonRadius: radius.button,
   buttonMinHeight: 54,
-  cardRadius: 18,
+  cardRadius: radius.card,
 } as const;
