@@ -258,11 +258,13 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
       ZONES.map(([name, price], i) => [name, r.vip.createZone({ name, price, sort: i })]),
     );
 
-    // Today's demo trip: the next departure still ahead, or the last one of the day.
+    // Today's demo trip: the first departure at least half an hour ahead, or the last one of the day. The
+    // lead keeps it from passing while a demo or a test run is under way: a seat booked then on the next
+    // departure is on this trip or on an earlier one, never on one after it.
     const minutesNow = minuteOfDay(now);
     const toMin = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3));
     const slot =
-      seyhanOut.slots.find((s) => toMin(s) > minutesNow) ?? seyhanOut.slots[seyhanOut.slots.length - 1];
+      seyhanOut.slots.find((s) => toMin(s) >= minutesNow + 30) ?? seyhanOut.slots[seyhanOut.slots.length - 1];
     const trip = r.lines.createTrip({
       route_id: seyhanOut.routeId,
       service_date: today,
