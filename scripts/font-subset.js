@@ -8,6 +8,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { replaceFile } = require('./icon-subset');
+
 const ICON_FONT = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 const ROBOTO = {
   400: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
@@ -65,9 +67,7 @@ async function cutFonts(root, glyphMapFile, dir = outDir(root)) {
   await Promise.all(
     jobs.map(async ([file, source, text, targetFormat]) => {
       // Written aside and renamed, so a build running beside this one never reads half a font.
-      const temp = `${file}.${process.pid}.tmp`;
-      fs.writeFileSync(temp, await subsetFont(source, text, { targetFormat }));
-      fs.renameSync(temp, file);
+      replaceFile(file, await subsetFont(source, text, { targetFormat }));
     }),
   );
   return out;
@@ -92,7 +92,7 @@ function fontFiles(root, glyphMapFile) {
   if (!current) {
     const r = spawnSync(process.execPath, [__filename, root, glyphMapFile], { stdio: 'inherit' });
     if (r.status !== 0) throw new Error(`cutting the fonts failed (exit ${r.status})`);
-    fs.writeFileSync(stamp, key);
+    replaceFile(stamp, key);
   }
   return out;
 }

@@ -34,8 +34,18 @@ function iconSubsetFile(root) {
   const file = path.join(dir, 'MaterialCommunityIcons.json');
   const text = `${JSON.stringify(subset)}\n`;
   fs.mkdirSync(dir, { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) replaceFile(file, text);
   return file;
 }
 
-module.exports = { iconSubsetFile, usedNames };
+/**
+ * Writes through a new file renamed over the old one: a checkout whose node_modules is hard-linked from
+ * another's then gets a cache file of its own instead of rewriting the other's.
+ */
+function replaceFile(file, data) {
+  const temp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temp, data);
+  fs.renameSync(temp, file);
+}
+
+module.exports = { iconSubsetFile, replaceFile, usedNames };
