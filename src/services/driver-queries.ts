@@ -5,7 +5,7 @@ import type { SyncResult } from '@/state/driver-outbox';
 import { queryKeys } from '@/state/query-keys';
 import { useAccount, useInvalidate, useOutbox, useOutboxEntries } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
-import { showError } from '@/widgets/ui';
+import { showError } from '@/state/snackbar';
 
 import { dayText, DriverService } from './driver-service';
 

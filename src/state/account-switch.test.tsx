@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
+import { showError } from '@/state/snackbar';
 import { renderScreen } from '@/test-utils';
-import { showError } from '@/widgets/ui';
 
 import { queryKeys } from './query-keys';
 import { useSessionRead } from './session';

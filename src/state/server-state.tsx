@@ -24,7 +24,7 @@ import {
 
 import type { KeyValueStore } from '@/core/token-storage';
 import { UserRoleX } from '@/models/app-user';
-import { hideSnackbar } from '@/widgets/ui';
+import { hideSnackbar } from '@/state/snackbar';
 
 import { Outbox, serviceDay, type OutboxEntry } from './driver-outbox';
 import {

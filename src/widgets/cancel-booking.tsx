@@ -4,12 +4,12 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
+import { showError, showSuccess } from '@/state/snackbar';
 import { palette } from '@/theme';
 import { useCustomerService } from '@/services/customer-queries';
 import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
-import { showError, showSuccess } from '@/widgets/ui';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {

@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, palette, withOpacity } from '@/theme';
 import { openForResult } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
-import { withOpacity, type IconName } from '@/widgets/ui';
+import { type IconName } from '@/widgets/ui';
 
 // One login page at a time: a second guard call while it is open waits for the same page.
 let openLogin: Promise<unknown> | null = null;

@@ -2,10 +2,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
+import { showError, showSuccess } from '@/state/snackbar';
 import { palette } from '@/theme';
 import { addTripToCalendar } from '@/platform/calendar';
 import { shareText } from '@/platform/share';
-import { showError, showSuccess, type IconName } from '@/widgets/ui';
+import { type IconName } from '@/widgets/ui';
 
 /** "Takvime Ekle" and "Paylaş" for a trip still to come. */
 export function TripActions({ trip }: { trip: TripFields }) {

@@ -5,6 +5,7 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { showError } from '@/state/snackbar';
 import { AppTheme, palette } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
@@ -12,7 +13,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
-import { PrimaryButton, showError, TolvLogo, type IconName } from '@/widgets/ui';
+import { PrimaryButton, TolvLogo, type IconName } from '@/widgets/ui';
 
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {

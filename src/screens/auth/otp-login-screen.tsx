@@ -6,13 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { digitsOnly } from '@/core/phone';
-import { AppTheme, palette } from '@/theme';
+import { showError, showSuccess } from '@/state/snackbar';
+import { AppTheme, palette, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
 import { useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
-import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity } from '@/widgets/ui';
+import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';
 
 export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'>) {
   const { role, phone, password } = route.params;

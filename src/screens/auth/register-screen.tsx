@@ -5,13 +5,14 @@ import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { AppTheme, palette } from '@/theme';
+import { showError, showSuccess } from '@/state/snackbar';
+import { AppTheme, palette, withOpacity } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { digitsOnly, normPhone } from '@/core/phone';
 import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
-import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, withOpacity, type IconName } from '@/widgets/ui';
+import { AppBar, PrimaryButton, SectionCard, type IconName } from '@/widgets/ui';
 
 
 export interface AccountForm {

@@ -4,12 +4,13 @@ import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, palette } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
-import { AppBar, PrimaryButton, SectionCard, showError, showSuccess } from '@/widgets/ui';
+import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';
 
 /** Replaces the signed-in account's password; the role picks the customer or the driver endpoint. */
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {

@@ -6,13 +6,14 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
-import { palette } from '@/theme';
+import { showError } from '@/state/snackbar';
+import { palette, withOpacity } from '@/theme';
 import type { AppNotification, NotificationList } from '@/models/common';
 import { queryKeys } from '@/state/query-keys';
 import { useAccount, useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, SectionCard, showError, withOpacity } from '@/widgets/ui';
+import { AppBar, EmptyState, SectionCard } from '@/widgets/ui';
 
 export interface NotificationsViewProps {
   fetch: () => Promise<NotificationList>;

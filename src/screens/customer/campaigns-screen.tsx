@@ -5,11 +5,12 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '@/theme';
+import { showSuccess } from '@/state/snackbar';
+import { AppTheme, palette, withOpacity } from '@/theme';
 import type { Campaign } from '@/models/campaign';
 import { useCampaignsQuery } from '@/services/customer-queries';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, showSuccess, withOpacity } from '@/widgets/ui';
+import { AppBar, EmptyState } from '@/widgets/ui';
 
 async function copyCode(code: string): Promise<void> {
   await Clipboard.setStringAsync(code);

@@ -5,13 +5,14 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { AppTheme, palette } from '@/theme';
+import { showError, showSuccess } from '@/state/snackbar';
+import { AppTheme, palette, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
-import { AppBar, SectionCard, showError, showSuccess, withOpacity } from '@/widgets/ui';
+import { AppBar, SectionCard } from '@/widgets/ui';
 
 /** Explains what deletion means and, after a second confirmation, deletes the account and signs out. */
 export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {

@@ -7,13 +7,13 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { palette } from '@/theme';
+import { palette, withOpacity } from '@/theme';
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
 import { useSession } from '@/state/session';
 import { useMounted, usePause } from '@/widgets/hooks';
-import { TolvLogo, withOpacity, type IconName } from '@/widgets/ui';
+import { TolvLogo, type IconName } from '@/widgets/ui';
 
 const ATTEMPTS = 4;
 const PAUSE_MS = 800;

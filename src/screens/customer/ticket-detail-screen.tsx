@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { showError, showSuccess } from '@/state/snackbar';
 import { QrCode } from '@/widgets/qr-code';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +18,7 @@ import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { TripActions } from '@/widgets/trip-actions';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, PrimaryButton, SectionCard, showError, showSuccess, StatusChip } from '@/widgets/ui';
+import { AppBar, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
 
 import {
   canNotifyPayment,

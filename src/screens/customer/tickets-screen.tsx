@@ -3,10 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { paymentStatusColor } from '@/models/payment';
 import { QrCode } from '@/widgets/qr-code';
 
 import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
-import { palette } from '@/theme';
+import { palette, withOpacity } from '@/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
@@ -18,7 +19,7 @@ import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar, EmptyState, paymentStatusColor, PlainText, SectionCard, StatusChip, withOpacity } from '@/widgets/ui';
+import { AppBar, EmptyState, PlainText, SectionCard, StatusChip } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
 

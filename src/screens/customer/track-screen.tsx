@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { arrivalText, distanceText, haversineMeters, type LatLng } from '@/core/geo';
-import { palette } from '@/theme';
+import { palette, withOpacity } from '@/theme';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
-import { AppBar, EmptyState, withOpacity } from '@/widgets/ui';
+import { AppBar, EmptyState } from '@/widgets/ui';
 
 import { usePoll } from './use-poll';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';

@@ -7,7 +7,8 @@ import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ApiException, MSG_FAILED } from '@/core/api-client';
 import { fmtDate, fmtDateTime } from '@/core/format';
-import { palette } from '@/theme';
+import { showError, showSuccess } from '@/state/snackbar';
+import { palette, withOpacity } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
@@ -21,17 +22,7 @@ import {
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import {
-  AppBar,
-  PrimaryButton,
-  SectionCard,
-  showError,
-  showSuccess,
-  StatusChip,
-  TolvLogo,
-  withOpacity,
-  type IconName,
-} from '@/widgets/ui';
+import { AppBar, PrimaryButton, SectionCard, StatusChip, TolvLogo, type IconName } from '@/widgets/ui';
 
 import { OutboxBanner } from './outbox-banner';
 import { pushAndWait } from './push-and-wait';

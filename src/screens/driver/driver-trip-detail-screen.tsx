@@ -6,6 +6,8 @@ import { Button, Text } from 'react-native-paper';
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
+import { paymentStatusColor } from '@/models/payment';
+import { showError, showSuccess } from '@/state/snackbar';
 import { palette } from '@/theme';
 import type { DriverTicket } from '@/models/driver';
 import type { TicketPassenger } from '@/models/ticket';
@@ -18,16 +20,7 @@ import { withOfflineBoardings } from '@/state/driver-manifest';
 import { useInvalidate, useOutboxEntries } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import {
-  AppBar,
-  paymentStatusColor,
-  PlainText,
-  PrimaryButton,
-  SectionCard,
-  showError,
-  showSuccess,
-  StatusChip,
-} from '@/widgets/ui';
+import { AppBar, PlainText, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
 
 import { OutboxBanner } from './outbox-banner';
 import { directionsUrl, suggestedRouteUrl } from './route-link';

@@ -5,7 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { DatePickerModal } from '@/widgets/date-pickers';
 
 import { fmtDate, fmtDateTime } from '@/core/format';
-import { palette } from '@/theme';
+import { palette, withOpacity } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { useDriverVipsQuery, useTripsQuery } from '@/services/driver-queries';
@@ -13,7 +13,7 @@ import { dayText } from '@/services/driver-service';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, SectionCard, StatusChip, withOpacity, type IconName } from '@/widgets/ui';
+import { AppBar, EmptyState, SectionCard, StatusChip, type IconName } from '@/widgets/ui';
 
 import { pushAndWait } from './push-and-wait';
 import { tripStatusLabel } from './trip-status';

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { showError } from '@/state/snackbar';
 import { AppTheme, palette } from '@/theme';
 import { setPageResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
@@ -14,7 +15,6 @@ import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
-import { showError } from '@/widgets/ui';
 
 /**
  * The last look through the vehicle before a trip may end: the camera image only helps the driver look;

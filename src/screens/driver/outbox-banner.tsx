@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/theme';
+import { palette, withOpacity } from '@/theme';
 import { useOutboxEntries } from '@/state/server-state';
-import { withOpacity } from '@/widgets/ui';
 
 /** Tells the driver that boardings recorded without a signal have not reached the server yet. */
 export function OutboxBanner() {

@@ -9,7 +9,8 @@ import { randomUUID } from 'expo-crypto';
 
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
-import { palette } from '@/theme';
+import { showError, showSuccess } from '@/state/snackbar';
+import { palette, withOpacity } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import {
   CameraScanner,
@@ -24,7 +25,7 @@ import { useAccount, useInvalidate, useOutbox } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
-import { PrimaryButton, showError, showSuccess, withOpacity } from '@/widgets/ui';
+import { PrimaryButton } from '@/widgets/ui';
 
 type ScanAnswer = Record<string, unknown>;
 

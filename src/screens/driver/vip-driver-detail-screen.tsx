@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { realText } from '@/core/format';
+import { showError } from '@/state/snackbar';
 import { AppTheme, palette } from '@/theme';
 import { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
@@ -18,7 +19,7 @@ import { useSessionRead } from '@/state/session';
 import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
 import { TileMap } from '@/widgets/tile-map';
-import { SectionCard, showError, type IconName } from '@/widgets/ui';
+import { SectionCard, type IconName } from '@/widgets/ui';
 
 import { pickupText } from './vip-record';
 

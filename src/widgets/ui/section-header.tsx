@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, space, type, withOpacity } from '@/theme';
-import type { IconName } from '@/widgets/ui';
+
+import type { IconName } from './icon-name';
 
 export type SectionHeaderVariant = 'card' | 'inline' | 'list';
 
