@@ -19,7 +19,7 @@ import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar, EmptyState, PlainText, SectionCard, StatusChip } from '@/widgets/ui';
+import { AppBar, EmptyState, PlainText, SectionCard, SectionHeader, StatusChip } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
 
@@ -77,7 +77,7 @@ export function TicketsScreen() {
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
-      if (item.kind === 'heading') return <SectionHeading title={item.title} />;
+      if (item.kind === 'heading') return <SectionHeader variant="list" title={item.title} testID="section-heading" />;
       if (item.kind === 'vip')
         return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} onCancel={askCancel} />;
       return <TicketCard ticket={item.ticket} onOpen={openTicket} />;
@@ -127,14 +127,6 @@ export function TicketsScreen() {
 }
 
 const keyOf = (row: Row) => row.key;
-
-const SectionHeading = memo(function SectionHeading({ title }: { title: string }) {
-  return (
-    <PlainText style={styles.heading} accessibilityRole="header" testID="section-heading">
-      {title}
-    </PlainText>
-  );
-});
 
 const TicketCard = memo(function TicketCard({
   ticket,
@@ -309,7 +301,6 @@ function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: ()
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginTop: 20, marginBottom: 10 },
   cardWrap: { marginBottom: 12 },
   pressed: { opacity: 0.85 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },

@@ -11,9 +11,9 @@ import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
-import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
+import { AppBar } from '@/widgets/ui';
 
 import { usePoll } from './use-poll';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
@@ -94,7 +94,7 @@ export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'
 
   return (
     <View style={styles.root}>
-      <BrandAppBar title="Canlı Takip" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title="Canlı Takip" onBack={() => navigation.goBack()} />
       {body}
     </View>
   );

@@ -22,7 +22,7 @@ import {
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, PrimaryButton, SectionCard, StatusChip, TolvLogo, type IconName } from '@/widgets/ui';
+import { AppBar, PrimaryButton, SectionCard, SectionHeader, StatusChip, TolvLogo, type IconName } from '@/widgets/ui';
 
 import { OutboxBanner } from './outbox-banner';
 import { pushAndWait } from './push-and-wait';
@@ -162,7 +162,7 @@ export function DriverDashboardScreen() {
             />
           </View>
 
-          <SectionTitle icon="map-marker-path" text="Sıradaki Sefer" />
+          <SectionHeader variant="inline" icon="map-marker-path" title="Sıradaki Sefer" />
           {dashboard.nextTrip ? (
             <NextTripCard
               trip={dashboard.nextTrip}
@@ -183,14 +183,14 @@ export function DriverDashboardScreen() {
 
           {vips.length > 0 ? (
             <>
-              <SectionTitle icon="star-outline" text="Yaklaşan VIP Transferler" />
+              <SectionHeader variant="inline" icon="star-outline" title="Yaklaşan VIP Transferler" />
               {vips.slice(0, 3).map((vip, i) => (
                 <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
               ))}
             </>
           ) : null}
 
-          <SectionTitle icon="view-grid-outline" text="Hızlı Erişim" />
+          <SectionHeader variant="inline" icon="view-grid-outline" title="Hızlı Erişim" />
           <View style={styles.tiles}>
             <QuickTile icon="qrcode-scan" label="QR Okut" onPress={() => navigation.navigate('Scan')} />
             <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
@@ -273,15 +273,6 @@ function Counter({
       <Text style={styles.counterValue}>{value}</Text>
       <Text style={styles.counterCaption}>{caption}</Text>
     </SectionCard>
-  );
-}
-
-function SectionTitle({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={[styles.row, styles.sectionTitle]}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.brandRed} />
-      <Text style={styles.sectionText}>{text}</Text>
-    </View>
   );
 }
 
@@ -459,8 +450,6 @@ const styles = StyleSheet.create({
   counterIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   counterValue: { fontSize: 24, fontWeight: '800', color: palette.darkText },
   counterCaption: { fontSize: 12, color: palette.greyText, fontWeight: '600' },
-  sectionTitle: { marginTop: 8 },
-  sectionText: { fontSize: 16, fontWeight: '700', color: palette.darkText },
   tripTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
   time: { color: palette.greyText, marginTop: 6, fontSize: 14 },
   divider: { marginVertical: 12, backgroundColor: palette.border },

@@ -13,8 +13,8 @@ import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/
 import { DriverService } from '@/services/driver-service';
 import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
-import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
+import { AppBar } from '@/widgets/ui';
 
 /**
  * The last look through the vehicle before a trip may end: the camera image only helps the driver look;
@@ -64,7 +64,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <BrandAppBar title="Boş Araç Taraması" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title="Boş Araç Taraması" onBack={() => navigation.goBack()} />
       <View style={styles.view}>
         {permission === 'granted' ? (
           <CameraScanner running style={StyleSheet.absoluteFill} />

@@ -23,9 +23,8 @@ import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
 import { offlineVerdict, targetOf, type BoardingTarget } from '@/state/driver-manifest';
 import { useAccount, useInvalidate, useOutbox } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
-import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
-import { PrimaryButton } from '@/widgets/ui';
+import { AppBar, PrimaryButton } from '@/widgets/ui';
 
 type ScanAnswer = Record<string, unknown>;
 
@@ -236,7 +235,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <BrandAppBar title="QR Okut" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title="QR Okut" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {permission === null ? (
           <View style={styles.center}>

@@ -16,10 +16,9 @@ import { startLocationSharing } from '@/services/location-sharing';
 import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
 import { useInvalidate, useOutbox } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
-import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { useMounted } from '@/widgets/hooks';
 import { TileMap } from '@/widgets/tile-map';
-import { SectionCard, type IconName } from '@/widgets/ui';
+import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
 
 import { pickupText } from './vip-record';
 
@@ -112,7 +111,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <BrandAppBar title="VIP Transfer" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title="VIP Transfer" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll}>
         {point ? (
           <View style={styles.mapCard}>

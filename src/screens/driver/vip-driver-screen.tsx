@@ -10,9 +10,8 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipsQuery } from '@/services/driver-queries';
 import { withOfflineCompletions } from '@/state/driver-manifest';
 import { useOutboxEntries } from '@/state/server-state';
-import { BrandAppBar } from '@/widgets/brand-app-bar';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
+import { AppBar, EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
 
 import { pickupText, vipRecord } from './vip-record';
 
@@ -66,7 +65,8 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <BrandAppBar
+      <AppBar
+        tone="brand"
         title="VIP Transferler"
         onBack={() => navigation.goBack()}
         actions={<RefreshAction onPress={onRefresh} color="#FFFFFF" />}

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, space, type, withOpacity } from '@/theme';
 
 import type { IconName } from './icon-name';
+import { PlainText } from './plain-text';
 
 export type SectionHeaderVariant = 'card' | 'inline' | 'list';
 
@@ -12,9 +14,10 @@ export type SectionHeaderVariant = 'card' | 'inline' | 'list';
  * A section's heading, announced as a header.
  * - `card`: inside a form card, the icon in a small tinted square;
  * - `inline`: between dashboard blocks, the icon beside the title;
- * - `list`: a list's group title, larger, without an icon.
+ * - `list`: a list's group title, larger, without an icon (plain text: it is a row of a long list).
+ * Memoised, as list rows are.
  */
-export function SectionHeader({
+export const SectionHeader = memo(function SectionHeader({
   title,
   icon,
   variant = 'card',
@@ -27,9 +30,9 @@ export function SectionHeader({
 }) {
   if (variant === 'list') {
     return (
-      <Text style={styles.list} accessibilityRole="header" testID={testID}>
+      <PlainText style={styles.list} accessibilityRole="header" testID={testID}>
         {title}
-      </Text>
+      </PlainText>
     );
   }
   const boxed = variant === 'card';
@@ -49,7 +52,7 @@ export function SectionHeader({
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
