@@ -31,6 +31,10 @@ export const colors = {
 
   /** Camera backgrounds, shadows and scrims. */
   black: '#000000',
+  /** Sunken tracks: the segmented toggle's groove, a map before its tiles arrive. */
+  track: '#ECECEF',
+  /** The dark modules of QR codes and the pin on a map: near black on white. */
+  ink: '#111111',
 } as const;
 
 export type ColorRole = keyof typeof colors;

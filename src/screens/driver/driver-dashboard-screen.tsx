@@ -8,7 +8,17 @@ import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { ApiException, MSG_FAILED } from '@/core/api-client';
 import { fmtDate, fmtDateTime } from '@/core/format';
 import { showError, showSuccess } from '@/state/snackbar';
-import { palette, withOpacity } from '@/theme';
+import {
+  brandGradient,
+  colors,
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  type,
+  withOpacity,
+} from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
@@ -22,7 +32,15 @@ import {
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, PrimaryButton, SectionCard, SectionHeader, StatusChip, TolvLogo, type IconName } from '@/widgets/ui';
+import {
+  AppBar,
+  PrimaryButton,
+  SectionCard,
+  SectionHeader,
+  StatusChip,
+  TolvLogo,
+  type IconName,
+} from '@/widgets/ui';
 
 import { OutboxBanner } from './outbox-banner';
 import { pushAndWait } from './push-and-wait';
@@ -146,19 +164,19 @@ export function DriverDashboardScreen() {
               caption="Bugün"
               value={dashboard.todayTrips}
               icon="calendar-today"
-              color={palette.brandRed}
+              color={colors.brand}
             />
             <Counter
               caption="Bekleyen"
               value={dashboard.pendingTrips}
               icon="clock-outline"
-              color={palette.amber}
+              color={colors.warning}
             />
             <Counter
               caption="Tamamlanan"
               value={dashboard.completedTrips}
               icon="check-circle-outline"
-              color={palette.successGreen}
+              color={colors.success}
             />
           </View>
 
@@ -175,7 +193,7 @@ export function DriverDashboardScreen() {
           ) : (
             <SectionCard>
               <View style={styles.row}>
-                <MaterialCommunityIcons name="information-outline" size={22} color={palette.greyText} />
+                <MaterialCommunityIcons name="information-outline" size={22} color={colors.textMuted} />
                 <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
               </View>
             </SectionCard>
@@ -215,7 +233,7 @@ export function DriverDashboardScreen() {
             <Tooltip title="VIP Transferler">
               <IconButton
                 icon="star-outline"
-                iconColor={palette.brandRed}
+                iconColor={colors.brand}
                 onPress={() => navigation.navigate('VipDriver')}
                 accessibilityLabel="VIP Transferler"
                 testID="appbar-vip"
@@ -232,13 +250,13 @@ export function DriverDashboardScreen() {
 function WelcomeCard({ name }: { name: string }) {
   return (
     <LinearGradient
-      colors={[palette.brandRed, '#A3040E']}
+      colors={brandGradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.welcome}
     >
       <View style={styles.welcomeIcon}>
-        <MaterialCommunityIcons name="car" size={30} color="#FFFFFF" />
+        <MaterialCommunityIcons name="car" size={30} color={colors.onBrand} />
       </View>
       <View style={styles.flex}>
         <Text style={styles.welcomeHello}>Hoş geldiniz 👋</Text>
@@ -286,7 +304,7 @@ interface NextTripProps {
 }
 
 function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }: NextTripProps) {
-  const checkColor = trip.emptyChecked ? palette.successGreen : palette.brandRed;
+  const checkColor = trip.emptyChecked ? colors.success : colors.brand;
   return (
     // A tap anywhere opens the trip; for a screen reader the card is its texts and buttons, since a button
     // holding other buttons cannot be reached inside.
@@ -303,14 +321,14 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
           </Text>
           <StatusChip
             label={tripStatusLabel(trip.status)}
-            color={trip.status === 'started' ? palette.successGreen : palette.amber}
+            color={trip.status === 'started' ? colors.success : colors.warning}
             testID="next-trip-status"
           />
         </View>
         <Text style={styles.time}>{fmtDateTime(trip.departureTime)}</Text>
         <Divider style={styles.divider} />
         <View style={styles.row}>
-          <MaterialCommunityIcons name="seat-passenger" size={18} color={palette.greyText} />
+          <MaterialCommunityIcons name="seat-passenger" size={18} color={colors.textMuted} />
           <Text style={styles.seats}>
             {trip.reservedCount} dolu / {trip.vehicleCapacity} kapasite
           </Text>
@@ -353,7 +371,7 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
                 label="Seferi Bitir"
                 icon="flag-checkered"
                 busy={acting}
-                color={trip.emptyChecked ? palette.darkText : '#9CA3AF'}
+                color={trip.emptyChecked ? colors.text : colors.placeholder}
                 onPressed={() => onFinish(trip)}
                 testID="finish-trip"
               />
@@ -362,8 +380,8 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
             <Button
               mode="outlined"
               icon="open-in-new"
-              textColor={palette.brandRed}
-              style={[styles.outlined, { borderColor: palette.brandRed }]}
+              textColor={colors.brand}
+              style={[styles.outlined, { borderColor: colors.brand }]}
               contentStyle={styles.outlinedContent}
               labelStyle={styles.outlinedLabel}
               onPress={() => onStart(trip)}
@@ -387,10 +405,10 @@ const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; o
       accessibilityLabel={vip.directionLabel}
       testID="vip-mini"
     >
-      <SectionCard padding={12}>
+      <SectionCard padding={space.md}>
         <View style={styles.row}>
           <View style={styles.vipSquare}>
-            <MaterialCommunityIcons name="star" size={22} color={palette.brandRed} />
+            <MaterialCommunityIcons name="star" size={22} color={colors.brand} />
           </View>
           <View style={styles.flex}>
             <Text style={styles.vipTitle}>
@@ -400,7 +418,7 @@ const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; o
               {fmtDateTime(vip.pickupDatetime)} · {vip.passengerName} · {vip.personCount} kişi
             </Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={palette.greyText} />
+          <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textMuted} />
         </View>
       </SectionCard>
     </Pressable>
@@ -418,7 +436,7 @@ function QuickTile({ icon, label, onPress }: { icon: IconName; label: string; on
     >
       <SectionCard style={styles.tile}>
         <View style={styles.tileIcon}>
-          <MaterialCommunityIcons name={icon} size={26} color={palette.brandRed} />
+          <MaterialCommunityIcons name={icon} size={26} color={colors.brand} />
         </View>
         <Text style={styles.tileLabel}>{label}</Text>
       </SectionCard>
@@ -427,59 +445,70 @@ function QuickTile({ icon, label, onPress }: { icon: IconName; label: string; on
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
-  logo: { marginLeft: 16 },
-  content: { padding: 16, gap: 12, paddingBottom: 140 },
+  root: { flex: 1, backgroundColor: colors.background },
+  logo: { marginLeft: space.lg },
+  content: { padding: space.lg, gap: space.md, paddingBottom: 140 },
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  muted: { color: palette.greyText, fontSize: 15, flex: 1 },
-  welcome: { borderRadius: 18, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.bodyLarge, flex: 1 },
+  welcome: {
+    borderRadius: radius.card,
+    padding: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+  },
   welcomeIcon: {
     width: 56,
     height: 56,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: withOpacity(colors.onBrand, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  welcomeHello: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
-  welcomeName: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', marginVertical: 2 },
-  welcomeDate: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
+  welcomeHello: { color: withOpacity(colors.onBrand, 0.9), fontSize: fontSize.body },
+  welcomeName: {
+    color: colors.onBrand,
+    fontSize: fontSize.headlineLarge,
+    fontWeight: fontWeight.heavy,
+    marginVertical: space.xxs,
+  },
+  welcomeDate: { color: withOpacity(colors.onBrand, 0.9), fontSize: fontSize.small },
   counters: { flexDirection: 'row', gap: 10 },
-  counter: { flex: 1, width: undefined, alignItems: 'flex-start', gap: 4 },
-  counterIcon: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  counterValue: { fontSize: 24, fontWeight: '800', color: palette.darkText },
-  counterCaption: { fontSize: 12, color: palette.greyText, fontWeight: '600' },
-  tripTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
-  time: { color: palette.greyText, marginTop: 6, fontSize: 14 },
-  divider: { marginVertical: 12, backgroundColor: palette.border },
-  seats: { color: palette.darkText, fontSize: 14, flexShrink: 0 },
+  counter: { flex: 1, width: undefined, alignItems: 'flex-start', gap: space.xs },
+  counterIcon: { width: 34, height: 34, borderRadius: 10, ...layout.centerContent },
+  counterValue: { fontSize: fontSize.display, fontWeight: fontWeight.heavy, color: colors.text },
+  counterCaption: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: fontWeight.medium },
+  tripTitle: { flex: 1, ...type.cardTitle, color: colors.text },
+  time: { color: colors.textMuted, marginTop: 6, fontSize: fontSize.body },
+  divider: { marginVertical: space.md, backgroundColor: colors.border },
+  seats: { color: colors.text, fontSize: fontSize.body, flexShrink: 0 },
   vehicle: { flex: 1, alignItems: 'flex-end' },
-  carName: { color: palette.greyText, fontSize: 13, textAlign: 'right' },
-  plate: { color: palette.darkText, fontSize: 13, fontWeight: '700' },
+  carName: { color: colors.textMuted, fontSize: fontSize.small, textAlign: 'right' },
+  plate: { color: colors.text, fontSize: fontSize.small, fontWeight: fontWeight.bold },
   actions: { marginTop: 14, gap: 10 },
   outlined: { borderRadius: 14, borderWidth: 1.5 },
   outlinedContent: { minHeight: 50 },
-  outlinedLabel: { fontSize: 15, fontWeight: '700' },
+  outlinedLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
   vipSquare: {
     width: 44,
     height: 44,
-    borderRadius: 12,
-    backgroundColor: withOpacity(palette.brandRed, 0.1),
+    borderRadius: radius.md,
+    backgroundColor: withOpacity(colors.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  vipTitle: { fontWeight: '700', fontSize: 15, color: palette.darkText },
-  vipLine: { color: palette.greyText, fontSize: 12, marginTop: 2 },
-  tiles: { flexDirection: 'row', gap: 12 },
-  tile: { alignItems: 'center', gap: 8, paddingVertical: 18 },
+  vipTitle: { fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge, color: colors.text },
+  vipLine: { color: colors.textMuted, fontSize: fontSize.caption, marginTop: space.xxs },
+  tiles: { flexDirection: 'row', gap: space.md },
+  tile: { alignItems: 'center', gap: space.sm, paddingVertical: 18 },
   tileIcon: {
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: withOpacity(palette.brandRed, 0.08),
+    backgroundColor: withOpacity(colors.brand, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontWeight: '700', fontSize: 14, color: palette.darkText },
+  tileLabel: { fontWeight: fontWeight.bold, fontSize: fontSize.body, color: colors.text },
 });

@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
 
@@ -62,7 +62,7 @@ export function DriverHome() {
       <FAB
         icon="qrcode-scan"
         label="QR Okut"
-        color="#FFFFFF"
+        color={colors.onBrand}
         style={[styles.fab, { bottom: FAB_BOTTOM + bottom }]}
         onPress={() => navigation.navigate('Scan')}
         accessibilityLabel="QR Okut"
@@ -77,5 +77,5 @@ const FAB_BOTTOM = 80;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  fab: { position: 'absolute', right: 16, backgroundColor: palette.brandRed, borderRadius: 16 },
+  fab: { position: 'absolute', right: 16, backgroundColor: colors.brand, borderRadius: 16 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { useDriverProfileQuery } from '@/services/driver-queries';
 import { useOutboxEntries } from '@/state/server-state';
@@ -35,13 +35,13 @@ export function DriverProfileScreen() {
       <AppBar title="Profil" />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={palette.brandRed} size="large" testID="profile-loading" />
+          <ActivityIndicator color={colors.brand} size="large" testID="profile-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          <SectionCard padding={20} style={styles.header}>
+          <SectionCard padding={space.xl} style={styles.header}>
             <View style={styles.avatar}>
-              <MaterialCommunityIcons name="taxi" size={34} color="#FFFFFF" />
+              <MaterialCommunityIcons name="taxi" size={34} color={colors.onBrand} />
             </View>
             <View style={styles.who}>
               <Text style={styles.name} testID="profile-name">
@@ -61,7 +61,7 @@ export function DriverProfileScreen() {
           </SectionCard>
 
           {profile ? (
-            <SectionCard padding={4} testID="profile-details">
+            <SectionCard padding={space.xs} testID="profile-details">
               <Kv label="Ehliyet No" value={profile.licenseNumber} />
               <Kv label="Çalışma Saatleri" value={profile.workingHours} />
               <Kv label="Araç" value={`${profile.carName} ${profile.plate}`.trim()} />
@@ -78,7 +78,7 @@ export function DriverProfileScreen() {
           <ActionRow
             icon="logout"
             label="Çıkış Yap"
-            color={palette.brandRed}
+            color={colors.brand}
             onPress={logout}
             testID="profile-logout"
           />
@@ -96,7 +96,7 @@ export function DriverProfileScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)} textColor={palette.darkText} testID="logout-cancel">
+            <Button onPress={() => setConfirming(false)} textColor={colors.text} testID="logout-cancel">
               Vazgeç
             </Button>
             <Button
@@ -104,7 +104,7 @@ export function DriverProfileScreen() {
                 setConfirming(false);
                 void session.logout();
               }}
-              textColor={palette.brandRed}
+              textColor={colors.brand}
               testID="logout-anyway"
             >
               Çıkış Yap
@@ -151,43 +151,43 @@ function ActionRow({
         accessibilityLabel={label}
         testID={testID}
       >
-        <MaterialCommunityIcons name={icon} size={22} color={color ?? palette.darkText} />
+        <MaterialCommunityIcons name={icon} size={22} color={color ?? colors.text} />
         <Text style={[styles.actionLabel, color ? { color } : null]}>{label}</Text>
-        {color ? null : <MaterialCommunityIcons name="chevron-right" size={22} color={palette.greyText} />}
+        {color ? null : <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />}
       </Pressable>
     </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  confirmText: { fontSize: 16, lineHeight: 22, color: palette.darkText },
-  page: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12, paddingBottom: 120 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  confirmText: { fontSize: fontSize.subtitle, lineHeight: 22, color: colors.text },
+  page: { flex: 1, backgroundColor: colors.background },
+  center: layout.center,
+  list: { padding: space.lg, gap: space.md, paddingBottom: 120 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   avatar: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: palette.brandRed,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  who: { flex: 1, gap: 2 },
-  name: { fontSize: 20, fontWeight: '700', color: palette.darkText },
-  contact: { fontSize: 14, color: palette.greyText },
-  kv: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 13 },
-  kvDivider: { borderBottomWidth: 1, borderBottomColor: palette.border },
-  kvLabel: { width: 130, fontSize: 14, color: palette.greyText },
-  kvValue: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.darkText },
+  who: { flex: 1, gap: space.xxs },
+  name: { fontSize: fontSize.headline, fontWeight: fontWeight.bold, color: colors.text },
+  contact: { fontSize: fontSize.body, color: colors.textMuted },
+  kv: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: 13 },
+  kvDivider: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  kvLabel: { width: 130, fontSize: fontSize.body, color: colors.textMuted },
+  kvValue: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium, color: colors.text },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    borderRadius: 18,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+    borderRadius: radius.card,
   },
-  pressed: { backgroundColor: '#F3F4F6' },
-  actionLabel: { flex: 1, fontSize: 16, fontWeight: '600', color: palette.darkText },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  actionLabel: { flex: 1, fontSize: fontSize.subtitle, fontWeight: fontWeight.medium, color: colors.text },
 });

@@ -8,7 +8,7 @@ import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { paymentStatusColor } from '@/models/payment';
 import { showError, showSuccess } from '@/state/snackbar';
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, space, type } from '@/theme';
 import type { DriverTicket } from '@/models/driver';
 import type { TicketPassenger } from '@/models/ticket';
 import { openForResult } from '@/navigation/await-result';
@@ -105,7 +105,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                 </Text>
                 <StatusChip
                   label={tripStatusLabel(trip.status)}
-                  color={trip.status === 'started' ? palette.successGreen : palette.amber}
+                  color={trip.status === 'started' ? colors.success : colors.warning}
                   testID="trip-status"
                 />
               </View>
@@ -129,10 +129,10 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                 <Button
                   mode="outlined"
                   icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
-                  textColor={trip.emptyChecked ? palette.successGreen : palette.brandRed}
+                  textColor={trip.emptyChecked ? colors.success : colors.brand}
                   style={[
                     styles.outlined,
-                    { borderColor: trip.emptyChecked ? palette.successGreen : palette.brandRed },
+                    { borderColor: trip.emptyChecked ? colors.success : colors.brand },
                   ]}
                   contentStyle={styles.outlinedContent}
                   // A colour in the label style survives `disabled`, where Paper would grey textColor.
@@ -211,16 +211,16 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
 function Fact({ icon, text }: { icon: 'clock-outline' | 'bus' | 'seat-passenger'; text: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={16} color={palette.greyText} />
+      <MaterialCommunityIcons name={icon} size={16} color={colors.textMuted} />
       <Text style={styles.fact}>{text}</Text>
     </View>
   );
 }
 
 const PASSENGER_CHIP = {
-  out: { label: 'İndi', color: palette.greyText },
-  in: { label: 'Bindi ✓', color: palette.successGreen },
-  waiting: { label: 'Bekliyor', color: palette.amber },
+  out: { label: 'İndi', color: colors.textMuted },
+  in: { label: 'Bindi ✓', color: colors.success },
+  waiting: { label: 'Bekliyor', color: colors.warning },
 };
 
 function passengerChip(p: TicketPassenger) {
@@ -242,18 +242,18 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
         <PlainText style={styles.ticketTitle} numberOfLines={2}>
           {ticket.passengerName} · {ticket.personCount} kişi
         </PlainText>
-        <StatusChip label={vip ? 'VIP' : 'Ekonomik'} color={vip ? palette.brandRed : palette.greyText} />
+        <StatusChip label={vip ? 'VIP' : 'Ekonomik'} color={vip ? colors.brand : colors.textMuted} />
       </View>
       <View style={[styles.row, styles.spread]}>
         <StatusChip
           label={paymentStatusLabel(ticket.paymentStatus)}
           color={paymentStatusColor(ticket.paymentStatus)}
         />
-        {allIn ? <StatusChip label="Check-in ✓" color={palette.successGreen} /> : null}
+        {allIn ? <StatusChip label="Check-in ✓" color={colors.success} /> : null}
       </View>
       {ticket.pickupAddress ? (
         <View style={[styles.row, styles.address]}>
-          <MaterialCommunityIcons name="map-marker" size={18} color={palette.brandRed} />
+          <MaterialCommunityIcons name="map-marker" size={18} color={colors.brand} />
           <PlainText style={styles.addressText}>{ticket.pickupAddress}</PlainText>
         </View>
       ) : null}
@@ -265,7 +265,7 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           accessibilityLabel="Navigasyon"
           testID={`navigate-${index}`}
         >
-          <MaterialCommunityIcons name="navigation-variant-outline" size={18} color={palette.brandRed} />
+          <MaterialCommunityIcons name="navigation-variant-outline" size={18} color={colors.brand} />
           <PlainText style={styles.navActionText}>Navigasyon</PlainText>
         </Pressable>
       ) : null}
@@ -277,7 +277,7 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           accessibilityLabel={`Ara ${ticket.phone}`}
           testID={`call-${index}`}
         >
-          <MaterialCommunityIcons name="phone" size={18} color={palette.darkText} />
+          <MaterialCommunityIcons name="phone" size={18} color={colors.text} />
           <PlainText style={styles.phoneText}>{ticket.phone}</PlainText>
         </Pressable>
       ) : null}
@@ -300,53 +300,58 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 48 },
-  header: { gap: 12, marginBottom: 12 },
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: space.lg, paddingBottom: 48 },
+  header: { gap: space.md, marginBottom: space.md },
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   spread: { justifyContent: 'space-between', marginTop: 10 },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.darkText },
+  title: { flex: 1, ...type.cardTitle, color: colors.text },
   facts: { marginTop: 10, gap: 6 },
-  fact: { color: palette.greyText, fontSize: 14 },
+  fact: { color: colors.textMuted, fontSize: fontSize.body },
   outlined: { borderRadius: 14, borderWidth: 1.5 },
   outlinedContent: { minHeight: 50 },
-  outlinedLabel: { fontSize: 15, fontWeight: '700' },
-  checkLabel: { color: palette.brandRed },
-  checkedLabel: { color: palette.successGreen },
-  routeBlock: { gap: 8, marginTop: 4 },
-  hint: { textAlign: 'center', color: palette.greyText, fontSize: 12 },
-  heading: { fontSize: 16, fontWeight: '700', color: palette.darkText, marginTop: 8 },
-  muted: { color: palette.greyText, fontSize: 15 },
-  ticket: { marginBottom: 12 },
-  ticketTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
+  outlinedLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
+  checkLabel: { color: colors.brand },
+  checkedLabel: { color: colors.success },
+  routeBlock: { gap: space.sm, marginTop: space.xs },
+  hint: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.caption },
+  heading: { ...type.cardTitle, color: colors.text, marginTop: space.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.bodyLarge },
+  ticket: { marginBottom: space.md },
+  ticketTitle: { flex: 1, ...type.cardTitle, color: colors.text },
   address: { marginTop: 10, alignItems: 'flex-start' },
-  addressText: { flex: 1, color: palette.darkText, fontSize: 14 },
+  addressText: { flex: 1, color: colors.text, fontSize: fontSize.body },
   // Rows of a long list: plain pressables keep each card cheap to draw while scrolling.
   navAction: {
-    marginTop: 12,
+    marginTop: space.md,
     minHeight: 44,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: palette.brandRed,
+    borderColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  navActionText: { color: palette.brandRed, fontSize: 15, fontWeight: '700' },
+  navActionText: { color: colors.brand, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
   phoneAction: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     alignSelf: 'flex-start',
     paddingVertical: 10,
   },
-  phoneText: { color: palette.darkText, fontSize: 15, fontWeight: '600' },
+  phoneText: { color: colors.text, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium },
   pressed: { opacity: 0.6 },
-  divider: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
-  passengersHeading: { fontSize: 12, color: palette.greyText, fontWeight: '700', marginBottom: 4 },
+  divider: { marginVertical: space.md, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  passengersHeading: {
+    fontSize: fontSize.caption,
+    color: colors.textMuted,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.xs,
+  },
   passenger: { paddingVertical: 6 },
-  passengerName: { fontSize: 15, color: palette.darkText, fontWeight: '600' },
-  tc: { fontSize: 12, color: palette.greyText, marginTop: 2 },
+  passengerName: { fontSize: fontSize.bodyLarge, color: colors.text, fontWeight: fontWeight.medium },
+  tc: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xxs },
 });

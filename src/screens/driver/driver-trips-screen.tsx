@@ -5,7 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { DatePickerModal } from '@/widgets/date-pickers';
 
 import { fmtDate, fmtDateTime } from '@/core/format';
-import { palette, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, radius, space, type, withOpacity } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { useDriverVipsQuery, useTripsQuery } from '@/services/driver-queries';
@@ -31,9 +31,9 @@ type Row =
   | { kind: 'trip'; key: string; trip: DriverTrip };
 
 const TRIP_CHIP: Record<string, string> = {
-  pending: palette.amber,
-  started: palette.successGreen,
-  completed: palette.greyText,
+  pending: colors.warning,
+  started: colors.success,
+  completed: colors.textMuted,
 };
 
 export function DriverTripsScreen() {
@@ -129,7 +129,7 @@ export function DriverTripsScreen() {
             <Button
               icon="calendar"
               mode="text"
-              textColor={palette.brandRed}
+              textColor={colors.brand}
               labelStyle={styles.dayLabel}
               onPress={() => setPicking(true)}
               accessibilityLabel={`Tarih seç: ${fmtDate(day)}`}
@@ -165,7 +165,7 @@ export function DriverTripsScreen() {
 function Heading({ icon, text, gap }: { icon: IconName; text: string; gap: boolean }) {
   return (
     <View style={[styles.heading, gap && styles.headingGap]}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.brandRed} />
+      <MaterialCommunityIcons name={icon} size={20} color={colors.brand} />
       <Text style={styles.headingText}>{text}</Text>
     </View>
   );
@@ -190,16 +190,16 @@ const TripCard = memo(function TripCard({
           <Text style={styles.title} numberOfLines={2}>
             {trip.from} → {trip.to}
           </Text>
-          <StatusChip label={tripStatusLabel(trip.status)} color={TRIP_CHIP[trip.status] ?? palette.amber} />
+          <StatusChip label={tripStatusLabel(trip.status)} color={TRIP_CHIP[trip.status] ?? colors.warning} />
         </View>
         <Text style={styles.time}>{fmtDateTime(trip.departureTime)}</Text>
         <Divider style={styles.divider} />
         <View style={styles.row}>
-          <MaterialCommunityIcons name="seat-passenger" size={18} color={palette.greyText} />
+          <MaterialCommunityIcons name="seat-passenger" size={18} color={colors.textMuted} />
           <Text style={styles.seats}>
             {trip.reservedCount}/{trip.vehicleCapacity}
           </Text>
-          {trip.uetdsStatus !== 'sent' ? <StatusChip label="U-ETDS bekliyor" color={palette.amber} /> : null}
+          {trip.uetdsStatus !== 'sent' ? <StatusChip label="U-ETDS bekliyor" color={colors.warning} /> : null}
         </View>
       </SectionCard>
     </Pressable>
@@ -217,15 +217,15 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
       <SectionCard style={styles.card}>
         <View style={styles.row}>
           <View style={styles.vipSquare}>
-            <MaterialCommunityIcons name="star" size={22} color={palette.brandRed} />
+            <MaterialCommunityIcons name="star" size={22} color={colors.brand} />
           </View>
           <Text style={styles.title}>{vip.directionLabel}</Text>
-          <StatusChip label="VIP" color={palette.brandRed} />
+          <StatusChip label="VIP" color={colors.brand} />
         </View>
         <Text style={styles.time}>{fmtDateTime(vip.pickupDatetime)}</Text>
         <Divider style={styles.divider} />
         <View style={styles.row}>
-          <MaterialCommunityIcons name="account-outline" size={18} color={palette.greyText} />
+          <MaterialCommunityIcons name="account-outline" size={18} color={colors.textMuted} />
           <Text style={styles.seats} numberOfLines={1}>
             {vip.passengerName} · {vip.personCount} kişi
           </Text>
@@ -241,24 +241,24 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 16, paddingBottom: 140 },
-  dayLabel: { fontWeight: '700', fontSize: 14 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  root: { flex: 1, backgroundColor: colors.background },
+  list: { padding: space.lg, paddingBottom: 140 },
+  dayLabel: { fontWeight: fontWeight.bold, fontSize: fontSize.body },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: 10 },
   headingGap: { marginTop: 14 },
-  headingText: { fontSize: 16, fontWeight: '700', color: palette.darkText },
-  card: { marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
-  time: { color: palette.greyText, marginTop: 6, fontSize: 14 },
-  divider: { marginVertical: 12, backgroundColor: palette.border },
-  seats: { flex: 1, color: palette.darkText, fontSize: 14 },
-  zone: { color: palette.greyText, fontSize: 13, maxWidth: '45%' },
+  headingText: { ...type.cardTitle, color: colors.text },
+  card: { marginBottom: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { flex: 1, ...type.cardTitle, color: colors.text },
+  time: { color: colors.textMuted, marginTop: 6, fontSize: fontSize.body },
+  divider: { marginVertical: space.md, backgroundColor: colors.border },
+  seats: { flex: 1, color: colors.text, fontSize: fontSize.body },
+  zone: { color: colors.textMuted, fontSize: fontSize.small, maxWidth: '45%' },
   vipSquare: {
     width: 40,
     height: 40,
-    borderRadius: 12,
-    backgroundColor: withOpacity(palette.brandRed, 0.1),
+    borderRadius: radius.md,
+    backgroundColor: withOpacity(colors.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

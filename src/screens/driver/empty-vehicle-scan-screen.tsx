@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { showError } from '@/state/snackbar';
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { setPageResult } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
@@ -70,7 +70,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
           <CameraScanner running style={StyleSheet.absoluteFill} />
         ) : (
           <View style={styles.panel} testID="empty-check-panel">
-            <MaterialCommunityIcons name="car-side" size={96} color="#9CA3AF" />
+            <MaterialCommunityIcons name="car-side" size={96} color={colors.placeholder} />
           </View>
         )}
         <View style={styles.banner} pointerEvents="none">
@@ -84,8 +84,8 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
           mode="contained"
           onPress={() => void confirm()}
           disabled={busy}
-          buttonColor={palette.successGreen}
-          textColor="#FFFFFF"
+          buttonColor={colors.success}
+          textColor={colors.onBrand}
           icon="check"
           loading={busy}
           style={[styles.confirm, busy && styles.confirmBusy]}
@@ -103,23 +103,34 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  view: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  panel: { flex: 1, backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  view: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  panel: { flex: 1, backgroundColor: colors.border, ...layout.centerContent },
   banner: {
     position: 'absolute',
     top: 16,
     left: 16,
     right: 16,
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: withOpacity(colors.black, 0.6),
   },
-  bannerText: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center', fontWeight: '600' },
-  footer: { padding: 16, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: palette.border },
+  bannerText: {
+    color: colors.onBrand,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    textAlign: 'center',
+    fontWeight: fontWeight.medium,
+  },
+  footer: {
+    padding: space.lg,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
   confirm: { borderRadius: AppTheme.buttonRadius },
-  confirmBusy: { backgroundColor: palette.successGreen, opacity: 0.75 },
+  confirmBusy: { backgroundColor: colors.success, opacity: 0.75 },
   confirmContent: { minHeight: AppTheme.buttonMinHeight },
-  confirmLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
+  confirmLabel: { ...type.cardTitle, color: colors.onBrand },
 });

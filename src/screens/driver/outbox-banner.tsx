@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 import { useOutboxEntries } from '@/state/server-state';
 
 /** Tells the driver that boardings recorded without a signal have not reached the server yet. */
@@ -11,7 +11,7 @@ export function OutboxBanner() {
   if (n === 0) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="outbox-banner">
-      <MaterialCommunityIcons name="cloud-off-outline" size={20} color={palette.amber} />
+      <MaterialCommunityIcons name="cloud-off-outline" size={20} color={colors.warning} />
       <Text style={styles.text}>{`Çevrimdışı · ${n} okutma gönderilmeyi bekliyor`}</Text>
     </View>
   );
@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.amber,
-    backgroundColor: withOpacity(palette.amber, 0.1),
+    borderColor: colors.warning,
+    backgroundColor: withOpacity(colors.warning, 0.1),
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  text: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.darkText },
+  text: { flex: 1, fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
 });

@@ -10,7 +10,7 @@ import { randomUUID } from 'expo-crypto';
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
 import { showError, showSuccess } from '@/state/snackbar';
-import { palette, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import {
   CameraScanner,
@@ -239,7 +239,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
       <View style={styles.body}>
         {permission === null ? (
           <View style={styles.center}>
-            <ActivityIndicator color={palette.brandRed} size="large" testID="scan-permission-loading" />
+            <ActivityIndicator color={colors.brand} size="large" testID="scan-permission-loading" />
           </View>
         ) : permission === 'granted' ? (
           <View style={styles.scanner}>
@@ -252,7 +252,12 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             <View style={styles.overlay} pointerEvents="none">
               <View style={styles.frame} testID="scan-frame" />
               {busy ? (
-                <ActivityIndicator color="#FFFFFF" size="large" style={styles.busy} testID="scan-busy" />
+                <ActivityIndicator
+                  color={colors.onBrand}
+                  size="large"
+                  style={styles.busy}
+                  testID="scan-busy"
+                />
               ) : null}
             </View>
             <View style={styles.captionBox} pointerEvents="none">
@@ -264,14 +269,14 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
         ) : (
           <View style={styles.center}>
             <View style={styles.noCamera}>
-              <MaterialCommunityIcons name="camera-off" size={56} color={palette.greyText} />
+              <MaterialCommunityIcons name="camera-off" size={56} color={colors.textMuted} />
             </View>
             <Text style={styles.permissionText}>QR okutmak için kamera izni gerekiyor.</Text>
             <Button
               mode="contained"
               icon="camera"
-              buttonColor={palette.brandRed}
-              textColor="#FFFFFF"
+              buttonColor={colors.brand}
+              textColor={colors.onBrand}
               style={styles.permissionButton}
               contentStyle={styles.permissionButtonContent}
               labelStyle={styles.permissionButtonLabel}
@@ -289,7 +294,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           <MaterialCommunityIcons
             name={dialog.ok ? 'check-circle' : 'alert-circle'}
             size={72}
-            color={dialog.ok ? palette.successGreen : palette.errorRed}
+            color={dialog.ok ? colors.success : colors.error}
             style={styles.dialogIcon}
             testID={dialog.ok ? 'scan-result-ok' : 'scan-result-failed'}
           />
@@ -299,7 +304,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           <Button
             mode="text"
             onPress={resume}
-            textColor={palette.brandRed}
+            textColor={colors.brand}
             labelStyle={styles.continueLabel}
             style={styles.continue}
             testID="scan-continue"
@@ -314,7 +319,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           <MaterialCommunityIcons
             name="cash-multiple"
             size={72}
-            color={palette.brandRed}
+            color={colors.brand}
             style={styles.dialogIcon}
           />
           <Text style={styles.cashTitle} accessibilityRole="header">
@@ -362,19 +367,19 @@ function Overlay({ children, onBackdrop }: { children: ReactNode; onBackdrop?: (
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  scanner: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, backgroundColor: colors.background },
+  center: { ...layout.center, padding: space.xxxl, gap: space.lg },
+  scanner: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+  overlay: { ...StyleSheet.absoluteFill, ...layout.centerContent },
   // The dark halo keeps the white frame visible against a bright picture.
   frame: {
     width: 240,
     height: 240,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onBrand,
     borderRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.6,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
@@ -386,57 +391,57 @@ const styles = StyleSheet.create({
     right: 20,
     bottom: 32,
     borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    backgroundColor: withOpacity(colors.black, 0.6),
   },
-  caption: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  caption: { color: colors.onBrand, fontSize: fontSize.bodyLarge, textAlign: 'center', lineHeight: 21 },
   noCamera: {
     width: 104,
     height: 104,
     borderRadius: 52,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  permissionText: { fontSize: 16, color: palette.darkText, textAlign: 'center' },
+  permissionText: { fontSize: fontSize.subtitle, color: colors.text, textAlign: 'center' },
   permissionButton: { borderRadius: 14, minWidth: 200 },
-  permissionButtonContent: { minHeight: 50, paddingHorizontal: 8 },
-  permissionButtonLabel: { fontSize: 16, fontWeight: '700' },
+  permissionButtonContent: { minHeight: 50, paddingHorizontal: space.sm },
+  permissionButtonLabel: type.cardTitle,
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: withOpacity(colors.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 20,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.xxl,
+    paddingBottom: space.xl,
     alignItems: 'center',
     gap: 14,
   },
-  dialogIcon: { marginBottom: 2 },
+  dialogIcon: { marginBottom: space.xxs },
   resultText: {
-    fontSize: 17,
+    fontSize: fontSize.subtitle,
     lineHeight: 24,
-    color: palette.darkText,
+    color: colors.text,
     textAlign: 'center',
-    fontWeight: '600',
+    fontWeight: fontWeight.medium,
   },
-  continue: { alignSelf: 'flex-end', marginTop: 4 },
-  continueLabel: { fontSize: 16, fontWeight: '700' },
+  continue: { alignSelf: 'flex-end', marginTop: space.xs },
+  continueLabel: type.cardTitle,
   cashTitle: {
-    fontSize: 24,
-    fontWeight: '800',
-    color: palette.brandRed,
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.heavy,
+    color: colors.brand,
     textAlign: 'center',
     letterSpacing: 0.5,
   },
@@ -444,17 +449,22 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: palette.brandRed,
-    backgroundColor: withOpacity(palette.brandRed, 0.08),
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    borderColor: colors.brand,
+    backgroundColor: withOpacity(colors.brand, 0.08),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
   },
   cashInstruction: {
-    fontSize: 20,
+    fontSize: fontSize.headline,
     lineHeight: 28,
-    fontWeight: '800',
-    color: palette.brandRed,
+    fontWeight: fontWeight.heavy,
+    color: colors.brand,
     textAlign: 'center',
   },
-  cashLine: { fontSize: 15, color: palette.successGreen, textAlign: 'center', fontWeight: '600' },
+  cashLine: {
+    fontSize: fontSize.bodyLarge,
+    color: colors.success,
+    textAlign: 'center',
+    fontWeight: fontWeight.medium,
+  },
 });

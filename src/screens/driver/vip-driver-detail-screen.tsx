@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-client';
 import { realText } from '@/core/format';
 import { showError } from '@/state/snackbar';
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, space, type } from '@/theme';
 import { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { DriverService } from '@/services/driver-service';
@@ -21,8 +21,6 @@ import { TileMap } from '@/widgets/tile-map';
 import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
 
 import { pickupText } from './vip-record';
-
-const NEAR_BLACK = '#111827';
 
 /** One VIP transfer as the list handed it over: call, directions, position sharing and completion. */
 export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'VipDriverDetail'>) {
@@ -124,7 +122,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
                   point,
                   size: { width: 44, height: 44 },
                   anchor: 'bottom',
-                  view: <MaterialCommunityIcons name="map-marker" size={44} color={palette.brandRed} />,
+                  view: <MaterialCommunityIcons name="map-marker" size={44} color={colors.brand} />,
                 },
               ]}
               style={styles.map}
@@ -154,7 +152,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
             <Button
               mode="outlined"
               icon="phone"
-              textColor={palette.brandRed}
+              textColor={colors.brand}
               style={[styles.button, styles.outlinedRed]}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
@@ -167,7 +165,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
           <Button
             mode="outlined"
             icon="navigation-variant"
-            textColor={palette.darkText}
+            textColor={colors.text}
             disabled={!point}
             style={[styles.button, styles.outlined]}
             contentStyle={styles.buttonContent}
@@ -189,7 +187,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
               aria-disabled
               testID="vip-sharing"
             >
-              <MaterialCommunityIcons name="crosshairs-gps" size={18} color="#FFFFFF" />
+              <MaterialCommunityIcons name="crosshairs-gps" size={18} color={colors.onBrand} />
               <Text style={[styles.buttonLabel, styles.white]}>
                 Konum paylaşılıyor (müşteri sizi görüyor)
               </Text>
@@ -198,8 +196,8 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
             <Button
               mode="contained"
               icon="play"
-              buttonColor={palette.brandRed}
-              textColor="#FFFFFF"
+              buttonColor={colors.brand}
+              textColor={colors.onBrand}
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
@@ -214,8 +212,8 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
             icon="flag-checkered"
             loading={busy}
             disabled={busy}
-            buttonColor={NEAR_BLACK}
-            textColor="#FFFFFF"
+            buttonColor={colors.text}
+            textColor={colors.onBrand}
             style={[styles.button, busy && styles.busyDark]}
             contentStyle={styles.buttonContent}
             labelStyle={[styles.buttonLabel, styles.white]}
@@ -234,7 +232,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
 function Row({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={palette.greyText} style={styles.rowIcon} />
+      <MaterialCommunityIcons name={icon} size={18} color={colors.textMuted} style={styles.rowIcon} />
       <Text style={styles.rowText} testID={testID}>
         {text}
       </Text>
@@ -243,36 +241,41 @@ function Row({ icon, text, testID }: { icon: IconName; text: string; testID: str
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  scroll: { padding: 16, gap: 14, paddingBottom: 32 },
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { padding: space.lg, gap: 14, paddingBottom: space.xxxl },
   mapCard: {
     height: 220,
     borderRadius: AppTheme.cardRadius,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
   },
   map: { flex: 1 },
-  info: { gap: 12 },
-  title: { fontSize: 22, fontWeight: '800', color: palette.darkText, marginBottom: 2 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  rowIcon: { marginTop: 2 },
-  rowText: { flex: 1, fontSize: 15, lineHeight: 22, color: palette.darkText },
+  info: { gap: space.md },
+  title: {
+    fontSize: fontSize.headlineLarge,
+    fontWeight: fontWeight.heavy,
+    color: colors.text,
+    marginBottom: space.xxs,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  rowIcon: { marginTop: space.xxs },
+  rowText: { flex: 1, fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.text },
   actions: { gap: 10 },
   button: { borderRadius: AppTheme.buttonRadius },
   buttonContent: { minHeight: 52 },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
-  outlinedRed: { borderColor: palette.brandRed, borderWidth: 1.5 },
-  outlined: { borderColor: palette.border, borderWidth: 1.5, backgroundColor: '#FFFFFF' },
+  buttonLabel: type.cardTitle,
+  outlinedRed: { borderColor: colors.brand, borderWidth: 1.5 },
+  outlined: { borderColor: colors.border, borderWidth: 1.5, backgroundColor: colors.surface },
   sharing: {
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingHorizontal: 16,
-    backgroundColor: palette.successGreen,
+    paddingHorizontal: space.lg,
+    backgroundColor: colors.success,
   },
-  busyDark: { backgroundColor: NEAR_BLACK, opacity: 0.7 },
-  white: { color: '#FFFFFF' },
+  busyDark: { backgroundColor: colors.text, opacity: 0.7 },
+  white: { color: colors.onBrand },
 });

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, radius, space, type } from '@/theme';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipsQuery } from '@/services/driver-queries';
@@ -69,7 +69,7 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
         tone="brand"
         title="VIP Transferler"
         onBack={() => navigation.goBack()}
-        actions={<RefreshAction onPress={onRefresh} color="#FFFFFF" />}
+        actions={<RefreshAction onPress={onRefresh} color={colors.onBrand} />}
       />
       {body}
     </SafeAreaView>
@@ -97,18 +97,18 @@ const VipCard = memo(function VipCard({
       >
         <View style={styles.head}>
           <View style={styles.badge}>
-            <MaterialCommunityIcons name="crown" size={20} color={palette.brandRed} />
+            <MaterialCommunityIcons name="crown" size={20} color={colors.brand} />
           </View>
           <Text style={styles.title}>{vip.directionLabel}</Text>
           {vip.departed ? (
-            <StatusChip label="Yolda" color={palette.successGreen} testID={`vip-departed-${vip.id}`} />
+            <StatusChip label="Yolda" color={colors.success} testID={`vip-departed-${vip.id}`} />
           ) : null}
         </View>
         <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail">
           {place}
         </Text>
         <View style={styles.when}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color={palette.greyText} />
+          <MaterialCommunityIcons name="clock-outline" size={14} color={colors.textMuted} />
           <Text style={styles.whenText}>{pickupText(vip)}</Text>
         </View>
         <View style={styles.divider} />
@@ -124,11 +124,11 @@ const VipCard = memo(function VipCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 16, paddingBottom: 32 },
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { padding: space.lg, paddingBottom: space.xxxl },
   gap: { height: 12 },
-  card: { padding: 16, borderRadius: 18, gap: 8 },
-  pressed: { backgroundColor: '#FAFAFB' },
+  card: { padding: space.lg, borderRadius: radius.card, gap: space.sm },
+  pressed: { backgroundColor: colors.surfaceSubtle },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {
     width: 34,
@@ -138,12 +138,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(227, 6, 19, 0.08)',
   },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
-  place: { fontSize: 14, lineHeight: 20, color: palette.greyText },
+  title: { flex: 1, ...type.cardTitle, color: colors.text },
+  place: { fontSize: fontSize.body, lineHeight: 20, color: colors.textMuted },
   when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  whenText: { fontSize: 13, color: palette.greyText },
-  divider: { height: 1, backgroundColor: palette.border, marginVertical: 4 },
-  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  who: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.darkText },
-  phone: { fontSize: 14, fontWeight: '700', color: palette.brandRed },
+  whenText: { fontSize: fontSize.small, color: colors.textMuted },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: space.xs },
+  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  who: { flex: 1, fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
+  phone: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.brand },
 });
