@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { showError } from '@/state/snackbar';
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import type { RootScreenProps } from '@/navigation/types';
@@ -60,7 +60,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <Appbar.Header statusBarHeight={0} elevated={false} style={styles.bar}>
-        <Appbar.Action icon="close" color={palette.darkText} onPress={close} accessibilityLabel="Kapat" testID="login-close" />
+        <Appbar.Action
+          icon="close"
+          color={colors.text}
+          onPress={close}
+          accessibilityLabel="Kapat"
+          testID="login-close"
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
@@ -93,12 +99,17 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               outlineStyle={[styles.outline, phoneOutline.width]}
               onFocus={phoneOutline.onFocus}
               onBlur={phoneOutline.onBlur}
-              outlineColor={palette.border}
-              activeOutlineColor={palette.brandRed}
+              outlineColor={colors.border}
+              activeOutlineColor={colors.brand}
               accessibilityLabel="Telefon"
               testID="login-phone"
             />
-            <HelperText type="error" visible={!!errors.phone} style={styles.helper} testID="login-phone-error">
+            <HelperText
+              type="error"
+              visible={!!errors.phone}
+              style={styles.helper}
+              testID="login-phone-error"
+            >
               {errors.phone ?? ''}
             </HelperText>
             <TextInput
@@ -114,7 +125,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               right={
                 <TextInput.Icon
                   icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-                  color={palette.greyText}
+                  color={colors.textMuted}
                   onPress={() => setHidden((h) => !h)}
                   accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
                   testID="login-password-toggle"
@@ -126,12 +137,17 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               outlineStyle={[styles.outline, passwordOutline.width]}
               onFocus={passwordOutline.onFocus}
               onBlur={passwordOutline.onBlur}
-              outlineColor={palette.border}
-              activeOutlineColor={palette.brandRed}
+              outlineColor={colors.border}
+              activeOutlineColor={colors.brand}
               accessibilityLabel="Şifre"
               testID="login-password"
             />
-            <HelperText type="error" visible={!!errors.password} style={styles.helper} testID="login-password-error">
+            <HelperText
+              type="error"
+              visible={!!errors.password}
+              style={styles.helper}
+              testID="login-password-error"
+            >
               {errors.password ?? ''}
             </HelperText>
             <PrimaryButton
@@ -149,7 +165,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               <Button
                 mode="text"
                 compact
-                textColor={palette.brandRed}
+                textColor={colors.brand}
                 labelStyle={styles.registerButton}
                 onPress={() => navigation.push('Register')}
                 accessibilityLabel="Kayıt Ol"
@@ -196,7 +212,7 @@ function RoleToggle({ role, onChange }: { role: UserRole; onChange: (r: UserRole
       ) : null}
       {SEGMENTS.map((s) => {
         const selected = s.role === role;
-        const color = selected ? '#FFFFFF' : palette.greyText;
+        const color = selected ? colors.onBrand : colors.textMuted;
         return (
           <Pressable
             key={s.role}
@@ -217,44 +233,62 @@ function RoleToggle({ role, onChange }: { role: UserRole; onChange: (r: UserRole
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: 'transparent' },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+    paddingBottom: space.xxxl,
+  },
   column: { width: '100%', maxWidth: 460, alignItems: 'stretch' },
-  logo: { alignItems: 'center', marginBottom: 16 },
-  title: { fontSize: 28, fontWeight: '800', color: palette.darkText, textAlign: 'center' },
-  subtitle: { fontSize: 15, lineHeight: 22, color: palette.greyText, textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  logo: { alignItems: 'center', marginBottom: space.lg },
+  title: {
+    fontSize: fontSize.displayLarge,
+    fontWeight: fontWeight.heavy,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: space.xxl,
+  },
   toggle: {
     flexDirection: 'row',
-    backgroundColor: '#ECECEF',
+    backgroundColor: colors.track,
     borderRadius: 16,
-    padding: 4,
-    marginBottom: 20,
+    padding: space.xs,
+    marginBottom: space.xl,
   },
   toggleThumb: {
     position: 'absolute',
     top: 4,
     bottom: 4,
     left: 4,
-    borderRadius: 12,
-    backgroundColor: palette.brandRed,
+    borderRadius: radius.md,
+    backgroundColor: colors.brand,
   },
   segment: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: space.sm,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
   },
-  segmentSelectedFallback: { backgroundColor: palette.brandRed },
-  segmentText: { fontSize: 15, fontWeight: '700' },
-  form: { gap: 2 },
-  input: { backgroundColor: '#FFFFFF' },
+  segmentSelectedFallback: { backgroundColor: colors.brand },
+  segmentText: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
+  form: { gap: space.xxs },
+  input: { backgroundColor: colors.surface },
   outline: { borderRadius: AppTheme.fieldRadius },
-  helper: { minHeight: 22, paddingHorizontal: 4 },
-  registerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  registerText: { color: palette.greyText, fontSize: 15 },
-  registerButton: { fontSize: 15, fontWeight: '700', marginHorizontal: 4 },
+  helper: { minHeight: 22, paddingHorizontal: space.xs },
+  registerLine: { flexDirection: 'row', ...layout.centerContent, marginTop: space.lg },
+  registerText: { color: colors.textMuted, fontSize: fontSize.bodyLarge },
+  registerButton: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, marginHorizontal: space.xs },
 });

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-client';
 import { digitsOnly } from '@/core/phone';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, palette, withOpacity } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, space, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
@@ -69,10 +69,10 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
       <AppBar title="Doğrulama" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <SectionCard padding={24}>
+          <SectionCard padding={space.xxl}>
             <View style={styles.center}>
               <View style={styles.iconHalo}>
-                <MaterialCommunityIcons name="message-text-outline" size={56} color={palette.brandRed} />
+                <MaterialCommunityIcons name="message-text-outline" size={56} color={colors.brand} />
               </View>
               <Text style={styles.title} accessibilityRole="header">
                 SMS Doğrulama
@@ -95,9 +95,9 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               outlineStyle={[styles.outline, codeOutline.width]}
               onFocus={codeOutline.onFocus}
               onBlur={codeOutline.onBlur}
-              outlineColor={palette.border}
-              activeOutlineColor={palette.brandRed}
-              placeholderTextColor={palette.greyText}
+              outlineColor={colors.border}
+              activeOutlineColor={colors.brand}
+              placeholderTextColor={colors.textMuted}
               accessibilityLabel="Doğrulama kodu"
               testID="otp-code"
             />
@@ -111,7 +111,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
             />
             <Button
               mode="text"
-              textColor={palette.brandRed}
+              textColor={colors.brand}
               disabled={resending}
               onPress={() => void resend()}
               style={styles.resend}
@@ -129,8 +129,8 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 20 },
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: space.xl },
   column: { width: '100%', maxWidth: 460 },
   center: { alignItems: 'center' },
   iconHalo: {
@@ -139,15 +139,32 @@ const styles = StyleSheet.create({
     borderRadius: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brandRed, 0.08),
-    marginBottom: 16,
+    backgroundColor: withOpacity(colors.brand, 0.08),
+    marginBottom: space.lg,
   },
-  title: { fontSize: 22, fontWeight: '800', color: palette.darkText, textAlign: 'center' },
-  hint: { fontSize: 15, lineHeight: 22, color: palette.greyText, textAlign: 'center', marginTop: 8, marginBottom: 20 },
-  codeInput: { backgroundColor: '#FFFFFF' },
-  codeContent: { fontSize: 30, fontWeight: '800', textAlign: 'center', letterSpacing: 16 },
+  title: {
+    fontSize: fontSize.headlineLarge,
+    fontWeight: fontWeight.heavy,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  hint: {
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: space.sm,
+    marginBottom: space.xl,
+  },
+  codeInput: { backgroundColor: colors.surface },
+  codeContent: {
+    fontSize: fontSize.displayLarge,
+    fontWeight: fontWeight.heavy,
+    textAlign: 'center',
+    letterSpacing: 16,
+  },
   outline: { borderRadius: AppTheme.fieldRadius },
-  verify: { marginTop: 20 },
-  resend: { marginTop: 8, alignSelf: 'center' },
-  resendLabel: { fontSize: 15, fontWeight: '600' },
+  verify: { marginTop: space.xl },
+  resend: { marginTop: space.sm, alignSelf: 'center' },
+  resendLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, palette, withOpacity } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { digitsOnly, normPhone } from '@/core/phone';
 import { useSessionRead } from '@/state/session';
@@ -131,13 +131,13 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
               <View
                 style={[
                   styles.headerIcon,
-                  { backgroundColor: withOpacity(verified ? palette.successGreen : palette.brandRed, 0.1) },
+                  { backgroundColor: withOpacity(verified ? colors.success : colors.brand, 0.1) },
                 ]}
               >
                 <MaterialCommunityIcons
                   name={verified ? 'check-decagram' : 'cellphone'}
                   size={22}
-                  color={verified ? palette.successGreen : palette.brandRed}
+                  color={verified ? colors.success : colors.brand}
                   testID={verified ? 'register-verified-icon' : 'register-phone-icon'}
                 />
               </View>
@@ -201,8 +201,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
               accessibilityState={{ disabled: !verified }}
             >
               <View style={styles.header}>
-                <View style={[styles.headerIcon, { backgroundColor: withOpacity(palette.brandRed, 0.1) }]}>
-                  <MaterialCommunityIcons name="account-plus-outline" size={22} color={palette.brandRed} />
+                <View style={[styles.headerIcon, { backgroundColor: withOpacity(colors.brand, 0.1) }]}>
+                  <MaterialCommunityIcons name="account-plus-outline" size={22} color={colors.brand} />
                 </View>
                 <Text style={styles.headerText}>Hesap Bilgileri</Text>
               </View>
@@ -284,15 +284,15 @@ function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, ed
     <TextInput
       mode="outlined"
       placeholder={placeholder}
-      placeholderTextColor={palette.greyText}
+      placeholderTextColor={colors.textMuted}
       left={fieldIcon(icon)}
       editable={editable}
       style={styles.input}
       outlineStyle={[styles.outline, outline.width]}
       onFocus={outline.onFocus}
       onBlur={outline.onBlur}
-      outlineColor={palette.border}
-      activeOutlineColor={palette.brandRed}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.brand}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !editable }}
       testID={testID}
@@ -302,23 +302,29 @@ function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, ed
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 460, gap: 16 },
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.xxxl,
+  },
+  column: { width: '100%', maxWidth: 460, gap: space.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  headerIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontSize: 17, fontWeight: '700', color: palette.darkText },
-  fields: { gap: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  headerIcon: { width: 38, height: 38, borderRadius: 19, ...layout.centerContent },
+  headerText: { ...type.cardTitle, color: colors.text },
+  fields: { gap: space.md },
+  input: { backgroundColor: colors.surface },
   outline: { borderRadius: AppTheme.fieldRadius },
   verifiedLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.md,
     borderRadius: AppTheme.fieldRadius,
-    backgroundColor: withOpacity(palette.successGreen, 0.08),
+    backgroundColor: withOpacity(colors.success, 0.08),
   },
-  verifiedText: { color: palette.successGreen, fontWeight: '700', fontSize: 15 },
+  verifiedText: { color: colors.success, fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge },
   locked: { opacity: 0.5 },
 });

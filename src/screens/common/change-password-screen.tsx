@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, colors, space } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
@@ -117,8 +117,8 @@ function PasswordField({
       outlineStyle={[styles.outline, outline.width]}
       onFocus={outline.onFocus}
       onBlur={outline.onBlur}
-      outlineColor={palette.border}
-      activeOutlineColor={palette.brandRed}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.brand}
       accessibilityLabel={label}
       testID={testID}
     />
@@ -126,10 +126,10 @@ function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.background },
   // Narrow margins: "Yeni Şifre (en az 6 karakter)" stays whole in its field on a 320-pixel phone.
-  scroll: { padding: 12, flexGrow: 1 },
+  scroll: { padding: space.md, flexGrow: 1 },
   card: { gap: 14 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.surface },
   outline: { borderRadius: AppTheme.fieldRadius },
 });

@@ -7,7 +7,7 @@ import { Button, Text } from 'react-native-paper';
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
 import { showError } from '@/state/snackbar';
-import { palette, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
 import type { AppNotification, NotificationList } from '@/models/common';
 import { queryKeys } from '@/state/query-keys';
 import { useAccount, useInvalidate } from '@/state/server-state';
@@ -73,7 +73,7 @@ export function NotificationsView(props: NotificationsViewProps) {
               <Button
                 mode="text"
                 compact
-                textColor={palette.brandRed}
+                textColor={colors.brand}
                 labelStyle={styles.markAllLabel}
                 onPress={() => void markAll()}
                 accessibilityLabel="Tümünü Okundu Yap"
@@ -122,11 +122,16 @@ const NotificationTile = memo(function NotificationTile({ item }: { item: AppNot
         testID={unread ? 'notification-unread' : 'notification-read'}
         accessibilityLabel={`${item.title}${unread ? ', okunmadı' : ''}`}
       >
-        <View style={[styles.iconWrap, { backgroundColor: unread ? withOpacity(palette.brandRed, 0.1) : '#F1F2F4' }]}>
+        <View
+          style={[
+            styles.iconWrap,
+            { backgroundColor: unread ? withOpacity(colors.brand, 0.1) : colors.surfaceMuted },
+          ]}
+        >
           <MaterialCommunityIcons
             name={unread ? 'bell-ring' : 'bell-outline'}
             size={22}
-            color={unread ? palette.brandRed : palette.greyText}
+            color={unread ? colors.brand : colors.textMuted}
           />
         </View>
         <View style={styles.texts}>
@@ -140,15 +145,15 @@ const NotificationTile = memo(function NotificationTile({ item }: { item: AppNot
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { padding: space.lg, paddingBottom: space.xxxl, width: '100%', maxWidth: 720, alignSelf: 'center' },
   gap: { height: 10 },
-  unreadCard: { borderColor: withOpacity(palette.brandRed, 0.35) },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  iconWrap: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  unreadCard: { borderColor: withOpacity(colors.brand, 0.35) },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  iconWrap: { width: 40, height: 40, borderRadius: 20, ...layout.centerContent },
   texts: { flex: 1, gap: 3 },
-  title: { fontSize: 15, fontWeight: '700', color: palette.darkText },
-  message: { fontSize: 14, lineHeight: 20, color: '#374151' },
-  time: { fontSize: 12, color: palette.greyText, marginTop: 2 },
-  markAllLabel: { fontSize: 13, fontWeight: '700', marginHorizontal: 8 },
+  title: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
+  message: { fontSize: fontSize.body, lineHeight: 20, color: colors.textStrong },
+  time: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xxs },
+  markAllLabel: { fontSize: fontSize.small, fontWeight: fontWeight.bold, marginHorizontal: space.sm },
 });

@@ -6,7 +6,17 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showSuccess } from '@/state/snackbar';
-import { AppTheme, palette, withOpacity } from '@/theme';
+import {
+  AppTheme,
+  brandGradient,
+  colors,
+  fontSize,
+  fontWeight,
+  radius,
+  space,
+  type,
+  withOpacity,
+} from '@/theme';
 import type { Campaign } from '@/models/campaign';
 import { useCampaignsQuery } from '@/services/customer-queries';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
@@ -56,7 +66,7 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
   return (
     <View style={styles.shadow} testID="campaign-card">
       <LinearGradient
-        colors={[palette.brandRed, '#B8000C']}
+        colors={brandGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.card}
@@ -64,7 +74,7 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
         {/* A soft light circle for depth behind the texts. */}
         <View style={styles.glow} pointerEvents="none" />
         <View style={styles.titleRow}>
-          <MaterialCommunityIcons name="tag" size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name="tag" size={20} color={colors.onBrand} />
           <Text style={styles.title} numberOfLines={2}>
             {title === '' ? 'Kampanya' : title}
           </Text>
@@ -82,7 +92,7 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
             testID="campaign-code"
           >
             <Text style={styles.code}>{code}</Text>
-            <MaterialCommunityIcons name="content-copy" size={16} color={palette.brandRed} />
+            <MaterialCommunityIcons name="content-copy" size={16} color={colors.brand} />
           </Pressable>
         ) : null}
       </LinearGradient>
@@ -91,19 +101,19 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { padding: space.lg, paddingBottom: space.xxxl, width: '100%', maxWidth: 720, alignSelf: 'center' },
   gap: { height: 14 },
   shadow: {
     borderRadius: AppTheme.cardRadius,
-    backgroundColor: palette.brandRed,
-    shadowColor: palette.brandRed,
+    backgroundColor: colors.brand,
+    shadowColor: colors.brand,
     shadowOpacity: 0.28,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  card: { borderRadius: AppTheme.cardRadius, padding: 20, overflow: 'hidden', gap: 8 },
+  card: { borderRadius: AppTheme.cardRadius, padding: space.xl, overflow: 'hidden', gap: space.sm },
   glow: {
     position: 'absolute',
     right: -40,
@@ -111,23 +121,28 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: withOpacity('#FFFFFF', 0.1),
+    backgroundColor: withOpacity(colors.onBrand, 0.1),
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  discount: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', minHeight: 34 },
-  endDate: { color: withOpacity('#FFFFFF', 0.9), fontSize: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { flex: 1, color: colors.onBrand, ...type.cardTitle },
+  discount: {
+    color: colors.onBrand,
+    fontSize: fontSize.displayLarge,
+    fontWeight: fontWeight.heavy,
+    minHeight: 34,
+  },
+  endDate: { color: withOpacity(colors.onBrand, 0.9), fontSize: fontSize.caption },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 999,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: space.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     marginTop: 6,
   },
   pillPressed: { opacity: 0.8 },
-  code: { color: palette.brandRed, fontWeight: '700', fontSize: 15, letterSpacing: 2 },
+  code: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge, letterSpacing: 2 },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, palette, withOpacity } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, space, type, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
@@ -62,7 +62,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={styles.iconHalo}>
-            <MaterialCommunityIcons name="account-off-outline" size={56} color={palette.errorRed} />
+            <MaterialCommunityIcons name="account-off-outline" size={56} color={colors.error} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             Hesabınızı silmek üzeresiniz
@@ -81,8 +81,8 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
           <Button
             mode="contained"
             icon="delete-forever"
-            buttonColor={palette.errorRed}
-            textColor="#FFFFFF"
+            buttonColor={colors.error}
+            textColor={colors.onBrand}
             disabled={deleting}
             onPress={() => void remove()}
             style={[styles.danger, deleting && styles.dangerBusy]}
@@ -95,7 +95,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
           </Button>
           <Button
             mode="text"
-            textColor={palette.darkText}
+            textColor={colors.text}
             disabled={deleting}
             onPress={() => navigation.goBack()}
             contentStyle={styles.buttonContent}
@@ -111,7 +111,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       <Portal>
         <Dialog visible={asking} onDismiss={() => reply(false)} style={styles.dialog} testID="delete-account-dialog">
           <View style={styles.dialogIcon}>
-            <MaterialCommunityIcons name="alert-outline" size={40} color={palette.errorRed} />
+            <MaterialCommunityIcons name="alert-outline" size={40} color={colors.error} />
           </View>
           <Dialog.Title style={styles.dialogTitle}>Emin misiniz?</Dialog.Title>
           <Dialog.Content>
@@ -122,7 +122,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
           <Dialog.Actions style={styles.dialogActions}>
             <Button
               mode="text"
-              textColor={palette.darkText}
+              textColor={colors.text}
               onPress={() => reply(false)}
               labelStyle={styles.cancelLabel}
               accessibilityLabel="Vazgeç"
@@ -132,8 +132,8 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
             </Button>
             <Button
               mode="contained"
-              buttonColor={palette.errorRed}
-              textColor="#FFFFFF"
+              buttonColor={colors.error}
+              textColor={colors.onBrand}
               onPress={() => reply(true)}
               style={styles.dialogConfirm}
               labelStyle={styles.dangerLabel}
@@ -150,9 +150,9 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 20, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 460, gap: 16 },
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: space.xl, paddingBottom: space.xxxl },
+  column: { width: '100%', maxWidth: 460, gap: space.lg },
   iconHalo: {
     alignSelf: 'center',
     width: 104,
@@ -160,23 +160,34 @@ const styles = StyleSheet.create({
     borderRadius: 52,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.errorRed, 0.08),
-    marginTop: 8,
+    backgroundColor: withOpacity(colors.error, 0.08),
+    marginTop: space.sm,
   },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center', color: palette.darkText },
-  heading: { fontSize: 15, fontWeight: '700', color: palette.darkText, marginBottom: 6 },
+  title: {
+    fontSize: fontSize.headlineLarge,
+    fontWeight: fontWeight.heavy,
+    textAlign: 'center',
+    color: colors.text,
+  },
+  heading: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text, marginBottom: 6 },
   headingGap: { marginTop: 14 },
-  line: { fontSize: 14, lineHeight: 21, color: '#374151', marginBottom: 4 },
-  danger: { borderRadius: AppTheme.buttonRadius, elevation: 0, shadowOpacity: 0, marginTop: 8 },
+  line: { fontSize: fontSize.body, lineHeight: 21, color: colors.textStrong, marginBottom: space.xs },
+  danger: { borderRadius: AppTheme.buttonRadius, elevation: 0, shadowOpacity: 0, marginTop: space.sm },
   // Paper greys a disabled button out; a running deletion keeps its red, only dimmed.
-  dangerBusy: { backgroundColor: palette.errorRed, opacity: 0.7 },
+  dangerBusy: { backgroundColor: colors.error, opacity: 0.7 },
   buttonContent: { minHeight: AppTheme.buttonMinHeight },
-  dangerLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
-  cancelLabel: { fontSize: 15, fontWeight: '700' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24, maxWidth: 420, width: '88%', alignSelf: 'center' },
-  dialogIcon: { alignItems: 'center', paddingTop: 24 },
-  dialogTitle: { textAlign: 'center', fontWeight: '800', color: palette.darkText, marginTop: 10 },
-  dialogText: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: palette.greyText },
-  dialogActions: { paddingHorizontal: 20, paddingBottom: 20, gap: 8 },
+  dangerLabel: { ...type.cardTitle, color: colors.onBrand },
+  cancelLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: 24,
+    maxWidth: 420,
+    width: '88%',
+    alignSelf: 'center',
+  },
+  dialogIcon: { alignItems: 'center', paddingTop: space.xxl },
+  dialogTitle: { textAlign: 'center', fontWeight: fontWeight.heavy, color: colors.text, marginTop: 10 },
+  dialogText: { textAlign: 'center', fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.textMuted },
+  dialogActions: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.sm },
   dialogConfirm: { borderRadius: AppTheme.buttonRadius },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 import { NotificationsView } from '@/screens/common/notifications-view';
 import { CustomerService } from '@/services/customer-service';
 import { useSession } from '@/state/session';
@@ -27,5 +27,5 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -4,7 +4,7 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Switch, Text } from 'react-native-paper';
 
 import { config } from '@/config';
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { setRemindersEnabled, useRemindersEnabled } from '@/services/reminders';
 import { useSession } from '@/state/session';
@@ -36,7 +36,7 @@ export function ProfileScreen() {
           <SectionCard padding={18}>
             <View style={styles.userRow}>
               <View style={styles.avatar}>
-                <MaterialCommunityIcons name="account" size={34} color="#FFFFFF" />
+                <MaterialCommunityIcons name="account" size={34} color={colors.onBrand} />
               </View>
               <View style={styles.userTexts}>
                 <Text style={styles.name} numberOfLines={2}>
@@ -84,15 +84,15 @@ function RemindersSwitch() {
   return (
     <SectionCard padding={0}>
       <View style={styles.tile}>
-        <MaterialCommunityIcons name="bell-ring-outline" size={22} color={palette.darkText} />
+        <MaterialCommunityIcons name="bell-ring-outline" size={22} color={colors.text} />
         <View style={styles.switchTexts}>
-          <Text style={[styles.tileText, { color: palette.darkText }]}>Yolculuk hatırlatıcısı</Text>
+          <Text style={[styles.tileText, { color: colors.text }]}>Yolculuk hatırlatıcısı</Text>
           <Text style={styles.detail}>Kalkıştan 1 saat önce bildirim</Text>
         </View>
         <Switch
           value={on}
           onValueChange={(v) => void setRemindersEnabled(v)}
-          color={palette.brandRed}
+          color={colors.brand}
           accessibilityLabel="Yolculuk hatırlatıcısı"
           testID="reminders-switch"
         />
@@ -102,7 +102,7 @@ function RemindersSwitch() {
 }
 
 function Tile({ icon, text, onPress, danger = false }: { icon: IconName; text: string; onPress: () => void; danger?: boolean }) {
-  const color = danger ? palette.errorRed : palette.darkText;
+  const color = danger ? colors.error : colors.text;
   return (
     <SectionCard padding={0}>
       <Pressable
@@ -113,30 +113,44 @@ function Tile({ icon, text, onPress, danger = false }: { icon: IconName; text: s
       >
         <MaterialCommunityIcons name={icon} size={22} color={color} />
         <Text style={[styles.tileText, { color }]}>{text}</Text>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={palette.greyText} />
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />
       </Pressable>
     </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  scroll: { padding: 16, paddingBottom: 32, gap: 20, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  userRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: {
+    padding: space.lg,
+    paddingBottom: space.xxxl,
+    gap: space.xl,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  userRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   avatar: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: palette.brandRed,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  userTexts: { flex: 1, gap: 2 },
-  name: { fontSize: 20, fontWeight: '800', color: palette.darkText },
-  detail: { fontSize: 14, color: palette.greyText },
+  userTexts: { flex: 1, gap: space.xxs },
+  name: { fontSize: fontSize.headline, fontWeight: fontWeight.heavy, color: colors.text },
+  detail: { fontSize: fontSize.body, color: colors.textMuted },
   rows: { gap: 10 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 16, borderRadius: 18 },
-  switchTexts: { flex: 1, gap: 2 },
-  tilePressed: { backgroundColor: '#F3F4F6' },
-  tileText: { flex: 1, fontSize: 15, fontWeight: '600' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+    borderRadius: radius.card,
+  },
+  switchTexts: { flex: 1, gap: space.xxs },
+  tilePressed: { backgroundColor: colors.surfaceMuted },
+  tileText: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium },
 });

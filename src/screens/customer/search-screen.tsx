@@ -7,7 +7,17 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { palette, withOpacity } from '@/theme';
+import {
+  brandGradient,
+  colors,
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  type,
+  withOpacity,
+} from '@/theme';
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
@@ -72,7 +82,7 @@ export function SearchScreen() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.brandRed} testID="search-loading" />
+        <ActivityIndicator size="large" color={colors.brand} testID="search-loading" />
       </View>
     );
   } else if (error !== null) {
@@ -82,7 +92,7 @@ export function SearchScreen() {
         <Button
           mode="outlined"
           onPress={() => void load()}
-          textColor={palette.brandRed}
+          textColor={colors.brand}
           style={styles.retry}
           accessibilityLabel="Tekrar dene"
           testID="search-retry"
@@ -106,7 +116,7 @@ export function SearchScreen() {
           </View>
           {weather ? (
             <View style={styles.weather} testID="weather-chip">
-              <MaterialCommunityIcons name={weather.icon} size={26} color={palette.brandRed} />
+              <MaterialCommunityIcons name={weather.icon} size={26} color={colors.brand} />
               <View>
                 <Text style={styles.temp}>{`${weather.temperature}°C`}</Text>
                 <Text style={styles.city}>{weather.city}</Text>
@@ -136,7 +146,7 @@ export function SearchScreen() {
         />
 
         <View style={styles.info}>
-          <MaterialCommunityIcons name="information-outline" size={20} color={palette.greyText} />
+          <MaterialCommunityIcons name="information-outline" size={20} color={colors.textMuted} />
           <Text style={styles.infoText}>
             Aldığın biletleri ve VIP transferleri &quot;Seferlerim&quot; sekmesinde görebilirsin.
           </Text>
@@ -173,77 +183,100 @@ function ActionCard({
       accessibilityLabel={title}
       testID={testID}
     >
-      <LinearGradient colors={['#E30613', '#A8000B']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.actionInner}>
+      <LinearGradient
+        colors={brandGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.actionInner}
+      >
         <View style={styles.actionIcon}>
-          <MaterialCommunityIcons name={icon} size={28} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={28} color={colors.onBrand} />
         </View>
         <View style={styles.actionText}>
           <Text style={styles.actionTitle}>{title}</Text>
           <Text style={styles.actionSub}>{subtitle}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={28} color="#FFFFFF" />
+        <MaterialCommunityIcons name="chevron-right" size={28} color={colors.onBrand} />
       </LinearGradient>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { color: palette.errorRed, fontSize: 15, textAlign: 'center' },
-  retry: { borderColor: palette.brandRed, borderRadius: 12 },
-  scroll: { padding: 16, paddingBottom: 28, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  logo: { alignItems: 'center', marginTop: 4 },
+  root: { flex: 1, backgroundColor: colors.background },
+  center: { ...layout.center, gap: space.lg },
+  errorText: { color: colors.error, fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  retry: { borderColor: colors.brand, borderRadius: radius.md },
+  scroll: {
+    padding: space.lg,
+    paddingBottom: 28,
+    gap: 14,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  logo: { alignItems: 'center', marginTop: space.xs },
   greetCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 18,
+    gap: space.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
     borderWidth: 1,
-    borderColor: palette.border,
-    padding: 16,
+    borderColor: colors.border,
+    padding: space.lg,
   },
   greetText: { flex: 1, minWidth: 0 },
-  hello: { color: palette.greyText, fontSize: 13 },
-  welcome: { color: palette.darkText, fontSize: 21, fontWeight: '800', marginTop: 2 },
+  hello: { color: colors.textMuted, fontSize: fontSize.small },
+  welcome: {
+    color: colors.text,
+    fontSize: fontSize.headline,
+    fontWeight: fontWeight.heavy,
+    marginTop: space.xxs,
+  },
   weather: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#F3F4F6',
-    borderRadius: 999,
-    paddingVertical: 8,
+    gap: space.sm,
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.pill,
+    paddingVertical: space.sm,
     paddingHorizontal: 14,
   },
-  temp: { fontWeight: '800', fontSize: 16, color: palette.darkText },
-  city: { fontSize: 11, color: palette.greyText },
-  intro: { marginTop: 6, gap: 4 },
-  question: { fontSize: 22, fontWeight: '800', color: palette.darkText },
-  sub: { fontSize: 14, color: palette.greyText },
-  action: { borderRadius: 18, overflow: 'hidden' },
+  temp: { fontWeight: fontWeight.heavy, fontSize: fontSize.subtitle, color: colors.text },
+  city: { fontSize: fontSize.micro, color: colors.textMuted },
+  intro: { marginTop: 6, gap: space.xs },
+  question: { fontSize: fontSize.headlineLarge, fontWeight: fontWeight.heavy, color: colors.text },
+  sub: { fontSize: fontSize.body, color: colors.textMuted },
+  action: { borderRadius: radius.card, overflow: 'hidden' },
   actionPressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
-  actionInner: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 20, paddingHorizontal: 16 },
+  actionInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.lg,
+  },
   actionIcon: {
     width: 52,
     height: 52,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(colors.onBrand, 0.18),
   },
   actionText: { flex: 1, minWidth: 0 },
-  actionTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
-  actionSub: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, marginTop: 3 },
+  actionTitle: { color: colors.onBrand, ...type.listHeading },
+  actionSub: { color: withOpacity(colors.onBrand, 0.85), fontSize: fontSize.small, marginTop: 3 },
   info: {
     flexDirection: 'row',
     gap: 10,
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 18,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     padding: 14,
   },
-  infoText: { flex: 1, color: palette.greyText, fontSize: 13, lineHeight: 19 },
+  infoText: { flex: 1, color: colors.textMuted, fontSize: fontSize.small, lineHeight: 19 },
 });

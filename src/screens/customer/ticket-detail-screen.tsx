@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney } from '@/core/format';
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, space, type } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService, useTicketDetailQuery } from '@/services/customer-queries';
 import { useAccount, useInvalidate } from '@/state/server-state';
@@ -68,13 +68,23 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
         const chip = ticketStatusChip(ticket.status);
         return (
           <ScrollView
-            contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+            contentContainerStyle={[styles.content, { paddingBottom: space.xxl + insets.bottom }]}
             refreshControl={pullToRefresh(detail.refreshing, () => void detail.refresh())}
             testID="ticket-detail"
           >
-            <SectionCard style={styles.qrCard} padding={20}>
-              <View style={styles.qrGround} testID="ticket-qr-code" role="img" accessibilityLabel="Bilet QR kodu">
-                <QrCode value={ticketQrValue(ticket)} size={200} color="#111111" backgroundColor="#FFFFFF" />
+            <SectionCard style={styles.qrCard} padding={space.xl}>
+              <View
+                style={styles.qrGround}
+                testID="ticket-qr-code"
+                role="img"
+                accessibilityLabel="Bilet QR kodu"
+              >
+                <QrCode
+                  value={ticketQrValue(ticket)}
+                  size={200}
+                  color={colors.ink}
+                  backgroundColor={colors.surface}
+                />
               </View>
               <Text style={styles.qrText} selectable testID="ticket-qr-text">
                 {ticket.qrCode}
@@ -109,7 +119,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
                 <Text style={styles.cardTitle}>Yolcular</Text>
                 {ticket.passengers.map((p, i) => (
                   <View key={i} style={[styles.passenger, i > 0 && styles.passengerRule]}>
-                    <MaterialCommunityIcons name="account" size={20} color={palette.greyText} />
+                    <MaterialCommunityIcons name="account" size={20} color={colors.textMuted} />
                     <Text style={styles.passengerName}>{p.fullName}</Text>
                     <Text style={styles.grey}>{p.tcNo}</Text>
                   </View>
@@ -177,18 +187,30 @@ function KeyValue({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, gap: 14 },
-  qrCard: { alignItems: 'center', gap: 12 },
-  qrGround: { backgroundColor: '#FFFFFF', padding: 8 },
-  qrText: { color: palette.greyText, fontSize: 13, textAlign: 'center', minHeight: 18 },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: palette.darkText, marginBottom: 6 },
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: space.lg, gap: 14 },
+  qrCard: { alignItems: 'center', gap: space.md },
+  qrGround: { backgroundColor: colors.surface, padding: space.sm },
+  qrText: { color: colors.textMuted, fontSize: fontSize.small, textAlign: 'center', minHeight: 18 },
+  cardTitle: { ...type.sectionTitle, color: colors.text, marginBottom: 6 },
   kv: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7 },
-  kvLabel: { width: 96, color: palette.greyText, fontSize: 14 },
-  kvValue: { flex: 1, color: palette.darkText, fontSize: 14, fontWeight: '600', flexWrap: 'wrap' },
+  kvLabel: { width: 96, color: colors.textMuted, fontSize: fontSize.body },
+  kvValue: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.medium,
+    flexWrap: 'wrap',
+  },
   passenger: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  passengerRule: { borderTopWidth: 1, borderTopColor: palette.border },
-  passengerName: { flex: 1, color: palette.darkText, fontSize: 14, fontWeight: '600' },
-  grey: { color: palette.greyText, fontSize: 13 },
-  noticeSent: { color: palette.successGreen, fontSize: 15, fontWeight: '700', textAlign: 'center', paddingVertical: 12 },
+  passengerRule: { borderTopWidth: 1, borderTopColor: colors.border },
+  passengerName: { flex: 1, color: colors.text, fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  grey: { color: colors.textMuted, fontSize: fontSize.small },
+  noticeSent: {
+    color: colors.success,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    paddingVertical: space.md,
+  },
 });

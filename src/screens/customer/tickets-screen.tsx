@@ -7,7 +7,7 @@ import { paymentStatusColor } from '@/models/payment';
 import { QrCode } from '@/widgets/qr-code';
 
 import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
-import { palette, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, radius, space, type, withOpacity } from '@/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
@@ -77,7 +77,8 @@ export function TicketsScreen() {
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
-      if (item.kind === 'heading') return <SectionHeader variant="list" title={item.title} testID="section-heading" />;
+      if (item.kind === 'heading')
+        return <SectionHeader variant="list" title={item.title} testID="section-heading" />;
       if (item.kind === 'vip')
         return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} onCancel={askCancel} />;
       return <TicketCard ticket={item.ticket} onOpen={openTicket} />;
@@ -166,7 +167,7 @@ const TicketCard = memo(function TicketCard({
         </View>
         {ticket.createdAt !== '' ? (
           <View style={styles.smallRow}>
-            <MaterialCommunityIcons name="calendar-month-outline" size={14} color={palette.greyText} />
+            <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.textMuted} />
             <PlainText style={styles.small}>{`Alındı: ${fmtDateTime(ticket.createdAt)}`}</PlainText>
           </View>
         ) : null}
@@ -200,7 +201,7 @@ const VipCard = memo(function VipCard({
       <SectionCard>
         <View style={styles.rowTop}>
           <View style={styles.vipBadge}>
-            <MaterialCommunityIcons name="crown" size={18} color={palette.brandRed} />
+            <MaterialCommunityIcons name="crown" size={18} color={colors.brand} />
           </View>
           <PlainText style={styles.title} numberOfLines={2}>
             {vip.directionLabel}
@@ -230,8 +231,8 @@ const VipCard = memo(function VipCard({
             <Button
               mode="contained"
               icon="map-marker"
-              buttonColor={palette.brandRed}
-              textColor="#FFFFFF"
+              buttonColor={colors.brand}
+              textColor={colors.onBrand}
               style={styles.trackButton}
               labelStyle={styles.buttonLabel}
               onPress={() => onTrack(vip.id)}
@@ -244,7 +245,7 @@ const VipCard = memo(function VipCard({
               <Button
                 mode="outlined"
                 icon="qrcode"
-                textColor={palette.brandRed}
+                textColor={colors.brand}
                 style={styles.qrButton}
                 labelStyle={styles.buttonLabel}
                 onPress={() => onShowQr(vip)}
@@ -284,12 +285,12 @@ function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: ()
         <Dialog.Title style={styles.dialogTitle}>VIP Transfer QR</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
           <View style={styles.qrGround} testID="vip-qr-code">
-            <QrCode value={vip.qrCode} size={220} color="#111111" backgroundColor="#FFFFFF" />
+            <QrCode value={vip.qrCode} size={220} color={colors.ink} backgroundColor={colors.surface} />
           </View>
           <Text style={styles.dialogHint}>Bu QR kodu şoföre okutun.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={palette.brandRed} accessibilityLabel="Kapat">
+          <Button onPress={onClose} textColor={colors.brand} accessibilityLabel="Kapat">
             Kapat
           </Button>
         </Dialog.Actions>
@@ -299,19 +300,19 @@ function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  cardWrap: { marginBottom: 12 },
+  root: { flex: 1, backgroundColor: colors.background },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  cardWrap: { marginBottom: space.md },
   pressed: { opacity: 0.85 },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.darkText },
-  grey: { color: palette.greyText, fontSize: 14, marginTop: 2 },
-  small: { color: palette.greyText, fontSize: 12, marginTop: 4 },
-  smallRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  body: { color: palette.darkText, fontSize: 14, marginTop: 2 },
-  amount: { color: palette.brandRed, fontSize: 16, fontWeight: '800' },
-  divider: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  title: { flex: 1, ...type.cardTitle, color: colors.text },
+  grey: { color: colors.textMuted, fontSize: fontSize.body, marginTop: space.xxs },
+  small: { color: colors.textMuted, fontSize: fontSize.caption, marginTop: space.xs },
+  smallRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.sm },
+  body: { color: colors.text, fontSize: fontSize.body, marginTop: space.xxs },
+  amount: { color: colors.brand, ...type.sectionTitle },
+  divider: { marginVertical: space.md, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   chipLine: { flexDirection: 'row', marginTop: 10 },
   vipBadge: {
     width: 30,
@@ -319,16 +320,16 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brandRed, 0.1),
+    backgroundColor: withOpacity(colors.brand, 0.1),
   },
-  departed: { color: palette.successGreen, fontWeight: '700', marginTop: 8 },
+  departed: { color: colors.success, fontWeight: fontWeight.bold, marginTop: space.sm },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  trackButton: { flex: 1, borderRadius: 12 },
-  qrButton: { borderRadius: 12, borderColor: palette.brandRed },
-  buttonLabel: { fontWeight: '700' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20 },
-  dialogTitle: { textAlign: 'center', fontWeight: '800' },
+  trackButton: { flex: 1, borderRadius: radius.md },
+  qrButton: { borderRadius: radius.md, borderColor: colors.brand },
+  buttonLabel: { fontWeight: fontWeight.bold },
+  dialog: { backgroundColor: colors.surface, borderRadius: 20 },
+  dialogTitle: { textAlign: 'center', fontWeight: fontWeight.heavy },
   dialogContent: { alignItems: 'center', gap: 14 },
-  qrGround: { backgroundColor: '#FFFFFF', padding: 12, borderRadius: 12 },
-  dialogHint: { color: palette.greyText, textAlign: 'center' },
+  qrGround: { backgroundColor: colors.surface, padding: space.md, borderRadius: radius.md },
+  dialogHint: { color: colors.textMuted, textAlign: 'center' },
 });

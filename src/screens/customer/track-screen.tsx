@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { arrivalText, distanceText, haversineMeters, type LatLng } from '@/core/geo';
-import { palette, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
@@ -91,7 +91,7 @@ export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.brandRed} testID="track-loading" />
+        <ActivityIndicator size="large" color={colors.brand} testID="track-loading" />
       </View>
     );
   } else if (error !== null) {
@@ -158,7 +158,7 @@ function LiveMap({
         anchor: 'bottom',
         view: (
           <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel="Alınacağınız nokta">
-            <MaterialCommunityIcons name="map-marker" size={38} color="#111111" />
+            <MaterialCommunityIcons name="map-marker" size={38} color={colors.ink} />
           </View>
         ),
       });
@@ -185,7 +185,7 @@ function LiveMap({
       />
       <View style={[styles.bar, { paddingBottom: 14 + bottomInset }]} testID="track-bar">
         <View style={styles.barIcon}>
-          <MaterialCommunityIcons name="van-passenger" size={26} color={palette.brandRed} />
+          <MaterialCommunityIcons name="van-passenger" size={26} color={colors.brand} />
         </View>
         <View style={styles.barText}>
           {/* The plate is how a passenger finds the vehicle: the car name gives way first. */}
@@ -226,22 +226,22 @@ function LivePulse() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
+  center: layout.center,
+  error: { color: colors.error, textAlign: 'center', fontSize: fontSize.bodyLarge },
   pinBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'flex-end' },
   distanceRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
-  arrival: { color: palette.darkText, fontSize: 14, fontWeight: '700' },
+  arrival: { color: colors.text, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
+    gap: space.md,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.lg,
     paddingTop: 14,
     borderTopWidth: 1,
-    borderTopColor: palette.border,
+    borderTopColor: colors.border,
   },
   barIcon: {
     width: 44,
@@ -249,22 +249,27 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brandRed, 0.08),
+    backgroundColor: withOpacity(colors.brand, 0.08),
   },
   barText: { flex: 1 },
   vehicleLine: { flexDirection: 'row' },
-  vehicleName: { fontSize: 16, fontWeight: '800', color: palette.darkText, flexShrink: 0 },
+  vehicleName: { ...type.sectionTitle, color: colors.text, flexShrink: 0 },
   carName: { flexShrink: 1, minWidth: 0 },
-  grey: { color: palette.greyText, fontSize: 14, marginTop: 2 },
+  grey: { color: colors.textMuted, fontSize: fontSize.body, marginTop: space.xxs },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: withOpacity(palette.successGreen, 0.12),
-    borderRadius: 999,
+    backgroundColor: withOpacity(colors.success, 0.12),
+    borderRadius: radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.successGreen },
-  pillText: { color: palette.successGreen, fontWeight: '800', fontSize: 12, letterSpacing: 0.5 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
+  pillText: {
+    color: colors.success,
+    fontWeight: fontWeight.heavy,
+    fontSize: fontSize.caption,
+    letterSpacing: 0.5,
+  },
 });

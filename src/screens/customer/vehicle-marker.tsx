@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 
 export const VEHICLE_MARKER_SIZE = 54;
 
@@ -9,7 +9,7 @@ export const VEHICLE_MARKER_SIZE = 54;
 export function VehicleMarker({ testID = 'vehicle-marker' }: { testID?: string }) {
   return (
     <View style={styles.disc} testID={testID} accessibilityLabel="Araç">
-      <MaterialCommunityIcons name="van-passenger" size={28} color={palette.brandRed} />
+      <MaterialCommunityIcons name="van-passenger" size={28} color={colors.brand} />
     </View>
   );
 }
@@ -19,9 +19,9 @@ const styles = StyleSheet.create({
     width: VEHICLE_MARKER_SIZE,
     height: VEHICLE_MARKER_SIZE,
     borderRadius: VEHICLE_MARKER_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 3,
-    borderColor: palette.brandRed,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { arrivalText, type LatLng } from '@/core/geo';
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
@@ -82,7 +82,7 @@ export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'
         {error !== null ? (
           <Text style={styles.error}>{error}</Text>
         ) : (
-          <ActivityIndicator size="large" color={palette.brandRed} testID="vip-track-loading" />
+          <ActivityIndicator size="large" color={colors.brand} testID="vip-track-loading" />
         )}
       </View>
     );
@@ -124,7 +124,7 @@ function VipMap({
         size: { width: 44, height: 44 },
         view: (
           <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel="Alış noktası">
-            <MaterialCommunityIcons name="map-marker" size={40} color={palette.brandRed} />
+            <MaterialCommunityIcons name="map-marker" size={40} color={colors.brand} />
           </View>
         ),
       });
@@ -153,11 +153,11 @@ function VipMap({
         style={styles.fill}
         testID="vip-track-map"
       />
-      <View style={[styles.panel, { paddingBottom: 16 + bottomInset }]} testID="vip-track-panel">
+      <View style={[styles.panel, { paddingBottom: space.lg + bottomInset }]} testID="vip-track-panel">
         <Text style={styles.status}>{vipStatusLine(location)}</Text>
         {arrival !== null ? (
           <View style={styles.infoRow}>
-            <MaterialCommunityIcons name="clock-outline" size={18} color={palette.darkText} />
+            <MaterialCommunityIcons name="clock-outline" size={18} color={colors.text} />
             <Text style={styles.arrival} testID="arrival-estimate">
               {arrival}
             </Text>
@@ -165,13 +165,13 @@ function VipMap({
         ) : null}
         {location.plate !== '' ? (
           <View style={styles.infoRow}>
-            <MaterialCommunityIcons name="van-passenger" size={18} color={palette.greyText} />
+            <MaterialCommunityIcons name="van-passenger" size={18} color={colors.textMuted} />
             <Text style={styles.grey}>{`${location.carName} · ${location.plate}`}</Text>
           </View>
         ) : null}
         {location.driverName !== '' ? (
           <View style={styles.infoRow}>
-            <MaterialCommunityIcons name="account" size={18} color={palette.greyText} />
+            <MaterialCommunityIcons name="account" size={18} color={colors.textMuted} />
             <Text style={styles.grey}>{`Şoför: ${location.driverName}`}</Text>
           </View>
         ) : null}
@@ -179,8 +179,8 @@ function VipMap({
           <Button
             mode="contained"
             icon="phone"
-            buttonColor={palette.brandRed}
-            textColor="#FFFFFF"
+            buttonColor={colors.brand}
+            textColor={colors.onBrand}
             style={styles.call}
             contentStyle={styles.callContent}
             labelStyle={styles.callLabel}
@@ -197,25 +197,25 @@ function VipMap({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.background },
+  root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
-  pinBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  arrival: { color: palette.darkText, fontSize: 15, fontWeight: '700' },
+  center: layout.center,
+  error: { color: colors.error, textAlign: 'center', fontSize: fontSize.bodyLarge },
+  pinBox: { width: 44, height: 44, ...layout.centerContent },
+  arrival: { color: colors.text, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
   panel: {
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 20,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.xl,
     paddingTop: 18,
-    gap: 8,
+    gap: space.sm,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.08)',
   },
-  status: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginBottom: 2 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grey: { color: palette.greyText, fontSize: 14 },
-  call: { marginTop: 8, borderRadius: 14 },
+  status: { ...type.listHeading, color: colors.text, marginBottom: space.xxs },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grey: { color: colors.textMuted, fontSize: fontSize.body },
+  call: { marginTop: space.sm, borderRadius: 14 },
   callContent: { minHeight: 50 },
-  callLabel: { fontSize: 16, fontWeight: '700' },
+  callLabel: type.cardTitle,
 });
