@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
 import { showError, showSuccess } from '@/state/snackbar';
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { useCustomerService } from '@/services/customer-queries';
 import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
@@ -82,7 +82,7 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
           <Button
             onPress={close}
             disabled={busy}
-            textColor={palette.greyText}
+            textColor={colors.textMuted}
             accessibilityLabel="Vazgeç"
             testID="cancel-dismiss"
           >
@@ -93,8 +93,8 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
             onPress={() => void confirm()}
             loading={busy}
             disabled={busy}
-            buttonColor={palette.errorRed}
-            textColor="#FFFFFF"
+            buttonColor={colors.error}
+            textColor={colors.onBrand}
             accessibilityLabel="İptal Et"
             testID="cancel-confirm"
           >
@@ -114,7 +114,7 @@ export function CancelButton({ onPress, testID }: { onPress: () => void; testID:
     <Button
       mode="outlined"
       icon="close-circle-outline"
-      textColor={palette.errorRed}
+      textColor={colors.error}
       style={styles.outlined}
       labelStyle={styles.label}
       onPress={onPress}
@@ -127,10 +127,16 @@ export function CancelButton({ onPress, testID }: { onPress: () => void; testID:
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 20, maxWidth: 440, width: '90%', alignSelf: 'center' },
-  title: { fontWeight: '800', color: palette.darkText },
-  text: { fontSize: 15, lineHeight: 22, color: '#374151' },
-  actions: { gap: 8 },
-  outlined: { borderRadius: 12, borderColor: palette.errorRed },
-  label: { fontWeight: '700' },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    maxWidth: 440,
+    width: '90%',
+    alignSelf: 'center',
+  },
+  title: { fontWeight: fontWeight.heavy, color: colors.text },
+  text: { fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.textStrong },
+  actions: { gap: space.sm },
+  outlined: { borderRadius: radius.md, borderColor: colors.error },
+  label: { fontWeight: fontWeight.bold },
 });

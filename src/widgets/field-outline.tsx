@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 import type { IconName } from '@/widgets/ui';
 
 const widths = StyleSheet.create({ idle: { borderWidth: 1 }, focused: { borderWidth: 1.6 } });
@@ -28,5 +28,5 @@ export function useFieldOutline() {
  * field's own name does not, so screen readers and the keyboard skip it.
  */
 export const fieldIcon = (icon: IconName) => (
-  <TextInput.Icon icon={icon} color={palette.greyText} aria-hidden focusable={false} />
+  <TextInput.Icon icon={icon} color={colors.textMuted} aria-hidden focusable={false} />
 );

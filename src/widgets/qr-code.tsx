@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type QRCodeType from 'react-native-qrcode-svg';
 
-import { palette } from '@/theme';
+import { colors, layout } from '@/theme';
 
 type QrComponent = typeof QRCodeType;
 type QrProps = ComponentProps<QrComponent>;
@@ -26,8 +26,8 @@ export function QrCode(props: QrProps & { size: number }) {
   }, [Qr]);
   if (!Qr)
     return (
-      <View style={{ width: props.size, height: props.size, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={palette.brandRed} />
+      <View style={{ width: props.size, height: props.size, ...layout.centerContent }}>
+        <ActivityIndicator color={colors.brand} />
       </View>
     );
   return <Qr {...props} />;

@@ -5,7 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException, MSG_CONNECTION, MSG_FAILED, MSG_UNREADABLE } from '@/core/api-client';
 import { fmtDate } from '@/core/format';
-import { palette } from '@/theme';
+import { colors, fontSize, layout, space } from '@/theme';
 
 import { useMounted } from './hooks';
 import { showError } from './ui';
@@ -74,13 +74,13 @@ export function useScreenQuery<T>(q: UseQueryResult<T>, { wallet = false }: { wa
 }
 
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.brandRed]} />;
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />;
 }
 
 /**
  * The top bar's refresh button on the web, where the pull gesture does not exist; nothing on a phone.
  */
-export function RefreshAction({ onPress, color = palette.darkText }: { onPress: () => void; color?: string }) {
+export function RefreshAction({ onPress, color = colors.text }: { onPress: () => void; color?: string }) {
   if (Platform.OS !== 'web') return null;
   return <Appbar.Action icon="refresh" color={color} onPress={onPress} accessibilityLabel="Yenile" testID="refresh" />;
 }
@@ -121,7 +121,7 @@ export function FailureText({ text, testID }: { text: string; testID?: string })
 export function FirstLoading({ testID }: { testID: string }) {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={palette.brandRed} testID={testID} />
+      <ActivityIndicator size="large" color={colors.brand} testID={testID} />
     </View>
   );
 }
@@ -190,8 +190,8 @@ export function QueryBody<T>({
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: palette.errorRed, textAlign: 'center', fontSize: 15 },
-  offline: { backgroundColor: palette.border, paddingHorizontal: 16, paddingVertical: 6 },
-  offlineText: { color: palette.darkText, fontSize: 13, textAlign: 'center' },
+  center: layout.center,
+  error: { color: colors.error, textAlign: 'center', fontSize: fontSize.bodyLarge },
+  offline: { backgroundColor: colors.border, paddingHorizontal: space.lg, paddingVertical: 6 },
+  offlineText: { color: colors.text, fontSize: fontSize.small, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppTheme, palette, withOpacity } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { openForResult } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
@@ -51,7 +51,7 @@ export function LoginRequiredView({ title, message, icon }: LoginRequiredViewPro
     <View style={styles.root} testID="login-required">
       <View style={styles.inner}>
         <View style={styles.iconHalo}>
-          <MaterialCommunityIcons name={icon} size={64} color={palette.signInRed} />
+          <MaterialCommunityIcons name={icon} size={64} color={colors.signIn} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -60,8 +60,8 @@ export function LoginRequiredView({ title, message, icon }: LoginRequiredViewPro
         <Button
           mode="contained"
           icon="login"
-          buttonColor={palette.signInRed}
-          textColor="#FFFFFF"
+          buttonColor={colors.signIn}
+          textColor={colors.onBrand}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
@@ -77,7 +77,7 @@ export function LoginRequiredView({ title, message, icon }: LoginRequiredViewPro
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.background },
+  root: { ...layout.center, backgroundColor: colors.background },
   inner: { width: '100%', maxWidth: 460, alignItems: 'center' },
   iconHalo: {
     width: 120,
@@ -85,12 +85,24 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.signInRed, 0.08),
-    marginBottom: 20,
+    backgroundColor: withOpacity(colors.signIn, 0.08),
+    marginBottom: space.xl,
   },
-  title: { fontSize: 24, fontWeight: '800', color: palette.darkText, textAlign: 'center', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 22, color: 'rgba(0, 0, 0, 0.54)', textAlign: 'center', marginBottom: 28 },
+  title: {
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.heavy,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
+  message: {
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    color: withOpacity(colors.black, 0.54),
+    textAlign: 'center',
+    marginBottom: 28,
+  },
   button: { width: '100%', borderRadius: AppTheme.buttonRadius, elevation: 0, shadowOpacity: 0 },
   buttonContent: { minHeight: AppTheme.buttonMinHeight },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
+  buttonLabel: type.cardTitle,
 });

@@ -1,5 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, fontSize, withOpacity } from '@/theme';
+
 import { TILE_ATTRIBUTION } from './tile-map-types';
 
 /** The tile policy's credit, small in the bottom-left corner, clear of the centre pin and the buttons. */
@@ -25,7 +27,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderTopRightRadius: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.78)',
+    backgroundColor: withOpacity(colors.surface, 0.78),
   },
-  text: { fontSize: 10, color: '#333333' },
+  text: { fontSize: fontSize.micro, color: colors.textStrong },
 });

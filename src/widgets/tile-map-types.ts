@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { config } from '@/config';
 import type { LatLng } from '@/core/geo';
+import { colors } from '@/theme';
 
 export type { LatLng };
 
@@ -49,7 +50,7 @@ export const toMapZoom = (zoom: number): number => zoom - 1;
 export const fromMapZoom = (mapZoom: number): number => mapZoom + 1;
 
 /** While tiles load, and where one is missing. */
-export const MAP_BACKGROUND = '#E9E9EC';
+export const MAP_BACKGROUND = colors.track;
 
 export const TILE_ATTRIBUTION = '© OpenStreetMap';
 

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
 import { showError, showSuccess } from '@/state/snackbar';
-import { palette } from '@/theme';
+import { colors, fontWeight, radius } from '@/theme';
 import { addTripToCalendar } from '@/platform/calendar';
 import { shareText } from '@/platform/share';
 import { type IconName } from '@/widgets/ui';
@@ -60,7 +60,7 @@ function OutlinedAction({
     <Button
       mode="outlined"
       icon={icon}
-      textColor={palette.brandRed}
+      textColor={colors.brand}
       style={[styles.button, wide && styles.half]}
       labelStyle={styles.label}
       onPress={onPress}
@@ -75,7 +75,7 @@ function OutlinedAction({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   column: { gap: 10 },
-  button: { borderRadius: 12, borderColor: palette.brandRed },
+  button: { borderRadius: radius.md, borderColor: colors.brand },
   half: { flex: 1 },
-  label: { fontWeight: '700' },
+  label: { fontWeight: fontWeight.bold },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, space, type } from '@/theme';
 import { UpdateService, type UpdateInfo } from '@/services/update-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
@@ -34,7 +34,7 @@ export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () 
         testID="update-dialog"
       >
         <View style={styles.iconWrap}>
-          <MaterialCommunityIcons name="cellphone-arrow-down" size={44} color={palette.brandRed} />
+          <MaterialCommunityIcons name="cellphone-arrow-down" size={44} color={colors.brand} />
         </View>
         <Dialog.Title style={styles.title}>Güncelleme Mevcut</Dialog.Title>
         <Dialog.Content>
@@ -46,7 +46,7 @@ export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () 
           {info.force ? null : (
             <Button
               mode="text"
-              textColor={palette.brandRed}
+              textColor={colors.brand}
               onPress={onClose}
               labelStyle={styles.laterLabel}
               accessibilityLabel="Daha Sonra"
@@ -57,8 +57,8 @@ export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () 
           )}
           <Button
             mode="contained"
-            buttonColor={palette.brandRed}
-            textColor="#FFFFFF"
+            buttonColor={colors.brand}
+            textColor={colors.onBrand}
             icon="download"
             onPress={() => {
               Linking.openURL(info.url).catch(() => undefined);
@@ -103,13 +103,25 @@ export function StartupUpdateCheck() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24, maxWidth: 420, width: '88%', alignSelf: 'center' },
-  iconWrap: { alignItems: 'center', paddingTop: 24 },
-  title: { textAlign: 'center', color: palette.darkText, fontWeight: '800', fontSize: 20, marginTop: 12 },
-  text: { textAlign: 'center', color: palette.greyText, fontSize: 15, lineHeight: 22 },
-  actions: { paddingHorizontal: 20, paddingBottom: 20, gap: 8 },
-  laterLabel: { fontSize: 15, fontWeight: '700' },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: 24,
+    maxWidth: 420,
+    width: '88%',
+    alignSelf: 'center',
+  },
+  iconWrap: { alignItems: 'center', paddingTop: space.xxl },
+  title: {
+    textAlign: 'center',
+    color: colors.text,
+    fontWeight: fontWeight.heavy,
+    fontSize: fontSize.headline,
+    marginTop: space.md,
+  },
+  text: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.bodyLarge, lineHeight: 22 },
+  actions: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.sm },
+  laterLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
   updateButton: { borderRadius: AppTheme.buttonRadius, flexGrow: 1, elevation: 0, shadowOpacity: 0 },
   updateContent: { minHeight: 48 },
-  updateLabel: { fontSize: 16, fontWeight: '700' },
+  updateLabel: type.cardTitle,
 });
