@@ -2,7 +2,7 @@
 // the tracking, QR and payment-notice actions are offered.
 
 import { isUpcomingDatetime, paymentStatusLabel } from '@/core/format';
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 
 export interface ChipLook {
   label: string;
@@ -15,22 +15,22 @@ export function ticketStatusChip(status: string): ChipLook {
   const known = Object.prototype.hasOwnProperty.call(TICKET_LABELS, status);
   return {
     label: known ? TICKET_LABELS[status] : status,
-    color: status === 'active' ? palette.successGreen : palette.greyText,
+    color: status === 'active' ? colors.success : colors.textMuted,
   };
 }
 
 const VIP_CHIPS: Record<string, ChipLook> = {
-  pending: { label: 'Bekliyor', color: palette.brandRed },
-  approved: { label: 'Onaylandı', color: palette.brandRed },
-  assigned: { label: 'Araç Atandı', color: palette.brandRed },
-  completed: { label: 'Tamamlandı', color: palette.successGreen },
-  cancelled: { label: 'İptal', color: palette.errorRed },
+  pending: { label: 'Bekliyor', color: colors.brand },
+  approved: { label: 'Onaylandı', color: colors.brand },
+  assigned: { label: 'Araç Atandı', color: colors.brand },
+  completed: { label: 'Tamamlandı', color: colors.success },
+  cancelled: { label: 'İptal', color: colors.error },
 };
 
 export function vipStatusChip(status: string): ChipLook {
   return Object.prototype.hasOwnProperty.call(VIP_CHIPS, status)
     ? VIP_CHIPS[status]
-    : { label: status, color: palette.brandRed };
+    : { label: status, color: colors.brand };
 }
 
 interface VipActionFields {
