@@ -49,12 +49,18 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Screens take colours and type sizes from the theme (src/theme), never as literals.
-    files: ['src/screens/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    // Screens and widgets take colours and type from the theme (src/theme), never as literals.
+    files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      // moved onto tokens separately
+      'src/screens/customer/hat-reservation-screen.tsx',
+      'src/screens/customer/vip-reservation-screen.tsx',
+      'src/widgets/booking/**',
+    ],
     rules: {
       'no-restricted-syntax': [
-        'warn',
+        'error',
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: "A colour comes from the theme: `colors.…` from '@/theme'.",
@@ -62,6 +68,10 @@ module.exports = tseslint.config(
         {
           selector: "Property[key.name='fontSize'] > Literal",
           message: "A type size comes from the theme: `fontSize.…` or `type.…` from '@/theme'.",
+        },
+        {
+          selector: "Property[key.name='fontWeight'] > Literal",
+          message: "A type weight comes from the theme: `fontWeight.…` or `type.…` from '@/theme'.",
         },
       ],
     },

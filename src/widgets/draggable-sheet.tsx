@@ -1,6 +1,8 @@
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors, withOpacity } from '@/theme';
+
 export interface DraggableSheetHandle {
   present(): void;
   dismiss(): void;
@@ -112,14 +114,14 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, DraggableSheetPro
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: withOpacity(colors.black, 0.4) },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.borderStrong },
   content: { flex: 1 },
 });
