@@ -47,17 +47,17 @@ const brandTones = {
 const colors: MD3Theme['colors'] = {
   ...MD3LightTheme.colors,
   ...brandTones,
-  primary: palette.brandRed,
+  primary: roles.brand,
   onPrimary: roles.onBrand,
-  error: palette.errorRed,
+  error: roles.error,
   onError: roles.onBrand,
-  background: palette.background,
-  onBackground: palette.darkText,
+  background: roles.background,
+  onBackground: roles.text,
   surface: roles.surface,
-  onSurface: palette.darkText,
-  onSurfaceVariant: palette.greyText,
-  outline: palette.border,
-  outlineVariant: palette.border,
+  onSurface: roles.text,
+  onSurfaceVariant: roles.textMuted,
+  outline: roles.border,
+  outlineVariant: roles.border,
 };
 
 const light: MD3Theme = {
