@@ -5,7 +5,6 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 
 import { colors as roles } from './colors';
 import { radius } from './spacing';
-import { fontSize } from './typography';
 
 /** The older names of the colour roles, still read by screens not yet moved onto `colors`. */
 export const palette = {
@@ -71,8 +70,6 @@ const light: MD3Theme = {
 
 export const AppTheme = {
   light,
-  /** Top bars: white, flat, dark centred bold titles. */
-  appBar: { backgroundColor: roles.surface, foreground: roles.text, titleSize: fontSize.title },
   fieldRadius: radius.field,
   buttonRadius: radius.button,
   buttonMinHeight: 54,

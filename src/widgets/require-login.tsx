@@ -7,7 +7,7 @@ import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacit
 import { openForResult } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
-import { type IconName } from '@/widgets/ui';
+import type { IconName } from '@/widgets/ui';
 
 // One login page at a time: a second guard call while it is open waits for the same page.
 let openLogin: Promise<unknown> | null = null;

@@ -6,7 +6,7 @@ import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontWeight, radius } from '@/theme';
 import { addTripToCalendar } from '@/platform/calendar';
 import { shareText } from '@/platform/share';
-import { type IconName } from '@/widgets/ui';
+import type { IconName } from '@/widgets/ui';
 
 /** "Takvime Ekle" and "Paylaş" for a trip still to come. */
 export function TripActions({ trip }: { trip: TripFields }) {
