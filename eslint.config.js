@@ -66,6 +66,10 @@ module.exports = tseslint.config(
           message: "A colour comes from the theme: `colors.…` from '@/theme'.",
         },
         {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: "A translucent colour is a theme colour with `withOpacity(colors.…, alpha)`.",
+        },
+        {
           selector: "Property[key.name='fontSize'] > Literal",
           message: "A type size comes from the theme: `fontSize.…` or `type.…` from '@/theme'.",
         },

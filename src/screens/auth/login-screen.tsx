@@ -237,8 +237,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   scroll: {
     flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
+    ...layout.centerContent,
     paddingHorizontal: space.xl,
     paddingBottom: space.xxxl,
   },
@@ -276,8 +275,7 @@ const styles = StyleSheet.create({
   segment: {
     flex: 1,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     gap: space.sm,
     paddingVertical: space.md,
     borderRadius: radius.md,

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-client';
 import { digitsOnly } from '@/core/phone';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, space, withOpacity } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useSessionRead } from '@/state/session';
@@ -137,8 +137,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     backgroundColor: withOpacity(colors.brand, 0.08),
     marginBottom: space.lg,
   },

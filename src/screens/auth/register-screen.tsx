@@ -319,8 +319,7 @@ const styles = StyleSheet.create({
   outline: { borderRadius: AppTheme.fieldRadius },
   verifiedLine: {
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     paddingVertical: space.md,
     borderRadius: AppTheme.fieldRadius,
     backgroundColor: withOpacity(colors.success, 0.08),

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, space, type, withOpacity } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
@@ -158,8 +158,7 @@ const styles = StyleSheet.create({
     width: 104,
     height: 104,
     borderRadius: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     backgroundColor: withOpacity(colors.error, 0.08),
     marginTop: space.sm,
   },

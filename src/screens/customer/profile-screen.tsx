@@ -4,7 +4,7 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Switch, Text } from 'react-native-paper';
 
 import { config } from '@/config';
-import { colors, fontSize, fontWeight, radius, space } from '@/theme';
+import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { setRemindersEnabled, useRemindersEnabled } from '@/services/reminders';
 import { useSession } from '@/state/session';
@@ -135,8 +135,7 @@ const styles = StyleSheet.create({
     height: 64,
     borderRadius: 32,
     backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
   },
   userTexts: { flex: 1, gap: space.xxs },
   name: { fontSize: fontSize.headline, fontWeight: fontWeight.heavy, color: colors.text },

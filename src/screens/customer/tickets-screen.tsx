@@ -7,7 +7,7 @@ import { paymentStatusColor } from '@/models/payment';
 import { QrCode } from '@/widgets/qr-code';
 
 import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
-import { colors, fontSize, fontWeight, radius, space, type, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openForResult } from '@/navigation/await-result';
@@ -318,8 +318,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     backgroundColor: withOpacity(colors.brand, 0.1),
   },
   departed: { color: colors.success, fontWeight: fontWeight.bold, marginTop: space.sm },

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, layout } from '@/theme';
 
 export const VEHICLE_MARKER_SIZE = 54;
 
@@ -22,8 +22,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 3,
     borderColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
 });

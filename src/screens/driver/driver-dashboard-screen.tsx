@@ -264,7 +264,7 @@ function WelcomeCard({ name }: { name: string }) {
           {name}
         </Text>
         <View style={styles.row}>
-          <MaterialCommunityIcons name="calendar" size={16} color="rgba(255,255,255,0.9)" />
+          <MaterialCommunityIcons name="calendar" size={16} color={withOpacity(colors.onBrand, 0.9)} />
           <Text style={styles.welcomeDate}>{fmtDate(new Date())}</Text>
         </View>
       </View>
@@ -463,8 +463,7 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 16,
     backgroundColor: withOpacity(colors.onBrand, 0.18),
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
   },
   welcomeHello: { color: withOpacity(colors.onBrand, 0.9), fontSize: fontSize.body },
   welcomeName: {
@@ -495,8 +494,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: radius.md,
     backgroundColor: withOpacity(colors.brand, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
   },
   vipTitle: { fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge, color: colors.text },
   vipLine: { color: colors.textMuted, fontSize: fontSize.caption, marginTop: space.xxs },
@@ -507,8 +505,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 14,
     backgroundColor: withOpacity(colors.brand, 0.08),
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
   },
   tileLabel: { fontWeight: fontWeight.bold, fontSize: fontSize.body, color: colors.text },
 });

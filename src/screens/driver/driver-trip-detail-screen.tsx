@@ -8,7 +8,7 @@ import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { paymentStatusColor } from '@/models/payment';
 import { showError, showSuccess } from '@/state/snackbar';
-import { colors, fontSize, fontWeight, space, type } from '@/theme';
+import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import type { DriverTicket } from '@/models/driver';
 import type { TicketPassenger } from '@/models/ticket';
 import { openForResult } from '@/navigation/await-result';
@@ -330,8 +330,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.brand,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     gap: space.sm,
   },
   navActionText: { color: colors.brand, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },

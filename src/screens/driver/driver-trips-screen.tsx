@@ -5,7 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { DatePickerModal } from '@/widgets/date-pickers';
 
 import { fmtDate, fmtDateTime } from '@/core/format';
-import { colors, fontSize, fontWeight, radius, space, type, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { useDriverVipsQuery, useTripsQuery } from '@/services/driver-queries';
@@ -259,7 +259,6 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: radius.md,
     backgroundColor: withOpacity(colors.brand, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
   },
 });

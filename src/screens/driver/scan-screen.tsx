@@ -403,8 +403,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
   },
   permissionText: { fontSize: fontSize.subtitle, color: colors.text, textAlign: 'center' },
   permissionButton: { borderRadius: 14, minWidth: 200 },
@@ -413,8 +412,7 @@ const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: withOpacity(colors.black, 0.5),
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     padding: space.xxl,
   },
   dialog: {

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-client';
 import { realText } from '@/core/format';
 import { showError } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, space, type } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { DriverService } from '@/services/driver-service';
@@ -270,8 +270,7 @@ const styles = StyleSheet.create({
   sharing: {
     minHeight: 52,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     gap: 10,
     paddingHorizontal: space.lg,
     backgroundColor: colors.success,

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight, radius, space, type } from '@/theme';
+import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipsQuery } from '@/services/driver-queries';
@@ -134,9 +134,8 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(227, 6, 19, 0.08)',
+    ...layout.centerContent,
+    backgroundColor: withOpacity(colors.brand, 0.08),
   },
   title: { flex: 1, ...type.cardTitle, color: colors.text },
   place: { fontSize: fontSize.body, lineHeight: 20, color: colors.textMuted },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, space, type } from '@/theme';
+import { colors, layout, space, type } from '@/theme';
 
 import type { IconName } from './icon-name';
 
@@ -16,6 +16,6 @@ export function EmptyState({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl, gap: space.md },
+  empty: { ...layout.center, padding: space.xxxl, gap: space.md },
   text: { ...type.body, color: colors.textMuted, textAlign: 'center' },
 });

@@ -16,7 +16,15 @@ export interface PrimaryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function PrimaryButton({ label, busy = false, onPressed, icon, testID, color, style }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  busy = false,
+  onPressed,
+  icon,
+  testID,
+  color,
+  style,
+}: PrimaryButtonProps) {
   const disabled = busy || !onPressed;
   // Disabled, the toolkit swaps the fill for a faint grey on which the white spinner cannot be seen.
   const busyFill = busy ? { backgroundColor: color ?? colors.brand } : null;
@@ -35,7 +43,11 @@ export function PrimaryButton({ label, busy = false, onPressed, icon, testID, co
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={colors.onBrand} size={22} testID={testID ? `${testID}-busy` : 'busy-spinner'} />
+        <ActivityIndicator
+          color={colors.onBrand}
+          size={22}
+          testID={testID ? `${testID}-busy` : 'busy-spinner'}
+        />
       ) : (
         <Text style={styles.label}>
           {label}

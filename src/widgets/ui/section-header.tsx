@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, space, type, withOpacity } from '@/theme';
+import { colors, layout, space, type, withOpacity } from '@/theme';
 
 import type { IconName } from './icon-name';
 import { PlainText } from './plain-text';
@@ -60,8 +60,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...layout.centerContent,
     backgroundColor: withOpacity(colors.brand, 0.1),
   },
   cardText: { ...type.sectionTitle, color: colors.text },
