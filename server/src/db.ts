@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,27 @@ export type DB = Database.Database;
  */
 export function inTransaction<T>(db: DB, work: () => T): T {
   return db.transaction(work)();
+}
+
+// A statement is compiled once per connection, the first time it runs, and reused by every later
+// request; keyed by the connection, so the reader threads and a test's own database keep theirs.
+const compiled = new WeakMap<DB, Map<string, Statement>>();
+
+export function statement(db: DB, sql: string): Statement {
+  let byText = compiled.get(db);
+  if (!byText) compiled.set(db, (byText = new Map()));
+  let st = byText.get(sql);
+  if (!st) byText.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
+/** A table family's SQL over one connection. */
+export abstract class Repository {
+  constructor(protected readonly db: DB) {}
+
+  protected sql(text: string): Statement {
+    return statement(this.db, text);
+  }
 }
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');

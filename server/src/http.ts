@@ -6,7 +6,7 @@ import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime } from './lib/time.ts';
 import type { Repos } from './repositories/index.ts';
-import type { Role } from './repositories/auth.ts';
+import type { Role } from './statuses.ts';
 import type { Settings } from './settings.ts';
 import type { SmsTransport } from './sms.ts';
 

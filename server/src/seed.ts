@@ -2,7 +2,7 @@ import type { DB } from './db.ts';
 import { DEFAULT_SCRYPT, hashPassword, newRef, type ScryptCost } from './lib/crypto.ts';
 import { addDays, fmtDate, fmtDateTime, fmtMinute, minuteOfDay, parseStored } from './lib/time.ts';
 import { createRepos } from './repositories/index.ts';
-import type { Direction } from './repositories/lines.ts';
+import type { Direction, PaymentMethod, PaymentStatus } from './statuses.ts';
 import type { PassengerInput } from './repositories/tickets.ts';
 import { DEFAULT_AIRPORT } from './views.ts';
 
@@ -281,8 +281,8 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
       customerId: number,
       contact: [string, string],
       passengers: PassengerInput[],
-      method: 'cash' | 'bank_transfer' | 'credit_card',
-      paymentStatus: string,
+      method: PaymentMethod,
+      paymentStatus: PaymentStatus,
       price: number,
       point: { lat: number; lng: number } | null,
       note = '',

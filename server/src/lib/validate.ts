@@ -3,7 +3,8 @@ import { Value } from '@sinclair/typebox/value';
 import { PASSENGER } from '../schemas.ts';
 import { yearOf } from './time.ts';
 import type { Params } from '../http.ts';
-import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
+import type { PassengerInput } from '../repositories/tickets.ts';
+import { PAYMENT_METHODS, type PaymentMethod } from '../statuses.ts';
 
 /** Mobile numbers are stored as ten digits beginning with 5, as the app sends them. */
 export function normalisePhone(text: string): string | null {
@@ -23,8 +24,6 @@ export function requireOtpCode(text: string): string {
   if (!/^\d{4}$/.test(text)) throw bad('Doğrulama kodu 4 haneli olmalıdır.');
   return text;
 }
-
-export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'bank_transfer', 'credit_card'];
 
 export function requirePaymentMethod(text: string): PaymentMethod {
   if (!(PAYMENT_METHODS as readonly string[]).includes(text)) throw bad('Geçersiz ödeme yöntemi.');

@@ -1,4 +1,5 @@
-import type { DB } from '../db.ts';
+import { Repository } from '../db.ts';
+import type { DriverStatus, VehicleKind } from '../statuses.ts';
 
 export interface CustomerRow {
   id: number;
@@ -20,7 +21,7 @@ export interface DriverRow {
   password_hash: string;
   license_number: string;
   working_hours: string;
-  status: string;
+  status: DriverStatus;
   is_vip: number;
   vehicle_id: number | null;
   created_at: string;
@@ -31,73 +32,65 @@ export interface VehicleRow {
   car_name: string;
   plate: string;
   capacity: number;
-  kind: 'line' | 'vip';
+  kind: VehicleKind;
 }
 
-export class AccountsRepo {
-  constructor(private readonly db: DB) {}
-
+export class AccountsRepo extends Repository {
   customer(id: number): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL').get(id) as
+    return this.sql('SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL').get(id) as
       CustomerRow | undefined;
   }
 
   customerByPhone(phone: string): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE phone = ? AND deleted_at IS NULL').get(phone) as
+    return this.sql('SELECT * FROM customers WHERE phone = ? AND deleted_at IS NULL').get(phone) as
       CustomerRow | undefined;
   }
 
   customerByEmail(email: string): CustomerRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM customers WHERE lower(email) = lower(?) AND deleted_at IS NULL')
-      .get(email) as CustomerRow | undefined;
+    return this.sql('SELECT * FROM customers WHERE lower(email) = lower(?) AND deleted_at IS NULL').get(
+      email,
+    ) as CustomerRow | undefined;
   }
 
   createCustomer(c: Omit<CustomerRow, 'id' | 'deleted_at'>): number {
-    const r = this.db
-      .prepare(
-        `INSERT INTO customers (name, email, phone, password_hash, tc_no, birth_year, created_at)
+    const r = this.sql(
+      `INSERT INTO customers (name, email, phone, password_hash, tc_no, birth_year, created_at)
          VALUES (@name, @email, @phone, @password_hash, @tc_no, @birth_year, @created_at)`,
-      )
-      .run(c);
+    ).run(c);
     return Number(r.lastInsertRowid);
   }
 
   setCustomerPassword(id: number, hash: string): void {
-    this.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, id);
+    this.sql('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, id);
   }
 
   /** Keeps the row (bookings point at it) but drops everything that identifies the person. */
   anonymiseCustomer(id: number, at: string): void {
-    this.db
-      .prepare(
-        `UPDATE customers SET name = 'Silinmiş Kullanıcı', email = NULL, phone = NULL, password_hash = NULL,
+    this.sql(
+      `UPDATE customers SET name = 'Silinmiş Kullanıcı', email = NULL, phone = NULL, password_hash = NULL,
            tc_no = NULL, birth_year = NULL, deleted_at = ? WHERE id = ?`,
-      )
-      .run(at, id);
+    ).run(at, id);
   }
 
   driver(id: number): DriverRow | undefined {
-    return this.db.prepare("SELECT * FROM drivers WHERE id = ? AND status = 'active'").get(id) as
+    return this.sql("SELECT * FROM drivers WHERE id = ? AND status = 'active'").get(id) as
       DriverRow | undefined;
   }
 
   driverByPhone(phone: string): DriverRow | undefined {
-    return this.db.prepare('SELECT * FROM drivers WHERE phone = ?').get(phone) as DriverRow | undefined;
+    return this.sql('SELECT * FROM drivers WHERE phone = ?').get(phone) as DriverRow | undefined;
   }
 
   createDriver(d: Omit<DriverRow, 'id'>): number {
-    const r = this.db
-      .prepare(
-        `INSERT INTO drivers (name, email, phone, password_hash, license_number, working_hours, status, is_vip, vehicle_id, created_at)
+    const r = this.sql(
+      `INSERT INTO drivers (name, email, phone, password_hash, license_number, working_hours, status, is_vip, vehicle_id, created_at)
          VALUES (@name, @email, @phone, @password_hash, @license_number, @working_hours, @status, @is_vip, @vehicle_id, @created_at)`,
-      )
-      .run(d);
+    ).run(d);
     return Number(r.lastInsertRowid);
   }
 
   setDriverPassword(id: number, hash: string): void {
-    this.db.prepare('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hash, id);
+    this.sql('UPDATE drivers SET password_hash = ? WHERE id = ?').run(hash, id);
   }
 
   /**
@@ -105,29 +98,25 @@ export class AccountsRepo {
    * strictly between the two bounds, the least busy on the given day first.
    */
   vipDriversFreeBetween(day: string, after: string, before: string): DriverRow[] {
-    return this.db
-      .prepare(
-        `SELECT d.* FROM drivers d
+    return this.sql(
+      `SELECT d.* FROM drivers d
          WHERE d.is_vip = 1 AND d.status = 'active' AND d.vehicle_id IS NOT NULL
            AND NOT EXISTS (SELECT 1 FROM vip_reservations b WHERE b.driver_id = d.id AND b.status = 'assigned'
                            AND b.pickup_datetime > ? AND b.pickup_datetime < ?)
          ORDER BY (SELECT COUNT(*) FROM vip_reservations v
                    WHERE v.driver_id = d.id AND substr(v.pickup_datetime, 1, 10) = ? AND v.status = 'assigned'), d.id`,
-      )
-      .all(after, before, day) as DriverRow[];
+    ).all(after, before, day) as DriverRow[];
   }
 
   vehicle(id: number | null): VehicleRow | undefined {
     if (id === null) return undefined;
-    return this.db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow | undefined;
+    return this.sql('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow | undefined;
   }
 
   createVehicle(v: Omit<VehicleRow, 'id'>): number {
-    const r = this.db
-      .prepare(
-        'INSERT INTO vehicles (car_name, plate, capacity, kind) VALUES (@car_name, @plate, @capacity, @kind)',
-      )
-      .run(v);
+    const r = this.sql(
+      'INSERT INTO vehicles (car_name, plate, capacity, kind) VALUES (@car_name, @plate, @capacity, @kind)',
+    ).run(v);
     return Number(r.lastInsertRowid);
   }
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { Repository } from '../db.ts';
 
 export interface CampaignRow {
   id: number;
@@ -9,35 +9,28 @@ export interface CampaignRow {
   end_date: string;
 }
 
-export class ContentRepo {
-  constructor(private readonly db: DB) {}
-
+export class ContentRepo extends Repository {
   activeCampaigns(day: string): CampaignRow[] {
-    return this.db
-      .prepare('SELECT * FROM campaigns WHERE start_date <= ? AND end_date >= ? ORDER BY end_date, id')
-      .all(day, day) as CampaignRow[];
+    return this.sql(
+      'SELECT * FROM campaigns WHERE start_date <= ? AND end_date >= ? ORDER BY end_date, id',
+    ).all(day, day) as CampaignRow[];
   }
 
   addCampaign(c: Omit<CampaignRow, 'id'>): void {
-    this.db
-      .prepare(
-        `INSERT INTO campaigns (title, code, discount_label, start_date, end_date)
+    this.sql(
+      `INSERT INTO campaigns (title, code, discount_label, start_date, end_date)
          VALUES (@title, @code, @discount_label, @start_date, @end_date)`,
-      )
-      .run(c);
+    ).run(c);
   }
 
   setting(key: string): string | undefined {
-    const r = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-      { value: string } | undefined;
+    const r = this.sql('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
     return r?.value;
   }
 
   setSetting(key: string, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
+    this.sql(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
   }
 }

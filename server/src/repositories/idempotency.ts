@@ -1,5 +1,5 @@
-import type { DB } from '../db.ts';
-import type { Role } from './auth.ts';
+import { Repository } from '../db.ts';
+import type { Role } from '../statuses.ts';
 
 export interface IdempotencyRow {
   role: Role;
@@ -12,13 +12,13 @@ export interface IdempotencyRow {
   created_at: string;
 }
 
-export class IdempotencyRepo {
-  constructor(private readonly db: DB) {}
-
+export class IdempotencyRepo extends Repository {
   find(role: Role, accountId: number, key: string): IdempotencyRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM idempotency_keys WHERE role = ? AND account_id = ? AND key = ?')
-      .get(role, accountId, key) as IdempotencyRow | undefined;
+    return this.sql('SELECT * FROM idempotency_keys WHERE role = ? AND account_id = ? AND key = ?').get(
+      role,
+      accountId,
+      key,
+    ) as IdempotencyRow | undefined;
   }
 
   /**
@@ -27,23 +27,21 @@ export class IdempotencyRepo {
    * reply-less claim left by an older server.
    */
   save(row: IdempotencyRow & { status_code: number; reply: string }): void {
-    this.db
-      .prepare(
-        `INSERT INTO idempotency_keys (role, account_id, key, endpoint, body_hash, status_code, reply, created_at)
+    this.sql(
+      `INSERT INTO idempotency_keys (role, account_id, key, endpoint, body_hash, status_code, reply, created_at)
          VALUES (@role, @account_id, @key, @endpoint, @body_hash, @status_code, @reply, @created_at)
          ON CONFLICT (role, account_id, key) DO UPDATE SET endpoint = excluded.endpoint,
            body_hash = excluded.body_hash, status_code = excluded.status_code, reply = excluded.reply,
            created_at = excluded.created_at`,
-      )
-      .run(row);
+    ).run(row);
   }
 
   purgeBefore(at: string): void {
-    this.db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(at);
+    this.sql('DELETE FROM idempotency_keys WHERE created_at < ?').run(at);
   }
 
   /** Stored replies repeat names, phones and addresses: they go with the account. */
   forgetAccount(role: Role, accountId: number): void {
-    this.db.prepare('DELETE FROM idempotency_keys WHERE role = ? AND account_id = ?').run(role, accountId);
+    this.sql('DELETE FROM idempotency_keys WHERE role = ? AND account_id = ?').run(role, accountId);
   }
 }

@@ -1,7 +1,5 @@
-import { inTransaction, type DB } from '../db.ts';
-
-export type Direction = 'to_airport' | 'from_airport';
-export type TripStatus = 'pending' | 'started' | 'completed';
+import { inTransaction, Repository } from '../db.ts';
+import type { Direction, TripStatus, UetdsStatus } from '../statuses.ts';
 
 export interface RouteRow {
   id: number;
@@ -34,7 +32,7 @@ export interface TripRow {
   driver_id: number | null;
   vehicle_id: number;
   status: TripStatus;
-  uetds_status: string;
+  uetds_status: UetdsStatus;
   empty_checked_at: string | null;
   started_at: string | null;
   completed_at: string | null;
@@ -58,61 +56,53 @@ const TRIP_VIEW = `
          COALESCE((SELECT SUM(k.person_count) FROM tickets k WHERE k.trip_id = t.id AND k.status <> 'cancelled'), 0) AS reserved
   FROM trips t JOIN routes r ON r.id = t.route_id JOIN vehicles v ON v.id = t.vehicle_id`;
 
-export class LinesRepo {
-  constructor(private readonly db: DB) {}
-
+export class LinesRepo extends Repository {
   createRoute(r: Omit<RouteRow, 'id' | 'is_active'>): number {
     return Number(
-      this.db
-        .prepare(
-          `INSERT INTO routes (name, direction, from_location, to_location, driver_id, vehicle_id)
+      this.sql(
+        `INSERT INTO routes (name, direction, from_location, to_location, driver_id, vehicle_id)
            VALUES (@name, @direction, @from_location, @to_location, @driver_id, @vehicle_id)`,
-        )
-        .run(r).lastInsertRowid,
+      ).run(r).lastInsertRowid,
     );
   }
 
   createStop(s: Omit<StopRow, 'id'>, slots: string[]): number {
     return inTransaction(this.db, () => {
       const id = Number(
-        this.db
-          .prepare(
-            `INSERT INTO stops (route_id, name, price, active_days, lat, lng, sort)
+        this.sql(
+          `INSERT INTO stops (route_id, name, price, active_days, lat, lng, sort)
            VALUES (@route_id, @name, @price, @active_days, @lat, @lng, @sort)`,
-          )
-          .run(s).lastInsertRowid,
+        ).run(s).lastInsertRowid,
       );
-      const add = this.db.prepare('INSERT INTO stop_slots (stop_id, slot) VALUES (?, ?)');
+      const add = this.sql('INSERT INTO stop_slots (stop_id, slot) VALUES (?, ?)');
       for (const slot of slots) add.run(id, slot);
       return id;
     });
   }
 
   activeRoutes(): RouteRow[] {
-    return this.db.prepare('SELECT * FROM routes WHERE is_active = 1 ORDER BY id').all() as RouteRow[];
+    return this.sql('SELECT * FROM routes WHERE is_active = 1 ORDER BY id').all() as RouteRow[];
   }
 
   route(id: number): RouteRow | undefined {
-    return this.db.prepare('SELECT * FROM routes WHERE id = ?').get(id) as RouteRow | undefined;
+    return this.sql('SELECT * FROM routes WHERE id = ?').get(id) as RouteRow | undefined;
   }
 
   /** Stops of active routes in one direction, in route then stop order. */
   stopsOf(direction: Direction): (StopRow & { route_name: string })[] {
-    return this.db
-      .prepare(
-        `SELECT s.*, r.name AS route_name FROM stops s JOIN routes r ON r.id = s.route_id
+    return this.sql(
+      `SELECT s.*, r.name AS route_name FROM stops s JOIN routes r ON r.id = s.route_id
          WHERE r.is_active = 1 AND r.direction = ? ORDER BY r.id, s.sort, s.id`,
-      )
-      .all(direction) as (StopRow & { route_name: string })[];
+    ).all(direction) as (StopRow & { route_name: string })[];
   }
 
   stop(id: number): StopRow | undefined {
-    return this.db.prepare('SELECT * FROM stops WHERE id = ?').get(id) as StopRow | undefined;
+    return this.sql('SELECT * FROM stops WHERE id = ?').get(id) as StopRow | undefined;
   }
 
   slotsOf(stopId: number): string[] {
     return (
-      this.db.prepare('SELECT slot FROM stop_slots WHERE stop_id = ? ORDER BY slot').all(stopId) as {
+      this.sql('SELECT slot FROM stop_slots WHERE stop_id = ? ORDER BY slot').all(stopId) as {
         slot: string;
       }[]
     ).map((r) => r.slot);
@@ -121,7 +111,7 @@ export class LinesRepo {
   /** Every stop's departure times, in one query. */
   allSlots(): Map<number, string[]> {
     const out = new Map<number, string[]>();
-    const list = this.db.prepare('SELECT stop_id, slot FROM stop_slots ORDER BY stop_id, slot').all() as {
+    const list = this.sql('SELECT stop_id, slot FROM stop_slots ORDER BY stop_id, slot').all() as {
       stop_id: number;
       slot: string;
     }[];
@@ -134,62 +124,56 @@ export class LinesRepo {
   }
 
   tripFor(routeId: number, day: string, slot: string): TripRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM trips WHERE route_id = ? AND service_date = ? AND slot = ?')
-      .get(routeId, day, slot) as TripRow | undefined;
+    return this.sql('SELECT * FROM trips WHERE route_id = ? AND service_date = ? AND slot = ?').get(
+      routeId,
+      day,
+      slot,
+    ) as TripRow | undefined;
   }
 
   createTrip(
     t: Pick<TripRow, 'route_id' | 'service_date' | 'slot' | 'departure_time' | 'driver_id' | 'vehicle_id'>,
   ): TripRow {
     const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO trips (route_id, service_date, slot, departure_time, driver_id, vehicle_id)
+      this.sql(
+        `INSERT INTO trips (route_id, service_date, slot, departure_time, driver_id, vehicle_id)
            VALUES (@route_id, @service_date, @slot, @departure_time, @driver_id, @vehicle_id)`,
-        )
-        .run(t).lastInsertRowid,
+      ).run(t).lastInsertRowid,
     );
-    return this.db.prepare('SELECT * FROM trips WHERE id = ?').get(id) as TripRow;
+    return this.sql('SELECT * FROM trips WHERE id = ?').get(id) as TripRow;
   }
 
   trip(id: number): TripView | undefined {
-    return this.db.prepare(`${TRIP_VIEW} WHERE t.id = ?`).get(id) as TripView | undefined;
+    return this.sql(`${TRIP_VIEW} WHERE t.id = ?`).get(id) as TripView | undefined;
   }
 
   /** The driver's trips of a day that have at least one seat sold. */
   driverTrips(driverId: number, day: string): TripView[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM (${TRIP_VIEW} WHERE t.driver_id = ? AND t.service_date = ?) WHERE reserved > 0 ORDER BY departure_time, id`,
-      )
-      .all(driverId, day) as TripView[];
+    return this.sql(
+      `SELECT * FROM (${TRIP_VIEW} WHERE t.driver_id = ? AND t.service_date = ?) WHERE reserved > 0 ORDER BY departure_time, id`,
+    ).all(driverId, day) as TripView[];
   }
 
   seatsTaken(tripId: number): number {
-    const r = this.db
-      .prepare(
-        "SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE trip_id = ? AND status <> 'cancelled'",
-      )
-      .get(tripId) as { n: number };
+    const r = this.sql(
+      "SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE trip_id = ? AND status <> 'cancelled'",
+    ).get(tripId) as { n: number };
     return r.n;
   }
 
   startTrip(id: number, at: string): void {
-    this.db
-      .prepare(
-        "UPDATE trips SET status = 'started', started_at = ?, uetds_status = 'sent' WHERE id = ? AND status = 'pending'",
-      )
-      .run(at, id);
+    this.sql(
+      "UPDATE trips SET status = 'started', started_at = ?, uetds_status = 'sent' WHERE id = ? AND status = 'pending'",
+    ).run(at, id);
   }
 
   completeTrip(id: number, at: string): void {
-    this.db
-      .prepare("UPDATE trips SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'started'")
-      .run(at, id);
+    this.sql(
+      "UPDATE trips SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'started'",
+    ).run(at, id);
   }
 
   markEmptyChecked(id: number, at: string): void {
-    this.db.prepare('UPDATE trips SET empty_checked_at = ? WHERE id = ?').run(at, id);
+    this.sql('UPDATE trips SET empty_checked_at = ? WHERE id = ?').run(at, id);
   }
 }

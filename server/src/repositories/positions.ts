@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { Repository } from '../db.ts';
 
 export interface PositionRow {
   driver_id: number;
@@ -10,23 +10,19 @@ export interface PositionRow {
 }
 
 /** Only the latest report of each driver is kept: tracking never needs the trail. */
-export class PositionsRepo {
-  constructor(private readonly db: DB) {}
-
+export class PositionsRepo extends Repository {
   report(p: PositionRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO driver_positions (driver_id, lat, lng, speed, heading, reported_at)
+    this.sql(
+      `INSERT INTO driver_positions (driver_id, lat, lng, speed, heading, reported_at)
          VALUES (@driver_id, @lat, @lng, @speed, @heading, @reported_at)
          ON CONFLICT(driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, speed = excluded.speed,
            heading = excluded.heading, reported_at = excluded.reported_at`,
-      )
-      .run(p);
+    ).run(p);
   }
 
   latest(driverId: number | null): PositionRow | undefined {
     if (driverId === null) return undefined;
-    return this.db.prepare('SELECT * FROM driver_positions WHERE driver_id = ?').get(driverId) as
+    return this.sql('SELECT * FROM driver_positions WHERE driver_id = ?').get(driverId) as
       PositionRow | undefined;
   }
 }

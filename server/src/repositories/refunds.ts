@@ -1,23 +1,20 @@
-import type { DB } from '../db.ts';
+import { Repository } from '../db.ts';
+import type { PaymentMethod } from '../statuses.ts';
 
 export interface RefundRow {
   id: number;
   booking_id: number;
   amount: number;
-  method: string;
+  method: PaymentMethod;
   created_at: string;
 }
 
-export class RefundsRepo {
-  constructor(private readonly db: DB) {}
-
+export class RefundsRepo extends Repository {
   /** One refund per booking: a second call for the same booking changes nothing. */
   add(r: Omit<RefundRow, 'id'>): void {
-    this.db
-      .prepare(
-        `INSERT INTO refunds (booking_id, amount, method, created_at) VALUES (@booking_id, @amount, @method, @created_at)
+    this.sql(
+      `INSERT INTO refunds (booking_id, amount, method, created_at) VALUES (@booking_id, @amount, @method, @created_at)
          ON CONFLICT(booking_id) DO NOTHING`,
-      )
-      .run(r);
+    ).run(r);
   }
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import { Repository } from '../db.ts';
 
 export interface SmsRow {
   id: number;
@@ -7,19 +7,17 @@ export interface SmsRow {
   created_at: string;
 }
 
-export class OutboxRepo {
-  constructor(private readonly db: DB) {}
-
+export class OutboxRepo extends Repository {
   add(phone: string, body: string, at: string): void {
-    this.db.prepare('INSERT INTO sms_outbox (phone, body, created_at) VALUES (?, ?, ?)').run(phone, body, at);
+    this.sql('INSERT INTO sms_outbox (phone, body, created_at) VALUES (?, ?, ?)').run(phone, body, at);
   }
 
   latestFor(phone: string): SmsRow | undefined {
-    return this.db.prepare('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+    return this.sql('SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
       SmsRow | undefined;
   }
 
   forgetPhone(phone: string): void {
-    this.db.prepare('DELETE FROM sms_outbox WHERE phone = ?').run(phone);
+    this.sql('DELETE FROM sms_outbox WHERE phone = ?').run(phone);
   }
 }

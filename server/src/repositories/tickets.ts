@@ -1,12 +1,19 @@
-import type { Statement } from 'better-sqlite3';
-import { inTransaction, type DB } from '../db.ts';
-
-export type PaymentMethod = 'cash' | 'bank_transfer' | 'credit_card';
+import { inTransaction, Repository } from '../db.ts';
+import type {
+  BookingKind,
+  CardPaymentStatus,
+  Direction,
+  Gender,
+  PaymentMethod,
+  PaymentStatus,
+  TicketStatus,
+  TripStatus,
+} from '../statuses.ts';
 
 export interface PassengerInput {
   full_name: string;
   tc_no: string;
-  gender: 'E' | 'K';
+  gender: Gender;
   birth_year: number;
 }
 
@@ -21,8 +28,8 @@ export interface TicketRow {
   note: string;
   amount: number;
   payment_method: PaymentMethod;
-  payment_status: string;
-  status: string;
+  payment_status: PaymentStatus;
+  status: TicketStatus;
   qr_code: string;
   pickup_lat: number | null;
   pickup_lng: number | null;
@@ -41,9 +48,9 @@ export interface TicketPassengerRow extends PassengerInput {
 /** A ticket with its trip, vehicle and stop joined in, as the customer's lists show it. */
 export interface TicketView extends TicketRow {
   departure_time: string;
-  trip_status: string;
+  trip_status: TripStatus;
   route_name: string;
-  direction: 'to_airport' | 'from_airport';
+  direction: Direction;
   from_location: string;
   to_location: string;
   car_name: string;
@@ -77,64 +84,36 @@ export interface CardPaymentRow {
   ref: string;
   booking_id: number;
   amount: number;
-  status: string;
+  status: CardPaymentStatus;
   created_at: string;
   paid_at: string | null;
 }
 
-export class BookingIds {
-  constructor(private readonly db: DB) {}
-
-  next(kind: 'ticket' | 'vip'): number {
-    return Number(this.db.prepare('INSERT INTO booking_ids (kind) VALUES (?)').run(kind).lastInsertRowid);
+export class BookingIds extends Repository {
+  next(kind: BookingKind): number {
+    return Number(this.sql('INSERT INTO booking_ids (kind) VALUES (?)').run(kind).lastInsertRowid);
   }
 
-  kindOf(id: number): 'ticket' | 'vip' | undefined {
-    const r = this.db.prepare('SELECT kind FROM booking_ids WHERE id = ?').get(id) as
-      { kind: 'ticket' | 'vip' } | undefined;
+  kindOf(id: number): BookingKind | undefined {
+    const r = this.sql('SELECT kind FROM booking_ids WHERE id = ?').get(id) as
+      { kind: BookingKind } | undefined;
     return r?.kind;
   }
 }
 
-export class TicketsRepo {
-  private readonly viewsOfCustomer: Statement;
-  private readonly passengersOfCustomer: Statement;
-  private readonly viewById: Statement;
-  private readonly passengersOfTrip: Statement;
-  private readonly viewsOfTrip: Statement;
-
-  constructor(private readonly db: DB) {
-    this.viewsOfCustomer = db.prepare(
-      `${TICKET_VIEW} WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`,
-    );
-    this.passengersOfCustomer = db.prepare(
-      `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
-     WHERE k.customer_id = ? ORDER BY p.id`,
-    );
-    this.viewById = db.prepare(`${TICKET_VIEW} WHERE k.id = ?`);
-    this.passengersOfTrip = db.prepare(
-      `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
-     WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY p.id`,
-    );
-    this.viewsOfTrip = db.prepare(
-      `${TICKET_VIEW} WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY k.id`,
-    );
-  }
-
+export class TicketsRepo extends Repository {
   create(
     t: Omit<TicketRow, 'status' | 'boarded_at' | 'cash_collected_at'>,
     passengers: PassengerInput[],
   ): void {
     inTransaction(this.db, () => {
-      this.db
-        .prepare(
-          `INSERT INTO tickets (id, trip_id, customer_id, stop_id, passenger_name, phone, person_count, note, amount,
+      this.sql(
+        `INSERT INTO tickets (id, trip_id, customer_id, stop_id, passenger_name, phone, person_count, note, amount,
            payment_method, payment_status, qr_code, pickup_lat, pickup_lng, created_at)
          VALUES (@id, @trip_id, @customer_id, @stop_id, @passenger_name, @phone, @person_count, @note, @amount,
            @payment_method, @payment_status, @qr_code, @pickup_lat, @pickup_lng, @created_at)`,
-        )
-        .run(t);
-      const add = this.db.prepare(
+      ).run(t);
+      const add = this.sql(
         'INSERT INTO ticket_passengers (ticket_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
       );
       for (const p of passengers) add.run(t.id, p.full_name, p.tc_no, p.gender, p.birth_year);
@@ -142,74 +121,84 @@ export class TicketsRepo {
   }
 
   byId(id: number): TicketRow | undefined {
-    return this.db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
+    return this.sql('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
   }
 
   byQr(qr: string): TicketRow | undefined {
-    return this.db.prepare('SELECT * FROM tickets WHERE qr_code = ?').get(qr) as TicketRow | undefined;
+    return this.sql('SELECT * FROM tickets WHERE qr_code = ?').get(qr) as TicketRow | undefined;
   }
 
   /** Two queries however many tickets the customer holds. */
   ofCustomer(customerId: number): { list: TicketView[]; passengers: PassengersByTicket } {
     return {
-      list: this.viewsOfCustomer.all(customerId) as TicketView[],
-      passengers: groupByTicket(this.passengersOfCustomer.all(customerId) as TicketPassengerRow[]),
+      list: this.sql(`${TICKET_VIEW} WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`).all(
+        customerId,
+      ) as TicketView[],
+      passengers: groupByTicket(
+        this.sql(
+          `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+           WHERE k.customer_id = ? ORDER BY p.id`,
+        ).all(customerId) as TicketPassengerRow[],
+      ),
     };
   }
 
   viewOf(id: number): { list: TicketView[]; passengers: PassengersByTicket } {
-    const one = this.viewById.get(id) as TicketView | undefined;
+    const one = this.sql(`${TICKET_VIEW} WHERE k.id = ?`).get(id) as TicketView | undefined;
     return { list: one ? [one] : [], passengers: groupByTicket(one ? this.passengers(id) : []) };
   }
 
   /** The live tickets of a trip, in two queries. */
   viewsOfTripWithPassengers(tripId: number): { list: TicketView[]; passengers: PassengersByTicket } {
     return {
-      list: this.viewsOfTrip.all(tripId) as TicketView[],
-      passengers: groupByTicket(this.passengersOfTrip.all(tripId) as TicketPassengerRow[]),
+      list: this.sql(`${TICKET_VIEW} WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY k.id`).all(
+        tripId,
+      ) as TicketView[],
+      passengers: groupByTicket(
+        this.sql(
+          `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+           WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY p.id`,
+        ).all(tripId) as TicketPassengerRow[],
+      ),
     };
   }
 
   ofTrip(tripId: number): TicketRow[] {
-    return this.db
-      .prepare("SELECT * FROM tickets WHERE trip_id = ? AND status <> 'cancelled' ORDER BY id")
-      .all(tripId) as TicketRow[];
+    return this.sql("SELECT * FROM tickets WHERE trip_id = ? AND status <> 'cancelled' ORDER BY id").all(
+      tripId,
+    ) as TicketRow[];
   }
 
   customerHasTrip(customerId: number, tripId: number): TicketRow | undefined {
-    return this.db
-      .prepare(
-        "SELECT * FROM tickets WHERE customer_id = ? AND trip_id = ? AND status <> 'cancelled' ORDER BY id LIMIT 1",
-      )
-      .get(customerId, tripId) as TicketRow | undefined;
+    return this.sql(
+      "SELECT * FROM tickets WHERE customer_id = ? AND trip_id = ? AND status <> 'cancelled' ORDER BY id LIMIT 1",
+    ).get(customerId, tripId) as TicketRow | undefined;
   }
 
   passengers(ticketId: number): TicketPassengerRow[] {
-    return this.db
-      .prepare('SELECT * FROM ticket_passengers WHERE ticket_id = ? ORDER BY id')
-      .all(ticketId) as TicketPassengerRow[];
+    return this.sql('SELECT * FROM ticket_passengers WHERE ticket_id = ? ORDER BY id').all(
+      ticketId,
+    ) as TicketPassengerRow[];
   }
 
   /** The ticket and every passenger on it board together, or none does. */
   board(id: number, at: string): void {
     inTransaction(this.db, () => {
-      this.db.prepare("UPDATE tickets SET boarded_at = ?, status = 'used' WHERE id = ?").run(at, id);
-      this.db.prepare('UPDATE ticket_passengers SET is_checked_in = 1 WHERE ticket_id = ?').run(id);
+      this.sql("UPDATE tickets SET boarded_at = ?, status = 'used' WHERE id = ?").run(at, id);
+      this.sql('UPDATE ticket_passengers SET is_checked_in = 1 WHERE ticket_id = ?').run(id);
     });
   }
 
   alight(id: number): void {
-    this.db.prepare('UPDATE ticket_passengers SET is_checked_out = 1 WHERE ticket_id = ?').run(id);
+    this.sql('UPDATE ticket_passengers SET is_checked_out = 1 WHERE ticket_id = ?').run(id);
   }
 
-  setPaymentStatus(id: number, status: string): void {
-    this.db.prepare('UPDATE tickets SET payment_status = ? WHERE id = ?').run(status, id);
+  setPaymentStatus(id: number, status: PaymentStatus): void {
+    this.sql('UPDATE tickets SET payment_status = ? WHERE id = ?').run(status, id);
   }
 
   collectCash(id: number, at: string): void {
-    this.db
-      .prepare("UPDATE tickets SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?")
-      .run(at, id);
+    this.sql("UPDATE tickets SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?").run(at, id);
   }
 
   /**
@@ -219,17 +208,15 @@ export class TicketsRepo {
   releaseUnpaidCards(createdBefore: string): number {
     return inTransaction(this.db, () => {
       const ids = (
-        this.db
-          .prepare(
-            `SELECT id FROM tickets WHERE payment_method = 'credit_card' AND payment_status = 'waiting'
+        this.sql(
+          `SELECT id FROM tickets WHERE payment_method = 'credit_card' AND payment_status = 'waiting'
            AND status = 'active' AND created_at < ?`,
-          )
-          .all(createdBefore) as { id: number }[]
+        ).all(createdBefore) as { id: number }[]
       ).map((r) => r.id);
-      const cancel = this.db.prepare(
+      const cancel = this.sql(
         "UPDATE tickets SET status = 'cancelled', payment_status = 'cancelled' WHERE id = ?",
       );
-      const expire = this.db.prepare(
+      const expire = this.sql(
         "UPDATE card_payments SET status = 'expired' WHERE booking_id = ? AND status = 'waiting'",
       );
       for (const id of ids) {
@@ -243,40 +230,34 @@ export class TicketsRepo {
   /** Seats of the customer on a trip still waiting for cash or a bank transfer. */
   unpaidSeatsOnTrip(customerId: number, tripId: number): number {
     return (
-      this.db
-        .prepare(
-          `SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE customer_id = ? AND trip_id = ?
+      this.sql(
+        `SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE customer_id = ? AND trip_id = ?
            AND status <> 'cancelled' AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
-        )
-        .get(customerId, tripId) as { n: number }
+      ).get(customerId, tripId) as { n: number }
     ).n;
   }
 
   /** Unpaid cash and bank-transfer seats, line and VIP alike, the customer booked since a time. */
   unpaidSeatsBookedSince(customerId: number, since: string): number {
     return (
-      this.db
-        .prepare(
-          `SELECT COALESCE(SUM(person_count), 0) AS n FROM (
+      this.sql(
+        `SELECT COALESCE(SUM(person_count), 0) AS n FROM (
              SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM tickets
              UNION ALL
              SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM vip_reservations)
            WHERE customer_id = ? AND created_at >= ? AND status <> 'cancelled'
              AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
-        )
-        .get(customerId, since) as { n: number }
+      ).get(customerId, since) as { n: number }
     ).n;
   }
 
   /** Which of these identity numbers already hold a seat on the trip. */
   identitiesOnTrip(tripId: number, tcNos: string[]): Set<string> {
     if (!tcNos.length) return new Set();
-    const rows = this.db
-      .prepare(
-        `SELECT DISTINCT p.tc_no FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+    const rows = this.sql(
+      `SELECT DISTINCT p.tc_no FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
          WHERE k.trip_id = ? AND k.status <> 'cancelled' AND p.tc_no IN (SELECT value FROM json_each(?))`,
-      )
-      .all(tripId, JSON.stringify(tcNos)) as { tc_no: string }[];
+    ).all(tripId, JSON.stringify(tcNos)) as { tc_no: string }[];
     return new Set(rows.map((r) => r.tc_no));
   }
 
@@ -286,63 +267,50 @@ export class TicketsRepo {
    */
   cancel(id: number): boolean {
     return (
-      this.db
-        .prepare(
-          `UPDATE tickets SET status = 'cancelled',
+      this.sql(
+        `UPDATE tickets SET status = 'cancelled',
              payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
            WHERE id = ? AND status = 'active' AND boarded_at IS NULL`,
-        )
-        .run(id).changes === 1
+      ).run(id).changes === 1
     );
   }
 
   /** Active, not boarded tickets of trips not yet under way that leave after the given time. */
   upcomingOfCustomer(customerId: number, after: string): TicketRow[] {
-    return this.db
-      .prepare(
-        `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
+    return this.sql(
+      `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
          WHERE k.customer_id = ? AND k.status = 'active' AND k.boarded_at IS NULL AND t.status = 'pending'
            AND t.departure_time > ?
          ORDER BY k.id`,
-      )
-      .all(customerId, after) as TicketRow[];
+    ).all(customerId, after) as TicketRow[];
   }
 
   addPaymentNotice(ticketId: number, at: string): void {
-    this.db.prepare('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
+    this.sql('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
   }
 
   /** Financial fields stay; names, phones, identity numbers and places go. */
   anonymiseCustomer(customerId: number): void {
-    this.db
-      .prepare(
-        `UPDATE tickets SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', pickup_lat = NULL, pickup_lng = NULL
+    this.sql(
+      `UPDATE tickets SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', pickup_lat = NULL, pickup_lng = NULL
          WHERE customer_id = ?`,
-      )
-      .run(customerId);
-    this.db
-      .prepare(
-        `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+    ).run(customerId);
+    this.sql(
+      `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
          WHERE ticket_id IN (SELECT id FROM tickets WHERE customer_id = ?)`,
-      )
-      .run(customerId);
+    ).run(customerId);
   }
 }
 
-export class PaymentsRepo {
-  constructor(private readonly db: DB) {}
-
+export class PaymentsRepo extends Repository {
   create(p: Omit<CardPaymentRow, 'status' | 'paid_at'>): void {
-    this.db
-      .prepare(
-        'INSERT INTO card_payments (ref, booking_id, amount, created_at) VALUES (@ref, @booking_id, @amount, @created_at)',
-      )
-      .run(p);
+    this.sql(
+      'INSERT INTO card_payments (ref, booking_id, amount, created_at) VALUES (@ref, @booking_id, @amount, @created_at)',
+    ).run(p);
   }
 
   byRef(ref: string): CardPaymentRow | undefined {
-    return this.db.prepare('SELECT * FROM card_payments WHERE ref = ?').get(ref) as
-      CardPaymentRow | undefined;
+    return this.sql('SELECT * FROM card_payments WHERE ref = ?').get(ref) as CardPaymentRow | undefined;
   }
 
   /**
@@ -350,30 +318,28 @@ export class PaymentsRepo {
    * time, by booking (the newest one where a booking has several), in one read.
    */
   openLinksOf(customerId: number, createdFrom: string): Map<number, string> {
-    const rows = this.db
-      .prepare(
-        `SELECT booking_id, ref FROM card_payments
+    const rows = this.sql(
+      `SELECT booking_id, ref FROM card_payments
          WHERE status = 'waiting' AND created_at >= ?
            AND booking_id IN (SELECT id FROM tickets WHERE customer_id = ?
                               UNION ALL SELECT id FROM vip_reservations WHERE customer_id = ?)
          ORDER BY created_at`,
-      )
-      .all(createdFrom, customerId, customerId) as { booking_id: number; ref: string }[];
+    ).all(createdFrom, customerId, customerId) as { booking_id: number; ref: string }[];
     return new Map(rows.map((r) => [r.booking_id, r.ref]));
   }
 
   /** A cancelled booking's payment page stops working. */
   expireOpen(bookingId: number): void {
-    this.db
-      .prepare("UPDATE card_payments SET status = 'expired' WHERE booking_id = ? AND status = 'waiting'")
-      .run(bookingId);
+    this.sql("UPDATE card_payments SET status = 'expired' WHERE booking_id = ? AND status = 'waiting'").run(
+      bookingId,
+    );
   }
 
   markPaid(ref: string, at: string): boolean {
     return (
-      this.db
-        .prepare("UPDATE card_payments SET status = 'paid', paid_at = ? WHERE ref = ? AND status = 'waiting'")
-        .run(at, ref).changes === 1
+      this.sql(
+        "UPDATE card_payments SET status = 'paid', paid_at = ? WHERE ref = ? AND status = 'waiting'",
+      ).run(at, ref).changes === 1
     );
   }
 }

@@ -1,6 +1,6 @@
-import { inTransaction, type DB } from '../db.ts';
-import type { Direction } from './lines.ts';
-import type { PassengerInput, PaymentMethod } from './tickets.ts';
+import { inTransaction, Repository } from '../db.ts';
+import type { Direction, PaymentMethod, PaymentStatus, VipStatus } from '../statuses.ts';
+import type { PassengerInput } from './tickets.ts';
 
 export interface ZoneRow {
   id: number;
@@ -24,8 +24,8 @@ export interface VipRow {
   phone: string;
   note: string;
   payment_method: PaymentMethod;
-  payment_status: string;
-  status: string;
+  payment_status: PaymentStatus;
+  status: VipStatus;
   driver_id: number | null;
   vehicle_id: number | null;
   departed_at: string | null;
@@ -50,20 +50,18 @@ const VIP_VIEW = `
   FROM vip_reservations r JOIN vip_zones z ON z.id = r.zone_id
   LEFT JOIN vehicles v ON v.id = r.vehicle_id LEFT JOIN drivers d ON d.id = r.driver_id`;
 
-export class VipRepo {
-  constructor(private readonly db: DB) {}
-
+export class VipRepo extends Repository {
   zones(): ZoneRow[] {
-    return this.db.prepare('SELECT * FROM vip_zones ORDER BY sort, id').all() as ZoneRow[];
+    return this.sql('SELECT * FROM vip_zones ORDER BY sort, id').all() as ZoneRow[];
   }
 
   zone(id: number): ZoneRow | undefined {
-    return this.db.prepare('SELECT * FROM vip_zones WHERE id = ?').get(id) as ZoneRow | undefined;
+    return this.sql('SELECT * FROM vip_zones WHERE id = ?').get(id) as ZoneRow | undefined;
   }
 
   createZone(z: Omit<ZoneRow, 'id'>): number {
     return Number(
-      this.db.prepare('INSERT INTO vip_zones (name, price, sort) VALUES (@name, @price, @sort)').run(z)
+      this.sql('INSERT INTO vip_zones (name, price, sort) VALUES (@name, @price, @sort)').run(z)
         .lastInsertRowid,
     );
   }
@@ -73,15 +71,13 @@ export class VipRepo {
     passengers: PassengerInput[],
   ): void {
     inTransaction(this.db, () => {
-      this.db
-        .prepare(
-          `INSERT INTO vip_reservations (id, customer_id, zone_id, direction, address, lat, lng, pickup_datetime, person_count,
+      this.sql(
+        `INSERT INTO vip_reservations (id, customer_id, zone_id, direction, address, lat, lng, pickup_datetime, person_count,
            amount, passenger_name, phone, note, payment_method, payment_status, status, driver_id, vehicle_id, qr_code, created_at)
          VALUES (@id, @customer_id, @zone_id, @direction, @address, @lat, @lng, @pickup_datetime, @person_count,
            @amount, @passenger_name, @phone, @note, @payment_method, @payment_status, @status, @driver_id, @vehicle_id, @qr_code, @created_at)`,
-        )
-        .run(r);
-      const add = this.db.prepare(
+      ).run(r);
+      const add = this.sql(
         'INSERT INTO vip_passengers (vip_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
       );
       for (const p of passengers) add.run(r.id, p.full_name, p.tc_no, p.gender, p.birth_year);
@@ -89,73 +85,67 @@ export class VipRepo {
   }
 
   byId(id: number): VipView | undefined {
-    return this.db.prepare(`${VIP_VIEW} WHERE r.id = ?`).get(id) as VipView | undefined;
+    return this.sql(`${VIP_VIEW} WHERE r.id = ?`).get(id) as VipView | undefined;
   }
 
   byQr(qr: string): VipView | undefined {
-    return this.db.prepare(`${VIP_VIEW} WHERE r.qr_code = ?`).get(qr) as VipView | undefined;
+    return this.sql(`${VIP_VIEW} WHERE r.qr_code = ?`).get(qr) as VipView | undefined;
   }
 
   ofCustomer(customerId: number): VipView[] {
-    return this.db
-      .prepare(`${VIP_VIEW} WHERE r.customer_id = ? ORDER BY r.pickup_datetime DESC, r.id DESC`)
-      .all(customerId) as VipView[];
+    return this.sql(`${VIP_VIEW} WHERE r.customer_id = ? ORDER BY r.pickup_datetime DESC, r.id DESC`).all(
+      customerId,
+    ) as VipView[];
   }
 
   /** With a day: everything of that day but cancellations; without: the open assignments. */
   ofDriver(driverId: number, day?: string): VipView[] {
     if (day) {
-      return this.db
-        .prepare(
-          `${VIP_VIEW} WHERE r.driver_id = ? AND substr(r.pickup_datetime, 1, 10) = ? AND r.status <> 'cancelled'
+      return this.sql(
+        `${VIP_VIEW} WHERE r.driver_id = ? AND substr(r.pickup_datetime, 1, 10) = ? AND r.status <> 'cancelled'
            ORDER BY r.pickup_datetime, r.id`,
-        )
-        .all(driverId, day) as VipView[];
+      ).all(driverId, day) as VipView[];
     }
-    return this.db
-      .prepare(`${VIP_VIEW} WHERE r.driver_id = ? AND r.status = 'assigned' ORDER BY r.pickup_datetime, r.id`)
-      .all(driverId) as VipView[];
+    return this.sql(
+      `${VIP_VIEW} WHERE r.driver_id = ? AND r.status = 'assigned' ORDER BY r.pickup_datetime, r.id`,
+    ).all(driverId) as VipView[];
   }
 
   /** The driver's open transfers whose pickup minute lies between the two bounds. */
   openOfDriverBetween(driverId: number, from: string, to: string): VipRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM vip_reservations WHERE driver_id = ? AND status = 'assigned'
+    return this.sql(
+      `SELECT * FROM vip_reservations WHERE driver_id = ? AND status = 'assigned'
          AND pickup_datetime >= ? AND pickup_datetime <= ? ORDER BY pickup_datetime, id`,
-      )
-      .all(driverId, from, to) as VipRow[];
+    ).all(driverId, from, to) as VipRow[];
   }
 
   /** True when this call was the one that marked it. */
   markDeparted(id: number, at: string): boolean {
     return (
-      this.db
-        .prepare('UPDATE vip_reservations SET departed_at = ? WHERE id = ? AND departed_at IS NULL')
-        .run(at, id).changes === 1
+      this.sql('UPDATE vip_reservations SET departed_at = ? WHERE id = ? AND departed_at IS NULL').run(at, id)
+        .changes === 1
     );
   }
 
   board(id: number, at: string): void {
-    this.db.prepare('UPDATE vip_reservations SET boarded_at = ? WHERE id = ?').run(at, id);
+    this.sql('UPDATE vip_reservations SET boarded_at = ? WHERE id = ?').run(at, id);
   }
 
-  setPaymentStatus(id: number, status: string): void {
-    this.db.prepare('UPDATE vip_reservations SET payment_status = ? WHERE id = ?').run(status, id);
+  setPaymentStatus(id: number, status: PaymentStatus): void {
+    this.sql('UPDATE vip_reservations SET payment_status = ? WHERE id = ?').run(status, id);
   }
 
   collectCash(id: number, at: string): void {
-    this.db
-      .prepare("UPDATE vip_reservations SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?")
-      .run(at, id);
+    this.sql("UPDATE vip_reservations SET payment_status = 'paid', cash_collected_at = ? WHERE id = ?").run(
+      at,
+      id,
+    );
   }
 
   complete(id: number, at: string): void {
-    this.db
-      .prepare(
-        "UPDATE vip_reservations SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'assigned'",
-      )
-      .run(at, id);
+    this.sql(
+      "UPDATE vip_reservations SET status = 'completed', completed_at = ? WHERE id = ? AND status = 'assigned'",
+    ).run(at, id);
   }
 
   /**
@@ -164,38 +154,30 @@ export class VipRepo {
    */
   cancel(id: number): boolean {
     return (
-      this.db
-        .prepare(
-          `UPDATE vip_reservations SET status = 'cancelled', driver_id = NULL, vehicle_id = NULL,
+      this.sql(
+        `UPDATE vip_reservations SET status = 'cancelled', driver_id = NULL, vehicle_id = NULL,
              payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
            WHERE id = ? AND status NOT IN ('completed', 'cancelled') AND departed_at IS NULL`,
-        )
-        .run(id).changes === 1
+      ).run(id).changes === 1
     );
   }
 
   /** Transfers still to come (pickup after the given "yyyy-MM-dd HH:mm") that have not set off. */
   upcomingOfCustomer(customerId: number, after: string): VipView[] {
-    return this.db
-      .prepare(
-        `${VIP_VIEW} WHERE r.customer_id = ? AND r.status NOT IN ('completed', 'cancelled')
+    return this.sql(
+      `${VIP_VIEW} WHERE r.customer_id = ? AND r.status NOT IN ('completed', 'cancelled')
          AND r.departed_at IS NULL AND r.pickup_datetime > ? ORDER BY r.id`,
-      )
-      .all(customerId, after) as VipView[];
+    ).all(customerId, after) as VipView[];
   }
 
   anonymiseCustomer(customerId: number): void {
-    this.db
-      .prepare(
-        `UPDATE vip_reservations SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', address = '', lat = NULL, lng = NULL
+    this.sql(
+      `UPDATE vip_reservations SET passenger_name = 'Silinmiş Kullanıcı', phone = '', note = '', address = '', lat = NULL, lng = NULL
          WHERE customer_id = ?`,
-      )
-      .run(customerId);
-    this.db
-      .prepare(
-        `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+    ).run(customerId);
+    this.sql(
+      `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
          WHERE vip_id IN (SELECT id FROM vip_reservations WHERE customer_id = ?)`,
-      )
-      .run(customerId);
+    ).run(customerId);
   }
 }

@@ -21,7 +21,7 @@ import {
 } from '../http.ts';
 import { waitText } from '../limits.ts';
 import type { CustomerRow, DriverRow } from '../repositories/accounts.ts';
-import type { OtpPurpose, Role } from '../repositories/auth.ts';
+import type { OtpPurpose, Role } from '../statuses.ts';
 import { Cancellation } from '../services/cancellation.ts';
 
 export const OTP_TTL_S = 180;

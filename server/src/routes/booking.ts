@@ -21,7 +21,8 @@ import {
   requirePersonCount,
 } from '../lib/validate.ts';
 import { bad, conflict, notFound, preparedBy, type Endpoint, type Services } from '../http.ts';
-import type { PassengerInput, PaymentMethod } from '../repositories/tickets.ts';
+import type { PassengerInput } from '../repositories/tickets.ts';
+import type { PaymentMethod } from '../statuses.ts';
 import { ticketTerms } from '../services/cancel-terms.ts';
 import { Cancellation } from '../services/cancellation.ts';
 import { ticketJson, vipJson } from '../views.ts';

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PLACES, PROVINCE_CODES, type Place } from '../gazetteer.ts';
+import { DECIMAL_TEXT } from '../constants.ts';
 import { fold } from '../lib/text.ts';
 
 // Offline stand-ins for the two public services the app calls directly, so
@@ -166,8 +167,7 @@ function nominatimError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { code, message } });
 }
 
-const num = (v: string | undefined) =>
-  v !== undefined && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : null;
+const num = (v: string | undefined) => (v !== undefined && DECIMAL_TEXT.test(v.trim()) ? Number(v) : null);
 
 // Long-term monthly means of Adana (°C), January first.
 const MONTHLY_MEAN = [9.6, 10.7, 13.6, 17.6, 21.8, 25.9, 28.4, 28.6, 25.9, 21.3, 15.5, 11.2];

@@ -1,6 +1,7 @@
 // When a customer may still cancel: pure rules over a record, so the list reader threads can announce
 // them too.
 import { addSeconds, fmtDateTime, parseStored } from '../lib/time.ts';
+import type { TicketStatus, TripStatus, VipStatus } from '../statuses.ts';
 
 /** What a customer's record announces about cancelling it. */
 export interface CancelTerms {
@@ -12,7 +13,7 @@ export interface CancelTerms {
 export const cancelDeadline = (start: string, hours: number): Date => addSeconds(parseStored(start), -hours * 3600);
 
 export function ticketTerms(
-  t: { status: string; boarded_at: string | null; trip_status: string; departure_time: string },
+  t: { status: TicketStatus; boarded_at: string | null; trip_status: TripStatus; departure_time: string },
   now: Date,
   hours: number,
 ): CancelTerms {
@@ -24,7 +25,7 @@ export function ticketTerms(
 }
 
 export function vipTerms(
-  v: { status: string; departed_at: string | null; pickup_datetime: string },
+  v: { status: VipStatus; departed_at: string | null; pickup_datetime: string },
   now: Date,
   hours: number,
 ): CancelTerms {

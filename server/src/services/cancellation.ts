@@ -4,6 +4,7 @@ import { lira } from '../lib/text.ts';
 import { fmtDateTime, fmtMinute } from '../lib/time.ts';
 import type { TicketRow } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
+import type { PaymentMethod, PaymentStatus } from '../statuses.ts';
 import { ticketTerms, vipTerms, type CancelTerms } from './cancel-terms.ts';
 
 const dotted = (stored: string) =>
@@ -104,9 +105,9 @@ export class Cancellation {
 
   private refund(
     bookingId: number,
-    paymentStatus: string,
+    paymentStatus: PaymentStatus,
     amount: number,
-    method: string,
+    method: PaymentMethod,
     now: Date,
   ): number | null {
     if (paymentStatus !== 'paid') return null;
