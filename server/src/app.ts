@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { openDatabase, type DB } from './db.ts';
-import { ApiError, envelope, registerEndpoints, sendError, type Services } from './http.ts';
+import { migrate, openDatabase, type DB } from './db.ts';
+import { ApiError, envelope, registerEndpoints, sendError, type Endpoint, type Services } from './http.ts';
 import { registerGuards } from './limits.ts';
 import { ListReaders } from './list-readers.ts';
 import { clientErrorHandler, sendRefusal } from './refusals.ts';
@@ -17,7 +17,6 @@ import { registerWeb } from './routes/web.ts';
 import { isEmpty, seed, type SeedOptions } from './seed.ts';
 import { defaultSettings, type SettingsOverrides } from './settings.ts';
 import { outboxTransport, type SmsTransport } from './sms.ts';
-import { migrate } from './db.ts';
 
 export interface BuildOptions {
   /** An open database, or a path / ":memory:" to open; defaults to settings.dbPath. */
@@ -33,7 +32,7 @@ export interface BuildOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    tolv: Services & { endpoints: { name: string; method: string; access: string }[] };
+    tolv: Services & { endpoints: Pick<Endpoint, 'name' | 'method' | 'access'>[] };
   }
 }
 

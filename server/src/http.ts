@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { Guard } from './limits.ts';
 import type { ListReaders } from './list-readers.ts';
-import { requestSchema, type Field } from './schemas.ts';
+import { IDEMPOTENCY_TTL_S, REPEAT_WAIT_MS } from './constants.ts';
+import { Params, requestSchema, type RequestDef } from './schemas.ts';
 import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime } from './lib/time.ts';
@@ -33,61 +34,28 @@ export interface Services {
   lists?: ListReaders;
 }
 
-export interface Account {
-  role: Role;
+export interface Account<R extends Role = Role> {
+  role: R;
   id: number;
   tokenId: number;
 }
 
-/** Request fields as text: form values, query values or JSON scalars alike. */
-export class Params {
-  private readonly map = new Map<string, string>();
+/** public: no token looked at; customer/driver: that role only; either: any signed-in account. */
+export type Access = 'public' | 'customer' | 'driver' | 'either';
 
-  constructor(source: unknown) {
-    if (source && typeof source === 'object') {
-      for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
-        const first = Array.isArray(v) ? v[0] : v;
-        if (first === null || first === undefined) continue;
-        this.map.set(k, typeof first === 'object' ? JSON.stringify(first) : String(first));
-      }
-    }
-  }
+/** The account a handler of each access level is called with. */
+export type Caller<A extends Access> = A extends 'customer'
+  ? Account<'customer'>
+  : A extends 'driver'
+    ? Account<'driver'>
+    : A extends 'either'
+      ? Account
+      : null;
 
-  has(key: string): boolean {
-    return this.map.has(key) && this.map.get(key)!.trim() !== '';
-  }
-
-  /** Trimmed text, "" when absent. */
-  str(key: string): string {
-    return (this.map.get(key) ?? '').trim();
-  }
-
-  /** Exactly as sent (passwords). */
-  raw(key: string): string {
-    return this.map.get(key) ?? '';
-  }
-
-  /** A whole decimal number, or null when absent or not one. */
-  int(key: string): number | null {
-    const s = this.str(key);
-    return /^-?\d{1,15}$/.test(s) ? Number(s) : null;
-  }
-
-  /** A decimal number, or null when absent or not one. */
-  num(key: string): number | null {
-    const s = this.str(key);
-    if (!/^-?\d+(\.\d+)?$/.test(s)) return null;
-    return Number(s);
-  }
-
-  entries(): [string, string][] {
-    return [...this.map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  }
-}
-
-export interface Ctx {
-  params: Params;
-  account: Account | null;
+export interface Ctx<A extends Access = Access, I = unknown> {
+  /** What the endpoint's request parsed the fields into. */
+  input: I;
+  account: Caller<A>;
   now: Date;
   /** Origin for links handed out to the client. */
   origin: string;
@@ -102,37 +70,36 @@ export interface Reply {
   rawData?: string;
 }
 
-/** public: no token looked at; customer/driver: that role only; account: either role. */
-export type Access = 'public' | 'customer' | 'driver' | 'account';
-
-export interface Endpoint<P = unknown> {
+/** An endpoint: its request is parsed, its rules run in a service, and the handler shapes the reply. */
+export interface EndpointDef<A extends Access, I, P> {
   name: string;
   method: 'GET' | 'POST';
-  access: Access;
+  access: A;
+  /** Counted against the per-client and per-phone (or per-account) limits. */
+  guard?: Guard;
+  /** The form (POST) or query (GET) fields it reads and their parse step; see schemas.ts. */
+  request?: RequestDef<I>;
   /**
    * Slow asynchronous work (password hashing) that must not hold the
    * database: it runs before the request's transaction opens, and what it
    * resolves to is handed to the handler.
    */
-  prepare?: (ctx: Ctx) => Promise<P>;
-  /** Counted against the per-client and per-phone (or per-account) limits. */
-  guard?: Guard;
-  /** The form (POST) or query (GET) fields it reads; see schemas.ts. */
-  fields?: readonly Field[];
-  /**
-   * Synchronous: runs inside the request's one transaction, together with the
-   * stored reply of a keyed POST. Method syntax, so an endpoint with its own
-   * prepared type still fits in a list of endpoints.
-   */
-  handler(ctx: Ctx, prepared: P): Reply;
+  prepare?(ctx: Ctx<A, I>): Promise<P>;
+  /** Synchronous: runs inside the request's one transaction, together with the stored reply of a keyed POST. */
+  handler(ctx: Ctx<A, I>, prepared: P): Reply;
 }
 
-/** An endpoint's prepare step and handler, with the step's result typed. */
-export function preparedBy<P>(
-  prepare: (ctx: Ctx) => Promise<P>,
-  handler: (ctx: Ctx, prepared: P) => Reply,
-): Pick<Endpoint<P>, 'prepare' | 'handler'> {
-  return { prepare, handler };
+/** An endpoint of any access level and input, as the list of routes holds it. */
+export type Endpoint = EndpointDef<Access, unknown, unknown>;
+
+/**
+ * Types an endpoint's handler by its access level and request. The caller's role is made true where the
+ * request is answered: `authorise` refuses every account the level does not admit.
+ */
+export function endpoint<A extends Access, I = undefined, P = undefined>(
+  def: EndpointDef<A, I, P>,
+): Endpoint {
+  return def;
 }
 
 export function envelope(status: 'success' | 'error', message: string, data: Record<string, unknown> = {}) {
@@ -167,7 +134,7 @@ export function resolveAccount(s: Services, req: FastifyRequest): Account | ApiE
   return { role: row.role, id: row.account_id, tokenId: row.id };
 }
 
-function authorise(access: Access, found: Account | ApiError | null): Account | null {
+function authorise(access: Access, found: Account | ApiError | null): Caller<Access> {
   if (access === 'public') return null;
   if (found instanceof ApiError) throw found;
   if (!found) throw new ApiError(401, MSG.noToken);
@@ -189,7 +156,10 @@ export function linkOrigin(s: Services, app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-const IDEMPOTENCY_TTL_S = 24 * 3600;
+/** A request as it arrives, before its fields are parsed. */
+interface Call extends Omit<Ctx, 'input'> {
+  params: Params;
+}
 
 interface Outcome {
   code: number;
@@ -206,9 +176,6 @@ interface KeyScope {
   endpoint: string;
   body_hash: string;
 }
-
-/** How long a copy of a keyed request waits for the first before it is told to try later. */
-export const REPEAT_WAIT_MS = 15_000;
 
 export function registerEndpoints(
   app: FastifyInstance,
@@ -250,7 +217,7 @@ export function registerEndpoints(
       method: ep.method,
       url,
       config: { guard: ep.guard },
-      schema: { [ep.method === 'GET' ? 'querystring' : 'body']: requestSchema(ep.fields ?? []) },
+      schema: { [ep.method === 'GET' ? 'querystring' : 'body']: requestSchema(ep.request?.fields ?? []) },
       // A POST without a body reads as one without fields.
       preValidation: async (req) => {
         req.body ??= {};
@@ -259,15 +226,15 @@ export function registerEndpoints(
       handler: async (req, reply) => {
         const account = authorise(ep.access, resolveAccount(s, req));
         const params = new Params(ep.method === 'GET' ? req.query : req.body);
-        const ctx: Ctx = { params, account, now: s.clock(), origin: linkOrigin(s, app), client: req.ip };
-        const scope = keyScope(ep, ctx, account, req.headers['idempotency-key']);
+        const call: Call = { params, account, now: s.clock(), origin: linkOrigin(s, app), client: req.ip };
+        const scope = keyScope(ep, call, req.headers['idempotency-key']);
         const id = scope && `${scope.role}:${scope.account_id}:${scope.key}`;
         let out: Outcome;
         if (!id) {
-          out = await answer(s, ep, ctx, null);
+          out = await answer(s, ep, call, null);
         } else {
           for (let first = inFlight.get(id); first; first = inFlight.get(id)) await waitFor(first);
-          const running = answer(s, ep, ctx, scope);
+          const running = answer(s, ep, call, scope);
           inFlight.set(id, running);
           try {
             out = await running;
@@ -289,8 +256,7 @@ export function registerEndpoints(
 // are not replayed at all, since their replies carry fresh credentials.
 function keyScope(
   ep: Endpoint,
-  ctx: Ctx,
-  account: Account | null,
+  { account, params }: Call,
   header: string | string[] | undefined,
 ): KeyScope | null {
   if (ep.method !== 'POST' || !account || header === undefined) return null;
@@ -301,7 +267,7 @@ function keyScope(
     account_id: account.id,
     key,
     endpoint: ep.name,
-    body_hash: sha256(JSON.stringify(ctx.params.entries())),
+    body_hash: sha256(JSON.stringify(params.entries())),
   };
 }
 
@@ -325,29 +291,30 @@ function storedReply(s: Services, scope: KeyScope): Outcome | null {
 // failure: what the handler wrote before it (a counted wrong code) stays,
 // and a keyed request keeps the refusal as its reply. Any other error rolls
 // the whole request back.
-async function answer(s: Services, ep: Endpoint, ctx: Ctx, scope: KeyScope | null): Promise<Outcome> {
+async function answer(s: Services, ep: Endpoint, call: Call, scope: KeyScope | null): Promise<Outcome> {
   const early = scope && storedReply(s, scope);
   if (early) return early;
+  const { params, ...rest } = call;
+  // A refusal of the parse or prepare step is answered, and kept for a keyed request, like the handler's.
+  let ready: Ctx | ApiError;
   let prepared: unknown;
-  let failed: ApiError | null = null;
-  if (ep.prepare) {
-    try {
-      prepared = await ep.prepare(ctx);
-    } catch (err) {
-      if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
-      failed = err;
-    }
+  try {
+    ready = { ...rest, input: ep.request?.parse(params, call.now) };
+    if (ep.prepare) prepared = await ep.prepare(ready);
+  } catch (err) {
+    if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
+    ready = err;
   }
   const run = s.db.transaction((): Outcome => {
     if (scope) {
-      s.repos.idempotency.purgeBefore(fmtDateTime(addSeconds(ctx.now, -IDEMPOTENCY_TTL_S)));
+      s.repos.idempotency.purgeBefore(fmtDateTime(addSeconds(call.now, -IDEMPOTENCY_TTL_S)));
       const done = storedReply(s, scope);
       if (done) return done;
     }
     let out: Outcome;
     try {
-      if (failed) throw failed;
-      const r = ep.handler(ctx, prepared);
+      if (ready instanceof ApiError) throw ready;
+      const r = ep.handler(ready, prepared);
       const message = r.message ?? 'İşlem başarılı.';
       out = {
         code: 200,
@@ -366,7 +333,7 @@ async function answer(s: Services, ep: Endpoint, ctx: Ctx, scope: KeyScope | nul
         ...scope,
         status_code: out.code,
         reply: JSON.stringify(out.body),
-        created_at: fmtDateTime(ctx.now),
+        created_at: fmtDateTime(call.now),
       });
     }
     return out;

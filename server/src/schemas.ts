@@ -1,4 +1,5 @@
 import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+import { DECIMAL_TEXT, INTEGER_TEXT } from './constants.ts';
 
 // What a field may hold, before the endpoint's own rules look at its value:
 // scalars only, a length cap, and no characters that hide or disguise text
@@ -64,6 +65,69 @@ export function requestSchema(fields: readonly Field[]): TObject {
   return Type.Object(Object.fromEntries(fields.map((f) => [f, Type.Optional(FIELDS[f])])), {
     additionalProperties: Type.Union([Type.String({ maxLength: 1000 }), Type.Number(), Type.Boolean()]),
   });
+}
+
+/**
+ * An endpoint's fields as text (form values, query values or JSON scalars alike), read only through
+ * the names its request declares, so the schema and the parse step cannot drift apart.
+ */
+export class Params<F extends Field = Field> {
+  private readonly map = new Map<string, string>();
+
+  constructor(source: unknown) {
+    if (source && typeof source === 'object') {
+      for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+        const first = Array.isArray(v) ? v[0] : v;
+        if (first === null || first === undefined) continue;
+        this.map.set(k, typeof first === 'object' ? JSON.stringify(first) : String(first));
+      }
+    }
+  }
+
+  has(key: F): boolean {
+    return this.str(key) !== '';
+  }
+
+  /** Trimmed text, "" when absent. */
+  str(key: F): string {
+    return (this.map.get(key) ?? '').trim();
+  }
+
+  /** Exactly as sent (passwords). */
+  raw(key: F): string {
+    return this.map.get(key) ?? '';
+  }
+
+  /** A whole decimal number, or null when absent or not one. */
+  int(key: F): number | null {
+    const s = this.str(key);
+    return INTEGER_TEXT.test(s) ? Number(s) : null;
+  }
+
+  /** A decimal number, or null when absent or not one. */
+  num(key: F): number | null {
+    const s = this.str(key);
+    return DECIMAL_TEXT.test(s) ? Number(s) : null;
+  }
+
+  /** Every field sent, declared or not, in name order: what a repeated request is recognised by. */
+  entries(): [string, string][] {
+    return [...this.map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+}
+
+/** The fields an endpoint reads and the parse step that turns them into its typed input. */
+export interface RequestDef<I> {
+  fields: readonly Field[];
+  /** Refuses (ApiError) a field that is malformed on its own; rules that need the database come later. */
+  parse(params: Params, now: Date): I;
+}
+
+export function request<F extends Field, I>(
+  fields: readonly F[],
+  parse: (params: Params<F>, now: Date) => I,
+): RequestDef<I> {
+  return { fields, parse };
 }
 
 /** A passenger record inside the passengers text. */

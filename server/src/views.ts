@@ -1,3 +1,4 @@
+import type { CustomerRow, DriverRow } from './repositories/accounts.ts';
 import type { TripView } from './repositories/lines.ts';
 import type { PassengersByTicket, TicketView } from './repositories/tickets.ts';
 import type { VipView } from './repositories/vip.ts';
@@ -129,5 +130,21 @@ export function driverTicketJson(t: TicketView, passengers: PassengersByTicket) 
       is_checked_in: p.is_checked_in === 1,
       is_checked_out: p.is_checked_out === 1,
     })),
+  };
+}
+
+export function customerUser(c: CustomerRow) {
+  return { id: c.id, name: c.name, email: c.email ?? '', phone: c.phone ?? '' };
+}
+
+export function driverUser(d: DriverRow) {
+  return {
+    id: d.id,
+    name: d.name,
+    email: d.email,
+    phone: d.phone,
+    driver_id: d.id,
+    license_number: d.license_number,
+    working_hours: d.working_hours,
   };
 }

@@ -11,9 +11,10 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { openDatabase } from '../src/db.ts';
 import { adana } from '../src/lib/time.ts';
-import { conflict, registerEndpoints, type Endpoint } from '../src/http.ts';
+import { conflict, endpoint, registerEndpoints } from '../src/http.ts';
 import { sha256 } from '../src/lib/crypto.ts';
 import { createRepos } from '../src/repositories/index.ts';
+import { request } from '../src/schemas.ts';
 import { DEMO_ACCOUNTS, seed } from '../src/seed.ts';
 import { defaultSettings } from '../src/settings.ts';
 
@@ -386,22 +387,23 @@ describe('one transaction per request', () => {
     });
     let attempts = 0;
     let prepared = 0;
-    const endpoint: Endpoint<string> = {
+    const writeNote = endpoint({
       name: 'write_note',
       method: 'POST',
       access: 'customer',
-      prepare: async ({ params }) => {
+      request: request(['note'], (p) => p.str('note')),
+      prepare: async ({ input }) => {
         prepared++;
         await opts.gate;
-        return params.str('text').toUpperCase();
+        return input.toUpperCase();
       },
       handler: ({ account }, text) => {
-        repos.notifications.add('customer', account!.id, title, text, '2026-03-10 09:00:00');
+        repos.notifications.add('customer', account.id, title, text, '2026-03-10 09:00:00');
         const err = opts.fail?.(++attempts);
         if (err) throw err;
-        return { data: { text, notes: repos.notifications.list('customer', account!.id).length } };
+        return { data: { text, notes: repos.notifications.list('customer', account.id).length } };
       },
-    };
+    });
     const app = Fastify();
     await app.register(formbody);
     registerEndpoints(
@@ -413,7 +415,7 @@ describe('one transaction per request', () => {
         sms: { send: () => undefined },
         clock: () => new Date(CLOCK_START),
       },
-      [endpoint],
+      [writeNote],
       { repeatWaitMs: opts.repeatWaitMs },
     );
     const send = (key = 'k1', text = 'merhaba') =>
@@ -425,7 +427,7 @@ describe('one transaction per request', () => {
           'content-type': 'application/x-www-form-urlencoded',
           'idempotency-key': key,
         },
-        payload: `text=${text}`,
+        payload: `note=${text}`,
       });
     const notes = () => scalar(db, 'SELECT COUNT(*) FROM notifications WHERE title = ?', title);
     return { app, db, send, notes, prepared: () => prepared };

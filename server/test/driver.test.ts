@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { EMPTY_CHECK_REQUIRED } from '../src/routes/driver.ts';
+import { EMPTY_CHECK_REQUIRED } from '../src/services/driving.ts';
 import {
   CUSTOMER,
   DRIVER,

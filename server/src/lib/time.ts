@@ -150,3 +150,9 @@ export function parseMoment(text: string): Date | null {
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   return adana(y, mo, d, h, mi, s);
 }
+
+/** "yyyy-MM-dd" as people read a day in the texts: "dd.MM.yyyy". */
+export const dottedDay = (day: string) => day.split('-').reverse().join('.');
+
+/** "yyyy-MM-dd HH:mm[:ss]" as "dd.MM.yyyy HH:mm". */
+export const dottedMinute = (stored: string) => `${dottedDay(stored.slice(0, 10))} ${stored.slice(11, 16)}`;

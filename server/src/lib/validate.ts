@@ -1,8 +1,8 @@
-import { bad } from '../http.ts';
 import { Value } from '@sinclair/typebox/value';
-import { PASSENGER } from '../schemas.ts';
+import { MAX_NAME, MAX_NOTE, MAX_PERSONS } from '../constants.ts';
+import { bad } from '../http.ts';
+import { PASSENGER, type Field, type Params } from '../schemas.ts';
 import { yearOf } from './time.ts';
-import type { Params } from '../http.ts';
 import type { PassengerInput } from '../repositories/tickets.ts';
 import { PAYMENT_METHODS, type PaymentMethod } from '../statuses.ts';
 
@@ -30,33 +30,36 @@ export function requirePaymentMethod(text: string): PaymentMethod {
   return text as PaymentMethod;
 }
 
-export function requirePersonCount(p: Params): number {
+export function requirePersonCount(p: Params<'person_count'>): number {
   const n = p.int('person_count');
-  if (n === null || n < 1 || n > 20) throw bad('Kişi sayısı 1 ile 20 arasında olmalıdır.');
+  if (n === null || n < 1 || n > MAX_PERSONS) throw bad('Kişi sayısı 1 ile 20 arasında olmalıdır.');
   return n;
 }
 
-export function requireContact(p: Params, message: string): { name: string; phone: string } {
+export function requireContact(
+  p: Params<'passenger_name' | 'phone'>,
+  message: string,
+): { name: string; phone: string } {
   const name = p.str('passenger_name');
   const phoneText = p.str('phone');
   if (!name || !phoneText) throw bad(message);
-  if (name.length > 100) throw bad('Ad Soyad en fazla 100 karakter olabilir.');
+  if (name.length > MAX_NAME) throw bad('Ad Soyad en fazla 100 karakter olabilir.');
   const phone = normalisePhone(phoneText);
   if (!phone) throw bad('Geçerli bir iletişim telefonu girin (5xxxxxxxxx).');
   return { name, phone };
 }
 
-export function optionalNote(p: Params, key = 'note', max = 500): string {
-  const note = p.str(key);
-  if (note.length > max) throw bad(`Not en fazla ${max} karakter olabilir.`);
+export function optionalNote(p: Params<'note'>): string {
+  const note = p.str('note');
+  if (note.length > MAX_NOTE) throw bad(`Not en fazla ${MAX_NOTE} karakter olabilir.`);
   return note;
 }
 
 /** Both coordinates or neither; a half-given or out-of-range point is refused. */
-export function optionalPoint(
-  p: Params,
-  latKey: string,
-  lngKey: string,
+export function optionalPoint<F extends Field>(
+  p: Params<F>,
+  latKey: F,
+  lngKey: F,
 ): { lat: number | null; lng: number | null } {
   const hasLat = p.has(latKey);
   const hasLng = p.has(lngKey);
@@ -91,7 +94,7 @@ export function parsePassengers(text: string, count: number, now: Date): Passeng
     const text = (k: string) =>
       typeof rec[k] === 'string' || typeof rec[k] === 'number' ? String(rec[k]).trim() : '';
     const name = text('ad');
-    if (!name || name.length > 100) throw bad(`${n}. yolcu için Ad Soyad girin.`);
+    if (!name || name.length > MAX_NAME) throw bad(`${n}. yolcu için Ad Soyad girin.`);
     const tc = text('tc').replace(/\D/g, '');
     if (tc.length !== 11) throw bad(`${n}. yolcu için 11 haneli T.C. Kimlik No girin.`);
     const gender = text('cinsiyet');

@@ -1,12 +1,12 @@
-import { fmtDate, fmtDateTime } from '../lib/time.ts';
-import type { Endpoint, Services } from '../http.ts';
+import { endpoint, type Endpoint, type Services } from '../http.ts';
+import { fmtDate } from '../lib/time.ts';
 import { DEFAULT_AIRPORT } from '../views.ts';
 
 export function contentEndpoints(s: Services): Endpoint[] {
   const { content, lines, vip, notifications } = s.repos;
   const setting = (key: string, fallback = '') => content.setting(key) ?? fallback;
   return [
-    {
+    endpoint({
       name: 'app_version',
       method: 'GET',
       access: 'public',
@@ -20,8 +20,8 @@ export function contentEndpoints(s: Services): Endpoint[] {
           },
         };
       },
-    },
-    {
+    }),
+    endpoint({
       name: 'bank_info',
       method: 'GET',
       access: 'public',
@@ -34,8 +34,8 @@ export function contentEndpoints(s: Services): Endpoint[] {
           aciklama: setting('bank_note'),
         },
       }),
-    },
-    {
+    }),
+    endpoint({
       name: 'vip_zones',
       method: 'GET',
       access: 'public',
@@ -45,8 +45,8 @@ export function contentEndpoints(s: Services): Endpoint[] {
           zones: vip.zones().map((z) => ({ id: z.id, name: z.name, price: z.price })),
         },
       }),
-    },
-    {
+    }),
+    endpoint({
       name: 'hat_options',
       method: 'GET',
       access: 'public',
@@ -72,8 +72,8 @@ export function contentEndpoints(s: Services): Endpoint[] {
           },
         };
       },
-    },
-    {
+    }),
+    endpoint({
       // Guests call it too (the home screen checks that the service answers).
       name: 'customer_routes',
       method: 'GET',
@@ -89,8 +89,8 @@ export function contentEndpoints(s: Services): Endpoint[] {
           })),
         },
       }),
-    },
-    {
+    }),
+    endpoint({
       // Campaigns are shown to guests as well.
       name: 'customer_campaigns',
       method: 'GET',
@@ -107,46 +107,34 @@ export function contentEndpoints(s: Services): Endpoint[] {
           })),
         },
       }),
-    },
+    }),
     ...(['customer', 'driver'] as const).flatMap((role): Endpoint[] => [
-      {
+      endpoint({
         name: `${role}_notifications`,
         method: 'GET',
         access: role,
         handler: ({ account }) => ({
           data: {
-            notifications: notifications.list(role, account!.id).map((n) => ({
+            notifications: notifications.list(role, account.id).map((n) => ({
               id: n.id,
               title: n.title,
               message: n.message,
               is_read: n.is_read === 1,
               created_at: n.created_at,
             })),
-            unread_count: notifications.unread(role, account!.id),
+            unread_count: notifications.unread(role, account.id),
           },
         }),
-      },
-      {
+      }),
+      endpoint({
         name: role === 'customer' ? 'customer_notifications_mark_read' : 'driver_notifications_mark_all_read',
         method: 'POST',
         access: role,
         handler: ({ account }) => {
-          notifications.markAllRead(role, account!.id);
+          notifications.markAllRead(role, account.id);
           return { message: 'Bildirimler okundu olarak işaretlendi.', data: { unread_count: 0 } };
         },
-      },
+      }),
     ]),
   ];
-}
-
-/** Notifications are written where the event happens; this keeps their timestamps uniform. */
-export function notify(
-  s: Services,
-  role: 'customer' | 'driver',
-  accountId: number,
-  title: string,
-  message: string,
-  now: Date,
-) {
-  s.repos.notifications.add(role, accountId, title, message, fmtDateTime(now));
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { lira } from '../lib/text.ts';
-import { addSeconds, fmtDateTime } from '../lib/time.ts';
-import { CARD_HOLD_S } from './booking.ts';
+import { fmtDateTime } from '../lib/time.ts';
 import type { Services } from '../http.ts';
-import { notify } from './content.ts';
+import { cardHoldStart } from '../services/booking.ts';
+import { notify } from '../services/notify.ts';
 
 const esc = (t: string) =>
   t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -60,7 +60,7 @@ export function registerPayPages(app: FastifyInstance, s: Services): void {
 
   app.get<{ Params: { ref: string } }>('/pay/:ref', (req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    tickets.releaseUnpaidCards(fmtDateTime(addSeconds(s.clock(), -CARD_HOLD_S)));
+    tickets.releaseUnpaidCards(cardHoldStart(s.clock()));
     const p = payments.byRef(req.params.ref);
     const d = p && describe(p.booking_id);
     if (!p || !d)
@@ -89,7 +89,7 @@ export function registerPayPages(app: FastifyInstance, s: Services): void {
   app.post<{ Params: { ref: string } }>('/pay/:ref', (req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     const now = s.clock();
-    tickets.releaseUnpaidCards(fmtDateTime(addSeconds(now, -CARD_HOLD_S)));
+    tickets.releaseUnpaidCards(cardHoldStart(now));
     const p = payments.byRef(req.params.ref);
     const d = p && describe(p.booking_id);
     if (!p || !d) return reply.code(404).send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1>'));

@@ -10,7 +10,8 @@ export interface CancelTerms {
   cancel_deadline: string;
 }
 
-export const cancelDeadline = (start: string, hours: number): Date => addSeconds(parseStored(start), -hours * 3600);
+export const cancelDeadline = (start: string, hours: number): Date =>
+  addSeconds(parseStored(start), -hours * 3600);
 
 export function ticketTerms(
   t: { status: TicketStatus; boarded_at: string | null; trip_status: TripStatus; departure_time: string },
@@ -19,7 +20,8 @@ export function ticketTerms(
 ): CancelTerms {
   const deadline = cancelDeadline(t.departure_time, hours);
   return {
-    cancellable: t.status === 'active' && t.boarded_at === null && t.trip_status === 'pending' && now < deadline,
+    cancellable:
+      t.status === 'active' && t.boarded_at === null && t.trip_status === 'pending' && now < deadline,
     cancel_deadline: fmtDateTime(deadline),
   };
 }

@@ -1,14 +1,11 @@
 import { inTransaction } from '../db.ts';
 import { conflict, notFound, type Services } from '../http.ts';
 import { lira } from '../lib/text.ts';
-import { fmtDateTime, fmtMinute } from '../lib/time.ts';
+import { dottedMinute, fmtDateTime, fmtMinute } from '../lib/time.ts';
 import type { TicketRow } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { PaymentMethod, PaymentStatus } from '../statuses.ts';
 import { ticketTerms, vipTerms, type CancelTerms } from './cancel-terms.ts';
-
-const dotted = (stored: string) =>
-  `${stored.slice(0, 10).split('-').reverse().join('.')} ${stored.slice(11, 16)}`;
 
 /**
  * Cancelling a line ticket or a VIP transfer: seats and drivers are freed, unpaid payments close,
@@ -24,7 +21,11 @@ export class Cancellation {
 
   ticketTerms(t: TicketRow, now: Date): CancelTerms {
     const trip = this.s.repos.lines.trip(t.trip_id)!;
-    return ticketTerms({ ...t, trip_status: trip.status, departure_time: trip.departure_time }, now, this.hours);
+    return ticketTerms(
+      { ...t, trip_status: trip.status, departure_time: trip.departure_time },
+      now,
+      this.hours,
+    );
   }
 
   vipTerms(v: VipView, now: Date): CancelTerms {
@@ -83,7 +84,7 @@ export class Cancellation {
       const refunded = this.refund(t.id, t.payment_status, t.amount, t.payment_method, now);
       if (tell) {
         const stop = repos.lines.stop(t.stop_id)!;
-        this.notice(t.customer_id, `${stop.name} · ${dotted(this.departure(t))}`, refunded, now);
+        this.notice(t.customer_id, `${stop.name} · ${dottedMinute(this.departure(t))}`, refunded, now);
       }
     });
   }
@@ -94,7 +95,7 @@ export class Cancellation {
       if (!repos.vip.cancel(v.id)) return;
       repos.payments.expireOpen(v.id);
       const refunded = this.refund(v.id, v.payment_status, v.amount, v.payment_method, now);
-      const what = `${v.zone_name} · ${dotted(v.pickup_datetime)}`;
+      const what = `${v.zone_name} · ${dottedMinute(v.pickup_datetime)}`;
       if (tell) this.notice(v.customer_id, what, refunded, now);
       // The assigned driver learns that his pickup is off.
       if (v.driver_id !== null) {

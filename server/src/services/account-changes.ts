@@ -1,0 +1,95 @@
+import { MAX_PASSWORD, MIN_PASSWORD } from '../constants.ts';
+import { bad, type Account, type Services } from '../http.ts';
+import { hashPasswordAsync, verifyPassword } from '../lib/crypto.ts';
+import { fmtDateTime } from '../lib/time.ts';
+import { Cancellation } from './cancellation.ts';
+
+export interface PasswordChange {
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+/** The slow half of a password change, done before the request's transaction. */
+export interface CheckedPassword {
+  ok: boolean;
+  /** The hash the check was made against, to notice a change made meanwhile. */
+  stored: string | null | undefined;
+  hash: string;
+}
+
+/** What a signed-in account changes about itself: password, sign-out, push token, deletion. */
+export class AccountChanges {
+  private readonly cancels: Cancellation;
+
+  constructor(private readonly s: Services) {
+    this.cancels = new Cancellation(s);
+  }
+
+  async checkPassword(account: Account, change: PasswordChange): Promise<CheckedPassword> {
+    const stored = this.storedHash(account);
+    const ok = await verifyPassword(change.current, stored);
+    const usable =
+      change.next.length >= MIN_PASSWORD &&
+      change.next.length <= MAX_PASSWORD &&
+      change.next === change.confirm;
+    return {
+      ok,
+      stored,
+      hash: ok && usable ? await hashPasswordAsync(change.next, this.s.settings.scrypt) : '',
+    };
+  }
+
+  changePassword(account: Account, change: PasswordChange, checked: CheckedPassword, now: Date): void {
+    const { next } = change;
+    // A change made meanwhile by another device makes this one's check stale.
+    if (!checked.ok || this.storedHash(account) !== checked.stored) throw bad('Mevcut şifre hatalı.');
+    if (next.length < MIN_PASSWORD) throw bad('Yeni şifre en az 6 karakter olmalıdır.');
+    if (next.length > MAX_PASSWORD) throw bad('Yeni şifre en fazla 128 karakter olabilir.');
+    if (next !== change.confirm) throw bad('Yeni şifreler eşleşmiyor.');
+    const { accounts, auth } = this.s.repos;
+    this.s.db.transaction(() => {
+      if (account.role === 'customer') accounts.setCustomerPassword(account.id, checked.hash);
+      else accounts.setDriverPassword(account.id, checked.hash);
+      // Other devices must sign in again with the new password.
+      auth.revokeAllTokens(account.role, account.id, fmtDateTime(now), account.tokenId);
+    })();
+  }
+
+  signOut(account: Account, now: Date): void {
+    this.s.repos.auth.revokeToken(account.tokenId, fmtDateTime(now));
+  }
+
+  savePushToken(account: Account, token: string, device: string, now: Date): void {
+    this.s.repos.notifications.savePushToken(account.role, account.id, token, device, fmtDateTime(now));
+  }
+
+  /** Gives up the bookings still to come and keeps nothing that names the person. */
+  deleteCustomer(account: Account<'customer'>, now: Date): void {
+    const { accounts, auth, tickets, vip, notifications, idempotency, outbox } = this.s.repos;
+    const id = account.id;
+    const at = fmtDateTime(now);
+    const phone = accounts.customer(id)?.phone;
+    this.s.db.transaction(() => {
+      // Bookings still ahead are given up first, while they still say whose they are.
+      this.cancels.cancelUpcoming(id, now);
+      tickets.anonymiseCustomer(id);
+      vip.anonymiseCustomer(id);
+      notifications.forgetAccount('customer', id);
+      idempotency.forgetAccount('customer', id);
+      accounts.anonymiseCustomer(id, at);
+      auth.revokeAllTokens('customer', id, at);
+      if (phone) {
+        auth.forgetPhone(phone);
+        outbox.forgetPhone(phone);
+      }
+    })();
+  }
+
+  private storedHash(account: Account): string | null | undefined {
+    const { accounts } = this.s.repos;
+    return account.role === 'customer'
+      ? accounts.customer(account.id)?.password_hash
+      : accounts.driver(account.id)?.password_hash;
+  }
+}
