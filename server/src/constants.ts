@@ -5,6 +5,8 @@
 export const OTP_TTL_S = 180;
 export const OTP_MAX_ATTEMPTS = 5;
 export const OTP_RESEND_S = 30;
+/** An SMS code as typed: four digits. */
+export const OTP_CODE_TEXT = /^\d{4}$/;
 /** A registration must follow the phone's verification within this time, carrying the verified code. */
 export const REGISTRATION_WINDOW_S = 10 * 60;
 export const TOKEN_TTL_S = 30 * 24 * 3600;

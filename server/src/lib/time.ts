@@ -77,6 +77,11 @@ export function fmtDateTime(d: Date): string {
   return `${pad(w.y, 4)}-${pad(w.mo)}-${pad(w.d)} ${pad(w.h)}:${pad(w.mi)}:${pad(w.s)}`;
 }
 
+/** The start of the Adana day of an instant, as stored: "yyyy-MM-dd 00:00:00". */
+export function dayStart(d: Date): string {
+  return `${fmtDate(d)} 00:00:00`;
+}
+
 export function fmtMinute(d: Date): string {
   return fmtDateTime(d).slice(0, 16);
 }

@@ -1,5 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
-import { MAX_NAME, MAX_NOTE, MAX_PERSONS } from '../constants.ts';
+import { MAX_NAME, MAX_NOTE, MAX_PERSONS, OTP_CODE_TEXT } from '../constants.ts';
 import { bad } from '../http.ts';
 import { PASSENGER, type Field, type Params } from '../schemas.ts';
 import { yearOf } from './time.ts';
@@ -21,7 +21,7 @@ export function requirePhone(text: string): string {
 }
 
 export function requireOtpCode(text: string): string {
-  if (!/^\d{4}$/.test(text)) throw bad('Doğrulama kodu 4 haneli olmalıdır.');
+  if (!OTP_CODE_TEXT.test(text)) throw bad('Doğrulama kodu 4 haneli olmalıdır.');
   return text;
 }
 

@@ -32,7 +32,6 @@ const SCAN_MESSAGES = {
 export function driverEndpoints(s: Services): Endpoint[] {
   const driving = new Driving(s);
   const tracking = new Tracking(s);
-  const { lines, tickets, vip } = s.repos;
 
   return [
     endpoint({
@@ -60,7 +59,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       access: 'driver',
       request: request(['date'], (p, now) => dayParam(p.str('date'), now)),
       handler: ({ input, account }) => ({
-        data: { trips: lines.driverTrips(account.id, input).map(driverTripJson) },
+        data: { trips: driving.trips(account, input).map(driverTripJson) },
       }),
     }),
     endpoint({
@@ -70,7 +69,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       // Without a day: every open assignment, whatever its day.
       request: request(['date'], (p, now) => (p.has('date') ? dayParam(p.str('date'), now) : undefined)),
       handler: ({ input, account, now }) => ({
-        data: { items: vip.ofDriver(account.id, input).map((v) => vipJson(v, true, fmtDate(now))) },
+        data: { items: driving.vips(account, input).map((v) => vipJson(v, true, fmtDate(now))) },
       }),
     }),
     endpoint({
@@ -79,11 +78,10 @@ export function driverEndpoints(s: Services): Endpoint[] {
       access: 'driver',
       request: byTrip,
       handler: ({ input, account }) => {
-        const trip = driving.ownTrip(account, input);
-        const { list, passengers } = tickets.viewsOfTripWithPassengers(trip.id);
+        const { trip, tickets, passengers } = driving.tripDetail(account, input);
         return {
           data: {
-            trip: { ...driverTripJson(trip), tickets: list.map((t) => driverTicketJson(t, passengers)) },
+            trip: { ...driverTripJson(trip), tickets: tickets.map((t) => driverTicketJson(t, passengers)) },
           },
         };
       },

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { lira } from '../lib/text.ts';
-import { fmtDateTime } from '../lib/time.ts';
 import type { Services } from '../http.ts';
-import { cardHoldStart } from '../services/booking.ts';
-import { notify } from '../services/notify.ts';
+import { CardPayments } from '../services/card-payments.ts';
 
 const esc = (t: string) =>
   t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -29,28 +27,7 @@ button{width:100%;padding:14px;border:0;border-radius:12px;background:#E30613;co
  * is asked for or stored.
  */
 export function registerPayPages(app: FastifyInstance, s: Services): void {
-  const { payments, bookingIds, tickets, vip, lines } = s.repos;
-
-  const describe = (bookingId: number): { text: string; customerId: number } | undefined => {
-    const kind = bookingIds.kindOf(bookingId);
-    if (kind === 'ticket') {
-      const t = tickets.byId(bookingId)!;
-      const trip = lines.trip(t.trip_id)!;
-      const stop = lines.stop(t.stop_id)!;
-      return {
-        text: `${trip.route_name} · ${stop.name} · ${trip.departure_time.slice(0, 16)} · ${t.person_count} kişi`,
-        customerId: t.customer_id,
-      };
-    }
-    if (kind === 'vip') {
-      const v = vip.byId(bookingId)!;
-      return {
-        text: `VIP Transfer · ${v.zone_name} · ${v.pickup_datetime} · ${v.person_count} kişi`,
-        customerId: v.customer_id,
-      };
-    }
-    return undefined;
-  };
+  const cards = new CardPayments(s);
 
   const expiredPage = () =>
     page(
@@ -60,13 +37,12 @@ export function registerPayPages(app: FastifyInstance, s: Services): void {
 
   app.get<{ Params: { ref: string } }>('/pay/:ref', (req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    tickets.releaseUnpaidCards(cardHoldStart(s.clock()));
-    const p = payments.byRef(req.params.ref);
-    const d = p && describe(p.booking_id);
-    if (!p || !d)
+    const d = cards.find(req.params.ref, s.clock());
+    if (!d)
       return reply
         .code(404)
         .send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1><p class="muted">Bağlantı geçersiz.</p>'));
+    const p = d.payment;
     if (p.status === 'expired') return reply.code(410).send(expiredPage());
     if (p.status === 'paid') {
       return reply.send(
@@ -89,24 +65,10 @@ export function registerPayPages(app: FastifyInstance, s: Services): void {
   app.post<{ Params: { ref: string } }>('/pay/:ref', (req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     const now = s.clock();
-    tickets.releaseUnpaidCards(cardHoldStart(now));
-    const p = payments.byRef(req.params.ref);
-    const d = p && describe(p.booking_id);
-    if (!p || !d) return reply.code(404).send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1>'));
-    if (p.status === 'expired') return reply.code(410).send(expiredPage());
-    s.db.transaction(() => {
-      if (!payments.markPaid(p.ref, fmtDateTime(now))) return;
-      if (bookingIds.kindOf(p.booking_id) === 'ticket') tickets.setPaymentStatus(p.booking_id, 'paid');
-      else vip.setPaymentStatus(p.booking_id, 'paid');
-      notify(
-        s,
-        'customer',
-        d.customerId,
-        'Ödemeniz onaylandı',
-        `${lira(p.amount)} tutarındaki kart ödemeniz alındı.`,
-        now,
-      );
-    })();
+    const d = cards.find(req.params.ref, now);
+    if (!d) return reply.code(404).send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1>'));
+    if (d.payment.status === 'expired') return reply.code(410).send(expiredPage());
+    cards.settle(d, now);
     return reply.send(
       page(
         'Ödeme alındı',

@@ -4,6 +4,7 @@ import { newRef } from '../lib/crypto.ts';
 import { lira } from '../lib/text.ts';
 import {
   addSeconds,
+  dayStart,
   daysBetween,
   dottedDay,
   dottedMinute,
@@ -339,7 +340,7 @@ export class Booking {
         `Bu seferde ödemesi bekleyen en fazla ${perTrip} koltuğunuz olabilir. Ödemeleriniz onaylandıktan sonra tekrar deneyin.`,
       );
     }
-    if (tickets.unpaidSeatsBookedSince(customerId, `${fmtDate(now)} 00:00:00`) + count > 2 * perTrip) {
+    if (tickets.unpaidSeatsBookedSince(customerId, dayStart(now)) + count > 2 * perTrip) {
       throw conflict(
         `Bir günde ödemesi bekleyen en fazla ${2 * perTrip} koltuk ayırabilirsiniz. Yarın tekrar deneyin ya da kartla ödeyin.`,
       );

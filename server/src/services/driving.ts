@@ -4,6 +4,7 @@ import { lira } from '../lib/text.ts';
 import { dottedDay, fmtDate, fmtDateTime, parseMoment } from '../lib/time.ts';
 import type { DriverRow, VehicleRow } from '../repositories/accounts.ts';
 import type { TripView } from '../repositories/lines.ts';
+import type { PassengersByTicket, TicketView } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { PaymentMethod, PaymentStatus, TripStatus } from '../statuses.ts';
 import { notify } from './notify.ts';
@@ -76,6 +77,26 @@ export class Driving {
   profile(driver: Driver): { driver: DriverRow; vehicle: VehicleRow | undefined } {
     const row = this.row(driver);
     return { driver: row, vehicle: this.s.repos.accounts.vehicle(row.vehicle_id) };
+  }
+
+  /** The driver's trips of a day that have a seat sold. */
+  trips(driver: Driver, day: string): TripView[] {
+    return this.s.repos.lines.driverTrips(driver.id, day);
+  }
+
+  /** With a day: the driver's transfers of that day but cancellations; without: his open assignments. */
+  vips(driver: Driver, day: string | undefined): VipView[] {
+    return this.s.repos.vip.ofDriver(driver.id, day);
+  }
+
+  /** The driver's own trip with its live tickets and their passengers. */
+  tripDetail(
+    driver: Driver,
+    tripId: number | null,
+  ): { trip: TripView; tickets: TicketView[]; passengers: PassengersByTicket } {
+    const trip = this.ownTrip(driver, tripId);
+    const { list, passengers } = this.s.repos.tickets.viewsOfTripWithPassengers(trip.id);
+    return { trip, tickets: list, passengers };
   }
 
   // Another driver's trip answers exactly like a trip that does not exist.

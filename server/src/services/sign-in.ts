@@ -1,5 +1,6 @@
 import {
   MAX_PASSWORD,
+  OTP_CODE_TEXT,
   OTP_MAX_ATTEMPTS,
   OTP_RESEND_S,
   OTP_TTL_S,
@@ -16,12 +17,12 @@ import {
   sha256,
   verifyPassword,
 } from '../lib/crypto.ts';
-import { addSeconds, fmtDate, fmtDateTime, parseStored } from '../lib/time.ts';
+import { addSeconds, dayStart, fmtDateTime, parseStored } from '../lib/time.ts';
 import { waitText } from '../limits.ts';
 import type { CustomerRow, DriverRow } from '../repositories/accounts.ts';
 import type { OtpPurpose, Role } from '../statuses.ts';
 
-export const NOT_VERIFIED = 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.';
+const NOT_VERIFIED = 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.';
 
 export interface IssuedToken {
   token: string;
@@ -39,8 +40,6 @@ export interface Registration {
   code: string;
   device: string;
 }
-
-const dayStart = (now: Date) => `${fmtDate(now)} 00:00:00`;
 
 // Compared against when the phone is unknown, so a wrong phone costs the
 // same time as a wrong password and reveals nothing.
@@ -233,6 +232,6 @@ export class SignIn {
     if (!v || v.otp_id === null) return false;
     if (parseStored(v.verified_at).getTime() < now.getTime() - REGISTRATION_WINDOW_S * 1000) return false;
     const row = this.s.repos.auth.otpById(v.otp_id);
-    return !!row && /^\d{4}$/.test(code) && safeEqualHex(sha256(`${row.salt}:${code}`), row.code_hash);
+    return !!row && OTP_CODE_TEXT.test(code) && safeEqualHex(sha256(`${row.salt}:${code}`), row.code_hash);
   }
 }
