@@ -91,6 +91,7 @@ export const cardHoldStart = (now: Date) => fmtDateTime(addSeconds(now, -CARD_HO
 export class Booking {
   constructor(private readonly s: Services) {}
 
+  /** The rules that need the database; the request has refused a malformed form already. */
   reserveLine(customer: Customer, input: LineBookingInput, now: Date): LineBooking {
     const { lines, tickets, accounts, bookingIds, payments } = this.s.repos;
     const route = input.routeId === null ? undefined : lines.route(input.routeId);
@@ -184,6 +185,7 @@ export class Booking {
       .immediate();
   }
 
+  /** Assigns the least busy free VIP driver whose vehicle takes the group, or leaves it pending. */
   reserveVip(customer: Customer, input: VipBookingInput, now: Date): VipBooking {
     const { vip, accounts, bookingIds, payments } = this.s.repos;
     const zone = input.zoneId === null ? undefined : vip.zone(input.zoneId);
