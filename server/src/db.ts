@@ -29,8 +29,9 @@ export function statement(db: DB, sql: string): Statement {
 export abstract class Repository {
   constructor(protected readonly db: DB) {}
 
-  protected sql(text: string): Statement {
-    return statement(this.db, text);
+  /** The statement for this SQL, its rows read as R (the table's shape, which SQLite does not check). */
+  protected sql<R = unknown>(text: string): Statement<unknown[], R> {
+    return statement(this.db, text) as Statement<unknown[], R>;
   }
 }
 

@@ -37,19 +37,17 @@ export interface VehicleRow {
 
 export class AccountsRepo extends Repository {
   customer(id: number): CustomerRow | undefined {
-    return this.sql('SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL').get(id) as
-      CustomerRow | undefined;
+    return this.sql<CustomerRow>('SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL').get(id);
   }
 
   customerByPhone(phone: string): CustomerRow | undefined {
-    return this.sql('SELECT * FROM customers WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-      CustomerRow | undefined;
+    return this.sql<CustomerRow>('SELECT * FROM customers WHERE phone = ? AND deleted_at IS NULL').get(phone);
   }
 
   customerByEmail(email: string): CustomerRow | undefined {
-    return this.sql('SELECT * FROM customers WHERE lower(email) = lower(?) AND deleted_at IS NULL').get(
-      email,
-    ) as CustomerRow | undefined;
+    return this.sql<CustomerRow>(
+      'SELECT * FROM customers WHERE lower(email) = lower(?) AND deleted_at IS NULL',
+    ).get(email);
   }
 
   createCustomer(c: Omit<CustomerRow, 'id' | 'deleted_at'>): number {
@@ -73,12 +71,11 @@ export class AccountsRepo extends Repository {
   }
 
   driver(id: number): DriverRow | undefined {
-    return this.sql("SELECT * FROM drivers WHERE id = ? AND status = 'active'").get(id) as
-      DriverRow | undefined;
+    return this.sql<DriverRow>("SELECT * FROM drivers WHERE id = ? AND status = 'active'").get(id);
   }
 
   driverByPhone(phone: string): DriverRow | undefined {
-    return this.sql('SELECT * FROM drivers WHERE phone = ?').get(phone) as DriverRow | undefined;
+    return this.sql<DriverRow>('SELECT * FROM drivers WHERE phone = ?').get(phone);
   }
 
   createDriver(d: Omit<DriverRow, 'id'>): number {
@@ -98,19 +95,19 @@ export class AccountsRepo extends Repository {
    * strictly between the two bounds, the least busy on the given day first.
    */
   vipDriversFreeBetween(day: string, after: string, before: string): DriverRow[] {
-    return this.sql(
+    return this.sql<DriverRow>(
       `SELECT d.* FROM drivers d
          WHERE d.is_vip = 1 AND d.status = 'active' AND d.vehicle_id IS NOT NULL
            AND NOT EXISTS (SELECT 1 FROM vip_reservations b WHERE b.driver_id = d.id AND b.status = 'assigned'
                            AND b.pickup_datetime > ? AND b.pickup_datetime < ?)
          ORDER BY (SELECT COUNT(*) FROM vip_reservations v
                    WHERE v.driver_id = d.id AND substr(v.pickup_datetime, 1, 10) = ? AND v.status = 'assigned'), d.id`,
-    ).all(after, before, day) as DriverRow[];
+    ).all(after, before, day);
   }
 
   vehicle(id: number | null): VehicleRow | undefined {
     if (id === null) return undefined;
-    return this.sql('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow | undefined;
+    return this.sql<VehicleRow>('SELECT * FROM vehicles WHERE id = ?').get(id);
   }
 
   createVehicle(v: Omit<VehicleRow, 'id'>): number {

@@ -34,7 +34,7 @@ export class AuthRepo extends Repository {
   }
 
   tokenByHash(hash: string): TokenRow | undefined {
-    return this.sql('SELECT * FROM auth_tokens WHERE token_hash = ?').get(hash) as TokenRow | undefined;
+    return this.sql<TokenRow>('SELECT * FROM auth_tokens WHERE token_hash = ?').get(hash);
   }
 
   revokeToken(id: number, at: string): void {
@@ -48,10 +48,9 @@ export class AuthRepo extends Repository {
   }
 
   latestOtp(purpose: OtpPurpose, phone: string): OtpRow | undefined {
-    return this.sql('SELECT * FROM otp_codes WHERE purpose = ? AND phone = ? ORDER BY id DESC LIMIT 1').get(
-      purpose,
-      phone,
-    ) as OtpRow | undefined;
+    return this.sql<OtpRow>(
+      'SELECT * FROM otp_codes WHERE purpose = ? AND phone = ? ORDER BY id DESC LIMIT 1',
+    ).get(purpose, phone);
   }
 
   /** A new code replaces every open one for the same phone and purpose. */
@@ -76,7 +75,7 @@ export class AuthRepo extends Repository {
   }
 
   otpById(id: number): OtpRow | undefined {
-    return this.sql('SELECT * FROM otp_codes WHERE id = ?').get(id) as OtpRow | undefined;
+    return this.sql<OtpRow>('SELECT * FROM otp_codes WHERE id = ?').get(id);
   }
 
   /** Codes sent to a phone since a time, and the wrong guesses made at them. */
@@ -94,8 +93,9 @@ export class AuthRepo extends Repository {
   }
 
   phoneVerification(phone: string): { verified_at: string; otp_id: number | null } | undefined {
-    return this.sql('SELECT verified_at, otp_id FROM phone_verifications WHERE phone = ?').get(phone) as
-      { verified_at: string; otp_id: number | null } | undefined;
+    return this.sql<{ verified_at: string; otp_id: number | null }>(
+      'SELECT verified_at, otp_id FROM phone_verifications WHERE phone = ?',
+    ).get(phone);
   }
 
   clearPhoneVerification(phone: string): void {

@@ -11,9 +11,9 @@ export interface CampaignRow {
 
 export class ContentRepo extends Repository {
   activeCampaigns(day: string): CampaignRow[] {
-    return this.sql(
+    return this.sql<CampaignRow>(
       'SELECT * FROM campaigns WHERE start_date <= ? AND end_date >= ? ORDER BY end_date, id',
-    ).all(day, day) as CampaignRow[];
+    ).all(day, day);
   }
 
   addCampaign(c: Omit<CampaignRow, 'id'>): void {
@@ -24,7 +24,7 @@ export class ContentRepo extends Repository {
   }
 
   setting(key: string): string | undefined {
-    const r = this.sql('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+    const r = this.sql<{ value: string }>('SELECT value FROM settings WHERE key = ?').get(key);
     return r?.value;
   }
 

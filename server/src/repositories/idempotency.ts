@@ -14,11 +14,9 @@ export interface IdempotencyRow {
 
 export class IdempotencyRepo extends Repository {
   find(role: Role, accountId: number, key: string): IdempotencyRow | undefined {
-    return this.sql('SELECT * FROM idempotency_keys WHERE role = ? AND account_id = ? AND key = ?').get(
-      role,
-      accountId,
-      key,
-    ) as IdempotencyRow | undefined;
+    return this.sql<IdempotencyRow>(
+      'SELECT * FROM idempotency_keys WHERE role = ? AND account_id = ? AND key = ?',
+    ).get(role, accountId, key);
   }
 
   /**

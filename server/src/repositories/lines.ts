@@ -81,40 +81,37 @@ export class LinesRepo extends Repository {
   }
 
   activeRoutes(): RouteRow[] {
-    return this.sql('SELECT * FROM routes WHERE is_active = 1 ORDER BY id').all() as RouteRow[];
+    return this.sql<RouteRow>('SELECT * FROM routes WHERE is_active = 1 ORDER BY id').all();
   }
 
   route(id: number): RouteRow | undefined {
-    return this.sql('SELECT * FROM routes WHERE id = ?').get(id) as RouteRow | undefined;
+    return this.sql<RouteRow>('SELECT * FROM routes WHERE id = ?').get(id);
   }
 
   /** Stops of active routes in one direction, in route then stop order. */
   stopsOf(direction: Direction): (StopRow & { route_name: string })[] {
-    return this.sql(
+    return this.sql<StopRow & { route_name: string }>(
       `SELECT s.*, r.name AS route_name FROM stops s JOIN routes r ON r.id = s.route_id
          WHERE r.is_active = 1 AND r.direction = ? ORDER BY r.id, s.sort, s.id`,
-    ).all(direction) as (StopRow & { route_name: string })[];
+    ).all(direction);
   }
 
   stop(id: number): StopRow | undefined {
-    return this.sql('SELECT * FROM stops WHERE id = ?').get(id) as StopRow | undefined;
+    return this.sql<StopRow>('SELECT * FROM stops WHERE id = ?').get(id);
   }
 
   slotsOf(stopId: number): string[] {
-    return (
-      this.sql('SELECT slot FROM stop_slots WHERE stop_id = ? ORDER BY slot').all(stopId) as {
-        slot: string;
-      }[]
-    ).map((r) => r.slot);
+    return this.sql<{ slot: string }>('SELECT slot FROM stop_slots WHERE stop_id = ? ORDER BY slot')
+      .all(stopId)
+      .map((r) => r.slot);
   }
 
   /** Every stop's departure times, in one query. */
   allSlots(): Map<number, string[]> {
     const out = new Map<number, string[]>();
-    const list = this.sql('SELECT stop_id, slot FROM stop_slots ORDER BY stop_id, slot').all() as {
-      stop_id: number;
-      slot: string;
-    }[];
+    const list = this.sql<{ stop_id: number; slot: string }>(
+      'SELECT stop_id, slot FROM stop_slots ORDER BY stop_id, slot',
+    ).all();
     for (const r of list) {
       const group = out.get(r.stop_id);
       if (group) group.push(r.slot);
@@ -124,11 +121,11 @@ export class LinesRepo extends Repository {
   }
 
   tripFor(routeId: number, day: string, slot: string): TripRow | undefined {
-    return this.sql('SELECT * FROM trips WHERE route_id = ? AND service_date = ? AND slot = ?').get(
+    return this.sql<TripRow>('SELECT * FROM trips WHERE route_id = ? AND service_date = ? AND slot = ?').get(
       routeId,
       day,
       slot,
-    ) as TripRow | undefined;
+    );
   }
 
   createTrip(
@@ -144,14 +141,14 @@ export class LinesRepo extends Repository {
   }
 
   trip(id: number): TripView | undefined {
-    return this.sql(`${TRIP_VIEW} WHERE t.id = ?`).get(id) as TripView | undefined;
+    return this.sql<TripView>(`${TRIP_VIEW} WHERE t.id = ?`).get(id);
   }
 
   /** The driver's trips of a day that have at least one seat sold. */
   driverTrips(driverId: number, day: string): TripView[] {
-    return this.sql(
+    return this.sql<TripView>(
       `SELECT * FROM (${TRIP_VIEW} WHERE t.driver_id = ? AND t.service_date = ?) WHERE reserved > 0 ORDER BY departure_time, id`,
-    ).all(driverId, day) as TripView[];
+    ).all(driverId, day);
   }
 
   seatsTaken(tripId: number): number {

@@ -19,9 +19,9 @@ export class NotificationsRepo extends Repository {
   }
 
   list(role: Role, accountId: number, limit = 100): NotificationRow[] {
-    return this.sql(
+    return this.sql<NotificationRow>(
       'SELECT * FROM notifications WHERE role = ? AND account_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-    ).all(role, accountId, limit) as NotificationRow[];
+    ).all(role, accountId, limit);
   }
 
   unread(role: Role, accountId: number): number {

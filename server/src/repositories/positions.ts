@@ -22,7 +22,6 @@ export class PositionsRepo extends Repository {
 
   latest(driverId: number | null): PositionRow | undefined {
     if (driverId === null) return undefined;
-    return this.sql('SELECT * FROM driver_positions WHERE driver_id = ?').get(driverId) as
-      PositionRow | undefined;
+    return this.sql<PositionRow>('SELECT * FROM driver_positions WHERE driver_id = ?').get(driverId);
   }
 }

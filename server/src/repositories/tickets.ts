@@ -95,8 +95,7 @@ export class BookingIds extends Repository {
   }
 
   kindOf(id: number): BookingKind | undefined {
-    const r = this.sql('SELECT kind FROM booking_ids WHERE id = ?').get(id) as
-      { kind: BookingKind } | undefined;
+    const r = this.sql<{ kind: BookingKind }>('SELECT kind FROM booking_ids WHERE id = ?').get(id);
     return r?.kind;
   }
 }
@@ -121,64 +120,64 @@ export class TicketsRepo extends Repository {
   }
 
   byId(id: number): TicketRow | undefined {
-    return this.sql('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
+    return this.sql<TicketRow>('SELECT * FROM tickets WHERE id = ?').get(id);
   }
 
   byQr(qr: string): TicketRow | undefined {
-    return this.sql('SELECT * FROM tickets WHERE qr_code = ?').get(qr) as TicketRow | undefined;
+    return this.sql<TicketRow>('SELECT * FROM tickets WHERE qr_code = ?').get(qr);
   }
 
   /** Two queries however many tickets the customer holds. */
   ofCustomer(customerId: number): { list: TicketView[]; passengers: PassengersByTicket } {
     return {
-      list: this.sql(`${TICKET_VIEW} WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`).all(
-        customerId,
-      ) as TicketView[],
+      list: this.sql<TicketView>(
+        `${TICKET_VIEW} WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`,
+      ).all(customerId),
       passengers: groupByTicket(
-        this.sql(
+        this.sql<TicketPassengerRow>(
           `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
            WHERE k.customer_id = ? ORDER BY p.id`,
-        ).all(customerId) as TicketPassengerRow[],
+        ).all(customerId),
       ),
     };
   }
 
   viewOf(id: number): { list: TicketView[]; passengers: PassengersByTicket } {
-    const one = this.sql(`${TICKET_VIEW} WHERE k.id = ?`).get(id) as TicketView | undefined;
+    const one = this.sql<TicketView>(`${TICKET_VIEW} WHERE k.id = ?`).get(id);
     return { list: one ? [one] : [], passengers: groupByTicket(one ? this.passengers(id) : []) };
   }
 
   /** The live tickets of a trip, in two queries. */
   viewsOfTripWithPassengers(tripId: number): { list: TicketView[]; passengers: PassengersByTicket } {
     return {
-      list: this.sql(`${TICKET_VIEW} WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY k.id`).all(
-        tripId,
-      ) as TicketView[],
+      list: this.sql<TicketView>(
+        `${TICKET_VIEW} WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY k.id`,
+      ).all(tripId),
       passengers: groupByTicket(
-        this.sql(
+        this.sql<TicketPassengerRow>(
           `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
            WHERE k.trip_id = ? AND k.status <> 'cancelled' ORDER BY p.id`,
-        ).all(tripId) as TicketPassengerRow[],
+        ).all(tripId),
       ),
     };
   }
 
   ofTrip(tripId: number): TicketRow[] {
-    return this.sql("SELECT * FROM tickets WHERE trip_id = ? AND status <> 'cancelled' ORDER BY id").all(
-      tripId,
-    ) as TicketRow[];
+    return this.sql<TicketRow>(
+      "SELECT * FROM tickets WHERE trip_id = ? AND status <> 'cancelled' ORDER BY id",
+    ).all(tripId);
   }
 
   customerHasTrip(customerId: number, tripId: number): TicketRow | undefined {
-    return this.sql(
+    return this.sql<TicketRow>(
       "SELECT * FROM tickets WHERE customer_id = ? AND trip_id = ? AND status <> 'cancelled' ORDER BY id LIMIT 1",
-    ).get(customerId, tripId) as TicketRow | undefined;
+    ).get(customerId, tripId);
   }
 
   passengers(ticketId: number): TicketPassengerRow[] {
-    return this.sql('SELECT * FROM ticket_passengers WHERE ticket_id = ? ORDER BY id').all(
-      ticketId,
-    ) as TicketPassengerRow[];
+    return this.sql<TicketPassengerRow>(
+      'SELECT * FROM ticket_passengers WHERE ticket_id = ? ORDER BY id',
+    ).all(ticketId);
   }
 
   /** The ticket and every passenger on it board together, or none does. */
@@ -207,12 +206,12 @@ export class TicketsRepo extends Repository {
    */
   releaseUnpaidCards(createdBefore: string): number {
     return inTransaction(this.db, () => {
-      const ids = (
-        this.sql(
-          `SELECT id FROM tickets WHERE payment_method = 'credit_card' AND payment_status = 'waiting'
+      const ids = this.sql<{ id: number }>(
+        `SELECT id FROM tickets WHERE payment_method = 'credit_card' AND payment_status = 'waiting'
            AND status = 'active' AND created_at < ?`,
-        ).all(createdBefore) as { id: number }[]
-      ).map((r) => r.id);
+      )
+        .all(createdBefore)
+        .map((r) => r.id);
       const cancel = this.sql(
         "UPDATE tickets SET status = 'cancelled', payment_status = 'cancelled' WHERE id = ?",
       );
@@ -254,10 +253,10 @@ export class TicketsRepo extends Repository {
   /** Which of these identity numbers already hold a seat on the trip. */
   identitiesOnTrip(tripId: number, tcNos: string[]): Set<string> {
     if (!tcNos.length) return new Set();
-    const rows = this.sql(
+    const rows = this.sql<{ tc_no: string }>(
       `SELECT DISTINCT p.tc_no FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
          WHERE k.trip_id = ? AND k.status <> 'cancelled' AND p.tc_no IN (SELECT value FROM json_each(?))`,
-    ).all(tripId, JSON.stringify(tcNos)) as { tc_no: string }[];
+    ).all(tripId, JSON.stringify(tcNos));
     return new Set(rows.map((r) => r.tc_no));
   }
 
@@ -277,12 +276,12 @@ export class TicketsRepo extends Repository {
 
   /** Active, not boarded tickets of trips not yet under way that leave after the given time. */
   upcomingOfCustomer(customerId: number, after: string): TicketRow[] {
-    return this.sql(
+    return this.sql<TicketRow>(
       `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
          WHERE k.customer_id = ? AND k.status = 'active' AND k.boarded_at IS NULL AND t.status = 'pending'
            AND t.departure_time > ?
          ORDER BY k.id`,
-    ).all(customerId, after) as TicketRow[];
+    ).all(customerId, after);
   }
 
   addPaymentNotice(ticketId: number, at: string): void {
@@ -310,7 +309,7 @@ export class PaymentsRepo extends Repository {
   }
 
   byRef(ref: string): CardPaymentRow | undefined {
-    return this.sql('SELECT * FROM card_payments WHERE ref = ?').get(ref) as CardPaymentRow | undefined;
+    return this.sql<CardPaymentRow>('SELECT * FROM card_payments WHERE ref = ?').get(ref);
   }
 
   /**
@@ -318,13 +317,13 @@ export class PaymentsRepo extends Repository {
    * time, by booking (the newest one where a booking has several), in one read.
    */
   openLinksOf(customerId: number, createdFrom: string): Map<number, string> {
-    const rows = this.sql(
+    const rows = this.sql<{ booking_id: number; ref: string }>(
       `SELECT booking_id, ref FROM card_payments
          WHERE status = 'waiting' AND created_at >= ?
            AND booking_id IN (SELECT id FROM tickets WHERE customer_id = ?
                               UNION ALL SELECT id FROM vip_reservations WHERE customer_id = ?)
          ORDER BY created_at`,
-    ).all(createdFrom, customerId, customerId) as { booking_id: number; ref: string }[];
+    ).all(createdFrom, customerId, customerId);
     return new Map(rows.map((r) => [r.booking_id, r.ref]));
   }
 

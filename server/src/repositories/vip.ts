@@ -52,11 +52,11 @@ const VIP_VIEW = `
 
 export class VipRepo extends Repository {
   zones(): ZoneRow[] {
-    return this.sql('SELECT * FROM vip_zones ORDER BY sort, id').all() as ZoneRow[];
+    return this.sql<ZoneRow>('SELECT * FROM vip_zones ORDER BY sort, id').all();
   }
 
   zone(id: number): ZoneRow | undefined {
-    return this.sql('SELECT * FROM vip_zones WHERE id = ?').get(id) as ZoneRow | undefined;
+    return this.sql<ZoneRow>('SELECT * FROM vip_zones WHERE id = ?').get(id);
   }
 
   createZone(z: Omit<ZoneRow, 'id'>): number {
@@ -85,38 +85,38 @@ export class VipRepo extends Repository {
   }
 
   byId(id: number): VipView | undefined {
-    return this.sql(`${VIP_VIEW} WHERE r.id = ?`).get(id) as VipView | undefined;
+    return this.sql<VipView>(`${VIP_VIEW} WHERE r.id = ?`).get(id);
   }
 
   byQr(qr: string): VipView | undefined {
-    return this.sql(`${VIP_VIEW} WHERE r.qr_code = ?`).get(qr) as VipView | undefined;
+    return this.sql<VipView>(`${VIP_VIEW} WHERE r.qr_code = ?`).get(qr);
   }
 
   ofCustomer(customerId: number): VipView[] {
-    return this.sql(`${VIP_VIEW} WHERE r.customer_id = ? ORDER BY r.pickup_datetime DESC, r.id DESC`).all(
-      customerId,
-    ) as VipView[];
+    return this.sql<VipView>(
+      `${VIP_VIEW} WHERE r.customer_id = ? ORDER BY r.pickup_datetime DESC, r.id DESC`,
+    ).all(customerId);
   }
 
   /** With a day: everything of that day but cancellations; without: the open assignments. */
   ofDriver(driverId: number, day?: string): VipView[] {
     if (day) {
-      return this.sql(
+      return this.sql<VipView>(
         `${VIP_VIEW} WHERE r.driver_id = ? AND substr(r.pickup_datetime, 1, 10) = ? AND r.status <> 'cancelled'
            ORDER BY r.pickup_datetime, r.id`,
-      ).all(driverId, day) as VipView[];
+      ).all(driverId, day);
     }
-    return this.sql(
+    return this.sql<VipView>(
       `${VIP_VIEW} WHERE r.driver_id = ? AND r.status = 'assigned' ORDER BY r.pickup_datetime, r.id`,
-    ).all(driverId) as VipView[];
+    ).all(driverId);
   }
 
   /** The driver's open transfers whose pickup minute lies between the two bounds. */
   openOfDriverBetween(driverId: number, from: string, to: string): VipRow[] {
-    return this.sql(
+    return this.sql<VipRow>(
       `SELECT * FROM vip_reservations WHERE driver_id = ? AND status = 'assigned'
          AND pickup_datetime >= ? AND pickup_datetime <= ? ORDER BY pickup_datetime, id`,
-    ).all(driverId, from, to) as VipRow[];
+    ).all(driverId, from, to);
   }
 
   /** True when this call was the one that marked it. */
@@ -164,10 +164,10 @@ export class VipRepo extends Repository {
 
   /** Transfers still to come (pickup after the given "yyyy-MM-dd HH:mm") that have not set off. */
   upcomingOfCustomer(customerId: number, after: string): VipView[] {
-    return this.sql(
+    return this.sql<VipView>(
       `${VIP_VIEW} WHERE r.customer_id = ? AND r.status NOT IN ('completed', 'cancelled')
          AND r.departed_at IS NULL AND r.pickup_datetime > ? ORDER BY r.id`,
-    ).all(customerId, after) as VipView[];
+    ).all(customerId, after);
   }
 
   anonymiseCustomer(customerId: number): void {
