@@ -58,6 +58,16 @@ export function fmtDateTime(text: string): string {
   return `${pad2(t.getUTCDate())}.${pad2(t.getUTCMonth() + 1)}.${t.getUTCFullYear()} ${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
 }
 
+/** "yyyy-MM-dd" of the local calendar date, as the server's date fields are written. */
+export function dateOnlyText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** "HH:mm" of the local clock. */
+export function clockText(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** "dd.MM.yyyy" of a calendar date. */
 export function fmtDate(date: Date): string {
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;

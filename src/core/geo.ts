@@ -5,6 +5,12 @@ export interface LatLng {
   lng: number;
 }
 
+/** Adana's centre: where the booking maps open and whose weather the home screen shows. */
+export const CITY_CENTRE: LatLng = { lat: 37.0, lng: 35.3213 };
+
+/** Where the line-tracking map opens before the vehicle's first position. */
+export const LINE_TRACK_CENTRE: LatLng = { lat: 37.0, lng: 35.32 };
+
 export const EARTH_RADIUS_M = 6_378_137;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;

@@ -17,7 +17,8 @@ export function textForm(value: unknown): string {
 }
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** A plain decimal number with a point, as JSON and coordinates write it; no surrounding spaces. */
+export const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export function asInt(value: unknown, fallback = 0): number {
   if (value === null || value === undefined) return fallback;

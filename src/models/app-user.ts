@@ -7,7 +7,6 @@ export enum UserRole {
 
 export const UserRoleX = {
   fromKey: (key: string): UserRole => (key === 'driver' ? UserRole.driver : UserRole.customer),
-  key: (role: UserRole): string => (role === UserRole.driver ? 'driver' : 'customer'),
 };
 
 export interface AppUser {

@@ -5,6 +5,7 @@ import {
   asMap,
   asMapList,
   asString,
+  DECIMAL,
   isJsonObject,
   textForm,
   type JsonMap,
@@ -52,8 +53,6 @@ export const DriverTrip = {
   },
 };
 
-const POINT_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * A pickup coordinate, read strictly: a wrong value must not put a passenger at 0,0 on the route,
  * so an empty or unreadable text (or a decimal comma) gives none instead of a default.
@@ -61,7 +60,7 @@ const POINT_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function pickupCoordinate(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   const text = textForm(value).trim();
-  if (!POINT_DECIMAL.test(text)) return null;
+  if (!DECIMAL.test(text)) return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }

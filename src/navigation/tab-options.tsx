@@ -29,7 +29,6 @@ export function useTabBarOptions(): BottomTabNavigationOptions {
       },
       // Five labels side by side: below 360 pixels "Kampanya" fits its tab only a point smaller.
       tabBarLabelStyle: { fontSize: narrow ? 11 : 12, lineHeight: 16, fontWeight: '600' },
-      tabBarBadge: undefined,
     }),
     [bottom, narrow],
   );

@@ -20,13 +20,6 @@ export async function ensureLocationPermission(): Promise<LocationPermission> {
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-/** The current permission without asking. */
-export async function locationPermission(): Promise<LocationPermission> {
-  const answer = await Location.getForegroundPermissionsAsync();
-  if (answer.granted) return 'granted';
-  return answer.canAskAgain ? 'denied' : 'deniedForever';
-}
-
 /** One fresh fix; `best` asks for the highest accuracy. */
 export async function currentPosition(accuracy: 'default' | 'best' = 'default'): Promise<DevicePosition> {
   const fix = await Location.getCurrentPositionAsync({

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api-client';
+import { dateOnlyText } from '@/core/format';
 import { asMap, asMapList } from '@/core/parse';
 import type { NotificationList } from '@/models/common';
 import { DriverDashboard, DriverProfile, DriverTrip, DriverTripDetail } from '@/models/driver';
@@ -8,12 +9,10 @@ import { notificationList } from './customer-service';
 
 export type TripStatus = 'pending' | 'started' | 'completed';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy-MM-dd" of a calendar day in device time; a text is taken as already written so. */
 export function dayText(day: Date | string): string {
   if (typeof day === 'string') return day;
-  return `${String(day.getFullYear()).padStart(4, '0')}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+  return dateOnlyText(day);
 }
 
 /**

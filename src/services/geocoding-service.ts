@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { FetchLike } from '@/core/api-client';
 import { realText } from '@/core/format';
 import type { LatLng } from '@/core/geo';
-import { isJsonObject, textForm } from '@/core/parse';
+import { DECIMAL, isJsonObject, textForm } from '@/core/parse';
 import { config } from '@/config';
 
 import { fetchTextWithin } from './weather-service';
@@ -33,10 +33,9 @@ export const AREA_KEYS = [
 
 export const GEOCODING_USER_AGENT = 'TolvVipTransfer/2.0 (mobile app)';
 const TIME_LIMIT_MS = 12_000;
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 function parseCoordinate(value: unknown): number | null {
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }

@@ -1,4 +1,6 @@
 import type { FetchLike } from '@/core/api-client';
+import { realText } from '@/core/format';
+import { CITY_CENTRE } from '@/core/geo';
 import { isJsonObject } from '@/core/parse';
 import { config } from '@/config';
 
@@ -37,8 +39,7 @@ export function roundHalfAway(n: number): number {
   return Object.is(r, -0) ? 0 : r;
 }
 
-// Adana; the same point is the line booking map's default centre.
-const FORECAST_QUERY = 'latitude=37.0&longitude=35.3213&current=temperature_2m,weather_code&timezone=auto';
+const FORECAST_QUERY = `latitude=${realText(CITY_CENTRE.lat)}&longitude=${realText(CITY_CENTRE.lng)}&current=temperature_2m,weather_code&timezone=auto`;
 const TIME_LIMIT_MS = 8_000;
 
 /** A number, 0 for missing/null; any other kind is a malformed reply. */

@@ -23,7 +23,6 @@ import {
 } from 'react';
 
 import type { KeyValueStore } from '@/core/token-storage';
-import { UserRoleX } from '@/models/app-user';
 import { hideSnackbar } from '@/state/snackbar';
 
 import { Outbox, serviceDay, type OutboxEntry } from './driver-outbox';
@@ -196,7 +195,7 @@ export class AccountCache {
   }
 }
 
-const sessionAccount = (session: Session): Account => accountKey(session.user, UserRoleX.key(session.role));
+const sessionAccount = (session: Session): Account => accountKey(session.user, session.role);
 
 const OutboxContext = createContext<Outbox | null>(null);
 

@@ -61,7 +61,7 @@ export class Session {
     this.api.token = result.token;
     this.role = result.role;
     this.user = result.user;
-    await this.storage.save(result.expiresAt, UserRoleX.key(result.role), result.token, AppUser.toJson(result.user));
+    await this.storage.save(result.expiresAt, result.role, result.token, AppUser.toJson(result.user));
     void PushService.registerToken(this.api);
     this.notify();
   }

@@ -13,8 +13,8 @@ import {
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fmtDate, fmtLira, fmtLiraNumber } from '@/core/format';
-import type { LatLng } from '@/core/geo';
+import { dateOnlyText, fmtDate, fmtLira, fmtLiraNumber } from '@/core/format';
+import { CITY_CENTRE, type LatLng } from '@/core/geo';
 import { asDouble, textForm } from '@/core/parse';
 import { palette } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
@@ -54,12 +54,10 @@ import {
   stopPrice,
   stopSlots,
   stopsFromOptions,
-  ymd,
   type StopEntry,
   type StopsByDirection,
 } from './hat-rules';
 
-const ADANA: LatLng = { lat: 37.0, lng: 35.3213 };
 const TEXTS = BOOKING_TEXTS.line;
 
 /** Booking a seat on a scheduled shared line: direction, stop, day, departure, pickup point, passengers. */
@@ -199,7 +197,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
       send: (passengers) => {
         const point = pickup.current;
         return svc.hatReserve({
-          date: ymd(date),
+          date: dateOnlyText(date),
           routeId: requireInt(chosenStop!.route_id, 'Hat bilgisi'),
           stopId: requireInt(chosenStop!.stop_id, 'Durak bilgisi'),
           slot: chosenSlot!,
@@ -370,7 +368,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
             </Button>
             <PickupMap
               mapRef={mapRef}
-              initialCenter={pickup.current ?? ADANA}
+              initialCenter={pickup.current ?? CITY_CENTRE}
               height={260}
               onGesture={(center) => {
                 pickup.current = center;
@@ -590,8 +588,6 @@ const styles = StyleSheet.create({
   findButton: { borderRadius: 12, borderColor: palette.brandRed },
   findContent: { minHeight: 46 },
   subHead: { fontSize: 15, fontWeight: '800', color: palette.darkText, marginTop: 6 },
-  sheetBackground: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  sheetHandle: { backgroundColor: '#D1D5DB', width: 44 },
   sheet: { flex: 1, paddingHorizontal: 16 },
   sheetTitle: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginTop: 4, marginBottom: 12 },
   searchBox: {

@@ -1,4 +1,6 @@
-import { dateWindow, filterStops, slotPassed, stopsFromOptions, ymd } from './hat-rules';
+import { dateOnlyText as ymd } from '@/core/format';
+
+import { dateWindow, filterStops, slotPassed, stopsFromOptions } from './hat-rules';
 
 const stops = [{ name: 'Seyhan Merkez' }, { name: 'çukurova' }, { name: 'Yüreğir istasyon' }, { name: 'Sarıçam' }, { name: 'İncirlik' }];
 

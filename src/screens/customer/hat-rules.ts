@@ -81,13 +81,6 @@ export function dateWindow(stop: StopEntry | null, stored: Date, now: Date = new
   return { first: now, last, initial };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of the local calendar date. */
-export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 /** An id the reservation needs as an integer; anything else stops the submission before sending. */
 export function requireInt(value: unknown, what: string): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { arrivalText, distanceText, haversineMeters, type LatLng } from '@/core/geo';
+import { arrivalText, distanceText, haversineMeters, LINE_TRACK_CENTRE, type LatLng } from '@/core/geo';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
@@ -19,7 +19,6 @@ import { usePoll } from './use-poll';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
 
 const POLL_MS = 10_000;
-const DEFAULT_CENTER: LatLng = { lat: 37.0, lng: 35.32 };
 
 const point = (lat: number | null, lng: number | null): LatLng | null =>
   lat !== null && lng !== null ? { lat, lng } : null;
@@ -139,7 +138,7 @@ function LiveMap({
 }) {
   const vehicle = point(info.vehicleLat, info.vehicleLng);
   const pickup = point(info.pickupLat, info.pickupLng);
-  const [initialCenter] = useState(() => vehicle ?? DEFAULT_CENTER);
+  const [initialCenter] = useState(() => vehicle ?? LINE_TRACK_CENTRE);
   const markers = useMemo(() => {
     const out: MapMarker[] = [];
     if (vehicle) {

@@ -6,8 +6,8 @@ import { DatePickerModal, TimePickerModal } from '@/widgets/date-pickers';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
-import { fmtLiraNumber } from '@/core/format';
-import type { LatLng } from '@/core/geo';
+import { clockText, dateOnlyText, fmtDate, fmtLiraNumber } from '@/core/format';
+import { CITY_CENTRE, type LatLng } from '@/core/geo';
 import { palette } from '@/theme';
 import type { VipZone, VipZonesResult } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
@@ -36,16 +36,12 @@ import { PrimaryButton, SectionCard, showError, withOpacity } from '@/widgets/ui
 
 import { autoAssignZone } from './vip-zone-match';
 
-const ADANA: LatLng = { lat: 37.0, lng: 35.3213 };
 const TEXTS = BOOKING_TEXTS.vip;
 /** The pause after the last map gesture before its point is matched to a zone. */
 export const ZONE_DEBOUNCE_MS = 900;
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const dateTimeText = (d: Date, sep: '.' | '-') =>
-  sep === '.'
-    ? `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-    : `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  `${sep === '.' ? fmtDate(d) : dateOnlyText(d)} ${clockText(d)}`;
 
 function inTwoHours(): Date {
   const d = new Date(Date.now() + 2 * 3_600_000);
@@ -345,7 +341,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
             </View>
             <PickupMap
               mapRef={mapRef}
-              initialCenter={picked.current ?? ADANA}
+              initialCenter={picked.current ?? CITY_CENTRE}
               height={240}
               onGesture={onMapMove}
               onLocate={() => void locateMe()}

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { arrivalText, type LatLng } from '@/core/geo';
+import { arrivalText, CITY_CENTRE, type LatLng } from '@/core/geo';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
@@ -19,7 +19,6 @@ import { usePoll } from './use-poll';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
 
 const POLL_MS = 10_000;
-const DEFAULT_CENTER: LatLng = { lat: 37.0, lng: 35.3213 };
 
 const point = (lat: number | null, lng: number | null): LatLng | null =>
   lat !== null && lng !== null ? { lat, lng } : null;
@@ -113,7 +112,7 @@ function VipMap({
 }) {
   const vehicle = point(location.vehicleLat, location.vehicleLng);
   const pickup = point(location.pickupLat, location.pickupLng);
-  const [initialCenter] = useState(() => vehicle ?? pickup ?? DEFAULT_CENTER);
+  const [initialCenter] = useState(() => vehicle ?? pickup ?? CITY_CENTRE);
   const arrival = arrivalText(location.isLive, vehicle, pickup);
   const markers = useMemo(() => {
     const out: MapMarker[] = [];

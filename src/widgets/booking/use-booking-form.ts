@@ -87,5 +87,3 @@ export function useBookingForm(svc: CustomerService, initialPersons: number = MI
 function clampPersons(n: number): number {
   return Number.isInteger(n) ? Math.min(MAX_PERSONS, Math.max(MIN_PERSONS, n)) : MIN_PERSONS;
 }
-
-export type BookingForm = ReturnType<typeof useBookingForm>;
