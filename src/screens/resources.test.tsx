@@ -18,7 +18,8 @@ import { DriverTripDetailScreen } from '@/screens/driver/driver-trip-detail-scre
 import { EmptyVehicleScanScreen } from '@/screens/driver/empty-vehicle-scan-screen';
 import { ScanScreen } from '@/screens/driver/scan-screen';
 import { VipDriverDetailScreen } from '@/screens/driver/vip-driver-detail-screen';
-import { renderScreen, sampleCustomer, sampleDriver, type FakeReply } from '@/test-utils';
+import type { Session } from '@/state/session';
+import { makeSession, renderScreen, sampleCustomer, sampleDriver, type FakeReply } from '@/test-utils';
 
 const ok = (data: unknown = {}) => ({ status: 'success', message: '', data });
 
@@ -165,14 +166,30 @@ const WITH_RESOURCES: Case[] = [
   },
 ];
 
+/** The session's watchers that are still subscribed, seen from outside through its `subscribe`. */
+function watchersOf(session: Session): Set<() => void> {
+  const live = new Set<() => void>();
+  const subscribe = session.subscribe;
+  session.subscribe = (listener) => {
+    const off = subscribe(listener);
+    const entry = () => {
+      live.delete(entry);
+      off();
+    };
+    live.add(entry);
+    return entry;
+  };
+  return live;
+}
+
 function show(c: Case) {
-  return renderScreen(c.Screen, {
-    route: c.route,
-    params: c.params,
+  const { session } = makeSession({
     user: c.driver ? sampleDriver : sampleCustomer,
     role: c.driver ? UserRole.driver : UserRole.customer,
     routes: c.routes,
   });
+  const watchers = watchersOf(session);
+  return { ...renderScreen(c.Screen, { session, route: c.route, params: c.params }), watchers };
 }
 
 describe('screens release what they hold', () => {
@@ -182,7 +199,7 @@ describe('screens release what they hold', () => {
   it.each(WITH_RESOURCES.map((c) => [c.name, c] as const))(
     '%s leaves no timer and no session watcher behind when it closes',
     async (_name, c) => {
-      const { unmount, session } = show(c);
+      const { unmount, watchers } = show(c);
       if (c.start) fireEvent.press(await screen.findByTestId(c.start));
       // Long enough for several polls and uploads to run.
       await act(async () => {
@@ -195,7 +212,7 @@ describe('screens release what they hold', () => {
         await jest.advanceTimersByTimeAsync(500);
       });
       expect(jest.getTimerCount()).toBe(0);
-      expect(session.listenerCount).toBe(0);
+      expect(watchers.size).toBe(0);
     },
   );
 });

@@ -32,11 +32,6 @@ export class Session {
     return () => this.listeners.delete(listener);
   };
 
-  /** How many watchers are subscribed; a closed screen must leave none behind. */
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   /** Changes with every notification, so React can tell a new state from an old one. */
   getVersion = (): number => this.version;
 

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
-import { cameraMoves } from './fake-tile-map';
+import { cameraMoves } from '@/test-support/fake-tile-map';
 import { TrackScreen } from './track-screen';
 
-jest.mock('@/widgets/tile-map', () => require('./fake-tile-map'));
+jest.mock('@/widgets/tile-map', () => require('@/test-support/fake-tile-map'));
 
 const R = 6_378_137;
 const PICKUP = { lat: 37.0, lng: 35.32 };

@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
-import { cameraMoves, shownMaps } from './fake-tile-map';
+import { cameraMoves, shownMaps } from '@/test-support/fake-tile-map';
 import { VipTrackScreen } from './vip-track-screen';
 
-jest.mock('@/widgets/tile-map', () => require('./fake-tile-map'));
+jest.mock('@/widgets/tile-map', () => require('@/test-support/fake-tile-map'));
 
 const VEHICLE = { lat: 37.01, lng: 35.31 };
 const PICKUP = { lat: 36.99, lng: 35.33 };
