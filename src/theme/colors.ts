@@ -35,6 +35,10 @@ export const colors = {
   track: '#ECECEF',
   /** The dark modules of QR codes and the pin on a map: near black on white. */
   ink: '#111111',
+  /** Icons of a control that cannot be used now (a stepper at its limit). */
+  disabledIcon: '#B0B4BA',
+  /** Icons and actions on the info surface (the bank card). */
+  infoAccent: '#1D4ED8',
 } as const;
 
 export type ColorRole = keyof typeof colors;

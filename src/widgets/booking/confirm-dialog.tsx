@@ -3,8 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { palette } from '@/theme';
-import { withOpacity } from '@/widgets/ui';
+import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 interface Shown {
   title: string;
@@ -39,7 +38,7 @@ export function useConfirmDialog() {
     <Portal>
       <Dialog visible={shown !== null} onDismiss={close} style={styles.dialog} testID="confirm-dialog">
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="check-circle" size={44} color={palette.successGreen} />
+          <MaterialCommunityIcons name="check-circle" size={44} color={colors.success} />
         </View>
         <Dialog.Title style={styles.title}>{shown?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
@@ -49,8 +48,8 @@ export function useConfirmDialog() {
           <Button
             mode="contained"
             onPress={close}
-            buttonColor={palette.brandRed}
-            textColor="#FFFFFF"
+            buttonColor={colors.brand}
+            textColor={colors.onBrand}
             style={styles.ok}
             accessibilityLabel="Tamam"
             testID="confirm-ok"
@@ -66,7 +65,13 @@ export function useConfirmDialog() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 22, maxWidth: 420, width: '88%', alignSelf: 'center' },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: 22,
+    maxWidth: 420,
+    width: '88%',
+    alignSelf: 'center',
+  },
   badge: {
     alignSelf: 'center',
     marginTop: 22,
@@ -75,9 +80,9 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.successGreen, 0.1),
+    backgroundColor: withOpacity(colors.success, 0.1),
   },
-  title: { textAlign: 'center', fontWeight: '800', color: palette.darkText, marginTop: 14 },
-  text: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: '#374151' },
+  title: { textAlign: 'center', fontWeight: fontWeight.heavy, color: colors.text, marginTop: 14 },
+  text: { textAlign: 'center', fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.textStrong },
   ok: { flex: 1, borderRadius: 12, marginHorizontal: 8, marginBottom: 6 },
 });

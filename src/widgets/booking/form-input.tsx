@@ -11,7 +11,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import { digitsOnly } from '@/core/phone';
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight } from '@/theme';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import type { IconName } from '@/widgets/ui';
 
@@ -65,10 +65,10 @@ export function FormInput({
       onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
       submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
       autoFocus={autoFocus}
-      outlineColor={palette.border}
-      activeOutlineColor={palette.brandRed}
-      placeholderTextColor={palette.greyText}
-      textColor={palette.darkText}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.brand}
+      placeholderTextColor={colors.textMuted}
+      textColor={colors.text}
       outlineStyle={[styles.outline, outline.width]}
       onFocus={outline.onFocus}
       onBlur={outline.onBlur}
@@ -119,7 +119,7 @@ export function SelectField<T extends string | number>({
         testID={testID}
         style={open && styles.boxOpen}
         trailing={
-          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.greyText} />
+          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={colors.textMuted} />
         }
       >
         <Text numberOfLines={1} style={chosen ? styles.value : styles.hint}>
@@ -150,7 +150,7 @@ export function SelectField<T extends string | number>({
                 <Text style={isChosen ? styles.itemChosen : styles.itemText} numberOfLines={2}>
                   {o.label}
                 </Text>
-                {isChosen ? <MaterialCommunityIcons name="check" size={18} color={palette.brandRed} /> : null}
+                {isChosen ? <MaterialCommunityIcons name="check" size={18} color={colors.brand} /> : null}
               </Pressable>
             );
           })}
@@ -191,42 +191,42 @@ export function FieldBox({
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF', fontSize: 15 },
+  input: { backgroundColor: colors.surface, fontSize: fontSize.bodyLarge },
   outline: { borderRadius: AppTheme.fieldRadius },
   multiContent: { paddingTop: 14, paddingBottom: 14 },
   box: {
     minHeight: 52,
     borderRadius: AppTheme.fieldRadius,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     paddingLeft: 14,
     paddingRight: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
   },
-  boxPressed: { backgroundColor: '#FAFAFA' },
+  boxPressed: { backgroundColor: colors.surfaceSubtle },
   boxContent: { flex: 1, minWidth: 0 },
-  value: { fontSize: 15, color: palette.darkText },
-  hint: { fontSize: 15, color: palette.greyText },
-  boxOpen: { borderColor: palette.brandRed },
+  value: { fontSize: fontSize.bodyLarge, color: colors.text },
+  hint: { fontSize: fontSize.bodyLarge, color: colors.textMuted },
+  boxOpen: { borderColor: colors.brand },
   list: {
     marginTop: 6,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 13 },
-  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
-  itemPressed: { backgroundColor: '#F9FAFB' },
-  itemText: { flex: 1, fontSize: 15, color: palette.darkText },
-  itemChosen: { flex: 1, fontSize: 15, color: palette.brandRed, fontWeight: '700' },
+  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  itemPressed: { backgroundColor: colors.surfaceSubtle },
+  itemText: { flex: 1, fontSize: fontSize.bodyLarge, color: colors.text },
+  itemChosen: { flex: 1, fontSize: fontSize.bodyLarge, color: colors.brand, fontWeight: fontWeight.bold },
 });

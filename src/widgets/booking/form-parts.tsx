@@ -1,47 +1,78 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text, ThemeProvider } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, ThemeProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '@/theme';
 import type { VipDirection } from '@/services/customer-service';
-import { withOpacity, type IconName } from '@/widgets/ui';
+import { AppTheme, brandGradient, colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
+import { PrimaryButton, SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
 
-/** The booking forms' top bar: white title on the brand red, with a back arrow. */
-export function BookingAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={0} style={styles.barInner}>
-        <Appbar.Action icon="arrow-left" onPress={onBack} color="#FFFFFF" accessibilityLabel="Geri" />
-        <Appbar.Content title={title} titleStyle={styles.barTitle} color="#FFFFFF" />
-        <View style={styles.barSpacer} />
-      </Appbar.Header>
-    </View>
-  );
-}
-
-/** A card's heading: the section's icon in a small tinted square, then the title. */
-export function SectionHead({ icon, title }: { icon: IconName; title: string }) {
-  return (
-    <View style={styles.head}>
-      <View style={styles.headIcon}>
-        <MaterialCommunityIcons name={icon} size={18} color={palette.brandRed} />
-      </View>
-      <Text style={styles.headText} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
+import { BOOKING_TEXTS, type BookingKind } from './booking-rules';
 
 const DIRECTIONS: { value: VipDirection; icon: IconName; label: string }[] = [
   { value: 'to_airport', icon: 'airplane-takeoff', label: 'Adres → Havalimanı' },
   { value: 'from_airport', icon: 'airplane-landing', label: 'Havalimanı → Adres' },
 ];
+
+/** A form's scrolling column, its end clear of the bottom inset. */
+export function FormScroll({ testID, children }: { testID: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.scroll, { paddingBottom: space.xxl + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The form's send button; while the request runs it says so and takes no tap. */
+export function SubmitButton({
+  kind,
+  submitting,
+  onSubmit,
+  icon,
+  testID,
+}: {
+  kind: BookingKind;
+  submitting: boolean;
+  onSubmit: () => void;
+  icon?: IconName;
+  testID: string;
+}) {
+  const texts = BOOKING_TEXTS[kind];
+  return (
+    <PrimaryButton
+      label={submitting ? texts.submitting : texts.submit}
+      onPressed={submitting ? null : onSubmit}
+      icon={submitting ? undefined : icon}
+      testID={testID}
+    />
+  );
+}
+
+/** The card where the customer picks the direction of the trip. */
+export function DirectionSection({
+  title,
+  value,
+  onChange,
+}: {
+  title: string;
+  value: VipDirection;
+  onChange: (d: VipDirection) => void;
+}) {
+  return (
+    <SectionCard>
+      <SectionHeader icon="swap-horizontal" title={title} variant="card" />
+      <DirectionPicker value={value} onChange={onChange} />
+    </SectionCard>
+  );
+}
 
 /** The two direction cards side by side, the chosen one in red. */
 export function DirectionPicker({ value, onChange }: { value: string; onChange: (d: VipDirection) => void }) {
@@ -66,7 +97,7 @@ export function DirectionPicker({ value, onChange }: { value: string; onChange: 
             <MaterialCommunityIcons
               name={d.icon}
               size={26}
-              color={chosen ? palette.brandRed : palette.greyText}
+              color={chosen ? colors.brand : colors.textMuted}
             />
             <Text
               style={[styles.dirText, chosen && styles.dirTextChosen]}
@@ -96,12 +127,7 @@ export function PriceBanner({
   testID?: string;
 }) {
   return (
-    <LinearGradient
-      colors={['#E30613', '#A8000B']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.banner}
-    >
+    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
       <View style={styles.bannerText} testID={testID}>
         <Text style={styles.bannerCaption}>{caption}</Text>
         <Text style={styles.bannerAmount} testID={testID ? `${testID}-amount` : undefined}>
@@ -109,7 +135,7 @@ export function PriceBanner({
         </Text>
       </View>
       <View style={styles.bannerIcon}>
-        <MaterialCommunityIcons name={icon} size={28} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={28} color={colors.onBrand} />
       </View>
     </LinearGradient>
   );
@@ -121,20 +147,7 @@ export function FieldLabel({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.brandRed },
-  barInner: { backgroundColor: palette.brandRed, elevation: 0, shadowOpacity: 0 },
-  barTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  barSpacer: { width: 48 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  headIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brandRed, 0.1),
-  },
-  headText: { fontSize: 16, fontWeight: '800', color: palette.darkText },
+  scroll: { padding: space.lg, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
   dirRow: { flexDirection: 'row', gap: 10 },
   dir: {
     flex: 1,
@@ -144,43 +157,62 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 14,
     paddingHorizontal: 6,
-    borderRadius: 14,
+    borderRadius: radius.field,
     borderWidth: 1.5,
   },
-  dirIdle: { borderColor: palette.border, backgroundColor: '#FFFFFF' },
-  dirChosen: { borderColor: palette.brandRed, backgroundColor: withOpacity(palette.brandRed, 0.06) },
+  dirIdle: { borderColor: colors.border, backgroundColor: colors.surface },
+  dirChosen: { borderColor: colors.brand, backgroundColor: withOpacity(colors.brand, 0.06) },
   dirPressed: { opacity: 0.85 },
-  dirText: { fontSize: 13, fontWeight: '600', color: palette.greyText, textAlign: 'center' },
-  dirTextChosen: { color: palette.brandRed, fontWeight: '800' },
+  dirText: {
+    fontSize: fontSize.small,
+    fontWeight: fontWeight.medium,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  dirTextChosen: { color: colors.brand, fontWeight: fontWeight.heavy },
   banner: {
-    borderRadius: 18,
+    borderRadius: radius.card,
     paddingHorizontal: 18,
-    paddingVertical: 16,
+    paddingVertical: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
   bannerText: { flex: 1 },
-  bannerCaption: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 13, fontWeight: '600' },
-  bannerAmount: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 2 },
+  bannerCaption: {
+    color: withOpacity(colors.onBrand, 0.85),
+    fontSize: fontSize.small,
+    fontWeight: fontWeight.medium,
+  },
+  bannerAmount: {
+    color: colors.onBrand,
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.heavy,
+    marginTop: space.xxs,
+  },
   bannerIcon: {
     width: 48,
     height: 48,
-    borderRadius: 14,
+    borderRadius: radius.field,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: withOpacity(colors.onBrand, 0.16),
   },
-  label: { fontSize: 13, fontWeight: '700', color: '#374151', marginBottom: 6, marginTop: 2 },
+  label: {
+    fontSize: fontSize.small,
+    fontWeight: fontWeight.bold,
+    color: colors.textStrong,
+    marginBottom: 6,
+    marginTop: space.xxs,
+  },
 });
-
 
 const pickerTheme: MD3Theme = {
   ...AppTheme.light,
   colors: {
     ...AppTheme.light.colors,
     // The pickers paint their sheets with the tinted elevation tone; the forms are white.
-    elevation: { ...AppTheme.light.colors.elevation, level3: '#FFFFFF' },
-    surfaceVariant: '#F3F4F6',
+    elevation: { ...AppTheme.light.colors.elevation, level3: colors.surface },
+    surfaceVariant: colors.surfaceMuted,
   },
 };
 

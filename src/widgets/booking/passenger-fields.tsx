@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/theme';
-import { withOpacity } from '@/widgets/ui';
+import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
 import { FormInput, SelectField } from './form-input';
@@ -114,7 +113,7 @@ export function PersonCount({ count, onChange }: { count: number; onChange: (del
   return (
     <View style={styles.countRow}>
       <View style={styles.countLabel}>
-        <MaterialCommunityIcons name="account-multiple-outline" size={20} color={palette.greyText} />
+        <MaterialCommunityIcons name="account-multiple-outline" size={20} color={colors.textMuted} />
         <Text style={styles.countText}>Kişi Sayısı</Text>
       </View>
       <View style={styles.stepper}>
@@ -159,7 +158,7 @@ function StepButton({
       accessibilityState={{ disabled: !enabled }}
       testID={icon === 'minus' ? 'persons-minus' : 'persons-plus'}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={enabled ? palette.brandRed : '#B0B4BA'} />
+      <MaterialCommunityIcons name={icon} size={20} color={enabled ? colors.brand : colors.disabledIcon} />
     </Pressable>
   );
 }
@@ -167,14 +166,14 @@ function StepButton({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: '#FAFAFB',
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceSubtle,
     borderRadius: 14,
     padding: 12,
     gap: 10,
   },
-  note: { color: palette.greyText, fontSize: 13, lineHeight: 18 },
-  title: { color: palette.brandRed, fontWeight: '700', fontSize: 13 },
+  note: { color: colors.textMuted, fontSize: fontSize.small, lineHeight: 18 },
+  title: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.small },
   // Three fifths and two fifths side by side; on a narrow phone the gender moves under the number rather
   // than cutting "Erkek" or the number's hint.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
@@ -187,15 +186,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   countLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  countText: { fontSize: 15, fontWeight: '600', color: palette.darkText },
+  countText: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium, color: colors.text },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     padding: 4,
   },
   step: {
@@ -204,9 +203,15 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brandRed, 0.08),
+    backgroundColor: withOpacity(colors.brand, 0.08),
   },
-  stepOff: { backgroundColor: '#F3F4F6' },
-  stepPressed: { backgroundColor: withOpacity(palette.brandRed, 0.16) },
-  count: { minWidth: 34, textAlign: 'center', fontSize: 17, fontWeight: '700', color: palette.darkText },
+  stepOff: { backgroundColor: colors.surfaceMuted },
+  stepPressed: { backgroundColor: withOpacity(colors.brand, 0.16) },
+  count: {
+    minWidth: 34,
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+  },
 });

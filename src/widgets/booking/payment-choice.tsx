@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textForm } from '@/core/parse';
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 import type { PaymentMethod } from '@/services/customer-service';
 import { showSuccess } from '@/widgets/ui';
 
@@ -49,7 +49,7 @@ export function PaymentChoice({
                 <MaterialCommunityIcons
                   name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
                   size={22}
-                  color={chosen ? palette.brandRed : '#9CA3AF'}
+                  color={chosen ? colors.brand : colors.placeholder}
                 />
               </View>
               <Text
@@ -70,7 +70,7 @@ export function PaymentChoice({
       {value === 'bank_transfer' ? <BankCard info={bankInfo} copyHolder={texts.copyHolder} /> : null}
       {value === 'credit_card' ? (
         <View style={styles.cardNote}>
-          <MaterialCommunityIcons name="shield-lock-outline" size={18} color={palette.greyText} />
+          <MaterialCommunityIcons name="shield-lock-outline" size={18} color={colors.textMuted} />
           <Text style={styles.cardNoteText}>{texts.cardNote}</Text>
         </View>
       ) : null}
@@ -91,7 +91,7 @@ export function BankCard({ info, copyHolder }: { info: BankInfo | null; copyHold
   if (!info) {
     return (
       <View style={styles.bankWait}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID="bank-loading" />
+        <ActivityIndicator size="small" color={colors.brand} testID="bank-loading" />
       </View>
     );
   }
@@ -100,7 +100,7 @@ export function BankCard({ info, copyHolder }: { info: BankInfo | null; copyHold
   return (
     <View style={styles.bank} testID="bank-card">
       <View style={styles.bankHead}>
-        <MaterialCommunityIcons name="bank-outline" size={20} color="#1D4ED8" />
+        <MaterialCommunityIcons name="bank-outline" size={20} color={colors.infoAccent} />
         <Text style={styles.bankTitle}>Havale/EFT Banka Bilgileri</Text>
       </View>
       {ROWS.filter((r) => value(r.key).trim() !== '').map((r) => (
@@ -131,7 +131,7 @@ function BankRow({ label, value, copy = false }: { label: string; value: string;
           accessibilityLabel={`${label} kopyala`}
           testID={`copy-${label}`}
         >
-          <MaterialCommunityIcons name="content-copy" size={18} color="#1D4ED8" />
+          <MaterialCommunityIcons name="content-copy" size={18} color={colors.infoAccent} />
         </Pressable>
       ) : null}
     </View>
@@ -153,33 +153,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     paddingRight: 8,
   },
   radio: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   optionInline: { flex: 1, minWidth: 0, paddingRight: 2, marginLeft: 0 },
   optionStacked: { paddingVertical: 2 },
-  optionChosen: { borderColor: palette.brandRed, backgroundColor: 'rgba(227, 6, 19, 0.05)' },
-  optionText: { flexShrink: 1, minWidth: 0, fontSize: 14, color: palette.darkText },
-  optionTextInline: { fontSize: 13 },
-  optionTextChosen: { fontWeight: '700' },
+  optionChosen: { borderColor: colors.brand, backgroundColor: withOpacity(colors.brand, 0.05) },
+  optionText: { flexShrink: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text },
+  optionTextInline: { fontSize: fontSize.small },
+  optionTextChosen: { fontWeight: fontWeight.bold },
   cardNote: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 4 },
-  cardNoteText: { flex: 1, color: palette.greyText, fontSize: 13, lineHeight: 18 },
+  cardNoteText: { flex: 1, color: colors.textMuted, fontSize: fontSize.small, lineHeight: 18 },
   bankWait: { alignItems: 'center', paddingVertical: 12 },
   bank: {
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colors.infoSurface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#DBEAFE',
+    borderColor: colors.infoBorder,
     padding: 14,
     gap: 8,
   },
   bankHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
-  bankTitle: { fontWeight: '700', fontSize: 15, color: '#1E3A8A' },
+  bankTitle: { fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge, color: colors.info },
   bankRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bankLabel: { width: 96, color: palette.greyText, fontSize: 13 },
-  bankValue: { flex: 1, fontWeight: '700', fontSize: 14, color: palette.darkText },
-  bankValueCopy: { fontSize: 15, letterSpacing: 0.6 },
+  bankLabel: { width: 96, color: colors.textMuted, fontSize: fontSize.small },
+  bankValue: { flex: 1, fontWeight: fontWeight.bold, fontSize: fontSize.body, color: colors.text },
+  bankValueCopy: { fontSize: fontSize.bodyLarge, letterSpacing: 0.6 },
   copy: { padding: 4 },
 });

@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/theme';
+import { colors, fontSize, withOpacity } from '@/theme';
 import type { LatLng } from '@/core/geo';
 import { TileMap, type TileMapHandle } from '@/widgets/tile-map';
 
@@ -42,7 +42,7 @@ export function PickupMap({
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.pinBox} pointerEvents="none">
-        <MaterialCommunityIcons name="map-marker" size={PIN} color={palette.brandRed} style={styles.pin} />
+        <MaterialCommunityIcons name="map-marker" size={PIN} color={colors.brand} style={styles.pin} />
         <View style={styles.pinDot} />
       </View>
       {hint ? (
@@ -57,14 +57,14 @@ export function PickupMap({
         accessibilityLabel="Konumumu kullan"
         testID="map-locate"
       >
-        <MaterialCommunityIcons name="crosshairs-gps" size={22} color={palette.brandRed} />
+        <MaterialCommunityIcons name="crosshairs-gps" size={22} color={colors.brand} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { borderRadius: 14, overflow: 'hidden', borderWidth: 1, borderColor: palette.border },
+  root: { borderRadius: 14, overflow: 'hidden', borderWidth: 1, borderColor: colors.border },
   // The icon's tip sits at the bottom of its box, so the box ends at the centre of the view.
   pinBox: {
     position: 'absolute',
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pin: {
-    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowColor: withOpacity(colors.black, 0.25),
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 2 },
   },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     width: 6,
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: withOpacity(colors.black, 0.35),
   },
   hintBox: {
     position: 'absolute',
@@ -97,9 +97,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   hintText: {
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
-    color: '#374151',
-    fontSize: 12,
+    backgroundColor: withOpacity(colors.surface, 0.95),
+    color: colors.textStrong,
+    fontSize: fontSize.caption,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 10,
@@ -113,14 +113,14 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  locatePressed: { backgroundColor: '#F3F4F6' },
+  locatePressed: { backgroundColor: colors.surfaceMuted },
 });

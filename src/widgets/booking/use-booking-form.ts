@@ -1,19 +1,35 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { CustomerService, PaymentMethod } from '@/services/customer-service';
-import { useInvalidate } from '@/state/server-state';
+import type { CustomerService, PassengerMap, PaymentMethod } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
 
-import { MAX_PERSONS, MIN_PERSONS, syncPax, type PassengerRow } from './booking-rules';
+import {
+  BOOKING_TEXTS,
+  MAX_PERSONS,
+  MIN_PERSONS,
+  passengerRecords,
+  syncPax,
+  type BookingKind,
+  type PassengerRow,
+} from './booking-rules';
+import { passed, refused, type Checked } from './use-booking-submit';
 
 export type BankInfo = Record<string, unknown>;
 
+export interface Contact {
+  name: string;
+  phone: string;
+}
+
 /** The contact, passenger and payment state every booking form holds, prefilled from the signed-in user. */
-export function useBookingForm(svc: CustomerService, initialPersons: number = MIN_PERSONS) {
+export function useBookingForm(
+  svc: CustomerService,
+  kind: BookingKind,
+  initialPersons: number = MIN_PERSONS,
+) {
   const session = useSessionRead();
   const mounted = useMounted();
-  const invalidate = useInvalidate();
   const [contactName, setContactName] = useState(() => session.user?.name ?? '');
   const [contactPhone, setContactPhone] = useState(() => session.user?.phone ?? '');
   const [persons, setPersons] = useState(() => clampPersons(initialPersons));
@@ -22,8 +38,6 @@ export function useBookingForm(svc: CustomerService, initialPersons: number = MI
   );
   const [payment, setPayment] = useState<PaymentMethod>('cash');
   const [bankInfo, setBankInfo] = useState<BankInfo | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
   const bankLoading = useRef(false);
 
   const changePersons = useCallback(
@@ -61,11 +75,21 @@ export function useBookingForm(svc: CustomerService, initialPersons: number = MI
     [loadBank],
   );
 
-  // The customer's lists show the new booking as soon as the server has it.
-  const reserved = useCallback(() => void invalidate('booking'), [invalidate]);
+  /** Both contact fields filled in, trimmed as they are sent. */
+  const checkContact = (): Checked<Contact> =>
+    contactName.trim() === '' || contactPhone.trim() === ''
+      ? refused(BOOKING_TEXTS[kind].contactRequired)
+      : passed({ name: contactName.trim(), phone: contactPhone.trim() });
+
+  /** Every passenger's record in order, or the message of the first one that does not pass. */
+  const checkPassengers = (): Checked<PassengerMap[]> => {
+    const checked = passengerRecords(rows, persons);
+    return 'error' in checked ? refused(checked.error) : passed(checked.records);
+  };
 
   return {
-    reserved,
+    checkContact,
+    checkPassengers,
     contactName,
     setContactName,
     contactPhone,
@@ -77,13 +101,12 @@ export function useBookingForm(svc: CustomerService, initialPersons: number = MI
     payment,
     choosePayment,
     bankInfo,
-    submitting,
-    setSubmitting,
-    busy,
-    mounted,
   };
 }
 
 function clampPersons(n: number): number {
   return Number.isInteger(n) ? Math.min(MAX_PERSONS, Math.max(MIN_PERSONS, n)) : MIN_PERSONS;
 }
+
+/** A form's contact, passengers and payment, as the sections that show them take it. */
+export type BookingForm = ReturnType<typeof useBookingForm>;

@@ -1,0 +1,183 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { CITY_CENTRE } from '@/core/geo';
+import type { VipDirection } from '@/services/customer-service';
+import { colors, fontSize, radius, space } from '@/theme';
+import { SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
+
+import type { BookingKind } from './booking-rules';
+import { FormInput } from './form-input';
+import { FieldLabel } from './form-parts';
+import { PickupMap } from './pickup-map';
+import type { PickupPoint } from './use-pickup-point';
+
+interface SectionLook {
+  icon: IconName;
+  title: Record<VipDirection, string>;
+  hint: string;
+  lines: [number, number];
+  inputTestID: string;
+  mapHeight: number;
+  mapHint?: string;
+}
+
+const LOOK: Record<BookingKind, SectionLook> = {
+  line: {
+    icon: 'map-marker-radius-outline',
+    title: { to_airport: 'Sizi Alacağımız Nokta', from_airport: 'Sizi Bırakacağımız Nokta' },
+    hint: 'Mahalle, sokak, bina no, kat/daire...',
+    lines: [2, 3],
+    inputTestID: 'address-input',
+    mapHeight: 260,
+  },
+  vip: {
+    icon: 'map-marker-outline',
+    title: { to_airport: 'Sizi Alacağımız Adres', from_airport: 'Sizi Bırakacağımız Adres' },
+    hint: 'Adresi/oteli yazın, ör. Anemon Hotel',
+    lines: [1, 2],
+    inputTestID: 'vip-address',
+    mapHeight: 240,
+    mapHint: 'Adresi yazıp Bul’a basın; haritayı kaydırarak pini ayarlayın',
+  },
+};
+
+/**
+ * The card where the customer says where to be picked up or dropped off: the written address and the pin
+ * on the map. The line form asks for the full address over the map; the VIP form finds a hotel or address
+ * typed in one line and has a button for the device's position beside it.
+ */
+export function PickupSection({
+  kind,
+  direction,
+  address,
+  onAddress,
+  pickup,
+  children,
+}: {
+  kind: BookingKind;
+  direction: VipDirection;
+  address: string;
+  onAddress: (text: string) => void;
+  pickup: PickupPoint;
+  /** Shown under the map. */
+  children?: ReactNode;
+}) {
+  const look = LOOK[kind];
+  const line = kind === 'line';
+  const find = () => void pickup.findAddress();
+  const locate = () => void pickup.locateMe();
+  return (
+    <SectionCard>
+      <SectionHeader icon={look.icon} title={look.title[direction]} variant="card" />
+      <View style={styles.gap}>
+        {line ? <FieldLabel>Açık Adres</FieldLabel> : null}
+        <FormInput
+          hint={look.hint}
+          value={address}
+          onChangeText={onAddress}
+          lines={look.lines}
+          onSubmit={line ? undefined : find}
+          testID={look.inputTestID}
+        />
+        {line ? (
+          <>
+            <FieldLabel>Haritadan Tam Konum</FieldLabel>
+            <Text style={styles.hint}>Kırmızı pini tam alınmak istediğiniz noktaya getirin.</Text>
+            <FindButton
+              filled={false}
+              label="Yazdığım adresi haritada bul"
+              searching={pickup.searching}
+              onPress={find}
+              testID="find-address"
+              style={[styles.findLine, styles.outlined]}
+            />
+          </>
+        ) : (
+          <View style={styles.buttons}>
+            <FindButton
+              filled
+              label="Haritada Bul"
+              searching={pickup.searching}
+              onPress={find}
+              testID="vip-find"
+              style={styles.button}
+            />
+            <Button
+              mode="outlined"
+              onPress={locate}
+              icon="crosshairs-gps"
+              textColor={colors.brand}
+              style={[styles.button, styles.outlined]}
+              contentStyle={styles.buttonContent}
+              accessibilityLabel="Konumum"
+              testID="vip-my-location"
+            >
+              Konumum
+            </Button>
+          </View>
+        )}
+        <PickupMap
+          mapRef={pickup.mapRef}
+          initialCenter={pickup.point.current ?? CITY_CENTRE}
+          height={look.mapHeight}
+          onGesture={pickup.dragged}
+          onLocate={locate}
+          hint={look.mapHint}
+        />
+        {children}
+      </View>
+    </SectionCard>
+  );
+}
+
+/** Looks the typed address up; a spinner stands in for its icon while the search runs. */
+function FindButton({
+  filled,
+  label,
+  searching,
+  onPress,
+  testID,
+  style,
+}: {
+  filled: boolean;
+  label: string;
+  searching: boolean;
+  onPress: () => void;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  const foreground = filled ? colors.onBrand : colors.brand;
+  return (
+    <Button
+      mode={filled ? 'contained' : 'outlined'}
+      onPress={onPress}
+      disabled={searching}
+      icon={
+        searching
+          ? () => <ActivityIndicator size={16} color={foreground} testID={`${testID}-busy`} />
+          : 'magnify'
+      }
+      buttonColor={filled ? colors.brand : undefined}
+      textColor={foreground}
+      style={style}
+      contentStyle={styles.buttonContent}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: 10 },
+  hint: { color: colors.textMuted, fontSize: fontSize.small, marginTop: -space.xs },
+  findLine: { borderRadius: radius.md },
+  outlined: { borderColor: colors.brand },
+  // Side by side where both labels fit whole, one under the other on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 150, borderRadius: radius.md },
+  buttonContent: { minHeight: 46 },
+});
