@@ -8,7 +8,7 @@ import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '@/theme';
-import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
+import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/root-navigator';
 import { loadAppFonts } from '@/platform/fonts';
@@ -86,7 +86,6 @@ export function TolvApp({ session, cache }: { session: Session; cache: AccountCa
               <NavigationContainer
                 ref={navigationRef}
                 theme={navTheme}
-                onStateChange={onNavigationStateChange}
                 linking={appLinking}
                 documentTitle={{ formatter: () => 'TOLV VIP Transfer' }}
               >

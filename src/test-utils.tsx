@@ -12,7 +12,7 @@ import { ApiClient } from '@/core/api-client';
 import { AppTheme } from '@/theme';
 import { TokenStorage, type KeyValueStore } from '@/core/token-storage';
 import { AppUser, UserRole } from '@/models/app-user';
-import { navigationRef, onNavigationStateChange } from '@/navigation/await-result';
+import { navigationRef } from '@/navigation/await-result';
 import type { RootStackParamList } from '@/navigation/types';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider } from '@/state/session';
@@ -170,7 +170,7 @@ export function renderScreen(
       <SessionProvider session={made.session}>
         <ServerStateProvider session={made.session} cache={cache}>
           <PaperProvider theme={AppTheme.light}>
-            <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+            <NavigationContainer ref={navigationRef}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name={route} component={Screen} initialParams={options.params as never} />
                 {(Object.keys(extra) as (keyof RootStackParamList)[])

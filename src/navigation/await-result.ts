@@ -1,65 +1,76 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+  type RouteProp,
+} from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-interface Pending {
-  resolve: (value: unknown) => void;
-  value: unknown;
-  seen: boolean;
+/** What a page answers its opener, by route; a page not named here answers nothing. */
+export interface PageResults {
+  /** True once the vehicle was confirmed empty. */
+  EmptyVehicleScan: boolean;
 }
 
-const pending = new Map<string, Pending>();
-let counter = 0;
+type PageName = keyof RootStackParamList;
+type ResultOf<K extends PageName> = K extends keyof PageResults ? PageResults[K] : never;
+type ParamsOf<K extends PageName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
-function keysIn(state: AnyState, out = new Set<string>()): Set<string> {
+function routeKeys(state: AnyState, out = new Set<string>()): Set<string> {
   for (const route of state?.routes ?? []) {
-    const key = (route.params as { resultKey?: string } | undefined)?.resultKey;
-    if (key) out.add(key);
-    keysIn(route.state as AnyState, out);
+    if (route.key) out.add(route.key);
+    routeKeys(route.state as AnyState, out);
   }
   return out;
 }
 
-/** Called by the container on every state change: settles the pages that are gone. */
-export function onNavigationStateChange(state: AnyState): void {
-  const present = keysIn(state);
-  for (const [key, p] of pending) {
-    if (present.has(key)) p.seen = true;
-    else if (p.seen) {
-      pending.delete(key);
-      p.resolve(p.value);
-    }
-  }
-}
-
-type RoutesWithResult = {
-  [K in keyof RootStackParamList]: RootStackParamList[K] extends { resultKey?: string } | undefined ? K : never;
-}[keyof RootStackParamList];
+// The answers of the pages an opener waits for, by the page's route key, until the page is removed.
+const answers = new Map<string, unknown>();
+const awaited = new Set<string>();
 
 /**
- * Pushes a page and resolves, when that page is removed, with what it answered through `setPageResult`
- * (undefined when it answered nothing).
+ * Pushes a page and resolves once that page has been removed, with what it answered through
+ * `answerOpener` (undefined when it answered nothing), so the opener can reload or go on.
  */
-export function openForResult<T, K extends RoutesWithResult>(
-  name: K,
-  params?: Omit<NonNullable<RootStackParamList[K]>, 'resultKey'>,
-): Promise<T | undefined> {
-  const resultKey = `r${++counter}-${Date.now()}`;
+export function openPage<K extends PageName>(name: K, ...params: ParamsOf<K>): Promise<ResultOf<K> | undefined> {
   return new Promise((resolve) => {
-    pending.set(resultKey, { resolve: resolve as (v: unknown) => void, value: undefined, seen: false });
-    navigationRef.dispatch(StackActions.push(name, { ...(params ?? {}), resultKey } as never));
+    const before = routeKeys(navigationRef.getRootState());
+    let pushed: string | null = null;
+    const unsubscribe = navigationRef.addListener('state', () => {
+      const state = navigationRef.getRootState();
+      if (pushed === null) {
+        const added = state?.routes.find((r) => r.name === name && !before.has(r.key));
+        if (added) {
+          pushed = added.key;
+          awaited.add(pushed);
+        }
+        return;
+      }
+      if (routeKeys(state).has(pushed)) return;
+      unsubscribe();
+      const answer = answers.get(pushed);
+      answers.delete(pushed);
+      awaited.delete(pushed);
+      resolve(answer as ResultOf<K> | undefined);
+    });
+    navigationRef.dispatch(StackActions.push(name, params[0]));
   });
 }
 
-/** The answer a page gives its opener; delivered when the page is removed. */
-export function setPageResult(resultKey: string | undefined, value: unknown): void {
-  if (!resultKey) return;
-  const p = pending.get(resultKey);
-  if (p) p.value = value;
+/** The answer a page gives the opener that waits for it; delivered when the page is removed. */
+export function answerOpener<K extends keyof PageResults>(
+  route: RouteProp<RootStackParamList, K>,
+  value: PageResults[K],
+): void {
+  if (awaited.has(route.key)) answers.set(route.key, value);
 }
 
 /** Closes every page above the first one, so the gate shows the right shell. */

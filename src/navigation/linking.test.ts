@@ -12,11 +12,11 @@ const top = (path: string) => {
 
 describe('web addresses', () => {
   it.each([
-    { name: 'TicketDetail', params: { ticketId: 42, resultKey: 'r1-1' }, path: '/bilet/42' },
-    { name: 'Login', params: { resultKey: 'r2-1' }, path: '/giris' },
+    { name: 'TicketDetail', params: { ticketId: 42 }, path: '/bilet/42' },
+    { name: 'Login', params: undefined, path: '/giris' },
     { name: 'OtpLogin', params: { role: 'customer', phone: '5321234567', password: 'gizli' }, path: '/giris/dogrulama?role=customer&phone=5321234567' },
     { name: 'DriverTripDetail', params: { tripId: 5 }, path: '/sefer/5' },
-    { name: 'VipDriverDetail', params: { vip: { id: 9 } }, path: '/vip/detay' },
+    { name: 'VipDriverDetail', params: { vipId: 9 }, path: '/vip/detay' },
   ])('$name is at $path, without result keys, passwords or records', ({ name, params, path }) => {
     const state = { routes: [{ name: 'Home' }, { name, params }], index: 1 };
     expect(getPathFromState(state as never, config as never)).toBe(path);

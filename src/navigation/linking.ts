@@ -3,13 +3,12 @@ import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './types';
 
-// Left out of addresses: a result key means nothing after a reload, a password never goes in a URL,
-// and a handed-over record is not an address.
+// Left out of addresses: a password never goes in a URL, and the VIP detail opens over its list only.
 const dropped = () => undefined as unknown as string;
 const num = (s: string) => Number(s);
 
-// Pages that need what only their opener can hand over (the password, the driver's record): a reload
-// of their address shows the page below them instead.
+// Pages that need what only their opener holds (the password, the driver's list): a reload of their
+// address shows the page below them instead.
 const NOT_FROM_ADDRESS: ReadonlySet<string> = new Set<keyof RootStackParamList>(['OtpLogin', 'VipDriverDetail']);
 
 /**
@@ -43,25 +42,21 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
         },
         // The shells are chosen by the gate at run time, so Home's params name no navigator.
       } as never,
-      Login: { path: 'giris', stringify: { resultKey: dropped } },
+      Login: 'giris',
       OtpLogin: { path: 'giris/dogrulama', stringify: { password: dropped } },
       Register: 'kayit',
       ChangePassword: 'sifre',
       DeleteAccount: 'hesabi-sil',
       HatReservation: 'sefer-bileti',
       VipReservation: { path: 'vip-transfer', parse: { passengers: num } },
-      TicketDetail: { path: 'bilet/:ticketId', parse: { ticketId: num }, stringify: { resultKey: dropped } },
+      TicketDetail: { path: 'bilet/:ticketId', parse: { ticketId: num } },
       Track: { path: 'takip/:tripId', parse: { tripId: num } },
       VipTrack: { path: 'vip-takip/:reservationId', parse: { reservationId: num } },
       DriverTripDetail: { path: 'sefer/:tripId', parse: { tripId: num } },
       Scan: 'qr',
-      EmptyVehicleScan: {
-        path: 'sefer/:tripId/bos-arac',
-        parse: { tripId: num },
-        stringify: { resultKey: dropped },
-      },
+      EmptyVehicleScan: { path: 'sefer/:tripId/bos-arac', parse: { tripId: num } },
       VipDriver: 'vip',
-      VipDriverDetail: { path: 'vip/detay', stringify: { vip: dropped } },
+      VipDriverDetail: { path: 'vip/detay', stringify: { vipId: dropped } },
     },
   },
 };

@@ -1,18 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 
 import { lazyPage } from './load-retry';
-import type { RootStackParamList } from './types';
+import type { RootScreenProps, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages above the shell load with their first opening, so maps and the camera stay out of start-up.
 const page = lazyPage;
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const screens: { [K in keyof RootStackParamList]?: ComponentType<any> } = {
+type PageName = Exclude<keyof RootStackParamList, 'Home'>;
+
+// Each route's page takes that route's own props, so a page and its params cannot drift apart.
+const screens: { [K in PageName]: ComponentType<RootScreenProps<K>> } = {
   Login: page(() => import('@/screens/auth/login-screen').then((m) => m.LoginScreen)),
   OtpLogin: page(() => import('@/screens/auth/otp-login-screen').then((m) => m.OtpLoginScreen)),
   Register: page(() => import('@/screens/auth/register-screen').then((m) => m.RegisterScreen)),
@@ -35,15 +37,18 @@ const screens: { [K in keyof RootStackParamList]?: ComponentType<any> } = {
     import('@/screens/driver/vip-driver-detail-screen').then((m) => m.VipDriverDetailScreen),
   ),
 };
-/* eslint-enable @typescript-eslint/no-explicit-any */
+
+const pageNames = Object.keys(screens) as PageName[];
+
+function pageScreen<K extends PageName>(name: K) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
 
 export function RootNavigator({ home }: { home: ComponentType }) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
       <Stack.Screen name="Home" component={home} />
-      {(Object.keys(screens) as (keyof RootStackParamList)[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]!} />
-      ))}
+      {pageNames.map(pageScreen)}
     </Stack.Navigator>
   );
 }

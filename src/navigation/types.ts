@@ -2,29 +2,24 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { UserRole } from '@/models/app-user';
 
-/** Set by screens opened through `openForResult`; the opener's promise resolves when the page goes. */
-export interface ResultParams {
-  resultKey?: string;
-}
-
 export type RootStackParamList = {
   Home: undefined;
-  Login: ResultParams | undefined;
+  Login: undefined;
   OtpLogin: { role: UserRole; phone: string; password: string };
   Register: undefined;
   ChangePassword: { role: UserRole };
   DeleteAccount: undefined;
   HatReservation: undefined;
   VipReservation: { direction: 'to_airport' | 'from_airport'; passengers: number };
-  TicketDetail: { ticketId: number } & ResultParams;
+  TicketDetail: { ticketId: number };
   Track: { tripId: number };
   VipTrack: { reservationId: number };
   DriverTripDetail: { tripId: number };
   Scan: undefined;
-  EmptyVehicleScan: { tripId: number } & ResultParams;
+  EmptyVehicleScan: { tripId: number };
   VipDriver: undefined;
-  // The detail shows the record as it was handed over; it does not read it again.
-  VipDriverDetail: { vip: Record<string, unknown> };
+  // The detail reads the transfer from the list it was opened from.
+  VipDriverDetail: { vipId: number };
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

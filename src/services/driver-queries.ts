@@ -1,8 +1,9 @@
 import { focusManager, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { createElement, useCallback, useEffect, useMemo } from 'react';
 
+import type { VipReservation } from '@/models/vip';
 import type { SyncResult } from '@/state/driver-outbox';
-import { queryKeys } from '@/state/query-keys';
+import { queryKeys, type Account } from '@/state/query-keys';
 import { useAccount, useInvalidate, useOutbox, useOutboxEntries } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { showError } from '@/state/snackbar';
@@ -20,14 +21,28 @@ export function useDashboardQuery() {
   return useQuery({ queryKey: queryKeys.dashboard(account), queryFn: () => svc.dashboard() });
 }
 
-/** The driver's VIP transfers of one day, or of every day without one. */
-export function useDriverVipsQuery(day: Date | null = null) {
-  const account = useAccount();
-  const svc = useDriverService();
+function driverVipsOptions(account: Account, svc: DriverService, day: Date | null) {
   const key = day === null ? 'all' : dayText(day);
-  return useQuery({
+  return {
     queryKey: queryKeys.driverVips(account, key),
     queryFn: () => svc.vipReservations({ date: day === null ? null : key }),
+  };
+}
+
+/** The driver's VIP transfers of one day, or of every day without one. */
+export function useDriverVipsQuery(day: Date | null = null) {
+  return useQuery(driverVipsOptions(useAccount(), useDriverService(), day));
+}
+
+/**
+ * One of the driver's VIP transfers, as the list of every day holds it (the list the detail is opened
+ * from, so opening it loads nothing again); null when the list has no such transfer.
+ */
+export function useDriverVipQuery(vipId: number) {
+  return useQuery({
+    ...driverVipsOptions(useAccount(), useDriverService(), null),
+    refetchOnMount: false,
+    select: (list: VipReservation[]) => list.find((v) => v.id === vipId) ?? null,
   });
 }
 

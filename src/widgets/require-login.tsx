@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { openForResult } from '@/navigation/await-result';
+import { openPage } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
 import type { IconName } from '@/widgets/ui';
@@ -19,7 +19,7 @@ let openLogin: Promise<unknown> | null = null;
 export async function ensureLoggedIn(session: Session, isShown: () => boolean = () => true): Promise<boolean> {
   if (session.user) return true;
   if (!openLogin) {
-    openLogin = openForResult('Login').finally(() => {
+    openLogin = openPage('Login').finally(() => {
       openLogin = null;
     });
   }

@@ -10,7 +10,7 @@ import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
-import { openForResult } from '@/navigation/await-result';
+import { openPage } from '@/navigation/await-result';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useBookingReminders } from '@/services/reminders';
 import { useSession } from '@/state/session';
@@ -48,7 +48,7 @@ export function TicketsScreen() {
   const refetchTickets = ticketsResult.refetch;
   const openTicket = useCallback(
     async (ticketId: number) => {
-      await openForResult('TicketDetail', { ticketId });
+      await openPage('TicketDetail', { ticketId });
       if (mounted()) void refetchTickets();
     },
     [refetchTickets, mounted],

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
-import { setPageResult } from '@/navigation/await-result';
+import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
@@ -50,7 +50,7 @@ function TripDetailStub({ navigation, route }: RootScreenProps<'DriverTripDetail
 
 function EmptyCheckStub({ navigation, route }: RootScreenProps<'EmptyVehicleScan'>) {
   const answer = (value: boolean) => {
-    setPageResult(route.params.resultKey, value);
+    answerOpener(route, value);
     navigation.goBack();
   };
   return (

@@ -21,7 +21,7 @@ import {
 } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
-import { openForResult } from '@/navigation/await-result';
+import { openPage } from '@/navigation/await-result';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
 import {
   useDashboardQuery,
@@ -43,7 +43,6 @@ import {
 } from '@/widgets/ui';
 
 import { OutboxBanner } from './outbox-banner';
-import { pushAndWait } from './push-and-wait';
 import { tripStatusLabel } from './trip-status';
 
 const FINISH_REFUSAL =
@@ -93,7 +92,7 @@ export function DriverDashboardScreen() {
 
   const openTrip = useCallback(
     async (trip: DriverTrip) => {
-      await pushAndWait('DriverTripDetail', { tripId: trip.id });
+      await openPage('DriverTripDetail', { tripId: trip.id });
       if (mounted()) void load();
     },
     [load, mounted],
@@ -134,9 +133,7 @@ export function DriverDashboardScreen() {
 
   const emptyCheck = (trip: DriverTrip) =>
     guarded(async () => {
-      const checked = await openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', {
-        tripId: trip.id,
-      });
+      const checked = await openPage('EmptyVehicleScan', { tripId: trip.id });
       if (checked === true && mounted()) void load();
     });
 
@@ -144,7 +141,7 @@ export function DriverDashboardScreen() {
 
   const openVipList = () =>
     guarded(async () => {
-      await pushAndWait('VipDriver', undefined);
+      await openPage('VipDriver');
       if (mounted()) void load();
     });
 

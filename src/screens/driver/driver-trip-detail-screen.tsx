@@ -11,7 +11,7 @@ import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import type { DriverTicket } from '@/models/driver';
 import type { TicketPassenger } from '@/models/ticket';
-import { openForResult } from '@/navigation/await-result';
+import { openPage } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
 import { useDriverService, useSendWaitingFirst, useTripDetailQuery } from '@/services/driver-queries';
@@ -84,7 +84,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   };
 
   const emptyCheck = async () => {
-    await openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId });
+    await openPage('EmptyVehicleScan', { tripId });
     if (mounted()) await invalidate('empty-check');
   };
 

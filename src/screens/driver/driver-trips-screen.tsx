@@ -8,6 +8,7 @@ import { fmtDate, fmtDateTime } from '@/core/format';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
+import { openPage } from '@/navigation/await-result';
 import { useDriverVipsQuery, useTripsQuery } from '@/services/driver-queries';
 import { dayText } from '@/services/driver-service';
 import { useInvalidate } from '@/state/server-state';
@@ -15,7 +16,6 @@ import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard, StatusChip, type IconName } from '@/widgets/ui';
 
-import { pushAndWait } from './push-and-wait';
 import { tripStatusLabel } from './trip-status';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -54,14 +54,14 @@ export function DriverTripsScreen() {
 
   const openTrip = useCallback(
     async (trip: DriverTrip) => {
-      await pushAndWait('DriverTripDetail', { tripId: trip.id });
+      await openPage('DriverTripDetail', { tripId: trip.id });
       if (mounted()) void invalidate('trip-status');
     },
     [invalidate, mounted],
   );
 
   const openVipList = useCallback(async () => {
-    await pushAndWait('VipDriver', undefined);
+    await openPage('VipDriver');
     if (mounted()) void invalidate('vip-set-off');
   }, [invalidate, mounted]);
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
-import { openForResult } from '@/navigation/await-result';
+import { openPage } from '@/navigation/await-result';
 import { EmptyVehicleScanScreen } from '@/screens/driver/empty-vehicle-scan-screen';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
@@ -19,9 +19,7 @@ function Opener() {
       <Button
         title="open"
         onPress={() =>
-          void openForResult<boolean, 'EmptyVehicleScan'>('EmptyVehicleScan', { tripId: 41 }).then((v) =>
-            setAnswer(String(v)),
-          )
+          void openPage('EmptyVehicleScan', { tripId: 41 }).then((v) => setAnswer(String(v)))
         }
       />
     </View>

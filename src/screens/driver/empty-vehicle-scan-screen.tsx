@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api-client';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { setPageResult } from '@/navigation/await-result';
+import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
@@ -25,7 +25,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
   const invalidate = useInvalidate();
-  const { tripId, resultKey } = route.params;
+  const { tripId } = route.params;
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -51,7 +51,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
       await svc.emptyCheck(tripId);
       void invalidate('empty-check');
       if (mounted()) {
-        setPageResult(resultKey, true);
+        answerOpener(route, true);
         navigation.goBack();
       }
     } catch (e) {

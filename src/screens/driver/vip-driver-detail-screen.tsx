@@ -9,27 +9,46 @@ import { ApiException } from '@/core/api-client';
 import { realText } from '@/core/format';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { VipReservation } from '@/models/vip';
+import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
+import { useDriverVipQuery } from '@/services/driver-queries';
 import { DriverService } from '@/services/driver-service';
 import { startLocationSharing } from '@/services/location-sharing';
 import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
 import { useInvalidate, useOutbox } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
+import { QueryBody, useScreenQuery } from '@/widgets/query-view';
 import { TileMap } from '@/widgets/tile-map';
-import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
+import { AppBar, EmptyState, SectionCard, type IconName } from '@/widgets/ui';
 
 import { pickupText } from './vip-record';
 
-/** One VIP transfer as the list handed it over: call, directions, position sharing and completion. */
+/** One VIP transfer of the driver's list: call, directions, position sharing and completion. */
 export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'VipDriverDetail'>) {
+  const record = useScreenQuery(useDriverVipQuery(route.params.vipId));
+  const close = () => navigation.goBack();
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <AppBar tone="brand" title="VIP Transfer" onBack={close} />
+      <QueryBody
+        sq={record}
+        loadingTestID="vip-detail-loading"
+        isEmpty={(vip) => vip === null}
+        empty={<EmptyState icon="crown-outline" text="Transfer bulunamadı." />}
+      >
+        {(vip) => (vip ? <VipDetail vip={vip} onClose={close} /> : null)}
+      </QueryBody>
+    </SafeAreaView>
+  );
+}
+
+function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void }) {
   const session = useSessionRead();
   const mounted = useMounted();
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
   const invalidate = useInvalidate();
   const outbox = useOutbox();
-  const [vip] = useState(() => VipReservation.fromJson(route.params.vip));
   const [sharing, setSharing] = useState(false);
   const [busy, setBusy] = useState(false);
   const stopSharing = useRef<(() => void) | null>(null);
@@ -95,7 +114,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
       void invalidate('vip-complete');
       stopSharing.current?.();
       stopSharing.current = null;
-      if (mounted()) navigation.goBack();
+      if (mounted()) onClose();
     } catch (e) {
       if (mounted()) showError(e instanceof ApiException ? e.message : String(e));
     } finally {
@@ -108,124 +127,119 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
   const place = vip.zoneName !== '' ? `${vip.zoneName}\n${vip.address}` : vip.address;
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title="VIP Transfer" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {point ? (
-          <View style={styles.mapCard}>
-            <TileMap
-              initialCenter={point}
-              initialZoom={15}
-              markers={[
-                {
-                  id: 'pickup',
-                  point,
-                  size: { width: 44, height: 44 },
-                  anchor: 'bottom',
-                  view: <MaterialCommunityIcons name="map-marker" size={44} color={colors.brand} />,
-                },
-              ]}
-              style={styles.map}
-              testID="vip-map"
-            />
-          </View>
-        ) : null}
-
-        <SectionCard padding={18} style={styles.info}>
-          <Text style={styles.title} accessibilityRole="header">
-            {vip.directionLabel}
-          </Text>
-          <Row
-            icon="account-outline"
-            text={`${vip.passengerName} · ${vip.personCount} kişi`}
-            testID="vip-row-person"
+    <ScrollView contentContainerStyle={styles.scroll}>
+      {point ? (
+        <View style={styles.mapCard}>
+          <TileMap
+            initialCenter={point}
+            initialZoom={15}
+            markers={[
+              {
+                id: 'pickup',
+                point,
+                size: { width: 44, height: 44 },
+                anchor: 'bottom',
+                view: <MaterialCommunityIcons name="map-marker" size={44} color={colors.brand} />,
+              },
+            ]}
+            style={styles.map}
+            testID="vip-map"
           />
-          <Row icon="phone-outline" text={vip.phone} testID="vip-row-phone" />
-          <Row icon="map-marker-outline" text={place} testID="vip-row-place" />
-          <Row icon="clock-outline" text={pickupText(vip)} testID="vip-row-time" />
-          <Row icon="cash" text={`${vip.amount.toFixed(0)} ₺ · ${method}`} testID="vip-row-payment" />
-          {vip.note !== '' ? <Row icon="note-text-outline" text={vip.note} testID="vip-row-note" /> : null}
-        </SectionCard>
+        </View>
+      ) : null}
 
-        <View style={styles.actions}>
-          {vip.phone !== '' ? (
-            <Button
-              mode="outlined"
-              icon="phone"
-              textColor={colors.brand}
-              style={[styles.button, styles.outlinedRed]}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              onPress={() => Linking.openURL(`tel:${vip.phone}`).catch(() => undefined)}
-              testID="vip-call"
-            >
-              Müşteriyi Ara
-            </Button>
-          ) : null}
+      <SectionCard padding={18} style={styles.info}>
+        <Text style={styles.title} accessibilityRole="header">
+          {vip.directionLabel}
+        </Text>
+        <Row
+          icon="account-outline"
+          text={`${vip.passengerName} · ${vip.personCount} kişi`}
+          testID="vip-row-person"
+        />
+        <Row icon="phone-outline" text={vip.phone} testID="vip-row-phone" />
+        <Row icon="map-marker-outline" text={place} testID="vip-row-place" />
+        <Row icon="clock-outline" text={pickupText(vip)} testID="vip-row-time" />
+        <Row icon="cash" text={`${vip.amount.toFixed(0)} ₺ · ${method}`} testID="vip-row-payment" />
+        {vip.note !== '' ? <Row icon="note-text-outline" text={vip.note} testID="vip-row-note" /> : null}
+      </SectionCard>
+
+      <View style={styles.actions}>
+        {vip.phone !== '' ? (
           <Button
             mode="outlined"
-            icon="navigation-variant"
-            textColor={colors.text}
-            disabled={!point}
-            style={[styles.button, styles.outlined]}
+            icon="phone"
+            textColor={colors.brand}
+            style={[styles.button, styles.outlinedRed]}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
-            onPress={navigate}
-            accessibilityState={{ disabled: !point }}
-            testID="vip-navigate"
+            onPress={() => Linking.openURL(`tel:${vip.phone}`).catch(() => undefined)}
+            testID="vip-call"
           >
-            Navigasyon
+            Müşteriyi Ara
           </Button>
-          {sharing ? (
-            // Done, not merely unavailable: shown in full colour rather than the toolkit's greyed disabled look.
-            <View
-              style={[styles.button, styles.sharing]}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel="Konum paylaşılıyor (müşteri sizi görüyor)"
-              accessibilityState={{ disabled: true }}
-              aria-disabled
-              testID="vip-sharing"
-            >
-              <MaterialCommunityIcons name="crosshairs-gps" size={18} color={colors.onBrand} />
-              <Text style={[styles.buttonLabel, styles.white]}>
-                Konum paylaşılıyor (müşteri sizi görüyor)
-              </Text>
-            </View>
-          ) : (
-            <Button
-              mode="contained"
-              icon="play"
-              buttonColor={colors.brand}
-              textColor={colors.onBrand}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              onPress={startSharing}
-              testID="vip-depart"
-            >
-              Yola Çık
-            </Button>
-          )}
+        ) : null}
+        <Button
+          mode="outlined"
+          icon="navigation-variant"
+          textColor={colors.text}
+          disabled={!point}
+          style={[styles.button, styles.outlined]}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          onPress={navigate}
+          accessibilityState={{ disabled: !point }}
+          testID="vip-navigate"
+        >
+          Navigasyon
+        </Button>
+        {sharing ? (
+          // Done, not merely unavailable: shown in full colour rather than the toolkit's greyed disabled look.
+          <View
+            style={[styles.button, styles.sharing]}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel="Konum paylaşılıyor (müşteri sizi görüyor)"
+            accessibilityState={{ disabled: true }}
+            aria-disabled
+            testID="vip-sharing"
+          >
+            <MaterialCommunityIcons name="crosshairs-gps" size={18} color={colors.onBrand} />
+            <Text style={[styles.buttonLabel, styles.white]}>Konum paylaşılıyor (müşteri sizi görüyor)</Text>
+          </View>
+        ) : (
           <Button
             mode="contained"
-            icon="flag-checkered"
-            loading={busy}
-            disabled={busy}
-            buttonColor={colors.text}
+            icon="play"
+            buttonColor={colors.brand}
             textColor={colors.onBrand}
-            style={[styles.button, busy && styles.busyDark]}
+            style={styles.button}
             contentStyle={styles.buttonContent}
-            labelStyle={[styles.buttonLabel, styles.white]}
-            onPress={() => void complete()}
-            accessibilityState={{ disabled: busy, busy }}
-            testID="vip-complete"
+            labelStyle={styles.buttonLabel}
+            onPress={startSharing}
+            testID="vip-depart"
           >
-            Transferi Tamamla
+            Yola Çık
           </Button>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+        )}
+        <Button
+          mode="contained"
+          icon="flag-checkered"
+          loading={busy}
+          disabled={busy}
+          buttonColor={colors.text}
+          textColor={colors.onBrand}
+          style={[styles.button, busy && styles.busyDark]}
+          contentStyle={styles.buttonContent}
+          labelStyle={[styles.buttonLabel, styles.white]}
+          onPress={() => void complete()}
+          accessibilityState={{ disabled: busy, busy }}
+          testID="vip-complete"
+        >
+          Transferi Tamamla
+        </Button>
+      </View>
+    </ScrollView>
   );
 }
 

@@ -13,7 +13,7 @@ import { useOutboxEntries } from '@/state/server-state';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
 
-import { pickupText, vipRecord } from './vip-record';
+import { pickupText } from './vip-record';
 
 /** Every VIP transfer assigned to the signed-in driver, newest list at each visit. */
 export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
@@ -36,7 +36,7 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   const openDetail = useCallback(
     (v: VipReservation) => {
       detailOpen.current = true;
-      navigation.push('VipDriverDetail', { vip: vipRecord(v) });
+      navigation.push('VipDriverDetail', { vipId: v.id });
     },
     [navigation],
   );

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { Button, Linking } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { VipReservation } from '@/models/vip';
 import { VipDriverDetailScreen } from '@/screens/driver/vip-driver-detail-screen';
 import { VipDriverScreen } from '@/screens/driver/vip-driver-screen';
-import { vipRecord } from '@/screens/driver/vip-record';
+import { queryKeys } from '@/state/query-keys';
+import { useAccount } from '@/state/server-state';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
 const ok = { status: 'success', message: '', data: {} };
@@ -107,10 +109,17 @@ describe('VipDriverScreen', () => {
   });
 });
 
-// The list page below, so that the detail has somewhere to close to.
+// The list page below, which has loaded the transfer, so that the detail has somewhere to close to.
 function ListStandIn({ vip }: { vip: Record<string, unknown> }) {
   const navigation = useNavigation();
-  return <Button title="open" onPress={() => navigation.navigate('VipDriverDetail', { vip })} />;
+  const client = useQueryClient();
+  const account = useAccount();
+  const open = () => {
+    const record = VipReservation.fromJson(vip);
+    client.setQueryData(queryKeys.driverVips(account, 'all'), [record]);
+    navigation.navigate('VipDriverDetail', { vipId: record.id });
+  };
+  return <Button title="open" onPress={open} />;
 }
 
 function openDetail(vip: Record<string, unknown>, routes: Record<string, FakeReply> = {}) {
@@ -266,9 +275,3 @@ describe('VipDriverDetailScreen', () => {
   });
 });
 
-describe('vipRecord', () => {
-  it('reads back as the same record', () => {
-    const v = VipReservation.fromJson({ ...transfer, lat: null, departed: true, plate: '01 TLV 01' });
-    expect(VipReservation.fromJson(vipRecord(v))).toEqual(v);
-  });
-});
