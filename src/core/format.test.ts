@@ -1,4 +1,6 @@
 import {
+  clockText,
+  dateOnlyText,
   fmtDate,
   fmtDateTime,
   fmtLira,
@@ -26,6 +28,14 @@ describe('display formats', () => {
 
   it('formats a calendar date day first', () => {
     expect(fmtDate(new Date(2026, 0, 9))).toBe('09.01.2026');
+  });
+
+  it.each([
+    [new Date(2026, 0, 9, 7, 5), '2026-01-09', '07:05'],
+    [new Date(2025, 11, 31, 23, 59, 59), '2025-12-31', '23:59'],
+    [new Date(2026, 2, 1, 0, 0), '2026-03-01', '00:00'],
+  ])('writes %p as the server\'s date %p and the clock %p, in device time', (d, date, clock) => {
+    expect([dateOnlyText(d), clockText(d)]).toEqual([date, clock]);
   });
 
   it.each([

@@ -192,6 +192,20 @@ describe('VipDriverDetailScreen', () => {
     expect(text('vip-row-place')).toBe('Turgut Özal Blv. No:12');
   });
 
+  it.each([
+    ['the list no longer has it', { status: 'success', data: { items: [{ ...transfer, id: 32 }] } }, 'Transfer bulunamadı.'],
+    ['the list cannot be loaded', { status: 'error', message: 'Oturum süresi doldu.' }, 'Oturum süresi doldu.'],
+  ])('opened by its id alone, loads the list once and says so when %s', async (_, reply, shown) => {
+    const { server } = renderScreen(VipDriverDetailScreen, {
+      route: 'VipDriverDetail',
+      params: { vipId: 31 },
+      ...asDriver({ 'driver_vip_reservations.php': reply }),
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('vip-complete')).toBeNull();
+    expect(server.callsTo('driver_vip_reservations.php')).toHaveLength(1);
+  });
+
   it('completes without having set off and closes', async () => {
     const { server } = openDetail(transfer, { 'driver_vip_complete.php': ok });
     fireEvent.press(await screen.findByTestId('vip-complete'));
