@@ -40,8 +40,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
           DriverNotifications: 'surucu-bildirimler',
           DriverProfile: 'surucu-hesap',
         },
-        // The shells are chosen by the gate at run time, so Home's params name no navigator.
-      } as never,
+      },
       Login: 'giris',
       OtpLogin: { path: 'giris/dogrulama', stringify: { password: dropped } },
       Register: 'kayit',

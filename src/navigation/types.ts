@@ -1,9 +1,23 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { UserRole } from '@/models/app-user';
 
+/** The tabs of both shells; the gate picks the shell at run time, so an address may name either's. */
+export type ShellTabParamList = {
+  Search: undefined;
+  Campaigns: undefined;
+  Tickets: undefined;
+  Notifications: undefined;
+  Profile: undefined;
+  Dashboard: undefined;
+  Trips: undefined;
+  DriverNotifications: undefined;
+  DriverProfile: undefined;
+};
+
 export type RootStackParamList = {
-  Home: undefined;
+  Home: NavigatorScreenParams<ShellTabParamList> | undefined;
   Login: undefined;
   OtpLogin: { role: UserRole; phone: string; password: string };
   Register: undefined;
