@@ -51,13 +51,7 @@ module.exports = tseslint.config(
   {
     // Screens and widgets take colours and type from the theme (src/theme), never as literals.
     files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      // moved onto tokens separately
-      'src/screens/customer/hat-reservation-screen.tsx',
-      'src/screens/customer/vip-reservation-screen.tsx',
-      'src/widgets/booking/**',
-    ],
+    ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

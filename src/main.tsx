@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '@/theme';
+import { AppTheme, colors } from '@/theme';
 import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/root-navigator';
@@ -34,7 +34,7 @@ const navFonts =
 const navTheme = {
   ...DefaultTheme,
   fonts: navFonts,
-  colors: { ...DefaultTheme.colors, primary: palette.brandRed, background: palette.background, card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background, card: colors.surface },
 };
 
 /** The first page: the shell of whoever is signed in, and once per start the update offer. */
@@ -123,5 +123,5 @@ export function main(): void {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  logoPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  logoPage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useState, type ComponentType }
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { palette } from '@/theme';
+import { colors, type } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
 
@@ -11,7 +11,7 @@ export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center}>
       <Text style={styles.error}>Sayfa yüklenemedi. Bağlantınızı kontrol edin.</Text>
-      <Button mode="outlined" textColor={palette.brandRed} onPress={onRetry} testID="tab-load-retry">
+      <Button mode="outlined" textColor={colors.brand} onPress={onRetry} testID="tab-load-retry">
         Tekrar dene
       </Button>
     </View>
@@ -21,22 +21,22 @@ export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
 export function CodeLoading({ testID }: { testID?: string }) {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={palette.brandRed} testID={testID} />
+      <ActivityIndicator color={colors.brand} testID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: colors.background },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 16,
     padding: 24,
-    backgroundColor: palette.background,
+    backgroundColor: colors.background,
   },
-  error: { color: palette.errorRed, fontSize: 15, textAlign: 'center' },
+  error: { ...type.body, color: colors.error, textAlign: 'center' },
 });
 
 /** A screen's code fetched once on demand; a failed fetch is forgotten, so the next try fetches again. */

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/theme';
+import { colors, fontSize, fontWeight } from '@/theme';
 import type { IconName } from '@/widgets/ui';
 
 const BAR_HEIGHT = 68;
@@ -18,17 +18,21 @@ export function useTabBarOptions(): BottomTabNavigationOptions {
     () => ({
       headerShown: false,
       lazy: false,
-      tabBarActiveTintColor: palette.brandRed,
-      tabBarInactiveTintColor: palette.greyText,
+      tabBarActiveTintColor: colors.brand,
+      tabBarInactiveTintColor: colors.textMuted,
       tabBarStyle: {
-        backgroundColor: '#FFFFFF',
-        borderTopColor: palette.border,
+        backgroundColor: colors.surface,
+        borderTopColor: colors.border,
         height: BAR_HEIGHT + bottom,
         paddingTop: 4,
         paddingBottom: BAR_PADDING_BOTTOM + bottom,
       },
       // Five labels side by side: below 360 pixels "Kampanya" fits its tab only a point smaller.
-      tabBarLabelStyle: { fontSize: narrow ? 11 : 12, lineHeight: 16, fontWeight: '600' },
+      tabBarLabelStyle: {
+        fontSize: narrow ? fontSize.micro : fontSize.caption,
+        lineHeight: 16,
+        fontWeight: fontWeight.medium,
+      },
     }),
     [bottom, narrow],
   );

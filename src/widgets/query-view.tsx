@@ -5,10 +5,10 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException, MSG_CONNECTION, MSG_FAILED, MSG_UNREADABLE } from '@/core/api-client';
 import { fmtDate } from '@/core/format';
+import { showError } from '@/state/snackbar';
 import { colors, fontSize, layout, space } from '@/theme';
 
 import { useMounted } from './hooks';
-import { showError } from './ui';
 
 /** The Turkish sentence of a failed load. */
 export function failureMessage(e: unknown): string {

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dateOnlyText, fmtLira, fmtLiraNumber } from '@/core/format';
 import type { LatLng } from '@/core/geo';
@@ -18,8 +19,8 @@ import { useSessionRead } from '@/state/session';
 import { colors, fontSize, fontWeight, radius, space, type } from '@/theme';
 import { failureText } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
-import { FormOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
-import { DirectionSection, FormScroll, PriceBanner, SubmitButton } from '@/widgets/booking/form-parts';
+import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
+import { DirectionSection, formScrollProps, PriceBanner, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
 import { useBookingForm, type Contact } from '@/widgets/booking/use-booking-form';
 import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booking/use-booking-submit';
@@ -61,6 +62,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm(svc, 'line');
   const { dialog, show } = useConfirmDialog();
+  const insets = useSafeAreaInsets();
   const sheetRef = useRef<DraggableSheetHandle>(null);
   const loadStops = useCallback(async () => stopsFromOptions(await svc.hatOptions()), [svc]);
   const { options, reload } = useFormOptions(loadStops, describeFailure);
@@ -154,7 +156,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   });
 
   const body = (stops: StopsByDirection) => (
-    <FormScroll testID="hat-form">
+    <ScrollView {...formScrollProps(insets.bottom, 'hat-form')}>
       <DirectionSection title="Yön" value={direction} onChange={chooseDirection} />
       <StopSlotSection
         direction={direction}
@@ -187,23 +189,21 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         icon="ticket-confirmation-outline"
         testID="submit-booking"
       />
-    </FormScroll>
+    </ScrollView>
   );
 
   return (
     <>
       <View style={styles.root}>
         <AppBar title="Sefer Bileti" onBack={() => navigation.goBack()} tone="brand" />
-        <FormOptionsBody
-          options={options}
-          onRetry={() => void reload()}
-          testIDs={{ loading: 'hat-loading', retry: 'hat-retry' }}
-          empty={(stops) =>
-            stops.to_airport.length === 0 && stops.from_airport.length === 0 ? <NoLines /> : null
-          }
-        >
-          {body}
-        </FormOptionsBody>
+        {formOptionsBody({
+          options,
+          onRetry: () => void reload(),
+          testIDs: { loading: 'hat-loading', retry: 'hat-retry' },
+          empty: (stops) =>
+            stops.to_airport.length === 0 && stops.from_airport.length === 0 ? <NoLines /> : null,
+          children: body,
+        })}
       </View>
       <StopSheet
         sheetRef={sheetRef}

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
 import { clockText, dateOnlyText, fmtDate } from '@/core/format';
@@ -17,8 +18,8 @@ import { GeocodingService } from '@/services/geocoding-service';
 import { useSessionRead } from '@/state/session';
 import { colors, fontSize } from '@/theme';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
-import { FormOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
-import { DirectionSection, FormScroll, SubmitButton } from '@/widgets/booking/form-parts';
+import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
+import { DirectionSection, formScrollProps, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
 import { useBookingForm, type Contact } from '@/widgets/booking/use-booking-form';
 import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booking/use-booking-submit';
@@ -69,6 +70,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm(svc, 'vip', route.params?.passengers ?? 1);
   const { dialog, show } = useConfirmDialog();
+  const insets = useSafeAreaInsets();
   const zoneMatch = useZoneMatch(geocoder);
   const { zones } = zoneMatch;
   const loadZones = useCallback(async (): Promise<VipZonesResult> => {
@@ -152,7 +154,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   });
 
   const body = (result: VipZonesResult) => (
-    <FormScroll testID="vip-form">
+    <ScrollView {...formScrollProps(insets.bottom, 'vip-form')}>
       <DirectionSection title="Transfer Yönü" value={direction} onChange={setDirection} />
       <ZoneSection zones={result.zones} zone={zoneMatch.zone} onZone={zoneMatch.setZone} />
       <PickupSection
@@ -181,19 +183,18 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
       <Text style={styles.footer}>
         {`${result.airport ?? 'Çukurova Havalimanı'} ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.`}
       </Text>
-    </FormScroll>
+    </ScrollView>
   );
 
   return (
     <View style={styles.root}>
       <AppBar title="VIP Transfer" onBack={() => navigation.goBack()} tone="brand" />
-      <FormOptionsBody
-        options={options}
-        onRetry={() => void reload()}
-        testIDs={{ loading: 'vip-loading', retry: 'vip-retry' }}
-      >
-        {body}
-      </FormOptionsBody>
+      {formOptionsBody({
+        options,
+        onRetry: () => void reload(),
+        testIDs: { loading: 'vip-loading', retry: 'vip-retry' },
+        children: body,
+      })}
       {timePickers.pickers}
       {dialog}
     </View>

@@ -36,8 +36,11 @@ export function useFormOptions<T>(load: () => Promise<T>, describe: (e: unknown)
   return { options, reload };
 }
 
-/** The spinner while the options load, the failure with a retry, or the form itself. */
-export function FormOptionsBody<T>({
+/**
+ * The spinner while the options load, the failure with a retry, or the form itself. Called as a function
+ * rather than mounted as a component, so the form sits right under the page's root.
+ */
+export function formOptionsBody<T>({
   options,
   onRetry,
   testIDs,

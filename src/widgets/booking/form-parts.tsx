@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { Text, ThemeProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VipDirection } from '@/services/customer-service';
 import { AppTheme, brandGradient, colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
@@ -17,18 +16,13 @@ const DIRECTIONS: { value: VipDirection; icon: IconName; label: string }[] = [
   { value: 'from_airport', icon: 'airplane-landing', label: 'Havalimanı → Adres' },
 ];
 
-/** A form's scrolling column, its end clear of the bottom inset. */
-export function FormScroll({ testID, children }: { testID: string; children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <ScrollView
-      contentContainerStyle={[styles.scroll, { paddingBottom: space.xxl + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      testID={testID}
-    >
-      {children}
-    </ScrollView>
-  );
+/** The props of a form's scrolling column, its end clear of the bottom inset. */
+export function formScrollProps(bottomInset: number, testID: string): ScrollViewProps {
+  return {
+    contentContainerStyle: [styles.scroll, { paddingBottom: space.xxl + bottomInset }],
+    keyboardShouldPersistTaps: 'handled',
+    testID,
+  };
 }
 
 /** The form's send button; while the request runs it says so and takes no tap. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { textForm } from '@/core/parse';
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 import type { PaymentMethod } from '@/services/customer-service';
-import { showSuccess } from '@/widgets/ui';
+import { showSuccess } from '@/state/snackbar';
 
 import { BOOKING_TEXTS, PAYMENT_METHODS, type BookingKind } from './booking-rules';
 import type { BankInfo } from './use-booking-form';

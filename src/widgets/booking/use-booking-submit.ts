@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { useEnsureLoggedIn } from '@/widgets/require-login';
-import { showError } from '@/widgets/ui';
+import { showError } from '@/state/snackbar';
 
 import { failureText, paytrUrlOf } from './booking-rules';
 

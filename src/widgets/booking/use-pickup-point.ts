@@ -5,7 +5,7 @@ import { currentPosition, ensureLocationPermission } from '@/platform/location';
 import type { GeocodingService } from '@/services/geocoding-service';
 import { useMounted } from '@/widgets/hooks';
 import type { TileMapHandle } from '@/widgets/tile-map-types';
-import { showError } from '@/widgets/ui';
+import { showError } from '@/state/snackbar';
 
 export type PlacedBy = 'address' | 'device';
 

@@ -9,7 +9,3 @@ export { SectionHeader, type SectionHeaderVariant } from './section-header';
 export { SnackbarHost } from './snackbar-host';
 export { StatusChip } from './status-chip';
 export { TolvLogo } from './tolv-logo';
-
-// Older import paths, still read by the booking forms: the store lives in state/, the helper in theme/.
-export { hideSnackbar, showError, showSuccess } from '@/state/snackbar';
-export { withOpacity } from '@/theme';
