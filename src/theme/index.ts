@@ -1,5 +1,5 @@
 export { brandGradient, colors, withOpacity, type ColorRole } from './colors';
 export { radius, space } from './spacing';
 export { fontSize, fontWeight, type } from './typography';
-export { AppTheme, palette } from './paper-theme';
+export { AppTheme } from './paper-theme';
 export { layout } from './layout';

@@ -1,10 +1,11 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { AppTheme, palette } from './paper-theme';
+import { colors } from './colors';
+import { AppTheme } from './paper-theme';
 
 describe('AppTheme', () => {
   it('carries the tones Material derives from the brand red', () => {
-    const scheme = themeFromSourceColor(argbFromHex(palette.brandRed)).schemes.light.toJSON();
+    const scheme = themeFromSourceColor(argbFromHex(colors.brand)).schemes.light.toJSON();
     const derived = [
       'primaryContainer',
       'onPrimaryContainer',
@@ -21,8 +22,8 @@ describe('AppTheme', () => {
       'inverseOnSurface',
       'inversePrimary',
     ] as const;
-    const colors = AppTheme.light.colors as unknown as Record<string, string>;
+    const theme = AppTheme.light.colors as unknown as Record<string, string>;
     for (const key of derived)
-      expect([key, colors[key].toLowerCase()]).toEqual([key, hexFromArgb(scheme[key])]);
+      expect([key, theme[key].toLowerCase()]).toEqual([key, hexFromArgb(scheme[key])]);
   });
 });

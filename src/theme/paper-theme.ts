@@ -6,20 +6,6 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 import { colors as roles } from './colors';
 import { radius } from './spacing';
 
-/** The older names of the colour roles, still read by screens not yet moved onto `colors`. */
-export const palette = {
-  brandRed: roles.brand,
-  background: roles.background,
-  darkText: roles.text,
-  greyText: roles.textMuted,
-  border: roles.border,
-  errorRed: roles.error,
-  successGreen: roles.success,
-  amber: roles.warning,
-  signInRed: roles.signIn,
-  white: roles.surface,
-} as const;
-
 // The tonal palette Material's colour utilities derive from brandRed (themeFromSourceColor, light
 // scheme), written out so that start-up neither loads nor runs that library.
 const brandTones = {

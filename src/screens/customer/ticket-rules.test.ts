@@ -1,4 +1,4 @@
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 
 import {
   canShowVipQr,
@@ -11,21 +11,21 @@ import {
 
 describe('ticket and VIP chips', () => {
   it.each([
-    ['active', 'Aktif', palette.successGreen],
-    ['used', 'Kullanıldı', palette.greyText],
-    ['cancelled', 'İptal', palette.greyText],
-    ['refunded', 'refunded', palette.greyText],
+    ['active', 'Aktif', colors.success],
+    ['used', 'Kullanıldı', colors.textMuted],
+    ['cancelled', 'İptal', colors.textMuted],
+    ['refunded', 'refunded', colors.textMuted],
   ])('shows ticket status %p as %p', (status, label, color) => {
     expect(ticketStatusChip(status)).toEqual({ label, color });
   });
 
   it.each([
-    ['pending', 'Bekliyor', palette.brandRed],
-    ['approved', 'Onaylandı', palette.brandRed],
-    ['assigned', 'Araç Atandı', palette.brandRed],
-    ['completed', 'Tamamlandı', palette.successGreen],
-    ['cancelled', 'İptal', palette.errorRed],
-    ['on_hold', 'on_hold', palette.brandRed],
+    ['pending', 'Bekliyor', colors.brand],
+    ['approved', 'Onaylandı', colors.brand],
+    ['assigned', 'Araç Atandı', colors.brand],
+    ['completed', 'Tamamlandı', colors.success],
+    ['cancelled', 'İptal', colors.error],
+    ['on_hold', 'on_hold', colors.brand],
   ])('shows VIP status %p as %p', (status, label, color) => {
     expect(vipStatusChip(status)).toEqual({ label, color });
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Pressable, Text } from 'react-native';
 import { registerTranslation, tr } from 'react-native-paper-dates';
 
-import { palette } from '@/theme';
+import { colors } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
@@ -97,10 +97,10 @@ it('shows a trips failure in place of the list', async () => {
 });
 
 it.each([
-  ['pending', 'Bekliyor', palette.amber],
-  ['started', 'Başladı', palette.successGreen],
-  ['completed', 'Tamamlandı', palette.greyText],
-  ['iptal', 'iptal', palette.amber],
+  ['pending', 'Bekliyor', colors.warning],
+  ['started', 'Başladı', colors.success],
+  ['completed', 'Tamamlandı', colors.textMuted],
+  ['iptal', 'iptal', colors.warning],
 ])('a %s trip carries the chip %s', async (status, label, color) => {
   show(ok({ trips: [trip(1, { status })] }));
   const card = await screen.findByTestId('trip-card-1');
