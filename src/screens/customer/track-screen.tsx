@@ -1,27 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { arrivalText, distanceText, haversineMeters, LINE_TRACK_CENTRE, type LatLng } from '@/core/geo';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
-import { useMounted } from '@/widgets/hooks';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 import { AppBar, EmptyState } from '@/widgets/ui';
 
-import { usePoll } from './use-poll';
+import { point, useTrackedLocation } from './use-tracked-location';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
 
-const POLL_MS = 10_000;
-
-const point = (lat: number | null, lng: number | null): LatLng | null =>
-  lat !== null && lng !== null ? { lat, lng } : null;
+/** Both the vehicle and the boarding point in view, or the one of them that is known. */
+function placeOnTrip(record: TripLocationInfo, map: TileMapHandle): boolean {
+  const points = [point(record.vehicleLat, record.vehicleLng), point(record.pickupLat, record.pickupLng)].filter(
+    (p): p is LatLng => p !== null,
+  );
+  if (points.length === 0) return false;
+  if (points.length === 1) map.moveTo(points[0], 15);
+  else map.fitPoints(points, 60);
+  return true;
+}
 
 /** The text under the vehicle: how far it is from the boarding point, when both positions are known. */
 export function tripDistanceText(info: TripLocationInfo): string | null {
@@ -34,57 +38,23 @@ export function tripDistanceText(info: TripLocationInfo): string | null {
 export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
   const { tripId } = route.params;
   const session = useSessionRead();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const svc = useMemo(() => new CustomerService(session.api), [session.api]);
-  const mapController = useRef<TileMapHandle>(null);
-
-  const [info, setInfo] = useState<TripLocationInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef<TripLocationInfo | null>(null);
-  const needsFit = useRef(true);
-  const mapReady = useRef(false);
-
-  const maybeFit = useCallback((record: TripLocationInfo | null) => {
-    if (!record || !mapReady.current || !needsFit.current) return;
-    const points = [point(record.vehicleLat, record.vehicleLng), point(record.pickupLat, record.pickupLng)].filter(
-      (p): p is LatLng => p !== null,
-    );
-    if (points.length === 0) return;
-    needsFit.current = false;
-    if (points.length === 1) mapController.current?.moveTo(points[0], 15);
-    else mapController.current?.fitPoints(points, 60);
-  }, []);
-
-  const poll = useCallback(async () => {
-    try {
-      const record = await svc.tripLocation(tripId);
-      if (!mounted()) return;
-      latest.current = record;
-      setInfo(record);
-      setError(null);
-      setLoading(false);
-      maybeFit(record);
-    } catch (e) {
-      if (!mounted()) return;
-      setError(e instanceof ApiException ? e.message : String(e));
-      setLoading(false);
-    }
-  }, [svc, tripId, mounted, maybeFit]);
-
-  usePoll(poll, POLL_MS);
+  const read = useCallback(() => svc.tripLocation(tripId), [svc, tripId]);
+  const {
+    record: info,
+    error,
+    loading,
+    mapRef,
+    onMapReady,
+    onMapGone,
+  } = useTrackedLocation(read, placeOnTrip);
 
   const live = info !== null && info.tripStatus === 'started' && info.isLive;
   // The map view goes away outside the live state; a new one reports ready again.
   useEffect(() => {
-    if (!live) mapReady.current = false;
-  }, [live]);
-
-  const onMapReady = useCallback(() => {
-    mapReady.current = true;
-    maybeFit(latest.current);
-  }, [maybeFit]);
+    if (!live) onMapGone();
+  }, [live, onMapGone]);
 
   let body;
   if (loading) {
@@ -114,7 +84,7 @@ export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
       />
     );
   } else {
-    body = <LiveMap info={info} mapRef={mapController} onReady={onMapReady} bottomInset={insets.bottom} />;
+    body = <LiveMap info={info} mapRef={mapRef} onReady={onMapReady} bottomInset={insets.bottom} />;
   }
 
   return (

@@ -1,27 +1,28 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
-import { arrivalText, CITY_CENTRE, type LatLng } from '@/core/geo';
+import { arrivalText, CITY_CENTRE } from '@/core/geo';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
-import { useMounted } from '@/widgets/hooks';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 import { AppBar } from '@/widgets/ui';
 
-import { usePoll } from './use-poll';
+import { point, useTrackedLocation } from './use-tracked-location';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
 
-const POLL_MS = 10_000;
-
-const point = (lat: number | null, lng: number | null): LatLng | null =>
-  lat !== null && lng !== null ? { lat, lng } : null;
+/** The vehicle, or the pickup point while the vehicle's position is unknown. */
+function placeOnVehicle(record: VipLocation, map: TileMapHandle): boolean {
+  const target = point(record.vehicleLat, record.vehicleLng) ?? point(record.pickupLat, record.pickupLng);
+  if (!target) return false;
+  map.moveTo(target, 14);
+  return true;
+}
 
 export function vipStatusLine(location: VipLocation): string {
   if (location.isLive) return 'Şoförünüz yolda 🚗';
@@ -33,45 +34,10 @@ export function vipStatusLine(location: VipLocation): string {
 export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'>) {
   const { reservationId } = route.params;
   const session = useSessionRead();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const svc = useMemo(() => new CustomerService(session.api), [session.api]);
-  const mapController = useRef<TileMapHandle>(null);
-
-  const [location, setLocation] = useState<VipLocation | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef<VipLocation | null>(null);
-  const needsFit = useRef(true);
-  const mapReady = useRef(false);
-
-  const fit = useCallback((record: VipLocation | null) => {
-    if (!record || !mapReady.current || !needsFit.current) return;
-    const target = point(record.vehicleLat, record.vehicleLng) ?? point(record.pickupLat, record.pickupLng);
-    if (!target) return;
-    needsFit.current = false;
-    mapController.current?.moveTo(target, 14);
-  }, []);
-
-  const poll = useCallback(async () => {
-    try {
-      const record = await svc.vipTripLocation(reservationId);
-      if (!mounted()) return;
-      latest.current = record;
-      setLocation(record);
-      setError(null);
-      fit(record);
-    } catch (e) {
-      if (!mounted()) return;
-      setError(e instanceof ApiException ? e.message : String(e));
-    }
-  }, [svc, reservationId, mounted, fit]);
-
-  usePoll(poll, POLL_MS);
-
-  const onMapReady = useCallback(() => {
-    mapReady.current = true;
-    fit(latest.current);
-  }, [fit]);
+  const read = useCallback(() => svc.vipTripLocation(reservationId), [svc, reservationId]);
+  const { record: location, error, mapRef, onMapReady } = useTrackedLocation(read, placeOnVehicle);
 
   let body;
   if (location === null) {
@@ -87,7 +53,7 @@ export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'
     );
   } else {
     body = (
-      <VipMap location={location} mapRef={mapController} onReady={onMapReady} bottomInset={insets.bottom} />
+      <VipMap location={location} mapRef={mapRef} onReady={onMapReady} bottomInset={insets.bottom} />
     );
   }
 
