@@ -1,0 +1,147 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { fmtLira } from '@/core/format';
+import { asDouble, textForm } from '@/core/parse';
+import { palette } from '@/core/theme';
+import { filterStops, stopName, type StopEntry } from '@/screens/customer/hat-rules';
+import { DraggableSheet, type DraggableSheetHandle } from '@/widgets/draggable-sheet';
+
+// A one-line stop row is about this tall; the first batch is as many rows as fill the window.
+const ROW_HEIGHT = 50;
+
+/** The stop picker of the line booking: a draggable sheet with a search field over the stop list. */
+export function StopSheet({
+  sheetRef,
+  stops,
+  onSelect,
+  onClose,
+}: {
+  sheetRef: RefObject<DraggableSheetHandle | null>;
+  stops: StopEntry[] | null;
+  onSelect: (stop: StopEntry) => void;
+  onClose: () => void;
+}) {
+  // Opens at 85 % of the screen; the customer drags it between 50 % and 95 %.
+  return (
+    <DraggableSheet
+      ref={sheetRef}
+      initial={0.85}
+      min={0.5}
+      max={0.95}
+      onDismiss={onClose}
+      testID="stop-sheet-modal"
+    >
+      {stops ? <StopSheetContent stops={stops} onSelect={onSelect} /> : <View />}
+    </DraggableSheet>
+  );
+}
+
+function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (stop: StopEntry) => void }) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterStops(stops, query), [stops, query]);
+  const { height } = useWindowDimensions();
+  const firstBatch = Math.ceil(height / ROW_HEIGHT);
+  const renderItem = useCallback(
+    ({ item }: { item: StopEntry }) => <StopRow stop={item} onSelect={onSelect} />,
+    [onSelect],
+  );
+  return (
+    <View style={styles.sheet} testID="stop-sheet">
+      <Text style={styles.sheetTitle}>Durak Seçin</Text>
+      <View style={styles.searchBox}>
+        <MaterialCommunityIcons name="magnify" size={20} color={palette.greyText} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Durak / ilçe ara…"
+          placeholderTextColor={palette.greyText}
+          // On the web a focused field makes the sheet make room for a keyboard that does not come.
+          autoFocus={Platform.OS !== 'web'}
+          style={styles.searchInput}
+          accessibilityLabel="Durak / ilçe ara…"
+          testID="stop-search"
+        />
+      </View>
+      {shown.length === 0 ? (
+        <Text style={styles.noResult}>Sonuç yok</Text>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.sheetList}
+          initialNumToRender={firstBatch}
+          maxToRenderPerBatch={firstBatch}
+          windowSize={5}
+        />
+      )}
+    </View>
+  );
+}
+
+const keyOf = (s: StopEntry, i: number) => `${textForm(s.stop_id)}-${i}`;
+
+const Divider = () => <View style={styles.divider} />;
+
+const StopRow = memo(function StopRow({
+  stop,
+  onSelect,
+}: {
+  stop: StopEntry;
+  onSelect: (stop: StopEntry) => void;
+}) {
+  const name = stopName(stop);
+  return (
+    <Pressable
+      onPress={() => onSelect(stop)}
+      style={({ pressed }) => [styles.stopRow, pressed && styles.stopRowPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`stop-row-${textForm(stop.stop_id)}`}
+    >
+      <MaterialCommunityIcons name="map-marker-outline" size={22} color={palette.brandRed} />
+      <Text style={styles.stopRowName} numberOfLines={2}>
+        {name}
+      </Text>
+      <Text style={styles.stopRowPrice}>{fmtLira(asDouble(stop.price))}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingHorizontal: 16 },
+  sheetTitle: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginTop: 4, marginBottom: 12 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    backgroundColor: '#F9FAFB',
+    marginBottom: 8,
+  },
+  // The browser's focus ring would draw a box inside the search box.
+  searchInput: { flex: 1, height: 46, fontSize: 15, color: palette.darkText, outlineStyle: 'none' } as object,
+  noResult: { textAlign: 'center', color: palette.greyText, marginTop: 32, fontSize: 15 },
+  sheetList: { paddingBottom: 32 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginLeft: 34 },
+  stopRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  stopRowPressed: { backgroundColor: '#F9FAFB' },
+  stopRowName: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.darkText },
+  stopRowPrice: { fontSize: 15, fontWeight: '700', color: palette.brandRed },
+});
