@@ -7,7 +7,7 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isM
 export function launch() {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-unsafe-swiftshader', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
 }
 
@@ -16,20 +16,63 @@ export function launch() {
  * and the frame after it, and keeps every long main-thread task.
  */
 function probe(initial) {
-  const b = (window.__bench = { marker: null, dom: null, frame: null, longTasks: [] });
-  const present = (m) =>
-    m.selector ? document.querySelector(m.selector) !== null : !!document.body && document.body.textContent.includes(m.text);
+  const b = (window.__bench = { marker: null, dom: null, frame: null, longTasks: [], pressAt: null });
+  // On screen and on top: what the page shows at a point inside the element's visible part is the element
+  // or inside it (a tab behind the open one, or a page below the pushed one, is not shown).
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, innerHeight);
+    const left = Math.max(r.left, 0);
+    const right = Math.min(r.right, innerWidth);
+    if (r.width === 0 || r.height === 0 || bottom <= top || right <= left) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  };
+  const holdsText = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent.includes(text) && shown(n.parentElement)) return true;
+    return false;
+  };
+  // A reply whose end came after the press (the marker of a refresh, which may change nothing in the page).
+  const replied = (pattern) =>
+    performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name) && e.responseEnd > (b.pressAt ?? Infinity));
+  const present = (m) => {
+    if (m.any) return m.any.some(present);
+    if (m.replies) return m.replies.every(replied);
+    if (m.visible) return m.selector ? [...document.querySelectorAll(m.selector)].some(shown) : !!document.body && holdsText(m.text);
+    return m.selector ? document.querySelector(m.selector) !== null : !!document.body && document.body.textContent.includes(m.text);
+  };
   const check = () => {
     if (!b.marker || b.dom !== null || !present(b.marker)) return;
     b.dom = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (b.frame = performance.now()), 0));
+    // A reply lands before the render it causes: that render's frame is the second one after it.
+    const frames = b.marker.replies ? 2 : 1;
+    const after = (n) => requestAnimationFrame(() => setTimeout(() => (n > 1 ? after(n - 1) : (b.frame = performance.now())), 0));
+    after(frames);
   };
+  let styleWatch = null;
   b.watch = (m) => {
     b.marker = m;
     b.dom = null;
     b.frame = null;
+    // What shows by a style change (a tab brought forward) needs more than child changes; a reply alone
+    // may change nothing in the page, so that marker is looked for every frame.
+    if ((m.visible || m.any?.some((x) => x.visible)) && !styleWatch) {
+      styleWatch = new MutationObserver(check);
+      styleWatch.observe(document, { attributes: true, subtree: true });
+    }
+    if (m.replies) {
+      const poll = () => {
+        check();
+        if (b.marker === m && b.dom === null) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }
     check();
   };
+  // The moment a press begins, in the page's clock.
+  addEventListener('pointerdown', () => (b.pressAt = performance.now()), { capture: true });
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   try {
     new PerformanceObserver((list) => {
@@ -49,8 +92,8 @@ function storeSession(c) {
 }
 
 /** A fresh profile, a phone viewport, the CPU slowed down, and the page opened. */
-async function open(browser, { url, session, marker }) {
-  const context = await browser.newContext(PHONE);
+export async function open(browser, { url, session, marker, permissions }) {
+  const context = await browser.newContext({ ...PHONE, ...(permissions ? { permissions } : {}) });
   if (session) await context.addInitScript(storeSession, session);
   await context.addInitScript(probe, marker ?? null);
   const page = await context.newPage();
@@ -65,10 +108,10 @@ async function open(browser, { url, session, marker }) {
     else if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page, requests, scripts };
+  return { context, page, cdp, requests, scripts };
 }
 
-async function waitMarker(page, timeoutMs) {
+export async function waitMarker(page, timeoutMs) {
   await page.waitForFunction(() => window.__bench.frame !== null, null, { timeout: timeoutMs, polling: 100 });
   return page.evaluate(() => ({ dom: window.__bench.dom, frame: window.__bench.frame }));
 }

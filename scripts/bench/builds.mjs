@@ -20,66 +20,75 @@ function App() {
 registerRootComponent(App);
 `;
 
-// The same one text, inside what every screen of the app stands on: safe areas, Paper's provider, a
-// navigation container with a native stack, and a bottom-tab shell of five tabs that all mount at once.
-const STACK_APP = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The layers every screen of the app stands on, in the order they wrap the one text: safe areas,
+// Paper's provider, a navigation container with a native stack, and a bottom-tab shell of five tabs that
+// all mount at once. A baseline is the blank app wrapped in the first n of them.
+export const STACK_LAYERS = ['blank', 'safe-areas', 'paper', 'native-stack', 'tabs'];
 
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-const TABS = ['One', 'Two', 'Three', 'Four', 'Five'];
-
-function Tab1() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Baseline ready</Text>
-    </View>
+function stackSource(layers, { lazyTabs = false } = {}) {
+  const has = (l) => STACK_LAYERS.indexOf(l) <= layers;
+  const imports = [
+    has('tabs') && "import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';",
+    has('native-stack') && "import { NavigationContainer } from '@react-navigation/native';",
+    has('native-stack') && "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+    "import { registerRootComponent } from 'expo';",
+    has('paper') ? "import { View } from 'react-native';" : "import { Text, View } from 'react-native';",
+    has('paper') && "import { PaperProvider, Text } from 'react-native-paper';",
+    "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+  ].filter(Boolean);
+  const lines = [...imports, ''];
+  if (has('native-stack')) lines.push('const Stack = createNativeStackNavigator();');
+  if (has('tabs')) lines.push('const Tab = createBottomTabNavigator();', "const TABS = ['One', 'Two', 'Three', 'Four', 'Five'];");
+  lines.push(
+    '',
+    'function Tab1() {',
+    '  return (',
+    "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+    '      <Text>Baseline ready</Text>',
+    '    </View>',
+    '  );',
+    '}',
   );
+  if (has('tabs')) {
+    lines.push(
+      'const Empty = () => <View style={{ flex: 1 }} />;',
+      '',
+      'function Shell() {',
+      '  return (',
+      `    <Tab.Navigator screenOptions={{ headerShown: false, lazy: ${lazyTabs} }}>`,
+      '      {TABS.map((name, i) => (',
+      '        <Tab.Screen key={name} name={name} component={i === 0 ? Tab1 : Empty} />',
+      '      ))}',
+      '    </Tab.Navigator>',
+      '  );',
+      '}',
+    );
+  }
+  let tree = [has('tabs') ? '<Shell />' : '<Tab1 />'];
+  const wrap = (open, close) => (tree = [open, ...tree.map((l) => `  ${l}`), close]);
+  if (has('native-stack')) {
+    tree = [`<Stack.Screen name="Home" component={${has('tabs') ? 'Shell' : 'Tab1'}} />`];
+    wrap('<Stack.Navigator screenOptions={{ headerShown: false }}>', '</Stack.Navigator>');
+    wrap('<NavigationContainer>', '</NavigationContainer>');
+  }
+  if (has('paper')) wrap('<PaperProvider>', '</PaperProvider>');
+  wrap('<SafeAreaProvider>', '</SafeAreaProvider>');
+  lines.push('', 'function App() {', '  return (', ...tree.map((l) => `    ${l}`), '  );', '}', '', 'registerRootComponent(App);', '');
+  return lines.join('\n');
 }
-const Empty = () => <View style={{ flex: 1 }} />;
-
-function Shell() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false, lazy: false }}>
-      {TABS.map((name, i) => (
-        <Tab.Screen key={name} name={name} component={i === 0 ? Tab1 : Empty} />
-      ))}
-    </Tab.Navigator>
-  );
-}
-
-function App() {
-  return (
-    <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Shell} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-registerRootComponent(App);
-`;
 
 /**
  * A blank Expo app: one screen with one text, resolving everything from the app's node_modules.
- * With `stack`, the text sits inside the app's navigation and UI-toolkit providers (see STACK_APP).
+ * With `layers` (an index into STACK_LAYERS) the text sits inside that many layers of the app's stack;
+ * `stack` is all of them; `lazyTabs` gives the tab shell lazy tabs, the maintained alternative measured
+ * beside it.
  */
-export function writeBaselineProject(dir, { stack = false } = {}) {
+export function writeBaselineProject(dir, { stack = false, layers = stack ? STACK_LAYERS.length - 1 : 0, lazyTabs = false } = {}) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8'));
   const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
-  if (stack) {
+  if (layers > 0) {
     keep.push(
       '@react-navigation/native',
       '@react-navigation/native-stack',
@@ -108,14 +117,14 @@ export function writeBaselineProject(dir, { stack = false } = {}) {
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Baseline', slug: 'bench-baseline', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } }, null, 2),
   );
-  if (stack) {
+  if (layers >= STACK_LAYERS.indexOf('paper')) {
     // Paper's per-component imports, as the app builds them.
     writeFileSync(
       join(dir, 'babel.config.js'),
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] }; };\n",
     );
   }
-  writeFileSync(join(dir, 'index.js'), stack ? STACK_APP : BLANK_APP);
+  writeFileSync(join(dir, 'index.js'), layers > 0 ? stackSource(layers, { lazyTabs }) : BLANK_APP);
   symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 

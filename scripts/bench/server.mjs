@@ -116,8 +116,11 @@ function tcNo() {
 export async function registerCustomer(origin, dbPath, name) {
   const phone = `5${String(randomInt(0, 1e9)).padStart(9, '0')}`;
   await post(origin, 'customer_send_otp.php', { phone });
-  await post(origin, 'customer_verify_otp.php', { phone, otp_code: await newestCode(dbPath, phone) });
+  const code = await newestCode(dbPath, phone);
+  await post(origin, 'customer_verify_otp.php', { phone, otp_code: code });
+  // The registration carries the code it was verified with, as the app's sends it.
   const data = await post(origin, 'customer_register.php', {
+    otp_code: code,
     name,
     email: `bench${phone}@example.com`,
     phone,
@@ -237,6 +240,20 @@ export function seedDriverTrip(dbPath, { customerId, count, driverPhone = LINE_D
         addPassenger.run(id, name);
       }
       return { tripId: trip, names };
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** `count` unread notifications for a customer, stored as the server itself stores them. */
+export function seedNotifications(dbPath, { customerId, count }) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  try {
+    const add = db.prepare("INSERT INTO notifications (role, account_id, title, message, created_at) VALUES ('customer', ?, ?, ?, ?)");
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) add.run(customerId, `Bench bildirimi ${i + 1}`, 'Sefer saatiniz yaklaşıyor, durağınızda hazır olun.', nowText());
     })();
   } finally {
     db.close();

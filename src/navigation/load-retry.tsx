@@ -80,12 +80,12 @@ export function useLoadedCode<P extends object>(loader: ReturnType<typeof codeLo
 }
 
 /**
- * A page above the shell whose code loads with its first opening, with a retry when that fails (and a
- * back arrow, since the page's own bar has not arrived).
+ * A page above the shell whose code loads with its first opening (or earlier, through its `prefetch`),
+ * with a retry when that fails (and a back arrow, since the page's own bar has not arrived).
  */
 export function lazyPage<P extends { navigation: { goBack: () => void } }>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): ComponentType<P> & { prefetch: () => Promise<unknown> } {
   const loader = codeLoader(load);
   function LazyPage(props: P) {
     const { Screen, failed, retry } = useLoadedCode(loader, true);
@@ -98,5 +98,5 @@ export function lazyPage<P extends { navigation: { goBack: () => void } }>(
       </View>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { prefetch: () => loader.get() });
 }

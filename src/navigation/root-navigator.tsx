@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { colors } from '@/theme';
 
 import { lazyPage } from './load-retry';
+import { registerPageCode } from './prefetch';
 import type { RootScreenProps, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -14,7 +15,7 @@ const page = lazyPage;
 type PageName = Exclude<keyof RootStackParamList, 'Home'>;
 
 // Each route's page takes that route's own props, so a page and its params cannot drift apart.
-const screens: { [K in PageName]: ComponentType<RootScreenProps<K>> } = {
+const screens: { [K in PageName]: ComponentType<RootScreenProps<K>> & { prefetch: () => Promise<unknown> } } = {
   Login: page(() => import('@/screens/auth/login-screen').then((m) => m.LoginScreen)),
   OtpLogin: page(() => import('@/screens/auth/otp-login-screen').then((m) => m.OtpLoginScreen)),
   Register: page(() => import('@/screens/auth/register-screen').then((m) => m.RegisterScreen)),
@@ -39,6 +40,7 @@ const screens: { [K in PageName]: ComponentType<RootScreenProps<K>> } = {
 };
 
 const pageNames = Object.keys(screens) as PageName[];
+for (const name of pageNames) registerPageCode(name, screens[name].prefetch);
 
 function pageScreen<K extends PageName>(name: K) {
   return <Stack.Screen key={name} name={name} component={screens[name]} />;
