@@ -134,7 +134,24 @@ export async function tapOnce(browser, { url, session, startMarker, c, profileTo
     }
     await page.locator(marked ? '[data-bench-press="1"]' : c.press).first().click();
     await waitMarker(page, 30_000);
-    if (profileTo) writeFileSync(profileTo, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (profileTo) {
+      writeFileSync(profileTo, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      // Beside it, what was fetched and which long tasks ran, in ms from the press.
+      const timeline = await page.evaluate(() => {
+        const { pressAt, dom, frame, longTasks } = window.__bench;
+        const at = (t) => Math.round(t - pressAt);
+        return {
+          dom: at(dom),
+          frame: at(frame),
+          fetched: performance
+            .getEntriesByType('resource')
+            .filter((e) => e.responseEnd > pressAt)
+            .map((e) => ({ name: e.name.replace(/^.*\//, ''), start: at(e.startTime), end: at(e.responseEnd) })),
+          longTasks: longTasks.filter((t) => t.start + t.duration > pressAt).map((t) => ({ start: at(t.start), ms: Math.round(t.duration) })),
+        };
+      });
+      writeFileSync(profileTo.replace(/\.cpuprofile$/, '.timeline.json'), JSON.stringify(timeline, null, 1));
+    }
     return await page.evaluate(() => {
       const { pressAt, frame, longTasks } = window.__bench;
       if (pressAt === null) return null;

@@ -13,6 +13,9 @@ let loaded: Pickers | null = null;
 let loading: Promise<Pickers> | null = null;
 const load = () => (loading ??= import('./date-pickers-impl').then((m) => (loaded = m)));
 
+/** Fetches the picker library ahead of its first opening (on the press of the field that opens it). */
+export const preloadPickers = (): void => void load().catch(() => (loading = null));
+
 function usePickers(visible: boolean): Pickers | null {
   const [mod, setMod] = useState<Pickers | null>(loaded);
   useEffect(() => {
@@ -31,9 +34,21 @@ function usePickers(visible: boolean): Pickers | null {
 export type DatePickerModalProps = ComponentProps<typeof DatePickerModalType>;
 export type TimePickerModalProps = ComponentProps<typeof TimePickerModalType>;
 
+/**
+ * The library's date picker, offering by default only the years of its valid range: its hidden year list
+ * otherwise holds 1800 to 2200, which a slow phone lays out with every opening.
+ */
 export function DatePickerModal(props: DatePickerModalProps) {
   const mod = usePickers(props.visible);
-  return mod ? <mod.DatePickerModal {...props} /> : null;
+  if (!mod) return null;
+  const { validRange } = props;
+  return (
+    <mod.DatePickerModal
+      startYear={validRange?.startDate?.getFullYear()}
+      endYear={validRange?.endDate?.getFullYear()}
+      {...props}
+    />
+  );
 }
 
 export function TimePickerModal(props: TimePickerModalProps) {

@@ -12,6 +12,9 @@ let loaded: QrComponent | null = null;
 let loading: Promise<QrComponent> | null = null;
 const load = () => (loading ??= import('react-native-qrcode-svg').then((m) => (loaded = m.default)));
 
+/** Fetches the renderer ahead of a page that shows a code (on the press of its entry). */
+export const preloadQrCode = load;
+
 export function QrCode(props: QrProps & { size: number }) {
   const [Qr, setQr] = useState<QrComponent | null>(() => loaded);
   useEffect(() => {

@@ -21,6 +21,7 @@ import {
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
+import { prefetchPage } from '@/navigation/prefetch';
 import { useSession } from '@/state/session';
 import { useMounted, usePause } from '@/widgets/hooks';
 import { TolvLogo, type IconName } from '@/widgets/ui';
@@ -135,6 +136,7 @@ export function SearchScreen() {
           title="Sefer Bileti Al"
           subtitle="Paylaşımlı servis · durağını seç, saatini gör"
           onPress={() => navigation.navigate('HatReservation')}
+          onPressIn={() => prefetchPage('HatReservation')}
           testID="action-hat"
         />
         <ActionCard
@@ -142,6 +144,7 @@ export function SearchScreen() {
           title="VIP Transfer"
           subtitle="Özel araç · kapıdan kapıya, haritadan konum"
           onPress={() => navigation.navigate('VipReservation', { direction: 'to_airport', passengers: 1 })}
+          onPressIn={() => prefetchPage('VipReservation')}
           testID="action-vip"
         />
 
@@ -167,17 +170,20 @@ function ActionCard({
   title,
   subtitle,
   onPress,
+  onPressIn,
   testID,
 }: {
   icon: IconName;
   title: string;
   subtitle: string;
   onPress: () => void;
+  onPressIn: () => void;
   testID: string;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -23,6 +23,7 @@ import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openPage } from '@/navigation/await-result';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
+import { prefetchPage } from '@/navigation/prefetch';
 import {
   useDashboardQuery,
   useDriverService,
@@ -48,6 +49,7 @@ import { tripStatusLabel } from './trip-status';
 const FINISH_REFUSAL =
   'Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.';
 
+const prefetchTrip = () => prefetchPage('DriverTripDetail');
 const failureText = (e: unknown) => (e instanceof ApiException ? e.message : MSG_FAILED);
 
 export function DriverDashboardScreen() {
@@ -207,7 +209,12 @@ export function DriverDashboardScreen() {
 
           <SectionHeader variant="inline" icon="view-grid-outline" title="Hızlı Erişim" />
           <View style={styles.tiles}>
-            <QuickTile icon="qrcode-scan" label="QR Okut" onPress={() => navigation.navigate('Scan')} />
+            <QuickTile
+              icon="qrcode-scan"
+              label="QR Okut"
+              onPress={() => navigation.navigate('Scan')}
+              onPressIn={() => prefetchPage('Scan')}
+            />
             <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
           </View>
         </ScrollView>
@@ -307,6 +314,7 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
     // holding other buttons cannot be reached inside.
     <Pressable
       onPress={() => onOpen(trip)}
+      onPressIn={prefetchTrip}
       accessible={false}
       focusable={false}
       testID="next-trip-card"
@@ -422,10 +430,21 @@ const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; o
   );
 });
 
-function QuickTile({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function QuickTile({
+  icon,
+  label,
+  onPress,
+  onPressIn,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  onPressIn?: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
       style={styles.flex}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -164,6 +164,7 @@ export function SelectField<T extends string | number>({
 export function FieldBox({
   children,
   onPress,
+  onPressIn,
   trailing,
   accessibilityLabel,
   testID,
@@ -171,6 +172,7 @@ export function FieldBox({
 }: {
   children: ReactNode;
   onPress?: () => void;
+  onPressIn?: () => void;
   trailing?: ReactNode;
   accessibilityLabel: string;
   testID?: string;
@@ -179,6 +181,7 @@ export function FieldBox({
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
       style={({ pressed }) => [styles.box, pressed && onPress && styles.boxPressed, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
