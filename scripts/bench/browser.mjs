@@ -39,6 +39,7 @@ function probe(initial) {
     performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name) && e.responseEnd > (b.pressAt ?? Infinity));
   const present = (m) => {
     if (m.any) return m.any.some(present);
+    if (m.all) return m.all.every(present);
     if (m.replies) return m.replies.every(replied);
     if (m.visible) return m.selector ? [...document.querySelectorAll(m.selector)].some(shown) : !!document.body && holdsText(m.text);
     return m.selector ? document.querySelector(m.selector) !== null : !!document.body && document.body.textContent.includes(m.text);
@@ -58,7 +59,7 @@ function probe(initial) {
     b.frame = null;
     // What shows by a style change (a tab brought forward) needs more than child changes; a reply alone
     // may change nothing in the page, so that marker is looked for every frame.
-    if ((m.visible || m.any?.some((x) => x.visible)) && !styleWatch) {
+    if (m.visible && !styleWatch) {
       styleWatch = new MutationObserver(check);
       styleWatch.observe(document, { attributes: true, subtree: true });
     }

@@ -74,7 +74,7 @@ export function interactionCases({ trip }) {
       press: byTestId('react-native-paper-dates-save'),
       content: visible('[aria-label="toggle keyboard"]'),
     },
-    { key: 'ticketDetail', label: 'ticket card → ticket detail with its QR', kind: 'page', who: 'customer', before: ticketsTab, press: '[data-testid^="ticket-card-"]', content: visible(`${byTestId('ticket-qr-code')} svg path`) },
+    { key: 'ticketDetail', label: 'ticket card → ticket detail with its QR', kind: 'page', who: 'customer', before: ticketsTab, press: '[data-testid^="ticket-card-"]', content: { visible: true, all: [visible(byTestId('ticket-qr-code')), { selector: `${byTestId('ticket-qr-code')} svg path` }] } },
     { key: 'vipForm', label: '"VIP Transfer" → VIP form', kind: 'page', who: 'customer', press: byTestId('action-vip'), content: visible(byTestId('zone-field')) },
     { key: 'ticketsRefresh', label: 'tickets tab "Yenile" → list shown', kind: 'change', who: 'customer', before: ticketsTab, press: byTestId('refresh'), content: { replies: ['customer_tickets', 'customer_vip_reservations'] } },
     {

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
+  memo,
   startTransition,
   useCallback,
   useContext,
@@ -57,6 +58,8 @@ export function mountAfterFirstTab<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   const loader = codeLoader(load);
+  // A pushed page blurs the shell: the tab screen itself need not render again for that.
+  let Memo: ComponentType<P> | null = null;
 
   function DeferredTab(props: P) {
     const focused = useIsFocused();
@@ -65,7 +68,10 @@ export function mountAfterFirstTab<P extends object>(
     // tab then stays mounted.
     const { Screen, failed, retry } = useLoadedCode(loader, focused || !start || start.othersMay);
 
-    if (Screen) return <Screen {...props} />;
+    if (Screen) {
+      Memo ??= memo(Screen) as unknown as ComponentType<P>;
+      return <Memo {...props} />;
+    }
     if (!focused) return null;
     if (failed) return <LoadRetryView onRetry={retry} />;
     return <CodeLoading testID="tab-loading" />;

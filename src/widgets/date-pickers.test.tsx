@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DatePickerModal, type DatePickerModalProps } from './date-pickers';
+import { DatePickerModal } from './date-pickers';
 
 const range = { startDate: new Date(2026, 11, 20), endDate: new Date(2027, 1, 20) };
 
-function Picker(props: Partial<DatePickerModalProps>) {
+function Picker(years: { startYear?: number; endYear?: number }) {
   return (
     <PaperProvider>
       <DatePickerModal
@@ -16,7 +16,7 @@ function Picker(props: Partial<DatePickerModalProps>) {
         validRange={range}
         onDismiss={() => undefined}
         onConfirm={() => undefined}
-        {...props}
+        {...years}
       />
     </PaperProvider>
   );

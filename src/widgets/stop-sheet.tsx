@@ -16,9 +16,11 @@ import { asDouble, textForm } from '@/core/parse';
 import { palette } from '@/core/theme';
 import { filterStops, stopName, type StopEntry } from '@/screens/customer/hat-rules';
 import { DraggableSheet, type DraggableSheetHandle } from '@/widgets/draggable-sheet';
+import { PlainText } from '@/widgets/ui';
 
-// A one-line stop row is about this tall; the first batch is as many rows as fill the window.
+// A one-line stop row is about this tall; the first batch is as many rows as fill the open sheet.
 const ROW_HEIGHT = 50;
+const OPEN_AT = 0.85;
 
 /** The stop picker of the line booking: a draggable sheet with a search field over the stop list. */
 export function StopSheet({
@@ -36,7 +38,7 @@ export function StopSheet({
   return (
     <DraggableSheet
       ref={sheetRef}
-      initial={0.85}
+      initial={OPEN_AT}
       min={0.5}
       max={0.95}
       onDismiss={onClose}
@@ -51,7 +53,7 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterStops(stops, query), [stops, query]);
   const { height } = useWindowDimensions();
-  const firstBatch = Math.ceil(height / ROW_HEIGHT);
+  const firstBatch = Math.ceil((height * OPEN_AT) / ROW_HEIGHT);
   const renderItem = useCallback(
     ({ item }: { item: StopEntry }) => <StopRow stop={item} onSelect={onSelect} />,
     [onSelect],
@@ -113,10 +115,10 @@ const StopRow = memo(function StopRow({
       testID={`stop-row-${textForm(stop.stop_id)}`}
     >
       <MaterialCommunityIcons name="map-marker-outline" size={22} color={palette.brandRed} />
-      <Text style={styles.stopRowName} numberOfLines={2}>
+      <PlainText style={styles.stopRowName} numberOfLines={2}>
         {name}
-      </Text>
-      <Text style={styles.stopRowPrice}>{fmtLira(asDouble(stop.price))}</Text>
+      </PlainText>
+      <PlainText style={styles.stopRowPrice}>{fmtLira(asDouble(stop.price))}</PlainText>
     </Pressable>
   );
 });
