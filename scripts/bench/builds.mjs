@@ -25,19 +25,19 @@ registerRootComponent(App);
 // all mount at once. A baseline is the blank app wrapped in the first n of them.
 export const STACK_LAYERS = ['blank', 'safe-areas', 'paper', 'native-stack', 'tabs'];
 
-function stackSource(layers, { lazyTabs = false } = {}) {
+function stackSource(layers, { lazyTabs = false, noStack = false } = {}) {
   const has = (l) => STACK_LAYERS.indexOf(l) <= layers;
   const imports = [
     has('tabs') && "import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';",
     has('native-stack') && "import { NavigationContainer } from '@react-navigation/native';",
-    has('native-stack') && "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+    has('native-stack') && !noStack && "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
     "import { registerRootComponent } from 'expo';",
     has('paper') ? "import { View } from 'react-native';" : "import { Text, View } from 'react-native';",
     has('paper') && "import { PaperProvider, Text } from 'react-native-paper';",
     "import { SafeAreaProvider } from 'react-native-safe-area-context';",
   ].filter(Boolean);
   const lines = [...imports, ''];
-  if (has('native-stack')) lines.push('const Stack = createNativeStackNavigator();');
+  if (has('native-stack') && !noStack) lines.push('const Stack = createNativeStackNavigator();');
   if (has('tabs')) lines.push('const Tab = createBottomTabNavigator();', "const TABS = ['One', 'Two', 'Three', 'Four', 'Five'];");
   lines.push(
     '',
@@ -66,7 +66,8 @@ function stackSource(layers, { lazyTabs = false } = {}) {
   }
   let tree = [has('tabs') ? '<Shell />' : '<Tab1 />'];
   const wrap = (open, close) => (tree = [open, ...tree.map((l) => `  ${l}`), close]);
-  if (has('native-stack')) {
+  if (has('native-stack') && noStack) wrap('<NavigationContainer>', '</NavigationContainer>');
+  else if (has('native-stack')) {
     tree = [`<Stack.Screen name="Home" component={${has('tabs') ? 'Shell' : 'Tab1'}} />`];
     wrap('<Stack.Navigator screenOptions={{ headerShown: false }}>', '</Stack.Navigator>');
     wrap('<NavigationContainer>', '</NavigationContainer>');
@@ -80,10 +81,10 @@ function stackSource(layers, { lazyTabs = false } = {}) {
 /**
  * A blank Expo app: one screen with one text, resolving everything from the app's node_modules.
  * With `layers` (an index into STACK_LAYERS) the text sits inside that many layers of the app's stack;
- * `stack` is all of them; `lazyTabs` gives the tab shell lazy tabs, the maintained alternative measured
- * beside it.
+ * `stack` is all of them. Variants measured beside a layer: `lazyTabs` gives the tab shell lazy tabs;
+ * `noStack` keeps the navigation container but not the native stack inside it.
  */
-export function writeBaselineProject(dir, { stack = false, layers = stack ? STACK_LAYERS.length - 1 : 0, lazyTabs = false } = {}) {
+export function writeBaselineProject(dir, { stack = false, layers = stack ? STACK_LAYERS.length - 1 : 0, lazyTabs = false, noStack = false } = {}) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const pkg = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8'));
@@ -124,7 +125,7 @@ export function writeBaselineProject(dir, { stack = false, layers = stack ? STAC
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] }; };\n",
     );
   }
-  writeFileSync(join(dir, 'index.js'), layers > 0 ? stackSource(layers, { lazyTabs }) : BLANK_APP);
+  writeFileSync(join(dir, 'index.js'), layers > 0 ? stackSource(layers, { lazyTabs, noStack }) : BLANK_APP);
   symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 

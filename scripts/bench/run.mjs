@@ -49,7 +49,10 @@ function newestMtime(path) {
 
 // The baselines' layers, the last being the whole stack; and a maintained alternative for a layer.
 const LAYER_BUILDS = STACK_LAYERS.slice(1).map((name, i) => ({ name, dir: `layer-${name}-web`, options: { layers: i + 1 } }));
+// The JS stack (@react-navigation/stack) is not among the app's packages: beside the native stack stands
+// the navigation container alone, which tells the container's cost from the stack's.
 const ALTERNATIVES = {
+  'native-stack': { dir: 'layer-container-only-web', label: 'navigation container without the native stack', options: { layers: 3, noStack: true } },
   tabs: { dir: 'layer-tabs-lazy-web', label: 'tab shell with lazy tabs', options: { layers: STACK_LAYERS.length - 1, lazyTabs: true } },
 };
 
