@@ -1,20 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fmtLira } from '@/core/format';
 import { asDouble, textForm } from '@/core/parse';
-import { palette } from '@/core/theme';
 import { filterStops, stopName, type StopEntry } from '@/screens/customer/hat-rules';
+import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { DraggableSheet, type DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { PlainText } from '@/widgets/ui';
 
@@ -62,12 +54,12 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
     <View style={styles.sheet} testID="stop-sheet">
       <Text style={styles.sheetTitle}>Durak Seçin</Text>
       <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={20} color={palette.greyText} />
+        <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
         <TextInput
           value={query}
           onChangeText={setQuery}
           placeholder="Durak / ilçe ara…"
-          placeholderTextColor={palette.greyText}
+          placeholderTextColor={colors.textMuted}
           // On the web a focused field makes the sheet make room for a keyboard that does not come.
           autoFocus={Platform.OS !== 'web'}
           style={styles.searchInput}
@@ -114,7 +106,7 @@ const StopRow = memo(function StopRow({
       accessibilityLabel={name}
       testID={`stop-row-${textForm(stop.stop_id)}`}
     >
-      <MaterialCommunityIcons name="map-marker-outline" size={22} color={palette.brandRed} />
+      <MaterialCommunityIcons name="map-marker-outline" size={22} color={colors.brand} />
       <PlainText style={styles.stopRowName} numberOfLines={2}>
         {name}
       </PlainText>
@@ -124,26 +116,43 @@ const StopRow = memo(function StopRow({
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, paddingHorizontal: 16 },
-  sheetTitle: { fontSize: 18, fontWeight: '800', color: palette.darkText, marginTop: 4, marginBottom: 12 },
+  sheet: { flex: 1, paddingHorizontal: space.lg },
+  sheetTitle: {
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.heavy,
+    color: colors.text,
+    marginTop: space.xs,
+    marginBottom: space.md,
+  },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    backgroundColor: '#F9FAFB',
-    marginBottom: 8,
+    borderColor: colors.border,
+    borderRadius: radius.field,
+    paddingHorizontal: space.md,
+    backgroundColor: colors.surfaceSubtle,
+    marginBottom: space.sm,
   },
   // The browser's focus ring would draw a box inside the search box.
-  searchInput: { flex: 1, height: 46, fontSize: 15, color: palette.darkText, outlineStyle: 'none' } as object,
-  noResult: { textAlign: 'center', color: palette.greyText, marginTop: 32, fontSize: 15 },
-  sheetList: { paddingBottom: 32 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border, marginLeft: 34 },
-  stopRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  stopRowPressed: { backgroundColor: '#F9FAFB' },
-  stopRowName: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.darkText },
-  stopRowPrice: { fontSize: 15, fontWeight: '700', color: palette.brandRed },
+  searchInput: {
+    flex: 1,
+    height: 46,
+    fontSize: fontSize.bodyLarge,
+    color: colors.text,
+    outlineStyle: 'none',
+  } as object,
+  noResult: {
+    textAlign: 'center',
+    color: colors.textMuted,
+    marginTop: space.xxxl,
+    fontSize: fontSize.bodyLarge,
+  },
+  sheetList: { paddingBottom: space.xxxl },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 34 },
+  stopRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: 14 },
+  stopRowPressed: { backgroundColor: colors.surfaceSubtle },
+  stopRowName: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
+  stopRowPrice: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.brand },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import {
 } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
 import { useSessionRead } from '@/state/session';
-import { colors, fontSize, fontWeight, radius, space, type } from '@/theme';
+import { colors, type } from '@/theme';
 import { failureText } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
@@ -25,12 +25,12 @@ import { PickupSection } from '@/widgets/booking/pickup-section';
 import { useBookingForm, type Contact } from '@/widgets/booking/use-booking-form';
 import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booking/use-booking-submit';
 import { usePickupPoint } from '@/widgets/booking/use-pickup-point';
-import { DraggableSheet, type DraggableSheetHandle } from '@/widgets/draggable-sheet';
+import type { DraggableSheetHandle } from '@/widgets/draggable-sheet';
+import { StopSheet } from '@/widgets/stop-sheet';
 import { AppBar } from '@/widgets/ui';
 
 import { LinePeopleSection, StopSlotSection, useTravelDayPicker } from './hat-sections';
 import {
-  filterStops,
   requireInt,
   stopName,
   stopPoint,
@@ -226,135 +226,7 @@ function NoLines() {
   );
 }
 
-function StopSheet({
-  sheetRef,
-  stops,
-  onSelect,
-  onClose,
-}: {
-  sheetRef: RefObject<DraggableSheetHandle | null>;
-  stops: StopEntry[] | null;
-  onSelect: (stop: StopEntry) => void;
-  onClose: () => void;
-}) {
-  // Opens at 85 % of the screen; the customer drags it between 50 % and 95 %.
-  return (
-    <DraggableSheet
-      ref={sheetRef}
-      initial={0.85}
-      min={0.5}
-      max={0.95}
-      onDismiss={onClose}
-      testID="stop-sheet-modal"
-    >
-      {stops ? <StopSheetContent stops={stops} onSelect={onSelect} /> : <View />}
-    </DraggableSheet>
-  );
-}
-
-function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (stop: StopEntry) => void }) {
-  const [query, setQuery] = useState('');
-  const shown = useMemo(() => filterStops(stops, query), [stops, query]);
-  return (
-    <View style={styles.sheet} testID="stop-sheet">
-      <Text style={styles.sheetTitle}>Durak Seçin</Text>
-      <View style={styles.searchBox}>
-        <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Durak / ilçe ara…"
-          placeholderTextColor={colors.textMuted}
-          // On the web a focused field makes the sheet make room for a keyboard that does not come.
-          autoFocus={Platform.OS !== 'web'}
-          style={styles.searchInput}
-          accessibilityLabel="Durak / ilçe ara…"
-          testID="stop-search"
-        />
-      </View>
-      {shown.length === 0 ? (
-        <Text style={styles.noResult}>Sonuç yok</Text>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(s: StopEntry, i: number) => `${textForm(s.stop_id)}-${i}`}
-          renderItem={({ item }: { item: StopEntry }) => <StopRow stop={item} onSelect={onSelect} />}
-          ItemSeparatorComponent={Divider}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.sheetList}
-        />
-      )}
-    </View>
-  );
-}
-
-const Divider = () => <View style={styles.divider} />;
-
-const StopRow = memo(function StopRow({
-  stop,
-  onSelect,
-}: {
-  stop: StopEntry;
-  onSelect: (stop: StopEntry) => void;
-}) {
-  const name = stopName(stop);
-  return (
-    <Pressable
-      onPress={() => onSelect(stop)}
-      style={({ pressed }) => [styles.stopRow, pressed && styles.stopRowPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={`stop-row-${textForm(stop.stop_id)}`}
-    >
-      <MaterialCommunityIcons name="map-marker-outline" size={22} color={colors.brand} />
-      <Text style={styles.stopRowName} numberOfLines={2}>
-        {name}
-      </Text>
-      <Text style={styles.stopRowPrice}>{fmtLira(asDouble(stop.price))}</Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   emptyText: { ...type.body, color: colors.textMuted, textAlign: 'center' },
-  sheet: { flex: 1, paddingHorizontal: space.lg },
-  sheetTitle: {
-    fontSize: fontSize.title,
-    fontWeight: fontWeight.heavy,
-    color: colors.text,
-    marginTop: space.xs,
-    marginBottom: space.md,
-  },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.field,
-    paddingHorizontal: space.md,
-    backgroundColor: colors.surfaceSubtle,
-    marginBottom: space.sm,
-  },
-  // The browser's focus ring would draw a box inside the search box.
-  searchInput: {
-    flex: 1,
-    height: 46,
-    fontSize: fontSize.bodyLarge,
-    color: colors.text,
-    outlineStyle: 'none',
-  } as object,
-  noResult: {
-    textAlign: 'center',
-    color: colors.textMuted,
-    marginTop: space.xxxl,
-    fontSize: fontSize.bodyLarge,
-  },
-  sheetList: { paddingBottom: space.xxxl },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 34 },
-  stopRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: 14 },
-  stopRowPressed: { backgroundColor: colors.surfaceSubtle },
-  stopRowName: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
-  stopRowPrice: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.brand },
 });

@@ -11,7 +11,7 @@ import { FieldLabel, PickerTheme } from '@/widgets/booking/form-parts';
 import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/passenger-fields';
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
-import { DatePickerModal } from '@/widgets/date-pickers';
+import { DatePickerModal, preloadPickers } from '@/widgets/date-pickers';
 import { SectionCard, SectionHeader } from '@/widgets/ui';
 
 import { dateWindow, slotPassed, stopName, stopPrice, stopSlots, type StopEntry } from './hat-rules';
@@ -60,6 +60,7 @@ export function StopSlotSection({
         </FieldBox>
         <FieldBox
           onPress={onPickDate}
+          onPressIn={preloadPickers}
           accessibilityLabel="Tarih seçin"
           testID="date-field"
           trailing={<MaterialCommunityIcons name="calendar-month-outline" size={22} color={colors.brand} />}

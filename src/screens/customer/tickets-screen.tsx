@@ -4,14 +4,15 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { paymentStatusColor } from '@/models/payment';
-import { QrCode } from '@/widgets/qr-code';
+import { preloadQrCode, QrCode } from '@/widgets/qr-code';
 
 import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openPage } from '@/navigation/await-result';
-import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
+import { prefetchPage } from '@/navigation/prefetch';
+import { usePrefetchTicketDetail, useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useBookingReminders } from '@/services/reminders';
 import { useSession } from '@/state/session';
 import { CancelButton, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
@@ -54,6 +55,16 @@ export function TicketsScreen() {
     [refetchTickets, mounted],
   );
 
+  // The page's code, its QR renderer and the ticket's detail start loading while the finger is down.
+  const prefetchDetail = usePrefetchTicketDetail();
+  const prefetchTicket = useCallback(
+    (ticketId: number) => {
+      prefetchPage('TicketDetail', preloadQrCode);
+      prefetchDetail(ticketId);
+    },
+    [prefetchDetail],
+  );
+
   const trackVip = useCallback(
     (reservationId: number) => navigation.navigate('VipTrack', { reservationId }),
     [navigation],
@@ -81,9 +92,9 @@ export function TicketsScreen() {
         return <SectionHeader variant="list" title={item.title} testID="section-heading" />;
       if (item.kind === 'vip')
         return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} onCancel={askCancel} />;
-      return <TicketCard ticket={item.ticket} onOpen={openTicket} />;
+      return <TicketCard ticket={item.ticket} onOpen={openTicket} onPressIn={prefetchTicket} />;
     },
-    [openTicket, trackVip, askCancel],
+    [openTicket, prefetchTicket, trackVip, askCancel],
   );
 
   const onRefresh = () => void refresh();
@@ -132,14 +143,17 @@ const keyOf = (row: Row) => row.key;
 const TicketCard = memo(function TicketCard({
   ticket,
   onOpen,
+  onPressIn,
 }: {
   ticket: Ticket;
   onOpen: (ticketId: number) => void;
+  onPressIn: (ticketId: number) => void;
 }) {
   const chip = ticketStatusChip(ticket.status);
   return (
     <Pressable
       onPress={() => onOpen(ticket.id)}
+      onPressIn={() => onPressIn(ticket.id)}
       accessibilityRole="button"
       // The date tells apart tickets of one route, which a screen reader would otherwise name alike.
       accessibilityLabel={`Bilet ${ticket.fromLocation} → ${ticket.toLocation}, ${fmtDateTime(ticket.departureTime)}`}

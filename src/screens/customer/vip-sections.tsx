@@ -11,7 +11,7 @@ import { PickerTheme, PriceBanner } from '@/widgets/booking/form-parts';
 import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/passenger-fields';
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
-import { DatePickerModal, TimePickerModal } from '@/widgets/date-pickers';
+import { DatePickerModal, preloadPickers, TimePickerModal } from '@/widgets/date-pickers';
 import { useMounted } from '@/widgets/hooks';
 import { SectionCard, SectionHeader } from '@/widgets/ui';
 
@@ -84,6 +84,7 @@ export function PickupTimeSection({
       <View style={styles.gap}>
         <FieldBox
           onPress={onPickWhen}
+          onPressIn={preloadPickers}
           accessibilityLabel="Alış tarihi ve saati"
           testID="vip-datetime"
           trailing={<MaterialCommunityIcons name="calendar-clock" size={22} color={colors.brand} />}

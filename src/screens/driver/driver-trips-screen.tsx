@@ -8,6 +8,7 @@ import { fmtDate, fmtDateTime } from '@/core/format';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
+import { prefetchPage } from '@/navigation/prefetch';
 import { openPage } from '@/navigation/await-result';
 import { useDriverVipsQuery, useTripsQuery } from '@/services/driver-queries';
 import { dayText } from '@/services/driver-service';
@@ -19,6 +20,7 @@ import { AppBar, EmptyState, SectionCard, StatusChip, type IconName } from '@/wi
 import { tripStatusLabel } from './trip-status';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const prefetchTrip = () => prefetchPage('DriverTripDetail');
 
 const startOfToday = () => {
   const now = new Date();
@@ -181,6 +183,7 @@ const TripCard = memo(function TripCard({
   return (
     <Pressable
       onPress={() => onPress(trip)}
+      onPressIn={prefetchTrip}
       accessibilityRole="button"
       accessibilityLabel={`${trip.from} → ${trip.to}, ${fmtDateTime(trip.departureTime)}`}
       testID={`trip-card-${trip.id}`}
