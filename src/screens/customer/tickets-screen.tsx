@@ -12,7 +12,7 @@ import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openPage } from '@/navigation/await-result';
 import { prefetchPage } from '@/navigation/prefetch';
-import { usePrefetchTicketDetail, useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
+import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useBookingReminders } from '@/services/reminders';
 import { useSession } from '@/state/session';
 import { CancelButton, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
@@ -55,16 +55,6 @@ export function TicketsScreen() {
     [refetchTickets, mounted],
   );
 
-  // The page's code, its QR renderer and the ticket's detail start loading while the finger is down.
-  const prefetchDetail = usePrefetchTicketDetail();
-  const prefetchTicket = useCallback(
-    (ticketId: number) => {
-      prefetchPage('TicketDetail', preloadQrCode);
-      prefetchDetail(ticketId);
-    },
-    [prefetchDetail],
-  );
-
   const trackVip = useCallback(
     (reservationId: number) => navigation.navigate('VipTrack', { reservationId }),
     [navigation],
@@ -92,9 +82,9 @@ export function TicketsScreen() {
         return <SectionHeader variant="list" title={item.title} testID="section-heading" />;
       if (item.kind === 'vip')
         return <VipCard vip={item.vip} onTrack={trackVip} onShowQr={setQrVip} onCancel={askCancel} />;
-      return <TicketCard ticket={item.ticket} onOpen={openTicket} onPressIn={prefetchTicket} />;
+      return <TicketCard ticket={item.ticket} onOpen={openTicket} />;
     },
-    [openTicket, prefetchTicket, trackVip, askCancel],
+    [openTicket, trackVip, askCancel],
   );
 
   const onRefresh = () => void refresh();
@@ -139,21 +129,21 @@ export function TicketsScreen() {
 }
 
 const keyOf = (row: Row) => row.key;
+// The page's code and its QR renderer start loading while the finger is down.
+const prefetchTicket = () => prefetchPage('TicketDetail', preloadQrCode);
 
 const TicketCard = memo(function TicketCard({
   ticket,
   onOpen,
-  onPressIn,
 }: {
   ticket: Ticket;
   onOpen: (ticketId: number) => void;
-  onPressIn: (ticketId: number) => void;
 }) {
   const chip = ticketStatusChip(ticket.status);
   return (
     <Pressable
       onPress={() => onOpen(ticket.id)}
-      onPressIn={() => onPressIn(ticket.id)}
+      onPressIn={prefetchTicket}
       accessibilityRole="button"
       // The date tells apart tickets of one route, which a screen reader would otherwise name alike.
       accessibilityLabel={`Bilet ${ticket.fromLocation} → ${ticket.toLocation}, ${fmtDateTime(ticket.departureTime)}`}
