@@ -1,37 +1,32 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import type QRCodeType from 'react-native-qrcode-svg';
 
+import { codeLoader, useLoadedCode } from '@/navigation/load-retry';
 import { colors, layout } from '@/theme';
 
-type QrComponent = typeof QRCodeType;
-type QrProps = ComponentProps<QrComponent>;
+type QrProps = ComponentProps<typeof QRCodeType>;
 
-// The QR renderer (and the SVG library under it) loads with the first code shown, not at start-up.
-let loaded: QrComponent | null = null;
-let loading: Promise<QrComponent> | null = null;
-const load = () => (loading ??= import('react-native-qrcode-svg').then((m) => (loaded = m.default)));
+// The QR renderer (and the SVG library under it) loads with the first code shown, not at start-up. A
+// failed fetch (a web page offline before the renderer ever came) is forgotten, so it can be tried again.
+const renderer = codeLoader<QrProps>(() => import('react-native-qrcode-svg').then((m) => m.default));
 
 /** Fetches the renderer ahead of a page that shows a code (on the press of its entry). */
-export const preloadQrCode = load;
+export const preloadQrCode = () => renderer.get();
 
 export function QrCode(props: QrProps & { size: number }) {
-  const [Qr, setQr] = useState<QrComponent | null>(() => loaded);
-  useEffect(() => {
-    if (Qr) return;
-    let live = true;
-    void load().then((c) => {
-      if (live) setQr(() => c);
-    });
-    return () => {
-      live = false;
-    };
-  }, [Qr]);
-  if (!Qr)
-    return (
-      <View style={{ width: props.size, height: props.size, ...layout.centerContent }}>
+  const { Screen: Qr, failed, retry } = useLoadedCode(renderer, true);
+  if (Qr) return <Qr {...props} />;
+  return (
+    <View style={{ width: props.size, height: props.size, ...layout.centerContent }}>
+      {failed ? (
+        <Button mode="text" textColor={colors.brand} onPress={retry} testID="qr-load-retry">
+          Tekrar dene
+        </Button>
+      ) : (
         <ActivityIndicator color={colors.brand} />
-      </View>
-    );
-  return <Qr {...props} />;
+      )}
+    </View>
+  );
 }
