@@ -7,8 +7,8 @@ let mockFetches = 0;
 jest.mock('react-native-qrcode-svg', () => {
   mockFetches += 1;
   if (mockFetches === 1) throw new Error('chunk failed');
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = require('react') as { createElement: (type: unknown, props: null, text: string) => unknown };
+  const { Text } = require('react-native') as { Text: unknown };
   return { __esModule: true, default: ({ value }: { value: string }) => createElement(Text, null, `qr:${value}`) };
 });
 
