@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { renderScreen } from '@/test-utils';
 
 import { lazyPage } from './load-retry';
-import { prefetchPage, registerPageCode } from './prefetch';
+import { prefetchData, prefetchPage, registerPageCode, takePrefetched } from './prefetch';
 
 function Ticket() {
   return <Text>ticket page</Text>;
@@ -41,4 +41,37 @@ it('forgets a prefetch that failed, so opening the page fetches its code again',
 
   expect(await screen.findByText('ticket page')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('a request started on the press', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is taken by the page once, so a reload asks the server again', async () => {
+    const fetch = jest.fn().mockResolvedValueOnce('on press').mockResolvedValue('reload');
+    prefetchData('hatOptions', fetch);
+    prefetchData('hatOptions', fetch);
+
+    expect(await takePrefetched('hatOptions', fetch)).toBe('on press');
+    expect(await takePrefetched('hatOptions', fetch)).toBe('reload');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands its failure to the page, whose retry asks again', async () => {
+    const fetch = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('zones');
+    prefetchData('vipZones', fetch);
+
+    await expect(takePrefetched('vipZones', fetch)).rejects.toThrow('offline');
+    expect(await takePrefetched('vipZones', fetch)).toBe('zones');
+  });
+
+  it('is not taken once it is old: the page asks for fresh options', async () => {
+    jest.useFakeTimers({ now: new Date('2026-05-01T09:00:00Z') });
+    const early = jest.fn().mockResolvedValue('old');
+    prefetchData('hatOptions', early);
+    jest.setSystemTime(new Date('2026-05-01T09:05:00Z'));
+    const now = jest.fn().mockResolvedValue('new');
+
+    expect(await takePrefetched('hatOptions', now)).toBe('new');
+    expect(now).toHaveBeenCalledTimes(1);
+  });
 });

@@ -66,6 +66,8 @@ async function open(routes: Record<string, FakeReply> = {}, user = sampleCustome
   });
   fireEvent.press(screen.getByTestId('open-form'));
   await screen.findByTestId('hat-form');
+  // The cards below the first screenful follow a frame later.
+  await screen.findByTestId('submit-booking');
   return made;
 }
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dateOnlyText, fmtLira, fmtLiraNumber } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { asDouble, textForm } from '@/core/parse';
+import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
 import {
   CustomerService,
@@ -17,6 +18,7 @@ import {
 import { GeocodingService } from '@/services/geocoding-service';
 import { useSessionRead } from '@/state/session';
 import { colors, type } from '@/theme';
+import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { failureText } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
@@ -64,7 +66,10 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const sheetRef = useRef<DraggableSheetHandle>(null);
-  const loadStops = useCallback(async () => stopsFromOptions(await svc.hatOptions()), [svc]);
+  const loadStops = useCallback(
+    async () => stopsFromOptions(await takePrefetched('hatOptions', () => svc.hatOptions())),
+    [svc],
+  );
   const { options, reload } = useFormOptions(loadStops, describeFailure);
 
   const [direction, setDirection] = useState<VipDirection>('to_airport');
@@ -174,21 +179,23 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         icon="ticket-confirmation-outline"
         testID="fare-banner"
       />
-      <PickupSection
-        kind="line"
-        direction={direction}
-        address={address}
-        onAddress={setAddress}
-        pickup={pickup}
-      />
-      <LinePeopleSection form={form} />
-      <SubmitButton
-        kind="line"
-        submitting={booking.submitting}
-        onSubmit={booking.submit}
-        icon="ticket-confirmation-outline"
-        testID="submit-booking"
-      />
+      <BelowTheFold>
+        <PickupSection
+          kind="line"
+          direction={direction}
+          address={address}
+          onAddress={setAddress}
+          pickup={pickup}
+        />
+        <LinePeopleSection form={form} />
+        <SubmitButton
+          kind="line"
+          submitting={booking.submitting}
+          onSubmit={booking.submit}
+          icon="ticket-confirmation-outline"
+          testID="submit-booking"
+        />
+      </BelowTheFold>
     </ScrollView>
   );
 

@@ -21,7 +21,7 @@ import {
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
-import { prefetchPage } from '@/navigation/prefetch';
+import { prefetchData, prefetchPage } from '@/navigation/prefetch';
 import { useSession } from '@/state/session';
 import { useMounted, usePause } from '@/widgets/hooks';
 import { TolvLogo, type IconName } from '@/widgets/ui';
@@ -136,7 +136,10 @@ export function SearchScreen() {
           title="Sefer Bileti Al"
           subtitle="Paylaşımlı servis · durağını seç, saatini gör"
           onPress={() => navigation.navigate('HatReservation')}
-          onPressIn={() => prefetchPage('HatReservation')}
+          onPressIn={() => {
+            prefetchPage('HatReservation');
+            prefetchData('hatOptions', () => svc.hatOptions());
+          }}
           testID="action-hat"
         />
         <ActionCard
@@ -144,7 +147,10 @@ export function SearchScreen() {
           title="VIP Transfer"
           subtitle="Özel araç · kapıdan kapıya, haritadan konum"
           onPress={() => navigation.navigate('VipReservation', { direction: 'to_airport', passengers: 1 })}
-          onPressIn={() => prefetchPage('VipReservation')}
+          onPressIn={() => {
+            prefetchPage('VipReservation');
+            prefetchData('vipZones', () => svc.vipZones());
+          }}
           testID="action-vip"
         />
 

@@ -56,6 +56,8 @@ async function open(routes: Record<string, FakeReply> = {}) {
   });
   fireEvent.press(screen.getByTestId('open-form'));
   await screen.findByTestId('vip-form');
+  // The cards below the first screenful follow a frame later.
+  await screen.findByTestId('submit-vip');
   return made;
 }
 

@@ -7,6 +7,7 @@ import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
 import { clockText, dateOnlyText, fmtDate } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import type { VipZone, VipZonesResult } from '@/models/vip';
+import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
 import {
   CustomerService,
@@ -18,6 +19,7 @@ import { GeocodingService } from '@/services/geocoding-service';
 import { useSessionRead } from '@/state/session';
 import { colors, fontSize } from '@/theme';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
+import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 import { DirectionSection, formScrollProps, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
@@ -74,7 +76,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const zoneMatch = useZoneMatch(geocoder);
   const { zones } = zoneMatch;
   const loadZones = useCallback(async (): Promise<VipZonesResult> => {
-    const result = await svc.vipZones();
+    const result = await takePrefetched('vipZones', () => svc.vipZones());
     zones.current = result.zones;
     return result;
   }, [svc, zones]);
@@ -157,32 +159,34 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
     <ScrollView {...formScrollProps(insets.bottom, 'vip-form')}>
       <DirectionSection title="Transfer Yönü" value={direction} onChange={setDirection} />
       <ZoneSection zones={result.zones} zone={zoneMatch.zone} onZone={zoneMatch.setZone} />
-      <PickupSection
-        kind="vip"
-        direction={direction}
-        address={address}
-        onAddress={setAddress}
-        pickup={pickup}
-      >
-        {zoneMatch.notice ? <ZoneNotice text={zoneMatch.notice} /> : null}
-      </PickupSection>
-      <PickupTimeSection
-        whenText={dateTimeText(dt, '.')}
-        onPickWhen={timePickers.open}
-        form={form}
-        note={note}
-        onNote={setNote}
-      />
-      <VipPassengerAndPaymentSections form={form} />
-      <SubmitButton
-        kind="vip"
-        submitting={booking.submitting}
-        onSubmit={booking.submit}
-        testID="submit-vip"
-      />
-      <Text style={styles.footer}>
-        {`${result.airport ?? 'Çukurova Havalimanı'} ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.`}
-      </Text>
+      <BelowTheFold>
+        <PickupSection
+          kind="vip"
+          direction={direction}
+          address={address}
+          onAddress={setAddress}
+          pickup={pickup}
+        >
+          {zoneMatch.notice ? <ZoneNotice text={zoneMatch.notice} /> : null}
+        </PickupSection>
+        <PickupTimeSection
+          whenText={dateTimeText(dt, '.')}
+          onPickWhen={timePickers.open}
+          form={form}
+          note={note}
+          onNote={setNote}
+        />
+        <VipPassengerAndPaymentSections form={form} />
+        <SubmitButton
+          kind="vip"
+          submitting={booking.submitting}
+          onSubmit={booking.submit}
+          testID="submit-vip"
+        />
+        <Text style={styles.footer}>
+          {`${result.airport ?? 'Çukurova Havalimanı'} ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.`}
+        </Text>
+      </BelowTheFold>
     </ScrollView>
   );
 
