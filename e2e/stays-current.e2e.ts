@@ -187,7 +187,7 @@ test('a page whose code fails to load offers "Tekrar dene", which loads it', asy
   const customer = await registerCustomer({ name: 'Nil Aslan' });
   await storeSession(page, customer);
   let refused = true;
-  await page.route('**/hat-reservation-screen-*.js', (route) => (refused ? route.abort('internetdisconnected') : route.continue()));
+  await page.route('**/booking-screens-*.js', (route) => (refused ? route.abort('internetdisconnected') : route.continue()));
   await openApp(page);
   await page.getByTestId('action-hat').click();
   await expect(page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeVisible();
