@@ -10,10 +10,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme, colors } from '@/theme';
 import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
-import { codeLoader, LoadRetryView, useLoadedCode } from '@/navigation/load-retry';
 import { RootNavigator } from '@/navigation/root-navigator';
 import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
+import { DriverHome } from '@/screens/driver/driver-home';
 import { PushService } from '@/services/push-service';
 import { DriverOutboxSync } from '@/services/driver-queries';
 import { wireQueryManagers } from '@/state/query-managers';
@@ -55,22 +55,12 @@ function GateLogo() {
   );
 }
 
-// The driver's shell is code of its own, fetched once a driver is signed in: a customer's phone never
-// loads it at start-up. On Android it is part of the one bundle and arrives at once.
-const driverShell = codeLoader(() => import('@/screens/driver/driver-home').then((m) => m.DriverHome));
-
-function DriverShell() {
-  const { Screen, failed, retry } = useLoadedCode(driverShell, true);
-  if (Screen) return <Screen />;
-  return failed ? <LoadRetryView onRetry={retry} /> : <GateLogo />;
-}
-
 /** The logo while the session loads, then the shell of whoever is signed in. */
 function GateContent() {
   const session = useSession();
   if (session.loading) return <GateLogo />;
   // A fresh shell for each role, so switching never keeps the other role's tabs.
-  if (session.user && session.role === UserRole.driver) return <DriverShell key="driver" />;
+  if (session.user && session.role === UserRole.driver) return <DriverHome key="driver" />;
   return <CustomerHome key="customer" />;
 }
 
