@@ -233,6 +233,9 @@ describe('VipDriverDetailScreen', () => {
     const { server } = openDetail(transfer, {
       'driver_vip_complete.php': { status: 'error', message: 'Transfer size atanmamış.' },
       'update_vehicle_location.php': ok,
+      // The first position report refreshes the list; its answer must not be a failure of its own, whose
+      // snack bar could come after the refusal's and replace it.
+      'driver_vip_reservations.php': { status: 'success', data: { items: [{ ...transfer, departed: true }] } },
     });
     fireEvent.press(await screen.findByText('Yola Çık'));
     fireEvent.press(screen.getByTestId('vip-complete'));
