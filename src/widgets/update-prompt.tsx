@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppTheme, colors, fontSize, fontWeight, space, type } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { UpdateService, type UpdateInfo } from '@/services/update-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
@@ -103,13 +103,7 @@ export function StartupUpdateCheck() {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: 24,
-    maxWidth: 420,
-    width: '88%',
-    alignSelf: 'center',
-  },
+  dialog: layout.dialog,
   iconWrap: { alignItems: 'center', paddingTop: space.xxl },
   title: {
     textAlign: 'center',
