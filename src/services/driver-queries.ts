@@ -18,9 +18,7 @@ export function useDriverService(): DriverService {
 export function useDashboardQuery() {
   const account = useAccount();
   const svc = useDriverService();
-  // Fresh for a few seconds: the start-up load (see DriverManifest) is not sent again when the dashboard
-  // mounts just after it. A change or a pull refreshes it whatever its age.
-  return useQuery({ queryKey: queryKeys.dashboard(account), queryFn: () => svc.dashboard(), staleTime: 10_000 });
+  return useQuery({ queryKey: queryKeys.dashboard(account), queryFn: () => svc.dashboard() });
 }
 
 function driverVipsOptions(account: Account, svc: DriverService, day: Date | null) {
@@ -133,9 +131,6 @@ function DriverManifest(): null {
   const svc = useDriverService();
   const client = useQueryClient();
   const day = new Date();
-  // The dashboard first: its request leaves before the day's trip details, which would otherwise queue
-  // ahead of it while the shell's code is still on its way.
-  useDashboardQuery();
   const trips = useTripsQuery(day);
   useDriverVipsQuery(day);
   const loaded = trips.dataUpdatedAt;
