@@ -113,6 +113,29 @@ function createLine(driver: OwnDriver, slot: string): { routeId: number; stopId:
 const passengersOf = (c: NewCustomer, tc = c.tcNo) =>
   JSON.stringify([{ ad: c.name, tc, cinsiyet: 'K', dy: String(c.birthYear) }]);
 
+/** Books seats for `customer` on today's trip of one line at `slot`, paying in cash or by bank transfer. */
+const seatBooker =
+  (customer: NewCustomer, routeId: number, stopId: number, slot: string) =>
+  async (method: 'cash' | 'bank_transfer', tc?: string) => {
+    const data = await apiPost(
+      'hat_reserve.php',
+      {
+        route_id: routeId,
+        stop_id: stopId,
+        date: dayText(new Date()),
+        slot,
+        passenger_name: customer.name,
+        phone: customer.phone,
+        person_count: 1,
+        note: '',
+        payment_method: method,
+        passengers: passengersOf(customer, tc),
+      },
+      customer.token,
+    );
+    return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
+  };
+
 /**
  * The customer's ticket pages show the QR codes; their pictures, one after the other, become what the fake
  * camera films, over and over.
@@ -191,25 +214,7 @@ test('boarding scan collects the cash, then the empty check lets the trip finish
   const { routeId, stopId } = createLine(driver, slot);
   const customer = await registerCustomer({ name: 'Gizem Arslan' });
   // One person holds one seat on a trip: the second booking is for someone else.
-  const book = async (method: 'cash' | 'bank_transfer', tc?: string) => {
-    const data = await apiPost(
-      'hat_reserve.php',
-      {
-        route_id: routeId,
-        stop_id: stopId,
-        date: dayText(new Date()),
-        slot,
-        passenger_name: customer.name,
-        phone: customer.phone,
-        person_count: 1,
-        note: '',
-        payment_method: method,
-        passengers: passengersOf(customer, tc),
-      },
-      customer.token,
-    );
-    return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
-  };
+  const book = seatBooker(customer, routeId, stopId, slot);
   const { ticketId, tripId } = await book('cash');
   const transfer = await book('bank_transfer', freshTcNo());
   const paymentStatus = async () =>
@@ -455,25 +460,7 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
   const { routeId, stopId } = createLine(driver, slot);
   const customer = await registerCustomer({ name: 'Deniz Kurt' });
   // One person holds one seat on a trip: the second booking is for someone else.
-  const book = async (method: 'cash' | 'bank_transfer', tc?: string) => {
-    const data = await apiPost(
-      'hat_reserve.php',
-      {
-        route_id: routeId,
-        stop_id: stopId,
-        date: dayText(new Date()),
-        slot,
-        passenger_name: customer.name,
-        phone: customer.phone,
-        person_count: 1,
-        note: '',
-        payment_method: method,
-        passengers: passengersOf(customer, tc),
-      },
-      customer.token,
-    );
-    return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
-  };
+  const book = seatBooker(customer, routeId, stopId, slot);
   const cash = await book('cash');
   const transfer = await book('bank_transfer', freshTcNo());
   const tripId = cash.tripId;
