@@ -269,16 +269,17 @@ export class TicketsRepo extends Repository {
       this.sql(
         `UPDATE tickets SET status = 'cancelled',
              payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
-           WHERE id = ? AND status = 'active' AND boarded_at IS NULL`,
+           WHERE id = ? AND status = 'active' AND boarded_at IS NULL AND cash_collected_at IS NULL`,
       ).run(id).changes === 1
     );
   }
 
-  /** Active, not boarded tickets of trips not yet under way that leave after the given time. */
+  /** Active tickets nobody boarded or paid cash for, of trips not under way that leave after the given time. */
   upcomingOfCustomer(customerId: number, after: string): TicketRow[] {
     return this.sql<TicketRow>(
       `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
-         WHERE k.customer_id = ? AND k.status = 'active' AND k.boarded_at IS NULL AND t.status = 'pending'
+         WHERE k.customer_id = ? AND k.status = 'active' AND k.boarded_at IS NULL AND k.cash_collected_at IS NULL
+           AND t.status = 'pending'
            AND t.departure_time > ?
          ORDER BY k.id`,
     ).all(customerId, after);

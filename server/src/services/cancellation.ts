@@ -5,7 +5,7 @@ import { dottedMinute, fmtDateTime, fmtMinute } from '../lib/time.ts';
 import type { TicketRow } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { PaymentMethod, PaymentStatus } from '../statuses.ts';
-import { ticketTerms, vipTerms, type CancelTerms } from './cancel-terms.ts';
+import { atTheDoor, ticketTerms, vipTerms, type CancelTerms } from './cancel-terms.ts';
 
 /**
  * Cancelling a line ticket or a VIP transfer: seats and drivers are freed, unpaid payments close,
@@ -45,7 +45,7 @@ export class Cancellation {
     const t = ticketId === null ? undefined : this.s.repos.tickets.byId(ticketId);
     if (!t || t.customer_id !== customerId) throw notFound('Bilet bulunamadı.');
     if (t.status === 'cancelled') return;
-    if (t.status !== 'active' || t.boarded_at !== null)
+    if (t.status !== 'active' || atTheDoor(t))
       throw conflict('Biniş yapılmış bir bilet iptal edilemez.');
     if (this.s.repos.lines.trip(t.trip_id)!.status !== 'pending')
       throw conflict('Sefer başladı; bilet iptal edilemez.');
@@ -58,6 +58,7 @@ export class Cancellation {
     if (!v || v.customer_id !== customerId) throw notFound('VIP transfer bulunamadı.');
     if (v.status === 'cancelled') return;
     if (v.status === 'completed') throw conflict('Tamamlanmış bir transfer iptal edilemez.');
+    if (atTheDoor(v)) throw conflict('Yolcu araca bindi; bu transfer iptal edilemez.');
     if (v.departed_at !== null) throw conflict('Araç yola çıktı; bu transfer iptal edilemez.');
     if (!this.vipTerms(v, now).cancellable) this.tooLate('Alış saatine');
     this.vipNow(v, now, true);
