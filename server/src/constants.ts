@@ -38,6 +38,9 @@ export const DEPARTURE_AFTER_PICKUP_S = 30 * 60;
 /** A scan or cash record sent late by a phone without a signal keeps its own moment within this age. */
 export const SCANNED_AT_WINDOW_S = 12 * 3600;
 
+/** How often card holds that ran out are released and ended request-count windows deleted. */
+export const HOUSEKEEPING_S = 30;
+
 // Repeated requests.
 export const IDEMPOTENCY_TTL_S = 24 * 3600;
 /** How long a copy of a keyed request waits for the first before it is told to try later. */

@@ -15,10 +15,15 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a 429: how many seconds the caller waits (the Retry-After header). */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
 }
+
+/** The Retry-After header of a refusal that names a wait: whole seconds, at least one. */
+export const retryAfterHeader = (seconds: number) => String(Math.max(1, Math.ceil(seconds)));
 
 export const bad = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
@@ -166,6 +171,7 @@ interface Outcome {
   /** An object to serialise, or the stored text of an earlier reply. */
   body: unknown;
   replayed: boolean;
+  retryAfterS?: number;
 }
 
 /** Who sent a keyed POST and what it was, so a repeat can be recognised. */
@@ -243,6 +249,7 @@ export function registerEndpoints(
           }
         }
         if (out.replayed) reply.header('idempotent-replayed', 'true');
+        if (out.retryAfterS !== undefined) reply.header('retry-after', retryAfterHeader(out.retryAfterS));
         if (typeof out.body === 'string') reply.type('application/json; charset=utf-8');
         return reply.code(out.code).send(out.body);
       },
@@ -326,7 +333,12 @@ async function answer(s: Services, ep: Endpoint, call: Call, scope: KeyScope | n
       };
     } catch (err) {
       if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
-      out = { code: err.statusCode, body: envelope('error', err.message), replayed: false };
+      out = {
+        code: err.statusCode,
+        body: envelope('error', err.message),
+        replayed: false,
+        retryAfterS: err.retryAfterS,
+      };
     }
     if (scope) {
       s.repos.idempotency.save({

@@ -58,7 +58,7 @@ describe('one passenger once', () => {
 });
 
 describe('unpaid holds', () => {
-  it('stops unpaid seats of one account at the limit per trip and twice that per day, cards aside', async () => {
+  it('stops unpaid seats of one account at the limit per trip and twice that per day, card holds included', async () => {
     const { app } = await makeApp({ settings: { limits: { unpaidSeatsPerTrip: 4 } } });
     // Can has no seeded bookings waiting for payment.
     const token = await signIn(app, 'customer', CUSTOMER_2);
@@ -71,7 +71,7 @@ describe('unpaid holds', () => {
       [{ payment_method: 'cash' }, 200],
       [{ payment_method: 'bank_transfer' }, 200],
       [{ payment_method: 'cash' }, 409],
-      [{ payment_method: 'credit_card' }, 200],
+      [{ payment_method: 'credit_card' }, 409],
       [{ slot: '17:00' }, 200],
       [{ slot: '17:00', payment_method: 'bank_transfer' }, 200],
       [{ slot: '11:00', date: '2026-03-11' }, 409],

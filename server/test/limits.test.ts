@@ -150,7 +150,7 @@ describe('codes a day', () => {
 });
 
 describe('request limits', () => {
-  it('counts the guarded calls of one address together, and of one phone across addresses', async () => {
+  it('counts the guarded calls of one address together, and code checks of one phone across addresses', async () => {
     const { app } = await makeApp({ settings: { limits: { perClient: 4, perPhone: 3 } } });
     const client: number[] = [];
     for (const [i, name] of [
@@ -165,18 +165,28 @@ describe('request limits', () => {
     assert.equal(client.slice(0, 4).includes(429), false);
     assert.equal(client[4], 429);
 
+    // Wrong passwords from many addresses spend nothing of the phone's budget; guesses at a waiting
+    // code do, whatever address they come from.
+    for (let i = 0; i < 4; i++) {
+      const r = await from(app, `198.51.100.${10 + i}`, 'customer_login_request', {
+        phone: CUSTOMER,
+        password: 'x',
+      });
+      assert.equal(r.statusCode, 401);
+    }
+    assert.equal(
+      (await from(app, '198.51.100.30', 'customer_login_request', { phone: CUSTOMER, password: PASSWORD }))
+        .status,
+      'success',
+    );
+    const code = lastCode(app, CUSTOMER);
+    const wrong = code === '0000' ? '0001' : '0000';
     const phone: number[] = [];
     for (let i = 0; i < 4; i++) {
-      phone.push(
-        (
-          await from(app, `198.51.100.${10 + i}`, 'customer_login_request', {
-            phone: CUSTOMER,
-            password: 'x',
-          })
-        ).statusCode,
-      );
+      const body = { phone: CUSTOMER, otp_code: wrong, device_type: 'mobile' };
+      phone.push((await from(app, `198.51.100.${40 + i}`, 'customer_login_verify', body)).statusCode);
     }
-    assert.deepEqual(phone, [401, 401, 401, 429]);
+    assert.deepEqual(phone, [400, 400, 400, 429]);
     const other = await from(app, '198.51.100.20', 'customer_login_request', {
       phone: '5329876543',
       password: PASSWORD,

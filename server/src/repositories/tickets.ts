@@ -226,17 +226,20 @@ export class TicketsRepo extends Repository {
     });
   }
 
-  /** Seats of the customer on a trip still waiting for cash or a bank transfer. */
+  /** Seats of the customer on a trip still waiting for payment: cash, bank transfer or a card hold. */
   unpaidSeatsOnTrip(customerId: number, tripId: number): number {
     return (
       this.sql(
         `SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE customer_id = ? AND trip_id = ?
-           AND status <> 'cancelled' AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+           AND status <> 'cancelled' AND payment_status <> 'paid'`,
       ).get(customerId, tripId) as { n: number }
     ).n;
   }
 
-  /** Unpaid cash and bank-transfer seats, line and VIP alike, the customer booked since a time. */
+  /**
+   * Unpaid seats, line and VIP alike, the customer booked since a time: cash and bank-transfer bookings
+   * still held, and every card booking not paid, whether its hold still runs, ran out or was cancelled.
+   */
   unpaidSeatsBookedSince(customerId: number, since: string): number {
     return (
       this.sql(
@@ -244,8 +247,8 @@ export class TicketsRepo extends Repository {
              SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM tickets
              UNION ALL
              SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM vip_reservations)
-           WHERE customer_id = ? AND created_at >= ? AND status <> 'cancelled'
-             AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+           WHERE customer_id = ? AND created_at >= ? AND payment_status <> 'paid'
+             AND (payment_method = 'credit_card' OR status <> 'cancelled')`,
       ).get(customerId, since) as { n: number }
     ).n;
   }

@@ -164,6 +164,27 @@ export class VipRepo extends Repository {
     );
   }
 
+  /** Card transfers made before the given time and still unpaid, whose passenger has not boarded. */
+  unpaidCardHoldsBefore(createdBefore: string): VipView[] {
+    return this.sql<VipView>(
+      `${VIP_VIEW} WHERE r.payment_method = 'credit_card' AND r.payment_status = 'waiting'
+         AND r.status NOT IN ('completed', 'cancelled') AND r.boarded_at IS NULL AND r.created_at < ?
+         ORDER BY r.id`,
+    ).all(createdBefore);
+  }
+
+  /** Ends an unpaid card hold: nothing was paid, so nothing is refunded; the driver is free again. */
+  releaseHold(id: number): boolean {
+    return (
+      this.sql(
+        `UPDATE vip_reservations SET status = 'cancelled', payment_status = 'cancelled', driver_id = NULL,
+             vehicle_id = NULL
+           WHERE id = ? AND payment_method = 'credit_card' AND payment_status = 'waiting'
+             AND status NOT IN ('completed', 'cancelled') AND boarded_at IS NULL`,
+      ).run(id).changes === 1
+    );
+  }
+
   /** Transfers still to come (pickup after the given "yyyy-MM-dd HH:mm") that have not set off. */
   upcomingOfCustomer(customerId: number, after: string): VipView[] {
     return this.sql<VipView>(

@@ -30,8 +30,7 @@ export function ticketTerms(
 ): CancelTerms {
   const deadline = cancelDeadline(t.departure_time, hours);
   return {
-    cancellable:
-      t.status === 'active' && !atTheDoor(t) && t.trip_status === 'pending' && now < deadline,
+    cancellable: t.status === 'active' && !atTheDoor(t) && t.trip_status === 'pending' && now < deadline,
     cancel_deadline: fmtDateTime(deadline),
   };
 }
