@@ -458,7 +458,6 @@ export function seed(db: DB, opts: SeedArgs & { accounts?: boolean }): DemoSeed 
       [pax('Ayşe Yılmaz', '10000000146', 'K', 1990)],
     );
 
-
     const note = (role: 'customer' | 'driver', id: number, title: string, message: string, read = false) => {
       r.notifications.add(role, id, title, message, at);
       if (read) r.notifications.markAllRead(role, id);
