@@ -25,6 +25,8 @@ export const MAX_PERSONS = 20;
 export const MAX_NOTE = 500;
 export const MAX_NAME = 100;
 export const MAX_ADDRESS = 300;
+/** Bank-transfer notices one ticket may send per Adana day. */
+export const NOTICES_PER_DAY = 3;
 /** How far ahead a VIP pickup may be booked. */
 export const VIP_MAX_DAYS_AHEAD = 365;
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 import { ApiError, resolveAccount, retryAfterHeader, type Services } from './http.ts';
+import { adana, wall } from './lib/time.ts';
 
 /** "N saniye" under a minute, "N dakika" above, rounded up: the wait a refusal names. */
 export function waitText(seconds: number): string {
@@ -9,6 +10,12 @@ export function waitText(seconds: number): string {
 
 export const tooMany = (seconds: number) =>
   new ApiError(429, `Çok fazla deneme yapıldı. Lütfen ${waitText(seconds)} sonra tekrar deneyin.`, seconds);
+
+/** Seconds until Adana's next midnight, when the daily budgets start again. */
+export function untilTomorrow(now: Date): number {
+  const w = wall(now);
+  return (adana(w.y, w.mo, w.d + 1).getTime() - now.getTime()) / 1000;
+}
 
 /** Whom a guarded call is counted against besides the calling address. */
 export type Guard = 'phone' | 'account';

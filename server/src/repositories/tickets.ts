@@ -288,6 +288,15 @@ export class TicketsRepo extends Repository {
     ).all(customerId, after);
   }
 
+  noticesSince(ticketId: number, since: string): number {
+    return (
+      this.sql('SELECT COUNT(*) AS n FROM payment_notices WHERE ticket_id = ? AND created_at >= ?').get(
+        ticketId,
+        since,
+      ) as { n: number }
+    ).n;
+  }
+
   addPaymentNotice(ticketId: number, at: string): void {
     this.sql('INSERT INTO payment_notices (ticket_id, created_at) VALUES (?, ?)').run(ticketId, at);
   }

@@ -1,5 +1,5 @@
-import { VIP_TURNAROUND_S } from '../constants.ts';
-import { bad, conflict, notFound, type Account, type Services } from '../http.ts';
+import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
+import { ApiError, bad, conflict, notFound, type Account, type Services } from '../http.ts';
 import { newRef } from '../lib/crypto.ts';
 import { lira } from '../lib/text.ts';
 import {
@@ -17,6 +17,7 @@ import {
 import type { PassengerInput, PassengersByTicket, TicketView } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { Direction, PaymentMethod, PaymentStatus } from '../statuses.ts';
+import { untilTomorrow } from '../limits.ts';
 import { cardHoldStart, Holds } from './holds.ts';
 import { notify } from './notify.ts';
 
@@ -278,6 +279,9 @@ export class Booking {
     const t = this.ownTicket(customer, ticketId);
     if (t.payment_method !== 'bank_transfer') throw bad('Bu bilet havale/EFT ile ödenmiyor.');
     if (t.payment_status !== 'waiting') throw conflict('Bu biletin ödemesi zaten onaylandı.');
+    // The company reads every notice by hand: a few a day per ticket say all there is to say.
+    if (this.s.repos.tickets.noticesSince(t.id, dayStart(now)) >= NOTICES_PER_DAY)
+      throw new ApiError(429, 'Bu bilet için bugün yeterince bildirim gönderildi.', untilTomorrow(now));
     this.s.repos.tickets.addPaymentNotice(t.id, fmtDateTime(now));
   }
 

@@ -17,19 +17,13 @@ import {
   sha256,
   verifyPassword,
 } from '../lib/crypto.ts';
-import { adana, addSeconds, dayStart, fmtDateTime, parseStored, wall } from '../lib/time.ts';
-import { spend, tooMany, waitText } from '../limits.ts';
+import { addSeconds, dayStart, fmtDateTime, parseStored } from '../lib/time.ts';
+import { spend, tooMany, untilTomorrow, waitText } from '../limits.ts';
 import type { CustomerRow, DriverRow } from '../repositories/accounts.ts';
 import type { OtpPurpose, Role } from '../statuses.ts';
 
 const NOT_VERIFIED = 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.';
 const NO_CODE = 'Geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.';
-
-/** Seconds until Adana's next midnight, when the daily budgets start again. */
-function untilTomorrow(now: Date): number {
-  const w = wall(now);
-  return (adana(w.y, w.mo, w.d + 1).getTime() - now.getTime()) / 1000;
-}
 
 export interface IssuedToken {
   token: string;
