@@ -39,6 +39,11 @@ export class CountersRepo extends Repository {
     });
   }
 
+  forget(keys: string[]): void {
+    const del = this.sql('DELETE FROM request_counts WHERE key = ?');
+    for (const k of keys) del.run(k);
+  }
+
   /** Windows that ended: nothing counts them any more. */
   purgeEnded(now: number): number {
     return this.sql('DELETE FROM request_counts WHERE window_end <= ?').run(now).changes;
