@@ -16,7 +16,7 @@ const PRODUCTION = {
 /** The server as `npm run server` starts it, with a fresh database file; stopped after `use`. */
 async function withServer(
   env: Record<string, string>,
-  use: (origin: string, out: () => string) => Promise<void>,
+  run: (origin: string, out: () => string) => Promise<void>,
 ) {
   const dir = mkdtempSync(join(tmpdir(), 'tolv-prod-'));
   const db = join(dir, 'tolv.db');
@@ -39,7 +39,7 @@ async function withServer(
       });
       child.once('exit', () => reject(new Error(`exited:\n${out}`)));
     });
-    await use(origin, () => out);
+    await run(origin, () => out);
     const file = new Database(db, { readonly: true });
     try {
       const n = (sql: string) => (file.prepare(sql).get() as { n: number }).n;
