@@ -177,18 +177,13 @@ describe('line booking', () => {
     const token = await signIn(app, 'customer', CUSTOMER);
     const card = await post(app, 'hat_reserve', { token, body: hatForm({ payment_method: 'credit_card' }) });
     const cash = await post(app, 'hat_reserve', { token, body: hatForm() });
-    const vipCard = await post(app, 'vip_reservation_create', {
-      token,
-      body: vipForm({ payment_method: 'credit_card' }),
-    });
+    const vipCard = await post(app, 'vip_reservation_create', { token, body: vipForm({ payment_method: 'credit_card' }) });
     const links = async () => {
       const list = (await get(app, 'customer_tickets', { token })).data.tickets;
-      const detail = (
-        await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } })
-      ).data.ticket;
+      const detail = (await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } }))
+        .data.ticket;
       const vips = (await get(app, 'customer_vip_reservations', { token })).data.items;
-      const of = (items: { id: number; payment_url?: string }[], id: number) =>
-        items.find((x) => x.id === id)?.payment_url;
+      const of = (items: { id: number; payment_url?: string }[], id: number) => items.find((x) => x.id === id)?.payment_url;
       return {
         list: of(list, card.data.ticket_id),
         detail: detail.payment_url,
@@ -211,9 +206,8 @@ describe('line booking', () => {
     const token = await signIn(app, 'customer', CUSTOMER);
     const card = await post(app, 'hat_reserve', { token, body: hatForm({ payment_method: 'credit_card' }) });
     await app.inject({ method: 'POST', url: new URL(card.data.paytr_url).pathname });
-    const detail = (
-      await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } })
-    ).data.ticket;
+    const detail = (await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } }))
+      .data.ticket;
     assert.deepEqual([detail.payment_status, detail.payment_url], ['paid', undefined]);
   });
 

@@ -71,9 +71,7 @@ describe('list endpoints', () => {
         message: 'İşlem başarılı.',
         data: {
           tickets: JSON.parse(
-            JSON.stringify(
-              list.map((t) => ({ ...ticketJson(t, passengers), ...ticketTerms(t, clock.now, 2) })),
-            ),
+            JSON.stringify(list.map((t) => ({ ...ticketJson(t, passengers), ...ticketTerms(t, clock.now, 2) }))),
           ),
         },
       });
