@@ -5,7 +5,7 @@ import { IDEMPOTENCY_TTL_S, REPEAT_WAIT_MS } from './constants.ts';
 import { Params, requestSchema, type RequestDef } from './schemas.ts';
 import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
-import { addSeconds, fmtDateTime } from './lib/time.ts';
+import { addSeconds, fmtDateTime, parseStored } from './lib/time.ts';
 import type { Repos } from './repositories/index.ts';
 import type { Role } from './statuses.ts';
 import type { Settings } from './settings.ts';
@@ -289,7 +289,11 @@ function storedReply(s: Services, scope: KeyScope): Outcome | null {
   // answering. Refusing it would block the client's request for a day, so it
   // runs again.
   if (prev.reply === null || prev.status_code === null) return null;
-  return { code: prev.status_code, body: prev.reply, replayed: true };
+  // A stored 429 is the answer to this key until the key expires; a new request may come at once.
+  const keyLeftS =
+    (parseStored(prev.created_at).getTime() + IDEMPOTENCY_TTL_S * 1000 - s.clock().getTime()) / 1000;
+  const retryAfterS = prev.status_code === 429 ? keyLeftS : undefined;
+  return { code: prev.status_code, body: prev.reply, replayed: true, retryAfterS };
 }
 
 // The key's check, the endpoint's work and the stored reply commit together

@@ -297,7 +297,21 @@ describe('line booking', () => {
       ['Bu bilet için bugün yeterince bildirim gönderildi.', String(15 * 3600)],
     );
     assert.equal(row(app, 'SELECT COUNT(*) n FROM payment_notices').n, 3);
-    clock.advance(15 * 3600); // past midnight in Adana
+    // A keyed refusal replayed still names a wait: the key's remaining day.
+    const keyed = () =>
+      post(app, 'customer_payment_notification', {
+        token,
+        body: { ticket_id: 3 },
+        headers: { 'idempotency-key': 'notice-4' },
+      });
+    assert.equal((await keyed()).headers['retry-after'], String(15 * 3600));
+    clock.advance(60);
+    const replay = await keyed();
+    assert.deepEqual(
+      [replay.statusCode, replay.headers['idempotent-replayed'], replay.headers['retry-after']],
+      [429, 'true', String(24 * 3600 - 60)],
+    );
+    clock.advance(15 * 3600 - 60); // past midnight in Adana
     assert.equal((await notice()).statusCode, 200);
   });
 });
