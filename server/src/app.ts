@@ -16,7 +16,8 @@ import { registerStandIns } from './routes/stand-ins.ts';
 import { registerWeb } from './routes/web.ts';
 import { isEmpty, seed, type SeedOptions } from './seed.ts';
 import { defaultSettings, type SettingsOverrides } from './settings.ts';
-import { outboxTransport, type SmsTransport } from './sms.ts';
+import { settingsTransport, type SmsTransport } from './sms.ts';
+import { startHousekeeping } from './services/housekeeping.ts';
 
 export interface BuildOptions {
   /** An open database, or a path / ":memory:" to open; defaults to settings.dbPath. */
@@ -53,7 +54,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const sms =
     typeof opts.smsTransport === 'function'
       ? opts.smsTransport(repos, clock)
-      : (opts.smsTransport ?? outboxTransport(repos.outbox, clock));
+      : (opts.smsTransport ?? settingsTransport(settings, repos.outbox, clock));
   // Lists are read on threads of their own only where a second connection sees the same data.
   const lists = db.memory ? undefined : new ListReaders(db.name);
   const services: Services = { db, repos, settings, sms, clock, lists };
@@ -93,7 +94,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...bookingEndpoints(services),
     ...driverEndpoints(services),
   ];
-  registerEndpoints(app, services, endpoints, { guards: await registerGuards(app, settings.limits) });
+  registerEndpoints(app, services, endpoints, { guards: await registerGuards(app, services) });
   registerPayPages(app, services);
   registerStandIns(app, clock);
   if (settings.webDir) await registerWeb(app, settings.webDir);
@@ -122,7 +123,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     return sendRefusal(req, reply, code);
   });
 
+  const stopHousekeeping = startHousekeeping(services);
   app.addHook('onClose', async () => {
+    stopHousekeeping();
     await lists?.close();
     if (typeof opts.db !== 'object' && db.open) db.close();
   });

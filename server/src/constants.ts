@@ -25,6 +25,8 @@ export const MAX_PERSONS = 20;
 export const MAX_NOTE = 500;
 export const MAX_NAME = 100;
 export const MAX_ADDRESS = 300;
+/** Bank-transfer notices one ticket may send per Adana day. */
+export const NOTICES_PER_DAY = 3;
 /** How far ahead a VIP pickup may be booked. */
 export const VIP_MAX_DAYS_AHEAD = 365;
 
@@ -37,6 +39,9 @@ export const DEPARTURE_BEFORE_PICKUP_S = 2 * 3600;
 export const DEPARTURE_AFTER_PICKUP_S = 30 * 60;
 /** A scan or cash record sent late by a phone without a signal keeps its own moment within this age. */
 export const SCANNED_AT_WINDOW_S = 12 * 3600;
+
+/** How often card holds that ran out are released and ended request-count windows deleted. */
+export const HOUSEKEEPING_S = 30;
 
 // Repeated requests.
 export const IDEMPOTENCY_TTL_S = 24 * 3600;

@@ -44,6 +44,8 @@ export function openDatabase(path: string): DB {
   // server writes to it.
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // What is deleted (an account's personal data) is overwritten in the file, not left as free bytes.
+  db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;

@@ -5,7 +5,7 @@ import { IDEMPOTENCY_TTL_S, REPEAT_WAIT_MS } from './constants.ts';
 import { Params, requestSchema, type RequestDef } from './schemas.ts';
 import type { DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
-import { addSeconds, fmtDateTime } from './lib/time.ts';
+import { addSeconds, fmtDateTime, parseStored } from './lib/time.ts';
 import type { Repos } from './repositories/index.ts';
 import type { Role } from './statuses.ts';
 import type { Settings } from './settings.ts';
@@ -15,10 +15,15 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** For a 429: how many seconds the caller waits (the Retry-After header). */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
 }
+
+/** The Retry-After header of a refusal that names a wait: whole seconds, at least one. */
+export const retryAfterHeader = (seconds: number) => String(Math.max(1, Math.ceil(seconds)));
 
 export const bad = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
@@ -166,6 +171,7 @@ interface Outcome {
   /** An object to serialise, or the stored text of an earlier reply. */
   body: unknown;
   replayed: boolean;
+  retryAfterS?: number;
 }
 
 /** Who sent a keyed POST and what it was, so a repeat can be recognised. */
@@ -243,6 +249,7 @@ export function registerEndpoints(
           }
         }
         if (out.replayed) reply.header('idempotent-replayed', 'true');
+        if (out.retryAfterS !== undefined) reply.header('retry-after', retryAfterHeader(out.retryAfterS));
         if (typeof out.body === 'string') reply.type('application/json; charset=utf-8');
         return reply.code(out.code).send(out.body);
       },
@@ -282,7 +289,11 @@ function storedReply(s: Services, scope: KeyScope): Outcome | null {
   // answering. Refusing it would block the client's request for a day, so it
   // runs again.
   if (prev.reply === null || prev.status_code === null) return null;
-  return { code: prev.status_code, body: prev.reply, replayed: true };
+  // A stored 429 is the answer to this key until the key expires; a new request may come at once.
+  const keyLeftS =
+    (parseStored(prev.created_at).getTime() + IDEMPOTENCY_TTL_S * 1000 - s.clock().getTime()) / 1000;
+  const retryAfterS = prev.status_code === 429 ? keyLeftS : undefined;
+  return { code: prev.status_code, body: prev.reply, replayed: true, retryAfterS };
 }
 
 // The key's check, the endpoint's work and the stored reply commit together
@@ -326,7 +337,12 @@ async function answer(s: Services, ep: Endpoint, call: Call, scope: KeyScope | n
       };
     } catch (err) {
       if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
-      out = { code: err.statusCode, body: envelope('error', err.message), replayed: false };
+      out = {
+        code: err.statusCode,
+        body: envelope('error', err.message),
+        replayed: false,
+        retryAfterS: err.retryAfterS,
+      };
     }
     if (scope) {
       s.repos.idempotency.save({

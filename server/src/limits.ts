@@ -1,9 +1,6 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
-import { ApiError } from './http.ts';
-import { sha256 } from './lib/crypto.ts';
-import { normalisePhone } from './lib/validate.ts';
-import type { Limits } from './settings.ts';
+import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
+import { ApiError, resolveAccount, retryAfterHeader, type Services } from './http.ts';
+import { adana, wall } from './lib/time.ts';
 
 /** "N saniye" under a minute, "N dakika" above, rounded up: the wait a refusal names. */
 export function waitText(seconds: number): string {
@@ -12,42 +9,54 @@ export function waitText(seconds: number): string {
 }
 
 export const tooMany = (seconds: number) =>
-  new ApiError(429, `Çok fazla deneme yapıldı. Lütfen ${waitText(seconds)} sonra tekrar deneyin.`);
+  new ApiError(429, `Çok fazla deneme yapıldı. Lütfen ${waitText(seconds)} sonra tekrar deneyin.`, seconds);
+
+/** Seconds until Adana's next midnight, when the daily budgets start again. */
+export function untilTomorrow(now: Date): number {
+  const w = wall(now);
+  return (adana(w.y, w.mo, w.d + 1).getTime() - now.getTime()) / 1000;
+}
 
 /** Whom a guarded call is counted against besides the calling address. */
 export type Guard = 'phone' | 'account';
 
-function subjectOf(guard: Guard, req: FastifyRequest): string {
-  if (guard === 'account') return `account:${sha256(String(req.headers.authorization ?? ''))}`;
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-  const text = typeof body.phone === 'string' ? body.phone : '';
-  return `phone:${normalisePhone(text) ?? text.slice(0, 40)}`;
+/**
+ * Counts one call against a key's budget of the limits' window and refuses it once the budget is spent.
+ * The counters live in the database, so no flood of other keys can push one out.
+ */
+export function spend(s: Services, key: string, max: number, now: Date): void {
+  const c = s.repos.counters.hit(key, now.getTime(), s.settings.limits.windowS * 1000);
+  if (c.hits > max) throw tooMany((c.endsAt - now.getTime()) / 1000);
 }
 
 /**
- * The limits on sign-in, code, registration and password-change calls: one
- * budget per client address shared by all of them, one per phone (or per
- * account) shared likewise. Returns the hooks a guarded route runs.
+ * The limits every sign-in, code, registration and password-change call meets before its endpoint runs:
+ * one budget per client address shared by all of them, and for the password change one per account,
+ * keyed by the account the token names (a token the server does not know is refused by the endpoint, not
+ * counted). What is counted per phone is counted by the sign-in rules, only where a code is waiting.
  */
 export async function registerGuards(
-  app: FastifyInstance,
-  limits: Limits,
+  _app: FastifyInstance,
+  s: Services,
 ): Promise<(guard: Guard) => preHandlerHookHandler[]> {
-  await app.register(rateLimit, { global: false });
-  const timeWindow = limits.windowS * 1000;
-  const perClient = app.createRateLimit({ max: limits.perClient, timeWindow });
-  const perSubject = app.createRateLimit({
-    max: limits.perPhone,
-    timeWindow,
-    keyGenerator: (req) => subjectOf(req.routeOptions.config.guard as Guard, req),
-  });
-  // Both budgets are counted on every call; the longer wait is the one named.
-  const check: preHandlerHookHandler = async (req) => {
-    const results = [await perClient(req), await perSubject(req)];
-    const over = results.filter((r) => !r.isAllowed && r.isExceeded);
-    if (over.length) throw tooMany(Math.max(...over.map((r) => (r.isAllowed ? 0 : r.ttl))) / 1000);
-  };
-  return () => [check];
+  const check =
+    (guard: Guard): preHandlerHookHandler =>
+    async (req, reply) => {
+      const now = s.clock();
+      try {
+        spend(s, `client:${req.ip}`, s.settings.limits.perClient, now);
+        if (guard === 'account') {
+          const account = resolveAccount(s, req);
+          if (account && !(account instanceof ApiError))
+            spend(s, `account:${account.role}:${account.id}`, s.settings.limits.perPhone, now);
+        }
+      } catch (err) {
+        if (err instanceof ApiError && err.retryAfterS !== undefined)
+          reply.header('retry-after', retryAfterHeader(err.retryAfterS));
+        throw err;
+      }
+    };
+  return (guard) => [check(guard)];
 }
 
 declare module 'fastify' {

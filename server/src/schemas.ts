@@ -2,11 +2,22 @@ import { Type, type TObject, type TSchema } from '@sinclair/typebox';
 import { DECIMAL_TEXT, INTEGER_TEXT } from './constants.ts';
 
 // What a field may hold, before the endpoint's own rules look at its value:
-// scalars only, a length cap, and no characters that hide or disguise text
-// (C0 controls, bidirectional overrides and isolates, zero-width marks).
-const HIDDEN = '\\u007F\\u200B-\\u200D\\u2060\\uFEFF\\u202A-\\u202E\\u2066-\\u2069';
-const LINE = `^[^\\u0000-\\u001F${HIDDEN}]*$`;
-const LINES = `^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${HIDDEN}]*$`;
+// scalars only, a length cap, and no characters that hide or disguise text:
+// C0 and C1 controls, bidirectional marks, overrides and isolates (LRM, RLM,
+// ALM among them), zero-width marks, line and paragraph separators, invisible
+// operators, tag characters and lone surrogates.
+//
+// Fastify's validator compiles patterns with the "u" flag, TypeBox's value
+// check (the passenger records) without it; every piece below means the same
+// in both modes, which a test holds them to.
+const HIDDEN = '\\u007F-\\u009F\\u061C\\u200B-\\u200F\\u2028-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF';
+const hex = (n: number) => n.toString(16).toUpperCase();
+/** U+E0000-U+E007F written as surrogate pairs: a pair of escapes reads as one character in either mode. */
+const TAGS = Array.from({ length: 0x80 }, (_, i) => `\\uDB40\\u${hex(0xdc00 + i)}`).join('|');
+const LONE_SURROGATE = '[\\uD800-\\uDBFF](?![\\uDC00-\\uDFFF])|(?<![\\uD800-\\uDBFF])[\\uDC00-\\uDFFF]';
+const NOTHING_HIDDEN = `(?![\\s\\S]*?(?:${LONE_SURROGATE}|${TAGS}))`;
+export const LINE = `^${NOTHING_HIDDEN}[^\\u0000-\\u001F${HIDDEN}]*$`;
+export const LINES = `^${NOTHING_HIDDEN}[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${HIDDEN}]*$`;
 
 const text = (maxLength: number) => Type.String({ maxLength, pattern: LINE });
 const lines = (maxLength: number) => Type.String({ maxLength, pattern: LINES });

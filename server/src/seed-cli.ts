@@ -2,7 +2,7 @@
 // which also moves the demo trip and VIP transfer to today.
 import { rmSync } from 'node:fs';
 import { openDatabase } from './db.ts';
-import { isEmpty, seed } from './seed.ts';
+import { isEmpty, seedForStart } from './seed.ts';
 import { settingsFromEnv } from './settings.ts';
 import { printDemoAccounts } from './server.ts';
 
@@ -12,8 +12,7 @@ if (process.argv.includes('--reset') && settings.dbPath !== ':memory:') {
 }
 const db = openDatabase(settings.dbPath);
 if (isEmpty(db)) {
-  const out = seed(db, { password: settings.demoPassword });
-  console.log(`Veritabanı dolduruldu: ${settings.dbPath} (bugünkü sefer ${out.slot}, VIP ${out.pickup})`);
+  console.log(`Veritabanı dolduruldu: ${settings.dbPath} (${seedForStart(db, settings)})`);
 } else {
   console.log(
     `Veritabanı zaten dolu: ${settings.dbPath} (sıfırlamak için: npm run -w server seed -- --reset)`,

@@ -10,6 +10,22 @@ export interface SeedOptions {
   password: string;
   now: Date;
   scrypt: ScryptCost;
+  /**
+   * The demo customers and drivers with their bookings and notices; false (production) seeds only what
+   * the company offers: settings, vehicles, lines, zones and campaigns.
+   */
+  accounts: boolean;
+}
+
+/** Production seeds no account: the demo password would open it. */
+export const seedsAccounts = (env: string) => env !== 'production';
+
+/** Seeds an empty database as the settings' environment wants it; gives the start-up line's note. */
+export function seedForStart(db: DB, settings: { demoPassword: string; env: string }): string {
+  const out = seed(db, { password: settings.demoPassword, accounts: seedsAccounts(settings.env) });
+  return out
+    ? `bugünkü sefer ${out.slot}, VIP transfer ${out.pickup}`
+    : 'hatlar ve bölgeler; hesap yok (TOLV_ENV=production)';
 }
 
 export const DEMO_ACCOUNTS = [
@@ -46,7 +62,9 @@ export const DEMO_ACCOUNTS = [
 
 export function isEmpty(db: DB): boolean {
   const n = db
-    .prepare('SELECT (SELECT COUNT(*) FROM customers) + (SELECT COUNT(*) FROM drivers) AS n')
+    .prepare(
+      'SELECT (SELECT COUNT(*) FROM customers) + (SELECT COUNT(*) FROM drivers) + (SELECT COUNT(*) FROM routes) AS n',
+    )
     .get() as { n: number };
   return n.n === 0;
 }
@@ -96,21 +114,39 @@ const pax = (full_name: string, tc_no: string, gender: 'E' | 'K', birth_year: nu
   birth_year,
 });
 
+type SeedArgs = Partial<Omit<SeedOptions, 'accounts'>> & { password: string };
+
+/** What the demo data holds, for the tests and the start-up line. */
+export interface DemoSeed {
+  tripId: number;
+  slot: string;
+  vipId: number;
+  pickup: string;
+  zoneIds: Record<string, number>;
+  drivers: { mehmet: number; hasan: number; ahmet: number };
+  customers: { ayse: number; can: number };
+}
+
 /**
  * Demo data that works on whatever day it is seeded: booking windows are
  * rolling, campaigns run around today, and today has a line trip with seats
- * sold and a VIP transfer already assigned.
+ * sold and a VIP transfer already assigned. Without accounts, only the
+ * company's offer (null is returned).
  */
-export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) {
+export function seed(db: DB, opts: SeedArgs & { accounts?: true }): DemoSeed;
+export function seed(db: DB, opts: SeedArgs & { accounts?: boolean }): DemoSeed | null;
+export function seed(db: DB, opts: SeedArgs & { accounts?: boolean }): DemoSeed | null {
   const now = opts.now ?? new Date();
   const cost = opts.scrypt ?? DEFAULT_SCRYPT;
+  const withAccounts = opts.accounts ?? true;
   const r = createRepos(db);
   const at = fmtDateTime(now);
   const today = fmtDate(now);
   const day = (n: number) => fmtDate(addDays(now, n));
-  const hash = hashPassword(opts.password, cost);
+  // No account, no password: nothing to hash.
+  const hash = withAccounts ? hashPassword(opts.password, cost) : '';
 
-  return db.transaction(() => {
+  return db.transaction((): DemoSeed | null => {
     const settings: Record<string, string> = {
       app_version: '1.0.0',
       force_update: '0',
@@ -145,7 +181,7 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
 
     const ids: Record<string, number> = {};
     for (const a of DEMO_ACCOUNTS) {
-      if (a.role === 'customer') {
+      if (withAccounts && a.role === 'customer') {
         ids[a.phone] = r.accounts.createCustomer({
           name: a.name,
           email: a.email,
@@ -159,6 +195,7 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
     }
     const driver = (phone: string, vehicle: number, isVip: boolean, licence: string, hours: string) => {
       const a = DEMO_ACCOUNTS.find((x) => x.phone === phone)!;
+      if (!withAccounts) return 0;
       return r.accounts.createDriver({
         name: a.name,
         email: a.email,
@@ -191,7 +228,7 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
         direction,
         from_location: toAirport ? district : DEFAULT_AIRPORT,
         to_location: toAirport ? DEFAULT_AIRPORT : district,
-        driver_id: driverId,
+        driver_id: driverId || null,
         vehicle_id: vehicle,
       });
       const stopIds = stops.map((st, i) =>
@@ -257,6 +294,39 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
     const zoneIds = Object.fromEntries(
       ZONES.map(([name, price], i) => [name, r.vip.createZone({ name, price, sort: i })]),
     );
+
+    const campaigns = [
+      {
+        title: 'Erken Rezervasyon',
+        code: 'ERKEN10',
+        discount_label: '%10 İndirim',
+        start_date: day(-7),
+        end_date: day(30),
+      },
+      {
+        title: 'Öğrenci İndirimi',
+        code: 'OGRENCI15',
+        discount_label: '%15 Öğrenci İndirimi',
+        start_date: day(-30),
+        end_date: day(90),
+      },
+      {
+        title: 'Hafta Sonu VIP',
+        code: '',
+        discount_label: 'VIP transferde 100 ₺ indirim',
+        start_date: today,
+        end_date: day(14),
+      },
+      {
+        title: 'Yaz Kampanyası',
+        code: 'YAZ20',
+        discount_label: '%20 İndirim',
+        start_date: day(-60),
+        end_date: day(-1),
+      },
+    ];
+    for (const c of campaigns) r.content.addCampaign(c);
+    if (!withAccounts) return null;
 
     // Today's demo trip: the first departure at least half an hour ahead, or the last one of the day. The
     // lead keeps it from passing while a demo or a test run is under way: a seat booked then on the next
@@ -387,38 +457,6 @@ export function seed(db: DB, opts: Partial<SeedOptions> & { password: string }) 
       },
       [pax('Ayşe Yılmaz', '10000000146', 'K', 1990)],
     );
-
-    const campaigns = [
-      {
-        title: 'Erken Rezervasyon',
-        code: 'ERKEN10',
-        discount_label: '%10 İndirim',
-        start_date: day(-7),
-        end_date: day(30),
-      },
-      {
-        title: 'Öğrenci İndirimi',
-        code: 'OGRENCI15',
-        discount_label: '%15 Öğrenci İndirimi',
-        start_date: day(-30),
-        end_date: day(90),
-      },
-      {
-        title: 'Hafta Sonu VIP',
-        code: '',
-        discount_label: 'VIP transferde 100 ₺ indirim',
-        start_date: today,
-        end_date: day(14),
-      },
-      {
-        title: 'Yaz Kampanyası',
-        code: 'YAZ20',
-        discount_label: '%20 İndirim',
-        start_date: day(-60),
-        end_date: day(-1),
-      },
-    ];
-    for (const c of campaigns) r.content.addCampaign(c);
 
     const note = (role: 'customer' | 'driver', id: number, title: string, message: string, read = false) => {
       r.notifications.add(role, id, title, message, at);

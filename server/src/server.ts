@@ -2,10 +2,11 @@ import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db.ts';
-import { isEmpty, seed, DEMO_ACCOUNTS } from './seed.ts';
+import { isEmpty, seedForStart, seedsAccounts, DEMO_ACCOUNTS } from './seed.ts';
 import { DEFAULT_DEMO_PASSWORD, settingsFromEnv, startupProblem, type Settings } from './settings.ts';
 
 export function printDemoAccounts(settings: Settings): void {
+  if (!seedsAccounts(settings.env)) return;
   // The password is shown only while it is the well-known default.
   const pw =
     settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : 'TOLV_DEMO_PASSWORD değeri';
@@ -22,15 +23,16 @@ async function main() {
   }
   const db = openDatabase(settings.dbPath);
   let seeded = '';
-  if (isEmpty(db)) {
-    const out = seed(db, { password: settings.demoPassword });
-    seeded = ` (yeni dolduruldu: bugünkü sefer ${out.slot}, VIP transfer ${out.pickup})`;
-  }
+  if (isEmpty(db)) seeded = ` (yeni dolduruldu: ${seedForStart(db, settings)})`;
   const app = await buildApp({ db, settings, logger: true });
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`TOLV referans sunucusu: ${address}  (API: ${address}/api/<ad>.php)`);
   console.log(`Veritabanı: ${settings.dbPath}${seeded}`);
-  console.log('SMS kodları: konsolda ve sms_outbox tablosunda.');
+  console.log(
+    settings.env === 'production'
+      ? 'SMS kodları: yalnızca sms_outbox tablosunda (konsola yazılmaz).'
+      : 'SMS kodları: konsolda ve sms_outbox tablosunda.',
+  );
   console.log(
     settings.webDir
       ? `Web uygulaması: ${settings.webDir} → ${address}/`

@@ -55,6 +55,11 @@ export interface Settings {
   limits: Limits;
   /** A booking can be cancelled until this many hours before its departure or pickup. */
   cancelHours: number;
+  /**
+   * The SMS transport named on purpose ("development", the only one this server has), or null for the
+   * default: the development transport outside production, none in production (the server refuses to start).
+   */
+  smsTransport: string | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -76,6 +81,7 @@ export function defaultSettings(overrides: SettingsOverrides = {}): Settings {
     androidUrl: null,
     scrypt: DEFAULT_SCRYPT,
     cancelHours: 2,
+    smsTransport: null,
     ...rest,
     limits: { ...DEFAULT_LIMITS, ...limits },
   };
@@ -121,12 +127,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     androidUrl: env.TOLV_ANDROID_URL ?? null,
     limits: limitsFromEnv(env),
     cancelHours,
+    smsTransport: val('TOLV_SMS_TRANSPORT'),
   });
 }
 
 /** Why these settings cannot serve, in one line, or null. */
 export function startupProblem(settings: Settings): string | null {
-  if (settings.env === 'production' && !settings.publicUrl)
+  if (settings.smsTransport !== null && settings.smsTransport !== 'development')
+    return `TOLV_SMS_TRANSPORT bilinmiyor: ${settings.smsTransport} (bu sunucuda yalnızca "development" var).`;
+  if (settings.env !== 'production') return null;
+  if (!settings.publicUrl)
     return 'TOLV_ENV=production: TOLV_PUBLIC_URL ayarlanmadan sunucu başlatılmaz (ödeme bağlantıları bu adresle kurulur).';
+  // The development transport keeps every code in the database: in production only when chosen knowingly.
+  if (settings.smsTransport === null)
+    return 'TOLV_ENV=production: geliştirme SMS aktarımıyla başlatılmaz (kodlar sms_outbox tablosunda tutulur); bilerek kullanmak için TOLV_SMS_TRANSPORT=development ayarlayın.';
   return null;
 }

@@ -283,6 +283,37 @@ describe('line booking', () => {
     }
     assert.equal(row(app, 'SELECT COUNT(*) n FROM payment_notices').n, 1);
   });
+
+  it('takes at most three notices per ticket and Adana day', async () => {
+    const { app, clock } = await makeApp();
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const notice = () => post(app, 'customer_payment_notification', { token, body: { ticket_id: 3 } });
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) seen.push((await notice()).statusCode);
+    assert.deepEqual(seen, [200, 200, 200, 429]);
+    const refused = await notice();
+    assert.deepEqual(
+      [refused.message, refused.headers['retry-after']],
+      ['Bu bilet için bugün yeterince bildirim gönderildi.', String(15 * 3600)],
+    );
+    assert.equal(row(app, 'SELECT COUNT(*) n FROM payment_notices').n, 3);
+    // A keyed refusal replayed still names a wait: the key's remaining day.
+    const keyed = () =>
+      post(app, 'customer_payment_notification', {
+        token,
+        body: { ticket_id: 3 },
+        headers: { 'idempotency-key': 'notice-4' },
+      });
+    assert.equal((await keyed()).headers['retry-after'], String(15 * 3600));
+    clock.advance(60);
+    const replay = await keyed();
+    assert.deepEqual(
+      [replay.statusCode, replay.headers['idempotent-replayed'], replay.headers['retry-after']],
+      [429, 'true', String(24 * 3600 - 60)],
+    );
+    clock.advance(15 * 3600 - 60); // past midnight in Adana
+    assert.equal((await notice()).statusCode, 200);
+  });
 });
 
 describe('VIP booking', () => {

@@ -344,3 +344,100 @@ describe('account deletion', () => {
     assert.deepEqual(statuses(), past, 'bookings already gone by stay as they were');
   });
 });
+
+describe('cancellation follows the door', () => {
+  // Every stored status with and without a boarding scan and a cash collection: what the record
+  // announces and what a cancel does must agree, and nothing is refunded once the passenger is at the door.
+  interface DoorCase {
+    name: string;
+    kind: 'ticket' | 'vip';
+    status: string;
+    boarded: boolean;
+    cash: boolean;
+    /** null: the cancel goes through (or finds it cancelled already). */
+    refusal: string | null;
+  }
+  const BOARDED_TICKET = 'Biniş yapılmış bir bilet iptal edilemez.';
+  const AT_THE_DOOR = 'Yolcu araca bindi; bu transfer iptal edilemez.';
+  const cases: DoorCase[] = [];
+  for (const boarded of [false, true]) {
+    for (const cash of [false, true]) {
+      const door = boarded || cash;
+      const tag = `${boarded ? 'scanned in' : 'not scanned'}, ${cash ? 'cash collected' : 'cash due'}`;
+      for (const status of ['active', 'used', 'cancelled']) {
+        const refusal = status === 'cancelled' ? null : status === 'used' || door ? BOARDED_TICKET : null;
+        cases.push({ name: `ticket ${status}, ${tag}`, kind: 'ticket', status, boarded, cash, refusal });
+      }
+      for (const status of ['pending', 'approved', 'assigned', 'completed', 'cancelled']) {
+        const refusal =
+          status === 'cancelled'
+            ? null
+            : status === 'completed'
+              ? 'Tamamlanmış bir transfer iptal edilemez.'
+              : door
+                ? AT_THE_DOOR
+                : null;
+        cases.push({ name: `transfer ${status}, ${tag}`, kind: 'vip', status, boarded, cash, refusal });
+      }
+    }
+  }
+
+  for (const c of cases) {
+    it(c.name, async () => {
+      const f = await booked(c.kind);
+      f.app.tolv.db
+        .prepare(
+          `UPDATE ${table(c.kind)} SET status = ?, boarded_at = ?, cash_collected_at = ?,
+             payment_status = ? WHERE id = ?`,
+        )
+        .run(
+          c.status,
+          c.boarded ? '2026-03-10 08:55:00' : null,
+          c.cash ? '2026-03-10 08:56:00' : null,
+          c.cash ? 'paid' : 'cash_pending',
+          f.id,
+        );
+      const wasCancelled = c.status === 'cancelled';
+      const before = row(f.app, `SELECT * FROM ${table(c.kind)} WHERE id = ?`, f.id);
+      assert.equal((await listed(f, c.kind)).cancellable, !c.refusal && !wasCancelled);
+
+      const r = await cancel(f, c.kind);
+      const after = row(f.app, `SELECT * FROM ${table(c.kind)} WHERE id = ?`, f.id);
+      const refunds = rows(f.app, 'SELECT * FROM refunds WHERE booking_id = ?', f.id);
+      if (c.refusal) {
+        assert.deepEqual([r.statusCode, r.message], [409, c.refusal]);
+        assert.deepEqual(after, before, 'a refusal changes nothing');
+      } else {
+        assert.deepEqual([r.statusCode, r.message], [200, 'Rezervasyonunuz iptal edildi.']);
+        assert.equal(after.status, 'cancelled');
+        if (wasCancelled) assert.deepEqual(after, before, 'a second cancel changes nothing');
+      }
+      assert.deepEqual(refunds, [], 'cash never collected, or a booking kept, is never refunded');
+    });
+  }
+
+  it('leaves a transfer that boarded to its driver, who scans it out and completes it', async () => {
+    const f = await booked('vip');
+    const driver = await signIn(f.app, 'driver', VIP_DRIVER);
+    const qr = row(f.app, 'SELECT qr_code FROM vip_reservations WHERE id = ?', f.id).qr_code;
+    f.clock.advance(6 * 3600); // 15:00, half an hour before the pickup
+    const cash = await post(f.app, 'driver_cash_collect', { token: driver, body: { ticket_id: f.id } });
+    assert.equal(cash.status, 'success', cash.message);
+    const scanIn = await post(f.app, 'driver_scan', { token: driver, body: { qr_code: qr, mode: 'in' } });
+    assert.equal(scanIn.status, 'success', scanIn.message);
+    assert.equal((await cancel(f, 'vip')).statusCode, 409);
+    const out = await post(f.app, 'driver_scan', { token: driver, body: { qr_code: qr, mode: 'out' } });
+    assert.equal(out.message, 'VIP transfer tamamlandı.');
+  });
+
+  it('does not give up a booking at the door when the account is deleted', async () => {
+    const f = await booked('vip');
+    f.app.tolv.db
+      .prepare("UPDATE vip_reservations SET cash_collected_at = ?, payment_status = 'paid' WHERE id = ?")
+      .run('2026-03-10 08:56:00', f.id);
+    assert.equal((await post(f.app, 'customer_delete_account', { token: f.token })).status, 'success');
+    const after = row(f.app, 'SELECT status, driver_id FROM vip_reservations WHERE id = ?', f.id);
+    assert.equal(after.status, 'assigned');
+    assert.deepEqual(rows(f.app, 'SELECT * FROM refunds WHERE booking_id = ?', f.id), []);
+  });
+});

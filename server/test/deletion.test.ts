@@ -1,6 +1,26 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { CUSTOMER, VIP_DRIVER, get, hatForm, makeApp, post, row, rows, signIn } from './helpers.ts';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db.ts';
+import { seed } from '../src/seed.ts';
+import { outboxTransport } from '../src/sms.ts';
+import {
+  CUSTOMER,
+  DRIVER,
+  PASSWORD,
+  TestClock,
+  VIP_DRIVER,
+  get,
+  hatForm,
+  makeApp,
+  post,
+  row,
+  rows,
+  signIn,
+} from './helpers.ts';
 
 describe('account deletion', () => {
   it('removes stored replies, codes and SMS of the phone, and gives up bookings still ahead', async () => {
@@ -48,5 +68,62 @@ describe('account deletion', () => {
         (r) => r.address === '',
       ),
     );
+  });
+});
+
+describe('account deletion and what others keep', () => {
+  it("blanks the customer in drivers' stored replies and leaves no deleted bytes in the file", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tolv-delete-'));
+    const file = join(dir, 'tolv.db');
+    const clock = new TestClock();
+    const db = openDatabase(file);
+    const seeded = seed(db, { password: PASSWORD, now: clock.now, scrypt: { N: 1024, r: 8, p: 1 } });
+    const app = await buildApp({
+      db,
+      clock: () => clock.now,
+      smsTransport: (repos, c) => outboxTransport(repos.outbox, c, { print: false }),
+      settings: { scrypt: { N: 1024, r: 8, p: 1 } },
+    });
+    try {
+      assert.equal(db.pragma('secure_delete', { simple: true }), 1);
+      const token = await signIn(app, 'customer', CUSTOMER);
+      const lineDriver = await signIn(app, 'driver', DRIVER);
+      const vipDriver = await signIn(app, 'driver', VIP_DRIVER);
+      const qr = row(
+        app,
+        'SELECT qr_code FROM tickets WHERE customer_id = ? AND trip_id = ?',
+        seeded.customers.ayse,
+        seeded.tripId,
+      ).qr_code;
+      const scanKey = { 'idempotency-key': 'scan-1' };
+      const scan = () =>
+        post(app, 'driver_scan', { token: lineDriver, body: { qr_code: qr }, headers: scanKey });
+      assert.equal((await scan()).data.name, 'Ayşe Yılmaz');
+      const done = await post(app, 'driver_vip_complete', {
+        token: vipDriver,
+        body: { vip_id: seeded.vipId },
+        headers: { 'idempotency-key': 'vip-1' },
+      });
+      assert.equal(done.data.item.passenger_name, 'Ayşe Yılmaz');
+
+      assert.equal((await post(app, 'customer_delete_account', { token })).status, 'success');
+      const stored = rows(app, "SELECT reply FROM idempotency_keys WHERE role = 'driver'")
+        .map((r) => r.reply)
+        .join('\n');
+      for (const personal of ['Ayşe', CUSTOMER, 'Süleyman Demirel', '37.0335', 'Uçuş TK 2471'])
+        assert.equal(stored.includes(personal), false, personal);
+      const replayed = await scan();
+      assert.deepEqual(
+        [replayed.headers['idempotent-replayed'], replayed.data.name],
+        ['true', 'Silinmiş Kullanıcı'],
+      );
+    } finally {
+      await app.close();
+      db.close();
+    }
+    const bytes = readFileSync(file);
+    for (const personal of ['Ayşe Yılmaz', CUSTOMER, 'ayse@example.com'])
+      assert.equal(bytes.includes(Buffer.from(personal)), false, `${personal} is still in the file`);
+    rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { outboxTransport } from '../src/sms.ts';
-import { seed } from '../src/seed.ts';
+import { seed, type DemoSeed } from '../src/seed.ts';
 import { adana } from '../src/lib/time.ts';
 
 export const PASSWORD = 'test-pass-1';
@@ -22,7 +22,7 @@ export class TestClock {
 export interface TestApp {
   app: FastifyInstance;
   clock: TestClock;
-  seeded: ReturnType<typeof seed>;
+  seeded: DemoSeed;
 }
 
 export async function makeApp(

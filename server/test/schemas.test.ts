@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { describe, it } from 'node:test';
 import { FIELDS } from '../src/schemas.ts';
-import { CUSTOMER, DRIVER, hatForm, makeApp, signIn } from './helpers.ts';
+import { CUSTOMER, DRIVER, hatForm, makeApp, post, signIn } from './helpers.ts';
 
 const RAISED = { limits: { perClient: 1e9, perPhone: 1e9, codesPerDay: 1e9, wrongCodesPerDay: 1e9 } };
 
@@ -254,5 +254,124 @@ describe('request schemas', () => {
       );
     }
     assert.deepEqual(failures, []);
+  });
+});
+
+describe('the character filter', () => {
+  // What hides or disguises text, each inside an otherwise good name.
+  const HIDDEN: [string, string][] = [
+    ['a C1 control', 'Ali\u0085Veli'],
+    ['the last C1 control', 'Ali\u009F'],
+    ['a left-to-right mark', 'Ali\u200E'],
+    ['a right-to-left mark', '\u200FAli'],
+    ['an Arabic letter mark', 'Ali\u061C'],
+    ['a line separator', 'Ali\u2028Veli'],
+    ['a paragraph separator', 'Ali\u2029'],
+    ['an invisible operator', 'A\u2061li'],
+    ['an invisible plus', 'Ali\u2064'],
+    ['a tag character', 'Ali\u{E0001}'],
+    ['the last tag character', 'Ali\u{E007F}'],
+    ['a lone high surrogate', 'Ali\uD800'],
+    ['a lone low surrogate', '\uDC00Ali'],
+  ];
+  // What looks alike but is text.
+  const KEPT: [string, string][] = [
+    ['Turkish letters', 'Şükrü Öğün Çıldır'],
+    ['an emoji (a surrogate pair)', 'Ali 😀'],
+    ['a letter of a supplementary plane', 'Ali 𝒜'],
+    ['a character just past the tags', 'Ali\u{E0100}'],
+    ['Arabic text', 'علي'],
+  ];
+  const patternOf = (field: keyof typeof FIELDS) => {
+    const schema = FIELDS[field] as { pattern?: string };
+    assert.ok(schema.pattern);
+    return schema.pattern;
+  };
+
+  it('means the same with and without the "u" flag, for every kept and refused case', () => {
+    for (const field of ['passenger_name', 'note'] as const) {
+      const pattern = patternOf(field);
+      for (const [name, text] of [...HIDDEN, ...KEPT]) {
+        const refused = HIDDEN.some(([n]) => n === name);
+        assert.equal(new RegExp(pattern, 'u').test(text), !refused, `${field}, u: ${name}`);
+        assert.equal(new RegExp(pattern).test(text), !refused, `${field}: ${name}`);
+      }
+    }
+  });
+
+  for (const [name, text] of HIDDEN) {
+    it(`refuses ${name} in a field, sent as JSON, and in a passenger's name`, async () => {
+      const { app } = await makeApp({ settings: RAISED });
+      const token = await signIn(app, 'customer', CUSTOMER);
+      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const asField = await app.inject({
+        method: 'POST',
+        url: '/api/hat_reserve.php',
+        headers,
+        payload: JSON.stringify({ ...hatForm(), passenger_name: text }),
+      });
+      assert.deepEqual(
+        [asField.statusCode, asField.json().message],
+        [400, '"passenger_name" alanında izin verilmeyen karakter var.'],
+      );
+      const inPassenger = await app.inject({
+        method: 'POST',
+        url: '/api/hat_reserve.php',
+        headers,
+        payload: JSON.stringify({
+          ...hatForm(),
+          // Escaped in the JSON text, so only the parsed name holds the character.
+          passengers: JSON.stringify([{ ad: text, tc: '20000000001', cinsiyet: 'E', dy: '1990' }]).replace(
+            /[\u007f-\uffff]/g,
+            (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+          ),
+        }),
+      });
+      assert.deepEqual(
+        [inPassenger.statusCode, inPassenger.json().message],
+        [400, 'Yolcu bilgileri okunamadı.'],
+      );
+    });
+  }
+
+  it('refuses a name with no visible letter wherever a name is asked for', async () => {
+    const { app } = await makeApp({ settings: RAISED });
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const blanks = ['\u3164', '\u3164\u3164 \u3164', '\u115F\u1160', '\uFFA0', '. -', '\u0301\u0301'];
+    for (const blank of blanks) {
+      const contact = await post(app, 'hat_reserve', { token, body: hatForm({ passenger_name: blank }) });
+      assert.deepEqual([contact.statusCode, contact.message], [400, 'Ad Soyad ve telefon zorunlu.'], blank);
+      const passenger = await post(app, 'hat_reserve', {
+        token,
+        body: hatForm({
+          passengers: JSON.stringify([{ ad: blank, tc: '20000000001', cinsiyet: 'E', dy: '1990' }]),
+        }),
+      });
+      assert.equal(passenger.message, '1. yolcu için Ad Soyad girin.', blank);
+      const registration = await post(app, 'customer_register', {
+        body: {
+          name: blank,
+          email: 'x@example.com',
+          phone: '5551112233',
+          password: 'secret1',
+          tc_no: '12345678901',
+          dogum_yili: '1990',
+        },
+      });
+      assert.equal(registration.message, 'Ad Soyad girin.', blank);
+    }
+    const kept = await post(app, 'hat_reserve', {
+      token,
+      body: hatForm({ passenger_name: 'Ali \u3164Veli' }),
+    });
+    assert.equal(kept.status, 'success', kept.message);
+  });
+
+  it('checks a long note in good time', () => {
+    const pattern = new RegExp(patternOf('passengers'), 'u');
+    const started = process.hrtime.bigint();
+    assert.equal(pattern.test('Ayşe 😀 '.repeat(2500)), true);
+    // A generous bound: the point is no blow-up on the largest field, not a timing.
+    assert.ok(Number(process.hrtime.bigint() - started) / 1e6 < 500);
   });
 });

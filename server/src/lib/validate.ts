@@ -36,13 +36,19 @@ export function requirePersonCount(p: Params<'person_count'>): number {
   return n;
 }
 
+// Hangul fillers are letters to Unicode but show nothing.
+const BLANK_LETTERS = /[\u115F\u1160\u3164\uFFA0]/gu;
+
+/** A name shows at least one letter; one of blanks and marks alone reads as no name at all. */
+export const visibleName = (text: string): boolean => /\p{L}/u.test(text.replace(BLANK_LETTERS, ''));
+
 export function requireContact(
   p: Params<'passenger_name' | 'phone'>,
   message: string,
 ): { name: string; phone: string } {
   const name = p.str('passenger_name');
   const phoneText = p.str('phone');
-  if (!name || !phoneText) throw bad(message);
+  if (!visibleName(name) || !phoneText) throw bad(message);
   if (name.length > MAX_NAME) throw bad('Ad Soyad en fazla 100 karakter olabilir.');
   const phone = normalisePhone(phoneText);
   if (!phone) throw bad('Geçerli bir iletişim telefonu girin (5xxxxxxxxx).');
@@ -94,7 +100,7 @@ export function parsePassengers(text: string, count: number, now: Date): Passeng
     const text = (k: string) =>
       typeof rec[k] === 'string' || typeof rec[k] === 'number' ? String(rec[k]).trim() : '';
     const name = text('ad');
-    if (!name || name.length > MAX_NAME) throw bad(`${n}. yolcu için Ad Soyad girin.`);
+    if (!visibleName(name) || name.length > MAX_NAME) throw bad(`${n}. yolcu için Ad Soyad girin.`);
     const tc = text('tc').replace(/\D/g, '');
     if (tc.length !== 11) throw bad(`${n}. yolcu için 11 haneli T.C. Kimlik No girin.`);
     const gender = text('cinsiyet');

@@ -70,6 +70,47 @@ export class AccountsRepo extends Repository {
     ).run(at, id);
   }
 
+  /**
+   * Every text that names or reaches the customer, as his bookings hold it (contact names, passengers,
+   * phones, notes, addresses, identity numbers), and the points he was picked up at.
+   */
+  personalData(customerId: number): {
+    texts: { v: string; kind: 'name' | 'passenger' | 'other' }[];
+    points: number[];
+  } {
+    const texts = this.sql<{ v: string; kind: 'name' | 'passenger' | 'other' }>(
+      `SELECT name AS v, 'name' AS kind FROM customers WHERE id = @id
+       UNION SELECT phone, 'other' FROM customers WHERE id = @id
+       UNION SELECT email, 'other' FROM customers WHERE id = @id
+       UNION SELECT passenger_name, 'name' FROM tickets WHERE customer_id = @id
+       UNION SELECT phone, 'other' FROM tickets WHERE customer_id = @id
+       UNION SELECT note, 'other' FROM tickets WHERE customer_id = @id
+       UNION SELECT passenger_name, 'name' FROM vip_reservations WHERE customer_id = @id
+       UNION SELECT phone, 'other' FROM vip_reservations WHERE customer_id = @id
+       UNION SELECT note, 'other' FROM vip_reservations WHERE customer_id = @id
+       UNION SELECT address, 'other' FROM vip_reservations WHERE customer_id = @id
+       UNION SELECT p.full_name, 'passenger' FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+         WHERE k.customer_id = @id
+       UNION SELECT p.tc_no, 'other' FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+         WHERE k.customer_id = @id
+       UNION SELECT p.full_name, 'passenger' FROM vip_passengers p JOIN vip_reservations r ON r.id = p.vip_id
+         WHERE r.customer_id = @id
+       UNION SELECT p.tc_no, 'other' FROM vip_passengers p JOIN vip_reservations r ON r.id = p.vip_id
+         WHERE r.customer_id = @id`,
+    )
+      .all({ id: customerId })
+      .filter((t) => typeof t.v === 'string' && t.v.trim() !== '');
+    const points = this.sql<{ v: number | null }>(
+      `SELECT lat AS v FROM vip_reservations WHERE customer_id = @id
+       UNION SELECT lng FROM vip_reservations WHERE customer_id = @id
+       UNION SELECT pickup_lat FROM tickets WHERE customer_id = @id
+       UNION SELECT pickup_lng FROM tickets WHERE customer_id = @id`,
+    )
+      .all({ id: customerId })
+      .flatMap((p) => (p.v === null ? [] : [p.v]));
+    return { texts, points };
+  }
+
   driver(id: number): DriverRow | undefined {
     return this.sql<DriverRow>("SELECT * FROM drivers WHERE id = ? AND status = 'active'").get(id);
   }

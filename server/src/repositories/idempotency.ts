@@ -38,6 +38,22 @@ export class IdempotencyRepo extends Repository {
     this.sql('DELETE FROM idempotency_keys WHERE created_at < ?').run(at);
   }
 
+  /** The stored replies of every account of a role. */
+  repliesOf(role: Role): Pick<IdempotencyRow, 'account_id' | 'key' | 'reply'>[] {
+    return this.sql<Pick<IdempotencyRow, 'account_id' | 'key' | 'reply'>>(
+      'SELECT account_id, key, reply FROM idempotency_keys WHERE role = ? AND reply IS NOT NULL',
+    ).all(role);
+  }
+
+  replaceReply(role: Role, accountId: number, key: string, reply: string): void {
+    this.sql('UPDATE idempotency_keys SET reply = ? WHERE role = ? AND account_id = ? AND key = ?').run(
+      reply,
+      role,
+      accountId,
+      key,
+    );
+  }
+
   /** Stored replies repeat names, phones and addresses: they go with the account. */
   forgetAccount(role: Role, accountId: number): void {
     this.sql('DELETE FROM idempotency_keys WHERE role = ? AND account_id = ?').run(role, accountId);

@@ -2,6 +2,7 @@ import type { DB } from '../db.ts';
 import { AccountsRepo } from './accounts.ts';
 import { AuthRepo } from './auth.ts';
 import { ContentRepo } from './content.ts';
+import { CountersRepo } from './counters.ts';
 import { IdempotencyRepo } from './idempotency.ts';
 import { LinesRepo } from './lines.ts';
 import { NotificationsRepo } from './notifications.ts';
@@ -25,6 +26,7 @@ export interface Repos {
   content: ContentRepo;
   idempotency: IdempotencyRepo;
   refunds: RefundsRepo;
+  counters: CountersRepo;
 }
 
 export function createRepos(db: DB): Repos {
@@ -42,5 +44,6 @@ export function createRepos(db: DB): Repos {
     content: new ContentRepo(db),
     idempotency: new IdempotencyRepo(db),
     refunds: new RefundsRepo(db),
+    counters: new CountersRepo(db),
   };
 }

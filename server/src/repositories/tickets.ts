@@ -226,17 +226,20 @@ export class TicketsRepo extends Repository {
     });
   }
 
-  /** Seats of the customer on a trip still waiting for cash or a bank transfer. */
+  /** Seats of the customer on a trip still waiting for payment: cash, bank transfer or a card hold. */
   unpaidSeatsOnTrip(customerId: number, tripId: number): number {
     return (
       this.sql(
         `SELECT COALESCE(SUM(person_count), 0) AS n FROM tickets WHERE customer_id = ? AND trip_id = ?
-           AND status <> 'cancelled' AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+           AND status <> 'cancelled' AND payment_status <> 'paid'`,
       ).get(customerId, tripId) as { n: number }
     ).n;
   }
 
-  /** Unpaid cash and bank-transfer seats, line and VIP alike, the customer booked since a time. */
+  /**
+   * Unpaid seats, line and VIP alike, the customer booked since a time: cash and bank-transfer bookings
+   * still held, and every card booking not paid, whether its hold still runs, ran out or was cancelled.
+   */
   unpaidSeatsBookedSince(customerId: number, since: string): number {
     return (
       this.sql(
@@ -244,8 +247,8 @@ export class TicketsRepo extends Repository {
              SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM tickets
              UNION ALL
              SELECT person_count, payment_method, payment_status, status, created_at, customer_id FROM vip_reservations)
-           WHERE customer_id = ? AND created_at >= ? AND status <> 'cancelled'
-             AND payment_method IN ('cash', 'bank_transfer') AND payment_status <> 'paid'`,
+           WHERE customer_id = ? AND created_at >= ? AND payment_status <> 'paid'
+             AND (payment_method = 'credit_card' OR status <> 'cancelled')`,
       ).get(customerId, since) as { n: number }
     ).n;
   }
@@ -269,19 +272,29 @@ export class TicketsRepo extends Repository {
       this.sql(
         `UPDATE tickets SET status = 'cancelled',
              payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
-           WHERE id = ? AND status = 'active' AND boarded_at IS NULL`,
+           WHERE id = ? AND status = 'active' AND boarded_at IS NULL AND cash_collected_at IS NULL`,
       ).run(id).changes === 1
     );
   }
 
-  /** Active, not boarded tickets of trips not yet under way that leave after the given time. */
+  /** Active tickets nobody boarded or paid cash for, of trips not under way that leave after the given time. */
   upcomingOfCustomer(customerId: number, after: string): TicketRow[] {
     return this.sql<TicketRow>(
       `SELECT k.* FROM tickets k JOIN trips t ON t.id = k.trip_id
-         WHERE k.customer_id = ? AND k.status = 'active' AND k.boarded_at IS NULL AND t.status = 'pending'
+         WHERE k.customer_id = ? AND k.status = 'active' AND k.boarded_at IS NULL AND k.cash_collected_at IS NULL
+           AND t.status = 'pending'
            AND t.departure_time > ?
          ORDER BY k.id`,
     ).all(customerId, after);
+  }
+
+  noticesSince(ticketId: number, since: string): number {
+    return (
+      this.sql('SELECT COUNT(*) AS n FROM payment_notices WHERE ticket_id = ? AND created_at >= ?').get(
+        ticketId,
+        since,
+      ) as { n: number }
+    ).n;
   }
 
   addPaymentNotice(ticketId: number, at: string): void {

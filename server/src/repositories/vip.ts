@@ -149,15 +149,38 @@ export class VipRepo extends Repository {
   }
 
   /**
-   * Cancels a transfer whose vehicle has not set off and frees its driver. A paid one stays "paid"
-   * (refunded separately). False when it was already over, under way or cancelled.
+   * Cancels a transfer whose vehicle has not set off and whose passenger neither boarded nor paid cash, and
+   * frees its driver. A paid one stays "paid" (refunded separately). False when it was already over, under
+   * way or cancelled.
    */
   cancel(id: number): boolean {
     return (
       this.sql(
         `UPDATE vip_reservations SET status = 'cancelled', driver_id = NULL, vehicle_id = NULL,
              payment_status = CASE payment_status WHEN 'paid' THEN 'paid' ELSE 'cancelled' END
-           WHERE id = ? AND status NOT IN ('completed', 'cancelled') AND departed_at IS NULL`,
+           WHERE id = ? AND status NOT IN ('completed', 'cancelled') AND departed_at IS NULL
+             AND boarded_at IS NULL AND cash_collected_at IS NULL`,
+      ).run(id).changes === 1
+    );
+  }
+
+  /** Card transfers made before the given time and still unpaid, whose passenger has not boarded. */
+  unpaidCardHoldsBefore(createdBefore: string): VipView[] {
+    return this.sql<VipView>(
+      `${VIP_VIEW} WHERE r.payment_method = 'credit_card' AND r.payment_status = 'waiting'
+         AND r.status NOT IN ('completed', 'cancelled') AND r.boarded_at IS NULL AND r.created_at < ?
+         ORDER BY r.id`,
+    ).all(createdBefore);
+  }
+
+  /** Ends an unpaid card hold: nothing was paid, so nothing is refunded; the driver is free again. */
+  releaseHold(id: number): boolean {
+    return (
+      this.sql(
+        `UPDATE vip_reservations SET status = 'cancelled', payment_status = 'cancelled', driver_id = NULL,
+             vehicle_id = NULL
+           WHERE id = ? AND payment_method = 'credit_card' AND payment_status = 'waiting'
+             AND status NOT IN ('completed', 'cancelled') AND boarded_at IS NULL`,
       ).run(id).changes === 1
     );
   }
@@ -166,7 +189,8 @@ export class VipRepo extends Repository {
   upcomingOfCustomer(customerId: number, after: string): VipView[] {
     return this.sql<VipView>(
       `${VIP_VIEW} WHERE r.customer_id = ? AND r.status NOT IN ('completed', 'cancelled')
-         AND r.departed_at IS NULL AND r.pickup_datetime > ? ORDER BY r.id`,
+         AND r.departed_at IS NULL AND r.boarded_at IS NULL AND r.cash_collected_at IS NULL
+         AND r.pickup_datetime > ? ORDER BY r.id`,
     ).all(customerId, after);
   }
 

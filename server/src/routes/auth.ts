@@ -1,6 +1,6 @@
 import { MAX_NAME, MAX_PASSWORD, MIN_PASSWORD, OTP_TTL_S } from '../constants.ts';
 import { bad, endpoint, type Endpoint, type Services } from '../http.ts';
-import { requireOtpCode, requirePhone, validBirthYear, validEmail } from '../lib/validate.ts';
+import { requireOtpCode, requirePhone, validBirthYear, validEmail, visibleName } from '../lib/validate.ts';
 import { request } from '../schemas.ts';
 import { AccountChanges, type PasswordChange } from '../services/account-changes.ts';
 import { SignIn, type Registration } from '../services/sign-in.ts';
@@ -27,7 +27,7 @@ const registration = request(
     const password = p.raw('password');
     const tc = p.str('tc_no');
     const year = p.int('dogum_yili');
-    if (!name || name.length > MAX_NAME) throw bad('Ad Soyad girin.');
+    if (!visibleName(name) || name.length > MAX_NAME) throw bad('Ad Soyad girin.');
     if (!validEmail(email)) throw bad('Geçerli bir e-posta adresi girin.');
     if (password.length < MIN_PASSWORD) throw bad('Şifre en az 6 karakter olmalıdır.');
     if (password.length > MAX_PASSWORD) throw bad('Şifre en fazla 128 karakter olabilir.');

@@ -58,8 +58,8 @@ export function driverEndpoints(s: Services): Endpoint[] {
       method: 'GET',
       access: 'driver',
       request: request(['date'], (p, now) => dayParam(p.str('date'), now)),
-      handler: ({ input, account }) => ({
-        data: { trips: driving.trips(account, input).map(driverTripJson) },
+      handler: ({ input, account, now }) => ({
+        data: { trips: driving.trips(account, input, now).map(driverTripJson) },
       }),
     }),
     endpoint({
@@ -69,7 +69,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       // Without a day: every open assignment, whatever its day.
       request: request(['date'], (p, now) => (p.has('date') ? dayParam(p.str('date'), now) : undefined)),
       handler: ({ input, account, now }) => ({
-        data: { items: driving.vips(account, input).map((v) => vipJson(v, true, fmtDate(now))) },
+        data: { items: driving.vips(account, input, now).map((v) => vipJson(v, true, fmtDate(now))) },
       }),
     }),
     endpoint({
@@ -77,8 +77,8 @@ export function driverEndpoints(s: Services): Endpoint[] {
       method: 'GET',
       access: 'driver',
       request: byTrip,
-      handler: ({ input, account }) => {
-        const { trip, tickets, passengers } = driving.tripDetail(account, input);
+      handler: ({ input, account, now }) => {
+        const { trip, tickets, passengers } = driving.tripDetail(account, input, now);
         return {
           data: {
             trip: { ...driverTripJson(trip), tickets: tickets.map((t) => driverTicketJson(t, passengers)) },

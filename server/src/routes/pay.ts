@@ -68,7 +68,7 @@ export function registerPayPages(app: FastifyInstance, s: Services): void {
     const d = cards.find(req.params.ref, now);
     if (!d) return reply.code(404).send(page('Ödeme bulunamadı', '<h1>Ödeme bulunamadı</h1>'));
     if (d.payment.status === 'expired') return reply.code(410).send(expiredPage());
-    cards.settle(d, now);
+    if (!cards.settle(d, now)) return reply.code(410).send(expiredPage());
     return reply.send(
       page(
         'Ödeme alındı',

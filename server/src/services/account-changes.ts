@@ -2,7 +2,12 @@ import { MAX_PASSWORD, MIN_PASSWORD } from '../constants.ts';
 import { bad, type Account, type Services } from '../http.ts';
 import { hashPasswordAsync, verifyPassword } from '../lib/crypto.ts';
 import { fmtDateTime } from '../lib/time.ts';
+import type { Repos } from '../repositories/index.ts';
 import { Cancellation } from './cancellation.ts';
+
+/** What a deleted customer is called wherever a record keeps his place. */
+const DELETED_NAME = 'Silinmiş Kullanıcı';
+const POINT_KEYS = new Set(['lat', 'lng', 'pickup_lat', 'pickup_lng']);
 
 export interface PasswordChange {
   current: string;
@@ -66,13 +71,15 @@ export class AccountChanges {
 
   /** Gives up the bookings still to come and keeps nothing that names the person. */
   deleteCustomer(account: Account<'customer'>, now: Date): void {
-    const { accounts, auth, tickets, vip, notifications, idempotency, outbox } = this.s.repos;
+    const { accounts, auth, tickets, vip, notifications, idempotency, outbox, counters } = this.s.repos;
     const id = account.id;
     const at = fmtDateTime(now);
     const phone = accounts.customer(id)?.phone;
     this.s.db.transaction(() => {
       // Bookings still ahead are given up first, while they still say whose they are.
       this.cancels.cancelUpcoming(id, now);
+      // Drivers' stored replies (a scan, a completed transfer) repeat the customer's name for a day.
+      this.blankDriverReplies(accounts.personalData(id));
       tickets.anonymiseCustomer(id);
       vip.anonymiseCustomer(id);
       notifications.forgetAccount('customer', id);
@@ -82,8 +89,34 @@ export class AccountChanges {
       if (phone) {
         auth.forgetPhone(phone);
         outbox.forgetPhone(phone);
+        counters.forget([`sms:${phone}`, `code:${phone}`]);
       }
     })();
+  }
+
+  // Values are matched whole, so another passenger who shares a first name is left as he is.
+  private blankDriverReplies(personal: ReturnType<Repos['accounts']['personalData']>): void {
+    // A contact name also listed as a passenger reads as the contact, as the anonymised booking does.
+    const rank = { other: 0, passenger: 1, name: 2 } as const;
+    const texts = [...personal.texts].sort((a, b) => rank[a.kind] - rank[b.kind]);
+    const replacement = new Map(
+      texts.map((t) => [t.v, t.kind === 'name' ? DELETED_NAME : t.kind === 'passenger' ? 'Anonim' : '']),
+    );
+    const points = new Set(personal.points);
+    const blank = (value: unknown, key: string): unknown => {
+      if (typeof value === 'string') return replacement.get(value) ?? value;
+      if (typeof value === 'number') return POINT_KEYS.has(key) && points.has(value) ? null : value;
+      if (Array.isArray(value)) return value.map((v) => blank(v, key));
+      if (value && typeof value === 'object')
+        return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, blank(v, k)]));
+      return value;
+    };
+    const { idempotency } = this.s.repos;
+    for (const r of idempotency.repliesOf('driver')) {
+      if (r.reply === null) continue;
+      const text = JSON.stringify(blank(JSON.parse(r.reply), ''));
+      if (text !== r.reply) idempotency.replaceReply('driver', r.account_id, r.key, text);
+    }
   }
 
   private storedHash(account: Account): string | null | undefined {

@@ -1,5 +1,5 @@
-import { CARD_HOLD_S, VIP_TURNAROUND_S } from '../constants.ts';
-import { bad, conflict, notFound, type Account, type Services } from '../http.ts';
+import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
+import { ApiError, bad, conflict, notFound, type Account, type Services } from '../http.ts';
 import { newRef } from '../lib/crypto.ts';
 import { lira } from '../lib/text.ts';
 import {
@@ -17,6 +17,8 @@ import {
 import type { PassengerInput, PassengersByTicket, TicketView } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { Direction, PaymentMethod, PaymentStatus } from '../statuses.ts';
+import { untilTomorrow } from '../limits.ts';
+import { cardHoldStart, Holds } from './holds.ts';
 import { notify } from './notify.ts';
 
 type Customer = Account<'customer'>;
@@ -84,12 +86,13 @@ export type PayLinks = Map<number, string>;
 const initialPaymentStatus = (m: PaymentMethod): PaymentStatus => (m === 'cash' ? 'cash_pending' : 'waiting');
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** Card bookings made before this moment and still unpaid have lost their seats. */
-export const cardHoldStart = (now: Date) => fmtDateTime(addSeconds(now, -CARD_HOLD_S));
-
 /** Booking a line seat or a VIP transfer, and the customer's own view of his bookings. */
 export class Booking {
-  constructor(private readonly s: Services) {}
+  private readonly holds: Holds;
+
+  constructor(private readonly s: Services) {
+    this.holds = new Holds(s);
+  }
 
   /** The rules that need the database; the request has refused a malformed form already. */
   reserveLine(customer: Customer, input: LineBookingInput, now: Date): LineBooking {
@@ -123,9 +126,9 @@ export class Booking {
             vehicle_id: route.vehicle_id,
           });
         if (trip.status !== 'pending') throw conflict('Bu sefer başladı; bilet satışı kapandı.');
-        tickets.releaseUnpaidCards(cardHoldStart(now));
+        this.holds.release(now);
         this.refuseRepeatedPassengers(trip.id, passengers);
-        if (method !== 'credit_card') this.refuseTooManyHolds(customer.id, count, trip.id, now);
+        this.refuseTooManyHolds(customer.id, count, trip.id, now);
         const free = (accounts.vehicle(trip.vehicle_id)?.capacity ?? 0) - lines.seatsTaken(trip.id);
         if (count > free) {
           throw conflict(
@@ -195,7 +198,9 @@ export class Booking {
 
     const out = this.s.db
       .transaction(() => {
-        if (method !== 'credit_card') this.refuseTooManyHolds(customer.id, count, null, now);
+        // Holds that ran out free their drivers before one is chosen.
+        this.holds.release(now);
+        this.refuseTooManyHolds(customer.id, count, null, now);
         const driver = accounts
           .vipDriversFreeBetween(
             fmtDate(pickup),
@@ -274,6 +279,9 @@ export class Booking {
     const t = this.ownTicket(customer, ticketId);
     if (t.payment_method !== 'bank_transfer') throw bad('Bu bilet havale/EFT ile ödenmiyor.');
     if (t.payment_status !== 'waiting') throw conflict('Bu biletin ödemesi zaten onaylandı.');
+    // The company reads every notice by hand: a few a day per ticket say all there is to say.
+    if (this.s.repos.tickets.noticesSince(t.id, dayStart(now)) >= NOTICES_PER_DAY)
+      throw new ApiError(429, 'Bu bilet için bugün yeterince bildirim gönderildi.', untilTomorrow(now));
     this.s.repos.tickets.addPaymentNotice(t.id, fmtDateTime(now));
   }
 
@@ -283,7 +291,7 @@ export class Booking {
    */
   async ticketListText(customer: Customer, now: Date): Promise<string | null> {
     // Expired card holds go first, so neither reader lists them as payable.
-    this.s.repos.tickets.releaseUnpaidCards(cardHoldStart(now));
+    this.holds.release(now);
     const { lists } = this.s;
     if (!lists || this.payLinks(customer, now).size > 0) return null;
     return await lists.customerTickets(customer.id, now, this.s.settings.cancelHours);
@@ -293,6 +301,7 @@ export class Booking {
     customer: Customer,
     now: Date,
   ): { list: TicketView[]; passengers: PassengersByTicket; links: PayLinks } {
+    this.holds.release(now);
     return { ...this.s.repos.tickets.ofCustomer(customer.id), links: this.payLinks(customer, now) };
   }
 
@@ -301,12 +310,13 @@ export class Booking {
     ticketId: number | null,
     now: Date,
   ): { ticket: TicketView; passengers: PassengersByTicket; links: PayLinks } {
-    this.s.repos.tickets.releaseUnpaidCards(cardHoldStart(now));
+    this.holds.release(now);
     const { list, passengers } = this.s.repos.tickets.viewOf(this.ownTicket(customer, ticketId).id);
     return { ticket: list[0], passengers, links: this.payLinks(customer, now) };
   }
 
   vips(customer: Customer, now: Date): { list: VipView[]; links: PayLinks } {
+    this.holds.release(now);
     return { list: this.s.repos.vip.ofCustomer(customer.id), links: this.payLinks(customer, now) };
   }
 
@@ -332,8 +342,8 @@ export class Booking {
     });
   }
 
-  // Cash and bank-transfer bookings hold seats until paid; one account may
-  // not hold a whole trip, nor book without end.
+  // Every unpaid booking holds seats (a card one for 30 minutes); one account may not hold a whole trip,
+  // nor book without end: a card hold that ran out still counts for its day, so holds cannot be renewed.
   private refuseTooManyHolds(customerId: number, count: number, tripId: number | null, now: Date): void {
     const { tickets } = this.s.repos;
     const perTrip = this.s.settings.limits.unpaidSeatsPerTrip;

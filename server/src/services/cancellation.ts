@@ -5,7 +5,8 @@ import { dottedMinute, fmtDateTime, fmtMinute } from '../lib/time.ts';
 import type { TicketRow } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { PaymentMethod, PaymentStatus } from '../statuses.ts';
-import { ticketTerms, vipTerms, type CancelTerms } from './cancel-terms.ts';
+import { atTheDoor, ticketTerms, vipTerms, type CancelTerms } from './cancel-terms.ts';
+import { Holds } from './holds.ts';
 
 /**
  * Cancelling a line ticket or a VIP transfer: seats and drivers are freed, unpaid payments close,
@@ -13,7 +14,11 @@ import { ticketTerms, vipTerms, type CancelTerms } from './cancel-terms.ts';
  * transaction (the request's own, or a savepoint of it).
  */
 export class Cancellation {
-  constructor(private readonly s: Services) {}
+  private readonly holds: Holds;
+
+  constructor(private readonly s: Services) {
+    this.holds = new Holds(s);
+  }
 
   private departure(t: TicketRow): string {
     return this.s.repos.lines.trip(t.trip_id)!.departure_time;
@@ -42,11 +47,11 @@ export class Cancellation {
 
   /** A second cancel of a cancelled ticket succeeds and changes nothing. */
   cancelTicket(customerId: number, ticketId: number | null, now: Date): void {
+    this.holds.release(now);
     const t = ticketId === null ? undefined : this.s.repos.tickets.byId(ticketId);
     if (!t || t.customer_id !== customerId) throw notFound('Bilet bulunamadı.');
     if (t.status === 'cancelled') return;
-    if (t.status !== 'active' || t.boarded_at !== null)
-      throw conflict('Biniş yapılmış bir bilet iptal edilemez.');
+    if (t.status !== 'active' || atTheDoor(t)) throw conflict('Biniş yapılmış bir bilet iptal edilemez.');
     if (this.s.repos.lines.trip(t.trip_id)!.status !== 'pending')
       throw conflict('Sefer başladı; bilet iptal edilemez.');
     if (!this.ticketTerms(t, now).cancellable) this.tooLate('Kalkışa');
@@ -54,10 +59,13 @@ export class Cancellation {
   }
 
   cancelVip(customerId: number, vipId: number | null, now: Date): void {
+    // A hold that ran out ends as such (and is then found cancelled), not as the customer's cancel.
+    this.holds.release(now);
     const v = vipId === null ? undefined : this.s.repos.vip.byId(vipId);
     if (!v || v.customer_id !== customerId) throw notFound('VIP transfer bulunamadı.');
     if (v.status === 'cancelled') return;
     if (v.status === 'completed') throw conflict('Tamamlanmış bir transfer iptal edilemez.');
+    if (atTheDoor(v)) throw conflict('Yolcu araca bindi; bu transfer iptal edilemez.');
     if (v.departed_at !== null) throw conflict('Araç yola çıktı; bu transfer iptal edilemez.');
     if (!this.vipTerms(v, now).cancellable) this.tooLate('Alış saatine');
     this.vipNow(v, now, true);

@@ -2,7 +2,7 @@ import type { Services } from '../http.ts';
 import { lira } from '../lib/text.ts';
 import { fmtDateTime } from '../lib/time.ts';
 import type { CardPaymentRow } from '../repositories/tickets.ts';
-import { cardHoldStart } from './booking.ts';
+import { Holds } from './holds.ts';
 import { notify } from './notify.ts';
 
 /** A card payment with what its page says about the booking. */
@@ -15,12 +15,16 @@ export interface PayableBooking {
 
 /** The card payment provider's side, played by the server's own payment page. */
 export class CardPayments {
-  constructor(private readonly s: Services) {}
+  private readonly holds: Holds;
+
+  constructor(private readonly s: Services) {
+    this.holds = new Holds(s);
+  }
 
   /** The payment behind a page address, once holds that ran out have given their seats back. */
   find(ref: string, now: Date): PayableBooking | undefined {
     const { payments, bookingIds, tickets, vip, lines } = this.s.repos;
-    tickets.releaseUnpaidCards(cardHoldStart(now));
+    this.holds.release(now);
     const payment = payments.byRef(ref);
     const kind = payment && bookingIds.kindOf(payment.booking_id);
     if (!payment) return undefined;
@@ -44,11 +48,17 @@ export class CardPayments {
     };
   }
 
-  /** Marks the booking paid and tells its customer; a second settle of the same payment changes nothing. */
-  settle({ payment, customerId }: PayableBooking, now: Date): void {
+  /**
+   * Marks the booking paid and tells its customer; false when its hold ran out first. A second settle of
+   * the same payment changes nothing. One transaction with the release, so a hold ending at this moment
+   * is either released or paid, never both.
+   */
+  settle({ payment, customerId }: PayableBooking, now: Date): boolean {
     const { payments, bookingIds, tickets, vip } = this.s.repos;
-    this.s.db.transaction(() => {
-      if (!payments.markPaid(payment.ref, fmtDateTime(now))) return;
+    return this.s.db.transaction((): boolean => {
+      this.holds.release(now);
+      if (!payments.markPaid(payment.ref, fmtDateTime(now)))
+        return payments.byRef(payment.ref)?.status === 'paid';
       if (bookingIds.kindOf(payment.booking_id) === 'ticket')
         tickets.setPaymentStatus(payment.booking_id, 'paid');
       else vip.setPaymentStatus(payment.booking_id, 'paid');
@@ -60,6 +70,7 @@ export class CardPayments {
         `${lira(payment.amount)} tutarındaki kart ödemeniz alındı.`,
         now,
       );
+      return true;
     })();
   }
 }

@@ -7,6 +7,7 @@ import type { TripView } from '../repositories/lines.ts';
 import type { PassengersByTicket, TicketView } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { PaymentMethod, PaymentStatus, TripStatus } from '../statuses.ts';
+import { Holds } from './holds.ts';
 import { notify } from './notify.ts';
 
 type Driver = Account<'driver'>;
@@ -64,7 +65,12 @@ interface CashBooking {
 
 /** A driver's day: his trips' states, boarding scans, cash, and the VIP transfers he completes. */
 export class Driving {
-  constructor(private readonly s: Services) {}
+  private readonly holds: Holds;
+
+  constructor(private readonly s: Services) {
+    // Every read of bookings first releases the card holds that ran out, so no driver sees or serves one.
+    this.holds = new Holds(s);
+  }
 
   dashboard(driver: Driver, now: Date): { driver: DriverRow; today: TripView[]; next: TripView | null } {
     const row = this.row(driver);
@@ -80,12 +86,14 @@ export class Driving {
   }
 
   /** The driver's trips of a day that have a seat sold. */
-  trips(driver: Driver, day: string): TripView[] {
+  trips(driver: Driver, day: string, now: Date): TripView[] {
+    this.holds.release(now);
     return this.s.repos.lines.driverTrips(driver.id, day);
   }
 
   /** With a day: the driver's transfers of that day but cancellations; without: his open assignments. */
-  vips(driver: Driver, day: string | undefined): VipView[] {
+  vips(driver: Driver, day: string | undefined, now: Date): VipView[] {
+    this.holds.release(now);
     return this.s.repos.vip.ofDriver(driver.id, day);
   }
 
@@ -93,7 +101,9 @@ export class Driving {
   tripDetail(
     driver: Driver,
     tripId: number | null,
+    now: Date,
   ): { trip: TripView; tickets: TicketView[]; passengers: PassengersByTicket } {
+    this.holds.release(now);
     const trip = this.ownTrip(driver, tripId);
     const { list, passengers } = this.s.repos.tickets.viewsOfTripWithPassengers(trip.id);
     return { trip, tickets: list, passengers };
@@ -164,6 +174,7 @@ export class Driving {
   /** Boards or lets off the passenger of a scanned line ticket or VIP transfer of the driver's own. */
   scan(driver: Driver, input: ScanInput, now: Date): ScanResult {
     const { lines, tickets, vip } = this.s.repos;
+    this.holds.release(now);
     const { qr, mode } = input;
     // A scan made before midnight and sent after it still belongs to the day it was made.
     const moment = this.happenedAt(input.scannedAt, now);
@@ -214,6 +225,7 @@ export class Driving {
   /** Records the cash a driver took for a booking of his own; false when it was recorded already. */
   collectCash(driver: Driver, bookingId: number | null, scannedAt: string, now: Date): boolean {
     const { bookingIds, tickets, lines, vip } = this.s.repos;
+    this.holds.release(now);
     const kind = bookingId === null ? undefined : bookingIds.kindOf(bookingId);
     const at = fmtDateTime(this.happenedAt(scannedAt, now));
     let booking: CashBooking | undefined;
@@ -247,6 +259,7 @@ export class Driving {
 
   /** Completes a VIP transfer of the driver's own on or after its day; false when it was complete already. */
   completeVip(driver: Driver, vipId: number | null, now: Date): { done: boolean; vip: VipView } {
+    this.holds.release(now);
     const v = vipId === null ? undefined : this.s.repos.vip.byId(vipId);
     if (!v || v.driver_id !== driver.id) throw notFound('VIP transfer bulunamadı.');
     if (v.status === 'completed') return { done: false, vip: v };

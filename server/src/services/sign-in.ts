@@ -18,11 +18,12 @@ import {
   verifyPassword,
 } from '../lib/crypto.ts';
 import { addSeconds, dayStart, fmtDateTime, parseStored } from '../lib/time.ts';
-import { waitText } from '../limits.ts';
+import { spend, tooMany, untilTomorrow, waitText } from '../limits.ts';
 import type { CustomerRow, DriverRow } from '../repositories/accounts.ts';
 import type { OtpPurpose, Role } from '../statuses.ts';
 
 const NOT_VERIFIED = 'Telefon numaranız doğrulanmadı. Lütfen önce SMS kodunu doğrulayın.';
+const NO_CODE = 'Geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.';
 
 export interface IssuedToken {
   token: string;
@@ -108,16 +109,22 @@ export class SignIn {
     this.s.repos.auth.markPhoneVerified(phone, fmtDateTime(now), otpId);
   }
 
-  /** The slow step of a registration: the password's hash, once the phone is known to be verified. */
+  /**
+   * The slow step of a registration: the password's hash, once the phone is known to be verified with
+   * this code; "" otherwise (the refusal is made, and counted, in the request's transaction).
+   */
   async hashForRegistration(r: Registration, now: Date): Promise<string> {
     // Checked before hashing so that a caller without the code costs nothing.
-    if (!this.verifiedWith(r.phone, r.code, now)) throw new ApiError(403, NOT_VERIFIED);
+    if (!this.verifiedWith(r.phone, r.code, now)) return '';
     return await hashPasswordAsync(r.password, this.s.settings.scrypt);
   }
 
   register(r: Registration, hash: string, now: Date): IssuedToken & { user: CustomerRow } {
     const { accounts, auth } = this.s.repos;
-    if (!this.verifiedWith(r.phone, r.code, now)) throw new ApiError(403, NOT_VERIFIED);
+    // Only a verification waiting to be used is worth guessing at: only then does the phone's budget count.
+    if (this.verificationWaiting(r.phone, now) === null) throw new ApiError(403, NOT_VERIFIED);
+    this.spendCodeCheck(r.phone, now);
+    if (!hash || !this.verifiedWith(r.phone, r.code, now)) throw new ApiError(403, NOT_VERIFIED);
     if (accounts.customerByPhone(r.phone)) throw conflict('Bu telefon numarası zaten kayıtlı.');
     if (accounts.customerByEmail(r.email)) throw conflict('Bu e-posta adresi zaten kayıtlı.');
     const out = this.s.db.transaction(() => {
@@ -151,10 +158,21 @@ export class SignIn {
       const wait = Math.ceil(
         (parseStored(last.created_at).getTime() + OTP_RESEND_S * 1000 - now.getTime()) / 1000,
       );
-      if (wait > 0) throw new ApiError(429, `Yeni kod istemek için ${wait} saniye bekleyin.`);
+      if (wait > 0) throw new ApiError(429, `Yeni kod istemek için ${wait} saniye bekleyin.`, wait);
     }
-    if (auth.otpUseSince(phone, dayStart(now)).sent >= this.s.settings.limits.codesPerDay)
-      throw new ApiError(429, 'Bu numara için bugünkü kod hakkı doldu. Lütfen yarın tekrar deneyin.');
+    if (auth.otpUseSince(phone, dayStart(now)).sent >= this.s.settings.limits.codesPerDay) {
+      throw new ApiError(
+        429,
+        'Bu numara için bugünkü kod hakkı doldu. Lütfen yarın tekrar deneyin.',
+        untilTomorrow(now),
+      );
+    }
+    // Only the owner sends codes to a registered phone (a sign-in code needs the password), so this
+    // budget is his own: nobody else's failures spend it.
+    const smsKey = `sms:${phone}`;
+    const sent = this.s.repos.counters.open(smsKey, now.getTime());
+    if (sent && sent.hits >= this.s.settings.limits.perPhone)
+      throw tooMany((sent.endsAt - now.getTime()) / 1000);
     const code = newOtp();
     const salt = newSalt();
     auth.createOtp({
@@ -170,20 +188,31 @@ export class SignIn {
         ? `TOLV VIP Transfer kayıt doğrulama kodunuz: ${code}. Kod 3 dakika geçerlidir.`
         : `TOLV VIP Transfer giriş kodunuz: ${code}. Kod 3 dakika geçerlidir. Bu kodu kimseyle paylaşmayın.`;
     this.s.sms.send(phone, body);
+    this.s.repos.counters.hit(smsKey, now.getTime(), this.s.settings.limits.windowS * 1000);
   }
 
   /** Consumes the phone's open code when it matches; gives the code's row id. */
   private checkOtp(purpose: OtpPurpose, phone: string, code: string, now: Date): number {
     const { auth } = this.s.repos;
     const row = auth.latestOtp(purpose, phone);
-    if (!row || row.consumed_at) throw bad('Geçerli bir doğrulama kodu yok. Lütfen yeni kod isteyin.');
-    if (row.attempts >= OTP_MAX_ATTEMPTS)
-      throw new ApiError(429, 'Çok fazla hatalı deneme. Lütfen yeni kod isteyin.');
+    // Without a code waiting there is nothing to guess: refused at once, and not counted against the
+    // phone, so that nobody can spend its owner's budget by calling with its number alone.
+    if (!row || row.consumed_at) throw bad(NO_CODE);
+    if (row.attempts >= OTP_MAX_ATTEMPTS) {
+      const wait = (parseStored(row.created_at).getTime() + OTP_RESEND_S * 1000 - now.getTime()) / 1000;
+      throw new ApiError(429, 'Çok fazla hatalı deneme. Lütfen yeni kod isteyin.', Math.max(1, wait));
+    }
     if (row.expires_at <= fmtDateTime(now))
       throw bad('Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.');
+    this.spendCodeCheck(phone, now);
     // New codes bring new attempts, but never more wrong guesses a day than this.
-    if (auth.otpUseSince(phone, dayStart(now)).wrong >= this.s.settings.limits.wrongCodesPerDay)
-      throw new ApiError(429, 'Bugün çok fazla hatalı kod girildi. Lütfen yarın tekrar deneyin.');
+    if (auth.otpUseSince(phone, dayStart(now)).wrong >= this.s.settings.limits.wrongCodesPerDay) {
+      throw new ApiError(
+        429,
+        'Bugün çok fazla hatalı kod girildi. Lütfen yarın tekrar deneyin.',
+        untilTomorrow(now),
+      );
+    }
     if (!safeEqualHex(sha256(`${row.salt}:${code}`), row.code_hash)) {
       auth.countOtpAttempt(row.id);
       const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
@@ -222,16 +251,28 @@ export class SignIn {
       throw new ApiError(
         429,
         `Çok fazla hatalı giriş denemesi. Lütfen ${waitText(wait)} sonra tekrar deneyin.`,
+        wait,
       );
     }
   }
 
+  /** Checks of a code waiting for the phone, from any address, share one budget per window. */
+  private spendCodeCheck(phone: string, now: Date): void {
+    spend(this.s, `code:${phone}`, this.s.settings.limits.perPhone, now);
+  }
+
+  /** The code of a recent verification of the phone that no registration has used yet. */
+  private verificationWaiting(phone: string, now: Date): number | null {
+    const v = this.s.repos.auth.phoneVerification(phone);
+    if (!v || v.otp_id === null) return null;
+    if (parseStored(v.verified_at).getTime() < now.getTime() - REGISTRATION_WINDOW_S * 1000) return null;
+    return v.otp_id;
+  }
+
   /** The phone's verification, when it is recent and was made with this very code. */
   private verifiedWith(phone: string, code: string, now: Date): boolean {
-    const v = this.s.repos.auth.phoneVerification(phone);
-    if (!v || v.otp_id === null) return false;
-    if (parseStored(v.verified_at).getTime() < now.getTime() - REGISTRATION_WINDOW_S * 1000) return false;
-    const row = this.s.repos.auth.otpById(v.otp_id);
+    const otpId = this.verificationWaiting(phone, now);
+    const row = otpId === null ? undefined : this.s.repos.auth.otpById(otpId);
     return !!row && OTP_CODE_TEXT.test(code) && safeEqualHex(sha256(`${row.salt}:${code}`), row.code_hash);
   }
 }

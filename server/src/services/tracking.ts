@@ -4,6 +4,7 @@ import { addSeconds, fmtDateTime, fmtMinute, parseStored } from '../lib/time.ts'
 import type { TripView } from '../repositories/lines.ts';
 import type { PositionRow } from '../repositories/positions.ts';
 import type { VipView } from '../repositories/vip.ts';
+import { Holds } from './holds.ts';
 import { notify } from './notify.ts';
 
 export interface PositionReport {
@@ -31,10 +32,15 @@ export interface VipLocation extends VehicleWhereabouts {
 
 /** Drivers' positions: reported while driving, read back by the customers they carry. */
 export class Tracking {
-  constructor(private readonly s: Services) {}
+  private readonly holds: Holds;
+
+  constructor(private readonly s: Services) {
+    this.holds = new Holds(s);
+  }
 
   tripLocation(customer: Account<'customer'>, tripId: number | null, now: Date): TripLocation {
     const { tickets, lines, positions } = this.s.repos;
+    this.holds.release(now);
     const ticket = tripId === null ? undefined : tickets.customerHasTrip(customer.id, tripId);
     const trip = ticket && lines.trip(ticket.trip_id);
     const stop = ticket && lines.stop(ticket.stop_id);
@@ -51,6 +57,7 @@ export class Tracking {
   }
 
   vipLocation(customer: Account<'customer'>, vipId: number | null, now: Date): VipLocation {
+    this.holds.release(now);
     const v = vipId === null ? undefined : this.s.repos.vip.byId(vipId);
     if (!v || v.customer_id !== customer.id) throw notFound('VIP transfer bulunamadı.');
     const departed = v.status === 'assigned' ? v.departed_at : null;
@@ -71,6 +78,8 @@ export class Tracking {
     const { positions, vip } = this.s.repos;
     const at = fmtDateTime(now);
     const departed = this.s.db.transaction((): number[] => {
+      // A hold that ran out is no transfer to set off for.
+      this.holds.release(now);
       positions.report({ driver_id: driver.id, ...p, reported_at: at });
       const current = this.currentVip(driver.id, now);
       if (!current || !vip.markDeparted(current.id, at)) return [];
