@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, layout, radius, space, withOpacity } from '@/theme';
 import { PlainText } from '@/widgets/ui';
@@ -43,10 +43,11 @@ export function PickerFrame({
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      {...webDialogName(title)}
     >
       <View style={styles.fill}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} tabIndex={-1} aria-hidden />
-        <View style={styles.card} role="dialog" aria-modal aria-label={title} testID={testID}>
+        <View style={styles.card} {...nativeDialog(title)} testID={testID}>
           <View style={styles.head}>
             <PlainText style={styles.title}>{title}</PlainText>
             {header}
@@ -72,6 +73,12 @@ export function PickerFrame({
     </Modal>
   );
 }
+
+// On the web the Modal is itself the page's dialog element and takes the name; on a phone it is a window
+// of its own, and the card says what it is.
+const webDialogName = (title: string): object => (Platform.OS === 'web' ? { 'aria-label': title } : {});
+const nativeDialog = (title: string) =>
+  Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': title } as const);
 
 function FrameButton({
   label,
