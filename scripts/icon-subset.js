@@ -1,10 +1,10 @@
 // Writes the subset of MaterialCommunityIcons' glyph map that the bundle can name, and returns its path.
-// Sources scanned: the app's own code and the two UI libraries that pick icons by name.
+// Sources scanned: the app's own code and the UI library that picks icons by name.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const GLYPHS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-const LIBRARIES = ['react-native-paper/lib/module', 'react-native-paper-dates/lib/module'];
+const LIBRARIES = ['react-native-paper/lib/module'];
 const LITERAL = /(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
 
 function files(dir, keep) {

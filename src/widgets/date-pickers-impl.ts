@@ -1,6 +1,3 @@
-import { DatePickerModal, registerTranslation, TimePickerModal, tr } from 'react-native-paper-dates';
-
-// Loaded with the first picker that opens; the Turkish texts are registered before it draws.
-registerTranslation('tr', tr);
-
-export { DatePickerModal, TimePickerModal };
+// The pickers' code, loaded with the first picker that opens or the press that is about to open one.
+export { DatePickerModal } from './date-pickers-date';
+export { TimePickerModal } from './date-pickers-time';

@@ -1,19 +1,19 @@
-import { useEffect, useState, type ComponentProps } from 'react';
-import type {
-  DatePickerModal as DatePickerModalType,
-  TimePickerModal as TimePickerModalType,
-} from 'react-native-paper-dates';
+import { useEffect, useState } from 'react';
 
+import type { DatePickerModalProps } from './date-pickers-date';
 import type * as Impl from './date-pickers-impl';
+import type { TimePickerModalProps } from './date-pickers-time';
+
+export type { DatePickerModalProps, TimePickerModalProps };
 
 type Pickers = typeof Impl;
 
-// The picker library loads when a picker first opens, not with the start-up bundle.
+// The pickers load when one first opens, not with the start-up bundle.
 let loaded: Pickers | null = null;
 let loading: Promise<Pickers> | null = null;
 const load = () => (loading ??= import('./date-pickers-impl').then((m) => (loaded = m)));
 
-/** Fetches the picker library ahead of its first opening (on the press of the field that opens it). */
+/** Fetches the pickers ahead of their first opening (on the press of the field that opens one). */
 export const preloadPickers = (): void => void load().catch(() => (loading = null));
 
 function usePickers(visible: boolean): Pickers | null {
@@ -31,27 +31,14 @@ function usePickers(visible: boolean): Pickers | null {
   return mod;
 }
 
-export type DatePickerModalProps = ComponentProps<typeof DatePickerModalType>;
-export type TimePickerModalProps = ComponentProps<typeof TimePickerModalType>;
-
-/**
- * The library's date picker, offering by default only the years of its valid range: its hidden year list
- * otherwise holds 1800 to 2200, which a slow phone lays out with every opening.
- */
+/** A month of days on a dialog, weeks from Monday, only the days of `validRange` pickable. */
 export function DatePickerModal(props: DatePickerModalProps) {
   const mod = usePickers(props.visible);
-  if (!mod) return null;
-  const { validRange } = props;
-  return (
-    <mod.DatePickerModal
-      startYear={validRange?.startDate?.getFullYear()}
-      endYear={validRange?.endDate?.getFullYear()}
-      {...props}
-    />
-  );
+  return mod ? <mod.DatePickerModal {...props} /> : null;
 }
 
+/** Hours and minutes on a dialog, from two lists or typed. */
 export function TimePickerModal(props: TimePickerModalProps) {
-  const mod = usePickers(props.visible ?? false);
+  const mod = usePickers(props.visible);
   return mod ? <mod.TimePickerModal {...props} /> : null;
 }

@@ -7,7 +7,7 @@ import { fmtDate, fmtLira } from '@/core/format';
 import type { VipDirection } from '@/services/customer-service';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { FieldBox } from '@/widgets/booking/form-input';
-import { FieldLabel, PickerTheme } from '@/widgets/booking/form-parts';
+import { FieldLabel } from '@/widgets/booking/form-parts';
 import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/passenger-fields';
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
@@ -154,23 +154,21 @@ function startOfDay(d: Date): Date {
 export function useTravelDayPicker(stop: StopEntry | null, date: Date, onPick: (day: Date) => void) {
   const [shown, setShown] = useState<ReturnType<typeof dateWindow> | null>(null);
   const picker = shown ? (
-    <PickerTheme>
-      <DatePickerModal
-        locale="tr"
-        mode="single"
-        visible
-        date={shown.initial}
-        validRange={{ startDate: startOfDay(shown.first), endDate: shown.last }}
-        onDismiss={() => setShown(null)}
-        onConfirm={({ date: picked }) => {
-          setShown(null);
-          if (picked) onPick(picked);
-        }}
-        saveLabel="Tamam"
-        label="Tarih seçin"
-        presentationStyle="overFullScreen"
-      />
-    </PickerTheme>
+    <DatePickerModal
+      locale="tr"
+      mode="single"
+      visible
+      date={shown.initial}
+      validRange={{ startDate: startOfDay(shown.first), endDate: shown.last }}
+      onDismiss={() => setShown(null)}
+      onConfirm={({ date: picked }) => {
+        setShown(null);
+        if (picked) onPick(picked);
+      }}
+      saveLabel="Tamam"
+      label="Tarih seçin"
+      presentationStyle="overFullScreen"
+    />
   ) : null;
   return { open: () => setShown(dateWindow(stop, date)), picker };
 }

@@ -7,7 +7,7 @@ import { fmtLiraNumber } from '@/core/format';
 import type { VipZone } from '@/models/vip';
 import { colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
 import { FieldBox, FormInput, SelectField } from '@/widgets/booking/form-input';
-import { PickerTheme, PriceBanner } from '@/widgets/booking/form-parts';
+import { PriceBanner } from '@/widgets/booking/form-parts';
 import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/passenger-fields';
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
@@ -158,43 +158,39 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
   const pickers = (
     <>
       {dayPicker ? (
-        <PickerTheme>
-          <DatePickerModal
-            locale="tr"
-            mode="single"
-            visible
-            date={dayPicker.initial}
-            validRange={{ startDate: startOfToday(), endDate: dayPicker.last }}
-            onDismiss={() => setDayPicker(null)}
-            onConfirm={({ date }) => {
-              setDayPicker(null);
-              if (date && mounted()) setTimePicker(date);
-            }}
-            saveLabel="Tamam"
-            label="Alış tarihi"
-            presentationStyle="overFullScreen"
-          />
-        </PickerTheme>
+        <DatePickerModal
+          locale="tr"
+          mode="single"
+          visible
+          date={dayPicker.initial}
+          validRange={{ startDate: startOfToday(), endDate: dayPicker.last }}
+          onDismiss={() => setDayPicker(null)}
+          onConfirm={({ date }) => {
+            setDayPicker(null);
+            if (date && mounted()) setTimePicker(date);
+          }}
+          saveLabel="Tamam"
+          label="Alış tarihi"
+          presentationStyle="overFullScreen"
+        />
       ) : null}
       {timePicker ? (
-        <PickerTheme>
-          <TimePickerModal
-            locale="tr"
-            visible
-            hours={when.getHours()}
-            minutes={when.getMinutes()}
-            use24HourClock
-            label="Alış saati"
-            cancelLabel="İptal"
-            confirmLabel="Tamam"
-            onDismiss={() => setTimePicker(null)}
-            onConfirm={({ hours, minutes }) => {
-              const day = timePicker;
-              setTimePicker(null);
-              onPick(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0));
-            }}
-          />
-        </PickerTheme>
+        <TimePickerModal
+          locale="tr"
+          visible
+          hours={when.getHours()}
+          minutes={when.getMinutes()}
+          use24HourClock
+          label="Alış saati"
+          cancelLabel="İptal"
+          confirmLabel="Tamam"
+          onDismiss={() => setTimePicker(null)}
+          onConfirm={({ hours, minutes }) => {
+            const day = timePicker;
+            setTimePicker(null);
+            onPick(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0));
+          }}
+        />
       ) : null}
     </>
   );

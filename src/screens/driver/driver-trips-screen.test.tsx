@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { registerTranslation, tr } from 'react-native-paper-dates';
 
 import { colors } from '@/theme';
 import { UserRole } from '@/models/app-user';
@@ -8,8 +7,6 @@ import type { RootScreenProps } from '@/navigation/types';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
 import { DriverTripsScreen } from './driver-trips-screen';
-
-registerTranslation('tr', tr);
 
 const ok = (data: unknown) => ({ status: 'success', message: '', data });
 

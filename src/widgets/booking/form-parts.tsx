@@ -1,12 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native';
-import { Text, ThemeProvider } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { VipDirection } from '@/services/customer-service';
-import { AppTheme, brandGradient, colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
+import { brandGradient, colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
 import { PrimaryButton, SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
 
 import { BOOKING_TEXTS, type BookingKind } from './booking-rules';
@@ -199,18 +197,3 @@ const styles = StyleSheet.create({
     marginTop: space.xxs,
   },
 });
-
-const pickerTheme: MD3Theme = {
-  ...AppTheme.light,
-  colors: {
-    ...AppTheme.light.colors,
-    // The pickers paint their sheets with the tinted elevation tone; the forms are white.
-    elevation: { ...AppTheme.light.colors.elevation, level3: colors.surface },
-    surfaceVariant: colors.surfaceMuted,
-  },
-};
-
-/** The date and time pickers, in the forms' white rather than the tinted default. */
-export function PickerTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={pickerTheme}>{children}</ThemeProvider>;
-}
