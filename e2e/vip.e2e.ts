@@ -135,7 +135,7 @@ test('a pickup time that has passed is refused when the request is sent', async 
   await expect(page.getByText('Alış saati')).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'vip-time-picker');
-  await page.getByLabel('toggle keyboard').click();
+  await page.getByLabel('Klavyeyle gir').click();
   // The picker's two fields, hour then minute, are the last inputs on the page.
   const inputs = page.locator('input:not([data-testid])').filter({ visible: true });
   const hours = inputs.nth(-2);

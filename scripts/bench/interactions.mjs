@@ -72,7 +72,7 @@ export function interactionCases({ trip }) {
         await shown(page, DAY);
       },
       press: byTestId('react-native-paper-dates-save'),
-      content: visible('[aria-label="toggle keyboard"]'),
+      content: visible('[aria-label="Klavyeyle gir"]'),
     },
     { key: 'ticketDetail', label: 'ticket card → ticket detail with its QR', kind: 'page', who: 'customer', before: ticketsTab, press: '[data-testid^="ticket-card-"]', content: { visible: true, all: [visible(byTestId('ticket-qr-code')), { selector: `${byTestId('ticket-qr-code')} svg path` }] } },
     { key: 'vipForm', label: '"VIP Transfer" → VIP form', kind: 'page', who: 'customer', press: byTestId('action-vip'), content: visible(byTestId('zone-field')) },

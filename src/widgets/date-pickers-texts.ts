@@ -27,7 +27,7 @@ export const pickerTexts = {
   hour: 'Saat',
   minute: 'Dakika',
   // The browser tests and the bench press the typed-entry switch by this name.
-  keyboardToggle: 'toggle keyboard',
+  keyboardToggle: 'Klavyeyle gir',
   listToggle: 'Listeden seç',
 } as const;
 

@@ -210,7 +210,7 @@ describe('time picker', () => {
     ['1a', '30', { hours: 1, minutes: 30 }],
   ])('typed %p:%p gives %p', async (h, m, result) => {
     const { onConfirm } = await openTime();
-    fireEvent.press(screen.getByRole('button', { name: 'toggle keyboard' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Klavyeyle gir' }));
     fireEvent.changeText(screen.getByLabelText('Saat'), h);
     fireEvent.changeText(screen.getByLabelText('Dakika'), m);
     const ok = screen.getByRole('button', { name: 'Tamam' });
