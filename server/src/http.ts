@@ -15,7 +15,7 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    /** For a 429: how many seconds the caller waits (the Retry-After header). */
+    /** For a 429 or 503: how many seconds the caller waits (the Retry-After header). */
     readonly retryAfterS?: number,
   ) {
     super(message);
@@ -24,6 +24,9 @@ export class ApiError extends Error {
 
 /** The Retry-After header of a refusal that names a wait: whole seconds, at least one. */
 export const retryAfterHeader = (seconds: number) => String(Math.max(1, Math.ceil(seconds)));
+
+export const SERVER_ERROR = 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
+export const BUSY = 'Sunucu meşgul. Lütfen tekrar deneyin.';
 
 export const bad = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
@@ -111,7 +114,8 @@ export function envelope(status: 'success' | 'error', message: string, data: Rec
   return { status, message, data };
 }
 
-export function sendError(reply: FastifyReply, statusCode: number, message: string) {
+export function sendError(reply: FastifyReply, statusCode: number, message: string, retryAfterS?: number) {
+  if (retryAfterS !== undefined) reply.header('retry-after', retryAfterHeader(retryAfterS));
   return reply.code(statusCode).type('application/json; charset=utf-8').send(envelope('error', message));
 }
 
