@@ -47,6 +47,9 @@ declare module 'fastify' {
   }
 }
 
+/** The longest SQLite itself waits for a lock before the request's work is tried again later. */
+const LOCK_SPIN_MS = 20;
+
 export const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
@@ -59,6 +62,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const settings = defaultSettings(opts.settings);
   const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? settings.dbPath);
   if (typeof opts.db === 'object') migrate(db);
+  // A lock held by another process is waited for between timers (see whileLocked), never for long
+  // inside SQLite, which would hold the event loop and every other request with it.
+  db.pragma(`busy_timeout = ${LOCK_SPIN_MS}`);
   const clock = opts.clock ?? (() => new Date());
   const repos = createRepos(db);
   const sms =

@@ -41,6 +41,10 @@ function rawRequest(port: number, parts: string[], gapMs = 0): Promise<Raw> {
   });
 }
 
+// Replies are read as loose JSON, the way the app reads them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 const TRANSPORT = { requestTimeoutS: 1, keepAliveS: 0.5, connectionsPerClient: 30 };
 
 describe('the envelope whatever is served', () => {
@@ -130,7 +134,7 @@ describe('the envelope whatever is served', () => {
           const label = `${status} ${path.slice(0, 40)}`;
           assert.equal(res.status, status, label);
           assert.match(res.headers.get('content-type') ?? '', /^application\/json/, label);
-          const body = await res.json();
+          const body = (await res.json()) as Json;
           assert.deepEqual(Object.keys(body).sort(), ['data', 'message', 'status'], label);
           assert.deepEqual([body.status, body.data], ['error', {}], label);
           if (typeof message === 'string') assert.equal(body.message, message, label);
@@ -149,7 +153,7 @@ describe('the envelope whatever is served', () => {
           else await res.arrayBuffer();
         }
         assert.ok(limited, 'no 429');
-        assert.match((await limited.json()).message, /^Çok fazla deneme yapıldı\./);
+        assert.match(((await limited.json()) as Json).message, /^Çok fazla deneme yapıldı\./);
 
         // 408: a body, or headers, that arrive too slowly.
         const slowBody = await rawRequest(
