@@ -118,7 +118,13 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   // Replies of 1 KB or more go out in brotli or gzip, as the client accepts; the web build's files
   // carry their own compressed copies and are left to the static host.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // Request bodies are taken only as sent: no compressed body is unpacked.
+  await app.register(compress, {
+    globalCompression: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+  });
   // Only forms and JSON are read; any other body is refused as such (415).
   app.removeContentTypeParser('text/plain');
   await app.register(formbody);
