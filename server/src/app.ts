@@ -9,6 +9,7 @@ import {
   envelope,
   registerEndpoints,
   sendError,
+  waitingForLocks,
   type Endpoint,
   type Services,
 } from './http.ts';
@@ -143,6 +144,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...driverEndpoints(services),
   ];
   registerEndpoints(app, services, endpoints, { guards: await registerGuards(app, services) });
+  // The payment pages write outside the endpoints' transactions; they wait for a lock the same way.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/pay/')) route.handler = waitingForLocks(services, route.handler);
+  });
   registerPayPages(app, services);
   registerStandIns(app, clock);
   if (settings.webDir) await registerWeb(app, settings.webDir);

@@ -40,7 +40,7 @@ const isBusy = (err: unknown) => {
  * busy wait is short, so the event loop is never held: the pauses between tries are timers, and other
  * requests are answered meanwhile. A lock held past the setting is answered 503.
  */
-async function whileLocked<T>(s: Services, work: () => Promise<T>): Promise<T> {
+export async function whileLocked<T>(s: Services, work: () => Promise<T>): Promise<T> {
   const deadline = Date.now() + s.settings.transport.busyWaitS * 1000;
   for (let pause = 5; ; pause = Math.min(pause * 2, 250)) {
     try {
@@ -52,6 +52,11 @@ async function whileLocked<T>(s: Services, work: () => Promise<T>): Promise<T> {
       await new Promise((resolve) => setTimeout(resolve, Math.min(pause, left)));
     }
   }
+}
+
+/** A route handler outside the endpoints (the payment page) whose database work waits for locks the same way. */
+export function waitingForLocks<Req, Rep>(s: Services, handler: (req: Req, reply: Rep) => unknown) {
+  return (req: Req, reply: Rep) => whileLocked(s, async () => handler(req, reply));
 }
 
 export const bad = (message: string) => new ApiError(400, message);

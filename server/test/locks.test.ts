@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { CUSTOMER, makeApp, signIn } from './helpers.ts';
+import { CUSTOMER, hatForm, makeApp, post, signIn } from './helpers.ts';
 
 async function timed<T>(work: Promise<T>): Promise<{ value: T; ms: number }> {
   const t0 = performance.now();
@@ -52,6 +52,20 @@ describe('a write lock held outside the process', () => {
       assert.ok(Number(refused.value.headers['retry-after']) >= 1);
       assert.ok(refused.ms >= 950 && refused.ms < 3000, `refused after ${refused.ms.toFixed(0)} ms`);
       assert.equal((await write()).json().status, 'success');
+
+      // The payment page writes outside the endpoints, and waits the same way.
+      const card = await post(app, 'hat_reserve', {
+        token,
+        body: hatForm({ payment_method: 'credit_card' }),
+      });
+      other.exec('BEGIN IMMEDIATE');
+      const paying = timed(app.inject({ method: 'POST', url: new URL(card.data.paytr_url).pathname }));
+      const meanwhile = await timed(app.inject({ method: 'GET', url: '/api/app_version.php' }));
+      assert.ok(meanwhile.ms < 300, `app_version took ${meanwhile.ms.toFixed(0)} ms while the lock was held`);
+      setTimeout(() => other.exec('COMMIT'), 300);
+      const paid = await paying;
+      assert.equal(paid.value.statusCode, 200);
+      assert.match(paid.value.body, /Ödemeniz onaylandı/);
     } finally {
       other.close();
       await app.close();
