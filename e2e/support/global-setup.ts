@@ -181,6 +181,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         TOLV_LIMIT_PER_PHONE: '100000',
         TOLV_LIMIT_CODES_PER_DAY: '100000',
         TOLV_LIMIT_UNPAID_SEATS_PER_TRIP: '100000',
+        // ...and opens many connections from it at once (browsers, the tests' own API calls).
+        TOLV_CONNECTIONS_PER_CLIENT: '100000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,

@@ -1,7 +1,18 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDatabase, type DB } from './db.ts';
-import { ApiError, envelope, registerEndpoints, sendError, type Endpoint, type Services } from './http.ts';
+import { serverFactory } from './connections.ts';
+import {
+  ApiError,
+  SERVER_ERROR,
+  envelope,
+  registerEndpoints,
+  sendError,
+  waitingForLocks,
+  type Endpoint,
+  type Services,
+} from './http.ts';
 import { registerGuards } from './limits.ts';
 import { ListReaders } from './list-readers.ts';
 import { clientErrorHandler, sendRefusal } from './refusals.ts';
@@ -37,6 +48,9 @@ declare module 'fastify' {
   }
 }
 
+/** The longest SQLite itself waits for a lock before the request's work is tried again later. */
+const LOCK_SPIN_MS = 20;
+
 export const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
@@ -49,6 +63,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const settings = defaultSettings(opts.settings);
   const db = typeof opts.db === 'object' ? opts.db : openDatabase(opts.db ?? settings.dbPath);
   if (typeof opts.db === 'object') migrate(db);
+  // A lock held by another process is waited for between timers (see whileLocked), never for long
+  // inside SQLite, which would hold the event loop and every other request with it.
+  db.pragma(`busy_timeout = ${LOCK_SPIN_MS}`);
   const clock = opts.clock ?? (() => new Date());
   const repos = createRepos(db);
   const sms =
@@ -76,6 +93,38 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     clientErrorHandler,
     frameworkErrors: (err, req, reply) =>
       sendRefusal(req, reply, err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400),
+    serverFactory: serverFactory(settings.transport),
+  });
+
+  // A route keeps the handlers that were set when it was added, so these come before every route,
+  // and before any awaited plugin, whatever is served beside the API.
+  app.setNotFoundHandler((req, reply) =>
+    sendRefusal(req, reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0].slice(0, 200)}`),
+  );
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return sendError(reply, err.statusCode, err.message, err.retryAfterS);
+    if ('validation' in err && err.validation) return sendError(reply, 400, schemaMessage(err.validation));
+    const code =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
+    if (code === 500) {
+      // The cause goes to the log only: a database or library message means nothing to the app's user.
+      req.log.error({ err }, 'request failed');
+      if (!opts.logger) console.error(err);
+      return reply.code(500).send(envelope('error', SERVER_ERROR));
+    }
+    return sendRefusal(req, reply, code);
+  });
+
+  // Replies of 1 KB or more go out in brotli or gzip, as the client accepts; the web build's files
+  // carry their own compressed copies and are left to the static host.
+  // Request bodies are taken only as sent: no compressed body is unpacked.
+  await app.register(compress, {
+    globalCompression: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
   });
   // Only forms and JSON are read; any other body is refused as such (415).
   app.removeContentTypeParser('text/plain');
@@ -95,6 +144,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     ...driverEndpoints(services),
   ];
   registerEndpoints(app, services, endpoints, { guards: await registerGuards(app, services) });
+  // The payment pages write outside the endpoints' transactions; they wait for a lock the same way.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/pay/')) route.handler = waitingForLocks(services, route.handler);
+  });
   registerPayPages(app, services);
   registerStandIns(app, clock);
   if (settings.webDir) await registerWeb(app, settings.webDir);
@@ -102,25 +155,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   app.decorate('tolv', {
     ...services,
     endpoints: endpoints.map(({ name, method, access }) => ({ name, method, access })),
-  });
-
-  app.setNotFoundHandler((req, reply) =>
-    sendRefusal(req, reply, 404, `Bilinmeyen adres: ${req.method} ${req.url.split('?')[0].slice(0, 200)}`),
-  );
-
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    if (err instanceof ApiError) return sendError(reply, err.statusCode, err.message);
-    if ('validation' in err && err.validation) return sendError(reply, 400, schemaMessage(err.validation));
-    const code =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
-        ? err.statusCode
-        : 500;
-    if (code === 500) {
-      req.log.error({ err }, 'request failed');
-      if (!opts.logger) console.error(err);
-      return reply.code(500).send(envelope('error', 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.'));
-    }
-    return sendRefusal(req, reply, code);
   });
 
   const stopHousekeeping = startHousekeeping(services);

@@ -25,6 +25,24 @@ export function statement(db: DB, sql: string): Statement {
   return st;
 }
 
+// Long lists: the driver's own row objects cost about twice the read itself, so their rows are read as
+// arrays and turned into objects of one fixed shape by a function written once per statement from its
+// column names (the statement's own SQL, never a request's text).
+const rawCompiled = new WeakMap<DB, Map<string, { st: Statement; build: (values: unknown[]) => unknown }>>();
+
+function rawStatement(db: DB, sql: string) {
+  let byText = rawCompiled.get(db);
+  if (!byText) rawCompiled.set(db, (byText = new Map()));
+  let entry = byText.get(sql);
+  if (!entry) {
+    const st = db.prepare(sql).raw(true);
+    const fields = st.columns().map((c, i) => `${JSON.stringify(c.name)}: v[${i}]`);
+    const build = new Function('v', `return { ${fields.join(', ')} };`) as (values: unknown[]) => unknown;
+    byText.set(sql, (entry = { st, build }));
+  }
+  return entry;
+}
+
 /** A table family's SQL over one connection. */
 export abstract class Repository {
   constructor(protected readonly db: DB) {}
@@ -32,6 +50,12 @@ export abstract class Repository {
   /** The statement for this SQL, its rows read as R (the table's shape, which SQLite does not check). */
   protected sql<R = unknown>(text: string): Statement<unknown[], R> {
     return statement(this.db, text) as Statement<unknown[], R>;
+  }
+
+  /** Every row of this SQL as R, for lists that grow with an account's history. */
+  protected many<R>(text: string, ...params: unknown[]): R[] {
+    const { st, build } = rawStatement(this.db, text);
+    return (st.all(...params) as unknown[][]).map(build) as R[];
   }
 }
 

@@ -15,7 +15,7 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    /** For a 429: how many seconds the caller waits (the Retry-After header). */
+    /** For a 429 or 503: how many seconds the caller waits (the Retry-After header). */
     readonly retryAfterS?: number,
   ) {
     super(message);
@@ -24,6 +24,40 @@ export class ApiError extends Error {
 
 /** The Retry-After header of a refusal that names a wait: whole seconds, at least one. */
 export const retryAfterHeader = (seconds: number) => String(Math.max(1, Math.ceil(seconds)));
+
+export const SERVER_ERROR = 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
+export const BUSY = 'Sunucu meşgul. Lütfen tekrar deneyin.';
+/** What a request refused for a lock held too long is told to wait. */
+const BUSY_RETRY_AFTER_S = 2;
+
+const isBusy = (err: unknown) => {
+  const code = err instanceof Error ? (err as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+};
+
+/**
+ * Runs a request's database work again while another process holds the lock. The connection's own
+ * busy wait is short, so the event loop is never held: the pauses between tries are timers, and other
+ * requests are answered meanwhile. A lock held past the setting is answered 503.
+ */
+export async function whileLocked<T>(s: Services, work: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + s.settings.transport.busyWaitS * 1000;
+  for (let pause = 5; ; pause = Math.min(pause * 2, 250)) {
+    try {
+      return await work();
+    } catch (err) {
+      if (!isBusy(err)) throw err;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new ApiError(503, BUSY, BUSY_RETRY_AFTER_S);
+      await new Promise((resolve) => setTimeout(resolve, Math.min(pause, left)));
+    }
+  }
+}
+
+/** A route handler outside the endpoints (the payment page) whose database work waits for locks the same way. */
+export function waitingForLocks<Req, Rep>(s: Services, handler: (req: Req, reply: Rep) => unknown) {
+  return (req: Req, reply: Rep) => whileLocked(s, async () => handler(req, reply));
+}
 
 export const bad = (message: string) => new ApiError(400, message);
 export const notFound = (message: string) => new ApiError(404, message);
@@ -111,7 +145,8 @@ export function envelope(status: 'success' | 'error', message: string, data: Rec
   return { status, message, data };
 }
 
-export function sendError(reply: FastifyReply, statusCode: number, message: string) {
+export function sendError(reply: FastifyReply, statusCode: number, message: string, retryAfterS?: number) {
+  if (retryAfterS !== undefined) reply.header('retry-after', retryAfterHeader(retryAfterS));
   return reply.code(statusCode).type('application/json; charset=utf-8').send(envelope('error', message));
 }
 
@@ -237,10 +272,10 @@ export function registerEndpoints(
         const id = scope && `${scope.role}:${scope.account_id}:${scope.key}`;
         let out: Outcome;
         if (!id) {
-          out = await answer(s, ep, call, null);
+          out = await whileLocked(s, () => answer(s, ep, call, null));
         } else {
           for (let first = inFlight.get(id); first; first = inFlight.get(id)) await waitFor(first);
-          const running = answer(s, ep, call, scope);
+          const running = whileLocked(s, () => answer(s, ep, call, scope));
           inFlight.set(id, running);
           try {
             out = await running;

@@ -1,5 +1,15 @@
 import { Worker } from 'node:worker_threads';
 
+export interface TicketsAsk {
+  customerId: number;
+  now: Date;
+  cancelHours: number;
+  /** Card payments opened at or after this stored time are still payable. */
+  holdFrom: string;
+  /** Origin of the payment links. */
+  origin: string;
+}
+
 /**
  * A few reader threads over the database file, for the lists that grow with
  * an account's history. Only a file can be shared: an in-memory database is
@@ -30,13 +40,13 @@ export class ListReaders {
     });
   }
 
-  /** The customer's tickets as the JSON text of the list, with what each says about cancelling at `now`. */
-  customerTickets(customerId: number, now: Date, cancelHours: number): Promise<string> {
+  /** The customer's tickets as the JSON text of the list, with their open card links and cancel terms. */
+  customerTickets(ask: TicketsAsk): Promise<string> {
     const id = ++this.next;
     const worker = this.workers[this.turn++ % this.workers.length];
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, customerId, now: now.getTime(), cancelHours });
+      worker.postMessage({ ...ask, id, now: ask.now.getTime() });
     });
   }
 

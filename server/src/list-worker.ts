@@ -2,23 +2,25 @@
 // out here, so the server's event loop keeps answering other requests.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-import { TicketsRepo } from './repositories/tickets.ts';
-import { ticketTerms } from './services/cancel-terms.ts';
-import { ticketJson } from './views.ts';
+import type { TicketsAsk } from './list-readers.ts';
+import { PaymentsRepo, TicketsRepo } from './repositories/tickets.ts';
+import { customerTicketItems } from './ticket-list.ts';
 
 const db = new Database((workerData as { path: string }).path, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const tickets = new TicketsRepo(db);
+const payments = new PaymentsRepo(db);
 
-type Ask = { id: number; customerId: number; now: number; cancelHours: number };
+type Ask = Omit<TicketsAsk, 'now'> & { id: number; now: number };
 
-parentPort!.on('message', ({ id, customerId, now, cancelHours }: Ask) => {
+parentPort!.on('message', ({ id, customerId, now, cancelHours, holdFrom, origin }: Ask) => {
   try {
-    const { list, passengers } = tickets.ofCustomer(customerId);
-    const at = new Date(now);
-    const json = JSON.stringify(
-      list.map((t) => ({ ...ticketJson(t, passengers), ...ticketTerms(t, at, cancelHours) })),
-    );
+    // One read transaction, so the links belong to the same state of the database as the tickets.
+    const json = db.transaction(() => {
+      const { list, passengers } = tickets.ofCustomer(customerId);
+      const links = payments.openLinksOf(customerId, holdFrom);
+      return JSON.stringify(customerTicketItems(list, passengers, links, origin, new Date(now), cancelHours));
+    })();
     parentPort!.postMessage({ id, json });
   } catch (err) {
     parentPort!.postMessage({ id, error: String(err) });

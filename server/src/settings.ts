@@ -60,14 +60,44 @@ export interface Settings {
    * default: the development transport outside production, none in production (the server refuses to start).
    */
   smsTransport: string | null;
+  transport: Transport;
 }
+
+/** How long the server waits for slow clients and locks, and how many connections one address may hold. */
+export interface Transport {
+  /** Headers and body of a request must arrive within this time (408 after it). */
+  requestTimeoutS: number;
+  /** An idle keep-alive connection is closed after this time. */
+  keepAliveS: number;
+  /** Open connections one client address may hold; beyond them a new one is refused (503). */
+  connectionsPerClient: number;
+  /** How long a write waits for a lock held outside the process before it is refused (503). */
+  busyWaitS: number;
+}
+
+export const DEFAULT_TRANSPORT: Transport = {
+  requestTimeoutS: 30,
+  keepAliveS: 5,
+  connectionsPerClient: 50,
+  busyWaitS: 5,
+};
+
+const TRANSPORT_VARIABLES: Record<keyof Transport, string> = {
+  requestTimeoutS: 'TOLV_REQUEST_TIMEOUT_S',
+  keepAliveS: 'TOLV_KEEP_ALIVE_S',
+  connectionsPerClient: 'TOLV_CONNECTIONS_PER_CLIENT',
+  busyWaitS: 'TOLV_BUSY_WAIT_S',
+};
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
-export type SettingsOverrides = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+export type SettingsOverrides = Partial<Omit<Settings, 'limits' | 'transport'>> & {
+  limits?: Partial<Limits>;
+  transport?: Partial<Transport>;
+};
 
 export function defaultSettings(overrides: SettingsOverrides = {}): Settings {
-  const { limits, ...rest } = overrides;
+  const { limits, transport, ...rest } = overrides;
   return {
     host: '127.0.0.1',
     port: 8787,
@@ -84,6 +114,7 @@ export function defaultSettings(overrides: SettingsOverrides = {}): Settings {
     smsTransport: null,
     ...rest,
     limits: { ...DEFAULT_LIMITS, ...limits },
+    transport: { ...DEFAULT_TRANSPORT, ...transport },
   };
 }
 
@@ -99,6 +130,18 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
     const n = Number(text);
     if (!Number.isInteger(n) || n < 0)
       throw new Error(`${limitVariable(key)} is not a whole number: ${text}`);
+    out[key] = n;
+  }
+  return out;
+}
+
+function transportFromEnv(env: NodeJS.ProcessEnv): Partial<Transport> {
+  const out: Partial<Transport> = {};
+  for (const [key, name] of Object.entries(TRANSPORT_VARIABLES) as [keyof Transport, string][]) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const n = Number(text);
+    if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} is not a positive number: ${text}`);
     out[key] = n;
   }
   return out;
@@ -126,6 +169,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     forceUpdate: val('TOLV_FORCE_UPDATE'),
     androidUrl: env.TOLV_ANDROID_URL ?? null,
     limits: limitsFromEnv(env),
+    transport: transportFromEnv(env),
     cancelHours,
     smsTransport: val('TOLV_SMS_TRANSPORT'),
   });

@@ -24,7 +24,8 @@ const app = await buildApp({
   db,
   clock,
   smsTransport: (repos, c) => outboxTransport(repos.outbox, c, { print: false }),
-  settings: { scrypt },
+  // Every copy of a burst comes from 127.0.0.1 at once, far more than one address may hold open.
+  settings: { scrypt, transport: { connectionsPerClient: 100_000 } },
 });
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(`listening ${new URL(address).port}`);

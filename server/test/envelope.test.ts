@@ -4,6 +4,7 @@ import {
   CUSTOMER,
   DRIVER,
   PASSWORD,
+  SERVED,
   VIP_DRIVER,
   call,
   hatForm,
@@ -409,45 +410,47 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
     });
   });
 
-  it('wraps refusals, unknown addresses, wrong methods and unreadable bodies too', async () => {
-    const { app } = await makeApp();
-    for (const e of app.tolv.endpoints) {
-      const r = await call(
-        app,
-        e.method as 'GET' | 'POST',
-        e.name,
-        e.access === 'public' && e.method === 'POST' ? { body: { phone: 'x' } } : {},
-      );
-      assertEnvelope(r, e.name);
-      if (e.access !== 'public' || e.method === 'POST')
-        assert.deepEqual([r.status, r.data], ['error', {}], e.name);
-    }
-    const cases = [
-      { method: 'GET' as const, url: '/api/nope.php', code: 404 },
-      { method: 'GET' as const, url: '/api/hat_reserve.php', code: 405 },
-      { method: 'POST' as const, url: '/api/app_version.php', code: 405 },
-      {
-        method: 'POST' as const,
-        url: '/api/hat_reserve.php',
-        code: 400,
-        headers: { 'content-type': 'application/json' },
-        payload: '{bad',
-      },
-      {
-        method: 'POST' as const,
-        url: '/api/hat_reserve.php',
-        code: 415,
-        headers: { 'content-type': 'text/xml' },
-        payload: '<a/>',
-      },
-    ];
-    for (const c of cases) {
-      const res = await app.inject(c);
-      assert.equal(res.statusCode, c.code, c.url);
-      assert.equal(res.json().status, 'error');
-      assert.notEqual(res.json().message ?? '', '', `${c.url} answers no message`);
-    }
-  });
+  for (const served of SERVED) {
+    it(`wraps refusals, unknown addresses, wrong methods and unreadable bodies too (${served.label})`, async () => {
+      const { app } = await makeApp({ web: served.web });
+      for (const e of app.tolv.endpoints) {
+        const r = await call(
+          app,
+          e.method as 'GET' | 'POST',
+          e.name,
+          e.access === 'public' && e.method === 'POST' ? { body: { phone: 'x' } } : {},
+        );
+        assertEnvelope(r, e.name);
+        if (e.access !== 'public' || e.method === 'POST')
+          assert.deepEqual([r.status, r.data], ['error', {}], e.name);
+      }
+      const cases = [
+        { method: 'GET' as const, url: '/api/nope.php', code: 404 },
+        { method: 'GET' as const, url: '/api/hat_reserve.php', code: 405 },
+        { method: 'POST' as const, url: '/api/app_version.php', code: 405 },
+        {
+          method: 'POST' as const,
+          url: '/api/hat_reserve.php',
+          code: 400,
+          headers: { 'content-type': 'application/json' },
+          payload: '{bad',
+        },
+        {
+          method: 'POST' as const,
+          url: '/api/hat_reserve.php',
+          code: 415,
+          headers: { 'content-type': 'text/xml' },
+          payload: '<a/>',
+        },
+      ];
+      for (const c of cases) {
+        const res = await app.inject(c);
+        assert.equal(res.statusCode, c.code, c.url);
+        assert.equal(res.json().status, 'error');
+        assert.notEqual(res.json().message ?? '', '', `${c.url} answers no message`);
+      }
+    });
+  }
 
   it('answers CORS preflights for any origin', async () => {
     const { app } = await makeApp();

@@ -3,6 +3,7 @@ import { buildApp } from '../src/app.ts';
 import { outboxTransport } from '../src/sms.ts';
 import { seed, type DemoSeed } from '../src/seed.ts';
 import { adana } from '../src/lib/time.ts';
+import { writeBuild } from './fixtures/web-build.ts';
 
 export const PASSWORD = 'test-pass-1';
 export const CUSTOMER = '5321234567';
@@ -25,16 +26,26 @@ export interface TestApp {
   seeded: DemoSeed;
 }
 
+/** The two ways the server runs: the API alone, and with the web build served beside it (the demo). */
+export const SERVED = [
+  { label: 'API alone', web: false },
+  { label: 'web build served', web: true },
+] as const;
+
 export async function makeApp(
-  opts: { clock?: TestClock; settings?: Record<string, unknown> } = {},
+  opts: { clock?: TestClock; settings?: Record<string, unknown>; web?: boolean; db?: string } = {},
 ): Promise<TestApp> {
   const clock = opts.clock ?? new TestClock();
   const app = await buildApp({
-    db: ':memory:',
+    db: opts.db ?? ':memory:',
     clock: () => clock.now,
     smsTransport: (repos, c) => outboxTransport(repos.outbox, c, { print: false }),
     // Cheap hashing keeps the suite fast; the stored form is the same.
-    settings: { scrypt: { N: 1024, r: 8, p: 1 }, ...opts.settings },
+    settings: {
+      scrypt: { N: 1024, r: 8, p: 1 },
+      ...(opts.web ? { webDir: writeBuild() } : {}),
+      ...opts.settings,
+    },
   });
   const seeded = seed(app.tolv.db, { password: PASSWORD, now: clock.now, scrypt: { N: 1024, r: 8, p: 1 } });
   return { app, clock, seeded };

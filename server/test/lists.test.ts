@@ -7,10 +7,23 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { ticketTerms } from '../src/services/cancel-terms.ts';
+import { customerTicketItems } from '../src/ticket-list.ts';
 import { ticketJson } from '../src/views.ts';
 import { seed } from '../src/seed.ts';
 import { addBulkBookings } from './fixtures/bulk.ts';
-import { CUSTOMER, DRIVER, PASSWORD, TestClock, VIP_DRIVER, get, signIn } from './helpers.ts';
+import {
+  CUSTOMER,
+  DRIVER,
+  PASSWORD,
+  TestClock,
+  VIP_DRIVER,
+  get,
+  hatForm,
+  makeApp,
+  post,
+  row,
+  signIn,
+} from './helpers.ts';
 
 // Counts the statements SQLite runs while each list is read, for a customer
 // with few and with many bookings: the count must not grow with the rows.
@@ -71,7 +84,9 @@ describe('list endpoints', () => {
         message: 'İşlem başarılı.',
         data: {
           tickets: JSON.parse(
-            JSON.stringify(list.map((t) => ({ ...ticketJson(t, passengers), ...ticketTerms(t, clock.now, 2) }))),
+            JSON.stringify(
+              list.map((t) => ({ ...ticketJson(t, passengers), ...ticketTerms(t, clock.now, 2) })),
+            ),
           ),
         },
       });
@@ -79,6 +94,44 @@ describe('list endpoints', () => {
     } finally {
       await app.close();
       db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('read the tickets on a reader thread with an open card payment too, its link included', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tolv-lists-'));
+    const { app, clock, seeded } = await makeApp({ db: join(dir, 'lists.db') });
+    try {
+      const customerId = row(app, 'SELECT id FROM customers WHERE phone = ?', CUSTOMER).id;
+      addBulkBookings(app, { customerId, tripId: seeded.tripId, count: 30 });
+      const token = await signIn(app, 'customer', CUSTOMER);
+      const card = await post(app, 'hat_reserve', {
+        token,
+        body: hatForm({ payment_method: 'credit_card' }),
+      });
+      assert.equal(card.status, 'success', card.message);
+      // The main thread must not read the list: its repository counts every read.
+      const repo = app.tolv.repos.tickets;
+      const read = repo.ofCustomer.bind(repo);
+      let mainReads = 0;
+      repo.ofCustomer = (id: number) => {
+        mainReads++;
+        return read(id);
+      };
+      const r = await get(app, 'customer_tickets', { token });
+      assert.equal(mainReads, 0);
+      const booked = r.data.tickets.find((t: { id: number }) => t.id === card.data.ticket_id);
+      assert.equal(booked.payment_url, card.data.paytr_url);
+      assert.equal(r.data.tickets.filter((t: { payment_url?: string }) => t.payment_url).length, 1);
+      const { list, passengers } = read(customerId);
+      const links = app.tolv.repos.payments.openLinksOf(customerId, '2000-01-01 00:00:00');
+      const origin = new URL(card.data.paytr_url).origin;
+      assert.deepEqual(
+        r.data.tickets,
+        JSON.parse(JSON.stringify(customerTicketItems(list, passengers, links, origin, clock.now, 2))),
+      );
+    } finally {
+      await app.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,38 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
-
-const INDEX = '<!doctype html><html lang="tr"><div id="root"></div></html>';
-const APP_JS = 'console.log("app");'.repeat(20);
-const ONLY_GZ = 'export const gz = 1;'.repeat(10);
-const PLAIN = 'body{margin:0}';
-
-// A build as the export leaves it: .br and .gz beside the text files, except where a test needs a gap.
-function writeBuild(): string {
-  const outer = mkdtempSync(join(tmpdir(), 'tolv-web-'));
-  const dir = join(outer, 'dist');
-  const put = (rel: string, body: string | Buffer) => {
-    mkdirSync(dirname(join(dir, rel)), { recursive: true });
-    writeFileSync(join(dir, rel), body);
-  };
-  const withCompressed = (rel: string, text: string, kinds: ('br' | 'gz')[]) => {
-    put(rel, text);
-    if (kinds.includes('br')) put(`${rel}.br`, brotliCompressSync(text));
-    if (kinds.includes('gz')) put(`${rel}.gz`, gzipSync(text));
-  };
-  withCompressed('index.html', INDEX, ['br', 'gz']);
-  withCompressed('_expo/static/js/web/app-1a2b.js', APP_JS, ['br', 'gz']);
-  withCompressed('assets/only-gz.js', ONLY_GZ, ['gz']);
-  put('plain.css', PLAIN);
-  put('wasm/zxing_reader.wasm', Buffer.from([0, 97, 115, 109]));
-  writeFileSync(join(outer, 'secret.txt'), 'outside the build');
-  return dir;
-}
+import { APP_JS, INDEX, LARGE_PLAIN, ONLY_GZ, PLAIN, writeBuild } from './fixtures/web-build.ts';
 
 type Case = {
   name: string;
@@ -64,6 +35,7 @@ describe('web build', () => {
       { name: 'hashed script is immutable', url: js, headers: { 'accept-encoding': 'br' }, code: 200, type: /javascript/, encoding: 'br', cache: /immutable/, body: APP_JS },
       { name: 'missing .br falls back to .gz', url: '/assets/only-gz.js', headers: { 'accept-encoding': 'br, gzip' }, code: 200, type: /javascript/, encoding: 'gzip', body: ONLY_GZ },
       { name: 'missing both falls back to the file', url: '/plain.css', headers: { 'accept-encoding': 'br, gzip' }, code: 200, type: /text\/css/, body: PLAIN },
+      { name: 'a large file without copies is not compressed on the fly', url: '/large.css', headers: { 'accept-encoding': 'br, gzip' }, code: 200, type: /text\/css/, body: LARGE_PLAIN },
       { name: 'gzip refused by q=0', url: js, headers: { 'accept-encoding': 'gzip;q=0, identity' }, code: 200, type: /javascript/, body: APP_JS },
       { name: 'malformed Accept-Encoding', url: js, headers: { 'accept-encoding': 'br;q=x,, ;;gzip;' }, code: 200, type: /javascript/, body: APP_JS },
       { name: 'no Accept-Encoding', url: js, code: 200, type: /javascript/, body: APP_JS },

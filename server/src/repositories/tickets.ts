@@ -130,14 +130,16 @@ export class TicketsRepo extends Repository {
   /** Two queries however many tickets the customer holds. */
   ofCustomer(customerId: number): { list: TicketView[]; passengers: PassengersByTicket } {
     return {
-      list: this.sql<TicketView>(
+      list: this.many<TicketView>(
         `${TICKET_VIEW} WHERE k.customer_id = ? ORDER BY t.departure_time DESC, k.id DESC`,
-      ).all(customerId),
+        customerId,
+      ),
       passengers: groupByTicket(
-        this.sql<TicketPassengerRow>(
+        this.many<TicketPassengerRow>(
           `SELECT p.* FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
            WHERE k.customer_id = ? ORDER BY p.id`,
-        ).all(customerId),
+          customerId,
+        ),
       ),
     };
   }

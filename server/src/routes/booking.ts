@@ -11,18 +11,11 @@ import {
 } from '../lib/validate.ts';
 import { request, type Params } from '../schemas.ts';
 import { ticketTerms } from '../services/cancel-terms.ts';
-import { Booking, type LineBookingInput, type PayLinks, type VipBookingInput } from '../services/booking.ts';
+import { Booking, type LineBookingInput, type VipBookingInput } from '../services/booking.ts';
 import { Cancellation } from '../services/cancellation.ts';
 import { Tracking } from '../services/tracking.ts';
+import { cardLink, customerTicketItems, payUrl } from '../ticket-list.ts';
 import { ticketJson, vipJson } from '../views.ts';
-
-const payUrl = (origin: string, ref: string | null) => (ref ? `${origin}/pay/${ref}` : '');
-
-// An unpaid card booking can still be paid while its hold lasts; the link goes with the hold.
-const cardLink = (links: PayLinks, bookingId: number, origin: string) => {
-  const ref = links.get(bookingId);
-  return ref ? { payment_url: payUrl(origin, ref) } : {};
-};
 
 const DETAIL_FIELDS = [
   'passenger_name',
@@ -141,19 +134,11 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
-      prepare: ({ account, now }) => booking.ticketListText(account, now),
+      prepare: ({ account, now, origin }) => booking.ticketListText(account, now, origin),
       handler: ({ account, now, origin }, json) => {
         if (json !== null) return { rawData: `{"tickets":${json}}` };
         const { list, passengers, links } = booking.tickets(account, now);
-        return {
-          data: {
-            tickets: list.map((t) => ({
-              ...ticketJson(t, passengers),
-              ...cardLink(links, t.id, origin),
-              ...ticketTerms(t, now, cancelHours),
-            })),
-          },
-        };
+        return { data: { tickets: customerTicketItems(list, passengers, links, origin, now, cancelHours) } };
       },
     }),
     endpoint({

@@ -75,6 +75,7 @@ export async function registerWeb(app: FastifyInstance, dir: string): Promise<vo
     if (target?.startsWith(root + sep) && fileAt(target)) reply.header('content-range', `bytes */${statSync(target).size}`);
     return reply.code(code).type('text/plain; charset=utf-8').send(code === 404 ? 'Not found' : 'Error');
   };
-  app.get('/', { errorHandler }, handler);
-  app.get('/*', { errorHandler }, handler);
+  // The export wrote the compressed copies; nothing is compressed a second time on the way out.
+  app.get('/', { errorHandler, compress: false }, handler);
+  app.get('/*', { errorHandler, compress: false }, handler);
 }

@@ -286,15 +286,21 @@ export class Booking {
   }
 
   /**
-   * The customer's tickets as JSON text from a reader thread, or null when they are read here: an
-   * in-memory database, or a card payment still open (a rare, 30-minute state) whose link must be added.
+   * The customer's tickets as JSON text from a reader thread, open card links included, or null when
+   * they are read here (an in-memory database).
    */
-  async ticketListText(customer: Customer, now: Date): Promise<string | null> {
+  async ticketListText(customer: Customer, now: Date, origin: string): Promise<string | null> {
     // Expired card holds go first, so neither reader lists them as payable.
     this.holds.release(now);
     const { lists } = this.s;
-    if (!lists || this.payLinks(customer, now).size > 0) return null;
-    return await lists.customerTickets(customer.id, now, this.s.settings.cancelHours);
+    if (!lists) return null;
+    return await lists.customerTickets({
+      customerId: customer.id,
+      now,
+      cancelHours: this.s.settings.cancelHours,
+      holdFrom: cardHoldStart(now),
+      origin,
+    });
   }
 
   tickets(
