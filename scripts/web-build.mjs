@@ -51,6 +51,31 @@ export function finishPage(outDir) {
     html = html.replace('</head>', `${link}\n</head>`);
   }
   writeFileSync(file, html);
+  for (const src of entryScripts(html)) addCompileHint(join(outDir, src.replace(/^\//, '')));
+}
+
+/** The scripts the page itself loads (the entry and its common chunk), as their URL paths. */
+export function entryScripts(html) {
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+// Chromium compiles a script's functions lazily, on their first call, on the main thread; nearly all of
+// the entry scripts runs at start-up, so this first line has them compiled eagerly, off the main thread
+// while the script streams in.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function addCompileHint(script) {
+  if (!existsSync(script)) return;
+  const code = readFileSync(script, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  writeFileSync(script, `${COMPILE_HINT}\n${code}`);
+  // The source map's lines move down by one with the script's.
+  const map = `${script}.map`;
+  if (existsSync(map)) {
+    const json = JSON.parse(readFileSync(map, 'utf8'));
+    if (typeof json.mappings === 'string') json.mappings = `;${json.mappings}`;
+    writeFileSync(map, JSON.stringify(json));
+  }
 }
 
 /** Writes `.br` (quality 11) and `.gz` (level 9) beside each file they shrink; returns bytes before/after. */

@@ -11,13 +11,13 @@
 //   BENCH_ONLY=interactions     only these parts (start, lists, interactions, lighthouse; comma-separated);
 //                               the other figures of bench/results.json are kept
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { coldStart, CPU_THROTTLING, driverTripDetail, launch, shellRequests, ticketsList } from './browser.mjs';
 import { assetBytes, exportProject, gzipOfPaths, hbcSize, REPO, STACK_LAYERS, webSizes, writeBaselineProject } from './builds.mjs';
 import { interactionCases, tapOnce } from './interactions.mjs';
-import { lighthouseRow } from './lighthouse.mjs';
+import { LH_CPU, lighthouseRow } from './lighthouse.mjs';
 import { freePort, registerCustomer, seedBookings, seedDriverTrip, seedNotifications, signInDriver, startReferenceServer, startStaticServer } from './server.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
@@ -38,6 +38,22 @@ const median = (xs) => {
   const m = Math.floor(v.length / 2);
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 };
+
+// Other work on the machine slows every case of a run, the app's and the baselines' alike, but not
+// evenly: above half the cores busy, a run's figures are not to be compared with a quiet run's.
+const CORES = availableParallelism();
+function machineLoad() {
+  const [one, five, fifteen] = loadavg();
+  return { one, five, fifteen };
+}
+const loadText = (l) => `${l.one.toFixed(2)}, ${l.five.toFixed(2)}, ${l.fifteen.toFixed(2)}`;
+/** The run's load at its start and end, and a warning when either passed half the cores. */
+function loadReport(start, end) {
+  const peak = Math.max(start.one, end.one);
+  const warning = peak > CORES / 2 ? `machine load ${peak.toFixed(1)} above half of its ${CORES} cores during this run: its figures read slower than a quiet run's` : null;
+  return { cores: CORES, start, end, warning };
+}
+
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
 function newestMtime(path) {
@@ -136,6 +152,8 @@ async function coldStarts(browser, cases, rounds, what) {
 }
 
 async function main() {
+  const loadAtStart = machineLoad();
+  log(`load average at start: ${loadText(loadAtStart)} (${CORES} cores)`);
   const previous = ONLY && existsSync(join(REPO, 'bench', 'results.json')) ? JSON.parse(readFileSync(join(REPO, 'bench', 'results.json'), 'utf8')) : {};
   const appStamp = join(BUILD, 'app-web.json');
   const port = REUSE && existsSync(appStamp) ? JSON.parse(readFileSync(appStamp, 'utf8')).port : await freePort();
@@ -152,6 +170,7 @@ async function main() {
   };
   const browser = await launch();
   const results = { ...previous, date: new Date().toISOString(), cpuThrottling: CPU_THROTTLING, notes: [] };
+  delete results.load;
   if (ONLY) results.only = ONLY;
   else delete results.only;
   try {
@@ -307,7 +326,7 @@ async function main() {
       const guest = await lighthouseRow(app);
       log('Lighthouse, signed-in customer with 1,000 tickets …');
       const signedIn = await lighthouseRow(app, { session: many });
-      results.lighthouse = { guest, signedIn };
+      results.lighthouse = { cpuSlowdown: LH_CPU, guest, signedIn };
     }
   } finally {
     await browser.close();
@@ -316,6 +335,13 @@ async function main() {
     rmSync(runDir, { recursive: true, force: true });
   }
 
+  const loadAtEnd = machineLoad();
+  log(`load average at end: ${loadText(loadAtEnd)} (${CORES} cores)`);
+  results.load = loadReport(loadAtStart, loadAtEnd);
+  if (results.load.warning) {
+    results.notes.push(results.load.warning);
+    log(`WARNING: ${results.load.warning}`);
+  }
   mkdirSync(join(REPO, 'bench'), { recursive: true });
   writeFileSync(join(REPO, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\n${table(results)}`);
@@ -395,10 +421,11 @@ export function table(r) {
   rows.push(['Requests at start, driver shell', req(r.requests?.driver), '', '', 'none twice¹']);
   const line = (cells) => `| ${cells.join(' | ')} |`;
   const out = [line(rows[0]), line(rows[0].map(() => '---')), ...rows.slice(1).map(line)];
-  out.push('', `CPU ×${r.cpuThrottling}, ${r.runs} cold starts per case (blank app twice per round), ${r.listRuns} list runs, ${r.interactionRuns} samples per tap; ${r.date}${r.only ? ` (only ${r.only.join(', ')} measured in this run)` : ''}.`);
+  const load = r.load ? ` Load average (1, 5, 15 min) at the start ${loadText(r.load.start)}, at the end ${loadText(r.load.end)}, ${r.load.cores} cores.` : '';
+  out.push('', `CPU ×${r.cpuThrottling}, ${r.runs} cold starts per case (blank app twice per round), ${r.listRuns} list runs, ${r.interactionRuns} samples per tap; ${r.date}${r.only ? ` (only ${r.only.join(', ')} measured in this run)` : ''}.${load}`);
   out.push('¹ except the notifications\' second fetch.');
   out.push('² the blank app\'s text inside safe areas, Paper\'s provider, a navigation container with a native stack and a five-tab bottom shell.');
-  out.push('³ Lighthouse 12, mobile preset (simulated slow 4G, CPU ×4), Chromium, from the reference server; median of 3; the signed-in customer has 1,000 tickets and 200 VIP transfers, whose lists load with the shell.');
+  out.push(`³ Lighthouse 12, mobile preset (simulated slow 4G, CPU ×${lh.cpuSlowdown ?? 4}), Chromium, from the reference server; median of 3; the signed-in customer has 1,000 tickets and 200 VIP transfers, whose lists load with the shell.`);
   out.push('⁴ median from the press (pointerdown) to the frame showing the new content, the page\'s code fetched lazily; longest main-thread task in that window, median and worst of the samples.');
   for (const n of r.notes ?? []) out.push(`Note: ${n}.`);
   return out.join('\n');
