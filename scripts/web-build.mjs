@@ -70,10 +70,11 @@ export function finishPage(outDir, { compileHint = true, deferCommon = true } = 
 /**
  * The common chunk holds only what two or more lazily loaded pieces share (a form field, the driver's
  * services), none of which the first screen needs: it is fetched with the first lazy load instead of at
- * start-up. The bundle's loader, once it is installed, fetches it ahead of whatever piece comes first.
+ * start-up. The bundle's loader, once it is installed, fetches it beside whatever piece comes first (a
+ * chunk only defines its modules, which run once both have arrived).
  */
 function loadCommonFirst(commonUrl) {
-  return `(function(){var load,ready=null,common=${JSON.stringify(commonUrl)};Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return load&&function(path){if(path===common)return load(common);ready=ready||load(common).catch(function(e){ready=null;throw e;});return ready.then(function(){return load(path);});};},set:function(f){load=f;}});})();`;
+  return `(function(){var load,ready=null,common=${JSON.stringify(commonUrl)};Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return load&&function(path){if(path===common)return load(common);ready=ready||load(common).catch(function(e){ready=null;throw e;});return Promise.all([ready,load(path)]).then(function(){});};},set:function(f){load=f;}});})();`;
 }
 
 /**

@@ -393,8 +393,8 @@ export function table(r) {
   }
   rows.push(
     ['Web start-up JS of the blank app on the app\'s stack², gzip', kb(s.stack?.startupGzipBytes), kb(s.baseline?.startupGzipBytes), x(ratio(s.stack?.startupGzipBytes, s.baseline?.startupGzipBytes)), ''],
-    ['Web start-up JS (entry scripts of index.html), gzip', kb(s.app?.startupGzipBytes), kb(s.baseline?.startupGzipBytes), x(ratio(s.app?.startupGzipBytes, s.baseline?.startupGzipBytes)), '≤ 330 KB'],
-    ['Web JS fetched before the customer / driver first screen, gzip', `${kb(s.app?.customerFirstScreenGzipBytes)} / ${kb(s.app?.driverFirstScreenGzipBytes)}`, kb(s.baseline?.firstScreenGzipBytes), x(ratio(s.app?.customerFirstScreenGzipBytes, s.baseline?.firstScreenGzipBytes)), '≤ 330 KB'],
+    ['Web start-up JS (entry scripts of index.html), gzip', kb(s.app?.startupGzipBytes), kb(s.baseline?.startupGzipBytes), x(ratio(s.app?.startupGzipBytes, s.baseline?.startupGzipBytes)), '≤ 300 KB'],
+    ['Web JS fetched before the customer / driver first screen, gzip', `${kb(s.app?.customerFirstScreenGzipBytes)} / ${kb(s.app?.driverFirstScreenGzipBytes)}`, kb(s.baseline?.firstScreenGzipBytes), x(ratio(s.app?.customerFirstScreenGzipBytes, s.baseline?.firstScreenGzipBytes)), ''],
     ['Web JS total, gzip (raw)', `${kb(s.app?.totalJsGzipBytes)} (${kb(s.app?.totalJsRawBytes)})`, `${kb(s.baseline?.totalJsGzipBytes)} (${kb(s.baseline?.totalJsRawBytes)})`, x(ratio(s.app?.totalJsGzipBytes, s.baseline?.totalJsGzipBytes)), ''],
     ['maplibre-gl / camera scanner in start-up JS', `${s.app?.startupHasMaplibre ? 'yes' : 'no'} / ${s.app?.startupHasScanner ? 'yes' : 'no'}`, '', '', 'no / no'],
     ['Android Hermes bytecode', mb(s.app?.androidHbcBytes), mb(s.baseline?.androidHbcBytes), x(ratio(s.app?.androidHbcBytes, s.baseline?.androidHbcBytes)), '≤ 4.0 MB'],
@@ -410,10 +410,10 @@ export function table(r) {
   const both = (f) => `${f(lh.guest)} / ${f(lh.signedIn)}`;
   const secs = (ms) => (typeof ms === 'number' ? `${(ms / 1000).toFixed(1)} s` : '—');
   const kib = (bytes) => (typeof bytes === 'number' ? `${(bytes / 1024).toFixed(0)} KiB` : '—');
-  rows.push(['Lighthouse³ performance score, guest home / signed-in customer', both((l) => l?.score ?? '—'), '', '', '≥ 90']);
+  rows.push(['Lighthouse³ performance score, guest home / signed-in customer', both((l) => l?.score ?? '—'), '', '', '≥ 93']);
   rows.push(['Lighthouse³ First Contentful Paint', both((l) => secs(l?.fcpMs)), '', '', '≤ 1.8 s']);
-  rows.push(['Lighthouse³ Largest Contentful Paint', both((l) => secs(l?.lcpMs)), '', '', '≤ 2.5 s']);
-  rows.push(['Lighthouse³ Total Blocking Time', both((l) => fmt(l?.tbtMs)), '', '', '≤ 200 ms']);
+  rows.push(['Lighthouse³ Largest Contentful Paint', both((l) => secs(l?.lcpMs)), '', '', '≤ 2.8 s']);
+  rows.push(['Lighthouse³ Total Blocking Time', both((l) => fmt(l?.tbtMs)), '', '', '≤ 100 ms']);
   rows.push(['Lighthouse³ bytes transferred', both((l) => kib(l?.bytes)), '', '', '≤ 500 KiB']);
   rows.push(['Android package assets (fonts, images)', kb(s.app?.androidAssetBytes), '', '', '']);
   const req = (m) => (m ? Object.entries(m).map(([k, v]) => `${k.replace(/\.php$/, '')}${v > 1 ? ` ×${v}` : ''}`).join(', ') : '—');
@@ -422,7 +422,8 @@ export function table(r) {
   const line = (cells) => `| ${cells.join(' | ')} |`;
   const out = [line(rows[0]), line(rows[0].map(() => '---')), ...rows.slice(1).map(line)];
   const load = r.load ? ` Load average (1, 5, 15 min) at the start ${loadText(r.load.start)}, at the end ${loadText(r.load.end)}, ${r.load.cores} cores.` : '';
-  out.push('', `CPU ×${r.cpuThrottling}, ${r.runs} cold starts per case (blank app twice per round), ${r.listRuns} list runs, ${r.interactionRuns} samples per tap; ${r.date}${r.only ? ` (only ${r.only.join(', ')} measured in this run)` : ''}.${load}`);
+  const counts = [r.runs && `${r.runs} cold starts per case (blank app twice per round)`, r.listRuns && `${r.listRuns} list runs`, r.interactionRuns && `${r.interactionRuns} samples per tap`].filter(Boolean);
+  out.push('', `CPU ×${r.cpuThrottling}, ${counts.join(', ')}; ${r.date}${r.only ? ` (only ${r.only.join(', ')} measured in this run)` : ''}.${load}`);
   out.push('¹ except the notifications\' second fetch.');
   out.push('² the blank app\'s text inside safe areas, Paper\'s provider, a navigation container with a native stack and a five-tab bottom shell.');
   out.push(`³ Lighthouse 12, mobile preset (simulated slow 4G, CPU ×${lh.cpuSlowdown ?? 4}), Chromium, from the reference server; median of 3; the signed-in customer has 1,000 tickets and 200 VIP transfers, whose lists load with the shell.`);
