@@ -43,6 +43,16 @@ test('tabs not on screen are mounted and loaded but not laid out, and keep their
   expect(campaignRequests).toHaveLength(1);
 });
 
+test('a page pushed over the shell leaves the shell beneath it unpainted until it closes', async ({ page }) => {
+  await openApp(page);
+  const search = page.getByTestId('search-content');
+  await page.getByTestId('action-hat').click();
+  await expect(page.getByTestId('hat-form')).toBeVisible();
+  expect(await hasLayoutBox(search)).toBe(false);
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(search).toBeVisible();
+});
+
 test('a driver shell whose code fails to arrive offers "Tekrar dene", which loads it', async ({ page }) => {
   await storeSession(page, await demoSession('lineDriver'));
   let refused = true;
