@@ -338,6 +338,9 @@ async function main() {
   const loadAtEnd = machineLoad();
   log(`load average at end: ${loadText(loadAtEnd)} (${CORES} cores)`);
   results.load = loadReport(loadAtStart, loadAtEnd);
+  // Figures kept from earlier runs keep the load they were measured at.
+  results.loadByPart = { ...previous.loadByPart };
+  for (const name of ['start', 'lists', 'interactions', 'lighthouse'].filter(part)) results.loadByPart[name] = results.load;
   if (results.load.warning) {
     results.notes.push(results.load.warning);
     log(`WARNING: ${results.load.warning}`);
@@ -421,7 +424,8 @@ export function table(r) {
   rows.push(['Requests at start, driver shell', req(r.requests?.driver), '', '', 'none twice¹']);
   const line = (cells) => `| ${cells.join(' | ')} |`;
   const out = [line(rows[0]), line(rows[0].map(() => '---')), ...rows.slice(1).map(line)];
-  const load = r.load ? ` Load average (1, 5, 15 min) at the start ${loadText(r.load.start)}, at the end ${loadText(r.load.end)}, ${r.load.cores} cores.` : '';
+  const loads = Object.entries(r.loadByPart ?? {}).map(([name, l]) => `${name} ${loadText(l.start)} → ${loadText(l.end)}`);
+  const load = loads.length ? ` Load average (1, 5, 15 min) at the start → end of the run that measured each part: ${loads.join('; ')} (${r.load.cores} cores).` : '';
   const counts = [r.runs && `${r.runs} cold starts per case (blank app twice per round)`, r.listRuns && `${r.listRuns} list runs`, r.interactionRuns && `${r.interactionRuns} samples per tap`].filter(Boolean);
   out.push('', `CPU ×${r.cpuThrottling}, ${counts.join(', ')}; ${r.date}${r.only ? ` (only ${r.only.join(', ')} measured in this run)` : ''}.${load}`);
   out.push('¹ except the notifications\' second fetch.');
