@@ -38,9 +38,18 @@ const QUERY_CORE = require.resolve('@tanstack/query-core', {
 // react-native-svg re-exports its CSS support, whose parser (css-tree, css-select: several hundred KB)
 // the app never calls: resolve those two to an empty module.
 const UNUSED = new Set(['css-tree', 'css-select']);
+// expo-modules-core's web uuid runs at start-up with the package's index; the app's stand-in keeps its
+// API and evaluates the package's own only when a name-based id is asked for.
+const EXPO_CORE = `${path.sep}expo-modules-core${path.sep}src${path.sep}`;
+const PACKAGE_UUID = path.join(path.dirname(require.resolve('expo-modules-core/package.json', { paths: [__dirname] })), 'src', 'uuid', 'index.web.ts');
+const APP_UUID = path.join(__dirname, 'src', 'platform', 'expo-uuid.web.ts');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && context.originModulePath.includes(EXPO_CORE) && /^\.\.?\/uuid(\/index\.web)?$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: APP_UUID };
+  }
+  if (moduleName === 'expo-modules-core/uuid-web-original') return { type: 'sourceFile', filePath: PACKAGE_UUID };
   if (moduleName === '@tanstack/query-core') return { type: 'sourceFile', filePath: QUERY_CORE };
   // Paper carries its own older copy of the colour library; the navigation library's newer one gives the
   // same results for what Paper asks of it, so start-up evaluates one copy instead of two.
@@ -56,5 +65,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: ICON_SUBSET };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+// Each module runs at its first use instead of when the module that imports it runs, so start-up does
+// not evaluate what the first screen never calls (measured: the driver's cold start about a tenth faster).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 module.exports = config;

@@ -6,16 +6,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { AppTheme, colors } from '@/theme';
 import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
+import { codeLoader, LoadRetryView, useLoadedCode } from '@/navigation/load-retry';
 import { RootNavigator } from '@/navigation/root-navigator';
 import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
-import { DriverHome } from '@/screens/driver/driver-home';
 import { PushService } from '@/services/push-service';
-import { DriverOutboxSync } from '@/services/driver-queries';
 import { wireQueryManagers } from '@/state/query-managers';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider, useSession } from '@/state/session';
@@ -37,6 +37,10 @@ const navTheme = {
   colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background, card: colors.surface },
 };
 
+// On the web the tabs not on screen would otherwise be laid out and painted beneath the open one (the
+// tickets tab's cards were the page's largest paint); as screens they are hidden and stay mounted.
+if (Platform.OS === 'web') enableScreens(true);
+
 /** The first page: the shell of whoever is signed in, and once per start the update offer. */
 export function AuthGate() {
   return (
@@ -55,12 +59,24 @@ function GateLogo() {
   );
 }
 
+// Most starts are a guest's or a customer's: the driver's shell is fetched only for a driver.
+const driverShell = codeLoader(() => import('@/screens/driver/driver-home').then((m) => m.DriverHome));
+
+const isDriver = (session: Session) => session.user !== null && session.role === UserRole.driver;
+
+/** The driver's shell once its code is here; the logo until then, and a retry if it cannot be fetched. */
+function DriverShell() {
+  const { Screen, failed, retry } = useLoadedCode(driverShell, true);
+  if (Screen) return <Screen />;
+  return failed ? <LoadRetryView onRetry={retry} /> : <GateLogo />;
+}
+
 /** The logo while the session loads, then the shell of whoever is signed in. */
 function GateContent() {
   const session = useSession();
   if (session.loading) return <GateLogo />;
   // A fresh shell for each role, so switching never keeps the other role's tabs.
-  if (session.user && session.role === UserRole.driver) return <DriverHome key="driver" />;
+  if (isDriver(session)) return <DriverShell key="driver" />;
   return <CustomerHome key="customer" />;
 }
 
@@ -93,7 +109,6 @@ export function TolvApp({ session, cache }: { session: Session; cache: AccountCa
               >
                 <RootNavigator home={AuthGate} />
               </NavigationContainer>
-              <DriverOutboxSync />
               <SnackbarHost />
               <StatusBar style="dark" />
             </PaperProvider>
@@ -111,6 +126,11 @@ export function main(): void {
   const session = new Session();
   const cache = new AccountCache(createAppQueryClient());
   const ready = session.bootstrap();
+  // A stored driver session: the shell's code is asked for as soon as the session is read, not at the
+  // first render after it.
+  void ready.then(() => {
+    if (isDriver(session)) driverShell.get().catch(() => undefined);
+  });
   function Root() {
     return <TolvApp session={session} cache={cache} />;
   }

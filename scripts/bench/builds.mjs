@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, sym
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { entryScripts } from '../web-build.mjs';
+
 export const REPO = new URL('../../', import.meta.url).pathname.replace(/\/$/, '');
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
@@ -167,8 +169,7 @@ const gz = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
 /** JS of a web export: what index.html loads before the first screen (gzip), and everything. */
 export function webSizes(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const entryFiles = entry.map((src) => join(outDir, src.replace(/^\//, '')));
+  const entryFiles = entryScripts(html).map((src) => join(outDir, src.replace(/^\//, '')));
   const all = walk(outDir).filter((p) => p.endsWith('.js'));
   const sum = (files, f) => files.reduce((n, p) => n + f(p), 0);
   return {

@@ -1,6 +1,7 @@
 // The page's load as a phone on a mobile network sees it: Lighthouse's default mobile preset (simulated
 // slow 4G, CPU ×4, a phone screen) in Debian's Chromium, performance category only, a fresh cache per run.
 //   node scripts/bench/lighthouse.mjs <url> [runs]   one page, printed as JSON (medians and samples)
+//   BENCH_LH_CPU=6                                   Lighthouse's CPU slowdown instead of the preset's 4 (a slower phone)
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
@@ -10,6 +11,9 @@ const FIGURES = {
   tbtMs: 'total-blocking-time',
   bytes: 'total-byte-weight',
 };
+
+/** The CPU slowdown Lighthouse simulates: the preset's 4 unless BENCH_LH_CPU names another. */
+export const LH_CPU = Number(process.env.BENCH_LH_CPU) > 0 ? Number(process.env.BENCH_LH_CPU) : 4;
 
 const median = (xs) => {
   const v = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
@@ -45,7 +49,7 @@ async function once(url, session) {
   try {
     const page = await browser.newPage();
     if (session) await page.evaluateOnNewDocument(storeSession, session);
-    const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'] }, undefined, page);
+    const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'], throttling: { cpuSlowdownMultiplier: LH_CPU } }, undefined, page);
     const lhr = result?.lhr;
     if (!lhr || lhr.runtimeError) return { error: lhr?.runtimeError?.message ?? 'no result' };
     const out = { score: lhr.categories.performance.score == null ? null : Math.round(lhr.categories.performance.score * 100) };
@@ -60,7 +64,7 @@ async function once(url, session) {
 export async function lighthouseRow(url, { session, runs = 3 } = {}) {
   const samples = [];
   for (let i = 0; i < runs; i++) samples.push(await once(url, session));
-  const row = { samples };
+  const row = { cpuSlowdown: LH_CPU, samples };
   for (const key of ['score', ...Object.keys(FIGURES)]) row[key] = median(samples.map((s) => s[key]));
   return row;
 }

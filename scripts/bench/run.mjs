@@ -11,13 +11,13 @@
 //   BENCH_ONLY=interactions     only these parts (start, lists, interactions, lighthouse; comma-separated);
 //                               the other figures of bench/results.json are kept
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { coldStart, CPU_THROTTLING, driverTripDetail, launch, shellRequests, ticketsList } from './browser.mjs';
 import { assetBytes, exportProject, gzipOfPaths, hbcSize, REPO, STACK_LAYERS, webSizes, writeBaselineProject } from './builds.mjs';
 import { interactionCases, tapOnce } from './interactions.mjs';
-import { lighthouseRow } from './lighthouse.mjs';
+import { LH_CPU, lighthouseRow } from './lighthouse.mjs';
 import { freePort, registerCustomer, seedBookings, seedDriverTrip, seedNotifications, signInDriver, startReferenceServer, startStaticServer } from './server.mjs';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
@@ -38,6 +38,22 @@ const median = (xs) => {
   const m = Math.floor(v.length / 2);
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 };
+
+// Other work on the machine slows every case of a run, the app's and the baselines' alike, but not
+// evenly: above half the cores busy, a run's figures are not to be compared with a quiet run's.
+const CORES = availableParallelism();
+function machineLoad() {
+  const [one, five, fifteen] = loadavg();
+  return { one, five, fifteen };
+}
+const loadText = (l) => `${l.one.toFixed(2)}, ${l.five.toFixed(2)}, ${l.fifteen.toFixed(2)}`;
+/** The run's load at its start and end, and a warning when either passed half the cores. */
+function loadReport(start, end) {
+  const peak = Math.max(start.one, end.one);
+  const warning = peak > CORES / 2 ? `machine load ${peak.toFixed(1)} above half of its ${CORES} cores during this run: its figures read slower than a quiet run's` : null;
+  return { cores: CORES, start, end, warning };
+}
+
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
 function newestMtime(path) {
@@ -136,6 +152,8 @@ async function coldStarts(browser, cases, rounds, what) {
 }
 
 async function main() {
+  const loadAtStart = machineLoad();
+  log(`load average at start: ${loadText(loadAtStart)} (${CORES} cores)`);
   const previous = ONLY && existsSync(join(REPO, 'bench', 'results.json')) ? JSON.parse(readFileSync(join(REPO, 'bench', 'results.json'), 'utf8')) : {};
   const appStamp = join(BUILD, 'app-web.json');
   const port = REUSE && existsSync(appStamp) ? JSON.parse(readFileSync(appStamp, 'utf8')).port : await freePort();
@@ -152,6 +170,7 @@ async function main() {
   };
   const browser = await launch();
   const results = { ...previous, date: new Date().toISOString(), cpuThrottling: CPU_THROTTLING, notes: [] };
+  delete results.load;
   if (ONLY) results.only = ONLY;
   else delete results.only;
   try {
@@ -307,7 +326,7 @@ async function main() {
       const guest = await lighthouseRow(app);
       log('Lighthouse, signed-in customer with 1,000 tickets …');
       const signedIn = await lighthouseRow(app, { session: many });
-      results.lighthouse = { guest, signedIn };
+      results.lighthouse = { cpuSlowdown: LH_CPU, guest, signedIn };
     }
   } finally {
     await browser.close();
@@ -316,6 +335,16 @@ async function main() {
     rmSync(runDir, { recursive: true, force: true });
   }
 
+  const loadAtEnd = machineLoad();
+  log(`load average at end: ${loadText(loadAtEnd)} (${CORES} cores)`);
+  results.load = loadReport(loadAtStart, loadAtEnd);
+  // Figures kept from earlier runs keep the load they were measured at.
+  results.loadByPart = { ...previous.loadByPart };
+  for (const name of ['start', 'lists', 'interactions', 'lighthouse'].filter(part)) results.loadByPart[name] = results.load;
+  if (results.load.warning) {
+    results.notes.push(results.load.warning);
+    log(`WARNING: ${results.load.warning}`);
+  }
   mkdirSync(join(REPO, 'bench'), { recursive: true });
   writeFileSync(join(REPO, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\n${table(results)}`);
@@ -367,8 +396,8 @@ export function table(r) {
   }
   rows.push(
     ['Web start-up JS of the blank app on the app\'s stack², gzip', kb(s.stack?.startupGzipBytes), kb(s.baseline?.startupGzipBytes), x(ratio(s.stack?.startupGzipBytes, s.baseline?.startupGzipBytes)), ''],
-    ['Web start-up JS (entry scripts of index.html), gzip', kb(s.app?.startupGzipBytes), kb(s.baseline?.startupGzipBytes), x(ratio(s.app?.startupGzipBytes, s.baseline?.startupGzipBytes)), '≤ 330 KB'],
-    ['Web JS fetched before the customer / driver first screen, gzip', `${kb(s.app?.customerFirstScreenGzipBytes)} / ${kb(s.app?.driverFirstScreenGzipBytes)}`, kb(s.baseline?.firstScreenGzipBytes), x(ratio(s.app?.customerFirstScreenGzipBytes, s.baseline?.firstScreenGzipBytes)), '≤ 330 KB'],
+    ['Web start-up JS (entry scripts of index.html), gzip', kb(s.app?.startupGzipBytes), kb(s.baseline?.startupGzipBytes), x(ratio(s.app?.startupGzipBytes, s.baseline?.startupGzipBytes)), '≤ 300 KB'],
+    ['Web JS fetched before the customer / driver first screen, gzip', `${kb(s.app?.customerFirstScreenGzipBytes)} / ${kb(s.app?.driverFirstScreenGzipBytes)}`, kb(s.baseline?.firstScreenGzipBytes), x(ratio(s.app?.customerFirstScreenGzipBytes, s.baseline?.firstScreenGzipBytes)), ''],
     ['Web JS total, gzip (raw)', `${kb(s.app?.totalJsGzipBytes)} (${kb(s.app?.totalJsRawBytes)})`, `${kb(s.baseline?.totalJsGzipBytes)} (${kb(s.baseline?.totalJsRawBytes)})`, x(ratio(s.app?.totalJsGzipBytes, s.baseline?.totalJsGzipBytes)), ''],
     ['maplibre-gl / camera scanner in start-up JS', `${s.app?.startupHasMaplibre ? 'yes' : 'no'} / ${s.app?.startupHasScanner ? 'yes' : 'no'}`, '', '', 'no / no'],
     ['Android Hermes bytecode', mb(s.app?.androidHbcBytes), mb(s.baseline?.androidHbcBytes), x(ratio(s.app?.androidHbcBytes, s.baseline?.androidHbcBytes)), '≤ 4.0 MB'],
@@ -384,10 +413,10 @@ export function table(r) {
   const both = (f) => `${f(lh.guest)} / ${f(lh.signedIn)}`;
   const secs = (ms) => (typeof ms === 'number' ? `${(ms / 1000).toFixed(1)} s` : '—');
   const kib = (bytes) => (typeof bytes === 'number' ? `${(bytes / 1024).toFixed(0)} KiB` : '—');
-  rows.push(['Lighthouse³ performance score, guest home / signed-in customer', both((l) => l?.score ?? '—'), '', '', '≥ 90']);
+  rows.push(['Lighthouse³ performance score, guest home / signed-in customer', both((l) => l?.score ?? '—'), '', '', '≥ 93']);
   rows.push(['Lighthouse³ First Contentful Paint', both((l) => secs(l?.fcpMs)), '', '', '≤ 1.8 s']);
-  rows.push(['Lighthouse³ Largest Contentful Paint', both((l) => secs(l?.lcpMs)), '', '', '≤ 2.5 s']);
-  rows.push(['Lighthouse³ Total Blocking Time', both((l) => fmt(l?.tbtMs)), '', '', '≤ 200 ms']);
+  rows.push(['Lighthouse³ Largest Contentful Paint', both((l) => secs(l?.lcpMs)), '', '', '≤ 2.8 s']);
+  rows.push(['Lighthouse³ Total Blocking Time', both((l) => fmt(l?.tbtMs)), '', '', '≤ 100 ms']);
   rows.push(['Lighthouse³ bytes transferred', both((l) => kib(l?.bytes)), '', '', '≤ 500 KiB']);
   rows.push(['Android package assets (fonts, images)', kb(s.app?.androidAssetBytes), '', '', '']);
   const req = (m) => (m ? Object.entries(m).map(([k, v]) => `${k.replace(/\.php$/, '')}${v > 1 ? ` ×${v}` : ''}`).join(', ') : '—');
@@ -395,10 +424,13 @@ export function table(r) {
   rows.push(['Requests at start, driver shell', req(r.requests?.driver), '', '', 'none twice¹']);
   const line = (cells) => `| ${cells.join(' | ')} |`;
   const out = [line(rows[0]), line(rows[0].map(() => '---')), ...rows.slice(1).map(line)];
-  out.push('', `CPU ×${r.cpuThrottling}, ${r.runs} cold starts per case (blank app twice per round), ${r.listRuns} list runs, ${r.interactionRuns} samples per tap; ${r.date}${r.only ? ` (only ${r.only.join(', ')} measured in this run)` : ''}.`);
+  const loads = Object.entries(r.loadByPart ?? {}).map(([name, l]) => `${name} ${loadText(l.start)} → ${loadText(l.end)}`);
+  const load = loads.length ? ` Load average (1, 5, 15 min) at the start → end of the run that measured each part: ${loads.join('; ')} (${r.load.cores} cores).` : '';
+  const counts = [r.runs && `${r.runs} cold starts per case (blank app twice per round)`, r.listRuns && `${r.listRuns} list runs`, r.interactionRuns && `${r.interactionRuns} samples per tap`].filter(Boolean);
+  out.push('', `CPU ×${r.cpuThrottling}, ${counts.join(', ')}; ${r.date}${r.only ? ` (only ${r.only.join(', ')} measured in this run)` : ''}.${load}`);
   out.push('¹ except the notifications\' second fetch.');
   out.push('² the blank app\'s text inside safe areas, Paper\'s provider, a navigation container with a native stack and a five-tab bottom shell.');
-  out.push('³ Lighthouse 12, mobile preset (simulated slow 4G, CPU ×4), Chromium, from the reference server; median of 3; the signed-in customer has 1,000 tickets and 200 VIP transfers, whose lists load with the shell.');
+  out.push(`³ Lighthouse 12, mobile preset (simulated slow 4G, CPU ×${lh.cpuSlowdown ?? 4}), Chromium, from the reference server; median of 3; the signed-in customer has 1,000 tickets and 200 VIP transfers, whose lists load with the shell.`);
   out.push('⁴ median from the press (pointerdown) to the frame showing the new content, the page\'s code fetched lazily; longest main-thread task in that window, median and worst of the samples.');
   for (const n of r.notes ?? []) out.push(`Note: ${n}.`);
   return out.join('\n');

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type * as AsyncStoragePersister from '@tanstack/query-async-storage-persister';
 import {
   IsRestoringProvider,
   QueryClient,
@@ -8,11 +8,8 @@ import {
   type Query,
   type QueryKey,
 } from '@tanstack/react-query';
-import {
-  persistQueryClientRestore,
-  persistQueryClientSubscribe,
-  type PersistedClient,
-} from '@tanstack/react-query-persist-client';
+import type * as PersistClient from '@tanstack/react-query-persist-client';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import {
   createContext,
   useCallback,
@@ -41,6 +38,10 @@ import { useSession, useSessionRead, type Session } from './session';
 export const WALLET_MAX_AGE_MS = 14 * 24 * 60 * 60 * 1000;
 
 const WALLET_STORE_PREFIX = 'tolv-wallet:';
+
+// A guest's start never stores anything: the persisting code is evaluated with the first signed-in account.
+const persistClient = (): typeof PersistClient => require('@tanstack/react-query-persist-client');
+const storagePersister = (): typeof AsyncStoragePersister => require('@tanstack/query-async-storage-persister');
 
 export function walletStoreKey(account: Account): string {
   return `${WALLET_STORE_PREFIX}${account}`;
@@ -168,6 +169,7 @@ export class AccountCache {
       maxAge: WALLET_MAX_AGE_MS,
       dehydrateOptions: { shouldDehydrateQuery: (q: Query) => shouldStore(q, next) },
     };
+    const { persistQueryClientRestore, persistQueryClientSubscribe } = persistClient();
     try {
       await persistQueryClientRestore(options);
     } catch {
@@ -181,7 +183,7 @@ export class AccountCache {
   private persisterFor(account: Account) {
     const storage = this.storage;
     const current = () => this.account === account;
-    return createAsyncStoragePersister({
+    return storagePersister().createAsyncStoragePersister({
       key: walletStoreKey(account),
       storage: {
         getItem: (k) => storage.getItem(k),

@@ -5,7 +5,6 @@ import { TokenStorage } from '@/core/token-storage';
 import { AppUser, type AuthResult, UserRole, UserRoleX } from '@/models/app-user';
 import { AuthService } from '@/services/auth-service';
 import { PushService } from '@/services/push-service';
-import { clearReminders } from '@/services/reminders';
 import { config } from '@/config';
 
 type Listener = () => void;
@@ -63,7 +62,7 @@ export class Session {
 
   private async clearLocal(): Promise<void> {
     // Nobody signed in is reminded of anyone's trip.
-    void clearReminders().catch(() => undefined);
+    void import('@/services/reminders').then((m) => m.clearReminders()).catch(() => undefined);
     this.api.token = null;
     this.user = null;
     await this.storage.clear();

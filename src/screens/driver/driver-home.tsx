@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
 import { colors } from '@/theme';
+import { DriverOutboxSync } from '@/services/driver-queries';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
 
@@ -35,6 +36,8 @@ export function DriverHome() {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.root}>
+      {/* With the shell, which lives as long as a driver is signed in; a customer's start never loads it. */}
+      <DriverOutboxSync />
       <ShellStartProvider>
         <Tab.Navigator screenOptions={tabBarOptions}>
           <Tab.Screen
