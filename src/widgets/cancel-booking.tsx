@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { adanaMoment, fmtDateTime } from '@/core/format';
@@ -10,6 +10,7 @@ import { useCustomerService } from '@/services/customer-queries';
 import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
+import { Dialog } from '@/widgets/ui';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {
