@@ -18,8 +18,14 @@ const walletKeys = (page: Page) =>
 async function airportSeat(name: string) {
   const customer = await registerCustomer({ name });
   const stop = (await stops()).find((s) => s.slots.length > 0)!;
-  const { ticketId } = await bookSeat(customer, { stop, date: day(2), slot: stop.slots[0].slot, method: 'cash' });
-  const detail = (await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json;
+  const { ticketId } = await bookSeat(customer, {
+    stop,
+    date: day(2),
+    slot: stop.slots[0].slot,
+    method: 'cash',
+  });
+  const detail = (await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token))
+    .ticket as Json;
   return { customer, ticketId, detail };
 }
 
@@ -62,20 +68,31 @@ test('an airport-bound ticket goes into the calendar ending at the arrival, with
     `Son iptal zamanı: ${d}.${m}.${y} ${hh}:${mm}`,
   );
 
+  // The question is a dialog to a screen reader, named by its title.
+  await page.getByTestId('ticket-cancel').filter({ visible: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Rezervasyonu İptal Et' })).toBeVisible();
+  await page.getByTestId('cancel-dismiss').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
   const download = page.waitForEvent('download');
   await page.getByTestId('ticket-calendar').filter({ visible: true }).click();
   const ics = await readFile(await (await download).path(), 'utf8');
   const wall = (text: string) => text.replace(/[-:]/g, '').replace(' ', 'T').slice(0, 15);
   // The slot is the arrival at the airport: the ride is the hour before it.
   const slot = new Date(`${departure.replace(' ', 'T')}+03:00`);
-  const hourBefore = new Date(slot.getTime() - 3600_000 + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+  const hourBefore = new Date(slot.getTime() - 3600_000 + 3 * 3600_000)
+    .toISOString()
+    .slice(0, 19)
+    .replace('T', ' ');
   expect(ics).toContain(`DTEND;TZID=Europe/Istanbul:${wall(departure)}`);
   expect(ics).toContain(`DTSTART;TZID=Europe/Istanbul:${wall(hourBefore)}`);
   expect(ics).toContain(`DESCRIPTION:Havalimanına varış: ${departure.slice(11, 16)}\\n`);
   await shot(page, 'ticket-cancel-deadline');
 });
 
-test('a new notification shows when the notifications tab is opened again, without "Yenile"', async ({ page }) => {
+test('a new notification shows when the notifications tab is opened again, without "Yenile"', async ({
+  page,
+}) => {
   const { customer } = await airportSeat('Pınar Ege');
   await storeSession(page, customer);
   await openApp(page);
