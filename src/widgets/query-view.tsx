@@ -77,16 +77,25 @@ export function useScreenQuery<T>(
 }
 
 /**
- * A record the device holds elsewhere (its row in a stored list) stands in for one whose own load could
- * not reach the server and of which no copy is stored, under the offline line of that list's age.
+ * A record the device holds elsewhere (its row in a stored list) stands in for one of which no copy is
+ * stored: shown at once while the record's own first load runs, and kept under the offline line of that
+ * list's age when the load cannot reach the server. A refusal shows its message instead.
  */
 export function withStandIn<T>(
   sq: ScreenQuery<T>,
   q: UseQueryResult<T>,
   standIn: { data: T; updatedAt: number } | null,
 ): ScreenQuery<T> {
-  if (sq.data !== undefined || standIn === null || !(q.isError && isConnectionFailure(q.error))) return sq;
-  return { ...sq, data: standIn.data, firstLoading: false, failure: null, offlineSince: standIn.updatedAt };
+  if (sq.data !== undefined || standIn === null) return sq;
+  const offline = q.isError && isConnectionFailure(q.error);
+  if (!offline && !q.isPending) return sq;
+  return {
+    ...sq,
+    data: standIn.data,
+    firstLoading: false,
+    failure: null,
+    offlineSince: offline ? standIn.updatedAt : null,
+  };
 }
 
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {

@@ -350,6 +350,26 @@ describe('TicketDetailScreen', () => {
       expect(valueOf('Güzergah')).toBe('Adana Merkez → Çukurova Havalimanı');
     });
 
+    it('shows the list record at once while a slow detail loads, then the detail', async () => {
+      const cache = testAccountCache();
+      cache.client.setQueryData(queryKeys.tickets('customer-7'), [Ticket.fromJson(ticket({ note: '' }))]);
+      let answer: (reply: FakeReply) => void = () => undefined;
+      renderScreen(TicketDetailScreen, {
+        cache,
+        user: sampleCustomer,
+        route: 'TicketDetail',
+        params: { ticketId: 42 },
+        routes: { 'customer_ticket_detail.php': () => new Promise((resolve) => (answer = resolve)) },
+      });
+      expect((await screen.findByTestId('qr-value')).props.children).toBe('TKT-42-9f8e');
+      expect([screen.queryByTestId('offline-line'), screen.queryByTestId('ticket-loading')]).toEqual([
+        null,
+        null,
+      ]);
+      await act(async () => answer(ok({ ticket: ticket() })));
+      expect(await screen.findByText('Kapının önünden alın')).toBeTruthy();
+    });
+
     it('shows the connection error for a booking the device has never listed', async () => {
       const cache = testAccountCache();
       cache.client.setQueryData(queryKeys.tickets('customer-7'), [Ticket.fromJson(ticket({ id: 41 }))]);

@@ -39,7 +39,8 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   const invalidate = useInvalidate();
   const detailQuery = useTicketDetailQuery(ticketId);
   // The stored list, read and never loaded from here: its record of this ticket carries the boarding
-  // code, so a ticket never opened before still shows it without a signal.
+  // code, so a ticket never opened before shows it at once, and without a signal too (at the stop a weak
+  // signal can hold the detail's own load for a minute).
   const list = useTicketsQuery(false);
   const listed = list.data?.find((t) => t.id === ticketId);
   const detail = withStandIn(
