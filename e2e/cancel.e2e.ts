@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { apiGet, expect, openApp, registerCustomer, ServerRefusal, shot, storeSession, test, type Json } from './support';
-import { bookSeat, day, stops } from './support/line-booking';
+import { bookSeat, day, stops, type StopOption } from './support/line-booking';
 
 test('a customer cancels a ticket from its detail, the list shows "İptal" and the seat is sold again', async ({ page }) => {
   const first = await registerCustomer({ name: 'Elif Kara' });
@@ -49,7 +49,8 @@ test('a customer cancels a ticket from its detail, the list shows "İptal" and t
 
 test('the ticket detail downloads the trip as a calendar file with its departure in Adana time', async ({ page }) => {
   const customer = await registerCustomer({ name: 'Deniz Yıldız' });
-  const stop = (await stops())[0];
+  // A trip from the airport starts at its departure (an airport-bound one ends there: at-the-door.e2e.ts).
+  const stop = ((await apiGet('hat_options.php')).from_airport as StopOption[]).find((s) => s.slots.length > 0)!;
   const slot = stop.slots[0].slot;
   const { ticketId } = await bookSeat(customer, { stop, date: day(8), slot, method: 'cash' });
 

@@ -13,6 +13,8 @@ import {
   type DemoName,
   type Role,
 } from './support';
+import { chooseStop } from './support/booking-form';
+import { bookSeat, day, stops } from './support/line-booking';
 
 // A phone's status bar and gesture bar, as Android draws the app edge to edge.
 const INSETS = { top: 32, bottom: 24 };
@@ -62,9 +64,8 @@ function elementsInInsets(page: Page): Promise<string[]> {
   }, INSETS);
 }
 
-// Names the layout may shorten with an ellipsis on purpose, always beside a value kept whole (the stop's
-// price, the vehicle's plate).
-const MAY_CUT = ['stop-name', 'track-car-name'];
+// Texts the layout may shorten with an ellipsis on purpose (none: long names wrap).
+const MAY_CUT: string[] = [];
 
 /** Text cut by its box: one-line texts with an ellipsis or hidden overflow whose content is wider. */
 function cutTexts(page: Page): Promise<string[]> {
@@ -101,6 +102,8 @@ async function checkPage(page: Page, width: number, name: string): Promise<void>
   expect.soft(await elementsInInsets(page), `${name} at ${width} px: inside an inset`).toEqual([]);
   expect.soft(await cutTexts(page), `${name} at ${width} px: cut texts`).toEqual([]);
   if (width === 412) expect.soft(await seriousViolations(page), `${name}: accessibility`).toEqual([]);
+  // The map library's own names are English; the app names its maps and markers in Turkish.
+  expect.soft(await page.locator('[aria-label="Map marker"], [aria-label="Map"]').count(), `${name}: English names`).toBe(0);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).last().click();
@@ -277,5 +280,63 @@ for (const width of WIDTHS) {
     await submitLogin(page, 'customer', customer.phone, customer.password);
     await visible(page, 'otp-code');
     await checkPage(page, width, 'otp');
+  });
+}
+
+/** Whether every text inside the element shows whole: none of its boxes is narrower or lower than its text. */
+function shownWhole(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .filter({ visible: true })
+    .first()
+    .evaluate((root) => {
+      const cut: string[] = [];
+      for (const el of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))] as HTMLElement[]) {
+        if (!(el.textContent ?? '').trim()) continue;
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          cut.push(
+            `"${(el.textContent ?? '').trim().slice(0, 50)}" ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`,
+          );
+        }
+      }
+      return Promise.resolve(cut);
+    });
+}
+
+for (const width of [320, 360]) {
+  test(`at ${width} px a long stop name and the tracking button are whole, and the gender list stretches nothing`, async ({
+    page,
+  }) => {
+    const customer = await registerCustomer({ name: 'Nehir Aksoy' });
+    const stop = (await stops()).find((s) => s.slots.length > 0)!;
+    const { ticketId } = await bookSeat(customer, {
+      stop,
+      date: day(2),
+      slot: stop.slots[0].slot,
+      method: 'cash',
+    });
+    await storeSession(page, customer);
+    await emulatePhone(page, width);
+    await openApp(page);
+
+    await page.getByTestId('action-hat').click();
+    await chooseStop(page, 'yıldırım', 'Sarıçam – Yıldırım Beyazıt');
+    await expect(page.getByTestId('stop-name')).toHaveText('Sarıçam – Yıldırım Beyazıt');
+    expect(await shownWhole(page, 'stop-field')).toEqual([]);
+    await shot(page, `phone-${width}-long-stop`);
+    const tc = page.getByTestId('passenger-1-tc');
+    await tc.scrollIntoViewIfNeeded();
+    const closed = (await tc.boundingBox())!.height;
+    await page.getByTestId('passenger-1-gender').click();
+    await expect(page.getByTestId('passenger-1-gender-option-K')).toBeVisible();
+    expect((await tc.boundingBox())!.height).toBe(closed);
+    await shot(page, `phone-${width}-gender-open`);
+    await back(page);
+
+    await page.getByTestId('tab-tickets').click();
+    await page.getByTestId(`ticket-card-${ticketId}`).click();
+    await expect(page.getByTestId('ticket-track')).toHaveText(/Canlı Takip \(Şoförü Haritada Gör\)/);
+    expect(await shownWhole(page, 'ticket-track')).toEqual([]);
+    await shot(page, `phone-${width}-ticket-track-button`);
   });
 }

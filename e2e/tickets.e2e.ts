@@ -172,12 +172,19 @@ test('a started trip shows the vehicle on the map and how far it is from the pic
   await page.waitForTimeout(1500);
   await shot(page, 'track-live');
 
-  // On a 320-pixel phone the car name gives way; the plate, which the passenger looks for, stays whole.
+  // On a 320-pixel phone the plate, which the passenger looks for, stays whole.
   await page.setViewportSize({ width: 320, height: 700 });
   const plate = page.getByTestId('track-plate');
   await expect(plate).toBeVisible();
   const fits = await plate.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth);
   expect(fits).toBe(true);
+  // The car name wraps rather than being cut, and never runs into the plate.
+  const car = page.getByTestId('track-car-name');
+  const carWhole = await car.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+  expect(carWhole).toBe(true);
+  const [carBox, plateBox] = [(await car.boundingBox())!, (await plate.boundingBox())!];
+  const apart = carBox.x + carBox.width <= plateBox.x + 0.5 || carBox.y + carBox.height <= plateBox.y + 0.5;
+  expect(apart).toBe(true);
   await shot(page, 'track-live-320');
 });
 

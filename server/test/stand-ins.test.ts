@@ -26,6 +26,9 @@ describe('Nominatim stand-in', () => {
       ['Kurttepe, Çukurova, Adana', 'Kurttepe Mahallesi'],
       ['Anemon Hotel', 'Anemon Adana Otel'],
       ['Adana', 'Adana'],
+      ['Kurtuluş Mah. Atatürk Cad. No 12, Seyhan', 'Kurtuluş Mahallesi'],
+      ['Reşatbey Mah. Atatürk Cd. No: 5, Seyhan', 'Reşatbey Mahallesi'],
+      ['Atatürk Cad. No 5, Sarıçam', 'Sarıçam'],
     ];
     for (const [q, name] of cases) {
       const [first] = await search(q);

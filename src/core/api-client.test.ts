@@ -25,14 +25,19 @@ describe('ApiClient', () => {
   it.each([
     ['get', [400, 800, 1200], 3],
     ['post', [500, 1000], 2],
-  ] as const)('%s retries transport failures with growing pauses, then reports the connection', async (method, expected, attempts) => {
-    const pauses: number[] = [];
-    const fetch = jest.fn(failing);
-    const api = client(fetch, pauses);
-    await expect(api[method]('x.php')).rejects.toThrow(new ApiException('Bağlantı hatası. Lütfen tekrar deneyin.'));
-    expect(fetch).toHaveBeenCalledTimes(attempts);
-    expect(pauses).toEqual(expected);
-  });
+  ] as const)(
+    '%s retries transport failures with growing pauses, then reports the connection',
+    async (method, expected, attempts) => {
+      const pauses: number[] = [];
+      const fetch = jest.fn(failing);
+      const api = client(fetch, pauses);
+      await expect(api[method]('x.php')).rejects.toThrow(
+        new ApiException('Bağlantı hatası. Lütfen tekrar deneyin.'),
+      );
+      expect(fetch).toHaveBeenCalledTimes(attempts);
+      expect(pauses).toEqual(expected);
+    },
+  );
 
   it('succeeds on a later attempt after a transport failure', async () => {
     let n = 0;
@@ -97,7 +102,9 @@ describe('ApiClient', () => {
   });
 
   it('takes an HTTP 500 carrying a success envelope as success', async () => {
-    await expect(client(async () => reply('{"status":"success","data":{"x":1}}', 500)).get('x.php')).resolves.toEqual({
+    await expect(
+      client(async () => reply('{"status":"success","data":{"x":1}}', 500)).get('x.php'),
+    ).resolves.toEqual({
       x: 1,
     });
   });
@@ -146,7 +153,11 @@ describe('ApiClient', () => {
     ['x.php', undefined, 'https://api.test/api/x.php'],
     ['x.php', {}, 'https://api.test/api/x.php'],
     ['x.php', { a: null }, 'https://api.test/api/x.php'],
-    ['x.php', { date: '2026-12-19', n: 3, f: false }, 'https://api.test/api/x.php?date=2026-12-19&n=3&f=false'],
+    [
+      'x.php',
+      { date: '2026-12-19', n: 3, f: false },
+      'https://api.test/api/x.php?date=2026-12-19&n=3&f=false',
+    ],
     ['x.php?a=1&b=2', { b: 'yeni', c: 'ş ğ' }, 'https://api.test/api/x.php?a=1&b=yeni&c=%C5%9F%20%C4%9F'],
   ])('builds the URL of %p with %p', (endpoint, query, url) => {
     expect(client(failing).uri(endpoint, query)).toBe(url);
@@ -214,7 +225,12 @@ describe('ApiClient', () => {
     const never: FetchLike = () => new Promise<Response>(() => undefined);
     it.each<[string, 'get' | 'post', FetchLike, unknown]>([
       ['a success', 'post', async () => reply('{"status":"success","data":{"a":1}}'), { a: 1 }],
-      ['a refusal', 'post', async () => reply('{"status":"error","message":"Dolu."}'), new ApiException('Dolu.')],
+      [
+        'a refusal',
+        'post',
+        async () => reply('{"status":"error","message":"Dolu."}'),
+        new ApiException('Dolu.'),
+      ],
       ['failed attempts', 'get', failing, new ApiException('Bağlantı hatası. Lütfen tekrar deneyin.')],
       ['attempts that time out', 'post', never, new ApiException('Bağlantı hatası. Lütfen tekrar deneyin.')],
     ])('leaves nothing scheduled after %s', async (_, method, fetch, outcome) => {

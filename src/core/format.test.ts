@@ -1,6 +1,9 @@
 import {
+  adanaClockText,
+  adanaMoment,
   clockText,
   dateOnlyText,
+  fmtAdanaDateTime,
   fmtDate,
   fmtDateTime,
   fmtLira,
@@ -34,7 +37,7 @@ describe('display formats', () => {
     [new Date(2026, 0, 9, 7, 5), '2026-01-09', '07:05'],
     [new Date(2025, 11, 31, 23, 59, 59), '2025-12-31', '23:59'],
     [new Date(2026, 2, 1, 0, 0), '2026-03-01', '00:00'],
-  ])('writes %p as the server\'s date %p and the clock %p, in device time', (d, date, clock) => {
+  ])("writes %p as the server's date %p and the clock %p, in device time", (d, date, clock) => {
     expect([dateOnlyText(d), clockText(d)]).toEqual([date, clock]);
   });
 
@@ -42,6 +45,7 @@ describe('display formats', () => {
     [1000.5, '1.000,50 TL'],
     [0, '0,00 TL'],
     [1_000_000, '1.000.000,00 TL'],
+    [1.005, '1,01 TL'],
     [2.005, '2,01 TL'],
     [-2.005, '-2,01 TL'],
     [-0.125, '-0,13 TL'],
@@ -86,5 +90,25 @@ describe('display formats', () => {
     [-1, '-1.0'],
   ])('realText(%p) is %p', (n, expected) => {
     expect(realText(n)).toBe(expected);
+  });
+
+  describe("Adana's clock, whatever zone the device is in", () => {
+    it.each([
+      ['2026-03-10 23:30:00', '2026-03-10T20:30:00.000Z'],
+      ['2026-03-10', '2026-03-09T21:00:00.000Z'],
+      ['2026-03-10T23:30:00Z', '2026-03-10T23:30:00.000Z'],
+      ['2026-03-10T23:30:00+01:00', '2026-03-10T22:30:00.000Z'],
+    ])('reads %p as the moment %p', (text, iso) => {
+      expect(adanaMoment(text)?.toISOString()).toBe(iso);
+    });
+
+    it('reads a text that is no date-time as none', () => {
+      expect(adanaMoment('yarın')).toBeNull();
+    });
+
+    it('writes a moment on Adana’s clock, across midnight', () => {
+      const m = new Date('2026-03-10T21:05:00Z');
+      expect([fmtAdanaDateTime(m), adanaClockText(m)]).toEqual(['11.03.2026 00:05', '00:05']);
+    });
   });
 });

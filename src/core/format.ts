@@ -54,8 +54,45 @@ export function fmtDateTime(text: string): string {
   // A local time is shown as written; a zoned one is shown in UTC.
   const utc =
     Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - (w.offsetMinutes ?? 0) * 60_000;
-  const t = new Date(utc);
-  return `${pad2(t.getUTCDate())}.${pad2(t.getUTCMonth() + 1)}.${t.getUTCFullYear()} ${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
+  return dottedUtc(new Date(utc));
+}
+
+/** "dd.MM.yyyy HH:mm" of a date's UTC fields. */
+const dottedUtc = (t: Date) =>
+  `${pad2(t.getUTCDate())}.${pad2(t.getUTCMonth() + 1)}.${t.getUTCFullYear()} ${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
+
+/** Adana's offset from UTC in minutes: Turkey has kept +03:00 all year since 2016. */
+export const ADANA_OFFSET_MIN = 180;
+
+/**
+ * The moment a server date-time names: Adana's wall-clock time unless the text carries its own zone,
+ * whatever zone the device is set to. None when the text is no date-time.
+ */
+export function adanaMoment(text: string): Date | null {
+  const w = parseDateTimeText(text);
+  if (!w) return null;
+  const offset = w.offsetMinutes ?? ADANA_OFFSET_MIN;
+  return new Date(Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - offset * 60_000);
+}
+
+// A moment moved so that its UTC fields read as Adana's wall clock.
+const adanaWall = (d: Date) => new Date(d.getTime() + ADANA_OFFSET_MIN * 60_000);
+
+/** "dd.MM.yyyy HH:mm" of a moment on Adana's clock. */
+export function fmtAdanaDateTime(d: Date): string {
+  return dottedUtc(adanaWall(d));
+}
+
+/** "HH:mm" of a moment on Adana's clock. */
+export function adanaClockText(d: Date): string {
+  const t = adanaWall(d);
+  return `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment on Adana's clock, as the server writes its times. */
+export function adanaDateTimeText(d: Date): string {
+  const t = adanaWall(d);
+  return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())} ${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}:${pad2(t.getUTCSeconds())}`;
 }
 
 /** "yyyy-MM-dd" of the local calendar date, as the server's date fields are written. */
@@ -75,7 +112,7 @@ export function fmtDate(date: Date): string {
 
 function twoDecimals(n: number): string {
   // Round halves away from zero on the decimal text, not on the binary value.
-  const rounded = Math.sign(n) * Math.round(Math.abs(n) * 100 + 1e-9) / 100;
+  const rounded = (Math.sign(n) * Math.round(Math.abs(n) * 100 + 1e-9)) / 100;
   return trDecimal(Object.is(rounded, -0) ? 0 : rounded);
 }
 

@@ -14,7 +14,10 @@ describe('distances', () => {
   });
 
   it('measures a degree of latitude on the 6 378 137 m sphere', () => {
-    expect(haversineMeters({ lat: 37, lng: 35 }, { lat: 38, lng: 35 })).toBeCloseTo((6_378_137 * Math.PI) / 180, 3);
+    expect(haversineMeters({ lat: 37, lng: 35 }, { lat: 38, lng: 35 })).toBeCloseTo(
+      (6_378_137 * Math.PI) / 180,
+      3,
+    );
   });
 
   it('measures along a parallel with the cosine of the latitude and is the same both ways', () => {

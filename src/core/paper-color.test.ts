@@ -25,8 +25,16 @@ describe('the colour library Paper is bundled with', () => {
     ['darken', (c: ColorFn, x: string) => c(x).darken(0.2).rgb().string()],
     ['mix', (c: ColorFn, x: string) => c(x).mix(c('#FFFFFF'), 0.3).rgb().string()],
     ['isLight', (c: ColorFn, x: string) => String(c(x).isLight())],
-  ])('answers %s as Paper\'s own copy', (_, op) => {
-    for (const x of ['#E30613', '#1A1A1A', '#FFDAD5', 'white', 'transparent', 'rgba(28, 27, 31, 0.5)', '#1A7F3780']) {
+  ])("answers %s as Paper's own copy", (_, op) => {
+    for (const x of [
+      '#E30613',
+      '#1A1A1A',
+      '#FFDAD5',
+      'white',
+      'transparent',
+      'rgba(28, 27, 31, 0.5)',
+      '#1A7F3780',
+    ]) {
       expect(op(shared, x)).toBe(op(paperCopy, x));
     }
   });

@@ -7,7 +7,8 @@ export type JsonMap = Record<string, unknown>;
 /** The text form of a value: texts as they are, numbers in JavaScript's shortest form, booleans as words. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   if (value === null || value === undefined) return '';
   try {
     return JSON.stringify(value) ?? '';

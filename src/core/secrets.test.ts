@@ -57,7 +57,10 @@ describe('secrets', () => {
     try {
       const { fetch } = recordingFetch((url) =>
         url.includes('verify')
-          ? { status: 'success', data: { token: TOKEN, expires_at: '2027-01-01 00:00:00', user: { id: 1, name: 'A' } } }
+          ? {
+              status: 'success',
+              data: { token: TOKEN, expires_at: '2027-01-01 00:00:00', user: { id: 1, name: 'A' } },
+            }
           : { status: 'success', data: {} },
       );
       const session = new Session({ api: new ApiClient({ baseUrl: 'https://api.test', fetch }) });

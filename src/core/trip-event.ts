@@ -1,15 +1,10 @@
 // A trip as the calendar and the share sheet receive it. The boarding code is never part of it: it is
 // the passenger's credential, shown only on the device.
 
-import { fmtDateTime, parseDateTimeText } from './format';
+import { adanaDateTimeText, adanaMoment, fmtDateTime, parseDateTimeText } from './format';
 
-/** A date-time of the server as a moment: Adana's wall-clock time on this device unless the text names its zone. */
-export function moment(text: string): Date | null {
-  const w = parseDateTimeText(text);
-  if (!w) return null;
-  if (w.offsetMinutes === null) return new Date(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  return new Date(Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - w.offsetMinutes * 60_000);
-}
+/** A date-time of the server as a moment: Adana's wall-clock time unless the text names its zone. */
+export const moment = adanaMoment;
 
 /** How long a trip is blocked in the calendar: the transfers run about an hour. */
 export const TRIP_EVENT_MINUTES = 60;
@@ -22,29 +17,60 @@ export interface TripFields {
   stopName: string;
   carName: string;
   plate: string;
+  /** "to_airport" or "from_airport" for a line trip; empty when the record does not say. */
+  direction: string;
 }
 
 export interface TripEvent {
   uid: string;
   title: string;
-  /** "yyyy-MM-dd HH:mm:ss" as the server wrote it (Adana time). */
+  /** "yyyy-MM-dd HH:mm:ss" in Adana time. */
   start: string;
+  /** "yyyy-MM-dd HH:mm:ss" in Adana time. */
+  end: string;
   location: string;
   notes: string;
 }
 
 const vehicleOf = (t: TripFields) => `${t.carName} ${t.plate}`.trim();
 
+/**
+ * Where the slot lies in the trip: an airport-bound line's chosen time is the arrival at the airport,
+ * so the ride itself lies in the hour before it; every other trip starts at its time.
+ */
+export function tripStartShiftMinutes(t: Pick<TripFields, 'direction'>): number {
+  return t.direction === 'to_airport' ? -TRIP_EVENT_MINUTES : 0;
+}
+
+/** The written date-time moved by some minutes, in the server's form; unreadable texts stay as they are. */
+function shifted(text: string, minutes: number): string {
+  const at = moment(text);
+  if (!at || minutes === 0) return text;
+  return adanaDateTimeText(new Date(at.getTime() + minutes * 60_000));
+}
+
+/** The slot's meaning in words where the direction gives one: "Havalimanına varış: 10:00". */
+function slotLine(t: TripFields): string {
+  const clock = fmtDateTime(t.departureTime).split(' ')[1];
+  if (clock === undefined) return '';
+  if (t.direction === 'to_airport') return `Havalimanına varış: ${clock}`;
+  if (t.direction === 'from_airport') return `Havalimanından kalkış: ${clock}`;
+  return '';
+}
+
 export function tripEvent(t: TripFields): TripEvent {
   const lines = [
+    slotLine(t),
     `Güzergah: ${t.fromLocation} → ${t.toLocation}`,
     t.stopName !== '' ? `Durak: ${t.stopName}` : '',
     vehicleOf(t) !== '' ? `Araç: ${vehicleOf(t)}` : '',
   ].filter((l) => l !== '');
+  const shift = tripStartShiftMinutes(t);
   return {
     uid: `ticket-${t.id}@tolv`,
     title: `TOLV: ${t.fromLocation} → ${t.toLocation}`,
-    start: t.departureTime,
+    start: shifted(t.departureTime, shift),
+    end: shifted(t.departureTime, shift + TRIP_EVENT_MINUTES),
     location: t.stopName,
     notes: lines.join('\n'),
   };
@@ -53,10 +79,11 @@ export function tripEvent(t: TripFields): TripEvent {
 /** What "Paylaş" sends: route, date, time, stop and plate. */
 export function tripShareText(t: TripFields): string {
   const when = fmtDateTime(t.departureTime).split(' ');
+  const clock = t.direction === 'to_airport' ? `Havalimanına varış: ${when[1]}` : `Saat: ${when[1]}`;
   return [
     'TOLV VIP Transfer',
     `${t.fromLocation} → ${t.toLocation}`,
-    when.length === 2 ? `Tarih: ${when[0]} · Saat: ${when[1]}` : `Kalkış: ${when.join(' ')}`,
+    when.length === 2 ? `Tarih: ${when[0]} · ${clock}` : `Kalkış: ${when.join(' ')}`,
     t.stopName !== '' ? `Durak: ${t.stopName}` : '',
     t.plate !== '' ? `Plaka: ${t.plate}` : '',
   ]
@@ -66,15 +93,15 @@ export function tripShareText(t: TripFields): string {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "yyyyMMddTHHmmss" of the written wall-clock time, the minutes added. */
-function icsLocal(text: string, addMinutes = 0): string | null {
+/** "yyyyMMddTHHmmss" of the written wall-clock time. */
+function icsLocal(text: string): string | null {
   const w = parseDateTimeText(text);
   if (!w || w.offsetMinutes !== null) return null;
-  const d = new Date(Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute + addMinutes, w.second));
-  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`;
+  return `${w.year}${pad(w.month)}${pad(w.day)}T${pad(w.hour)}${pad(w.minute)}${pad(w.second)}`;
 }
 
-const icsText = (s: string) => s.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+const icsText = (s: string) =>
+  s.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
 
 /**
  * The event as an iCalendar file. Times are Adana's wall-clock time under its own zone (UTC+3 all
@@ -83,9 +110,12 @@ const icsText = (s: string) => s.replace(/\\/g, '\\\\').replace(/;/g, '\\;').rep
  */
 export function tripIcs(ev: TripEvent, stamp: Date): string | null {
   const start = icsLocal(ev.start);
-  const end = icsLocal(ev.start, TRIP_EVENT_MINUTES);
+  const end = icsLocal(ev.end);
   if (!start || !end) return null;
-  const utc = stamp.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  const utc = stamp
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
   return [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

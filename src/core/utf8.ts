@@ -38,7 +38,10 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
       if (c === undefined || (c & 0xc0) !== 0x80) throw new Error('invalid utf-8');
       cp = (cp << 6) | (c & 0x3f);
     }
-    if ((need === 2 && (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff))) || (need === 3 && (cp < 0x10000 || cp > 0x10ffff)))
+    if (
+      (need === 2 && (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff))) ||
+      (need === 3 && (cp < 0x10000 || cp > 0x10ffff))
+    )
       throw new Error('invalid utf-8');
     i += need + 1;
     if (cp > 0xffff) {

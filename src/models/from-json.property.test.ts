@@ -195,7 +195,7 @@ const lenient: LenientModel[] = [
         'cancel_deadline',
         'stop_name',
       ),
-      trip: sub(flat('departure_time', 'from_location', 'to_location')),
+      trip: sub(flat('departure_time', 'from_location', 'to_location', 'direction')),
       vehicle: sub(flat('car_name', 'plate')),
       passengers: list(passengerKeys),
     }),
@@ -211,6 +211,7 @@ const lenient: LenientModel[] = [
       cancellable: 'bool',
       cancelDeadline: 'str',
       stopName: 'str',
+      direction: 'str',
     },
   },
   {

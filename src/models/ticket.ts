@@ -39,6 +39,8 @@ export interface Ticket {
   readonly departureTime: string;
   readonly fromLocation: string;
   readonly toLocation: string;
+  /** The line's direction, "to_airport" or "from_airport"; empty when the server does not say. */
+  readonly direction: string;
   /** Where the passenger boards; empty when not given. */
   readonly stopName: string;
   readonly carName: string;
@@ -72,6 +74,7 @@ export const Ticket = {
       departureTime: asString(trip.departure_time),
       fromLocation: asString(trip.from_location),
       toLocation: asString(trip.to_location),
+      direction: asString(trip.direction),
       stopName: asString(json.stop_name),
       carName: asString(vehicle.car_name),
       plate: asString(vehicle.plate),

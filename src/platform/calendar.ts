@@ -1,6 +1,6 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
-import { moment, TRIP_EVENT_MINUTES, type TripEvent } from '@/core/trip-event';
+import { moment, type TripEvent } from '@/core/trip-event';
 
 /**
  * Opens the system's own new-event screen filled in with the trip. It needs no calendar permission:
@@ -8,11 +8,12 @@ import { moment, TRIP_EVENT_MINUTES, type TripEvent } from '@/core/trip-event';
  */
 export async function addTripToCalendar(ev: TripEvent): Promise<void> {
   const start = moment(ev.start);
-  if (!start) throw new Error('no departure time');
+  const end = moment(ev.end);
+  if (!start || !end) throw new Error('no departure time');
   await createEventInCalendarAsync({
     title: ev.title,
     startDate: start,
-    endDate: new Date(start.getTime() + TRIP_EVENT_MINUTES * 60_000),
+    endDate: end,
     location: ev.location,
     notes: ev.notes,
     timeZone: 'Europe/Istanbul',

@@ -9,7 +9,9 @@ import {
   type ReminderScheduler,
 } from './reminders';
 
-const NOW = new Date(2026, 2, 10, 9, 0);
+// Moments on Adana's clock: the server's times are Adana's whatever zone the device is in.
+const adana = (wall: string) => new Date(`${wall}:00+03:00`);
+const NOW = adana('2026-03-10T09:00');
 
 const ticket = (over: Record<string, unknown> = {}) =>
   Ticket.fromJson({
@@ -39,17 +41,42 @@ describe('reminder plan', () => {
     expect(reminderPlan([ticket()], [vip()], NOW)).toEqual([
       {
         id: 'tolv-reminder-ticket-7',
-        at: new Date(2026, 2, 10, 13, 0),
+        at: adana('2026-03-10T13:00'),
         title: 'Yolculuğunuz yaklaşıyor',
         body: 'Seyhan → Çukurova Havalimanı · 14:00',
       },
       {
         id: 'tolv-reminder-vip-9',
-        at: new Date(2026, 2, 10, 14, 30),
+        at: adana('2026-03-10T14:30'),
         title: 'Yolculuğunuz yaklaşıyor',
         body: 'VIP Çukurova Havalimanı → Çukurova · 15:30',
       },
     ]);
+  });
+
+  it.each([
+    {
+      what: 'to the airport, two hours before the arrival, saying it is the arrival',
+      direction: 'to_airport',
+      at: '2026-03-10T12:00',
+      body: 'Seyhan → Çukurova Havalimanı · Havalimanına varış: 14:00',
+    },
+    {
+      what: 'from the airport, an hour before its departure there',
+      direction: 'from_airport',
+      at: '2026-03-10T13:00',
+      body: 'Seyhan → Çukurova Havalimanı · 14:00',
+    },
+  ])('reminds a line trip $what', ({ direction, at, body }) => {
+    const t = ticket({
+      trip: {
+        departure_time: '2026-03-10 14:00:00',
+        from_location: 'Seyhan',
+        to_location: 'Çukurova Havalimanı',
+        direction,
+      },
+    });
+    expect(reminderPlan([t], [], NOW).map((r) => [r.at, r.body])).toEqual([[adana(at), body]]);
   });
 
   it.each([

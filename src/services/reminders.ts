@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { moment } from '@/core/trip-event';
+import { adanaClockText } from '@/core/format';
+import { moment, tripStartShiftMinutes } from '@/core/trip-event';
 import type { Ticket } from '@/models/ticket';
 import { DEFAULT_AIRPORT, type VipReservation } from '@/models/vip';
 import { deviceScheduler } from '@/platform/reminder-scheduler';
@@ -33,18 +34,15 @@ export interface ReminderScheduler {
   cancel(id: string): Promise<void>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function reminderAt(start: Date, now: Date): Date | null {
   const at = new Date(start.getTime() - REMINDER_LEAD_MIN * 60_000);
   return at.getTime() > now.getTime() ? at : null;
 }
 
-const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-
 /**
- * The reminders the bookings call for: an hour before each active ticket's departure and each
- * transfer's pickup that is not cancelled, over or under way; none whose time has passed.
+ * The reminders the bookings call for: an hour before each active ticket's ride and each transfer's
+ * pickup that is not cancelled, over or under way; none whose time has passed. An airport-bound line's
+ * time is its arrival at the airport, so its ride, and the reminder, come an hour earlier.
  */
 export function reminderPlan(
   tickets: readonly Ticket[],
@@ -53,14 +51,17 @@ export function reminderPlan(
 ): Reminder[] {
   const out: Reminder[] = [];
   for (const t of tickets) {
-    const start = t.status === 'active' ? moment(t.departureTime) : null;
+    const slot = t.status === 'active' ? moment(t.departureTime) : null;
+    const start = slot && new Date(slot.getTime() + tripStartShiftMinutes(t) * 60_000);
     const at = start && reminderAt(start, now);
-    if (start && at) {
+    if (slot && at) {
+      const when =
+        t.direction === 'to_airport' ? `Havalimanına varış: ${adanaClockText(slot)}` : adanaClockText(slot);
       out.push({
         id: `${ID_PREFIX}ticket-${t.id}`,
         at,
         title: REMINDER_TITLE,
-        body: `${t.fromLocation} → ${t.toLocation} · ${clock(start)}`,
+        body: `${t.fromLocation} → ${t.toLocation} · ${when}`,
       });
     }
   }
@@ -75,7 +76,7 @@ export function reminderPlan(
         id: `${ID_PREFIX}vip-${v.id}`,
         at,
         title: REMINDER_TITLE,
-        body: `VIP ${route} · ${clock(start)}`,
+        body: `VIP ${route} · ${adanaClockText(start)}`,
       });
     }
   }

@@ -1,15 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
-import { fmtDateTime } from '@/core/format';
+import { adanaMoment, fmtDateTime } from '@/core/format';
 import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { useCustomerService } from '@/services/customer-queries';
 import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
+import { Dialog } from '@/widgets/ui';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {
@@ -108,6 +109,54 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
   return { dialog, ask };
 }
 
+/** What a record says about cancelling it: offered or not, until when, and whether it is still open. */
+export interface CancelTerms {
+  cancellable: boolean;
+  /** "yyyy-MM-dd HH:mm:ss" in Adana time; may be empty. */
+  deadline: string;
+  /** Neither used, cancelled, completed nor under way: only the deadline can have closed the cancel. */
+  open: boolean;
+}
+
+/**
+ * The line under "İptal Et": until when it is offered, or that the deadline has passed for a booking that
+ * could otherwise still be cancelled; nothing where the record names no deadline.
+ */
+export function cancelDeadlineText(t: CancelTerms, now: Date = new Date()): string | null {
+  if (t.deadline === '') return null;
+  if (t.cancellable) return `Son iptal zamanı: ${fmtDateTime(t.deadline)}`;
+  const at = adanaMoment(t.deadline);
+  if (t.open && at !== null && at.getTime() <= now.getTime())
+    return `İptal süresi doldu (${fmtDateTime(t.deadline)}).`;
+  return null;
+}
+
+/** "İptal Et" where the record offers it, with its deadline under it, or why it is gone. */
+export function CancelOffer({
+  terms,
+  onPress,
+  testID,
+  style,
+}: {
+  terms: CancelTerms;
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const note = cancelDeadlineText(terms);
+  if (!terms.cancellable && note === null) return null;
+  return (
+    <View style={[styles.offer, style]}>
+      {terms.cancellable ? <CancelButton onPress={onPress} testID={testID} /> : null}
+      {note !== null ? (
+        <Text style={styles.note} testID={`${testID}-deadline`}>
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 /** "İptal Et", outlined in the error red; shown only where the record offers a cancel. */
 export function CancelButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
@@ -139,4 +188,6 @@ const styles = StyleSheet.create({
   actions: { gap: space.sm },
   outlined: { borderRadius: radius.md, borderColor: colors.error },
   label: { fontWeight: fontWeight.bold },
+  offer: { gap: space.xs },
+  note: { color: colors.textMuted, fontSize: fontSize.small, textAlign: 'center' },
 });

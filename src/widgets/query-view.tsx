@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Vi
 import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException, MSG_CONNECTION, MSG_FAILED, MSG_UNREADABLE } from '@/core/api-client';
-import { fmtDate } from '@/core/format';
+import { fmtAdanaDateTime } from '@/core/format';
 import { showError } from '@/state/snackbar';
 import { colors, fontSize, layout, space } from '@/theme';
 
@@ -39,7 +39,10 @@ export interface ScreenQuery<T> {
  * What a screen shows of one query. Content once shown stays: a failed refresh raises its message as a
  * snack bar, except that a wallet screen whose refresh could not reach the server says it is offline instead.
  */
-export function useScreenQuery<T>(q: UseQueryResult<T>, { wallet = false }: { wallet?: boolean } = {}): ScreenQuery<T> {
+export function useScreenQuery<T>(
+  q: UseQueryResult<T>,
+  { wallet = false }: { wallet?: boolean } = {},
+): ScreenQuery<T> {
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
   const connection = q.isError && isConnectionFailure(q.error);
@@ -73,6 +76,28 @@ export function useScreenQuery<T>(q: UseQueryResult<T>, { wallet = false }: { wa
   };
 }
 
+/**
+ * A record the device holds elsewhere (its row in a stored list) stands in for one of which no copy is
+ * stored: shown at once while the record's own first load runs, and kept under the offline line of that
+ * list's age when the load cannot reach the server. A refusal shows its message instead.
+ */
+export function withStandIn<T>(
+  sq: ScreenQuery<T>,
+  q: UseQueryResult<T>,
+  standIn: { data: T; updatedAt: number } | null,
+): ScreenQuery<T> {
+  if (sq.data !== undefined || standIn === null) return sq;
+  const offline = q.isError && isConnectionFailure(q.error);
+  if (!offline && !q.isPending) return sq;
+  return {
+    ...sq,
+    data: standIn.data,
+    firstLoading: false,
+    failure: null,
+    offlineSince: offline ? standIn.updatedAt : null,
+  };
+}
+
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />;
 }
@@ -82,7 +107,15 @@ export function pullToRefresh(refreshing: boolean, onRefresh: () => void) {
  */
 export function RefreshAction({ onPress, color = colors.text }: { onPress: () => void; color?: string }) {
   if (Platform.OS !== 'web') return null;
-  return <Appbar.Action icon="refresh" color={color} onPress={onPress} accessibilityLabel="Yenile" testID="refresh" />;
+  return (
+    <Appbar.Action
+      icon="refresh"
+      color={color}
+      onPress={onPress}
+      accessibilityLabel="Yenile"
+      testID="refresh"
+    />
+  );
 }
 
 /** A message in place of the content that the pull gesture reloads, like the list it stands for. */
@@ -126,11 +159,9 @@ export function FirstLoading({ testID }: { testID: string }) {
   );
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
+/** When the shown copy was loaded, on Adana's clock like every other time the app shows. */
 export function offlineText(since: number): string {
-  const d = new Date(since);
-  return `Çevrimdışı · son güncelleme ${fmtDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return `Çevrimdışı · son güncelleme ${fmtAdanaDateTime(new Date(since))}`;
 }
 
 export function OfflineLine({ since }: { since: number | null }) {

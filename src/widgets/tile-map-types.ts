@@ -17,6 +17,8 @@ export interface MapMarker {
   size: { width: number; height: number };
   /** "center" (default): the box's centre sits on the point; "bottom": its bottom edge does (a pin's tip). */
   anchor?: 'center' | 'bottom';
+  /** What a screen reader calls the marker; "Harita işareti" when not given. */
+  label?: string;
   view: ReactNode;
 }
 

@@ -83,6 +83,8 @@ export function TileMap({
           doubleClickZoom: true,
           scrollZoom: true,
           boxZoom: true,
+          // The library's own accessible names are English; the app speaks Turkish.
+          locale: { 'Map.Title': 'Harita', 'Marker.Title': MARKER_NAME },
         });
         created = m;
         // A missing tile leaves the background showing; the map carries on.
@@ -134,8 +136,16 @@ export function TileMap({
   );
 }
 
+const MARKER_NAME = 'Harita işareti';
+
 function WebMarker({ map, gl, marker }: { map: GlMap; gl: Gl; marker: MapMarker }) {
-  const [element] = useState(() => document.createElement('div'));
+  const [element] = useState(() => {
+    // Named before the library names it; a marker is a picture on the map, not a button.
+    const div = document.createElement('div');
+    div.setAttribute('role', 'img');
+    div.setAttribute('aria-label', marker.label ?? MARKER_NAME);
+    return div;
+  });
   const placed = useRef<GlMarker | null>(null);
   const { lat, lng } = marker.point;
   const { width, height } = marker.size;

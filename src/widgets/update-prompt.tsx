@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { UpdateService, type UpdateInfo } from '@/services/update-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
+import { Dialog } from '@/widgets/ui';
 
 export function updateMessage(info: Pick<UpdateInfo, 'force' | 'latestVersion'>): string {
   return (

@@ -142,10 +142,39 @@ function search(q: string, limit: number): Place[] {
       { city: 3, district: 2, landmark: 1, neighbourhood: 0 }[p.kind];
     return { p, score };
   }).filter((x): x is { p: Place; score: number } => x !== null);
-  return scored
+  const found = scored.length > 0 ? scored : streetAddress(q, words);
+  return found
     .sort((a, b) => b.score - a.score)
     .slice(0, limit)
     .map((x) => x.p);
+}
+
+// A street address ("Kurtuluş Mah. Atatürk Cad. No 12, Seyhan") names a street the gazetteer does not
+// hold: it is found by the neighbourhood, else the district, it names, the most local first.
+const LOCAL_FIRST: Record<Place['kind'], number> = { neighbourhood: 3, landmark: 2, district: 1, city: 0 };
+
+function streetAddress(q: string, words: string[]): { p: Place; score: number }[] {
+  const tokens = fold(q).split(' ').filter(Boolean);
+  // The words right before "Mah." are the neighbourhood's name.
+  const neighbourhood = new Set(
+    tokens.flatMap((t, i) => (/^mah(alle(si)?)?$/.test(t) ? tokens.slice(Math.max(0, i - 2), i) : [])),
+  );
+  const named = (w: string, name: string[]) =>
+    name.some((n) => n === w || (w.length >= 3 && n.startsWith(w)));
+  const nameWords = (p: Place) =>
+    fold(p.name)
+      .split(' ')
+      .filter((w) => w !== 'mahallesi');
+  const districts = words.filter((w) => PLACES.some((d) => d.kind === 'district' && named(w, nameWords(d))));
+  return PLACES.map((p) => {
+    const hits = words.filter((w) => named(w, nameWords(p)));
+    if (hits.length === 0) return null;
+    // A place in another district than the one the address names is not it.
+    const elsewhere = districts.length > 0 && !districts.some((w) => named(w, fold(p.district).split(' ')));
+    if (p.kind !== 'district' && elsewhere) return null;
+    const score = (hits.some((w) => neighbourhood.has(w)) ? 20 : 0) + hits.length * 5 + LOCAL_FIRST[p.kind];
+    return { p, score };
+  }).filter((x): x is { p: Place; score: number } => x !== null);
 }
 
 function reverse(lat: number, lng: number, zoom: number): Place | null {

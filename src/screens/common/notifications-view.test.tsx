@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
+import { navigationRef } from '@/navigation/await-result';
+import { wireQueryManagers } from '@/state/query-managers';
 import { NotificationsScreen } from '@/screens/customer/notifications-screen';
 import { DriverNotificationsScreen } from '@/screens/driver/driver-notifications-screen';
 import { renderScreen, sampleCustomer, sampleDriver, type FakeReply } from '@/test-utils';
@@ -24,7 +27,10 @@ const row = (id: number, read: boolean, created_at = '2025-03-14 09:05:00'): Row
 /** A server holding a notification list that marking all read really changes. */
 function notificationServer(initial: Row[], prefix: 'customer' | 'driver' = 'customer') {
   const state = { rows: initial.map((r) => ({ ...r })) };
-  const list = () => ({ status: 'success', data: { notifications: state.rows, unread_count: state.rows.filter((r) => !r.is_read).length } });
+  const list = () => ({
+    status: 'success',
+    data: { notifications: state.rows, unread_count: state.rows.filter((r) => !r.is_read).length },
+  });
   const markAll = () => {
     state.rows = state.rows.map((r) => ({ ...r, is_read: 1 }));
     return { status: 'success', data: {} };
@@ -55,7 +61,10 @@ describe('NotificationsView', () => {
     expect(screen.queryByText('Tümünü Okundu Yap')).toBeNull();
     expect(server.callsTo('customer_notifications_mark_read.php')).toHaveLength(1);
     expect(server.callsTo('customer_notifications.php')).toHaveLength(2);
-    expect(server.callsTo('customer_notifications_mark_read.php')[0]).toMatchObject({ method: 'POST', body: {} });
+    expect(server.callsTo('customer_notifications_mark_read.php')[0]).toMatchObject({
+      method: 'POST',
+      body: {},
+    });
   });
 
   it('leaves a notification that arrives later unread until "Tümünü Okundu Yap"', async () => {
@@ -104,7 +113,11 @@ describe('NotificationsView', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['an empty list', { status: 'success', data: { notifications: [], unread_count: 0 } }, 'Bildiriminiz yok.'],
+    [
+      'an empty list',
+      { status: 'success', data: { notifications: [], unread_count: 0 } },
+      'Bildiriminiz yok.',
+    ],
     ['a refusal', { status: 'error', message: 'Oturum süreniz doldu.' }, 'Oturum süreniz doldu.'],
   ])('shows %s in place of the list', async (_label, reply, text) => {
     renderCustomer({ 'customer_notifications.php': reply });
@@ -123,7 +136,11 @@ describe('the notification tabs', () => {
 
   it('reads and marks the driver notifications on the driver endpoints', async () => {
     const { routes } = notificationServer([row(1, false)], 'driver');
-    const { server } = renderScreen(DriverNotificationsScreen, { routes, user: sampleDriver, role: UserRole.driver });
+    const { server } = renderScreen(DriverNotificationsScreen, {
+      routes,
+      user: sampleDriver,
+      role: UserRole.driver,
+    });
     expect(await screen.findByTestId('notification-read')).toBeTruthy();
     expect(server.calls.map((c) => c.endpoint)).toEqual([
       'driver_notifications.php',
@@ -132,3 +149,62 @@ describe('the notification tabs', () => {
     ]);
   });
 });
+
+describe('fresh notifications', () => {
+  function OtherPage() {
+    return <Text>başka sayfa</Text>;
+  }
+
+  it.each([
+    {
+      what: 'its tab is shown again',
+      leaveAndCome: async () => {
+        await act(async () => navigationRef.navigate('Login'));
+        await screen.findByText('başka sayfa');
+        await act(async () => navigationRef.goBack());
+      },
+    },
+    {
+      what: 'the app returns to the foreground',
+      leaveAndCome: async () => {
+        await act(async () => appState.fire('background'));
+        await act(async () => appState.fire('active'));
+      },
+    },
+  ])('loads a new one when $what, with no spinner over the list shown', async ({ leaveAndCome }) => {
+    // The first load has marked the first one read, as it does once per view.
+    const { state, routes } = notificationServer([row(1, false)]);
+    const { server } = renderScreen(NotificationsScreen, {
+      routes,
+      user: sampleCustomer,
+      extraScreens: { Login: OtherPage },
+    });
+    await screen.findByTestId('notification-read');
+    await waitFor(() => expect(server.callsTo('customer_notifications.php')).toHaveLength(2));
+    state.rows = [row(2, false), ...state.rows];
+    await leaveAndCome();
+    expect(screen.queryByTestId('notifications-loading')).toBeNull();
+    expect(await screen.findByTestId('notification-unread')).toBeTruthy();
+    expect(screen.getByText('Bildirim 2')).toBeTruthy();
+    expect(server.callsTo('customer_notifications.php')).toHaveLength(3);
+  });
+});
+
+// The device's foreground and background changes, as the query layer hears of them.
+const appState = (() => {
+  const handlers = new Set<(s: AppStateStatus) => void>();
+  return {
+    install() {
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+        handlers.add(handler as (s: AppStateStatus) => void);
+        return { remove: () => handlers.delete(handler as (s: AppStateStatus) => void) };
+      });
+      wireQueryManagers();
+    },
+    fire(s: AppStateStatus) {
+      for (const h of [...handlers]) h(s);
+    },
+  };
+})();
+
+beforeAll(() => appState.install());

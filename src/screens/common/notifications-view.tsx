@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -48,6 +49,19 @@ export function NotificationsView(props: NotificationsViewProps) {
     },
   });
   const list = useScreenQuery(query);
+
+  // New notifications arrive between visits: the list loads again each time its tab is shown, behind the
+  // list already there; the first load is not doubled. Returning to the app reloads it through the query
+  // layer's focus handling.
+  const latest = useRef(query);
+  latest.current = query;
+  useFocusEffect(
+    useCallback(() => {
+      const q = latest.current;
+      if (q.isPending || q.isFetching) return;
+      void q.refetch();
+    }, []),
+  );
 
   const markAll = useCallback(async () => {
     try {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
@@ -12,7 +12,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
-import { AppBar, SectionCard } from '@/widgets/ui';
+import { AppBar, Dialog, SectionCard } from '@/widgets/ui';
 
 /** Explains what deletion means and, after a second confirmation, deletes the account and signs out. */
 export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {

@@ -218,6 +218,16 @@ describe('HatReservationScreen', () => {
     expect(screen.queryByTestId('passenger-21-name')).toBeNull();
   });
 
+  it('names the contact’s and each passenger’s name field apart for a screen reader', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('persons-plus'));
+    expect(
+      ['İletişim Ad Soyad', '1. Yolcu Ad Soyad', '2. Yolcu Ad Soyad'].map(
+        (name) => screen.getByLabelText(name).props.testID,
+      ),
+    ).toEqual(['contact-name', 'passenger-1-name', 'passenger-2-name']);
+  });
+
   it('sends the map centre after a drag, and no coordinates when the map was never touched', async () => {
     const reply = { status: 'success', data: { stop: 'Çukurova', amount: 300 } };
     const { server } = await open({ 'hat_reserve.php': reply });

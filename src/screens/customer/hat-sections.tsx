@@ -47,9 +47,9 @@ export function StopSlotSection({
           trailing={<MaterialCommunityIcons name="chevron-down" size={24} color={colors.brand} />}
         >
           {stop ? (
-            // The name gives way to the price, which is never cut.
+            // A long name wraps beside the price; neither is ever cut.
             <View style={styles.stopLine}>
-              <Text style={[styles.stopText, styles.stopName]} numberOfLines={1} testID="stop-name">
+              <Text style={[styles.stopText, styles.stopName]} testID="stop-name">
                 {stopName(stop)}
               </Text>
               <Text style={styles.stopText} testID="stop-price">{`  ·  ${fmtLira(stopPrice(stop))}`}</Text>

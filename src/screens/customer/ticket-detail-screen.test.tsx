@@ -9,7 +9,9 @@ import { renderScreen, sampleCustomer, testAccountCache, type FakeReply } from '
 
 import { TicketDetailScreen } from './ticket-detail-screen';
 
-jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })) }));
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved' })),
+}));
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text: RNText } = require('react-native');
@@ -316,6 +318,73 @@ describe('TicketDetailScreen', () => {
       expect(screen.queryByTestId('ticket-qr-code')).toBeNull();
     }
   });
+  describe('a ticket never opened on this device, without a signal', () => {
+    const unreachable = () => {
+      throw new TypeError('Network request failed');
+    };
+    it.each([
+      { what: 'its code from the stored list', listed: [ticket()], qr: 'TKT-42-9f8e', text: 'TKT-42-9f8e' },
+      {
+        what: 'the id’s code for a list record without one',
+        listed: [ticket({ qr_code: '' })],
+        qr: 'TKT-42',
+        text: '',
+      },
+    ])('shows $what under the offline line', async ({ listed, qr, text }) => {
+      const cache = testAccountCache();
+      const loadedAt = new Date('2025-06-10T07:05:00Z').getTime();
+      cache.client.setQueryData(queryKeys.tickets('customer-7'), listed.map(Ticket.fromJson), {
+        updatedAt: loadedAt,
+      });
+      renderScreen(TicketDetailScreen, {
+        cache,
+        user: sampleCustomer,
+        route: 'TicketDetail',
+        params: { ticketId: 42 },
+        routes: { 'customer_ticket_detail.php': unreachable },
+      });
+      // The list's age, on Adana's clock.
+      expect(await screen.findByText('Çevrimdışı · son güncelleme 10.06.2025 10:05')).toBeTruthy();
+      expect(screen.getByTestId('qr-value').props.children).toBe(qr);
+      expect(screen.getByTestId('ticket-qr-text').props.children).toBe(text);
+      expect(valueOf('Güzergah')).toBe('Adana Merkez → Çukurova Havalimanı');
+    });
+
+    it('shows the list record at once while a slow detail loads, then the detail', async () => {
+      const cache = testAccountCache();
+      cache.client.setQueryData(queryKeys.tickets('customer-7'), [Ticket.fromJson(ticket({ note: '' }))]);
+      let answer: (reply: FakeReply) => void = () => undefined;
+      renderScreen(TicketDetailScreen, {
+        cache,
+        user: sampleCustomer,
+        route: 'TicketDetail',
+        params: { ticketId: 42 },
+        routes: { 'customer_ticket_detail.php': () => new Promise((resolve) => (answer = resolve)) },
+      });
+      expect((await screen.findByTestId('qr-value')).props.children).toBe('TKT-42-9f8e');
+      expect([screen.queryByTestId('offline-line'), screen.queryByTestId('ticket-loading')]).toEqual([
+        null,
+        null,
+      ]);
+      await act(async () => answer(ok({ ticket: ticket() })));
+      expect(await screen.findByText('Kapının önünden alın')).toBeTruthy();
+    });
+
+    it('shows the connection error for a booking the device has never listed', async () => {
+      const cache = testAccountCache();
+      cache.client.setQueryData(queryKeys.tickets('customer-7'), [Ticket.fromJson(ticket({ id: 41 }))]);
+      renderScreen(TicketDetailScreen, {
+        cache,
+        user: sampleCustomer,
+        route: 'TicketDetail',
+        params: { ticketId: 42 },
+        routes: { 'customer_ticket_detail.php': unreachable },
+      });
+      expect(await screen.findByText('Bağlantı hatası. Lütfen tekrar deneyin.')).toBeTruthy();
+      expect(screen.queryByTestId('ticket-qr-code')).toBeNull();
+    });
+  });
+
   describe('cancelling', () => {
     const cancellable = { cancellable: true, cancel_deadline: '2025-06-12 06:30:00' };
 
@@ -331,6 +400,38 @@ describe('TicketDetailScreen', () => {
       open(ok({ ticket: ticket(fields) }));
       await screen.findByTestId('ticket-detail');
       expect(screen.queryByTestId('ticket-cancel') !== null).toBe(shown);
+    });
+
+    it.each([
+      {
+        what: 'the deadline under "İptal Et" while it is offered',
+        fields: cancellable,
+        button: true,
+        note: 'Son iptal zamanı: 12.06.2025 06:30',
+      },
+      {
+        what: 'that the deadline has passed for an active ticket',
+        fields: { cancellable: false, cancel_deadline: '2025-06-12 06:30:00' },
+        button: false,
+        note: 'İptal süresi doldu (12.06.2025 06:30).',
+      },
+      {
+        what: 'nothing for a used ticket',
+        fields: { status: 'used', cancellable: false, cancel_deadline: '2025-06-12 06:30:00' },
+        button: false,
+        note: null,
+      },
+      {
+        what: 'nothing for a record not offered before its deadline',
+        fields: { cancellable: false, cancel_deadline: '2999-06-12 06:30:00' },
+        button: false,
+        note: null,
+      },
+    ])('says $what', async ({ fields, button, note }) => {
+      open(ok({ ticket: ticket(fields) }));
+      await screen.findByTestId('ticket-detail');
+      expect(screen.queryByTestId('ticket-cancel') !== null).toBe(button);
+      expect(screen.queryByTestId('ticket-cancel-deadline')?.props.children ?? null).toBe(note);
     });
 
     it('names the booking and the deadline, sends one cancel for a double press and shows the ticket cancelled', async () => {
@@ -393,10 +494,12 @@ describe('TicketDetailScreen', () => {
       await waitFor(() => expect(createEventInCalendarAsync).toHaveBeenCalledTimes(1));
       expect(jest.mocked(createEventInCalendarAsync).mock.calls[0][0]).toEqual({
         title: 'TOLV: Adana Merkez → Çukurova Havalimanı',
-        startDate: new Date(2025, 5, 12, 8, 30),
-        endDate: new Date(2025, 5, 12, 9, 30),
+        // Adana's wall clock, whatever zone the device is in.
+        startDate: new Date('2025-06-12T08:30:00+03:00'),
+        endDate: new Date('2025-06-12T09:30:00+03:00'),
         location: 'Barajyolu',
-        notes: 'Güzergah: Adana Merkez → Çukurova Havalimanı\nDurak: Barajyolu\nAraç: Mercedes Sprinter 01 ABC 123',
+        notes:
+          'Güzergah: Adana Merkez → Çukurova Havalimanı\nDurak: Barajyolu\nAraç: Mercedes Sprinter 01 ABC 123',
         timeZone: 'Europe/Istanbul',
       });
     });
@@ -414,7 +517,10 @@ describe('TicketDetailScreen', () => {
     it.each(['cancelled', 'used'])('offers neither for a %s ticket', async (status) => {
       open(ok({ ticket: ticket({ status }) }));
       await screen.findByTestId('ticket-detail');
-      expect([screen.queryByTestId('ticket-calendar'), screen.queryByTestId('ticket-share')]).toEqual([null, null]);
+      expect([screen.queryByTestId('ticket-calendar'), screen.queryByTestId('ticket-share')]).toEqual([
+        null,
+        null,
+      ]);
     });
   });
 });

@@ -11,13 +11,13 @@ import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney } from '@/core/format';
 import { colors, fontSize, fontWeight, space, type } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService, useTicketDetailQuery } from '@/services/customer-queries';
+import { useCustomerService, useTicketDetailQuery, useTicketsQuery } from '@/services/customer-queries';
 import { useAccount, useInvalidate } from '@/state/server-state';
-import { CancelButton, useCancelBooking } from '@/widgets/cancel-booking';
+import { CancelOffer, useCancelBooking } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { TripActions } from '@/widgets/trip-actions';
-import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
+import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery, withStandIn } from '@/widgets/query-view';
 import { AppBar, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
 
 import {
@@ -37,7 +37,17 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   const svc = useCustomerService();
   const account = useAccount();
   const invalidate = useInvalidate();
-  const detail = useScreenQuery(useTicketDetailQuery(ticketId), { wallet: true });
+  const detailQuery = useTicketDetailQuery(ticketId);
+  // The stored list, read and never loaded from here: its record of this ticket carries the boarding
+  // code, so a ticket never opened before shows it at once, and without a signal too (at the stop a weak
+  // signal can hold the detail's own load for a minute).
+  const list = useTicketsQuery(false);
+  const listed = list.data?.find((t) => t.id === ticketId);
+  const detail = withStandIn(
+    useScreenQuery(detailQuery, { wallet: true }),
+    detailQuery,
+    listed ? { data: listed, updatedAt: list.dataUpdatedAt } : null,
+  );
   const [sending, setSending] = useState(false);
   const cancel = useCancelBooking();
   const client = useQueryClient();
@@ -129,19 +139,22 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
 
             <CompletePaymentButton url={ticket.paymentUrl} testID="ticket-complete-payment" />
 
-            {ticket.cancellable ? (
-              <CancelButton
-                onPress={() =>
-                  cancel.ask({
-                    kind: 'ticket',
-                    id: ticket.id,
-                    name: `${ticket.fromLocation} → ${ticket.toLocation} · ${fmtDateTime(ticket.departureTime)}`,
-                    deadline: ticket.cancelDeadline,
-                  })
-                }
-                testID="ticket-cancel"
-              />
-            ) : null}
+            <CancelOffer
+              terms={{
+                cancellable: ticket.cancellable,
+                deadline: ticket.cancelDeadline,
+                open: ticket.status === 'active',
+              }}
+              onPress={() =>
+                cancel.ask({
+                  kind: 'ticket',
+                  id: ticket.id,
+                  name: `${ticket.fromLocation} → ${ticket.toLocation} · ${fmtDateTime(ticket.departureTime)}`,
+                  deadline: ticket.cancelDeadline,
+                })
+              }
+              testID="ticket-cancel"
+            />
 
             {canNotifyPayment(ticket) && noticeSent ? (
               <Text style={styles.noticeSent} testID="ticket-notice-sent">

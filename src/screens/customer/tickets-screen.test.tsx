@@ -12,7 +12,10 @@ import { TicketsScreen } from './tickets-screen';
 // The QR code shows the text it encodes, so a test can read what the driver would scan.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text: RNText } = require('react-native');
-  return { __esModule: true, default: ({ value }: { value: string }) => <RNText testID="qr-value">{value}</RNText> };
+  return {
+    __esModule: true,
+    default: ({ value }: { value: string }) => <RNText testID="qr-value">{value}</RNText>,
+  };
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -33,7 +36,11 @@ const ticket = (over: Record<string, unknown> = {}) => ({
   qr_code: 'TKT-41-a1b2',
   status: 'active',
   created_at: '2025-06-01 10:15:00',
-  trip: { departure_time: '2025-06-12 08:30:00', from_location: 'Adana Merkez', to_location: 'Çukurova Havalimanı' },
+  trip: {
+    departure_time: '2025-06-12 08:30:00',
+    from_location: 'Adana Merkez',
+    to_location: 'Çukurova Havalimanı',
+  },
   vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
   ...over,
 });
@@ -102,9 +109,18 @@ describe('TicketsScreen', () => {
 
   it('names every card for a screen reader with its route or direction and its date and time', async () => {
     const sameRoute = [
-      ticket({ id: 1, trip: { departure_time: '2025-06-12 08:30:00', from_location: 'Seyhan', to_location: 'Havalimanı' } }),
-      ticket({ id: 2, trip: { departure_time: '2025-06-12 17:00:00', from_location: 'Seyhan', to_location: 'Havalimanı' } }),
-      ticket({ id: 3, trip: { departure_time: '2025-06-13 08:30:00', from_location: 'Seyhan', to_location: 'Havalimanı' } }),
+      ticket({
+        id: 1,
+        trip: { departure_time: '2025-06-12 08:30:00', from_location: 'Seyhan', to_location: 'Havalimanı' },
+      }),
+      ticket({
+        id: 2,
+        trip: { departure_time: '2025-06-12 17:00:00', from_location: 'Seyhan', to_location: 'Havalimanı' },
+      }),
+      ticket({
+        id: 3,
+        trip: { departure_time: '2025-06-13 08:30:00', from_location: 'Seyhan', to_location: 'Havalimanı' },
+      }),
     ];
     renderScreen(TicketsScreen, {
       user: sampleCustomer,
@@ -113,12 +129,27 @@ describe('TicketsScreen', () => {
     expect(await screen.findByLabelText('Bilet Seyhan → Havalimanı, 12.06.2025 08:30')).toBeTruthy();
     expect(screen.getByLabelText('Bilet Seyhan → Havalimanı, 12.06.2025 17:00')).toBeTruthy();
     expect(screen.getByLabelText('Bilet Seyhan → Havalimanı, 13.06.2025 08:30')).toBeTruthy();
-    expect(screen.getByTestId('vip-card-9')).toHaveProp('accessibilityLabel', 'VIP Adres → Havalimanı, 14.06.2025 09:15');
+    expect(screen.getByTestId('vip-card-9')).toHaveProp(
+      'accessibilityLabel',
+      'VIP Adres → Havalimanı, 14.06.2025 09:15',
+    );
   });
 
   it.each([
-    { what: 'only VIP transfers', tickets: [], vips: [vip()], shown: ['VIP Transferlerim'], hidden: ['ticket-card-41'] },
-    { what: 'only tickets', tickets: [ticket()], vips: [], shown: ['Adana Merkez → Çukurova Havalimanı'], hidden: ['vip-card-9'] },
+    {
+      what: 'only VIP transfers',
+      tickets: [],
+      vips: [vip()],
+      shown: ['VIP Transferlerim'],
+      hidden: ['ticket-card-41'],
+    },
+    {
+      what: 'only tickets',
+      tickets: [ticket()],
+      vips: [],
+      shown: ['Adana Merkez → Çukurova Havalimanı'],
+      hidden: ['vip-card-9'],
+    },
   ])('shows just the section there is with $what', async ({ tickets, vips, shown, hidden }) => {
     renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes(tickets, vips) });
     for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
@@ -141,7 +172,10 @@ describe('TicketsScreen', () => {
   });
 
   it('shows a raw departure time and no "Alındı" row when the dates are missing or unreadable', async () => {
-    const odd = ticket({ created_at: '', trip: { departure_time: 'belirsiz', from_location: 'A', to_location: 'B' } });
+    const odd = ticket({
+      created_at: '',
+      trip: { departure_time: 'belirsiz', from_location: 'A', to_location: 'B' },
+    });
     renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([odd]) });
     expect(await screen.findByText('belirsiz')).toBeTruthy();
     expect(screen.queryByText(/Alındı/)).toBeNull();
@@ -168,9 +202,19 @@ describe('TicketsScreen', () => {
   });
 
   it.each([
-    { when: 'its pickup was yesterday', over: { pickup_datetime: `${day(-1)} 23:59` }, track: false, qr: false },
+    {
+      when: 'its pickup was yesterday',
+      over: { pickup_datetime: `${day(-1)} 23:59` },
+      track: false,
+      qr: false,
+    },
     { when: 'it is later today and paid in cash', over: {}, track: true, qr: true },
-    { when: 'it is paid by card and still waiting', over: { payment_method: 'credit_card', payment_status: 'waiting' }, track: true, qr: false },
+    {
+      when: 'it is paid by card and still waiting',
+      over: { payment_method: 'credit_card', payment_status: 'waiting' },
+      track: true,
+      qr: false,
+    },
   ])('offers tracking $track and QR $qr for an assigned transfer when $when', async ({ over, track, qr }) => {
     renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [vip(over)]) });
     await screen.findByTestId('vip-card-9');
@@ -179,7 +223,10 @@ describe('TicketsScreen', () => {
   });
 
   it('shows the VIP QR code exactly as received and closes it', async () => {
-    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [vip({ qr_code: 'VIP-9-xyz|ş' })]) });
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: routes([], [vip({ qr_code: 'VIP-9-xyz|ş' })]),
+    });
     fireEvent.press(await screen.findByTestId('vip-qr-9'));
     expect(await screen.findByText('VIP Transfer QR')).toBeTruthy();
     expect(screen.getByText('Bu QR kodu şoföre okutun.')).toBeTruthy();
@@ -194,7 +241,11 @@ describe('TicketsScreen', () => {
       const params = navigation.getState()?.routes.at(-1)?.params as { reservationId: number };
       return <Text>{`tracking ${params.reservationId}`}</Text>;
     }
-    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [vip()]), extraScreens: { VipTrack: FakeVipTrack } });
+    renderScreen(TicketsScreen, {
+      user: sampleCustomer,
+      routes: routes([], [vip()]),
+      extraScreens: { VipTrack: FakeVipTrack },
+    });
     fireEvent.press(await screen.findByTestId('vip-track-9'));
     expect(await screen.findByText('tracking 9')).toBeTruthy();
   });
@@ -224,7 +275,8 @@ describe('TicketsScreen', () => {
       user: sampleCustomer,
       routes: {
         ...routes([]),
-        'customer_tickets.php': () => (refuse ? { status: 'error', message: 'Sunucu meşgul.' } : ok({ tickets: [ticket()] })),
+        'customer_tickets.php': () =>
+          refuse ? { status: 'error', message: 'Sunucu meşgul.' } : ok({ tickets: [ticket()] }),
       },
     });
     const list = await screen.findByTestId('tickets-list');
@@ -263,7 +315,11 @@ describe('TicketsScreen', () => {
     let from = 'Adana Merkez';
     renderScreen(TicketsScreen, {
       user: sampleCustomer,
-      routes: { ...routes([]), 'customer_tickets.php': () => ok({ tickets: [ticket({ trip: { from_location: from, to_location: 'X' } })] }) },
+      routes: {
+        ...routes([]),
+        'customer_tickets.php': () =>
+          ok({ tickets: [ticket({ trip: { from_location: from, to_location: 'X' } })] }),
+      },
     });
     await screen.findByText('Adana Merkez → X');
     from = 'Ceyhan';
@@ -291,7 +347,11 @@ describe('TicketsScreen', () => {
     renderScreen(TicketsScreen, {
       routes: {
         ...routes([]),
-        'customer_login_verify.php': ok({ token: 't', expires_at: '2030-01-01 00:00:00', user: { id: 7, name: 'Ayşe' } }),
+        'customer_login_verify.php': ok({
+          token: 't',
+          expires_at: '2030-01-01 00:00:00',
+          user: { id: 7, name: 'Ayşe' },
+        }),
         'customer_tickets.php': async () => {
           await gate;
           return ok({ tickets: [ticket()] });
@@ -312,7 +372,13 @@ describe('TicketsScreen', () => {
       routes: {
         'customer_tickets.php': ok({ tickets: [] }),
         'customer_vip_reservations.php': () =>
-          ok({ items: [cancelled ? vip({ status: 'cancelled' }) : vip({ cancellable: true, cancel_deadline: `${day(0)} 21:59:00` })] }),
+          ok({
+            items: [
+              cancelled
+                ? vip({ status: 'cancelled' })
+                : vip({ cancellable: true, cancel_deadline: `${day(0)} 21:59:00` }),
+            ],
+          }),
         'customer_cancel_vip.php': () => {
           cancelled = true;
           return ok({});
@@ -326,5 +392,17 @@ describe('TicketsScreen', () => {
     await waitFor(() => expect(within(screen.getByTestId('vip-card-9')).getByText('İptal')).toBeTruthy());
     expect(screen.queryByTestId('vip-cancel-9')).toBeNull();
     expect(server.callsTo('customer_cancel_vip.php').map((c) => c.body)).toEqual([{ vip_id: '9' }]);
+  });
+
+  it.each([
+    { what: 'open transfer', over: { departed: false }, note: 'İptal süresi doldu (01.03.2026 08:00).' },
+    { what: 'transfer under way', over: { departed: true }, note: null },
+    { what: 'completed transfer', over: { departed: false, status: 'completed' }, note: null },
+  ])('says on the card of an $what whose cancel deadline has passed: $note', async ({ over, note }) => {
+    const past = vip({ cancellable: false, cancel_deadline: '2026-03-01 08:00:00', ...over });
+    renderScreen(TicketsScreen, { user: sampleCustomer, routes: routes([], [past]) });
+    await screen.findByTestId('vip-card-9');
+    expect(screen.queryByTestId('vip-cancel-9')).toBeNull();
+    expect(screen.queryByTestId('vip-cancel-9-deadline')?.props.children ?? null).toBe(note);
   });
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { paymentStatusColor } from '@/models/payment';
 import { preloadQrCode, QrCode } from '@/widgets/qr-code';
 
@@ -15,12 +15,12 @@ import { prefetchPage } from '@/navigation/prefetch';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useBookingReminders } from '@/services/reminders';
 import { useSession } from '@/state/session';
-import { CancelButton, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
+import { CancelOffer, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar, EmptyState, PlainText, SectionCard, SectionHeader, StatusChip } from '@/widgets/ui';
+import { AppBar, Dialog, EmptyState, PlainText, SectionCard, SectionHeader, StatusChip } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
 
@@ -99,7 +99,9 @@ export function TicketsScreen() {
       sq={{ ...ticketsQuery, refresh }}
       loadingTestID="tickets-loading"
       isEmpty={() => rows.length === 0}
-      empty={<EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />}
+      empty={
+        <EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />
+      }
     >
       {() => (
         <FlatList
@@ -160,7 +162,9 @@ const TicketCard = memo(function TicketCard({
         <PlainText style={styles.grey}>{fmtDateTime(ticket.departureTime)}</PlainText>
         <View style={styles.divider} />
         <View style={styles.rowBetween}>
-          <PlainText style={styles.body}>{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
+          <PlainText
+            style={styles.body}
+          >{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
           <PlainText style={styles.amount}>{fmtMoney(ticket.amount)}</PlainText>
         </View>
         <View style={styles.chipLine}>
@@ -222,7 +226,9 @@ const VipCard = memo(function VipCard({
           <PlainText style={styles.amount}>{fmtMoney(vip.amount)}</PlainText>
         </View>
         {vip.plate !== '' ? (
-          <PlainText style={styles.body}>{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
+          <PlainText
+            style={styles.body}
+          >{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
         ) : null}
         {vip.departed ? <PlainText style={styles.departed}>🚗 Şoförünüz yola çıktı</PlainText> : null}
         {vip.paymentUrl !== '' ? (
@@ -261,21 +267,23 @@ const VipCard = memo(function VipCard({
             ) : null}
           </View>
         ) : null}
-        {vip.cancellable ? (
-          <View style={styles.actions}>
-            <CancelButton
-              onPress={() =>
-                onCancel({
-                  kind: 'vip',
-                  id: vip.id,
-                  name: `VIP ${vip.directionLabel} · ${vipPickupText(vip.pickupDatetime)}`,
-                  deadline: vip.cancelDeadline,
-                })
-              }
-              testID={`vip-cancel-${vip.id}`}
-            />
-          </View>
-        ) : null}
+        <CancelOffer
+          style={styles.cancelOffer}
+          terms={{
+            cancellable: vip.cancellable,
+            deadline: vip.cancelDeadline,
+            open: vip.status !== 'completed' && vip.status !== 'cancelled' && !vip.departed,
+          }}
+          onPress={() =>
+            onCancel({
+              kind: 'vip',
+              id: vip.id,
+              name: `VIP ${vip.directionLabel} · ${vipPickupText(vip.pickupDatetime)}`,
+              deadline: vip.cancelDeadline,
+            })
+          }
+          testID={`vip-cancel-${vip.id}`}
+        />
       </SectionCard>
     </View>
   );
@@ -327,6 +335,7 @@ const styles = StyleSheet.create({
   },
   departed: { color: colors.success, fontWeight: fontWeight.bold, marginTop: space.sm },
   actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  cancelOffer: { marginTop: 14 },
   trackButton: { flex: 1, borderRadius: radius.md },
   qrButton: { borderRadius: radius.md, borderColor: colors.brand },
   buttonLabel: { fontWeight: fontWeight.bold },

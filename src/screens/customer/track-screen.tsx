@@ -114,6 +114,7 @@ function LiveMap({
     if (vehicle) {
       out.push({
         id: 'vehicle',
+        label: 'Araç',
         point: vehicle,
         size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
         view: <VehicleMarker />,
@@ -122,6 +123,7 @@ function LiveMap({
     if (pickup) {
       out.push({
         id: 'pickup',
+        label: 'Alınacağınız nokta',
         point: pickup,
         size: { width: 40, height: 40 },
         anchor: 'bottom',
@@ -157,10 +159,10 @@ function LiveMap({
           <MaterialCommunityIcons name="van-passenger" size={26} color={colors.brand} />
         </View>
         <View style={styles.barText}>
-          {/* The plate is how a passenger finds the vehicle: the car name gives way first. */}
+          {/* The plate is how a passenger finds the vehicle: a long car name wraps, the plate moves under it. */}
           <View style={styles.vehicleLine} accessible accessibilityLabel={`${carName} ${plate}`.trim()}>
             {carName ? (
-              <Text style={[styles.vehicleName, styles.carName]} numberOfLines={1} testID="track-car-name">
+              <Text style={[styles.vehicleName, styles.carName]} testID="track-car-name">
                 {plate ? `${carName} ` : carName}
               </Text>
             ) : null}
@@ -220,7 +222,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.brand, 0.08),
   },
   barText: { flex: 1 },
-  vehicleLine: { flexDirection: 'row' },
+  vehicleLine: { flexDirection: 'row', flexWrap: 'wrap' },
   vehicleName: { ...type.sectionTitle, color: colors.text, flexShrink: 0 },
   carName: { flexShrink: 1, minWidth: 0 },
   grey: { color: colors.textMuted, fontSize: fontSize.body, marginTop: space.xxs },

@@ -85,6 +85,7 @@ function VipMap({
     if (pickup) {
       out.push({
         id: 'pickup',
+        label: 'Alış noktası',
         point: pickup,
         size: { width: 44, height: 44 },
         view: (
@@ -97,6 +98,7 @@ function VipMap({
     if (vehicle) {
       out.push({
         id: 'vehicle',
+        label: 'Araç',
         point: vehicle,
         size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
         view: <VehicleMarker />,

@@ -16,8 +16,10 @@ import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import type { IconName } from '@/widgets/ui';
 
 export interface FormInputProps {
-  /** Shown inside the empty field; also the field's accessible name. */
+  /** Shown inside the empty field; also the field's accessible name unless `label` is given. */
   hint: string;
+  /** The accessible name where the hint alone would not tell fields of one form apart. */
+  label?: string;
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
@@ -38,6 +40,7 @@ const LINE = 22;
 /** The one text field style of the booking forms: hint inside, white fill, grey outline, red when focused. */
 export function FormInput({
   hint,
+  label,
   value,
   onChangeText,
   keyboardType,
@@ -79,7 +82,7 @@ export function FormInput({
         style,
       ]}
       contentStyle={multiline ? styles.multiContent : undefined}
-      accessibilityLabel={hint}
+      accessibilityLabel={label ?? hint}
       testID={testID}
     />
   );

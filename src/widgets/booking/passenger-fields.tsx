@@ -31,6 +31,7 @@ export const PassengerBox = memo(function PassengerBox({
       <Text style={styles.title}>{`${n}. Yolcu`}</Text>
       <FormInput
         hint="Ad Soyad"
+        label={`${n}. Yolcu Ad Soyad`}
         value={row.name}
         onChangeText={(name) => onChange(index, { name })}
         testID={`passenger-${n}-name`}
@@ -78,7 +79,13 @@ export function ContactFields({
 }) {
   return (
     <>
-      <FormInput hint="Ad Soyad" value={name} onChangeText={onName} testID="contact-name" />
+      <FormInput
+        hint="Ad Soyad"
+        label="İletişim Ad Soyad"
+        value={name}
+        onChangeText={onName}
+        testID="contact-name"
+      />
       <FormInput
         hint="Telefon"
         value={phone}
@@ -177,7 +184,8 @@ const styles = StyleSheet.create({
   // Three fifths and two fifths side by side; on a narrow phone the gender moves under the number rather
   // than cutting "Erkek" or the number's hint.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tc: { flexGrow: 3, flexShrink: 1, flexBasis: 150 },
+  // Its own height: the gender's open list grows the row, never the number field beside it.
+  tc: { flexGrow: 3, flexShrink: 1, flexBasis: 150, alignSelf: 'flex-start' },
   gender: { flexGrow: 2, flexShrink: 1, flexBasis: 100, justifyContent: 'center' },
   countRow: {
     flexDirection: 'row',

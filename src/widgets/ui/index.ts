@@ -1,5 +1,6 @@
 // The UI kit, one component a file.
 export { AppBar, type AppBarTone } from './app-bar';
+export { Dialog } from './dialog';
 export { EmptyState } from './empty-state';
 export { type IconName } from './icon-name';
 export { PlainText } from './plain-text';

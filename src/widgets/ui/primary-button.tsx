@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppTheme, colors, type } from '@/theme';
+import { AppTheme, colors, space, type, withOpacity } from '@/theme';
 
 import type { IconName } from './icon-name';
 
@@ -16,6 +16,10 @@ export interface PrimaryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The wide filled action button. Drawn here rather than by the toolkit's button, whose label is held to one
+ * line: a long label ("Canlı Takip (Şoförü Haritada Gör)" on a 320 px phone) wraps instead of being cut.
+ */
 export function PrimaryButton({
   label,
   busy = false,
@@ -26,42 +30,54 @@ export function PrimaryButton({
   style,
 }: PrimaryButtonProps) {
   const disabled = busy || !onPressed;
-  // Disabled, the toolkit swaps the fill for a faint grey on which the white spinner cannot be seen.
-  const busyFill = busy ? { backgroundColor: color ?? colors.brand } : null;
   return (
-    <Button
-      mode="contained"
-      onPress={disabled ? undefined : () => onPressed?.()}
-      disabled={disabled}
-      buttonColor={color ?? colors.brand}
-      textColor={colors.onBrand}
-      style={[styles.button, disabled && !busy && styles.disabled, busyFill, style]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
-      accessibilityLabel={busy ? `${label} (işleniyor)` : label}
-      accessibilityState={{ disabled, busy }}
-      testID={testID}
+    <View
+      style={[
+        styles.button,
+        { backgroundColor: color ?? colors.brand },
+        disabled && !busy && styles.disabled,
+        style,
+      ]}
+      testID={testID ? `${testID}-container` : undefined}
     >
-      {busy ? (
-        <ActivityIndicator
-          color={colors.onBrand}
-          size={22}
-          testID={testID ? `${testID}-busy` : 'busy-spinner'}
-        />
-      ) : (
-        <Text style={styles.label}>
-          {label}
-          {icon ? '  ' : ''}
-          {icon ? <MaterialCommunityIcons name={icon} size={20} color={colors.onBrand} /> : null}
-        </Text>
-      )}
-    </Button>
+      <TouchableRipple
+        onPress={disabled ? undefined : () => onPressed?.()}
+        disabled={disabled}
+        borderless
+        rippleColor={withOpacity(colors.onBrand, 0.24)}
+        style={styles.content}
+        accessibilityRole="button"
+        accessibilityLabel={busy ? `${label} (işleniyor)` : label}
+        accessibilityState={{ disabled, busy }}
+        testID={testID}
+      >
+        {busy ? (
+          <ActivityIndicator
+            color={colors.onBrand}
+            size={22}
+            testID={testID ? `${testID}-busy` : 'busy-spinner'}
+          />
+        ) : (
+          <Text style={styles.label}>
+            {label}
+            {icon ? '  ' : ''}
+            {icon ? <MaterialCommunityIcons name={icon} size={20} color={colors.onBrand} /> : null}
+          </Text>
+        )}
+      </TouchableRipple>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: AppTheme.buttonRadius, width: '100%', elevation: 0, shadowOpacity: 0 },
+  button: { borderRadius: AppTheme.buttonRadius, width: '100%', overflow: 'hidden' },
   disabled: { opacity: 0.6 },
-  content: { minHeight: AppTheme.buttonMinHeight },
-  label: { ...type.button, color: colors.onBrand },
+  content: {
+    minHeight: AppTheme.buttonMinHeight,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { ...type.button, color: colors.onBrand, textAlign: 'center' },
 });
