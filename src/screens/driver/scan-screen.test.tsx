@@ -8,6 +8,7 @@ import { VipReservation } from '@/models/vip';
 import { ScanScreen } from '@/screens/driver/scan-screen';
 import { adanaMoment } from '@/state/driver-outbox';
 import { queryKeys } from '@/state/query-keys';
+import { OUT_OF_VIEW_MS } from '@/state/use-boarding';
 import { renderScreen, sampleDriver, testAccountCache, type FakeReply } from '@/test-utils';
 
 const answer = (data: object) => ({ status: 'success', message: '', data });
@@ -34,6 +35,19 @@ async function detect(...codes: string[]) {
     for (const code of codes) camera.props.onBarcodeScanned?.(report(code));
   });
 }
+
+/** The camera's clock moves on by `ms` (a code held out of view meanwhile). */
+const realNow = Date.now.bind(Date);
+let shifted: jest.SpyInstance | null = null;
+function later(ms: number) {
+  shifted ??= jest.spyOn(Date, 'now');
+  const by = Date.now() - realNow() + ms;
+  shifted.mockImplementation(() => realNow() + by);
+}
+afterEach(() => {
+  shifted?.mockRestore();
+  shifted = null;
+});
 
 /** A reply the test releases when it wants. */
 function held(reply: object) {
@@ -191,6 +205,7 @@ describe('ScanScreen', () => {
     expect(await screen.findByTestId('scan-result-failed')).toBeTruthy();
     fireEvent.press(screen.getByText('Devam Et'));
     reply = answer({ mode: 'in' });
+    later(OUT_OF_VIEW_MS);
     await detect('TLV-7');
     expect(await screen.findByTestId('scan-result-ok')).toBeTruthy();
     fireEvent.press(screen.getByText('Devam Et'));
@@ -357,14 +372,14 @@ describe('ScanScreen without a reply from the server', () => {
     [
       'a line ticket',
       'TKT-12',
-      'Bu yolcudan 250 ₺ NAKİT tahsil edin.',
+      'Bu yolcudan 250,00 ₺ NAKİT tahsil edin.',
       'Biniş yapıldı (1 yolcu) · çevrimdışı kaydedildi',
       false,
     ],
     [
       'a VIP transfer',
       'VIP-21',
-      'Bu yolcudan 800 ₺ NAKİT tahsil edin.',
+      'Bu yolcudan 800,00 ₺ NAKİT tahsil edin.',
       'VIP yolcu alındı: Deniz · çevrimdışı kaydedildi',
       true,
     ],
