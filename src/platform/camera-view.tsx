@@ -21,7 +21,13 @@ export async function ensureCameraPermission(): Promise<CameraPermission> {
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** The live back-camera image, optionally reading QR codes; the camera is released when it unmounts. */
-export function CameraScanner({ running, onCodes, onStartFailed, style, testID = 'camera-view' }: CameraScannerProps) {
+export function CameraScanner({
+  running,
+  onCodes,
+  onStartFailed,
+  style,
+  testID = 'camera-view',
+}: CameraScannerProps) {
   const camera = useRef<CameraView>(null);
   const host = useRef<View>(null);
   const handler = useRef(onCodes);

@@ -219,7 +219,11 @@ export class BoardingDesk {
         return;
       }
       this.set({
-        dialog: { kind: 'result', ok: false, message: e instanceof ApiException ? e.message : 'Bir hata oluştu.' },
+        dialog: {
+          kind: 'result',
+          ok: false,
+          message: e instanceof ApiException ? e.message : 'Bir hata oluştu.',
+        },
       });
     }
   }
@@ -227,7 +231,14 @@ export class BoardingDesk {
   private show(answer: ScanAnswer, line: string, target: BoardingTarget, offline: boolean): void {
     this.set({
       dialog: isCashDue(answer.collect_cash)
-        ? { kind: 'cash', line, instruction: cashInstruction(answer), ticketId: ticketIdOf(answer), target, offline }
+        ? {
+            kind: 'cash',
+            line,
+            instruction: cashInstruction(answer),
+            ticketId: ticketIdOf(answer),
+            target,
+            offline,
+          }
         : { kind: 'result', ok: true, message: line },
     });
   }

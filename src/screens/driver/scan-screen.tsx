@@ -218,11 +218,13 @@ function Overlay({
   children,
   onBackdrop,
   title,
+  testID,
 }: {
   children: ReactNode;
   onBackdrop?: () => void;
   /** A dialog that asks something is named by its title for a screen reader; a verdict is an alert. */
   title?: string;
+  testID?: string;
 }) {
   return (
     <View style={styles.scrim} accessibilityViewIsModal>
@@ -234,7 +236,7 @@ function Overlay({
         testID="dialog-backdrop"
       />
       {title !== undefined ? (
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.dialog} role="dialog" aria-modal aria-label={title} testID={testID}>
           {children}
         </View>
       ) : (
@@ -258,7 +260,7 @@ function TypedCodeDialog({
   const [error, setError] = useState<string | null>(null);
   const submit = () => setError(onSubmit(text));
   return (
-    <Overlay onBackdrop={onCancel} title="Kodu Elle Gir">
+    <Overlay onBackdrop={onCancel} title="Kodu Elle Gir" testID="typed-code-dialog">
       <Text style={styles.typeTitle} accessibilityRole="header">
         Kodu Elle Gir
       </Text>
