@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ApiException, MSG_FAILED } from '@/core/api-client';
-import { fmtDate, fmtDateTime } from '@/core/format';
+import { dateOnlyText, fmtDate, fmtDateTime } from '@/core/format';
 import { showError, showSuccess } from '@/state/snackbar';
 import {
   brandGradient,
@@ -62,6 +62,8 @@ export function DriverDashboardScreen() {
   // Without the VIP list the section is simply left out.
   const vipsQuery = useDriverVipsQuery();
   const vips = vipsQuery.data ?? [];
+  // Today's VIP transfers count among the day's work; the day's list is the one kept for boarding.
+  const vipsToday = todaysTransfers(useDriverVipsQuery(new Date()).data);
   const invalidate = useInvalidate();
   // One card action at a time: a second press while a status change runs, or while the page it opened is
   // still up, would send the change twice or stack the same page twice.
@@ -161,7 +163,7 @@ export function DriverDashboardScreen() {
           <View style={styles.counters}>
             <Counter
               caption="Bugün"
-              value={dashboard.todayTrips}
+              value={dashboard.todayTrips + vipsToday}
               icon="calendar-today"
               color={colors.brand}
             />
@@ -251,14 +253,15 @@ export function DriverDashboardScreen() {
   );
 }
 
+/** The transfers of a day's list that are picked up today and still stand. */
+function todaysTransfers(list: readonly VipReservation[] | undefined): number {
+  const today = dateOnlyText(new Date());
+  return (list ?? []).filter((v) => v.pickupDatetime.startsWith(today) && v.status !== 'cancelled').length;
+}
+
 function WelcomeCard({ name }: { name: string }) {
   return (
-    <LinearGradient
-      colors={brandGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.welcome}
-    >
+    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.welcome}>
       <View style={styles.welcomeIcon}>
         <MaterialCommunityIcons name="car" size={30} color={colors.onBrand} />
       </View>
