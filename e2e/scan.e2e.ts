@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
@@ -628,6 +629,14 @@ test('a phone without a camera: the scanner says so, "Tekrar Dene" tries again, 
   await dialog.getByRole('button', { name: 'Gönder' }).click();
   await expect(dialog.getByText('Geçerli bir bilet kodu girin.')).toBeVisible();
   await shot(page, 'scan-typed-code-refused-360');
+  // The dialog as a screen reader meets it: named, its field labelled, nothing serious for axe.
+  const { violations } = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(
+    violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id),
+  ).toEqual([]);
   expect(await checkedIn()).toEqual([false]);
 
   await dialog.getByLabel('Bilet kodu').fill(`  ${code} `);
