@@ -34,9 +34,19 @@ jest.mock('expo-location', () => ({
 
 jest.mock('expo-camera', () => {
   const React = require('react');
+  const fakeCamera = { starts: true };
   const { View } = require('react-native');
   return {
-    CameraView: (props: object) => React.createElement(View, { testID: 'camera-view', ...props }),
+    // A camera that starts at once, unless a test sets `__fake.starts` to false on the module.
+    __fake: fakeCamera,
+    CameraView: (props: { onCameraReady?: () => void }) => {
+      const ready = React.useRef(props.onCameraReady);
+      ready.current = props.onCameraReady;
+      React.useEffect(() => {
+        if (fakeCamera.starts) ready.current?.();
+      }, []);
+      return React.createElement(View, { testID: 'camera-view', ...props });
+    },
     Camera: {
       getCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
       requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
@@ -200,6 +201,40 @@ async function cameraBrowser(testInfo: TestInfo, y4m: string): Promise<{ browser
   return { browser, page: await context.newPage() };
 }
 
+/** A VIP transfer of `customer`, picked up at `pickup` and assigned to `driver` as the back office does. */
+async function assignedVip(driver: OwnDriver, customer: NewCustomer, pickup: Date) {
+  const zones = (await apiGet('vip_zones.php')).zones as Json[];
+  const zone = zones.find((z) => z.name === 'Seyhan') ?? zones[0];
+  const created = await apiPost(
+    'vip_reservation_create.php',
+    {
+      direction: 'from_airport',
+      zone_id: Number(zone.id),
+      address: 'Reşatbey Mah. Atatürk Cd. No: 40, Seyhan',
+      passenger_name: customer.name,
+      phone: customer.phone,
+      person_count: 2,
+      note: 'Uçuş PC 2032, bebek koltuğu',
+      pickup_datetime: `${dayText(pickup)} ${clock(pickup)}`,
+      payment_method: 'bank_transfer',
+      passengers: JSON.stringify([
+        { ad: customer.name, tc: customer.tcNo, cinsiyet: 'K', dy: '1990' },
+        { ad: 'Arda Korkmaz', tc: '10000000146', cinsiyet: 'E', dy: '1988' },
+      ]),
+      lat: '36.9950000',
+      lng: '35.3260000',
+    },
+    customer.token,
+  );
+  const vipId = Number(created.vip_id);
+  withDb((db) =>
+    db
+      .prepare("UPDATE vip_reservations SET driver_id = ?, vehicle_id = ?, status = 'assigned' WHERE id = ?")
+      .run(driver.id, driver.vehicleId, vipId),
+  );
+  return { vipId, zone };
+}
+
 const asStored = (d: SignedIn) => ({ token: d.token, role: d.role, user: d.user, expiresAt: d.expiresAt });
 
 test('boarding scan collects the cash, then the empty check lets the trip finish', async ({
@@ -334,35 +369,7 @@ test('a VIP transfer: "Yola Çık" shows the driver on the way to the customer, 
 
   const driver = createDriver('Kerem Yıldız', 'vip');
   const customer = await registerCustomer({ name: 'Ece Korkmaz' });
-  const zones = (await apiGet('vip_zones.php')).zones as Json[];
-  const zone = zones.find((z) => z.name === 'Seyhan') ?? zones[0];
-  const created = await apiPost(
-    'vip_reservation_create.php',
-    {
-      direction: 'from_airport',
-      zone_id: Number(zone.id),
-      address: 'Reşatbey Mah. Atatürk Cd. No: 40, Seyhan',
-      passenger_name: customer.name,
-      phone: customer.phone,
-      person_count: 2,
-      note: 'Uçuş PC 2032, bebek koltuğu',
-      pickup_datetime: `${dayText(pickup)} ${clock(pickup)}`,
-      payment_method: 'bank_transfer',
-      passengers: JSON.stringify([
-        { ad: customer.name, tc: customer.tcNo, cinsiyet: 'K', dy: '1990' },
-        { ad: 'Arda Korkmaz', tc: '10000000146', cinsiyet: 'E', dy: '1988' },
-      ]),
-      lat: '36.9950000',
-      lng: '35.3260000',
-    },
-    customer.token,
-  );
-  const vipId = Number(created.vip_id);
-  withDb((db) =>
-    db
-      .prepare("UPDATE vip_reservations SET driver_id = ?, vehicle_id = ?, status = 'assigned' WHERE id = ?")
-      .run(driver.id, driver.vehicleId, vipId),
-  );
+  const { vipId, zone } = await assignedVip(driver, customer, pickup);
   const session = await signInViaApi('driver', driver.phone, driver.password);
 
   const driverContext = await browser.newContext({
@@ -491,7 +498,9 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
       expect(seen.length).toBeLessThan(3);
       await expect(cashTitle.or(verdict)).toBeVisible({ timeout: 60_000 });
       if (await cashTitle.isVisible()) {
-        await expect(cam.getByTestId('cash-instruction')).toHaveText('Bu yolcudan 275 ₺ NAKİT tahsil edin.');
+        await expect(cam.getByTestId('cash-instruction')).toHaveText(
+          'Bu yolcudan 275,00 ₺ NAKİT tahsil edin.',
+        );
         await expect(cam.getByTestId('cash-line')).toHaveText(
           'Biniş yapıldı (1 yolcu) · çevrimdışı kaydedildi',
         );
@@ -516,9 +525,12 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
 
     // The app closed and opened again, still without a signal: the boardings wait on the phone.
     await cam.goto('/');
-    await expect(cam.getByTestId('outbox-banner')).toContainText('Çevrimdışı · 3 okutma gönderilmeyi bekliyor', {
-      timeout: 30_000,
-    });
+    await expect(cam.getByTestId('outbox-banner')).toContainText(
+      'Çevrimdışı · 3 okutma gönderilmeyi bekliyor',
+      {
+        timeout: 30_000,
+      },
+    );
     await shot(cam, 'dashboard-offline-waiting');
     await openTrip();
     await expect(cam.getByTestId('ticket-0')).toContainText('Bindi ✓');
@@ -558,4 +570,173 @@ test('boarding without a signal: two passengers scanned offline, one paying cash
     await shot(cam, 'scan-offline-last').catch(() => undefined);
     await browser.close();
   }
+});
+
+// A phone's status bar and gesture bar, as Android draws the app edge to edge.
+async function emulatePhone(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top: 32, bottom: 24, left: 0, right: 0 },
+  });
+}
+
+/** A started trip of a driver of its own today with one passenger paying by bank transfer, and its code. */
+async function startedTripWithPassenger(driverName: string, customerName: string) {
+  const departure = new Date(Date.now() + 30 * 60_000);
+  const driver = createDriver(driverName, 'line');
+  const slot = clock(departure);
+  const { routeId, stopId } = createLine(driver, slot);
+  const customer = await registerCustomer({ name: customerName });
+  const { ticketId, tripId } = await seatBooker(customer, routeId, stopId, slot)('bank_transfer');
+  const ticket = (await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token))
+    .ticket as Json;
+  const session = await signInViaApi('driver', driver.phone, driver.password);
+  await apiPost('driver_trip_update_status.php', { trip_id: tripId, status: 'started' }, session.token);
+  const checkedIn = async () =>
+    (
+      ((await apiGet('driver_trip_detail.php', { trip_id: tripId }, session.token)).trip as Json)
+        .tickets as Json[]
+    ).flatMap((t) => (t.passengers as Json[]).map((p) => Boolean(p.is_checked_in)));
+  return { customer, ticketId, code: String(ticket.qr_code), session, checkedIn, departure };
+}
+
+test('a phone without a camera: the scanner says so, "Tekrar Dene" tries again, and a typed code boards the passenger', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  test.skip(
+    dayText(new Date(Date.now() + 30 * 60_000)) !== dayText(new Date()),
+    'no time left today for a departure',
+  );
+  const { code, session, checkedIn } = await startedTripWithPassenger('Okan Şahin', 'Melis Çınar');
+
+  // This browser has no camera at all; the permission is granted, so only the start can fail.
+  await page.context().grantPermissions(['camera']);
+  await emulatePhone(page, 360);
+  await storeSession(page, asStored(session));
+  await openApp(page, 'driver');
+  await page.getByTestId('fab-scan').click();
+  await expect(page.getByText('Kamera başlatılamadı.')).toBeVisible();
+  await shot(page, 'scan-no-camera-360');
+  await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await expect(page.getByText('Kamera başlatılamadı.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Kodu Elle Gir' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Kodu Elle Gir' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Bilet kodu').fill('   ');
+  await dialog.getByRole('button', { name: 'Gönder' }).click();
+  await expect(dialog.getByText('Geçerli bir bilet kodu girin.')).toBeVisible();
+  await shot(page, 'scan-typed-code-refused-360');
+  // The dialog as a screen reader meets it: named, its field labelled, nothing serious for axe.
+  const { violations } = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(
+    violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id),
+  ).toEqual([]);
+  expect(await checkedIn()).toEqual([false]);
+
+  await dialog.getByLabel('Bilet kodu').fill(`  ${code} `);
+  await shot(page, 'scan-typed-code-360');
+  await dialog.getByRole('button', { name: 'Gönder' }).click();
+  await expect(page.getByTestId('scan-result-message')).toHaveText('Biniş yapıldı (1 yolcu)');
+  await expect(dialog).toBeHidden();
+  await shot(page, 'scan-typed-code-boarded-360');
+  expect(await checkedIn()).toEqual([true]);
+  await page.getByRole('button', { name: 'Devam Et' }).click();
+  await expect(page.getByText('Kamera başlatılamadı.')).toBeVisible();
+});
+
+test('a code held in front of the camera after its answer is read again only 3 s after "Devam Et"', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  test.skip(
+    dayText(new Date(Date.now() + 30 * 60_000)) !== dayText(new Date()),
+    'no time left today for a departure',
+  );
+  const { customer, ticketId, session, checkedIn } = await startedTripWithPassenger(
+    'Cem Aslan',
+    'Nur Kaplan',
+  );
+  const y4m = await qrVideo(page, customer, [ticketId], testInfo);
+
+  const { browser, page: cam } = await cameraBrowser(testInfo, y4m);
+  try {
+    await storeSession(cam, asStored(session));
+    await openApp(cam, 'driver');
+    await cam.getByTestId('fab-scan').click();
+    const verdict = cam.getByTestId('scan-result-message');
+    await expect(verdict).toHaveText('Biniş yapıldı (1 yolcu)', { timeout: 45_000 });
+    expect(await checkedIn()).toEqual([true]);
+
+    // The same ticket never leaves the picture: each answer comes back once, 3 s after the last closed.
+    for (const expected of ['Bu bilet daha önce okutuldu.', 'Bu bilet daha önce okutuldu.']) {
+      await cam.getByRole('button', { name: 'Devam Et' }).click();
+      const closed = Date.now();
+      await expect(verdict).toBeHidden();
+      await expect(verdict).toHaveText(expected, { timeout: 15_000 });
+      expect(Date.now() - closed).toBeGreaterThanOrEqual(2_900);
+    }
+    await shot(cam, 'scan-repeat-after-hold');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a VIP driver\'s day: "Bugün" counts the transfer, "QR Okut" covers no tile, and a reload of the detail reopens it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const pickup = new Date(Date.now() + 45 * 60_000);
+  test.skip(dayText(pickup) !== dayText(new Date()), 'no time left today for a pickup');
+  const driver = createDriver('Levent Uçar', 'vip');
+  const customer = await registerCustomer({ name: 'Sena Aktaş' });
+  const { vipId } = await assignedVip(driver, customer, pickup);
+  const session = await signInViaApi('driver', driver.phone, driver.password);
+  await storeSession(page, asStored(session));
+
+  const tiles = page.locator('[data-testid^="counter-"], [data-testid^="tile-"], [data-testid="vip-mini"]');
+  const fab = page.getByTestId('fab-scan');
+  // What of a tile shows: the part inside the scrolling list, whose edge clips the rest.
+  const overlapping = async () => {
+    const f = (await fab.boundingBox())!;
+    const list = (await page.getByTestId('dashboard-list').boundingBox())!;
+    const hits: string[] = [];
+    for (const tile of await tiles.all()) {
+      const b = await tile.boundingBox();
+      if (!b) continue;
+      const top = Math.max(b.y, list.y);
+      const bottom = Math.min(b.y + b.height, list.y + list.height);
+      const apart = b.x + b.width <= f.x || f.x + f.width <= b.x || bottom <= f.y || f.y + f.height <= top;
+      if (!apart) hits.push((await tile.getAttribute('data-testid')) ?? '');
+    }
+    return hits;
+  };
+  for (const width of [320, 360, 412]) {
+    await emulatePhone(page, width);
+    await openApp(page, 'driver');
+    await expect(page.getByTestId('counter-Bugün')).toContainText('1');
+    await expect(page.getByTestId('vip-mini')).toBeVisible();
+    expect(await overlapping(), `at ${width} px, at the top`).toEqual([]);
+    await page.getByTestId('dashboard-list').hover();
+    await page.mouse.wheel(0, 3000);
+    await expect(page.getByTestId('tile-VIP Transferler')).toBeInViewport({ ratio: 1 });
+    expect(await overlapping(), `at ${width} px, scrolled to the end`).toEqual([]);
+    await shot(page, `vip-dashboard-${width}`);
+  }
+
+  await page.getByTestId('appbar-vip').click();
+  await page.getByTestId('vip-list').getByTestId(`vip-card-${vipId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/vip/detay/${vipId}$`));
+  await page.reload();
+  await expect(page.getByText('Uçuş PC 2032, bebek koltuğu')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('vip-row-payment')).toContainText('₺ · Havale');
+  await shot(page, 'vip-driver-detail-reloaded');
+  // Back leads to the list it was opened from.
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await expect(page.getByTestId('vip-list').getByTestId(`vip-card-${vipId}`)).toBeVisible();
 });

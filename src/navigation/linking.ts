@@ -3,13 +3,18 @@ import { Platform } from 'react-native';
 
 import type { RootStackParamList } from './types';
 
-// Left out of addresses: a password never goes in a URL, and the VIP detail opens over its list only.
+// Left out of addresses: a password never goes in a URL.
 const dropped = () => undefined as unknown as string;
 const num = (s: string) => Number(s);
 
-// Pages that need what only their opener holds (the password, the driver's list): a reload of their
-// address shows the page below them instead.
-const NOT_FROM_ADDRESS: ReadonlySet<string> = new Set<keyof RootStackParamList>(['OtpLogin', 'VipDriverDetail']);
+// Pages that need what only their opener holds (the password): a reload of their address shows the page
+// below them instead.
+const NOT_FROM_ADDRESS: ReadonlySet<string> = new Set<keyof RootStackParamList>(['OtpLogin']);
+
+// Pages opened only from a list: a reload puts the list back below them, so Back leads where it led.
+const OPENED_OVER: Partial<Record<keyof RootStackParamList, keyof RootStackParamList>> = {
+  VipDriverDetail: 'VipDriver',
+};
 
 /**
  * The web build's addresses: every pushed page has a path, so the browser's Back closes the top page and a
@@ -20,7 +25,12 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path, options) => {
     const state = getStateFromPath(path, options);
     if (!state) return state;
-    const routes = state.routes.filter((r) => !NOT_FROM_ADDRESS.has(r.name));
+    const routes = state.routes
+      .filter((r) => !NOT_FROM_ADDRESS.has(r.name))
+      .flatMap((r, i, all) => {
+        const below = OPENED_OVER[r.name as keyof RootStackParamList];
+        return below && all[i - 1]?.name !== below ? [{ name: below }, r] : [r];
+      });
     return { ...state, routes, index: routes.length - 1 };
   },
   config: {
@@ -55,7 +65,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
       Scan: 'qr',
       EmptyVehicleScan: { path: 'sefer/:tripId/bos-arac', parse: { tripId: num } },
       VipDriver: 'vip',
-      VipDriverDetail: { path: 'vip/detay', stringify: { vipId: dropped } },
+      VipDriverDetail: { path: 'vip/detay/:vipId', parse: { vipId: num } },
     },
   },
 };

@@ -1,9 +1,10 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { prepareQrDecoder } from './camera-decoder';
-import type { CameraPermission, CameraScannerProps } from './camera-types';
+import { READY_MEANS_PICTURE, watchFirstPicture } from './camera-frames';
+import { FIRST_FRAME_MS, type CameraPermission, type CameraScannerProps } from './camera-types';
 
 function meaning(answer: { granted: boolean; canAskAgain: boolean }): CameraPermission {
   if (answer.granted) return 'granted';
@@ -20,13 +21,32 @@ export async function ensureCameraPermission(): Promise<CameraPermission> {
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 /** The live back-camera image, optionally reading QR codes; the camera is released when it unmounts. */
-export function CameraScanner({ running, onCodes, rearm, style, testID = 'camera-view' }: CameraScannerProps) {
+export function CameraScanner({
+  running,
+  onCodes,
+  onStartFailed,
+  style,
+  testID = 'camera-view',
+}: CameraScannerProps) {
   const camera = useRef<CameraView>(null);
-  const lastReported = useRef<string | null>(null);
+  const host = useRef<View>(null);
   const handler = useRef(onCodes);
   handler.current = onCodes;
+  const failed = useRef(onStartFailed);
+  failed.current = onStartFailed;
+  const pictured = useRef(false);
+  const reported = useRef(false);
   // No frame is read before the web decoder knows where its code lives.
   const [decoderReady, setDecoderReady] = useState(false);
+
+  const fail = useCallback(() => {
+    if (reported.current) return;
+    reported.current = true;
+    failed.current?.();
+  }, []);
+  const pictureSeen = useCallback(() => {
+    pictured.current = true;
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -40,34 +60,44 @@ export function CameraScanner({ running, onCodes, rearm, style, testID = 'camera
     };
   }, []);
 
+  useEffect(() => watchFirstPicture(host.current, pictureSeen), [pictureSeen]);
+
+  // A camera that has shown nothing a while after it started is as good as none.
+  useEffect(() => {
+    if (!running || pictured.current) return undefined;
+    const timer = setTimeout(() => {
+      if (!pictured.current) fail();
+    }, FIRST_FRAME_MS);
+    return () => clearTimeout(timer);
+  }, [running, fail]);
+
   useEffect(() => {
     // The browser's video keeps playing without this; a frozen image shows that reading has stopped.
     if (Platform.OS === 'web') {
       const view = camera.current;
-      (running ? view?.resumePreview() : view?.pausePreview())?.catch(() => undefined);
+      if (running) view?.resumePreview()?.catch(fail);
+      else view?.pausePreview()?.catch(() => undefined);
     }
-  }, [running]);
-
-  useEffect(() => {
-    lastReported.current = null;
-  }, [rearm]);
+  }, [running, fail]);
 
   const onScanned = useCallback((result: BarcodeScanningResult) => {
-    const text = result.data ?? '';
-    if (text !== '' && text === lastReported.current) return;
-    if (text !== '') lastReported.current = text;
-    handler.current?.([text]);
+    pictured.current = true;
+    handler.current?.([result.data ?? '']);
   }, []);
 
   return (
-    <CameraView
-      ref={camera}
-      style={style}
-      facing="back"
-      active={running}
-      barcodeScannerSettings={onCodes ? QR_ONLY : undefined}
-      onBarcodeScanned={onCodes && running && decoderReady ? onScanned : undefined}
-      testID={testID}
-    />
+    <View ref={host} style={style}>
+      <CameraView
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        active={running}
+        barcodeScannerSettings={onCodes ? QR_ONLY : undefined}
+        onBarcodeScanned={onCodes && running && decoderReady ? onScanned : undefined}
+        onCameraReady={READY_MEANS_PICTURE ? pictureSeen : undefined}
+        onMountError={fail}
+        testID={testID}
+      />
+    </View>
   );
 }

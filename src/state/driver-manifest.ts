@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { fmtLira } from '@/core/format';
 import { asInt, textForm } from '@/core/parse';
 import type { DriverTicket, DriverTripDetail } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
@@ -39,6 +40,16 @@ function todays<T>(client: QueryClient, account: Account, family: Family, now: D
 
 const CASH_DUE = 'cash_pending';
 
+/** The cash part of an offline answer, its instruction worded and formatted as the server words it online. */
+function fare(paymentStatus: string, amount: number | null) {
+  const cash = paymentStatus === CASH_DUE;
+  return {
+    collect_cash: cash,
+    amount: amount ?? undefined,
+    warning: cash && amount !== null ? `Bu yolcudan ${fmtLira(amount)} NAKİT tahsil edin.` : undefined,
+  };
+}
+
 const queuedScan = (outbox: readonly OutboxEntry[], vip: boolean, id: number) =>
   outbox.some((e) => e.kind === 'scan' && e.vip === vip && e.bookingId === id);
 
@@ -68,8 +79,7 @@ export function offlineVerdict(
         mode: 'in',
         name: t.passengerName,
         count: t.personCount,
-        collect_cash: t.paymentStatus === CASH_DUE,
-        amount: t.amount ?? undefined,
+        ...fare(t.paymentStatus, t.amount),
       },
     };
   }
@@ -89,8 +99,7 @@ export function offlineVerdict(
         mode: 'in',
         name: v.passengerName,
         count: v.personCount,
-        collect_cash: v.paymentStatus === CASH_DUE,
-        amount: v.amount,
+        ...fare(v.paymentStatus, v.amount),
       },
     };
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { dateOnlyText } from '@/core/format';
 import { UserRole } from '@/models/app-user';
 import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
@@ -219,4 +220,26 @@ it('leaves the VIP section out when that list fails, and shows a dashboard failu
   expect(await screen.findByText('Oturum süresi doldu.')).toBeOnTheScreen();
   expect(screen.queryByText('Sıradaki Sefer')).toBeNull();
   expect(screen.getByLabelText('VIP Transferler')).toBeOnTheScreen();
+});
+
+it('counts today\'s VIP transfers in "Bugün"', async () => {
+  const today = dateOnlyText(new Date());
+  show({
+    'driver_dashboard.php': ok({
+      driver: { name: 'Kerem Yıldız' },
+      summary: { today_trips: 0, pending_trips: 0, completed_trips: 0 },
+      next_trip: null,
+    }),
+    'driver_vip_reservations.php': ok({
+      items: [
+        { ...vip(1), pickup_datetime: `${today} 09:00`, status: 'assigned' },
+        { ...vip(2), pickup_datetime: `${today} 18:30`, status: 'completed' },
+        { ...vip(3), pickup_datetime: `${today} 20:00`, status: 'cancelled' },
+        { ...vip(4), pickup_datetime: '2025-03-07 10:00', status: 'assigned' },
+      ],
+    }),
+  });
+  expect(await screen.findByText('Kerem Yıldız')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByTestId('counter-Bugün')).toHaveTextContent(/\D2Bugün$/));
+  expect(screen.getByTestId('counter-Bekleyen')).toHaveTextContent(/\D0Bekleyen$/);
 });

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ApiException, MSG_FAILED } from '@/core/api-client';
-import { fmtDate, fmtDateTime } from '@/core/format';
+import { dateOnlyText, fmtDate, fmtDateTime } from '@/core/format';
 import { showError, showSuccess } from '@/state/snackbar';
 import {
   brandGradient,
@@ -44,6 +44,7 @@ import {
 } from '@/widgets/ui';
 
 import { OutboxBanner } from './outbox-banner';
+import { SCAN_BUTTON_CLEARANCE } from './scan-button-layout';
 import { tripStatusLabel } from './trip-status';
 
 const FINISH_REFUSAL =
@@ -62,6 +63,8 @@ export function DriverDashboardScreen() {
   // Without the VIP list the section is simply left out.
   const vipsQuery = useDriverVipsQuery();
   const vips = vipsQuery.data ?? [];
+  // Today's VIP transfers count among the day's work; the day's list is the one kept for boarding.
+  const vipsToday = todaysTransfers(useDriverVipsQuery(new Date()).data);
   const invalidate = useInvalidate();
   // One card action at a time: a second press while a status change runs, or while the page it opened is
   // still up, would send the change twice or stack the same page twice.
@@ -151,73 +154,75 @@ export function DriverDashboardScreen() {
   const body = (
     <QueryBody sq={dash} loadingTestID="dashboard-loading">
       {(dashboard) => (
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={pullToRefresh(dash.refreshing, onRefresh)}
-          testID="dashboard-list"
-        >
-          <WelcomeCard name={dashboard.name} />
-          <OutboxBanner />
-          <View style={styles.counters}>
-            <Counter
-              caption="Bugün"
-              value={dashboard.todayTrips}
-              icon="calendar-today"
-              color={colors.brand}
-            />
-            <Counter
-              caption="Bekleyen"
-              value={dashboard.pendingTrips}
-              icon="clock-outline"
-              color={colors.warning}
-            />
-            <Counter
-              caption="Tamamlanan"
-              value={dashboard.completedTrips}
-              icon="check-circle-outline"
-              color={colors.success}
-            />
-          </View>
+        <View style={styles.list}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            refreshControl={pullToRefresh(dash.refreshing, onRefresh)}
+            testID="dashboard-list"
+          >
+            <WelcomeCard name={dashboard.name} />
+            <OutboxBanner />
+            <View style={styles.counters}>
+              <Counter
+                caption="Bugün"
+                value={dashboard.todayTrips + vipsToday}
+                icon="calendar-today"
+                color={colors.brand}
+              />
+              <Counter
+                caption="Bekleyen"
+                value={dashboard.pendingTrips}
+                icon="clock-outline"
+                color={colors.warning}
+              />
+              <Counter
+                caption="Tamamlanan"
+                value={dashboard.completedTrips}
+                icon="check-circle-outline"
+                color={colors.success}
+              />
+            </View>
 
-          <SectionHeader variant="inline" icon="map-marker-path" title="Sıradaki Sefer" />
-          {dashboard.nextTrip ? (
-            <NextTripCard
-              trip={dashboard.nextTrip}
-              acting={acting}
-              onOpen={openCard}
-              onStart={startNext}
-              onFinish={finishTrip}
-              onEmptyCheck={emptyCheck}
-            />
-          ) : (
-            <SectionCard>
-              <View style={styles.row}>
-                <MaterialCommunityIcons name="information-outline" size={22} color={colors.textMuted} />
-                <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
-              </View>
-            </SectionCard>
-          )}
+            <SectionHeader variant="inline" icon="map-marker-path" title="Sıradaki Sefer" />
+            {dashboard.nextTrip ? (
+              <NextTripCard
+                trip={dashboard.nextTrip}
+                acting={acting}
+                onOpen={openCard}
+                onStart={startNext}
+                onFinish={finishTrip}
+                onEmptyCheck={emptyCheck}
+              />
+            ) : (
+              <SectionCard>
+                <View style={styles.row}>
+                  <MaterialCommunityIcons name="information-outline" size={22} color={colors.textMuted} />
+                  <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
+                </View>
+              </SectionCard>
+            )}
 
-          {vips.length > 0 ? (
-            <>
-              <SectionHeader variant="inline" icon="star-outline" title="Yaklaşan VIP Transferler" />
-              {vips.slice(0, 3).map((vip, i) => (
-                <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
-              ))}
-            </>
-          ) : null}
+            {vips.length > 0 ? (
+              <>
+                <SectionHeader variant="inline" icon="star-outline" title="Yaklaşan VIP Transferler" />
+                {vips.slice(0, 3).map((vip, i) => (
+                  <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
+                ))}
+              </>
+            ) : null}
 
-          <SectionHeader variant="inline" icon="view-grid-outline" title="Hızlı Erişim" />
-          <View style={styles.tiles}>
-            <QuickTile
-              icon="qrcode-scan"
-              label="QR Okut"
-              onPress={() => navigation.navigate('Scan')}
-              onPressIn={() => prefetchPage('Scan')}
-            />
-            <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
-          </View>
-        </ScrollView>
+            <SectionHeader variant="inline" icon="view-grid-outline" title="Hızlı Erişim" />
+            <View style={styles.tiles}>
+              <QuickTile
+                icon="qrcode-scan"
+                label="QR Okut"
+                onPress={() => navigation.navigate('Scan')}
+                onPressIn={() => prefetchPage('Scan')}
+              />
+              <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
+            </View>
+          </ScrollView>
+        </View>
       )}
     </QueryBody>
   );
@@ -251,14 +256,15 @@ export function DriverDashboardScreen() {
   );
 }
 
+/** The transfers of a day's list that are picked up today and still stand. */
+function todaysTransfers(list: readonly VipReservation[] | undefined): number {
+  const today = dateOnlyText(new Date());
+  return (list ?? []).filter((v) => v.pickupDatetime.startsWith(today) && v.status !== 'cancelled').length;
+}
+
 function WelcomeCard({ name }: { name: string }) {
   return (
-    <LinearGradient
-      colors={brandGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.welcome}
-    >
+    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.welcome}>
       <View style={styles.welcomeIcon}>
         <MaterialCommunityIcons name="car" size={30} color={colors.onBrand} />
       </View>
@@ -463,7 +469,9 @@ function QuickTile({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   logo: { marginLeft: space.lg },
-  content: { padding: space.lg, gap: space.md, paddingBottom: 140 },
+  // The list ends above the shell's "QR Okut" button, so the button never covers a tile or a card.
+  list: { flex: 1, marginBottom: SCAN_BUTTON_CLEARANCE },
+  content: { padding: space.lg, gap: space.md },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   muted: { color: colors.textMuted, fontSize: fontSize.bodyLarge, flex: 1 },

@@ -5,6 +5,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
+import { SCAN_BUTTON_BOTTOM } from './scan-button-layout';
 import { colors } from '@/theme';
 import { DriverOutboxSync } from '@/services/driver-queries';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
@@ -66,7 +67,7 @@ export function DriverHome() {
         icon="qrcode-scan"
         label="QR Okut"
         color={colors.onBrand}
-        style={[styles.fab, { bottom: FAB_BOTTOM + bottom }]}
+        style={[styles.fab, { bottom: SCAN_BUTTON_BOTTOM + bottom }]}
         onPress={() => navigation.navigate('Scan')}
         accessibilityLabel="QR Okut"
         testID="fab-scan"
@@ -74,9 +75,6 @@ export function DriverHome() {
     </View>
   );
 }
-
-// Just above the tab bar.
-const FAB_BOTTOM = 80;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -136,7 +136,10 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                   ]}
                   contentStyle={styles.outlinedContent}
                   // A colour in the label style survives `disabled`, where Paper would grey textColor.
-                  labelStyle={[styles.outlinedLabel, trip.emptyChecked ? styles.checkedLabel : styles.checkLabel]}
+                  labelStyle={[
+                    styles.outlinedLabel,
+                    trip.emptyChecked ? styles.checkedLabel : styles.checkLabel,
+                  ]}
                   disabled={trip.emptyChecked}
                   onPress={() => void emptyCheck()}
                   accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}

@@ -18,9 +18,7 @@ function Opener() {
       <Text>answer: {answer}</Text>
       <Button
         title="open"
-        onPress={() =>
-          void openPage('EmptyVehicleScan', { tripId: 41 }).then((v) => setAnswer(String(v)))
-        }
+        onPress={() => void openPage('EmptyVehicleScan', { tripId: 41 }).then((v) => setAnswer(String(v)))}
       />
     </View>
   );

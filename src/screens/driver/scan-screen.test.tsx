@@ -8,6 +8,8 @@ import { VipReservation } from '@/models/vip';
 import { ScanScreen } from '@/screens/driver/scan-screen';
 import { adanaMoment } from '@/state/driver-outbox';
 import { queryKeys } from '@/state/query-keys';
+import { OUT_OF_VIEW_MS } from '@/state/use-boarding';
+import { FIRST_FRAME_MS } from '@/platform/camera-types';
 import { renderScreen, sampleDriver, testAccountCache, type FakeReply } from '@/test-utils';
 
 const answer = (data: object) => ({ status: 'success', message: '', data });
@@ -34,6 +36,19 @@ async function detect(...codes: string[]) {
     for (const code of codes) camera.props.onBarcodeScanned?.(report(code));
   });
 }
+
+/** The camera's clock moves on by `ms` (a code held out of view meanwhile). */
+const realNow = Date.now.bind(Date);
+let shifted: jest.SpyInstance | null = null;
+function later(ms: number) {
+  shifted ??= jest.spyOn(Date, 'now');
+  const by = Date.now() - realNow() + ms;
+  shifted.mockImplementation(() => realNow() + by);
+}
+afterEach(() => {
+  shifted?.mockRestore();
+  shifted = null;
+});
 
 /** A reply the test releases when it wants. */
 function held(reply: object) {
@@ -191,6 +206,7 @@ describe('ScanScreen', () => {
     expect(await screen.findByTestId('scan-result-failed')).toBeTruthy();
     fireEvent.press(screen.getByText('Devam Et'));
     reply = answer({ mode: 'in' });
+    later(OUT_OF_VIEW_MS);
     await detect('TLV-7');
     expect(await screen.findByTestId('scan-result-ok')).toBeTruthy();
     fireEvent.press(screen.getByText('Devam Et'));
@@ -357,14 +373,14 @@ describe('ScanScreen without a reply from the server', () => {
     [
       'a line ticket',
       'TKT-12',
-      'Bu yolcudan 250 ₺ NAKİT tahsil edin.',
+      'Bu yolcudan 250,00 ₺ NAKİT tahsil edin.',
       'Biniş yapıldı (1 yolcu) · çevrimdışı kaydedildi',
       false,
     ],
     [
       'a VIP transfer',
       'VIP-21',
-      'Bu yolcudan 800 ₺ NAKİT tahsil edin.',
+      'Bu yolcudan 800,00 ₺ NAKİT tahsil edin.',
       'VIP yolcu alındı: Deniz · çevrimdışı kaydedildi',
       true,
     ],
@@ -422,5 +438,135 @@ describe('ScanScreen without a reply from the server', () => {
     expect(cache.outbox.getEntries()).toEqual([
       expect.objectContaining({ kind: 'cash', bookingId: 12, passengerName: 'Can', key: [...keys][0] }),
     ]);
+  });
+});
+
+describe('ScanScreen, a way on without the camera', () => {
+  const fake = (jest.requireMock('expo-camera') as { __fake: { starts: boolean } }).__fake;
+  afterEach(() => {
+    fake.starts = true;
+    jest.useRealTimers();
+  });
+
+  const FAILED = 'Kamera başlatılamadı.';
+
+  it.each([
+    [
+      'the camera refuses to start (none there, or busy)',
+      () => screen.getByTestId('camera-view').props.onMountError({ nativeEvent: { message: 'busy' } }),
+    ],
+    ['no picture comes within 5 s of the start', () => jest.advanceTimersByTime(FIRST_FRAME_MS)],
+  ])('says so when %s, and "Tekrar Dene" starts it again', async (_, failure) => {
+    jest.useFakeTimers();
+    fake.starts = false;
+    open({});
+    await screen.findByTestId('camera-view');
+    act(() => {
+      failure();
+    });
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.getByText('Kodu Elle Gir')).toBeTruthy();
+
+    fake.starts = true;
+    fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByTestId('camera-view')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(FIRST_FRAME_MS);
+    });
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('keeps a camera that shows its picture in time', async () => {
+    jest.useFakeTimers();
+    open({});
+    await screen.findByTestId('camera-view');
+    act(() => {
+      jest.advanceTimersByTime(2 * FIRST_FRAME_MS);
+    });
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(caption()).toBe(IDLE);
+  });
+
+  it('offers "Kodu Elle Gir" also where the camera is refused', async () => {
+    const denied = {
+      status: 'denied',
+      granted: false,
+      canAskAgain: true,
+      expires: 'never',
+    } as PermissionResponse;
+    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(denied);
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce(denied);
+    open({ 'driver_scan.php': answer({ type: 'vip', mode: 'in', name: 'Deniz' }) });
+    await screen.findByText('QR okutmak için kamera izni gerekiyor.');
+    fireEvent.press(screen.getByText('Kodu Elle Gir'));
+    fireEvent.changeText(screen.getByLabelText('Bilet kodu'), 'VIP-21');
+    fireEvent.press(screen.getByText('Gönder'));
+    expect((await screen.findByTestId('scan-result-message')).props.children).toBe('VIP yolcu alındı: Deniz');
+  });
+
+  it('takes a typed code through the scan, refusing a blank one in the dialog', async () => {
+    const { server } = open({
+      'driver_scan.php': answer({
+        collect_cash: 1,
+        ticket_id: 12,
+        amount: 250,
+        type: 'economy',
+        mode: 'in',
+        count: 1,
+      }),
+      'driver_cash_collect.php': ok,
+    });
+    fireEvent.press(await screen.findByText('Kodu Elle Gir'));
+    // A dialog for a screen reader, named by its title.
+    expect(screen.getByTestId('typed-code-dialog').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Kodu Elle Gir',
+    });
+    fireEvent.changeText(screen.getByLabelText('Bilet kodu'), '   ');
+    fireEvent.press(screen.getByText('Gönder'));
+    expect(screen.getByText('Geçerli bir bilet kodu girin.')).toBeTruthy();
+    expect(server.callsTo('driver_scan.php')).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Bilet kodu'), '  TKT-12 ');
+    fireEvent.press(screen.getByText('Gönder'));
+    expect((await screen.findByTestId('cash-instruction')).props.children).toBe(
+      'Bu yolcudan 250 ₺ NAKİT tahsil edin.',
+    );
+    expect(screen.queryByTestId('typed-code-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('cash-collect'));
+    expect(await screen.findByText('Nakit tahsilat kaydedildi ✓')).toBeTruthy();
+    expect(server.callsTo('driver_scan.php').map((c) => c.body.qr_code)).toEqual(['TKT-12']);
+    expect(server.callsTo('driver_cash_collect.php').map((c) => c.body)).toEqual([{ ticket_id: '12' }]);
+  });
+
+  it('"Vazgeç" closes the dialog and sends nothing', async () => {
+    const { server } = open({ 'driver_scan.php': ok });
+    fireEvent.press(await screen.findByText('Kodu Elle Gir'));
+    fireEvent.changeText(screen.getByLabelText('Bilet kodu'), 'TKT-1');
+    fireEvent.press(screen.getByText('Vazgeç'));
+    expect(screen.queryByTestId('typed-code-dialog')).toBeNull();
+    expect(server.calls).toEqual([]);
+    expect(caption()).toBe(IDLE);
+  });
+
+  it('does not send a refused code again while it stays in view, and reads it again 3 s after "Devam Et"', async () => {
+    const { server } = open({
+      'driver_scan.php': { status: 'error', message: 'Bu bilet daha önce okutuldu.' },
+    });
+    await detect('TKT-5');
+    await screen.findByTestId('scan-result-failed');
+    fireEvent.press(screen.getByText('Devam Et'));
+    await detect('TKT-5');
+    later(1000);
+    await detect('TKT-5');
+    later(1000);
+    await detect('TKT-5');
+    expect(caption()).toBe(IDLE);
+    expect(server.callsTo('driver_scan.php')).toHaveLength(1);
+    later(1000);
+    await detect('TKT-5');
+    expect(await screen.findByTestId('scan-result-failed')).toBeTruthy();
+    expect(server.callsTo('driver_scan.php')).toHaveLength(2);
   });
 });

@@ -1,15 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useQueryClient } from '@tanstack/react-query';
-import { randomUUID } from 'expo-crypto';
-
-import { ApiException } from '@/core/api-client';
-import { textForm } from '@/core/parse';
-import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import {
@@ -18,81 +12,19 @@ import {
   openAppSettings,
   type CameraPermission,
 } from '@/platform/camera';
-import { DriverService } from '@/services/driver-service';
-import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
-import { offlineVerdict, targetOf, type BoardingTarget } from '@/state/driver-manifest';
-import { useAccount, useInvalidate, useOutbox } from '@/state/server-state';
-import { useSessionRead } from '@/state/session';
+import { useBoarding } from '@/state/use-boarding';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton } from '@/widgets/ui';
 
-type ScanAnswer = Record<string, unknown>;
-
-const present = (value: unknown) => value !== null && value !== undefined;
-
-/** Only true, 1 and "1" mean cash is due; the text "true" does not. */
-function isCashDue(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
-function cashInstruction(answer: ScanAnswer): string {
-  const warning = textForm(answer.warning).trim();
-  if (warning !== '') return warning;
-  if (present(answer.amount)) return `Bu yolcudan ${textForm(answer.amount)} ₺ NAKİT tahsil edin.`;
-  return 'Bu yolcudan NAKİT tahsil edin.';
-}
-
-/** The ticket whose cash is recorded; 0 (nothing to record) unless the answer names a whole number. */
-function ticketIdOf(answer: ScanAnswer): number {
-  const text = textForm(answer.ticket_id).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
-function resultLine(answer: ScanAnswer): string {
-  const type = textForm(answer.type);
-  const mode = textForm(answer.mode);
-  const name = textForm(answer.name);
-  const withName = (line: string) => (name !== '' ? `${line}: ${name}` : line);
-  if (type === 'vip') return mode === 'in' ? withName('VIP yolcu alındı') : 'VIP transfer tamamlandı';
-  if (mode === 'in')
-    return present(answer.count) ? `Biniş yapıldı (${textForm(answer.count)} yolcu)` : 'Biniş yapıldı';
-  return withName('İniş kaydedildi');
-}
-
-const OFFLINE_NOTE = ' · çevrimdışı kaydedildi';
-
-const noReply = (e: unknown) => e instanceof ApiException && e.kind === 'connection';
-
-type Dialog =
-  | { kind: 'result'; ok: boolean; message: string }
-  | {
-      kind: 'cash';
-      line: string;
-      instruction: string;
-      ticketId: number;
-      /** Who the cash is for, should it have to wait in the outbox. */
-      target: BoardingTarget;
-      /** The boarding itself waits in the outbox: the cash is recorded there too, without trying the server. */
-      offline: boolean;
-    };
-
-/** The boarding scanner: one passenger code at a time, the server's verdict, and cash collection. */
+/** The boarding scanner: one passenger code at a time, read or typed, the server's verdict, and cash collection. */
 export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
-  const session = useSessionRead();
   const mounted = useMounted();
-  const svc = useMemo(() => new DriverService(session.api), [session.api]);
-  const invalidate = useInvalidate();
-  const client = useQueryClient();
-  const account = useAccount();
-  const outbox = useOutbox();
+  const { state, desk } = useBoarding();
+  const { busy, dialog, collecting, typing } = state;
   const [permission, setPermission] = useState<CameraPermission | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
-  const [collecting, setCollecting] = useState(false);
-  // Refs as well as state: the scanner reports faster than a re-render, and a second press must not
-  // record the same cash twice.
-  const busyNow = useRef(false);
-  const collectingNow = useRef(false);
+  // A new start of the camera mounts it anew.
+  const [cameraStart, setCameraStart] = useState(0);
+  const [cameraFailed, setCameraFailed] = useState(false);
 
   const initCamera = useCallback(async () => {
     let answer: CameraPermission;
@@ -108,130 +40,24 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
     void initCamera();
   }, [initCamera]);
 
-  // A failed scan (a lost connection, say) lets the same code be read again; a success keeps it suppressed.
-  const [rearm, setRearm] = useState(0);
-  const shown = useRef(dialog);
-  shown.current = dialog;
-  const resume = useCallback(() => {
-    const closing = shown.current;
-    if (closing?.kind === 'result' && !closing.ok) setRearm((n) => n + 1);
-    setDialog(null);
-    busyNow.current = false;
-    setBusy(false);
-  }, []);
-
-  const showAnswer = (answer: ScanAnswer, line: string, target: BoardingTarget, offline: boolean) => {
-    if (isCashDue(answer.collect_cash)) {
-      setDialog({
-        kind: 'cash',
-        line,
-        instruction: cashInstruction(answer),
-        ticketId: ticketIdOf(answer),
-        target,
-        offline,
-      });
-    } else {
-      setDialog({ kind: 'result', ok: true, message: line });
-    }
+  const retryCamera = () => {
+    setCameraFailed(false);
+    setCameraStart((n) => n + 1);
   };
 
-  /** No reply from the server: the stored manifest of today decides, and a boarding waits in the outbox. */
-  const boardOffline = async (code: string, key: string) => {
-    const verdict = offlineVerdict(client, account, code, outbox.getEntries());
-    if (verdict.kind === 'board') {
-      const { target, answer } = verdict;
-      await outbox.add({
-        kind: 'scan',
-        code,
-        ...target,
-        id: nextEntryId(),
-        madeAt: adanaMoment(new Date()),
-        key,
-      });
-      if (mounted()) showAnswer(answer, resultLine(answer) + OFFLINE_NOTE, target, true);
-      return;
-    }
-    setDialog({
-      kind: 'result',
-      ok: false,
-      message:
-        verdict.kind === 'boarded'
-          ? 'Bu bilet daha önce okutuldu.'
-          : 'Bu kod cihazdaki yolcu listesinde yok. Bağlantı sağlanınca tekrar okutun.',
-    });
-  };
+  const resume = desk.close;
 
-  const onDetect = async (texts: string[]) => {
-    if (busyNow.current) return;
-    const raw = texts[0] ?? '';
-    if (raw === '') return;
-    busyNow.current = true;
-    setBusy(true);
-    // Kept for a later repeat: a scan whose reply was lost may have boarded the passenger already.
-    const key = randomUUID();
-    try {
-      const answer = await svc.scan(raw, { key });
-      void invalidate('scan');
-      if (!mounted()) return;
-      showAnswer(answer, resultLine(answer), targetOf(client, account, answer), false);
-    } catch (e) {
-      if (!mounted()) return;
-      if (noReply(e)) {
-        await boardOffline(raw, key);
-        return;
-      }
-      setDialog({
-        kind: 'result',
-        ok: false,
-        message: e instanceof ApiException ? e.message : 'Bir hata oluştu.',
-      });
-    }
-  };
-
-  const queueCash = (target: BoardingTarget, key: string) =>
-    outbox.add({ kind: 'cash', ...target, id: nextEntryId(), madeAt: adanaMoment(new Date()), key });
-
-  const collect = async (cash: Extract<Dialog, { kind: 'cash' }>) => {
-    if (collectingNow.current) return;
-    collectingNow.current = true;
-    setCollecting(true);
-    const key = randomUUID();
-    try {
-      if (cash.ticketId > 0) {
-        if (cash.offline) {
-          await queueCash(cash.target, key);
-        } else {
-          try {
-            await svc.cashCollect(cash.ticketId, { key });
-          } catch (e) {
-            // The request may have reached the server: it waits with its key, to be repeated, not retyped.
-            if (!noReply(e)) throw e;
-            await queueCash(cash.target, key);
-          }
-        }
-      }
-      void invalidate('cash');
-      if (mounted()) {
-        resume();
-        showSuccess('Nakit tahsilat kaydedildi ✓');
-      }
-    } catch (e) {
-      showError(e instanceof ApiException ? e.message : 'Tahsilat kaydedilemedi, tekrar deneyin.');
-    } finally {
-      collectingNow.current = false;
-      if (mounted()) setCollecting(false);
-    }
-  };
-
-  // The hardware back key closes the verdict but never the cash dialog: the cash must be recorded.
+  // The hardware back key closes the verdict and the typed-code dialog but never the cash dialog: the
+  // cash must be recorded.
   useEffect(() => {
-    if (!dialog) return;
+    if (!dialog && !typing) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dialog.kind === 'result') resume();
+      if (dialog?.kind === 'result') resume();
+      else if (!dialog) desk.cancelTyping();
       return true;
     });
     return () => sub.remove();
-  }, [dialog, resume]);
+  }, [dialog, typing, resume, desk]);
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
@@ -243,28 +69,50 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           </View>
         ) : permission === 'granted' ? (
           <View style={styles.scanner}>
-            <CameraScanner
-              running={!busy}
-              rearm={rearm}
-              onCodes={(texts) => void onDetect(texts)}
-              style={StyleSheet.absoluteFill}
-            />
-            <View style={styles.overlay} pointerEvents="none">
-              <View style={styles.frame} testID="scan-frame" />
-              {busy ? (
-                <ActivityIndicator
-                  color={colors.onBrand}
-                  size="large"
-                  style={styles.busy}
-                  testID="scan-busy"
+            {cameraFailed ? (
+              <View style={styles.center} testID="camera-failed">
+                <MaterialCommunityIcons name="camera-off" size={56} color={colors.onBrand} />
+                <Text style={styles.failedText}>Kamera başlatılamadı.</Text>
+                <Button
+                  mode="contained"
+                  icon="refresh"
+                  buttonColor={colors.brand}
+                  textColor={colors.onBrand}
+                  style={styles.permissionButton}
+                  contentStyle={styles.permissionButtonContent}
+                  labelStyle={styles.permissionButtonLabel}
+                  onPress={retryCamera}
+                  testID="camera-retry"
+                >
+                  Tekrar Dene
+                </Button>
+              </View>
+            ) : (
+              <>
+                <CameraScanner
+                  key={cameraStart}
+                  running={!busy && !typing}
+                  onCodes={(texts) => void desk.read(texts)}
+                  onStartFailed={() => setCameraFailed(true)}
+                  style={StyleSheet.absoluteFill}
                 />
-              ) : null}
-            </View>
-            <View style={styles.captionBox} pointerEvents="none">
-              <Text style={styles.caption} testID="scan-caption">
-                {busy ? 'İşleniyor...' : 'Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).'}
-              </Text>
-            </View>
+                <View style={styles.overlay} pointerEvents="none">
+                  <View style={styles.frame} testID="scan-frame" />
+                </View>
+              </>
+            )}
+            {busy ? (
+              <View style={styles.overlay} pointerEvents="none">
+                <ActivityIndicator color={colors.onBrand} size="large" testID="scan-busy" />
+              </View>
+            ) : null}
+            {cameraFailed && !busy ? null : (
+              <View style={styles.captionBox} pointerEvents="none">
+                <Text style={styles.caption} testID="scan-caption">
+                  {busy ? 'İşleniyor...' : 'Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).'}
+                </Text>
+              </View>
+            )}
           </View>
         ) : (
           <View style={styles.center}>
@@ -288,6 +136,23 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           </View>
         )}
       </View>
+      <View style={styles.typeBar}>
+        <Button
+          mode="text"
+          icon="keyboard-outline"
+          textColor={colors.onBrand}
+          labelStyle={styles.typeLabel}
+          disabled={busy}
+          onPress={() => desk.openTyping()}
+          testID="scan-type-code"
+        >
+          Kodu Elle Gir
+        </Button>
+      </View>
+
+      {typing && !dialog ? (
+        <TypedCodeDialog onSubmit={(text) => desk.submitTyped(text)} onCancel={() => desk.cancelTyping()} />
+      ) : null}
 
       {dialog?.kind === 'result' ? (
         <Overlay onBackdrop={resume}>
@@ -336,7 +201,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           <PrimaryButton
             label="ÖDEMEYİ ALDIM (kaydet)"
             busy={collecting}
-            onPressed={() => void collect(dialog)}
+            onPressed={() => void desk.collect()}
             testID="cash-collect"
           />
         </Overlay>
@@ -349,7 +214,18 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
  * A dialog drawn inside the page rather than in a portal, so that the app's snack bar, drawn above every
  * page, stays visible over it (a failed cash record is reported while the cash dialog stays open).
  */
-function Overlay({ children, onBackdrop }: { children: ReactNode; onBackdrop?: () => void }) {
+function Overlay({
+  children,
+  onBackdrop,
+  title,
+  testID,
+}: {
+  children: ReactNode;
+  onBackdrop?: () => void;
+  /** A dialog that asks something is named by its title for a screen reader; a verdict is an alert. */
+  title?: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.scrim} accessibilityViewIsModal>
       <Pressable
@@ -359,10 +235,74 @@ function Overlay({ children, onBackdrop }: { children: ReactNode; onBackdrop?: (
         accessibilityLabel={onBackdrop ? 'Kapat' : undefined}
         testID="dialog-backdrop"
       />
-      <View style={styles.dialog} accessibilityRole="alert">
-        {children}
-      </View>
+      {title !== undefined ? (
+        <View style={styles.dialog} role="dialog" aria-modal aria-label={title} testID={testID}>
+          {children}
+        </View>
+      ) : (
+        <View style={styles.dialog} accessibilityRole="alert">
+          {children}
+        </View>
+      )}
     </View>
+  );
+}
+
+/** The driver types the code a passenger reads out from the ticket page; the desk checks and takes it. */
+function TypedCodeDialog({
+  onSubmit,
+  onCancel,
+}: {
+  onSubmit: (text: string) => string | null;
+  onCancel: () => void;
+}) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => setError(onSubmit(text));
+  return (
+    <Overlay onBackdrop={onCancel} title="Kodu Elle Gir" testID="typed-code-dialog">
+      <Text style={styles.typeTitle} accessibilityRole="header">
+        Kodu Elle Gir
+      </Text>
+      <View style={styles.typeField}>
+        <TextInput
+          mode="outlined"
+          label="Bilet kodu"
+          value={text}
+          onChangeText={(t) => {
+            setText(t);
+            setError(null);
+          }}
+          onSubmitEditing={submit}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="send"
+          error={error !== null}
+          accessibilityLabel="Bilet kodu"
+          testID="typed-code"
+        />
+        {error !== null ? (
+          <HelperText type="error" visible testID="typed-code-error">
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
+      <View style={styles.typeActions}>
+        <Button mode="text" textColor={colors.textMuted} onPress={onCancel} testID="typed-code-cancel">
+          Vazgeç
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.brand}
+          textColor={colors.onBrand}
+          onPress={submit}
+          testID="typed-code-send"
+        >
+          Gönder
+        </Button>
+      </View>
+    </Overlay>
   );
 }
 
@@ -384,7 +324,12 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 0 },
   },
-  busy: { position: 'absolute' },
+  failedText: { fontSize: fontSize.subtitle, color: colors.onBrand, textAlign: 'center' },
+  typeBar: { backgroundColor: colors.black, alignItems: 'center', paddingVertical: space.xs },
+  typeLabel: type.cardTitle,
+  typeTitle: { ...type.cardTitle, color: colors.text, alignSelf: 'flex-start' },
+  typeField: { alignSelf: 'stretch' },
+  typeActions: { flexDirection: 'row', alignSelf: 'flex-end', gap: space.sm },
   captionBox: {
     position: 'absolute',
     left: 20,

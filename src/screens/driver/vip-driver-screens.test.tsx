@@ -193,8 +193,16 @@ describe('VipDriverDetailScreen', () => {
   });
 
   it.each([
-    ['the list no longer has it', { status: 'success', data: { items: [{ ...transfer, id: 32 }] } }, 'Transfer bulunamadı.'],
-    ['the list cannot be loaded', { status: 'error', message: 'Oturum süresi doldu.' }, 'Oturum süresi doldu.'],
+    [
+      'the list no longer has it',
+      { status: 'success', data: { items: [{ ...transfer, id: 32 }] } },
+      'Transfer bulunamadı.',
+    ],
+    [
+      'the list cannot be loaded',
+      { status: 'error', message: 'Oturum süresi doldu.' },
+      'Oturum süresi doldu.',
+    ],
   ])('opened by its id alone, loads the list once and says so when %s', async (_, reply, shown) => {
     const { server } = renderScreen(VipDriverDetailScreen, {
       route: 'VipDriverDetail',
@@ -235,7 +243,10 @@ describe('VipDriverDetailScreen', () => {
       'update_vehicle_location.php': ok,
       // The first position report refreshes the list; its answer must not be a failure of its own, whose
       // snack bar could come after the refusal's and replace it.
-      'driver_vip_reservations.php': { status: 'success', data: { items: [{ ...transfer, departed: true }] } },
+      'driver_vip_reservations.php': {
+        status: 'success',
+        data: { items: [{ ...transfer, departed: true }] },
+      },
     });
     fireEvent.press(await screen.findByText('Yola Çık'));
     fireEvent.press(screen.getByTestId('vip-complete'));
@@ -291,4 +302,3 @@ describe('VipDriverDetailScreen', () => {
     }
   });
 });
-
