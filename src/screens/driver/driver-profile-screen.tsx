@@ -88,6 +88,7 @@ export function DriverProfileScreen() {
         <Dialog
           visible={confirming && waiting > 0}
           onDismiss={() => setConfirming(false)}
+          accessibilityLabel={`Gönderilmemiş ${waiting} okutma var. Çıkış yaparsanız kaybolacak.`}
           testID="logout-confirm"
         >
           <Dialog.Content>

@@ -110,6 +110,8 @@ describe('ScanScreen', () => {
     expect(await screen.findByText('NAKİT TAHSİL EDİN')).toBeTruthy();
     expect(screen.getByTestId('cash-instruction').props.children).toBe(instruction);
     expect(screen.getByTestId('cash-line').props.children).toBe('Biniş yapıldı (2 yolcu)');
+    const named = screen.getByLabelText('NAKİT TAHSİL EDİN');
+    expect([named.props.role, named.props['aria-modal']]).toEqual(['dialog', true]);
   });
 
   it('records the cash once however often the button is pressed, then scans again', async () => {
@@ -164,7 +166,7 @@ describe('ScanScreen', () => {
     open({ 'driver_scan.php': answer({ collect_cash: true, ticket_id: 7 }) });
     await detect('TLV-1');
     await screen.findByText('NAKİT TAHSİL EDİN');
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('NAKİT TAHSİL EDİN')).toBeTruthy();
   });
 

@@ -180,7 +180,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
       ) : null}
 
       {dialog?.kind === 'cash' ? (
-        <Overlay>
+        <Overlay title="NAKİT TAHSİL EDİN" testID="cash-dialog">
           <MaterialCommunityIcons
             name="cash-multiple"
             size={72}
