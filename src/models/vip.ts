@@ -9,6 +9,10 @@ export const optionalNumber = (value: unknown): number | null =>
 /** Only a JSON true counts; 1, "1" and "true" do not. */
 export const strictTrue = (value: unknown): boolean => value === true;
 
+/** The passport announcement of a booking form's options reply, spread into the form's record. */
+export const foreignPassengersOf = (json: JsonMap): { foreignPassengers?: true } =>
+  strictTrue(json.foreign_passengers) ? { foreignPassengers: true } : {};
+
 /** One private airport transfer. */
 export interface VipReservation {
   readonly id: number;
@@ -94,6 +98,11 @@ export const DEFAULT_AIRPORT = 'Çukurova Havalimanı';
 export interface VipZonesResult {
   readonly airport: string;
   readonly zones: readonly VipZone[];
+  /**
+   * Present when the server takes passengers on a passport ("pasaport", "uyruk"), which only a JSON
+   * true announces; without it the record is the one a server without passports gives.
+   */
+  readonly foreignPassengers?: true;
 }
 
 export const VipZonesResult = {
@@ -111,6 +120,10 @@ export const VipZonesResult = {
         return VipZone.fromJson({ ...item });
       });
     }
-    return Object.freeze({ airport: text(json.airport, DEFAULT_AIRPORT), zones: Object.freeze(zones) });
+    return Object.freeze({
+      airport: text(json.airport, DEFAULT_AIRPORT),
+      zones: Object.freeze(zones),
+      ...foreignPassengersOf(json),
+    });
   },
 };
