@@ -1,5 +1,7 @@
 import { asBool, asDouble, asInt, asOptString, isJsonObject, type JsonMap } from '@/core/parse';
 
+import { foreignPassengersOf } from './common';
+
 const text = (value: unknown, fallback = '') => asOptString(value) ?? fallback;
 
 /** Absent for a missing or null key; otherwise read leniently (an unreadable text gives 0). */
@@ -8,10 +10,6 @@ export const optionalNumber = (value: unknown): number | null =>
 
 /** Only a JSON true counts; 1, "1" and "true" do not. */
 export const strictTrue = (value: unknown): boolean => value === true;
-
-/** The passport announcement of a booking form's options reply, spread into the form's record. */
-export const foreignPassengersOf = (json: JsonMap): { foreignPassengers?: true } =>
-  strictTrue(json.foreign_passengers) ? { foreignPassengers: true } : {};
 
 /** One private airport transfer. */
 export interface VipReservation {
