@@ -1,14 +1,13 @@
-import Database from 'better-sqlite3';
 import type { Browser, Page } from '@playwright/test';
 
 import {
   apiGet,
-  dbPath,
   DEMO,
   demoSession,
   expect,
   freshTcNo,
   openApp,
+  queryDb as query,
   registerCustomer,
   shot,
   storeSession,
@@ -16,15 +15,6 @@ import {
   type Json,
 } from './support';
 import { chooseDate, chooseStop, inDays } from './support/booking-form';
-
-function query<T>(sql: string, ...args: unknown[]): T[] {
-  const db = new Database(dbPath(), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
 
 /** A phone's width with its status and gesture bars, as Android draws the app edge to edge. */
 async function asPhone(page: Page) {
