@@ -243,3 +243,23 @@ describe('one seat per passport on a trip', () => {
     }
   });
 });
+
+describe('account deletion', () => {
+  it("clears the passports of the account's passengers with their other personal data", async () => {
+    const { app } = await makeApp();
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const line = await post(app, 'hat_reserve', { token, body: hatForm({ passengers: list(FOREIGN) }) });
+    const vip = await post(app, 'vip_reservation_create', {
+      token,
+      body: vipForm({ passengers: list(FOREIGN) }),
+    });
+    assert.deepEqual([line.status, vip.status], ['success', 'success']);
+    assert.equal((await post(app, 'customer_delete_account', { token })).status, 'success');
+    const left = (table: string) =>
+      rows(
+        app,
+        `SELECT full_name, passport_no, nationality FROM ${table} WHERE passport_no <> '' OR nationality <> ''`,
+      );
+    assert.deepEqual([left('ticket_passengers'), left('vip_passengers')], [[], []]);
+  });
+});
