@@ -62,7 +62,8 @@ export function CountryField({
     <View>
       <DropdownBox
         hint={hint}
-        label={chosen?.name}
+        // The code stands in for the name for the moment the list takes to arrive.
+        label={chosen?.name ?? (value || undefined)}
         open={open}
         onPress={() => setOpen((o) => !o)}
         testID={testID}
