@@ -135,6 +135,8 @@ export const MESSAGES_EN: Readonly<Record<string, string>> = {
   'Bu bilet havale/EFT ile ödenmiyor.': 'This ticket is not paid by bank transfer.',
   'Bu biletin ödemesi zaten onaylandı.': 'The payment of this ticket is already confirmed.',
   'Bilet bulunamadı.': 'Ticket not found.',
+  'Bu bilet için bugün yeterince bildirim gönderildi.':
+    'Enough notices have been sent for this ticket today.',
   'Bildirimler okundu olarak işaretlendi.': 'Notifications marked as read.',
 
   // Cancellation
@@ -146,6 +148,8 @@ export const MESSAGES_EN: Readonly<Record<string, string>> = {
   'Tamamlanmış bir transfer iptal edilemez.': 'A completed transfer cannot be cancelled.',
   'Araç yola çıktı; bu transfer iptal edilemez.':
     'The vehicle is on its way; this transfer cannot be cancelled.',
+  'Yolcu araca bindi; bu transfer iptal edilemez.':
+    'The passenger is on board; this transfer cannot be cancelled.',
 
   // Tracking
   'Bu sefere ait biletiniz bulunmuyor.': 'You have no ticket for this trip.',

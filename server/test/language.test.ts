@@ -14,13 +14,14 @@ const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', 'src');
 // SQL, the payment page's HTML, and the stand-ins, which answer in the outside services' own words.
 const NOT_MESSAGES =
   /^(seed|seed-cli|server|settings|gazetteer|sms|db|messages-en)\.ts$|^repositories\/|^routes\/(pay|stand-ins)\.ts$/;
-// Texts in the sources that read like messages but go elsewhere: the SMS bodies and the warning field of
-// a scan reply's data. A value stands as 7.
+// Texts in the sources that read like messages but go elsewhere: the SMS bodies, a push text kept in a
+// constant, and the warning field of a scan reply's data. A value stands as 7.
 const ELSEWHERE = new Set([
   'TOLV VIP Transfer kayıt doğrulama kodunuz: 7. Kod 3 dakika geçerlidir.',
   'TOLV VIP Transfer giriş kodunuz: 7. Kod 3 dakika geçerlidir. Bu kodu kimseyle paylaşmayın.',
   'Bu yolcudan 7 NAKİT tahsil edin.',
   'Ödeme henüz onaylanmadı.',
+  'Ödeme süresi dolduğu için VIP transferiniz iptal edildi.',
 ]);
 
 function sources(dir: string): string[] {
