@@ -70,9 +70,8 @@ export function englishEnvelope(json: string): string {
  */
 export function registerLanguage(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    if (!isApiPath(req.url)) return payload;
-    reply.header('vary', 'Accept-Language');
-    if (typeof payload !== 'string' || !prefersEnglish(req.headers['accept-language'])) return payload;
+    if (typeof payload !== 'string' || !isApiPath(req.url) || !prefersEnglish(req.headers['accept-language']))
+      return payload;
     reply.header('content-language', 'en');
     return englishEnvelope(payload);
   });

@@ -8,6 +8,7 @@ export const MESSAGES_EN: Readonly<Record<string, string>> = {
   // Envelope, access and request shape
   'İşlem başarılı.': 'Done.',
   'Sunucu hatası. Lütfen daha sonra tekrar deneyin.': 'Server error. Please try again later.',
+  'Sunucu meşgul. Lütfen tekrar deneyin.': 'The server is busy. Please try again.',
   'Bu işlem için giriş yapmalısınız.': 'Please sign in to do this.',
   'Oturumunuz geçersiz. Lütfen tekrar giriş yapın.': 'Your session is not valid. Please sign in again.',
   'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.': 'Your session has expired. Please sign in again.',

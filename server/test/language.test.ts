@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { describe, it, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { englishMessage, prefersEnglish } from '../src/language.ts';
 import { MESSAGES_EN } from '../src/messages-en.ts';
@@ -160,15 +161,24 @@ describe('replies in English', () => {
     ]);
   });
 
-  it('leaves the data as it is and says which language the message is in', async () => {
+  it('leaves the data as it is, compressed or not, and says which language the message is in', async () => {
     const { app } = await makeApp();
     const token = await signIn(app, 'customer', CUSTOMER);
-    assert.equal((await post(app, 'hat_reserve', { token, body: hatForm() })).status, 'success');
+    for (let i = 0; i < 3; i++)
+      assert.equal((await post(app, 'hat_reserve', { token, body: hatForm() })).status, 'success');
     const tr = await get(app, 'customer_tickets', { token });
     const english = await get(app, 'customer_tickets', { token, headers: en });
     assert.deepEqual([english.message, english.headers['content-language']], ['Done.', 'en']);
     assert.deepEqual(english.data, tr.data);
     assert.equal(tr.message, 'İşlem başarılı.');
+
+    const zipped = await app.inject({
+      method: 'GET',
+      url: '/api/customer_tickets.php',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip', ...en },
+    });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.deepEqual(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8')), english.json);
   });
 
   it('answers a repeated keyed request in the language the repeat asks for', async () => {
