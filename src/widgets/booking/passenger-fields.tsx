@@ -54,7 +54,8 @@ export const PassengerBox = memo(function PassengerBox({
             value={foreign}
             onValueChange={(on) => onChange(index, { foreign: on })}
             color={colors.brand}
-            accessibilityLabel={FOREIGN_SWITCH}
+            // Named with its passenger, like the name field: a screen reader hears one switch per box.
+            accessibilityLabel={`${n}. Yolcu ${FOREIGN_SWITCH}`}
             testID={`passenger-${n}-foreign`}
           />
         </View>
