@@ -13,6 +13,7 @@ import {
   type Endpoint,
   type Services,
 } from './http.ts';
+import { registerLanguage } from './language.ts';
 import { registerGuards } from './limits.ts';
 import { ListReaders } from './list-readers.ts';
 import { clientErrorHandler, sendRefusal } from './refusals.ts';
@@ -95,6 +96,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       sendRefusal(req, reply, err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400),
     serverFactory: serverFactory(settings.transport),
   });
+  // Before compression, which would leave the message as bytes.
+  registerLanguage(app);
 
   // A route keeps the handlers that were set when it was added, so these come before every route,
   // and before any awaited plugin, whatever is served beside the API.

@@ -146,6 +146,8 @@ export const PASSENGER = Type.Object(
   {
     ad: Type.Optional(Type.Union([text(200), Type.Number()])),
     tc: Type.Optional(Type.Union([text(32), Type.Number()])),
+    pasaport: Type.Optional(Type.Union([text(32), Type.Number()])),
+    uyruk: Type.Optional(text(8)),
     cinsiyet: Type.Optional(Type.Union([text(4), Type.Number()])),
     dy: Type.Optional(Type.Union([text(8), Type.Number()])),
   },

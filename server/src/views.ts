@@ -10,6 +10,11 @@ export function maskTc(tc: string): string {
   return tc.length === 11 ? `${tc.slice(0, 3)}******${tc.slice(9)}` : tc ? '***' : '';
 }
 
+/** A passport number, likewise: its first and last two characters. */
+export function maskPassport(no: string): string {
+  return no.length >= 5 ? `${no.slice(0, 2)}${'*'.repeat(no.length - 4)}${no.slice(-2)}` : no ? '***' : '';
+}
+
 export function ticketJson(t: TicketView, passengers: PassengersByTicket) {
   const toAirport = t.direction === 'to_airport';
   return {
@@ -39,6 +44,8 @@ export function ticketJson(t: TicketView, passengers: PassengersByTicket) {
     passengers: (passengers.get(t.id) ?? []).map((p) => ({
       full_name: p.full_name,
       tc_no: p.tc_no,
+      passport_no: p.passport_no,
+      nationality: p.nationality,
       gender: p.gender,
       birth_year: p.birth_year,
       is_checked_in: p.is_checked_in === 1,
@@ -127,6 +134,8 @@ export function driverTicketJson(t: TicketView, passengers: PassengersByTicket) 
     passengers: (passengers.get(t.id) ?? []).map((p) => ({
       full_name: p.full_name,
       tc_no: maskTc(p.tc_no),
+      passport_no: maskPassport(p.passport_no),
+      nationality: p.nationality,
       is_checked_in: p.is_checked_in === 1,
       is_checked_out: p.is_checked_out === 1,
     })),

@@ -1,5 +1,13 @@
 import { asBool, asInt, asString, type JsonMap } from '@/core/parse';
 
+/**
+ * The passport announcement of a booking form's options reply ("hat_options", "vip_zones"): the server
+ * takes passengers on a passport ("pasaport", "uyruk" in place of "tc"). Only a JSON true announces
+ * it; without it the form's record stays the one a server without passports gives.
+ */
+export const foreignPassengersOf = (json: JsonMap): { foreignPassengers?: true } =>
+  json.foreign_passengers === true ? { foreignPassengers: true } : {};
+
 /** One scheduled route; the search screen only uses the list to learn that the service answers. */
 export interface RouteInfo {
   readonly id: number;

@@ -89,8 +89,15 @@ function expectKinds(value: unknown, schema: Schema, path = 'value'): void {
 
 const str = (...names: string[]): Schema => Object.fromEntries(names.map((n) => [n, 'str' as const]));
 
-const passengerKeys = flat('full_name', 'tc_no', 'is_checked_in', 'is_checked_out');
-const passengerSchema: Schema = { fullName: 'str', tcNo: 'str', isCheckedIn: 'bool', isCheckedOut: 'bool' };
+const passengerKeys = flat('full_name', 'tc_no', 'passport_no', 'nationality', 'is_checked_in', 'is_checked_out');
+const passengerSchema: Schema = {
+  fullName: 'str',
+  tcNo: 'str',
+  passportNo: 'str',
+  nationality: 'str',
+  isCheckedIn: 'bool',
+  isCheckedOut: 'bool',
+};
 
 const driverTripKeys = {
   ...flat(

@@ -1,4 +1,4 @@
-import { Ticket, TicketPassenger } from './ticket';
+import { passportLine, Ticket, TicketPassenger } from './ticket';
 
 describe('Ticket.fromJson', () => {
   it('reads a full ticket with its trip, vehicle and passengers', () => {
@@ -82,5 +82,35 @@ describe('TicketPassenger.fromJson', () => {
   ])('a check-in flag %p reads as %p', (value, expected) => {
     const p = TicketPassenger.fromJson({ is_checked_in: value, is_checked_out: value });
     expect([p.isCheckedIn, p.isCheckedOut]).toEqual([expected, expected]);
+  });
+});
+
+describe('a passenger on a passport', () => {
+  it.each([
+    [
+      'a passport and its country',
+      { passport_no: 'C01X00T47', nationality: 'DE', tc_no: '' },
+      'Pasaport: C01X00T47 (DE)',
+    ],
+    ['a passport without a country', { passport_no: 'C01X00T47' }, 'Pasaport: C01X00T47'],
+    ['an identity number only', { tc_no: '12345678901' }, null],
+    ['a server that sends neither key', {}, null],
+    ['a passport that is not text', { passport_no: null, nationality: 5 }, null],
+  ])('with %s shows %p in place of the identity number', (_, json, line) => {
+    const p = TicketPassenger.fromJson({ full_name: 'Anna', ...json });
+    expect(passportLine(p)).toBe(line);
+  });
+
+  it("is read from a ticket's passengers beside the Turkish ones", () => {
+    const t = Ticket.fromJson({
+      passengers: [
+        { full_name: 'Ali', tc_no: '12345678901', passport_no: '', nationality: '' },
+        { full_name: 'Anna', tc_no: '', passport_no: 'C01X00T47', nationality: 'DE' },
+      ],
+    });
+    expect(t.passengers.map((p) => [p.tcNo, p.passportNo, p.nationality])).toEqual([
+      ['12345678901', '', ''],
+      ['', 'C01X00T47', 'DE'],
+    ]);
   });
 });

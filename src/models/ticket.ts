@@ -4,6 +4,10 @@ import { asBool, asDouble, asInt, asMap, asMapList, asString, type JsonMap } fro
 export interface TicketPassenger {
   readonly fullName: string;
   readonly tcNo: string;
+  /** A foreign passenger's passport number; empty for one with a Turkish identity number. */
+  readonly passportNo: string;
+  /** The passport's country, ISO 3166-1 alpha-2; empty when not given. */
+  readonly nationality: string;
   readonly isCheckedIn: boolean;
   readonly isCheckedOut: boolean;
 }
@@ -13,11 +17,22 @@ export const TicketPassenger = {
     return Object.freeze({
       fullName: asString(json.full_name),
       tcNo: asString(json.tc_no),
+      passportNo: asString(json.passport_no),
+      nationality: asString(json.nationality),
       isCheckedIn: asBool(json.is_checked_in),
       isCheckedOut: asBool(json.is_checked_out),
     });
   },
 };
+
+/**
+ * What a passenger's row shows in place of the identity number when he travels on a passport: null
+ * for a passenger without one (and from a server that sends none).
+ */
+export function passportLine(p: TicketPassenger): string | null {
+  if (!p.passportNo) return null;
+  return p.nationality ? `Pasaport: ${p.passportNo} (${p.nationality})` : `Pasaport: ${p.passportNo}`;
+}
 
 /** One seat booking on a line trip. */
 export interface Ticket {

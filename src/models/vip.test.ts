@@ -1,5 +1,6 @@
 import { Ticket } from './ticket';
 import { VipReservation, VipZonesResult } from './vip';
+import { foreignPassengersOf } from './common';
 
 describe('VipReservation.fromJson', () => {
   it('fills the defaults of a bare record', () => {
@@ -120,5 +121,21 @@ describe('VipZonesResult.fromJson', () => {
     ['a list with a list', [[]]],
   ])('zones that are %s fail the read with a type error', (_, zones) => {
     expect(() => VipZonesResult.fromJson({ zones })).toThrow(TypeError);
+  });
+});
+
+describe("the zones reply's passport announcement", () => {
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [null, false],
+    [undefined, false],
+  ])('foreign_passengers %p announces passports: %p', (value, announced) => {
+    const r = VipZonesResult.fromJson({ zones: [], foreign_passengers: value });
+    expect(r.foreignPassengers === true).toBe(announced);
+    expect(foreignPassengersOf({ foreign_passengers: value })).toEqual(
+      announced ? { foreignPassengers: true } : {},
+    );
   });
 });

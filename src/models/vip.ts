@@ -1,5 +1,7 @@
 import { asBool, asDouble, asInt, asOptString, isJsonObject, type JsonMap } from '@/core/parse';
 
+import { foreignPassengersOf } from './common';
+
 const text = (value: unknown, fallback = '') => asOptString(value) ?? fallback;
 
 /** Absent for a missing or null key; otherwise read leniently (an unreadable text gives 0). */
@@ -94,6 +96,11 @@ export const DEFAULT_AIRPORT = 'Çukurova Havalimanı';
 export interface VipZonesResult {
   readonly airport: string;
   readonly zones: readonly VipZone[];
+  /**
+   * Present when the server takes passengers on a passport ("pasaport", "uyruk"), which only a JSON
+   * true announces; without it the record is the one a server without passports gives.
+   */
+  readonly foreignPassengers?: true;
 }
 
 export const VipZonesResult = {
@@ -111,6 +118,10 @@ export const VipZonesResult = {
         return VipZone.fromJson({ ...item });
       });
     }
-    return Object.freeze({ airport: text(json.airport, DEFAULT_AIRPORT), zones: Object.freeze(zones) });
+    return Object.freeze({
+      airport: text(json.airport, DEFAULT_AIRPORT),
+      zones: Object.freeze(zones),
+      ...foreignPassengersOf(json),
+    });
   },
 };

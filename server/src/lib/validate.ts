@@ -2,6 +2,7 @@ import { Value } from '@sinclair/typebox/value';
 import { MAX_NAME, MAX_NOTE, MAX_PERSONS, OTP_CODE_TEXT } from '../constants.ts';
 import { bad } from '../http.ts';
 import { PASSENGER, type Field, type Params } from '../schemas.ts';
+import { isForeignNationality } from './countries.ts';
 import { yearOf } from './time.ts';
 import type { PassengerInput } from '../repositories/tickets.ts';
 import { PAYMENT_METHODS, type PaymentMethod } from '../statuses.ts';
@@ -101,15 +102,38 @@ export function parsePassengers(text: string, count: number, now: Date): Passeng
       typeof rec[k] === 'string' || typeof rec[k] === 'number' ? String(rec[k]).trim() : '';
     const name = text('ad');
     if (!visibleName(name) || name.length > MAX_NAME) throw bad(`${n}. yolcu için Ad Soyad girin.`);
-    const tc = text('tc').replace(/\D/g, '');
-    if (tc.length !== 11) throw bad(`${n}. yolcu için 11 haneli T.C. Kimlik No girin.`);
+    const identity = passengerIdentity(rec, text, n);
     const gender = text('cinsiyet');
     if (gender !== 'E' && gender !== 'K') throw bad(`${n}. yolcu için cinsiyet seçin.`);
     const dy = text('dy').replace(/\D/g, '');
     if (dy.length !== 4 || !validBirthYear(Number(dy), now))
       throw bad(`${n}. yolcu için geçerli bir Doğum Yılı girin.`);
-    return { full_name: name, tc_no: tc, gender, birth_year: Number(dy) };
+    return { full_name: name, ...identity, gender, birth_year: Number(dy) };
   });
+}
+
+const PASSPORT_NO = /^[A-Z0-9]{5,20}$/;
+
+/**
+ * A passenger gives either a Turkish identity number ("tc") or, announced by `foreign_passengers`, a
+ * passport ("pasaport") with its nationality ("uyruk"); an entry carrying either passport key is
+ * read as the second kind.
+ */
+function passengerIdentity(
+  rec: Record<string, unknown>,
+  text: (k: string) => string,
+  n: number,
+): Pick<PassengerInput, 'tc_no' | 'passport_no' | 'nationality'> {
+  if (!('pasaport' in rec) && !('uyruk' in rec)) {
+    const tc = text('tc').replace(/\D/g, '');
+    if (tc.length !== 11) throw bad(`${n}. yolcu için 11 haneli T.C. Kimlik No girin.`);
+    return { tc_no: tc, passport_no: '', nationality: '' };
+  }
+  const passport = text('pasaport').toUpperCase();
+  if (!PASSPORT_NO.test(passport)) throw bad(`${n}. yolcu için geçerli bir pasaport numarası girin.`);
+  const nationality = text('uyruk').toUpperCase();
+  if (!isForeignNationality(nationality)) throw bad(`${n}. yolcu için uyruk seçin.`);
+  return { tc_no: '', passport_no: passport, nationality };
 }
 
 export function validEmail(text: string): boolean {

@@ -12,7 +12,12 @@ import type {
 
 export interface PassengerInput {
   full_name: string;
+  /** Empty for a passenger who travels on a passport. */
   tc_no: string;
+  /** Absent or empty, with the nationality, for a passenger with a Turkish identity number. */
+  passport_no?: string;
+  /** ISO 3166-1 alpha-2. */
+  nationality?: string;
   gender: Gender;
   birth_year: number;
 }
@@ -38,7 +43,7 @@ export interface TicketRow {
   created_at: string;
 }
 
-export interface TicketPassengerRow extends PassengerInput {
+export interface TicketPassengerRow extends Required<PassengerInput> {
   id: number;
   ticket_id: number;
   is_checked_in: number;
@@ -66,6 +71,15 @@ const TICKET_VIEW = `
          s.name AS stop_name, s.lat AS stop_lat, s.lng AS stop_lng
   FROM tickets k JOIN trips t ON t.id = k.trip_id JOIN routes r ON r.id = t.route_id
   JOIN vehicles v ON v.id = t.vehicle_id JOIN stops s ON s.id = k.stop_id`;
+
+/**
+ * One person, whichever document he travels on: a passport counts with its nationality, since two
+ * countries may issue the same number.
+ */
+export const identityKey = (p: Pick<PassengerInput, 'tc_no' | 'passport_no' | 'nationality'>) =>
+  p.passport_no ? `P:${p.nationality}:${p.passport_no}` : `T:${p.tc_no}`;
+
+const IDENTITY_SQL = `CASE WHEN p.passport_no <> '' THEN 'P:' || p.nationality || ':' || p.passport_no ELSE 'T:' || p.tc_no END`;
 
 /** Passengers grouped by ticket, read in one query for a whole list. */
 export type PassengersByTicket = Map<number, TicketPassengerRow[]>;
@@ -113,9 +127,11 @@ export class TicketsRepo extends Repository {
            @payment_method, @payment_status, @qr_code, @pickup_lat, @pickup_lng, @created_at)`,
       ).run(t);
       const add = this.sql(
-        'INSERT INTO ticket_passengers (ticket_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO ticket_passengers (ticket_id, full_name, tc_no, passport_no, nationality, gender, birth_year)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
-      for (const p of passengers) add.run(t.id, p.full_name, p.tc_no, p.gender, p.birth_year);
+      for (const p of passengers)
+        add.run(t.id, p.full_name, p.tc_no, p.passport_no ?? '', p.nationality ?? '', p.gender, p.birth_year);
     });
   }
 
@@ -255,14 +271,14 @@ export class TicketsRepo extends Repository {
     ).n;
   }
 
-  /** Which of these identity numbers already hold a seat on the trip. */
-  identitiesOnTrip(tripId: number, tcNos: string[]): Set<string> {
-    if (!tcNos.length) return new Set();
-    const rows = this.sql<{ tc_no: string }>(
-      `SELECT DISTINCT p.tc_no FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
-         WHERE k.trip_id = ? AND k.status <> 'cancelled' AND p.tc_no IN (SELECT value FROM json_each(?))`,
-    ).all(tripId, JSON.stringify(tcNos));
-    return new Set(rows.map((r) => r.tc_no));
+  /** Which of these identities (`identityKey`) already hold a seat on the trip. */
+  identitiesOnTrip(tripId: number, keys: string[]): Set<string> {
+    if (!keys.length) return new Set();
+    const rows = this.sql<{ identity: string }>(
+      `SELECT DISTINCT ${IDENTITY_SQL} AS identity FROM ticket_passengers p JOIN tickets k ON k.id = p.ticket_id
+         WHERE k.trip_id = ? AND k.status <> 'cancelled' AND ${IDENTITY_SQL} IN (SELECT value FROM json_each(?))`,
+    ).all(tripId, JSON.stringify(keys));
+    return new Set(rows.map((r) => r.identity));
   }
 
   /**
@@ -310,7 +326,7 @@ export class TicketsRepo extends Repository {
          WHERE customer_id = ?`,
     ).run(customerId);
     this.sql(
-      `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+      `UPDATE ticket_passengers SET full_name = 'Anonim', tc_no = '', passport_no = '', nationality = '', birth_year = 0
          WHERE ticket_id IN (SELECT id FROM tickets WHERE customer_id = ?)`,
     ).run(customerId);
   }

@@ -78,9 +78,11 @@ export class VipRepo extends Repository {
            @amount, @passenger_name, @phone, @note, @payment_method, @payment_status, @status, @driver_id, @vehicle_id, @qr_code, @created_at)`,
       ).run(r);
       const add = this.sql(
-        'INSERT INTO vip_passengers (vip_id, full_name, tc_no, gender, birth_year) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO vip_passengers (vip_id, full_name, tc_no, passport_no, nationality, gender, birth_year)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
-      for (const p of passengers) add.run(r.id, p.full_name, p.tc_no, p.gender, p.birth_year);
+      for (const p of passengers)
+        add.run(r.id, p.full_name, p.tc_no, p.passport_no ?? '', p.nationality ?? '', p.gender, p.birth_year);
     });
   }
 
@@ -200,7 +202,7 @@ export class VipRepo extends Repository {
          WHERE customer_id = ?`,
     ).run(customerId);
     this.sql(
-      `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', birth_year = 0
+      `UPDATE vip_passengers SET full_name = 'Anonim', tc_no = '', passport_no = '', nationality = '', birth_year = 0
          WHERE vip_id IN (SELECT id FROM vip_reservations WHERE customer_id = ?)`,
     ).run(customerId);
   }

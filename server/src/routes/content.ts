@@ -2,6 +2,9 @@ import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { fmtDate } from '../lib/time.ts';
 import { DEFAULT_AIRPORT } from '../views.ts';
 
+// Both booking forms may take passengers on a passport ("pasaport" and "uyruk" in place of "tc").
+const FOREIGN_PASSENGERS = { foreign_passengers: true };
+
 export function contentEndpoints(s: Services): Endpoint[] {
   const { content, lines, vip, notifications } = s.repos;
   const setting = (key: string, fallback = '') => content.setting(key) ?? fallback;
@@ -43,6 +46,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
         data: {
           airport: setting('airport_name', DEFAULT_AIRPORT),
           zones: vip.zones().map((z) => ({ id: z.id, name: z.name, price: z.price })),
+          ...FOREIGN_PASSENGERS,
         },
       }),
     }),
@@ -69,6 +73,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
             airport: setting('airport_name', DEFAULT_AIRPORT),
             to_airport: entries('to_airport'),
             from_airport: entries('from_airport'),
+            ...FOREIGN_PASSENGERS,
           },
         };
       },

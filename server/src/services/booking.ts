@@ -14,7 +14,12 @@ import {
   minuteOfDay,
   parseClock,
 } from '../lib/time.ts';
-import type { PassengerInput, PassengersByTicket, TicketView } from '../repositories/tickets.ts';
+import {
+  identityKey,
+  type PassengerInput,
+  type PassengersByTicket,
+  type TicketView,
+} from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { Direction, PaymentMethod, PaymentStatus } from '../statuses.ts';
 import { untilTomorrow } from '../limits.ts';
@@ -336,15 +341,14 @@ export class Booking {
     return t;
   }
 
-  // One person, one seat on a trip: a second booking under the same identity number is refused.
+  // One person, one seat on a trip: a second booking under the same identity number, or the same
+  // passport of the same country, is refused.
   private refuseRepeatedPassengers(tripId: number, list: PassengerInput[]): void {
-    const taken = this.s.repos.tickets.identitiesOnTrip(
-      tripId,
-      list.map((p) => p.tc_no),
-    );
-    list.forEach((p, i) => {
-      const twice = list.findIndex((q) => q.tc_no === p.tc_no) !== i;
-      if (twice || taken.has(p.tc_no)) throw conflict(`${i + 1}. yolcunun bu seferde zaten bir koltuğu var.`);
+    const keys = list.map(identityKey);
+    const taken = this.s.repos.tickets.identitiesOnTrip(tripId, keys);
+    keys.forEach((key, i) => {
+      const twice = keys.indexOf(key) !== i;
+      if (twice || taken.has(key)) throw conflict(`${i + 1}. yolcunun bu seferde zaten bir koltuğu var.`);
     });
   }
 

@@ -21,6 +21,7 @@ import { colors, type } from '@/theme';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { failureText } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
+import { foreignPassengersOf } from '@/models/common';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 import { DirectionSection, formScrollProps, PriceBanner, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
@@ -66,10 +67,13 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const sheetRef = useRef<DraggableSheetHandle>(null);
-  const loadStops = useCallback(
-    async () => stopsFromOptions(await takePrefetched('hatOptions', () => svc.hatOptions())),
-    [svc],
-  );
+  const { setPassports } = form;
+  const loadStops = useCallback(async () => {
+    const data = await takePrefetched('hatOptions', () => svc.hatOptions());
+    const stops = stopsFromOptions(data);
+    setPassports(foreignPassengersOf(data).foreignPassengers === true);
+    return stops;
+  }, [svc, setPassports]);
   const { options, reload } = useFormOptions(loadStops, describeFailure);
 
   const [direction, setDirection] = useState<VipDirection>('to_airport');

@@ -134,7 +134,7 @@ export function LinePeopleSection({ form }: { form: BookingForm }) {
         />
         <PersonCount count={form.persons} onChange={form.changePersons} />
         <Text style={styles.subHead}>Yolcu Bilgileri</Text>
-        <PassengerBoxes rows={form.rows} onChange={form.updateRow} />
+        <PassengerBoxes rows={form.rows} onChange={form.updateRow} passports={form.passports} />
         <PaymentChoice
           kind="line"
           value={form.payment}

@@ -11,6 +11,7 @@ import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney } from '@/core/format';
 import { colors, fontSize, fontWeight, space, type } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
+import { passportLine } from '@/models/ticket';
 import { useCustomerService, useTicketDetailQuery, useTicketsQuery } from '@/services/customer-queries';
 import { useAccount, useInvalidate } from '@/state/server-state';
 import { CancelOffer, useCancelBooking } from '@/widgets/cancel-booking';
@@ -131,7 +132,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
                   <View key={i} style={[styles.passenger, i > 0 && styles.passengerRule]}>
                     <MaterialCommunityIcons name="account" size={20} color={colors.textMuted} />
                     <Text style={styles.passengerName}>{p.fullName}</Text>
-                    <Text style={styles.grey}>{p.tcNo}</Text>
+                    <Text style={styles.grey}>{passportLine(p) ?? p.tcNo}</Text>
                   </View>
                 ))}
               </SectionCard>

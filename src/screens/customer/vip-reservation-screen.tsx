@@ -75,11 +75,13 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const insets = useSafeAreaInsets();
   const zoneMatch = useZoneMatch(geocoder);
   const { zones } = zoneMatch;
+  const { setPassports } = form;
   const loadZones = useCallback(async (): Promise<VipZonesResult> => {
     const result = await takePrefetched('vipZones', () => svc.vipZones());
     zones.current = result.zones;
+    setPassports(result.foreignPassengers === true);
     return result;
-  }, [svc, zones]);
+  }, [svc, zones, setPassports]);
   const { options, reload } = useFormOptions(loadZones, describeFailure);
 
   const [direction, setDirection] = useState<VipDirection>(

@@ -118,7 +118,7 @@ export function VipPassengerAndPaymentSections({ form }: { form: BookingForm }) 
       <SectionCard>
         <SectionHeader icon="card-account-details-outline" title="Yolcu Bilgileri" variant="card" />
         <View style={styles.gap}>
-          <PassengerBoxes rows={form.rows} onChange={form.updateRow} />
+          <PassengerBoxes rows={form.rows} onChange={form.updateRow} passports={form.passports} />
         </View>
       </SectionCard>
       <SectionCard>

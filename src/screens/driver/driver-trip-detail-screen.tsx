@@ -10,7 +10,7 @@ import { paymentStatusColor } from '@/models/payment';
 import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import type { DriverTicket } from '@/models/driver';
-import type { TicketPassenger } from '@/models/ticket';
+import { passportLine, type TicketPassenger } from '@/models/ticket';
 import { openPage } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
@@ -292,7 +292,7 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           <View key={i} style={[styles.row, styles.passenger]}>
             <View style={styles.flex}>
               <PlainText style={styles.passengerName}>{p.fullName}</PlainText>
-              <PlainText style={styles.tc}>TC: {p.tcNo}</PlainText>
+              <PlainText style={styles.tc}>{passportLine(p) ?? `TC: ${p.tcNo}`}</PlainText>
             </View>
             <StatusChip label={chip.label} color={chip.color} />
           </View>

@@ -2,6 +2,8 @@ import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
 import type { PassengerMap, PaymentMethod } from '@/services/customer-service';
 
+import { identityFields, type IdentityInputs } from './passport-rules';
+
 export type BookingKind = 'line' | 'vip';
 export type Gender = 'E' | 'K';
 
@@ -9,10 +11,9 @@ export const MIN_PERSONS = 1;
 export const MAX_PERSONS = 20;
 
 /** One traveller's inputs; `key` keeps a box's identity while rows come and go. */
-export interface PassengerRow {
+export interface PassengerRow extends IdentityInputs {
   readonly key: number;
   readonly name: string;
-  readonly tc: string;
   readonly year: string;
   readonly gender: Gender;
 }
@@ -26,18 +27,28 @@ let nextKey = 1;
 export function syncPax(rows: readonly PassengerRow[], count: number, contactName: string): PassengerRow[] {
   const out = rows.slice(0, Math.max(0, count));
   while (out.length < count) {
-    out.push({ key: nextKey++, name: out.length === 0 ? contactName.trim() : '', tc: '', year: '', gender: 'E' });
+    out.push({
+      key: nextKey++,
+      name: out.length === 0 ? contactName.trim() : '',
+      tc: '',
+      year: '',
+      gender: 'E',
+    });
   }
   return out;
 }
 
 const digits = (text: string) => text.replace(/\D/g, '');
 
-/** The passenger records in order, or the message of the first passenger whose data do not pass. */
+/**
+ * The passenger records in order, or the message of the first passenger whose data do not pass.
+ * `passports`: the server announced that it takes passengers on a passport.
+ */
 export function passengerRecords(
   rows: readonly PassengerRow[],
   count: number,
   now: Date = new Date(),
+  passports = false,
 ): { records: PassengerMap[] } | { error: string } {
   const records: PassengerMap[] = [];
   for (let i = 0; i < count; i++) {
@@ -45,14 +56,14 @@ export function passengerRecords(
     const row = rows[i];
     const name = (row?.name ?? '').trim();
     if (name === '') return { error: `${n}. yolcu için Ad Soyad girin.` };
-    const tc = digits(row.tc);
-    if (tc.length !== 11) return { error: `${n}. yolcu için 11 haneli T.C. Kimlik No girin.` };
+    const identity = identityFields(row, n, passports);
+    if ('error' in identity) return identity;
     const year = digits(row.year);
     const y = Number(year);
     if (year.length !== 4 || y < 1900 || y > now.getFullYear()) {
       return { error: `${n}. yolcu için geçerli bir Doğum Yılı girin.` };
     }
-    records.push({ ad: name, tc, cinsiyet: row.gender, dy: year });
+    records.push({ ad: name, ...identity.fields, cinsiyet: row.gender, dy: year });
   }
   return { records };
 }

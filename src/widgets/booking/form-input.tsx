@@ -23,6 +23,7 @@ export interface FormInputProps {
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** A digit-only field of this many digits: other characters are dropped before the length is cut. */
   digits?: number;
   /** Lines the field grows between; one line when absent. */
@@ -44,6 +45,7 @@ export function FormInput({
   value,
   onChangeText,
   keyboardType,
+  autoCapitalize,
   digits,
   lines,
   onSubmit,
@@ -62,6 +64,7 @@ export function FormInput({
       // No maxLength: it would cut a pasted "0532 123 45 67" before the digits are picked out.
       onChangeText={digits === undefined ? onChangeText : (t) => onChangeText(digitsOnly(t, digits))}
       keyboardType={keyboardType ?? (digits === undefined ? undefined : 'number-pad')}
+      autoCapitalize={autoCapitalize}
       multiline={multiline}
       numberOfLines={multiline ? lines[0] : undefined}
       returnKeyType={onSubmit ? 'search' : undefined}
@@ -116,50 +119,93 @@ export function SelectField<T extends string | number>({
   const chosen = options.find((o) => o.value === value);
   return (
     <View style={style}>
-      <FieldBox
+      <DropdownBox
+        hint={hint}
+        label={chosen?.label}
+        open={open}
         onPress={() => setOpen((o) => !o)}
-        accessibilityLabel={hint}
         testID={testID}
-        style={open && styles.boxOpen}
-        trailing={
-          <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={colors.textMuted} />
-        }
-      >
-        <Text numberOfLines={1} style={chosen ? styles.value : styles.hint}>
-          {chosen ? chosen.label : hint}
-        </Text>
-      </FieldBox>
+      />
       {open ? (
         <View style={styles.list} accessibilityRole="menu">
-          {options.map((o, i) => {
-            const isChosen = o.value === value;
-            return (
-              <Pressable
-                key={String(o.value)}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(o.value);
-                }}
-                style={({ pressed }) => [
-                  styles.item,
-                  i > 0 && styles.itemDivider,
-                  pressed && styles.itemPressed,
-                ]}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: isChosen }}
-                accessibilityLabel={o.label}
-                testID={testID ? `${testID}-option-${o.value}` : undefined}
-              >
-                <Text style={isChosen ? styles.itemChosen : styles.itemText} numberOfLines={2}>
-                  {o.label}
-                </Text>
-                {isChosen ? <MaterialCommunityIcons name="check" size={18} color={colors.brand} /> : null}
-              </Pressable>
-            );
-          })}
+          {options.map((o, i) => (
+            <DropdownItem
+              key={String(o.value)}
+              label={o.label}
+              chosen={o.value === value}
+              divider={i > 0}
+              onPress={() => {
+                setOpen(false);
+                onChange(o.value);
+              }}
+              testID={testID ? `${testID}-option-${o.value}` : undefined}
+            />
+          ))}
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The closed look of a field that opens its choices under it: the choice (or the hint) and an arrow. */
+export function DropdownBox({
+  hint,
+  label,
+  open,
+  onPress,
+  testID,
+}: {
+  hint: string;
+  label: string | undefined;
+  open: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <FieldBox
+      onPress={onPress}
+      accessibilityLabel={hint}
+      testID={testID}
+      style={open && styles.boxOpen}
+      trailing={
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={colors.textMuted} />
+      }
+    >
+      <Text numberOfLines={1} style={label ? styles.value : styles.hint}>
+        {label ?? hint}
+      </Text>
+    </FieldBox>
+  );
+}
+
+/** One choice of an open drop-down, ticked when it is the chosen one. */
+export function DropdownItem({
+  label,
+  chosen,
+  divider,
+  onPress,
+  testID,
+}: {
+  label: string;
+  chosen: boolean;
+  divider: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, divider && styles.itemDivider, pressed && styles.itemPressed]}
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected: chosen }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={chosen ? styles.itemChosen : styles.itemText} numberOfLines={2}>
+        {label}
+      </Text>
+      {chosen ? <MaterialCommunityIcons name="check" size={18} color={colors.brand} /> : null}
+    </Pressable>
   );
 }
 
@@ -196,6 +242,21 @@ export function FieldBox({
   );
 }
 
+/** The card an open drop-down's choices sit in, under its field. */
+export const dropdownPanel = {
+  marginTop: 6,
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: colors.border,
+  backgroundColor: colors.surface,
+  overflow: 'hidden',
+  shadowColor: colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 2,
+} as const satisfies ViewStyle;
+
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.surface, fontSize: fontSize.bodyLarge },
   outline: { borderRadius: AppTheme.fieldRadius },
@@ -217,19 +278,7 @@ const styles = StyleSheet.create({
   value: { fontSize: fontSize.bodyLarge, color: colors.text },
   hint: { fontSize: fontSize.bodyLarge, color: colors.textMuted },
   boxOpen: { borderColor: colors.brand },
-  list: {
-    marginTop: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
-  },
+  list: dropdownPanel,
   item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 13 },
   itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   itemPressed: { backgroundColor: colors.surfaceSubtle },

@@ -1,12 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
+import { loadCountries } from './countries';
+import { CountryField } from './country-field';
 import { FormInput, SelectField } from './form-input';
+import { passportInput } from './passport-rules';
 
 const GENDERS = [
   { value: 'E' as Gender, label: 'Erkek' },
@@ -14,18 +17,26 @@ const GENDERS = [
 ];
 
 export const U_ETDS_NOTE = 'Yasal zorunluluk (U-ETDS): her yolcunun T.C. Kimlik No, ad-soyad ve cinsiyeti.';
+export const FOREIGN_NOTE = 'Yabancı uyruklu yolcular için pasaport numarası ve uyruk bildirilir.';
+const FOREIGN_SWITCH = 'T.C. vatandaşı değil';
 
-/** One traveller's identity inputs, numbered from 1. */
+/**
+ * One traveller's identity inputs, numbered from 1. `passports`: the server takes passengers on a
+ * passport, so the box offers the switch that trades the identity number for passport and nationality.
+ */
 export const PassengerBox = memo(function PassengerBox({
   index,
   row,
   onChange,
+  passports = false,
 }: {
   index: number;
   row: PassengerRow;
   onChange: (index: number, patch: Partial<Omit<PassengerRow, 'key'>>) => void;
+  passports?: boolean;
 }) {
   const n = index + 1;
+  const foreign = passports && row.foreign === true;
   return (
     <View style={styles.box} testID={`passenger-${n}`}>
       <Text style={styles.title}>{`${n}. Yolcu`}</Text>
@@ -36,15 +47,40 @@ export const PassengerBox = memo(function PassengerBox({
         onChangeText={(name) => onChange(index, { name })}
         testID={`passenger-${n}-name`}
       />
+      {passports ? (
+        <View style={styles.switchRow}>
+          <Text style={styles.switchText}>{FOREIGN_SWITCH}</Text>
+          <Switch
+            value={foreign}
+            onValueChange={(on) => onChange(index, { foreign: on })}
+            color={colors.brand}
+            // Named with its passenger, like the name field: a screen reader hears one switch per box.
+            accessibilityLabel={`${n}. Yolcu ${FOREIGN_SWITCH}`}
+            testID={`passenger-${n}-foreign`}
+          />
+        </View>
+      ) : null}
+      {foreign ? <Text style={styles.note}>{FOREIGN_NOTE}</Text> : null}
       <View style={styles.row}>
-        <FormInput
-          hint="T.C. Kimlik No"
-          value={row.tc}
-          onChangeText={(tc) => onChange(index, { tc })}
-          digits={11}
-          style={styles.tc}
-          testID={`passenger-${n}-tc`}
-        />
+        {foreign ? (
+          <FormInput
+            hint="Pasaport No"
+            value={row.passport ?? ''}
+            onChangeText={(t) => onChange(index, { passport: passportInput(t) })}
+            autoCapitalize="characters"
+            style={styles.tc}
+            testID={`passenger-${n}-passport`}
+          />
+        ) : (
+          <FormInput
+            hint="T.C. Kimlik No"
+            value={row.tc}
+            onChangeText={(tc) => onChange(index, { tc })}
+            digits={11}
+            style={styles.tc}
+            testID={`passenger-${n}-tc`}
+          />
+        )}
         <SelectField
           hint="Cinsiyet"
           value={row.gender}
@@ -54,6 +90,14 @@ export const PassengerBox = memo(function PassengerBox({
           testID={`passenger-${n}-gender`}
         />
       </View>
+      {foreign ? (
+        <CountryField
+          hint="Uyruk"
+          value={row.nationality ?? ''}
+          onChange={(nationality) => onChange(index, { nationality })}
+          testID={`passenger-${n}-nationality`}
+        />
+      ) : null}
       <FormInput
         hint="Doğum Yılı"
         value={row.year}
@@ -101,15 +145,21 @@ export function ContactFields({
 export function PassengerBoxes({
   rows,
   onChange,
+  passports = false,
 }: {
   rows: readonly PassengerRow[];
   onChange: (index: number, patch: Partial<Omit<PassengerRow, 'key'>>) => void;
+  passports?: boolean;
 }) {
+  // The country names come with the form that may need them, before a switch is turned on.
+  useEffect(() => {
+    if (passports) loadCountries().catch(() => undefined);
+  }, [passports]);
   return (
     <>
       <Text style={styles.note}>{U_ETDS_NOTE}</Text>
       {rows.map((row, i) => (
-        <PassengerBox key={row.key} index={i} row={row} onChange={onChange} />
+        <PassengerBox key={row.key} index={i} row={row} onChange={onChange} passports={passports} />
       ))}
     </>
   );
@@ -181,6 +231,8 @@ const styles = StyleSheet.create({
   },
   note: { color: colors.textMuted, fontSize: fontSize.small, lineHeight: 18 },
   title: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.small },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  switchText: { flex: 1, fontSize: fontSize.body, color: colors.text },
   // Three fifths and two fifths side by side; on a narrow phone the gender moves under the number rather
   // than cutting "Erkek" or the number's hint.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

@@ -36,6 +36,8 @@ export function useBookingForm(
   const [rows, setRows] = useState<PassengerRow[]>(() =>
     syncPax([], clampPersons(initialPersons), session.user?.name ?? ''),
   );
+  // Set from the form's options reply: the server takes passengers on a passport.
+  const [passports, setPassports] = useState(false);
   const [payment, setPayment] = useState<PaymentMethod>('cash');
   const [bankInfo, setBankInfo] = useState<BankInfo | null>(null);
   const bankLoading = useRef(false);
@@ -83,7 +85,7 @@ export function useBookingForm(
 
   /** Every passenger's record in order, or the message of the first one that does not pass. */
   const checkPassengers = (): Checked<PassengerMap[]> => {
-    const checked = passengerRecords(rows, persons);
+    const checked = passengerRecords(rows, persons, new Date(), passports);
     return 'error' in checked ? refused(checked.error) : passed(checked.records);
   };
 
@@ -98,6 +100,8 @@ export function useBookingForm(
     changePersons,
     rows,
     updateRow,
+    passports,
+    setPassports,
     payment,
     choosePayment,
     bankInfo,
