@@ -3,8 +3,8 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDatabase, type DB } from './db.ts';
 import { serverFactory } from './connections.ts';
+import { ApiError } from './errors.ts';
 import {
-  ApiError,
   SERVER_ERROR,
   envelope,
   registerEndpoints,

@@ -1,29 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
-import type { Guard } from './limits.ts';
 import type { ListReaders } from './list-readers.ts';
+import { ApiError, bad, conflict, retryAfterHeader } from './errors.ts';
 import { IDEMPOTENCY_TTL_S, REPEAT_WAIT_MS } from './constants.ts';
 import { Params, requestSchema, type RequestDef } from './schemas.ts';
-import type { DB } from './db.ts';
+import { inTransaction, type DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime, parseStored } from './lib/time.ts';
 import type { Repos } from './repositories/index.ts';
 import type { Role } from './statuses.ts';
 import type { Settings } from './settings.ts';
 import type { SmsTransport } from './sms.ts';
-
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    /** For a 429 or 503: how many seconds the caller waits (the Retry-After header). */
-    readonly retryAfterS?: number,
-  ) {
-    super(message);
-  }
-}
-
-/** The Retry-After header of a refusal that names a wait: whole seconds, at least one. */
-export const retryAfterHeader = (seconds: number) => String(Math.max(1, Math.ceil(seconds)));
 
 export const SERVER_ERROR = 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
 export const BUSY = 'Sunucu meşgul. Lütfen tekrar deneyin.';
@@ -59,10 +45,6 @@ export function waitingForLocks<Req, Rep>(s: Services, handler: (req: Req, reply
   return (req: Req, reply: Rep) => whileLocked(s, async () => handler(req, reply));
 }
 
-export const bad = (message: string) => new ApiError(400, message);
-export const notFound = (message: string) => new ApiError(404, message);
-export const conflict = (message: string) => new ApiError(409, message);
-
 export interface Services {
   db: DB;
   repos: Repos;
@@ -78,6 +60,9 @@ export interface Account<R extends Role = Role> {
   id: number;
   tokenId: number;
 }
+
+/** Whom a guarded call is counted against besides the calling address. */
+export type Guard = 'phone' | 'account';
 
 /** public: no token looked at; customer/driver: that role only; either: any signed-in account. */
 export type Access = 'public' | 'customer' | 'driver' | 'either';
@@ -351,7 +336,7 @@ async function answer(s: Services, ep: Endpoint, call: Call, scope: KeyScope | n
     if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
     ready = err;
   }
-  const run = s.db.transaction((): Outcome => {
+  const run = (): Outcome => {
     if (scope) {
       s.repos.idempotency.purgeBefore(fmtDateTime(addSeconds(call.now, -IDEMPOTENCY_TTL_S)));
       const done = storedReply(s, scope);
@@ -388,8 +373,8 @@ async function answer(s: Services, ep: Endpoint, call: Call, scope: KeyScope | n
       });
     }
     return out;
-  });
+  };
   // POSTs take the write lock at the start, so two processes on one file
   // queue instead of failing when a read turns into a write.
-  return ep.method === 'POST' ? run.immediate() : run.deferred();
+  return inTransaction(s.db, run, ep.method === 'POST' ? 'immediate' : 'deferred');
 }

@@ -1,3 +1,4 @@
+import { inTransaction } from './db.ts';
 // A reader on its own connection and thread: a long list is read and written
 // out here, so the server's event loop keeps answering other requests.
 import Database from 'better-sqlite3';
@@ -16,11 +17,11 @@ type Ask = Omit<TicketsAsk, 'now'> & { id: number; now: number };
 parentPort!.on('message', ({ id, customerId, now, cancelHours, holdFrom, origin }: Ask) => {
   try {
     // One read transaction, so the links belong to the same state of the database as the tickets.
-    const json = db.transaction(() => {
+    const json = inTransaction(db, () => {
       const { list, passengers } = tickets.ofCustomer(customerId);
       const links = payments.openLinksOf(customerId, holdFrom);
       return JSON.stringify(customerTicketItems(list, passengers, links, origin, new Date(now), cancelHours));
-    })();
+    });
     parentPort!.postMessage({ id, json });
   } catch (err) {
     parentPort!.postMessage({ id, error: String(err) });

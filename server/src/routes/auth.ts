@@ -1,5 +1,6 @@
 import { MAX_NAME, MAX_PASSWORD, MIN_PASSWORD, OTP_TTL_S } from '../constants.ts';
-import { bad, endpoint, type Endpoint, type Services } from '../http.ts';
+import { bad } from '../errors.ts';
+import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { requireOtpCode, requirePhone, validBirthYear, validEmail, visibleName } from '../lib/validate.ts';
 import { request } from '../schemas.ts';
 import { AccountChanges, type PasswordChange } from '../services/account-changes.ts';

@@ -1,5 +1,6 @@
 import { MAX_ADDRESS, VIP_MAX_DAYS_AHEAD } from '../constants.ts';
-import { bad, endpoint, type Endpoint, type Services } from '../http.ts';
+import { bad } from '../errors.ts';
+import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { daysBetween, parseDay, parseMinute } from '../lib/time.ts';
 import {
   optionalNote,

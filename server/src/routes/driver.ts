@@ -1,4 +1,5 @@
-import { bad, endpoint, type Endpoint, type Services } from '../http.ts';
+import { bad } from '../errors.ts';
+import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { fmtDate, parseDay } from '../lib/time.ts';
 import { request } from '../schemas.ts';
 import { Driving, type TripChange, type TripTarget } from '../services/driving.ts';

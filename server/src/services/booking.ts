@@ -1,5 +1,7 @@
+import { inTransaction } from '../db.ts';
 import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
-import { ApiError, bad, conflict, notFound, type Account, type Services } from '../http.ts';
+import { ApiError, bad, conflict, notFound } from '../errors.ts';
+import { type Account, type Services } from '../http.ts';
 import { newRef } from '../lib/crypto.ts';
 import { lira } from '../lib/text.ts';
 import {
@@ -118,8 +120,9 @@ export class Booking {
 
     // One immediate transaction: the seat count read and the ticket
     // written cannot interleave with another booking.
-    return this.s.db
-      .transaction((): LineBooking => {
+    return inTransaction(
+      this.s.db,
+      (): LineBooking => {
         const trip =
           lines.tripFor(route.id, day, slot) ??
           lines.createTrip({
@@ -189,8 +192,9 @@ export class Booking {
           qr,
           payRef,
         };
-      })
-      .immediate();
+      },
+      'immediate',
+    );
   }
 
   /** Assigns the least busy free VIP driver whose vehicle takes the group, or leaves it pending. */
@@ -201,8 +205,9 @@ export class Booking {
     const { pickup, count, method } = input;
     const pickupText = fmtMinute(pickup);
 
-    const out = this.s.db
-      .transaction(() => {
+    const out = inTransaction(
+      this.s.db,
+      () => {
         // Holds that ran out free their drivers before one is chosen.
         this.holds.release(now);
         this.refuseTooManyHolds(customer.id, count, null, now);
@@ -271,8 +276,9 @@ export class Booking {
           );
         }
         return { id, payRef };
-      })
-      .immediate();
+      },
+      'immediate',
+    );
 
     const saved = vip.byId(out.id);
     if (!saved) throw new Error(`VIP transfer ${out.id} was not stored`);
