@@ -1,3 +1,4 @@
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { ListReaders } from './list-readers.ts';
 import { ApiError, bad, conflict, retryAfterHeader } from './errors.ts';
@@ -87,18 +88,20 @@ export interface Ctx<A extends Access = Access, I = unknown> {
   client: string;
 }
 
-export interface Reply {
+export interface Reply<D = Record<string, unknown>> {
   message?: string;
-  data?: Record<string, unknown>;
+  data?: D;
   /** The data object already written as JSON text (by a reader thread); GET only. */
   rawData?: string;
 }
 
 /** An endpoint: its request is parsed, its rules run in a service, and the handler shapes the reply. */
-export interface EndpointDef<A extends Access, I, P> {
+export interface EndpointDef<A extends Access, I, P, R extends TSchema = TSchema> {
   name: string;
   method: 'GET' | 'POST';
   access: A;
+  /** What its "data" holds when it succeeds (replies.ts); the handler's reply is typed by it. */
+  reply: R;
   /** Counted against the per-client and per-phone (or per-account) limits. */
   guard?: Guard;
   /** The form (POST) or query (GET) fields it reads and their parse step; see schemas.ts. */
@@ -110,7 +113,7 @@ export interface EndpointDef<A extends Access, I, P> {
    */
   prepare?(ctx: Ctx<A, I>): Promise<P>;
   /** Synchronous: runs inside the request's one transaction, together with the stored reply of a keyed POST. */
-  handler(ctx: Ctx<A, I>, prepared: P): Reply;
+  handler(ctx: Ctx<A, I>, prepared: P): Reply<Static<R>>;
 }
 
 /** An endpoint of any access level and input, as the list of routes holds it. */
@@ -120,13 +123,13 @@ export type Endpoint = EndpointDef<Access, unknown, unknown>;
  * Types an endpoint's handler by its access level and request. The caller's role is made true where the
  * request is answered: `authorise` refuses every account the level does not admit.
  */
-export function endpoint<A extends Access, I = undefined, P = undefined>(
-  def: EndpointDef<A, I, P>,
+export function endpoint<A extends Access, R extends TSchema, I = undefined, P = undefined>(
+  def: EndpointDef<A, I, P, R>,
 ): Endpoint {
-  return def;
+  return def as unknown as Endpoint;
 }
 
-export function envelope(status: 'success' | 'error', message: string, data: Record<string, unknown> = {}) {
+export function envelope(status: 'success' | 'error', message: string, data: object = {}) {
   return { status, message, data };
 }
 

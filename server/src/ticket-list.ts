@@ -1,5 +1,6 @@
 // The customer's ticket list as it is sent, built the same way on a reader thread and on the main
 // thread, so the two can never disagree.
+import type { CustomerTicketReply } from './replies.ts';
 import type { PassengersByTicket, TicketView } from './repositories/tickets.ts';
 import type { PayLinks } from './services/booking.ts';
 import { ticketTerms } from './services/cancel-terms.ts';
@@ -20,7 +21,7 @@ export function customerTicketItems(
   origin: string,
   now: Date,
   cancelHours: number,
-) {
+): CustomerTicketReply[] {
   // Added to the ticket's own object: a spread copy of every item costs a third of the list's time.
   return list.map((t) =>
     Object.assign(ticketJson(t, passengers), cardLink(links, t.id, origin), ticketTerms(t, now, cancelHours)),

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
@@ -392,6 +393,7 @@ describe('one transaction per request', () => {
       name: 'write_note',
       method: 'POST',
       access: 'customer',
+      reply: Type.Object({ text: Type.String(), notes: Type.Integer() }),
       request: request(['note'], (p) => p.str('note')),
       prepare: async ({ input }) => {
         prepared++;

@@ -10,6 +10,7 @@ import {
   requirePaymentMethod,
   requirePersonCount,
 } from '../lib/validate.ts';
+import { REPLIES } from '../replies.ts';
 import { request, type Params } from '../schemas.ts';
 import { ticketTerms } from '../services/cancel-terms.ts';
 import { Booking, type LineBookingInput, type VipBookingInput } from '../services/booking.ts';
@@ -97,6 +98,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'hat_reserve',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.hat_reserve,
       request: lineBooking,
       handler: ({ input, account, now, origin }) => {
         const t = booking.reserveLine(account, input, now);
@@ -122,6 +124,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'vip_reservation_create',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.vip_reservation_create,
       request: vipBooking,
       handler: ({ input, account, now, origin }) => {
         const { vip, zoneName, payRef } = booking.reserveVip(account, input, now);
@@ -135,6 +138,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_tickets,
       prepare: ({ account, now, origin }) => booking.ticketListText(account, now, origin),
       handler: ({ account, now, origin }, json) => {
         if (json !== null) return { rawData: `{"tickets":${json}}` };
@@ -146,6 +150,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_vip_reservations',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_vip_reservations,
       handler: ({ account, now, origin }) => {
         const { list, links } = booking.vips(account, now);
         return {
@@ -163,6 +168,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_ticket_detail',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_ticket_detail,
       request: byTicket,
       handler: ({ input, account, now, origin }) => {
         const { ticket, passengers, links } = booking.ticket(account, input, now);
@@ -181,6 +187,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_cancel_ticket',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.customer_cancel_ticket,
       request: byTicket,
       handler: ({ input, account, now }) => {
         cancels.cancelTicket(account.id, input, now);
@@ -191,6 +198,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_cancel_vip',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.customer_cancel_vip,
       request: byVip,
       handler: ({ input, account, now }) => {
         cancels.cancelVip(account.id, input, now);
@@ -201,6 +209,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_payment_notification',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.customer_payment_notification,
       request: byTicket,
       handler: ({ input, account, now }) => {
         booking.noticePayment(account, input, now);
@@ -211,6 +220,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_trip_location',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_trip_location,
       request: byTrip,
       handler: ({ input, account, now }) => {
         const { trip, position, live, pickup } = tracking.tripLocation(account, input, now);
@@ -235,6 +245,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_vip_trip_location',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_vip_trip_location,
       request: byVip,
       handler: ({ input, account, now }) => {
         const { vip: v, position, live } = tracking.vipLocation(account, input, now);
