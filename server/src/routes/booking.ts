@@ -16,7 +16,7 @@ import { ticketTerms } from '../services/cancel-terms.ts';
 import { Booking, type LineBookingInput, type VipBookingInput } from '../services/booking.ts';
 import { Cancellation } from '../services/cancellation.ts';
 import { Tracking } from '../services/tracking.ts';
-import { cardLink, customerTicketItems, payUrl } from '../ticket-list.ts';
+import { cardLink, payUrl } from '../customer-lists.ts';
 import { ticketJson, vipJson } from '../views.ts';
 
 const DETAIL_FIELDS = [
@@ -139,30 +139,22 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       method: 'GET',
       access: 'customer',
       reply: REPLIES.customer_tickets,
-      prepare: ({ account, now, origin }) => booking.ticketListText(account, now, origin),
-      handler: ({ account, now, origin }, json) => {
-        if (json !== null) return { rawData: `{"tickets":${json}}` };
-        const { list, passengers, links } = booking.tickets(account, now);
-        return { data: { tickets: customerTicketItems(list, passengers, links, origin, now, cancelHours) } };
-      },
+      prepare: ({ account, now, origin }) => booking.listText('tickets', account, now, origin),
+      handler: ({ account, now, origin }, json) =>
+        json !== null
+          ? { rawData: `{"tickets":${json}}` }
+          : { data: { tickets: booking.list('tickets', account, now, origin) } },
     }),
     endpoint({
       name: 'customer_vip_reservations',
       method: 'GET',
       access: 'customer',
       reply: REPLIES.customer_vip_reservations,
-      handler: ({ account, now, origin }) => {
-        const { list, links } = booking.vips(account, now);
-        return {
-          data: {
-            items: list.map((v) => ({
-              ...vipJson(v),
-              ...cardLink(links, v.id, origin),
-              ...cancels.vipTerms(v, now),
-            })),
-          },
-        };
-      },
+      prepare: ({ account, now, origin }) => booking.listText('vips', account, now, origin),
+      handler: ({ account, now, origin }, json) =>
+        json !== null
+          ? { rawData: `{"items":${json}}` }
+          : { data: { items: booking.list('vips', account, now, origin) } },
     }),
     endpoint({
       name: 'customer_ticket_detail',

@@ -1,3 +1,4 @@
+import { CUSTOMER_LISTS, type ListAsk, type ListKind } from '../customer-lists.ts';
 import { inTransaction } from '../db.ts';
 import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
 import { ApiError, bad, conflict, notFound } from '../errors.ts';
@@ -297,29 +298,27 @@ export class Booking {
   }
 
   /**
-   * The customer's tickets as JSON text from a reader thread, open card links included, or null when
-   * they are read here (an in-memory database).
+   * One of the customer's lists (tickets, VIP transfers) as JSON text from a reader thread, open card
+   * links included, or null when it is read here (an in-memory database).
    */
-  async ticketListText(customer: Customer, now: Date, origin: string): Promise<string | null> {
+  async listText(kind: ListKind, customer: Customer, now: Date, origin: string): Promise<string | null> {
     // Expired card holds go first, so neither reader lists them as payable.
     this.holds.release(now);
     const { lists } = this.s;
-    if (!lists) return null;
-    return await lists.customerTickets({
-      customerId: customer.id,
-      now,
-      cancelHours: this.s.settings.cancelHours,
-      holdFrom: cardHoldStart(now),
-      origin,
-    });
+    return lists ? await lists.customerList(kind, this.listAsk(customer, now, origin)) : null;
   }
 
-  tickets(
-    customer: Customer,
-    now: Date,
-  ): { list: TicketView[]; passengers: PassengersByTicket; links: PayLinks } {
+  /** The same list read here, inside the request's transaction. */
+  list<K extends ListKind>(kind: K, customer: Customer, now: Date, origin: string) {
     this.holds.release(now);
-    return { ...this.s.repos.tickets.ofCustomer(customer.id), links: this.payLinks(customer, now) };
+    return CUSTOMER_LISTS[kind](this.s.repos, this.listAsk(customer, now, origin)) as ReturnType<
+      (typeof CUSTOMER_LISTS)[K]
+    >;
+  }
+
+  private listAsk(customer: Customer, now: Date, origin: string): ListAsk {
+    const { cancelHours } = this.s.settings;
+    return { customerId: customer.id, now, cancelHours, holdFrom: cardHoldStart(now), origin };
   }
 
   ticket(
@@ -330,11 +329,6 @@ export class Booking {
     this.holds.release(now);
     const { list, passengers } = this.s.repos.tickets.viewOf(this.ownTicket(customer, ticketId).id);
     return { ticket: list[0], passengers, links: this.payLinks(customer, now) };
-  }
-
-  vips(customer: Customer, now: Date): { list: VipView[]; links: PayLinks } {
-    this.holds.release(now);
-    return { list: this.s.repos.vip.ofCustomer(customer.id), links: this.payLinks(customer, now) };
   }
 
   private payLinks(customer: Customer, now: Date): PayLinks {
