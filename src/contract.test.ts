@@ -12,6 +12,17 @@ import { CustomerService } from '@/services/customer-service';
 import { DriverService } from '@/services/driver-service';
 import { PushService } from '@/services/push-service';
 import { UpdateService } from '@/services/update-service';
+import {
+  campaignReply,
+  customerUserReply,
+  customerVipReply,
+  driverTicketReply,
+  driverTripReply,
+  driverUserReply,
+  notificationReply,
+  ticketReply,
+  vipReply,
+} from '@/test-support/replies';
 import { paytrUrlOf } from '@/widgets/booking/booking-rules';
 
 // The readers copy each record before a model reads it; a copy would hide which keys the model reads,
@@ -217,8 +228,42 @@ function appOver(reply: unknown, reads: Set<string>, called: string[]): App {
   };
 }
 
+/** Every path of keys a value holds, its lists' elements as "[]". */
+function pathsOf(value: unknown, path = ''): string[] {
+  if (Array.isArray(value)) return value.flatMap((v) => pathsOf(v, `${path}[]`));
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([k, v]) => {
+    const at = path ? `${path}.${k}` : k;
+    return [at, ...pathsOf(v, at)];
+  });
+}
+
+// The fixtures screen tests start from, each with the reply that sends records of its kind.
+const FIXTURES: [name: string, record: object, endpoint: string, where: string][] = [
+  ['customerUserReply', customerUserReply(), 'customer_login_verify', 'user'],
+  ['driverUserReply', driverUserReply(), 'driver_login_verify', 'user'],
+  ['ticketReply', ticketReply(), 'customer_tickets', 'tickets[]'],
+  ['customerVipReply', customerVipReply(), 'customer_vip_reservations', 'items[]'],
+  ['vipReply', vipReply(), 'driver_vip_reservations', 'items[]'],
+  ['driverTripReply', driverTripReply(), 'driver_trips', 'trips[]'],
+  ['driverTicketReply', driverTicketReply(), 'driver_trip_detail', 'trip.tickets[]'],
+  ['notificationReply', notificationReply(), 'customer_notifications', 'notifications[]'],
+  ['campaignReply', campaignReply(), 'customer_campaigns', 'campaigns[]'],
+];
+
+// A fixture cannot carry a field the server never sends.
+// @ts-expect-error `seat` is no field of a ticket reply
+ticketReply({ seat: '4A' });
+
 describe('the reply contract', () => {
   const { schemas, replies } = samples();
+
+  for (const [name, record, endpoint, where] of FIXTURES) {
+    it(`${name} holds only fields that ${endpoint} declares`, () => {
+      const undeclared = pathsOf(record, where).filter((p) => !declares(schemas[endpoint], pathSteps(p)));
+      expect(undeclared).toEqual([]);
+    });
+  }
 
   it('covers every endpoint of the reference server', () => {
     expect(READS.map(([name]) => name).sort()).toEqual(Object.keys(schemas).sort());
