@@ -6,6 +6,7 @@ import {
   DRIVER,
   DRIVER_2,
   call,
+  endpointList,
   get,
   makeApp,
   post,
@@ -69,12 +70,7 @@ const APP_CALLS = [
 ];
 
 // The endpoints that want a token, known before the suite runs so that each gets tests of its own.
-const GUARDED = await (async () => {
-  const { app } = await makeApp();
-  const guarded = app.tolv.endpoints.filter((e) => e.access !== 'public');
-  await app.close();
-  return guarded;
-})();
+const GUARDED = (await endpointList()).filter((e) => e.access !== 'public');
 
 describe('access control on every endpoint', () => {
   let t: TestApp;

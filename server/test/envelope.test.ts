@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { CUSTOMER, SERVED, call, makeApp, signIn, type Answer } from './helpers.ts';
+import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
+import { CUSTOMER, SERVED, call, endpointList, makeApp, signIn, type Answer } from './helpers.ts';
 import { dayWalk, keepTokens } from './fixtures/day-walk.ts';
+
+const ENDPOINTS = await endpointList();
 
 function at(obj: unknown, path: string): unknown {
   return path
@@ -50,24 +53,30 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
   });
 
   for (const served of SERVED) {
-    it(`wraps refusals, unknown addresses, wrong methods and unreadable bodies too (${served.label})`, async () => {
-      const { app } = await makeApp({ web: served.web });
-      for (const e of app.tolv.endpoints) {
-        const r = await call(
-          app,
-          e.method as 'GET' | 'POST',
-          e.name,
-          e.access === 'public' && e.method === 'POST' ? { body: { phone: 'x' } } : {},
-        );
-        assertEnvelope(r, e.name);
-        if (e.access !== 'public' || e.method === 'POST')
-          assert.deepEqual([r.status, r.data], ['error', {}], e.name);
+    describe(`wraps refusals, unknown addresses, wrong methods and unreadable bodies too (${served.label})`, () => {
+      let app: FastifyInstance;
+      before(async () => {
+        ({ app } = await makeApp({ web: served.web }));
+      });
+      for (const e of ENDPOINTS) {
+        it(`${e.method} ${e.name}`, async () => {
+          const r = await call(
+            app,
+            e.method as 'GET' | 'POST',
+            e.name,
+            e.access === 'public' && e.method === 'POST' ? { body: { phone: 'x' } } : {},
+          );
+          assertEnvelope(r, e.name);
+          if (e.access !== 'public' || e.method === 'POST')
+            assert.deepEqual([r.status, r.data], ['error', {}], e.name);
+        });
       }
       const cases = [
-        { method: 'GET' as const, url: '/api/nope.php', code: 404 },
-        { method: 'GET' as const, url: '/api/hat_reserve.php', code: 405 },
-        { method: 'POST' as const, url: '/api/app_version.php', code: 405 },
+        { name: 'an unknown address', method: 'GET' as const, url: '/api/nope.php', code: 404 },
+        { name: 'GET for a POST endpoint', method: 'GET' as const, url: '/api/hat_reserve.php', code: 405 },
+        { name: 'POST for a GET endpoint', method: 'POST' as const, url: '/api/app_version.php', code: 405 },
         {
+          name: 'unreadable JSON',
           method: 'POST' as const,
           url: '/api/hat_reserve.php',
           code: 400,
@@ -75,6 +84,7 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
           payload: '{bad',
         },
         {
+          name: 'a body of another type',
           method: 'POST' as const,
           url: '/api/hat_reserve.php',
           code: 415,
@@ -82,11 +92,13 @@ describe('every endpoint answers the envelope with the keys the app reads', () =
           payload: '<a/>',
         },
       ];
-      for (const c of cases) {
-        const res = await app.inject(c);
-        assert.equal(res.statusCode, c.code, c.url);
-        assert.equal(res.json().status, 'error');
-        assert.notEqual(res.json().message ?? '', '', `${c.url} answers no message`);
+      for (const { name, ...c } of cases) {
+        it(name, async () => {
+          const res = await app.inject(c);
+          assert.equal(res.statusCode, c.code, c.url);
+          assert.equal(res.json().status, 'error');
+          assert.notEqual(res.json().message ?? '', '', `${c.url} answers no message`);
+        });
       }
     });
   }

@@ -54,6 +54,14 @@ export async function makeApp(
   return { app, clock, seeded };
 }
 
+/** The server's endpoints, known before a suite runs so that each can get tests of its own. */
+export async function endpointList() {
+  const { app } = await makeApp();
+  const list = app.tolv.endpoints;
+  await app.close();
+  return list;
+}
+
 export interface CallOptions {
   token?: string;
   authorization?: string;
