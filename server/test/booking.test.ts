@@ -73,49 +73,56 @@ describe('line booking', () => {
     });
   });
 
-  it('books each payment method with its status and shares one trip per line, day and slot', async () => {
-    const { app } = await makeApp();
-    const token = await signIn(app, 'customer', CUSTOMER);
+  describe('books each payment method with its status and shares one trip per line, day and slot', () => {
+    let t: { app: FastifyInstance; token: string };
+    const trips = new Set<number>();
+    before(async () => {
+      const { app } = await makeApp();
+      t = { app, token: await signIn(app, 'customer', CUSTOMER) };
+    });
     const cases = [
       ['cash', 'cash_pending'],
       ['bank_transfer', 'waiting'],
       ['credit_card', 'waiting'],
     ] as const;
-    const trips = new Set<number>();
     for (const [method, status] of cases) {
-      const r = await post(app, 'hat_reserve', {
-        token,
-        body: hatForm({
-          payment_method: method,
-          person_count: 2,
-          passengers: passengers(2),
-          pickup_lat: '37.0010000',
-          pickup_lng: '35.3220000',
-        }),
+      it(`${method}: ${status}`, async () => {
+        const r = await post(t.app, 'hat_reserve', {
+          token: t.token,
+          body: hatForm({
+            payment_method: method,
+            person_count: 2,
+            passengers: passengers(2),
+            pickup_lat: '37.0010000',
+            pickup_lng: '35.3220000',
+          }),
+        });
+        assert.equal(r.status, 'success', r.message);
+        assert.deepEqual(
+          [r.data.stop, r.data.amount, r.data.payment_status],
+          ['Seyhan – Kurtuluş', 500, status],
+        );
+        assert.equal(r.data.paytr_url === '', method !== 'credit_card');
+        assert.match(r.data.qr_code, /^TKT-[A-Za-z0-9_-]{24}$/);
+        trips.add(r.data.trip_id);
       });
-      assert.equal(r.status, 'success', r.message);
-      assert.deepEqual(
-        [r.data.stop, r.data.amount, r.data.payment_status],
-        ['Seyhan – Kurtuluş', 500, status],
-      );
-      assert.equal(r.data.paytr_url === '', method !== 'credit_card');
-      assert.match(r.data.qr_code, /^TKT-[A-Za-z0-9_-]{24}$/);
-      trips.add(r.data.trip_id);
     }
-    assert.equal(trips.size, 1);
-    const tickets = (await get(app, 'customer_tickets', { token })).data.tickets;
-    assert.equal(new Set(tickets.map((x: { qr_code: string }) => x.qr_code)).size, tickets.length);
-    const booked = tickets.find((x: { trip_id: number }) => trips.has(x.trip_id));
-    assert.deepEqual(
-      [booked.trip.from_location, booked.trip.to_location, booked.trip.departure_time],
-      ['Seyhan – Kurtuluş', 'Çukurova Havalimanı', '2026-03-10 14:00:00'],
-    );
-    assert.equal(booked.passengers.length, 2);
-    const told = rows(
-      app,
-      "SELECT title FROM notifications WHERE role = 'customer' AND account_id = 1 AND id > 5",
-    ).map((x) => x.title);
-    assert.deepEqual(told, ['Biletiniz alındı', 'Rezervasyonunuz alındı', 'Rezervasyonunuz alındı']);
+    it('shares one trip, lists every ticket and tells the customer of each', async () => {
+      assert.equal(trips.size, 1);
+      const tickets = (await get(t.app, 'customer_tickets', { token: t.token })).data.tickets;
+      assert.equal(new Set(tickets.map((x: { qr_code: string }) => x.qr_code)).size, tickets.length);
+      const booked = tickets.find((x: { trip_id: number }) => trips.has(x.trip_id));
+      assert.deepEqual(
+        [booked.trip.from_location, booked.trip.to_location, booked.trip.departure_time],
+        ['Seyhan – Kurtuluş', 'Çukurova Havalimanı', '2026-03-10 14:00:00'],
+      );
+      assert.equal(booked.passengers.length, 2);
+      const told = rows(
+        t.app,
+        "SELECT title FROM notifications WHERE role = 'customer' AND account_id = 1 AND id > 5",
+      ).map((x) => x.title);
+      assert.deepEqual(told, ['Biletiniz alındı', 'Rezervasyonunuz alındı', 'Rezervasyonunuz alındı']);
+    });
   });
 
   it('accepts an identity number typed with spaces and stores only its digits', async () => {
