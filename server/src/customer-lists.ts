@@ -3,9 +3,11 @@
 import type { CustomerTicketReply, CustomerVipReply } from './replies.ts';
 import type { PassengersByTicket, PaymentsRepo, TicketView, TicketsRepo } from './repositories/tickets.ts';
 import type { VipRepo } from './repositories/vip.ts';
-import type { PayLinks } from './services/booking.ts';
 import { ticketTerms, vipTerms } from './services/cancel-terms.ts';
 import { ticketJson, vipJson } from './views.ts';
+
+/** Open card payments of the customer's bookings, by booking. */
+export type PayLinks = Map<number, string>;
 
 export const payUrl = (origin: string, ref: string | null) => (ref ? `${origin}/pay/${ref}` : '');
 

@@ -1,4 +1,4 @@
-import { CUSTOMER_LISTS, type ListAsk, type ListKind } from '../customer-lists.ts';
+import { CUSTOMER_LISTS, type ListAsk, type ListKind, type PayLinks } from '../customer-lists.ts';
 import { inTransaction } from '../db.ts';
 import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
 import { ApiError, bad, conflict, notFound } from '../errors.ts';
@@ -87,9 +87,6 @@ export interface VipBooking {
   zoneName: string;
   payRef: string | null;
 }
-
-/** Open card payments of the customer's bookings, by booking. */
-export type PayLinks = Map<number, string>;
 
 const initialPaymentStatus = (m: PaymentMethod): PaymentStatus => (m === 'cash' ? 'cash_pending' : 'waiting');
 const round2 = (n: number) => Math.round(n * 100) / 100;
