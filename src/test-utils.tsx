@@ -16,6 +16,7 @@ import { navigationRef } from '@/navigation/await-result';
 import type { RootStackParamList } from '@/navigation/types';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider } from '@/state/session';
+import { customerUserReply, driverUserReply } from '@/test-support/replies';
 import { SnackbarHost } from '@/widgets/ui';
 
 // React Native loads its renderer and element classes on the first render, and hands out its
@@ -90,21 +91,8 @@ export function memoryStore(
   };
 }
 
-export const sampleCustomer = AppUser.fromJson({
-  id: 7,
-  name: 'Ayşe Yılmaz',
-  email: 'ayse@example.com',
-  phone: '5321234567',
-});
-export const sampleDriver = AppUser.fromJson({
-  id: 3,
-  name: 'Mehmet Kaya',
-  email: 'mehmet@example.com',
-  phone: '5331112233',
-  driver_id: 3,
-  license_number: 'B-123456',
-  working_hours: '08:00-18:00',
-});
+export const sampleCustomer = AppUser.fromJson(customerUserReply());
+export const sampleDriver = AppUser.fromJson(driverUserReply());
 
 export interface SessionOptions {
   routes?: Record<string, FakeReply>;

@@ -183,13 +183,9 @@ async function run(base: string, pid: number, ask: <T>(m: Ask) => Promise<T>) {
     return samples;
   }
 
-  const listsInParallel = async (times: number[]) => {
+  const listsInParallel = async (times: number[], path = '/api/customer_tickets.php') => {
     for (let r = 0; r < ROUNDS; r++) {
-      times.push(
-        ...(await Promise.all(
-          Array.from({ length: PARALLEL }, () => timed('/api/customer_tickets.php', auth)),
-        )),
-      );
+      times.push(...(await Promise.all(Array.from({ length: PARALLEL }, () => timed(path, auth)))));
     }
   };
 
@@ -199,6 +195,10 @@ async function run(base: string, pid: number, ask: <T>(m: Ask) => Promise<T>) {
   const alone: number[] = [];
   for (let i = 0; i < 50; i++) alone.push(await timed('/api/customer_tickets.php', auth));
   const wire = await wireBytes(`${base}/api/customer_tickets.php`, auth.headers.authorization);
+  const vipsAlone: number[] = [];
+  for (let i = 0; i < 50; i++) vipsAlone.push(await timed('/api/customer_vip_reservations.php', auth));
+  const vipTimes: number[] = [];
+  const underVips = await versionWhile(() => listsInParallel(vipTimes, '/api/customer_vip_reservations.php'));
 
   const listTimes: number[] = [];
   const underLists = await versionWhile(() => listsInParallel(listTimes));
@@ -230,7 +230,14 @@ async function run(base: string, pid: number, ask: <T>(m: Ask) => Promise<T>) {
   console.log(
     `customer_tickets, ${PARALLEL} in parallel × ${ROUNDS}: median ${ms(median(listTimes))}, p99 ${ms(quantile(listTimes, 0.99))}`,
   );
+  console.log(
+    `customer_vip_reservations, ${TICKETS} transfers, one at a time: median ${ms(median(vipsAlone))}, p99 ${ms(quantile(vipsAlone, 0.99))}; ` +
+      `${PARALLEL} in parallel × ${ROUNDS}: median ${ms(median(vipTimes))}, p99 ${ms(quantile(vipTimes, 0.99))}`,
+  );
   console.log(`app_version quiet: median ${ms(median(quiet))}`);
+  console.log(
+    `app_version while ${PARALLEL} customer_vip_reservations run: median ${ms(median(underVips))} (${underVips.length} samples)`,
+  );
   console.log(
     `app_version while ${PARALLEL} customer_tickets run: median ${ms(median(underLists))} (${underLists.length} samples)`,
   );

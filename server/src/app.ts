@@ -3,8 +3,8 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDatabase, type DB } from './db.ts';
 import { serverFactory } from './connections.ts';
+import { ApiError } from './errors.ts';
 import {
-  ApiError,
   SERVER_ERROR,
   envelope,
   registerEndpoints,
@@ -45,7 +45,7 @@ export interface BuildOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    tolv: Services & { endpoints: Pick<Endpoint, 'name' | 'method' | 'access'>[] };
+    tolv: Services & { endpoints: Pick<Endpoint, 'name' | 'method' | 'access' | 'reply'>[] };
   }
 }
 
@@ -157,7 +157,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   app.decorate('tolv', {
     ...services,
-    endpoints: endpoints.map(({ name, method, access }) => ({ name, method, access })),
+    endpoints: endpoints.map(({ name, method, access, reply }) => ({ name, method, access, reply })),
   });
 
   const stopHousekeeping = startHousekeeping(services);

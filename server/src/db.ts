@@ -6,11 +6,12 @@ import { fileURLToPath } from 'node:url';
 export type DB = Database.Database;
 
 /**
- * Runs a write of several rows as one: its own transaction, or a savepoint
- * of the caller's when one is open, so it is never left half done.
+ * The one way work runs as a whole: its own transaction, or a savepoint of the caller's when one is
+ * open, so it is never left half done. `immediate` takes the write lock at the start, for work that
+ * reads what it then writes (a seat count) and must not interleave with another process's.
  */
-export function inTransaction<T>(db: DB, work: () => T): T {
-  return db.transaction(work)();
+export function inTransaction<T>(db: DB, work: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+  return db.transaction(work)[mode]();
 }
 
 // A statement is compiled once per connection, the first time it runs, and reused by every later
@@ -92,13 +93,13 @@ export function migrate(db: DB): string[] {
   for (const file of files) {
     if (done.has(file)) continue;
     const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
-    db.transaction(() => {
+    inTransaction(db, () => {
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
         file,
         new Date().toISOString(),
       );
-    })();
+    });
     applied.push(file);
   }
   return applied;

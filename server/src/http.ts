@@ -1,29 +1,16 @@
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
-import type { Guard } from './limits.ts';
 import type { ListReaders } from './list-readers.ts';
+import { ApiError, bad, conflict, retryAfterHeader } from './errors.ts';
 import { IDEMPOTENCY_TTL_S, REPEAT_WAIT_MS } from './constants.ts';
 import { Params, requestSchema, type RequestDef } from './schemas.ts';
-import type { DB } from './db.ts';
+import { inTransaction, type DB } from './db.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime, parseStored } from './lib/time.ts';
 import type { Repos } from './repositories/index.ts';
 import type { Role } from './statuses.ts';
 import type { Settings } from './settings.ts';
 import type { SmsTransport } from './sms.ts';
-
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    /** For a 429 or 503: how many seconds the caller waits (the Retry-After header). */
-    readonly retryAfterS?: number,
-  ) {
-    super(message);
-  }
-}
-
-/** The Retry-After header of a refusal that names a wait: whole seconds, at least one. */
-export const retryAfterHeader = (seconds: number) => String(Math.max(1, Math.ceil(seconds)));
 
 export const SERVER_ERROR = 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
 export const BUSY = 'Sunucu meşgul. Lütfen tekrar deneyin.';
@@ -59,10 +46,6 @@ export function waitingForLocks<Req, Rep>(s: Services, handler: (req: Req, reply
   return (req: Req, reply: Rep) => whileLocked(s, async () => handler(req, reply));
 }
 
-export const bad = (message: string) => new ApiError(400, message);
-export const notFound = (message: string) => new ApiError(404, message);
-export const conflict = (message: string) => new ApiError(409, message);
-
 export interface Services {
   db: DB;
   repos: Repos;
@@ -78,6 +61,9 @@ export interface Account<R extends Role = Role> {
   id: number;
   tokenId: number;
 }
+
+/** Whom a guarded call is counted against besides the calling address. */
+export type Guard = 'phone' | 'account';
 
 /** public: no token looked at; customer/driver: that role only; either: any signed-in account. */
 export type Access = 'public' | 'customer' | 'driver' | 'either';
@@ -102,18 +88,20 @@ export interface Ctx<A extends Access = Access, I = unknown> {
   client: string;
 }
 
-export interface Reply {
+export interface Reply<D = Record<string, unknown>> {
   message?: string;
-  data?: Record<string, unknown>;
+  data?: D;
   /** The data object already written as JSON text (by a reader thread); GET only. */
   rawData?: string;
 }
 
 /** An endpoint: its request is parsed, its rules run in a service, and the handler shapes the reply. */
-export interface EndpointDef<A extends Access, I, P> {
+export interface EndpointDef<A extends Access, I, P, R extends TSchema = TSchema> {
   name: string;
   method: 'GET' | 'POST';
   access: A;
+  /** What its "data" holds when it succeeds (replies.ts); the handler's reply is typed by it. */
+  reply: R;
   /** Counted against the per-client and per-phone (or per-account) limits. */
   guard?: Guard;
   /** The form (POST) or query (GET) fields it reads and their parse step; see schemas.ts. */
@@ -125,7 +113,7 @@ export interface EndpointDef<A extends Access, I, P> {
    */
   prepare?(ctx: Ctx<A, I>): Promise<P>;
   /** Synchronous: runs inside the request's one transaction, together with the stored reply of a keyed POST. */
-  handler(ctx: Ctx<A, I>, prepared: P): Reply;
+  handler(ctx: Ctx<A, I>, prepared: P): Reply<Static<R>>;
 }
 
 /** An endpoint of any access level and input, as the list of routes holds it. */
@@ -135,13 +123,13 @@ export type Endpoint = EndpointDef<Access, unknown, unknown>;
  * Types an endpoint's handler by its access level and request. The caller's role is made true where the
  * request is answered: `authorise` refuses every account the level does not admit.
  */
-export function endpoint<A extends Access, I = undefined, P = undefined>(
-  def: EndpointDef<A, I, P>,
+export function endpoint<A extends Access, R extends TSchema, I = undefined, P = undefined>(
+  def: EndpointDef<A, I, P, R>,
 ): Endpoint {
-  return def;
+  return def as unknown as Endpoint;
 }
 
-export function envelope(status: 'success' | 'error', message: string, data: Record<string, unknown> = {}) {
+export function envelope(status: 'success' | 'error', message: string, data: object = {}) {
   return { status, message, data };
 }
 
@@ -351,7 +339,7 @@ async function answer(s: Services, ep: Endpoint, call: Call, scope: KeyScope | n
     if (!(err instanceof ApiError) || err.statusCode >= 500) throw err;
     ready = err;
   }
-  const run = s.db.transaction((): Outcome => {
+  const run = (): Outcome => {
     if (scope) {
       s.repos.idempotency.purgeBefore(fmtDateTime(addSeconds(call.now, -IDEMPOTENCY_TTL_S)));
       const done = storedReply(s, scope);
@@ -388,8 +376,8 @@ async function answer(s: Services, ep: Endpoint, call: Call, scope: KeyScope | n
       });
     }
     return out;
-  });
+  };
   // POSTs take the write lock at the start, so two processes on one file
   // queue instead of failing when a read turns into a write.
-  return ep.method === 'POST' ? run.immediate() : run.deferred();
+  return inTransaction(s.db, run, ep.method === 'POST' ? 'immediate' : 'deferred');
 }

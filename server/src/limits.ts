@@ -1,5 +1,6 @@
 import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
-import { ApiError, resolveAccount, retryAfterHeader, type Services } from './http.ts';
+import { ApiError, retryAfterHeader } from './errors.ts';
+import { resolveAccount, type Guard, type Services } from './http.ts';
 import { adana, wall } from './lib/time.ts';
 
 /** "N saniye" under a minute, "N dakika" above, rounded up: the wait a refusal names. */
@@ -16,9 +17,6 @@ export function untilTomorrow(now: Date): number {
   const w = wall(now);
   return (adana(w.y, w.mo, w.d + 1).getTime() - now.getTime()) / 1000;
 }
-
-/** Whom a guarded call is counted against besides the calling address. */
-export type Guard = 'phone' | 'account';
 
 /**
  * Counts one call against a key's budget of the limits' window and refuses it once the budget is spent.

@@ -1,14 +1,5 @@
 import { Worker } from 'node:worker_threads';
-
-export interface TicketsAsk {
-  customerId: number;
-  now: Date;
-  cancelHours: number;
-  /** Card payments opened at or after this stored time are still payable. */
-  holdFrom: string;
-  /** Origin of the payment links. */
-  origin: string;
-}
+import type { ListAsk, ListKind } from './customer-lists.ts';
 
 /**
  * A few reader threads over the database file, for the lists that grow with
@@ -40,13 +31,13 @@ export class ListReaders {
     });
   }
 
-  /** The customer's tickets as the JSON text of the list, with their open card links and cancel terms. */
-  customerTickets(ask: TicketsAsk): Promise<string> {
+  /** One of the customer's lists as the JSON text of its items, with their open card links and cancel terms. */
+  customerList(kind: ListKind, ask: ListAsk): Promise<string> {
     const id = ++this.next;
     const worker = this.workers[this.turn++ % this.workers.length];
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...ask, id, now: ask.now.getTime() });
+      worker.postMessage({ ...ask, id, kind, now: ask.now.getTime() });
     });
   }
 

@@ -2,25 +2,22 @@
 // out here, so the server's event loop keeps answering other requests.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-import type { TicketsAsk } from './list-readers.ts';
+import { CUSTOMER_LISTS, type ListAsk, type ListKind } from './customer-lists.ts';
+import { inTransaction } from './db.ts';
 import { PaymentsRepo, TicketsRepo } from './repositories/tickets.ts';
-import { customerTicketItems } from './ticket-list.ts';
+import { VipRepo } from './repositories/vip.ts';
 
 const db = new Database((workerData as { path: string }).path, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
-const tickets = new TicketsRepo(db);
-const payments = new PaymentsRepo(db);
+const repos = { tickets: new TicketsRepo(db), payments: new PaymentsRepo(db), vip: new VipRepo(db) };
 
-type Ask = Omit<TicketsAsk, 'now'> & { id: number; now: number };
+type Ask = Omit<ListAsk, 'now'> & { id: number; kind: ListKind; now: number };
 
-parentPort!.on('message', ({ id, customerId, now, cancelHours, holdFrom, origin }: Ask) => {
+parentPort!.on('message', ({ id, kind, now, ...ask }: Ask) => {
   try {
-    // One read transaction, so the links belong to the same state of the database as the tickets.
-    const json = db.transaction(() => {
-      const { list, passengers } = tickets.ofCustomer(customerId);
-      const links = payments.openLinksOf(customerId, holdFrom);
-      return JSON.stringify(customerTicketItems(list, passengers, links, origin, new Date(now), cancelHours));
-    })();
+    const json = inTransaction(db, () =>
+      JSON.stringify(CUSTOMER_LISTS[kind](repos, { ...ask, now: new Date(now) })),
+    );
     parentPort!.postMessage({ id, json });
   } catch (err) {
     parentPort!.postMessage({ id, error: String(err) });

@@ -1,3 +1,4 @@
+import { inTransaction } from './db.ts';
 import type { DB } from './db.ts';
 import { DEFAULT_SCRYPT, hashPassword, newRef, type ScryptCost } from './lib/crypto.ts';
 import { addDays, fmtDate, fmtDateTime, fmtMinute, minuteOfDay, parseStored } from './lib/time.ts';
@@ -146,7 +147,7 @@ export function seed(db: DB, opts: SeedArgs & { accounts?: boolean }): DemoSeed 
   // No account, no password: nothing to hash.
   const hash = withAccounts ? hashPassword(opts.password, cost) : '';
 
-  return db.transaction((): DemoSeed | null => {
+  return inTransaction(db, (): DemoSeed | null => {
     const settings: Record<string, string> = {
       app_version: '1.0.0',
       force_update: '0',
@@ -487,5 +488,5 @@ export function seed(db: DB, opts: SeedArgs & { accounts?: boolean }): DemoSeed 
       drivers: { mehmet, hasan, ahmet },
       customers: { ayse, can },
     };
-  })();
+  });
 }

@@ -2,6 +2,14 @@ import type { CustomerRow, DriverRow } from './repositories/accounts.ts';
 import type { TripView } from './repositories/lines.ts';
 import type { PassengersByTicket, TicketView } from './repositories/tickets.ts';
 import type { VipView } from './repositories/vip.ts';
+import type {
+  CustomerUserReply,
+  DriverTicketReply,
+  DriverTripReply,
+  DriverUserReply,
+  TicketReply,
+  VipReply,
+} from './replies.ts';
 
 export const DEFAULT_AIRPORT = 'Çukurova Havalimanı';
 
@@ -15,7 +23,7 @@ export function maskPassport(no: string): string {
   return no.length >= 5 ? `${no.slice(0, 2)}${'*'.repeat(no.length - 4)}${no.slice(-2)}` : no ? '***' : '';
 }
 
-export function ticketJson(t: TicketView, passengers: PassengersByTicket) {
+export function ticketJson(t: TicketView, passengers: PassengersByTicket): TicketReply {
   const toAirport = t.direction === 'to_airport';
   return {
     id: t.id,
@@ -58,7 +66,7 @@ export function ticketJson(t: TicketView, passengers: PassengersByTicket) {
  * The driver sees a VIP boarding code only where he may need to board it without a signal: his own
  * assigned transfer of the day.
  */
-export function vipJson(v: VipView, forDriver = false, driverDay?: string) {
+export function vipJson(v: VipView, forDriver = false, driverDay?: string): VipReply {
   const driverMayBoard =
     driverDay !== undefined && v.status === 'assigned' && v.pickup_datetime.startsWith(driverDay);
   return {
@@ -88,7 +96,7 @@ export function vipJson(v: VipView, forDriver = false, driverDay?: string) {
   };
 }
 
-export function driverTripJson(t: TripView) {
+export function driverTripJson(t: TripView): DriverTripReply {
   return {
     id: t.id,
     departure_time: t.departure_time,
@@ -112,7 +120,7 @@ export function driverTripJson(t: TripView) {
   };
 }
 
-export function driverTicketJson(t: TicketView, passengers: PassengersByTicket) {
+export function driverTicketJson(t: TicketView, passengers: PassengersByTicket): DriverTicketReply {
   const lat = t.pickup_lat ?? t.stop_lat;
   const lng = t.pickup_lng ?? t.stop_lng;
   return {
@@ -142,11 +150,11 @@ export function driverTicketJson(t: TicketView, passengers: PassengersByTicket) 
   };
 }
 
-export function customerUser(c: CustomerRow) {
+export function customerUser(c: CustomerRow): CustomerUserReply {
   return { id: c.id, name: c.name, email: c.email ?? '', phone: c.phone ?? '' };
 }
 
-export function driverUser(d: DriverRow) {
+export function driverUser(d: DriverRow): DriverUserReply {
   return {
     id: d.id,
     name: d.name,

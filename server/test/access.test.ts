@@ -6,6 +6,7 @@ import {
   DRIVER,
   DRIVER_2,
   call,
+  endpointList,
   get,
   makeApp,
   post,
@@ -68,6 +69,9 @@ const APP_CALLS = [
   'POST customer_cancel_vip',
 ];
 
+// The endpoints that want a token, known before the suite runs so that each gets tests of its own.
+const GUARDED = (await endpointList()).filter((e) => e.access !== 'public');
+
 describe('access control on every endpoint', () => {
   let t: TestApp;
   const tokens: Record<string, string> = {};
@@ -92,27 +96,29 @@ describe('access control on every endpoint', () => {
     assert.deepEqual(t.app.tolv.endpoints.map((e) => `${e.method} ${e.name}`).sort(), [...APP_CALLS].sort());
   });
 
-  it('refuses a missing, unknown, revoked or expired token and the other role', async () => {
-    for (const ep of t.app.tolv.endpoints.filter((e) => e.access !== 'public')) {
+  describe('refuses a missing, unknown, revoked or expired token and the other role', () => {
+    for (const ep of GUARDED) {
       const m = ep.method as 'GET' | 'POST';
-      const cases: [string, { token?: string; authorization?: string }, number, string][] = [
-        ['no token', {}, 401, NO_TOKEN],
-        ['unknown token', { token: 'f'.repeat(64) }, 401, BAD_TOKEN],
-        ['not a bearer token', { authorization: 'Basic abc' }, 401, BAD_TOKEN],
-        ['revoked', { token: tokens.revoked }, 401, BAD_TOKEN],
-        ['expired', { token: tokens.expired }, 401, EXPIRED],
+      const cases: [string, () => { token?: string; authorization?: string }, number, string][] = [
+        ['no token', () => ({}), 401, NO_TOKEN],
+        ['unknown token', () => ({ token: 'f'.repeat(64) }), 401, BAD_TOKEN],
+        ['not a bearer token', () => ({ authorization: 'Basic abc' }), 401, BAD_TOKEN],
+        ['revoked', () => ({ token: tokens.revoked }), 401, BAD_TOKEN],
+        ['expired', () => ({ token: tokens.expired }), 401, EXPIRED],
       ];
       if (ep.access === 'customer')
-        cases.push(['driver token', { token: tokens.driver }, 403, CUSTOMER_ONLY]);
+        cases.push(['driver token', () => ({ token: tokens.driver }), 403, CUSTOMER_ONLY]);
       if (ep.access === 'driver')
-        cases.push(['customer token', { token: tokens.customer }, 403, DRIVER_ONLY]);
+        cases.push(['customer token', () => ({ token: tokens.customer }), 403, DRIVER_ONLY]);
       for (const [label, auth, code, message] of cases) {
-        const r = await call(t.app, m, ep.name, auth);
-        assert.deepEqual(
-          [r.statusCode, r.status, r.message],
-          [code, 'error', message],
-          `${ep.name}: ${label}`,
-        );
+        it(`${ep.name}: ${label}`, async () => {
+          const r = await call(t.app, m, ep.name, auth());
+          assert.deepEqual(
+            [r.statusCode, r.status, r.message],
+            [code, 'error', message],
+            `${ep.name}: ${label}`,
+          );
+        });
       }
     }
   });
@@ -136,145 +142,175 @@ describe('access control on every endpoint', () => {
   });
 });
 
-describe("another account's records", () => {
-  it('are refused to customers and drivers alike, and nothing changes', async () => {
-    const t = await makeApp();
-    const { app } = t;
-    const can = await signIn(app, 'customer', CUSTOMER_2);
-    const hasan = await signIn(app, 'driver', DRIVER_2);
-    const mehmet = await signIn(app, 'driver', DRIVER);
-    const ticketQr = row(app, 'SELECT qr_code FROM tickets WHERE id = 1').qr_code;
-    const vipQr = row(app, 'SELECT qr_code FROM vip_reservations WHERE id = ?', t.seeded.vipId).qr_code;
-    const laterTrip = row(app, 'SELECT trip_id FROM tickets WHERE id = 3').trip_id;
+/** Two customers' and two drivers' records, and the codes a driver could scan. */
+async function records() {
+  const t = await makeApp();
+  const { app } = t;
+  const can = await signIn(app, 'customer', CUSTOMER_2);
+  const hasan = await signIn(app, 'driver', DRIVER_2);
+  const mehmet = await signIn(app, 'driver', DRIVER);
+  const ticketQr = row(app, 'SELECT qr_code FROM tickets WHERE id = 1').qr_code;
+  const vipQr = row(app, 'SELECT qr_code FROM vip_reservations WHERE id = ?', t.seeded.vipId).qr_code;
+  const laterTrip = row(app, 'SELECT trip_id FROM tickets WHERE id = 3').trip_id;
+  return { ...t, can, hasan, mehmet, ticketQr, vipQr, laterTrip };
+}
+type Records = Awaited<ReturnType<typeof records>>;
 
-    const cases: [string, 'GET' | 'POST', string, string, Record<string, string | number>, number, string][] =
+describe("another account's records", () => {
+  describe('are refused to customers and drivers alike', () => {
+    let c: Records;
+    before(async () => {
+      c = await records();
+    });
+    const cases: [
+      string,
+      'GET' | 'POST',
+      string,
+      'can' | 'hasan' | 'mehmet',
+      (c: Records) => Record<string, string | number>,
+      number,
+      string,
+    ][] = [
       [
-        ['customer', 'GET', 'customer_ticket_detail', can, { ticket_id: 1 }, 404, 'Bilet bulunamadı.'],
-        [
-          'customer',
-          'POST',
-          'customer_payment_notification',
-          can,
-          { ticket_id: 3 },
-          404,
-          'Bilet bulunamadı.',
-        ],
-        [
-          'customer',
-          'GET',
-          'customer_trip_location',
-          can,
-          { trip_id: laterTrip },
-          404,
-          'Bu sefere ait biletiniz bulunmuyor.',
-        ],
-        [
-          'customer',
-          'GET',
-          'customer_vip_trip_location',
-          can,
-          { vip_id: t.seeded.vipId },
-          404,
-          'VIP transfer bulunamadı.',
-        ],
-        [
-          'driver',
-          'GET',
-          'driver_trip_detail',
-          hasan,
-          { trip_id: t.seeded.tripId },
-          404,
-          'Sefer bulunamadı.',
-        ],
-        [
-          'driver',
-          'POST',
-          'driver_trip_update_status',
-          hasan,
-          { trip_id: t.seeded.tripId, status: 'started' },
-          404,
-          'Sefer bulunamadı.',
-        ],
-        [
-          'driver',
-          'POST',
-          'driver_empty_check',
-          hasan,
-          { trip_id: t.seeded.tripId },
-          404,
-          'Sefer bulunamadı.',
-        ],
-        [
-          'driver',
-          'POST',
-          'driver_scan',
-          hasan,
-          { qr_code: ticketQr, mode: 'in' },
-          403,
-          'Bu bilet size atanmış bir sefere ait değil.',
-        ],
-        [
-          'driver',
-          'POST',
-          'driver_scan',
-          mehmet,
-          { qr_code: vipQr, mode: 'in' },
-          403,
-          'Bu VIP transfer size atanmamış.',
-        ],
-        ['driver', 'POST', 'driver_cash_collect', hasan, { ticket_id: 1 }, 404, 'Bilet bulunamadı.'],
-        [
-          'driver',
-          'POST',
-          'driver_cash_collect',
-          mehmet,
-          { ticket_id: t.seeded.vipId },
-          404,
-          'Bilet bulunamadı.',
-        ],
-        [
-          'driver',
-          'POST',
-          'driver_vip_complete',
-          mehmet,
-          { vip_id: t.seeded.vipId },
-          404,
-          'VIP transfer bulunamadı.',
-        ],
-      ];
-    for (const [, method, name, token, params, code, message] of cases) {
-      const r = await call(
-        app,
-        method,
-        name,
-        method === 'GET' ? { token, query: params } : { token, body: params },
-      );
-      assert.deepEqual([r.statusCode, r.message], [code, message], name);
+        'customer',
+        'GET',
+        'customer_ticket_detail',
+        'can',
+        () => ({ ticket_id: 1 }),
+        404,
+        'Bilet bulunamadı.',
+      ],
+      [
+        'customer',
+        'POST',
+        'customer_payment_notification',
+        'can',
+        () => ({ ticket_id: 3 }),
+        404,
+        'Bilet bulunamadı.',
+      ],
+      [
+        'customer',
+        'GET',
+        'customer_trip_location',
+        'can',
+        (c) => ({ trip_id: c.laterTrip }),
+        404,
+        'Bu sefere ait biletiniz bulunmuyor.',
+      ],
+      [
+        'customer',
+        'GET',
+        'customer_vip_trip_location',
+        'can',
+        (c) => ({ vip_id: c.seeded.vipId }),
+        404,
+        'VIP transfer bulunamadı.',
+      ],
+      [
+        'driver',
+        'GET',
+        'driver_trip_detail',
+        'hasan',
+        (c) => ({ trip_id: c.seeded.tripId }),
+        404,
+        'Sefer bulunamadı.',
+      ],
+      [
+        'driver',
+        'POST',
+        'driver_trip_update_status',
+        'hasan',
+        (c) => ({ trip_id: c.seeded.tripId, status: 'started' }),
+        404,
+        'Sefer bulunamadı.',
+      ],
+      [
+        'driver',
+        'POST',
+        'driver_empty_check',
+        'hasan',
+        (c) => ({ trip_id: c.seeded.tripId }),
+        404,
+        'Sefer bulunamadı.',
+      ],
+      [
+        'driver',
+        'POST',
+        'driver_scan',
+        'hasan',
+        (c) => ({ qr_code: c.ticketQr, mode: 'in' }),
+        403,
+        'Bu bilet size atanmış bir sefere ait değil.',
+      ],
+      [
+        'driver',
+        'POST',
+        'driver_scan',
+        'mehmet',
+        (c) => ({ qr_code: c.vipQr, mode: 'in' }),
+        403,
+        'Bu VIP transfer size atanmamış.',
+      ],
+      ['driver', 'POST', 'driver_cash_collect', 'hasan', () => ({ ticket_id: 1 }), 404, 'Bilet bulunamadı.'],
+      [
+        'driver',
+        'POST',
+        'driver_cash_collect',
+        'mehmet',
+        (c) => ({ ticket_id: c.seeded.vipId }),
+        404,
+        'Bilet bulunamadı.',
+      ],
+      [
+        'driver',
+        'POST',
+        'driver_vip_complete',
+        'mehmet',
+        (c) => ({ vip_id: c.seeded.vipId }),
+        404,
+        'VIP transfer bulunamadı.',
+      ],
+    ];
+    for (const [who, method, name, token, params, code, message] of cases) {
+      it(`${who} ${name}: ${message}`, async () => {
+        const r = await call(
+          c.app,
+          method,
+          name,
+          method === 'GET' ? { token: c[token], query: params(c) } : { token: c[token], body: params(c) },
+        );
+        assert.deepEqual([r.statusCode, r.message], [code, message], name);
+      });
     }
 
-    // Lists hold only the caller's own records.
-    const canTickets = await get(app, 'customer_tickets', { token: can });
-    assert.deepEqual(
-      canTickets.data.tickets.map((x: { id: number }) => x.id),
-      [2],
-    );
-    assert.deepEqual((await get(app, 'customer_vip_reservations', { token: can })).data.items, []);
-    assert.deepEqual(
-      (await get(app, 'driver_trips', { token: hasan, query: { date: '2026-03-10' } })).data.trips,
-      [],
-    );
-    assert.deepEqual((await get(app, 'driver_vip_reservations', { token: mehmet })).data.items, []);
-    assert.equal((await get(app, 'driver_dashboard', { token: hasan })).data.next_trip, null);
+    it('and nothing changes', async () => {
+      const { app, can, hasan, mehmet } = c;
+      const t = c;
+      // Lists hold only the caller's own records.
+      const canTickets = await get(app, 'customer_tickets', { token: can });
+      assert.deepEqual(
+        canTickets.data.tickets.map((x: { id: number }) => x.id),
+        [2],
+      );
+      assert.deepEqual((await get(app, 'customer_vip_reservations', { token: can })).data.items, []);
+      assert.deepEqual(
+        (await get(app, 'driver_trips', { token: hasan, query: { date: '2026-03-10' } })).data.trips,
+        [],
+      );
+      assert.deepEqual((await get(app, 'driver_vip_reservations', { token: mehmet })).data.items, []);
+      assert.equal((await get(app, 'driver_dashboard', { token: hasan })).data.next_trip, null);
 
-    const state = row(
-      app,
-      'SELECT t.status, k.boarded_at, k.payment_status FROM trips t JOIN tickets k ON k.trip_id = t.id WHERE k.id = 1',
-    );
-    assert.deepEqual(state, { status: 'pending', boarded_at: null, payment_status: 'cash_pending' });
-    assert.equal(
-      row(app, 'SELECT status FROM vip_reservations WHERE id = ?', t.seeded.vipId).status,
-      'assigned',
-    );
-    assert.equal(row(app, 'SELECT COUNT(*) n FROM payment_notices').n, 0);
+      const state = row(
+        app,
+        'SELECT t.status, k.boarded_at, k.payment_status FROM trips t JOIN tickets k ON k.trip_id = t.id WHERE k.id = 1',
+      );
+      assert.deepEqual(state, { status: 'pending', boarded_at: null, payment_status: 'cash_pending' });
+      assert.equal(
+        row(app, 'SELECT status FROM vip_reservations WHERE id = ?', t.seeded.vipId).status,
+        'assigned',
+      );
+      assert.equal(row(app, 'SELECT COUNT(*) n FROM payment_notices').n, 0);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 import { sha256 } from '../src/lib/crypto.ts';
 import { CUSTOMER, DRIVER, PASSWORD, get, lastCode, makeApp, post, row, rows, signIn } from './helpers.ts';
 
@@ -39,17 +40,25 @@ describe('sign-in by password and SMS code', () => {
     });
   }
 
-  it('refuses a wrong password, a password of the other role and an unknown phone alike', async () => {
-    const { app } = await makeApp();
-    for (const [role, phone, password] of [
+  describe('refuses a wrong password, a password of the other role and an unknown phone alike', () => {
+    let app: FastifyInstance;
+    before(async () => {
+      ({ app } = await makeApp());
+    });
+    const cases = [
       ['customer', CUSTOMER, 'wrong'],
       ['customer', DRIVER, PASSWORD],
       ['driver', '5550000000', PASSWORD],
-    ]) {
-      const r = await post(app, `${role}_login_request`, { body: { phone, password } });
-      assert.deepEqual([r.statusCode, r.message], [401, 'Telefon numarası veya şifre hatalı.']);
+    ];
+    for (const [role, phone, password] of cases) {
+      it(`${role} ${phone} with ${password === PASSWORD ? 'the demo password' : 'a wrong one'}`, async () => {
+        const r = await post(app, `${role}_login_request`, { body: { phone, password } });
+        assert.deepEqual([r.statusCode, r.message], [401, 'Telefon numarası veya şifre hatalı.']);
+      });
     }
-    assert.equal(row(app, 'SELECT COUNT(*) n FROM sms_outbox').n, 0);
+    it('sends no code', () => {
+      assert.equal(row(app, 'SELECT COUNT(*) n FROM sms_outbox').n, 0);
+    });
   });
 
   it('locks the password check after five failures within 15 minutes', async () => {
@@ -107,21 +116,29 @@ describe('sign-in by password and SMS code', () => {
     );
   });
 
-  it('refuses a code of the wrong form without using up a try', async () => {
-    const { app } = await makeApp();
-    await post(app, 'driver_login_request', { body: { phone: DRIVER, password: PASSWORD } });
-    const good = lastCode(app, DRIVER);
+  describe('refuses a code of the wrong form without using up a try', () => {
+    let app: FastifyInstance;
+    let good: string;
+    before(async () => {
+      ({ app } = await makeApp());
+      await post(app, 'driver_login_request', { body: { phone: DRIVER, password: PASSWORD } });
+      good = lastCode(app, DRIVER);
+    });
     for (const otp_code of ['', '123', '12345', '12a4', '12 34', '１２３４']) {
-      const r = await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code } });
-      assert.deepEqual(
-        [r.statusCode, r.message],
-        [400, 'Doğrulama kodu 4 haneli olmalıdır.'],
-        JSON.stringify(otp_code),
-      );
+      it(`refuses ${JSON.stringify(otp_code)}`, async () => {
+        const r = await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code } });
+        assert.deepEqual(
+          [r.statusCode, r.message],
+          [400, 'Doğrulama kodu 4 haneli olmalıdır.'],
+          JSON.stringify(otp_code),
+        );
+      });
     }
-    const wrong = good === '0000' ? '1111' : '0000';
-    const first = await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code: wrong } });
-    assert.equal(first.message, 'Doğrulama kodu hatalı. Kalan deneme hakkı: 4.');
+    it('leaves all five tries', async () => {
+      const wrong = good === '0000' ? '1111' : '0000';
+      const first = await post(app, 'driver_login_verify', { body: { phone: DRIVER, otp_code: wrong } });
+      assert.equal(first.message, 'Doğrulama kodu hatalı. Kalan deneme hakkı: 4.');
+    });
   });
 
   it('lets a code expire after three minutes and never accepts it twice', async () => {
@@ -223,8 +240,11 @@ describe('registration through the SMS outbox', () => {
     assert.equal((await post(t.app, 'customer_register', { body: t.verified() })).statusCode, 403);
   });
 
-  it('validates every field with its own message', async () => {
-    const { app, verified } = await verifiedApp();
+  describe('validates every field with its own message', () => {
+    let t: Awaited<ReturnType<typeof verifiedApp>>;
+    before(async () => {
+      t = await verifiedApp();
+    });
     const cases: [Record<string, string | number>, string][] = [
       [{ phone: '4551112233' }, 'Geçerli bir telefon numarası girin (5xxxxxxxxx).'],
       [{ name: ' ' }, 'Ad Soyad girin.'],
@@ -236,20 +256,27 @@ describe('registration through the SMS outbox', () => {
       [{ email: 'AYSE@example.com' }, 'Bu e-posta adresi zaten kayıtlı.'],
     ];
     for (const [o, message] of cases) {
-      const r = await post(app, 'customer_register', { body: verified(o) });
-      assert.equal(r.message, message, JSON.stringify(o));
+      it(`${JSON.stringify(o)}: ${message}`, async () => {
+        const r = await post(t.app, 'customer_register', { body: t.verified(o) });
+        assert.equal(r.message, message, JSON.stringify(o));
+      });
     }
-    assert.equal(
-      (await post(app, 'customer_register', { body: verified({ dogum_yili: 1900 }) })).status,
-      'success',
-    );
+    it('registers with the earliest birth year', async () => {
+      assert.equal(
+        (await post(t.app, 'customer_register', { body: t.verified({ dogum_yili: 1900 }) })).status,
+        'success',
+      );
+    });
   });
 });
 
 describe('account changes', () => {
-  it('changes the password after checking the current one and signs other devices out', async () => {
-    const { app, clock } = await makeApp();
-    const token = await signIn(app, 'customer', CUSTOMER);
+  describe('checks the current password and the new one before a change', () => {
+    let t: { app: FastifyInstance; token: string };
+    before(async () => {
+      const { app } = await makeApp();
+      t = { app, token: await signIn(app, 'customer', CUSTOMER) };
+    });
     const cases: [Record<string, string>, string][] = [
       [
         { current_password: 'nope', new_password: 'newpass1', confirm_password: 'newpass1' },
@@ -265,7 +292,15 @@ describe('account changes', () => {
       ],
     ];
     for (const [body, message] of cases)
-      assert.equal((await post(app, 'customer_change_password', { token, body })).message, message);
+      it(message, async () => {
+        const { app, token } = t;
+        assert.equal((await post(app, 'customer_change_password', { token, body })).message, message);
+      });
+  });
+
+  it('changes the password after checking the current one and signs other devices out', async () => {
+    const { app, clock } = await makeApp();
+    const token = await signIn(app, 'customer', CUSTOMER);
 
     // A second device signed in before the change.
     clock.advance(31);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 import {
   CUSTOMER,
   CUSTOMER_2,
@@ -19,10 +20,13 @@ const one = (o: Record<string, string>) =>
   JSON.stringify([{ ad: 'Ali Veli', tc: '12345678901', cinsiyet: 'E', dy: '1990', ...o }]);
 
 describe('line booking', () => {
-  it('refuses each invalid field with its message and stores nothing', async () => {
-    const { app } = await makeApp();
-    const token = await signIn(app, 'customer', CUSTOMER);
-    const before = row(app, 'SELECT COUNT(*) n FROM tickets').n;
+  describe('refuses each invalid field with its message and stores nothing', () => {
+    let t: { app: FastifyInstance; token: string; before: number };
+    before(async () => {
+      const { app } = await makeApp();
+      const token = await signIn(app, 'customer', CUSTOMER);
+      t = { app, token, before: row(app, 'SELECT COUNT(*) n FROM tickets').n };
+    });
     const cases: [Record<string, string | number>, string][] = [
       [{ route_id: 99 }, 'Seçilen hat bulunamadı.'],
       [{ stop_id: 5 }, 'Seçilen durak bu hatta bulunmuyor.'],
@@ -58,55 +62,67 @@ describe('line booking', () => {
       [{ note: 'x'.repeat(501) }, 'Not en fazla 500 karakter olabilir.'],
     ];
     for (const [o, message] of cases) {
-      const r = await post(app, 'hat_reserve', { token, body: hatForm(o) });
-      assert.deepEqual([r.statusCode, r.message], [400, message], JSON.stringify(o).slice(0, 80));
+      it(`${Object.keys(o).join(', ')}: ${message}`, async () => {
+        const { app, token } = t;
+        const r = await post(app, 'hat_reserve', { token, body: hatForm(o) });
+        assert.deepEqual([r.statusCode, r.message], [400, message], JSON.stringify(o).slice(0, 80));
+      });
     }
-    assert.equal(row(app, 'SELECT COUNT(*) n FROM tickets').n, before);
+    it('stores nothing', () => {
+      assert.equal(row(t.app, 'SELECT COUNT(*) n FROM tickets').n, t.before);
+    });
   });
 
-  it('books each payment method with its status and shares one trip per line, day and slot', async () => {
-    const { app } = await makeApp();
-    const token = await signIn(app, 'customer', CUSTOMER);
+  describe('books each payment method with its status and shares one trip per line, day and slot', () => {
+    let t: { app: FastifyInstance; token: string };
+    const trips = new Set<number>();
+    before(async () => {
+      const { app } = await makeApp();
+      t = { app, token: await signIn(app, 'customer', CUSTOMER) };
+    });
     const cases = [
       ['cash', 'cash_pending'],
       ['bank_transfer', 'waiting'],
       ['credit_card', 'waiting'],
     ] as const;
-    const trips = new Set<number>();
     for (const [method, status] of cases) {
-      const r = await post(app, 'hat_reserve', {
-        token,
-        body: hatForm({
-          payment_method: method,
-          person_count: 2,
-          passengers: passengers(2),
-          pickup_lat: '37.0010000',
-          pickup_lng: '35.3220000',
-        }),
+      it(`${method}: ${status}`, async () => {
+        const r = await post(t.app, 'hat_reserve', {
+          token: t.token,
+          body: hatForm({
+            payment_method: method,
+            person_count: 2,
+            passengers: passengers(2),
+            pickup_lat: '37.0010000',
+            pickup_lng: '35.3220000',
+          }),
+        });
+        assert.equal(r.status, 'success', r.message);
+        assert.deepEqual(
+          [r.data.stop, r.data.amount, r.data.payment_status],
+          ['Seyhan – Kurtuluş', 500, status],
+        );
+        assert.equal(r.data.paytr_url === '', method !== 'credit_card');
+        assert.match(r.data.qr_code, /^TKT-[A-Za-z0-9_-]{24}$/);
+        trips.add(r.data.trip_id);
       });
-      assert.equal(r.status, 'success', r.message);
-      assert.deepEqual(
-        [r.data.stop, r.data.amount, r.data.payment_status],
-        ['Seyhan – Kurtuluş', 500, status],
-      );
-      assert.equal(r.data.paytr_url === '', method !== 'credit_card');
-      assert.match(r.data.qr_code, /^TKT-[A-Za-z0-9_-]{24}$/);
-      trips.add(r.data.trip_id);
     }
-    assert.equal(trips.size, 1);
-    const tickets = (await get(app, 'customer_tickets', { token })).data.tickets;
-    assert.equal(new Set(tickets.map((x: { qr_code: string }) => x.qr_code)).size, tickets.length);
-    const booked = tickets.find((x: { trip_id: number }) => trips.has(x.trip_id));
-    assert.deepEqual(
-      [booked.trip.from_location, booked.trip.to_location, booked.trip.departure_time],
-      ['Seyhan – Kurtuluş', 'Çukurova Havalimanı', '2026-03-10 14:00:00'],
-    );
-    assert.equal(booked.passengers.length, 2);
-    const told = rows(
-      app,
-      "SELECT title FROM notifications WHERE role = 'customer' AND account_id = 1 AND id > 5",
-    ).map((x) => x.title);
-    assert.deepEqual(told, ['Biletiniz alındı', 'Rezervasyonunuz alındı', 'Rezervasyonunuz alındı']);
+    it('shares one trip, lists every ticket and tells the customer of each', async () => {
+      assert.equal(trips.size, 1);
+      const tickets = (await get(t.app, 'customer_tickets', { token: t.token })).data.tickets;
+      assert.equal(new Set(tickets.map((x: { qr_code: string }) => x.qr_code)).size, tickets.length);
+      const booked = tickets.find((x: { trip_id: number }) => trips.has(x.trip_id));
+      assert.deepEqual(
+        [booked.trip.from_location, booked.trip.to_location, booked.trip.departure_time],
+        ['Seyhan – Kurtuluş', 'Çukurova Havalimanı', '2026-03-10 14:00:00'],
+      );
+      assert.equal(booked.passengers.length, 2);
+      const told = rows(
+        t.app,
+        "SELECT title FROM notifications WHERE role = 'customer' AND account_id = 1 AND id > 5",
+      ).map((x) => x.title);
+      assert.deepEqual(told, ['Biletiniz alındı', 'Rezervasyonunuz alındı', 'Rezervasyonunuz alındı']);
+    });
   });
 
   it('accepts an identity number typed with spaces and stores only its digits', async () => {
@@ -177,13 +193,18 @@ describe('line booking', () => {
     const token = await signIn(app, 'customer', CUSTOMER);
     const card = await post(app, 'hat_reserve', { token, body: hatForm({ payment_method: 'credit_card' }) });
     const cash = await post(app, 'hat_reserve', { token, body: hatForm() });
-    const vipCard = await post(app, 'vip_reservation_create', { token, body: vipForm({ payment_method: 'credit_card' }) });
+    const vipCard = await post(app, 'vip_reservation_create', {
+      token,
+      body: vipForm({ payment_method: 'credit_card' }),
+    });
     const links = async () => {
       const list = (await get(app, 'customer_tickets', { token })).data.tickets;
-      const detail = (await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } }))
-        .data.ticket;
+      const detail = (
+        await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } })
+      ).data.ticket;
       const vips = (await get(app, 'customer_vip_reservations', { token })).data.items;
-      const of = (items: { id: number; payment_url?: string }[], id: number) => items.find((x) => x.id === id)?.payment_url;
+      const of = (items: { id: number; payment_url?: string }[], id: number) =>
+        items.find((x) => x.id === id)?.payment_url;
       return {
         list: of(list, card.data.ticket_id),
         detail: detail.payment_url,
@@ -206,8 +227,9 @@ describe('line booking', () => {
     const token = await signIn(app, 'customer', CUSTOMER);
     const card = await post(app, 'hat_reserve', { token, body: hatForm({ payment_method: 'credit_card' }) });
     await app.inject({ method: 'POST', url: new URL(card.data.paytr_url).pathname });
-    const detail = (await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } }))
-      .data.ticket;
+    const detail = (
+      await get(app, 'customer_ticket_detail', { token, query: { ticket_id: card.data.ticket_id } })
+    ).data.ticket;
     assert.deepEqual([detail.payment_status, detail.payment_url], ['paid', undefined]);
   });
 
@@ -265,23 +287,35 @@ describe('line booking', () => {
     assert.deepEqual([r.statusCode, r.message], [409, 'Bu sefer başladı; bilet satışı kapandı.']);
   });
 
-  it('records a bank transfer notice only for the own waiting transfer', async () => {
-    const { app } = await makeApp();
-    const ayse = await signIn(app, 'customer', CUSTOMER);
-    const can = await signIn(app, 'customer', CUSTOMER_2);
-    const cases: [string, number, string][] = [
-      [ayse, 3, 'Ödeme bildiriminiz alındı. Onaylandığında bilgilendirileceksiniz.'],
-      [ayse, 1, 'Bu bilet havale/EFT ile ödenmiyor.'],
-      [can, 2, 'Bu biletin ödemesi zaten onaylandı.'],
-      [ayse, 999, 'Bilet bulunamadı.'],
+  describe('records a bank transfer notice only for the own waiting transfer', () => {
+    let t: { app: FastifyInstance; ayse: string; can: string };
+    before(async () => {
+      const { app } = await makeApp();
+      t = {
+        app,
+        ayse: await signIn(app, 'customer', CUSTOMER),
+        can: await signIn(app, 'customer', CUSTOMER_2),
+      };
+    });
+    const cases: [who: 'ayse' | 'can', id: number, message: string][] = [
+      ['ayse', 3, 'Ödeme bildiriminiz alındı. Onaylandığında bilgilendirileceksiniz.'],
+      ['ayse', 1, 'Bu bilet havale/EFT ile ödenmiyor.'],
+      ['can', 2, 'Bu biletin ödemesi zaten onaylandı.'],
+      ['ayse', 999, 'Bilet bulunamadı.'],
     ];
-    for (const [token, id, message] of cases) {
-      assert.equal(
-        (await post(app, 'customer_payment_notification', { token, body: { ticket_id: id } })).message,
-        message,
-      );
+    for (const [who, id, message] of cases) {
+      it(`${who}, ticket ${id}: ${message}`, async () => {
+        const { app } = t;
+        const token = t[who];
+        assert.equal(
+          (await post(app, 'customer_payment_notification', { token, body: { ticket_id: id } })).message,
+          message,
+        );
+      });
     }
-    assert.equal(row(app, 'SELECT COUNT(*) n FROM payment_notices').n, 1);
+    it('stores the one notice', () => {
+      assert.equal(row(t.app, 'SELECT COUNT(*) n FROM payment_notices').n, 1);
+    });
   });
 
   it('takes at most three notices per ticket and Adana day', async () => {
@@ -317,9 +351,12 @@ describe('line booking', () => {
 });
 
 describe('VIP booking', () => {
-  it('refuses each invalid field with its message', async () => {
-    const { app } = await makeApp();
-    const token = await signIn(app, 'customer', CUSTOMER);
+  describe('refuses each invalid field with its message', () => {
+    let t: { app: FastifyInstance; token: string };
+    before(async () => {
+      const { app } = await makeApp();
+      t = { app, token: await signIn(app, 'customer', CUSTOMER) };
+    });
     const cases: [Record<string, string | number>, string][] = [
       [{ direction: 'sideways' }, 'Geçersiz transfer yönü.'],
       [{ zone_id: '' }, 'Lütfen bölge (ilçe) seçin.'],
@@ -334,10 +371,15 @@ describe('VIP booking', () => {
       [{ lng: '' }, 'Konum bilgisi geçersiz.'],
     ];
     for (const [o, message] of cases) {
-      const r = await post(app, 'vip_reservation_create', { token, body: vipForm(o) });
-      assert.equal(r.message, message, JSON.stringify(o));
+      it(`${Object.keys(o).join(', ')}: ${message}`, async () => {
+        const { app, token } = t;
+        const r = await post(app, 'vip_reservation_create', { token, body: vipForm(o) });
+        assert.equal(r.message, message, JSON.stringify(o));
+      });
     }
-    assert.equal(row(app, 'SELECT COUNT(*) n FROM vip_reservations').n, 1);
+    it('stores nothing', () => {
+      assert.equal(row(t.app, 'SELECT COUNT(*) n FROM vip_reservations').n, 1);
+    });
   });
 
   it('assigns the VIP driver at once, at the zone price, and tells both sides', async () => {

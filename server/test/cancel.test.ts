@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import {
   CUSTOMER,
   CUSTOMER_2,
@@ -223,26 +223,42 @@ describe('cancel rules', () => {
     );
   });
 
-  it("refuses another customer's booking and unknown ids as not found", async () => {
-    for (const kind of ['ticket', 'vip'] as const) {
-      const f = await booked(kind);
-      const other = await signIn(f.app, 'customer', CUSTOMER_2);
-      for (const body of [{ [idField(kind)]: f.id }, { [idField(kind)]: 999999 }, {}]) {
-        const r = await post(f.app, cancelCall(kind), { token: other, body });
-        assert.equal(r.statusCode, 404);
-        assert.match(r.message, /bulunamadı\.$/);
+  for (const kind of ['ticket', 'vip'] as const) {
+    describe(`refuses another customer's ${kind} and unknown ids as not found`, () => {
+      let f: Fixture & { id: number };
+      let other: string;
+      before(async () => {
+        f = await booked(kind);
+        other = await signIn(f.app, 'customer', CUSTOMER_2);
+      });
+      const bodies: [string, () => Record<string, number>][] = [
+        ["another customer's booking", () => ({ [idField(kind)]: f.id })],
+        ['an unknown id', () => ({ [idField(kind)]: 999999 })],
+        ['no id', () => ({})],
+      ];
+      for (const [name, body] of bodies) {
+        it(name, async () => {
+          const r = await post(f.app, cancelCall(kind), { token: other, body: body() });
+          assert.equal(r.statusCode, 404);
+          assert.match(r.message, /bulunamadı\.$/);
+        });
       }
-      assert.equal(
-        row(f.app, `SELECT status FROM ${table(kind)} WHERE id = ?`, f.id).status,
-        kind === 'ticket' ? 'active' : 'assigned',
-      );
-      const driver = await signIn(f.app, 'driver', DRIVER);
-      assert.equal(
-        (await post(f.app, cancelCall(kind), { token: driver, body: { [idField(kind)]: f.id } })).statusCode,
-        403,
-      );
-    }
-  });
+      it('leaves the booking as it was', () => {
+        assert.equal(
+          row(f.app, `SELECT status FROM ${table(kind)} WHERE id = ?`, f.id).status,
+          kind === 'ticket' ? 'active' : 'assigned',
+        );
+      });
+      it('refuses a driver', async () => {
+        const driver = await signIn(f.app, 'driver', DRIVER);
+        assert.equal(
+          (await post(f.app, cancelCall(kind), { token: driver, body: { [idField(kind)]: f.id } }))
+            .statusCode,
+          403,
+        );
+      });
+    });
+  }
 
   it("takes a cancelled transfer off its driver's list and tells him", async () => {
     const f = await booked('vip');

@@ -10,10 +10,9 @@ const probe = (tz: string) =>
     }),
   );
 
-test('dates, "today" and "passed" follow Adana whatever zone the process runs in', () => {
-  const answers = ['UTC', 'America/New_York', 'Asia/Tokyo'].map(probe);
-  for (const a of answers) {
-    assert.deepEqual(a, {
+for (const tz of ['UTC', 'America/New_York', 'Asia/Tokyo']) {
+  test(`dates, "today" and "passed" follow Adana in a process running in ${tz}`, () => {
+    assert.deepEqual(probe(tz), {
       passed: 'Seçilen sefer saati geçti. Lütfen başka bir saat seçin.',
       ahead: 'success',
       noted_at: '2026-03-10 09:05:00',
@@ -25,5 +24,5 @@ test('dates, "today" and "passed" follow Adana whatever zone the process runs in
       next_day: '2026-03-11 09:05:00',
       wall: '2026-03-10T06:05:00.000Z',
     });
-  }
-});
+  });
+}

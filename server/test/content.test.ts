@@ -4,23 +4,29 @@ import { settingsFromEnv } from '../src/settings.ts';
 import { get, makeApp } from './helpers.ts';
 
 describe('app version', () => {
-  it('answers 1.0.0, optional, no link by default; settings can demand an update', async () => {
-    const cases: [Record<string, unknown>, Record<string, unknown>][] = [
-      [{}, { version: '1.0.0', force_update: 0, android_url: '' }],
-      [
-        { appVersion: '2.0.0', forceUpdate: '1', androidUrl: 'https://example.com/tolv.apk' },
-        { version: '2.0.0', force_update: 1, android_url: 'https://example.com/tolv.apk' },
-      ],
-      [
-        { appVersion: '1.0.1', forceUpdate: '0' },
-        { version: '1.0.1', force_update: 0, android_url: '' },
-      ],
-    ];
-    for (const [settings, data] of cases) {
-      const { app } = await makeApp({ settings });
-      assert.deepEqual((await get(app, 'app_version')).data, data);
-    }
-  });
+  const cases: { name: string; settings: Record<string, unknown>; data: Record<string, unknown> }[] = [
+    {
+      name: 'answers 1.0.0, optional, no link by default',
+      settings: {},
+      data: { version: '1.0.0', force_update: 0, android_url: '' },
+    },
+    {
+      name: 'settings can demand an update and name its link',
+      settings: { appVersion: '2.0.0', forceUpdate: '1', androidUrl: 'https://example.com/tolv.apk' },
+      data: { version: '2.0.0', force_update: 1, android_url: 'https://example.com/tolv.apk' },
+    },
+    {
+      name: 'settings can offer an optional update',
+      settings: { appVersion: '1.0.1', forceUpdate: '0' },
+      data: { version: '1.0.1', force_update: 0, android_url: '' },
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const { app } = await makeApp({ settings: c.settings });
+      assert.deepEqual((await get(app, 'app_version')).data, c.data);
+    });
+  }
 
   it('reads the environment, with defaults', () => {
     const base = settingsFromEnv({});

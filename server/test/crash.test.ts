@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
@@ -11,7 +12,8 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { openDatabase } from '../src/db.ts';
 import { adana } from '../src/lib/time.ts';
-import { conflict, endpoint, registerEndpoints } from '../src/http.ts';
+import { conflict } from '../src/errors.ts';
+import { endpoint, registerEndpoints } from '../src/http.ts';
 import { sha256 } from '../src/lib/crypto.ts';
 import { createRepos } from '../src/repositories/index.ts';
 import { request } from '../src/schemas.ts';
@@ -391,6 +393,7 @@ describe('one transaction per request', () => {
       name: 'write_note',
       method: 'POST',
       access: 'customer',
+      reply: Type.Object({ text: Type.String(), notes: Type.Integer() }),
       request: request(['note'], (p) => p.str('note')),
       prepare: async ({ input }) => {
         prepared++;

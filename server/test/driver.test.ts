@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { EMPTY_CHECK_REQUIRED } from '../src/services/driving.ts';
 import {
   CUSTOMER,
@@ -190,49 +190,77 @@ describe('boarding scans', () => {
     );
   });
 
-  it('refuses codes that are unknown, of another day, or scanned the wrong way', async () => {
-    const d = await day();
-    const fresh = await post(d.app, 'hat_reserve', { token: d.customer, body: hatForm({ slot: '11:00' }) });
-    const cancelled = await post(d.app, 'hat_reserve', {
-      token: d.customer,
-      body: hatForm({ slot: '11:00' }),
+  describe('refuses codes that are unknown, of another day, or scanned the wrong way', () => {
+    let t: { d: Awaited<ReturnType<typeof day>>; fresh: string; cancelled: string };
+    before(async () => {
+      const d = await day();
+      const fresh = await post(d.app, 'hat_reserve', { token: d.customer, body: hatForm({ slot: '11:00' }) });
+      const cancelled = await post(d.app, 'hat_reserve', {
+        token: d.customer,
+        body: hatForm({ slot: '11:00' }),
+      });
+      d.app.tolv.db
+        .prepare("UPDATE tickets SET status = 'cancelled' WHERE id = ?")
+        .run(cancelled.data.ticket_id);
+      t = { d, fresh: fresh.data.qr_code, cancelled: cancelled.data.qr_code };
     });
-    d.app.tolv.db
-      .prepare("UPDATE tickets SET status = 'cancelled' WHERE id = ?")
-      .run(cancelled.data.ticket_id);
-    const vipQr = d.qr(d.seeded.vipId, 'vip_reservations');
-    const cases: [Record<string, string>, number, string, string?][] = [
-      [{ qr_code: '' }, 400, 'QR kod okunamadı.'],
-      [{ qr_code: 'TKT-nothing', mode: 'in' }, 404, 'Geçersiz QR kod: bilet bulunamadı.'],
-      [{ qr_code: d.qr(1), mode: 'sideways' }, 400, 'Geçersiz okutma yönü.'],
-      [{ qr_code: d.qr(3), mode: 'in' }, 409, 'Bu bilet 13.03.2026 tarihli sefere ait.'],
-      [{ qr_code: fresh.data.qr_code, mode: 'out' }, 409, 'Bu yolcunun binişi kaydedilmemiş.'],
-      [{ qr_code: cancelled.data.qr_code, mode: 'in' }, 409, 'Bu bilet iptal edilmiş.'],
-      [{ qr_code: vipQr, mode: 'out' }, 409, 'Bu yolcunun binişi kaydedilmemiş.', d.vipDriver],
+    const cases: [name: string, body: () => Record<string, string>, number, string, who?: 'vipDriver'][] = [
+      ['no code', () => ({ qr_code: '' }), 400, 'QR kod okunamadı.'],
+      [
+        'an unknown code',
+        () => ({ qr_code: 'TKT-nothing', mode: 'in' }),
+        404,
+        'Geçersiz QR kod: bilet bulunamadı.',
+      ],
+      [
+        'an unknown direction',
+        () => ({ qr_code: t.d.qr(1), mode: 'sideways' }),
+        400,
+        'Geçersiz okutma yönü.',
+      ],
+      [
+        'another day',
+        () => ({ qr_code: t.d.qr(3), mode: 'in' }),
+        409,
+        'Bu bilet 13.03.2026 tarihli sefere ait.',
+      ],
+      ['out before in', () => ({ qr_code: t.fresh, mode: 'out' }), 409, 'Bu yolcunun binişi kaydedilmemiş.'],
+      ['a cancelled ticket', () => ({ qr_code: t.cancelled, mode: 'in' }), 409, 'Bu bilet iptal edilmiş.'],
+      [
+        'a VIP transfer out before in',
+        () => ({ qr_code: t.d.qr(t.d.seeded.vipId, 'vip_reservations'), mode: 'out' }),
+        409,
+        'Bu yolcunun binişi kaydedilmemiş.',
+        'vipDriver',
+      ],
     ];
-    for (const [body, code, message, token = d.driver] of cases) {
-      const r = await post(d.app, 'driver_scan', { token, body });
-      assert.deepEqual([r.statusCode, r.message], [code, message], JSON.stringify(body));
+    for (const [name, body, code, message, who = 'driver'] of cases) {
+      it(name, async () => {
+        const r = await post(t.d.app, 'driver_scan', { token: t.d[who], body: body() });
+        assert.deepEqual([r.statusCode, r.message], [code, message], JSON.stringify(body()));
+      });
     }
-    await post(d.app, 'driver_scan', { token: d.driver, body: { qr_code: fresh.data.qr_code } });
-    assert.equal(
-      (
-        await post(d.app, 'driver_scan', {
-          token: d.driver,
-          body: { qr_code: fresh.data.qr_code, mode: 'out' },
-        })
-      ).message,
-      'İniş kaydedildi.',
-    );
-    assert.equal(
-      (
-        await post(d.app, 'driver_scan', {
-          token: d.driver,
-          body: { qr_code: fresh.data.qr_code, mode: 'out' },
-        })
-      ).message,
-      'Bu yolcunun inişi zaten kaydedildi.',
-    );
+    it('records the alighting once, after the boarding', async () => {
+      await post(t.d.app, 'driver_scan', { token: t.d.driver, body: { qr_code: t.fresh } });
+      assert.equal(
+        (
+          await post(t.d.app, 'driver_scan', {
+            token: t.d.driver,
+            body: { qr_code: t.fresh, mode: 'out' },
+          })
+        ).message,
+        'İniş kaydedildi.',
+      );
+      assert.equal(
+        (
+          await post(t.d.app, 'driver_scan', {
+            token: t.d.driver,
+            body: { qr_code: t.fresh, mode: 'out' },
+          })
+        ).message,
+        'Bu yolcunun inişi zaten kaydedildi.',
+      );
+    });
   });
 
   it('boards, collects and completes a VIP transfer', async () => {

@@ -1,3 +1,6 @@
+import assert from 'node:assert/strict';
+import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { outboxTransport } from '../src/sms.ts';
@@ -51,6 +54,14 @@ export async function makeApp(
   return { app, clock, seeded };
 }
 
+/** The server's endpoints, known before a suite runs so that each can get tests of its own. */
+export async function endpointList() {
+  const { app } = await makeApp();
+  const list = app.tolv.endpoints;
+  await app.close();
+  return list;
+}
+
 export interface CallOptions {
   token?: string;
   authorization?: string;
@@ -93,6 +104,7 @@ export async function call(
   }
   const res = await app.inject({ method, url: `/api/${name}.php`, query, headers, payload });
   const json = res.json();
+  checkReply(app, method, name, json);
   return {
     statusCode: res.statusCode,
     status: json.status,
@@ -101,6 +113,27 @@ export async function call(
     json,
     headers: res.headers,
   };
+}
+
+const compiled = new WeakMap<TSchema, TypeCheck<TSchema>>();
+
+/**
+ * Every reply a test gets is held to its endpoint's declared reply: a success carries exactly the
+ * declared data, a refusal an empty one.
+ */
+function checkReply(app: FastifyInstance, method: string, name: string, json: Json): void {
+  assert.deepEqual(Object.keys(json).sort(), ['data', 'message', 'status'], `${name}: envelope keys`);
+  const ep = app.tolv.endpoints.find((e) => e.name === name && e.method === method);
+  if (json.status !== 'success' || !ep) {
+    assert.deepEqual(json.data, {}, `${name}: a refusal carries no data`);
+    return;
+  }
+  let check = compiled.get(ep.reply);
+  if (!check) compiled.set(ep.reply, (check = TypeCompiler.Compile(ep.reply)));
+  if (!check.Check(json.data)) {
+    const issues = [...check.Errors(json.data)].slice(0, 5).map((e) => `${e.path}: ${e.message}`);
+    assert.fail(`${name}: the reply differs from its declared schema\n${issues.join('\n')}`);
+  }
 }
 
 export const get = (app: FastifyInstance, name: string, o?: CallOptions) => call(app, 'GET', name, o);

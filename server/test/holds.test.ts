@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, it, mock } from 'node:test';
+import { afterEach, before, describe, it, mock } from 'node:test';
 import { HOUSEKEEPING_S } from '../src/constants.ts';
 import {
   CUSTOMER,
@@ -31,33 +31,41 @@ const payPage = (app: FastifyInstance, url: string, method: 'GET' | 'POST') =>
 const person = (tc: string) => JSON.stringify([{ ad: 'Ali Veli', tc, cinsiyet: 'E', dy: '1990' }]);
 
 describe('one passenger once', () => {
-  it('refuses an identity number that already holds a seat on the trip', async () => {
-    const { app } = await makeApp();
-    const ayse = await signIn(app, 'customer', CUSTOMER);
-    const can = await signIn(app, 'customer', CUSTOMER_2);
-    assert.equal(
-      (await post(app, 'hat_reserve', { token: ayse, body: hatForm({ passengers: person('20000000001') }) }))
-        .status,
-      'success',
-    );
-    const cases: [string, string, Record<string, string | number>, number, string][] = [
+  describe('refuses an identity number that already holds a seat on the trip', () => {
+    let t: { app: FastifyInstance; ayse: string; can: string };
+    before(async () => {
+      const { app } = await makeApp();
+      const ayse = await signIn(app, 'customer', CUSTOMER);
+      const can = await signIn(app, 'customer', CUSTOMER_2);
+      assert.equal(
+        (
+          await post(app, 'hat_reserve', {
+            token: ayse,
+            body: hatForm({ passengers: person('20000000001') }),
+          })
+        ).status,
+        'success',
+      );
+      t = { app, ayse, can };
+    });
+    const cases: [string, 'ayse' | 'can', Record<string, string | number>, number, string][] = [
       [
         'the same account again',
-        ayse,
+        'ayse',
         { passengers: person('20000000001') },
         409,
         '1. yolcunun bu seferde zaten bir koltuğu var.',
       ],
       [
         'another account',
-        can,
+        'can',
         { passengers: person('20000000001') },
         409,
         '1. yolcunun bu seferde zaten bir koltuğu var.',
       ],
       [
         'twice in one booking',
-        can,
+        'can',
         {
           person_count: 2,
           passengers: JSON.stringify([
@@ -70,15 +78,17 @@ describe('one passenger once', () => {
       ],
       [
         'another departure of the day',
-        can,
+        'can',
         { slot: '17:00', passengers: person('20000000001') },
         200,
         'Biletiniz alındı.',
       ],
     ];
-    for (const [name, token, o, code, message] of cases) {
-      const r = await post(app, 'hat_reserve', { token, body: hatForm(o) });
-      assert.deepEqual([r.statusCode, r.message], [code, message], name);
+    for (const [name, who, o, code, message] of cases) {
+      it(name, async () => {
+        const r = await post(t.app, 'hat_reserve', { token: t[who], body: hatForm(o) });
+        assert.deepEqual([r.statusCode, r.message], [code, message], name);
+      });
     }
   });
 });

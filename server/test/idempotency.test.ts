@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { CUSTOMER, CUSTOMER_2, DRIVER, hatForm, makeApp, post, row, signIn } from './helpers.ts';
+import { before, describe, it } from 'node:test';
+import {
+  CUSTOMER,
+  CUSTOMER_2,
+  DRIVER,
+  hatForm,
+  makeApp,
+  post,
+  row,
+  signIn,
+  type TestApp,
+} from './helpers.ts';
 
 const count = (app: Parameters<typeof row>[0]) => row(app, 'SELECT COUNT(*) n FROM tickets').n as number;
 
@@ -87,28 +97,42 @@ describe('Idempotency-Key on POST', () => {
     assert.equal(unkeyed.message, 'Bu bilet daha önce okutuldu.');
   });
 
-  it('replays a refusal for a repeat instead of running the request again', async () => {
-    const t = await makeApp();
-    const customer = await signIn(t.app, 'customer', CUSTOMER);
-    const driver = await signIn(t.app, 'driver', DRIVER);
-    const before = count(t.app);
-    const cases: [name: string, token: string, body: Record<string, string | number>, code: number][] = [
-      ['hat_reserve', customer, hatForm({ person_count: 2, passengers: hatForm().passengers }), 400],
-      ['driver_scan', driver, { qr_code: 'TKT-nothing', mode: 'in' }, 404],
+  describe('replays a refusal for a repeat instead of running the request again', () => {
+    let t: TestApp & { customer: string; driver: string; before: ReturnType<typeof count> };
+    before(async () => {
+      const app = await makeApp();
+      const customer = await signIn(app.app, 'customer', CUSTOMER);
+      const driver = await signIn(app.app, 'driver', DRIVER);
+      t = { ...app, customer, driver, before: count(app.app) };
+    });
+    const cases: [
+      name: string,
+      who: 'customer' | 'driver',
+      body: () => Record<string, string | number>,
+      code: number,
+    ][] = [
+      ['hat_reserve', 'customer', () => hatForm({ person_count: 2, passengers: hatForm().passengers }), 400],
+      ['driver_scan', 'driver', () => ({ qr_code: 'TKT-nothing', mode: 'in' }), 404],
     ];
-    for (const [name, token, body, code] of cases) {
-      const send = () =>
-        post(t.app, name, { token, body, headers: { 'idempotency-key': `refused-${name}` } });
-      const first = await send();
-      const again = await send();
-      assert.deepEqual([first.statusCode, first.status], [code, 'error'], name);
-      assert.deepEqual(
-        [again.statusCode, again.json, again.headers['idempotent-replayed']],
-        [code, first.json, 'true'],
-        name,
-      );
+    for (const [name, who, makeBody, code] of cases) {
+      it(name, async () => {
+        const token = t[who];
+        const body = makeBody();
+        const send = () =>
+          post(t.app, name, { token, body, headers: { 'idempotency-key': `refused-${name}` } });
+        const first = await send();
+        const again = await send();
+        assert.deepEqual([first.statusCode, first.status], [code, 'error'], name);
+        assert.deepEqual(
+          [again.statusCode, again.json, again.headers['idempotent-replayed']],
+          [code, first.json, 'true'],
+          name,
+        );
+      });
     }
-    assert.equal(count(t.app), before);
+    it('changes nothing', () => {
+      assert.equal(count(t.app), t.before);
+    });
   });
 
   it('ignores keys on sign-in calls, whose replies carry fresh credentials', async () => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { ticketTerms } from '../src/services/cancel-terms.ts';
-import { customerTicketItems } from '../src/ticket-list.ts';
+import { CUSTOMER_LISTS, customerTicketItems } from '../src/customer-lists.ts';
 import { ticketJson } from '../src/views.ts';
 import { seed } from '../src/seed.ts';
 import { addBulkBookings } from './fixtures/bulk.ts';
@@ -23,7 +23,11 @@ import {
   post,
   row,
   signIn,
+  vipForm,
+  type Answer,
 } from './helpers.ts';
+import type { FastifyInstance } from 'fastify';
+import type { VipRepo } from '../src/repositories/vip.ts';
 
 // Counts the statements SQLite runs while each list is read, for a customer
 // with few and with many bookings: the count must not grow with the rows.
@@ -60,6 +64,44 @@ async function statementsPerList(count: number) {
   await app.close();
   db.close();
   return out;
+}
+
+/** Counts the reads of a customer's list that the main thread makes through this repository. */
+function countReads<R extends { ofCustomer(id: number): unknown }>(repo: R) {
+  const read = repo.ofCustomer.bind(repo) as R['ofCustomer'];
+  let reads = 0;
+  repo.ofCustomer = ((id: number) => {
+    reads++;
+    return read(id);
+  }) as R['ofCustomer'];
+  return { read, mainReads: () => reads };
+}
+
+/** A database file with 30 bookings of each kind and the customer's card booking still open. */
+async function withOpenCardPayment(
+  endpoint: 'hat_reserve' | 'vip_reservation_create',
+  form: (o: Record<string, string>) => Record<string, string | number>,
+  run: (t: {
+    app: FastifyInstance;
+    clock: TestClock;
+    customerId: number;
+    token: string;
+    card: Answer;
+  }) => Promise<void>,
+) {
+  const dir = mkdtempSync(join(tmpdir(), 'tolv-lists-'));
+  const { app, clock, seeded } = await makeApp({ db: join(dir, 'lists.db') });
+  try {
+    const customerId = row(app, 'SELECT id FROM customers WHERE phone = ?', CUSTOMER).id;
+    addBulkBookings(app, { customerId, tripId: seeded.tripId, count: 30 });
+    const token = await signIn(app, 'customer', CUSTOMER);
+    const card = await post(app, endpoint, { token, body: form({ payment_method: 'credit_card' }) });
+    assert.equal(card.status, 'success', card.message);
+    await run({ app, clock, customerId, token, card });
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 describe('list endpoints', () => {
@@ -99,27 +141,11 @@ describe('list endpoints', () => {
   });
 
   it('read the tickets on a reader thread with an open card payment too, its link included', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tolv-lists-'));
-    const { app, clock, seeded } = await makeApp({ db: join(dir, 'lists.db') });
-    try {
-      const customerId = row(app, 'SELECT id FROM customers WHERE phone = ?', CUSTOMER).id;
-      addBulkBookings(app, { customerId, tripId: seeded.tripId, count: 30 });
-      const token = await signIn(app, 'customer', CUSTOMER);
-      const card = await post(app, 'hat_reserve', {
-        token,
-        body: hatForm({ payment_method: 'credit_card' }),
-      });
-      assert.equal(card.status, 'success', card.message);
+    await withOpenCardPayment('hat_reserve', hatForm, async ({ app, clock, customerId, token, card }) => {
       // The main thread must not read the list: its repository counts every read.
-      const repo = app.tolv.repos.tickets;
-      const read = repo.ofCustomer.bind(repo);
-      let mainReads = 0;
-      repo.ofCustomer = (id: number) => {
-        mainReads++;
-        return read(id);
-      };
+      const { read, mainReads } = countReads(app.tolv.repos.tickets);
       const r = await get(app, 'customer_tickets', { token });
-      assert.equal(mainReads, 0);
+      assert.equal(mainReads(), 0);
       const booked = r.data.tickets.find((t: { id: number }) => t.id === card.data.ticket_id);
       assert.equal(booked.payment_url, card.data.paytr_url);
       assert.equal(r.data.tickets.filter((t: { payment_url?: string }) => t.payment_url).length, 1);
@@ -130,10 +156,29 @@ describe('list endpoints', () => {
         r.data.tickets,
         JSON.parse(JSON.stringify(customerTicketItems(list, passengers, links, origin, clock.now, 2))),
       );
-    } finally {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
+  });
+
+  it('read the VIP transfers on a reader thread, with an open card payment and its link, as the main thread would', async () => {
+    await withOpenCardPayment(
+      'vip_reservation_create',
+      vipForm,
+      async ({ app, clock, customerId, token, card }) => {
+        const { read, mainReads } = countReads(app.tolv.repos.vip);
+        const r = await get(app, 'customer_vip_reservations', { token });
+        assert.equal(mainReads(), 0, 'the main thread reads no transfer');
+        assert.equal(r.headers['content-type'], 'application/json; charset=utf-8');
+        const booked = r.data.items.find((v: { id: number }) => v.id === card.data.vip_id);
+        assert.equal(booked.payment_url, card.data.paytr_url);
+        const origin = new URL(card.data.paytr_url).origin;
+        const here = CUSTOMER_LISTS.vips(
+          { ...app.tolv.repos, vip: { ofCustomer: read } as VipRepo },
+          { customerId, now: clock.now, cancelHours: 2, holdFrom: '2000-01-01 00:00:00', origin },
+        );
+        assert.equal(here.length, 32);
+        assert.deepEqual(r.data.items, JSON.parse(JSON.stringify(here)));
+      },
+    );
   });
 
   it('read with the same number of queries for 2 and for 60 bookings', async () => {

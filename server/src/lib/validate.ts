@@ -1,6 +1,6 @@
 import { Value } from '@sinclair/typebox/value';
 import { MAX_NAME, MAX_NOTE, MAX_PERSONS, OTP_CODE_TEXT } from '../constants.ts';
-import { bad } from '../http.ts';
+import { bad } from '../errors.ts';
 import { PASSENGER, type Field, type Params } from '../schemas.ts';
 import { isForeignNationality } from './countries.ts';
 import { yearOf } from './time.ts';

@@ -95,9 +95,10 @@ export class VipRepo extends Repository {
   }
 
   ofCustomer(customerId: number): VipView[] {
-    return this.sql<VipView>(
+    return this.many<VipView>(
       `${VIP_VIEW} WHERE r.customer_id = ? ORDER BY r.pickup_datetime DESC, r.id DESC`,
-    ).all(customerId);
+      customerId,
+    );
   }
 
   /** With a day: everything of that day but cancellations; without: the open assignments. */

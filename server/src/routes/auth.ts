@@ -1,6 +1,8 @@
 import { MAX_NAME, MAX_PASSWORD, MIN_PASSWORD, OTP_TTL_S } from '../constants.ts';
-import { bad, endpoint, type Endpoint, type Services } from '../http.ts';
+import { bad } from '../errors.ts';
+import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { requireOtpCode, requirePhone, validBirthYear, validEmail, visibleName } from '../lib/validate.ts';
+import { NO_DATA, REPLIES } from '../replies.ts';
 import { request } from '../schemas.ts';
 import { AccountChanges, type PasswordChange } from '../services/account-changes.ts';
 import { SignIn, type Registration } from '../services/sign-in.ts';
@@ -56,6 +58,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: `${role}_login_request`,
       method: 'POST',
       access: 'public',
+      reply: REPLIES[`${role}_login_request`],
       guard: 'phone',
       request: credentials,
       prepare: ({ input, client, now }) =>
@@ -71,6 +74,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: `${role}_change_password`,
       method: 'POST',
       access: role,
+      reply: NO_DATA,
       guard: 'account',
       request: passwordChange,
       prepare: ({ input, account }) => changes.checkPassword(account, input),
@@ -85,6 +89,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: `${role}_logout`,
       method: 'POST',
       access: role,
+      reply: NO_DATA,
       handler: ({ account, now }) => {
         changes.signOut(account, now);
         return { message: 'Çıkış yapıldı.' };
@@ -98,6 +103,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_login_verify',
       method: 'POST',
       access: 'public',
+      reply: REPLIES.customer_login_verify,
       guard: 'phone',
       request: codeForPhone,
       handler: ({ input, now }) => {
@@ -109,6 +115,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'driver_login_verify',
       method: 'POST',
       access: 'public',
+      reply: REPLIES.driver_login_verify,
       guard: 'phone',
       request: codeForPhone,
       handler: ({ input, now }) => {
@@ -120,6 +127,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_send_otp',
       method: 'POST',
       access: 'public',
+      reply: REPLIES.customer_send_otp,
       guard: 'phone',
       request: request(['phone'], (p) => requirePhone(p.str('phone'))),
       handler: ({ input, now }) => {
@@ -131,6 +139,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_verify_otp',
       method: 'POST',
       access: 'public',
+      reply: REPLIES.customer_verify_otp,
       guard: 'phone',
       request: request(['phone', 'otp_code'], (p) => ({
         phone: requirePhone(p.str('phone')),
@@ -145,6 +154,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_register',
       method: 'POST',
       access: 'public',
+      reply: REPLIES.customer_register,
       guard: 'phone',
       request: registration,
       prepare: ({ input, now }) => signIn.hashForRegistration(input, now),
@@ -161,6 +171,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'customer_delete_account',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.customer_delete_account,
       handler: ({ account, now }) => {
         changes.deleteCustomer(account, now);
         return { message: 'Hesabınız silindi.' };
@@ -170,6 +181,7 @@ export function authEndpoints(s: Services): Endpoint[] {
       name: 'register_push_token',
       method: 'POST',
       access: 'either',
+      reply: REPLIES.register_push_token,
       request: request(['token', 'device_type'], (p) => {
         const token = p.str('token');
         const device = p.str('device_type') || 'android';

@@ -1,5 +1,6 @@
 import { MAX_ADDRESS, VIP_MAX_DAYS_AHEAD } from '../constants.ts';
-import { bad, endpoint, type Endpoint, type Services } from '../http.ts';
+import { bad } from '../errors.ts';
+import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { daysBetween, parseDay, parseMinute } from '../lib/time.ts';
 import {
   optionalNote,
@@ -9,12 +10,13 @@ import {
   requirePaymentMethod,
   requirePersonCount,
 } from '../lib/validate.ts';
+import { REPLIES } from '../replies.ts';
 import { request, type Params } from '../schemas.ts';
 import { ticketTerms } from '../services/cancel-terms.ts';
 import { Booking, type LineBookingInput, type VipBookingInput } from '../services/booking.ts';
 import { Cancellation } from '../services/cancellation.ts';
 import { Tracking } from '../services/tracking.ts';
-import { cardLink, customerTicketItems, payUrl } from '../ticket-list.ts';
+import { cardLink, payUrl } from '../customer-lists.ts';
 import { ticketJson, vipJson } from '../views.ts';
 
 const DETAIL_FIELDS = [
@@ -96,6 +98,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'hat_reserve',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.hat_reserve,
       request: lineBooking,
       handler: ({ input, account, now, origin }) => {
         const t = booking.reserveLine(account, input, now);
@@ -121,6 +124,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'vip_reservation_create',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.vip_reservation_create,
       request: vipBooking,
       handler: ({ input, account, now, origin }) => {
         const { vip, zoneName, payRef } = booking.reserveVip(account, input, now);
@@ -134,34 +138,29 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_tickets',
       method: 'GET',
       access: 'customer',
-      prepare: ({ account, now, origin }) => booking.ticketListText(account, now, origin),
-      handler: ({ account, now, origin }, json) => {
-        if (json !== null) return { rawData: `{"tickets":${json}}` };
-        const { list, passengers, links } = booking.tickets(account, now);
-        return { data: { tickets: customerTicketItems(list, passengers, links, origin, now, cancelHours) } };
-      },
+      reply: REPLIES.customer_tickets,
+      prepare: ({ account, now, origin }) => booking.listText('tickets', account, now, origin),
+      handler: ({ account, now, origin }, json) =>
+        json !== null
+          ? { rawData: `{"tickets":${json}}` }
+          : { data: { tickets: booking.list('tickets', account, now, origin) } },
     }),
     endpoint({
       name: 'customer_vip_reservations',
       method: 'GET',
       access: 'customer',
-      handler: ({ account, now, origin }) => {
-        const { list, links } = booking.vips(account, now);
-        return {
-          data: {
-            items: list.map((v) => ({
-              ...vipJson(v),
-              ...cardLink(links, v.id, origin),
-              ...cancels.vipTerms(v, now),
-            })),
-          },
-        };
-      },
+      reply: REPLIES.customer_vip_reservations,
+      prepare: ({ account, now, origin }) => booking.listText('vips', account, now, origin),
+      handler: ({ account, now, origin }, json) =>
+        json !== null
+          ? { rawData: `{"items":${json}}` }
+          : { data: { items: booking.list('vips', account, now, origin) } },
     }),
     endpoint({
       name: 'customer_ticket_detail',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_ticket_detail,
       request: byTicket,
       handler: ({ input, account, now, origin }) => {
         const { ticket, passengers, links } = booking.ticket(account, input, now);
@@ -180,6 +179,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_cancel_ticket',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.customer_cancel_ticket,
       request: byTicket,
       handler: ({ input, account, now }) => {
         cancels.cancelTicket(account.id, input, now);
@@ -190,6 +190,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_cancel_vip',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.customer_cancel_vip,
       request: byVip,
       handler: ({ input, account, now }) => {
         cancels.cancelVip(account.id, input, now);
@@ -200,6 +201,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_payment_notification',
       method: 'POST',
       access: 'customer',
+      reply: REPLIES.customer_payment_notification,
       request: byTicket,
       handler: ({ input, account, now }) => {
         booking.noticePayment(account, input, now);
@@ -210,6 +212,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_trip_location',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_trip_location,
       request: byTrip,
       handler: ({ input, account, now }) => {
         const { trip, position, live, pickup } = tracking.tripLocation(account, input, now);
@@ -234,6 +237,7 @@ export function bookingEndpoints(s: Services): Endpoint[] {
       name: 'customer_vip_trip_location',
       method: 'GET',
       access: 'customer',
+      reply: REPLIES.customer_vip_trip_location,
       request: byVip,
       handler: ({ input, account, now }) => {
         const { vip: v, position, live } = tracking.vipLocation(account, input, now);

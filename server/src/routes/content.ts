@@ -1,3 +1,4 @@
+import { REPLIES } from '../replies.ts';
 import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { fmtDate } from '../lib/time.ts';
 import { DEFAULT_AIRPORT } from '../views.ts';
@@ -13,6 +14,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
       name: 'app_version',
       method: 'GET',
       access: 'public',
+      reply: REPLIES.app_version,
       handler: () => {
         const force = s.settings.forceUpdate ?? setting('force_update', '0');
         return {
@@ -28,6 +30,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
       name: 'bank_info',
       method: 'GET',
       access: 'public',
+      reply: REPLIES.bank_info,
       handler: () => ({
         data: {
           iban: setting('bank_iban'),
@@ -42,6 +45,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
       name: 'vip_zones',
       method: 'GET',
       access: 'public',
+      reply: REPLIES.vip_zones,
       handler: () => ({
         data: {
           airport: setting('airport_name', DEFAULT_AIRPORT),
@@ -54,6 +58,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
       name: 'hat_options',
       method: 'GET',
       access: 'public',
+      reply: REPLIES.hat_options,
       handler: () => {
         const slots = lines.allSlots();
         const entries = (direction: 'to_airport' | 'from_airport') =>
@@ -83,6 +88,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
       name: 'customer_routes',
       method: 'GET',
       access: 'public',
+      reply: REPLIES.customer_routes,
       handler: () => ({
         data: {
           routes: lines.activeRoutes().map((r) => ({
@@ -100,6 +106,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
       name: 'customer_campaigns',
       method: 'GET',
       access: 'public',
+      reply: REPLIES.customer_campaigns,
       handler: ({ now }) => ({
         data: {
           campaigns: content.activeCampaigns(fmtDate(now)).map((c) => ({
@@ -118,6 +125,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
         name: `${role}_notifications`,
         method: 'GET',
         access: role,
+        reply: REPLIES[`${role}_notifications`],
         handler: ({ account }) => ({
           data: {
             notifications: notifications.list(role, account.id).map((n) => ({
@@ -135,6 +143,7 @@ export function contentEndpoints(s: Services): Endpoint[] {
         name: role === 'customer' ? 'customer_notifications_mark_read' : 'driver_notifications_mark_all_read',
         method: 'POST',
         access: role,
+        reply: REPLIES.customer_notifications_mark_read,
         handler: ({ account }) => {
           notifications.markAllRead(role, account.id);
           return { message: 'Bildirimler okundu olarak işaretlendi.', data: { unread_count: 0 } };

@@ -1,5 +1,7 @@
-import { bad, endpoint, type Endpoint, type Services } from '../http.ts';
+import { bad } from '../errors.ts';
+import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { fmtDate, parseDay } from '../lib/time.ts';
+import { REPLIES } from '../replies.ts';
 import { request } from '../schemas.ts';
 import { Driving, type TripChange, type TripTarget } from '../services/driving.ts';
 import { Tracking } from '../services/tracking.ts';
@@ -38,6 +40,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_dashboard',
       method: 'GET',
       access: 'driver',
+      reply: REPLIES.driver_dashboard,
       handler: ({ account, now }) => {
         const { driver, today, next } = driving.dashboard(account, now);
         return {
@@ -57,6 +60,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trips',
       method: 'GET',
       access: 'driver',
+      reply: REPLIES.driver_trips,
       request: request(['date'], (p, now) => dayParam(p.str('date'), now)),
       handler: ({ input, account, now }) => ({
         data: { trips: driving.trips(account, input, now).map(driverTripJson) },
@@ -66,6 +70,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_vip_reservations',
       method: 'GET',
       access: 'driver',
+      reply: REPLIES.driver_vip_reservations,
       // Without a day: every open assignment, whatever its day.
       request: request(['date'], (p, now) => (p.has('date') ? dayParam(p.str('date'), now) : undefined)),
       handler: ({ input, account, now }) => ({
@@ -76,6 +81,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trip_detail',
       method: 'GET',
       access: 'driver',
+      reply: REPLIES.driver_trip_detail,
       request: byTrip,
       handler: ({ input, account, now }) => {
         const { trip, tickets, passengers } = driving.tripDetail(account, input, now);
@@ -90,6 +96,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_trip_update_status',
       method: 'POST',
       access: 'driver',
+      reply: REPLIES.driver_trip_update_status,
       // An unknown status is refused only once the trip is known to be the driver's.
       request: request(['trip_id', 'status'], (p) => {
         const status = p.str('status');
@@ -105,6 +112,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'update_vehicle_location',
       method: 'POST',
       access: 'driver',
+      reply: REPLIES.update_vehicle_location,
       request: request(['lat', 'lng', 'speed', 'direction'], (p) => {
         const lat = p.num('lat');
         const lng = p.num('lng');
@@ -126,6 +134,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_scan',
       method: 'POST',
       access: 'driver',
+      reply: REPLIES.driver_scan,
       request: request(['qr_code', 'mode', 'scanned_at'], (p) => {
         const qr = p.str('qr_code');
         if (!qr) throw bad('QR kod okunamadı.');
@@ -144,6 +153,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_cash_collect',
       method: 'POST',
       access: 'driver',
+      reply: REPLIES.driver_cash_collect,
       request: request(['ticket_id', 'scanned_at'], (p) => ({
         bookingId: p.int('ticket_id'),
         scannedAt: p.str('scanned_at'),
@@ -160,6 +170,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_empty_check',
       method: 'POST',
       access: 'driver',
+      reply: REPLIES.driver_empty_check,
       request: byTrip,
       handler: ({ input, account, now }) => ({
         message: 'Boş araç kontrolü kaydedildi.',
@@ -170,6 +181,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_vip_complete',
       method: 'POST',
       access: 'driver',
+      reply: REPLIES.driver_vip_complete,
       request: request(['vip_id'], (p) => p.int('vip_id')),
       handler: ({ input, account, now }) => {
         const { done, vip: v } = driving.completeVip(account, input, now);
@@ -183,6 +195,7 @@ export function driverEndpoints(s: Services): Endpoint[] {
       name: 'driver_profile',
       method: 'GET',
       access: 'driver',
+      reply: REPLIES.driver_profile,
       handler: ({ account }) => {
         const { driver: d, vehicle: car } = driving.profile(account);
         return {

@@ -1,5 +1,7 @@
+import { inTransaction } from '../db.ts';
 import { MAX_PASSWORD, MIN_PASSWORD } from '../constants.ts';
-import { bad, type Account, type Services } from '../http.ts';
+import { bad } from '../errors.ts';
+import { type Account, type Services } from '../http.ts';
 import { hashPasswordAsync, verifyPassword } from '../lib/crypto.ts';
 import { fmtDateTime } from '../lib/time.ts';
 import type { Repos } from '../repositories/index.ts';
@@ -53,12 +55,12 @@ export class AccountChanges {
     if (next.length > MAX_PASSWORD) throw bad('Yeni şifre en fazla 128 karakter olabilir.');
     if (next !== change.confirm) throw bad('Yeni şifreler eşleşmiyor.');
     const { accounts, auth } = this.s.repos;
-    this.s.db.transaction(() => {
+    inTransaction(this.s.db, () => {
       if (account.role === 'customer') accounts.setCustomerPassword(account.id, checked.hash);
       else accounts.setDriverPassword(account.id, checked.hash);
       // Other devices must sign in again with the new password.
       auth.revokeAllTokens(account.role, account.id, fmtDateTime(now), account.tokenId);
-    })();
+    });
   }
 
   signOut(account: Account, now: Date): void {
@@ -75,7 +77,7 @@ export class AccountChanges {
     const id = account.id;
     const at = fmtDateTime(now);
     const phone = accounts.customer(id)?.phone;
-    this.s.db.transaction(() => {
+    inTransaction(this.s.db, () => {
       // Bookings still ahead are given up first, while they still say whose they are.
       this.cancels.cancelUpcoming(id, now);
       // Drivers' stored replies (a scan, a completed transfer) repeat the customer's name for a day.
@@ -91,7 +93,7 @@ export class AccountChanges {
         outbox.forgetPhone(phone);
         counters.forget([`sms:${phone}`, `code:${phone}`]);
       }
-    })();
+    });
   }
 
   // Values are matched whole, so another passenger who shares a first name is left as he is.

@@ -1,5 +1,8 @@
+import { CUSTOMER_LISTS, type ListAsk, type ListKind, type PayLinks } from '../customer-lists.ts';
+import { inTransaction } from '../db.ts';
 import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
-import { ApiError, bad, conflict, notFound, type Account, type Services } from '../http.ts';
+import { ApiError, bad, conflict, notFound } from '../errors.ts';
+import { type Account, type Services } from '../http.ts';
 import { newRef } from '../lib/crypto.ts';
 import { lira } from '../lib/text.ts';
 import {
@@ -85,9 +88,6 @@ export interface VipBooking {
   payRef: string | null;
 }
 
-/** Open card payments of the customer's bookings, by booking. */
-export type PayLinks = Map<number, string>;
-
 const initialPaymentStatus = (m: PaymentMethod): PaymentStatus => (m === 'cash' ? 'cash_pending' : 'waiting');
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -118,8 +118,9 @@ export class Booking {
 
     // One immediate transaction: the seat count read and the ticket
     // written cannot interleave with another booking.
-    return this.s.db
-      .transaction((): LineBooking => {
+    return inTransaction(
+      this.s.db,
+      (): LineBooking => {
         const trip =
           lines.tripFor(route.id, day, slot) ??
           lines.createTrip({
@@ -189,8 +190,9 @@ export class Booking {
           qr,
           payRef,
         };
-      })
-      .immediate();
+      },
+      'immediate',
+    );
   }
 
   /** Assigns the least busy free VIP driver whose vehicle takes the group, or leaves it pending. */
@@ -201,8 +203,9 @@ export class Booking {
     const { pickup, count, method } = input;
     const pickupText = fmtMinute(pickup);
 
-    const out = this.s.db
-      .transaction(() => {
+    const out = inTransaction(
+      this.s.db,
+      () => {
         // Holds that ran out free their drivers before one is chosen.
         this.holds.release(now);
         this.refuseTooManyHolds(customer.id, count, null, now);
@@ -271,8 +274,9 @@ export class Booking {
           );
         }
         return { id, payRef };
-      })
-      .immediate();
+      },
+      'immediate',
+    );
 
     const saved = vip.byId(out.id);
     if (!saved) throw new Error(`VIP transfer ${out.id} was not stored`);
@@ -291,29 +295,27 @@ export class Booking {
   }
 
   /**
-   * The customer's tickets as JSON text from a reader thread, open card links included, or null when
-   * they are read here (an in-memory database).
+   * One of the customer's lists (tickets, VIP transfers) as JSON text from a reader thread, open card
+   * links included, or null when it is read here (an in-memory database).
    */
-  async ticketListText(customer: Customer, now: Date, origin: string): Promise<string | null> {
+  async listText(kind: ListKind, customer: Customer, now: Date, origin: string): Promise<string | null> {
     // Expired card holds go first, so neither reader lists them as payable.
     this.holds.release(now);
     const { lists } = this.s;
-    if (!lists) return null;
-    return await lists.customerTickets({
-      customerId: customer.id,
-      now,
-      cancelHours: this.s.settings.cancelHours,
-      holdFrom: cardHoldStart(now),
-      origin,
-    });
+    return lists ? await lists.customerList(kind, this.listAsk(customer, now, origin)) : null;
   }
 
-  tickets(
-    customer: Customer,
-    now: Date,
-  ): { list: TicketView[]; passengers: PassengersByTicket; links: PayLinks } {
+  /** The same list read here, inside the request's transaction. */
+  list<K extends ListKind>(kind: K, customer: Customer, now: Date, origin: string) {
     this.holds.release(now);
-    return { ...this.s.repos.tickets.ofCustomer(customer.id), links: this.payLinks(customer, now) };
+    return CUSTOMER_LISTS[kind](this.s.repos, this.listAsk(customer, now, origin)) as ReturnType<
+      (typeof CUSTOMER_LISTS)[K]
+    >;
+  }
+
+  private listAsk(customer: Customer, now: Date, origin: string): ListAsk {
+    const { cancelHours } = this.s.settings;
+    return { customerId: customer.id, now, cancelHours, holdFrom: cardHoldStart(now), origin };
   }
 
   ticket(
@@ -324,11 +326,6 @@ export class Booking {
     this.holds.release(now);
     const { list, passengers } = this.s.repos.tickets.viewOf(this.ownTicket(customer, ticketId).id);
     return { ticket: list[0], passengers, links: this.payLinks(customer, now) };
-  }
-
-  vips(customer: Customer, now: Date): { list: VipView[]; links: PayLinks } {
-    this.holds.release(now);
-    return { list: this.s.repos.vip.ofCustomer(customer.id), links: this.payLinks(customer, now) };
   }
 
   private payLinks(customer: Customer, now: Date): PayLinks {

@@ -1,5 +1,6 @@
 import { inTransaction } from '../db.ts';
-import { conflict, notFound, type Services } from '../http.ts';
+import { conflict, notFound } from '../errors.ts';
+import { type Services } from '../http.ts';
 import { lira } from '../lib/text.ts';
 import { dottedMinute, fmtDateTime, fmtMinute } from '../lib/time.ts';
 import type { TicketRow } from '../repositories/tickets.ts';

@@ -1,3 +1,4 @@
+import { inTransaction } from '../db.ts';
 import type { Services } from '../http.ts';
 import { lira } from '../lib/text.ts';
 import { fmtDateTime } from '../lib/time.ts';
@@ -55,7 +56,7 @@ export class CardPayments {
    */
   settle({ payment, customerId }: PayableBooking, now: Date): boolean {
     const { payments, bookingIds, tickets, vip } = this.s.repos;
-    return this.s.db.transaction((): boolean => {
+    return inTransaction(this.s.db, (): boolean => {
       this.holds.release(now);
       if (!payments.markPaid(payment.ref, fmtDateTime(now)))
         return payments.byRef(payment.ref)?.status === 'paid';
@@ -71,6 +72,6 @@ export class CardPayments {
         now,
       );
       return true;
-    })();
+    });
   }
 }

@@ -1,5 +1,7 @@
+import { inTransaction } from '../db.ts';
 import { SCANNED_AT_WINDOW_S } from '../constants.ts';
-import { ApiError, bad, conflict, notFound, type Account, type Services } from '../http.ts';
+import { ApiError, bad, conflict, notFound } from '../errors.ts';
+import { type Account, type Services } from '../http.ts';
 import { lira } from '../lib/text.ts';
 import { dottedDay, fmtDate, fmtDateTime, parseMoment } from '../lib/time.ts';
 import type { DriverRow, VehicleRow } from '../repositories/accounts.ts';
@@ -134,7 +136,7 @@ export class Driving {
       } else {
         if (trip.service_date !== fmtDate(now))
           throw conflict('Sefer yalnızca kendi gününde başlatılabilir.');
-        this.s.db.transaction(() => {
+        inTransaction(this.s.db, () => {
           lines.startTrip(trip.id, at);
           for (const t of tickets.ofTrip(trip.id)) {
             notify(
@@ -146,7 +148,7 @@ export class Driving {
               now,
             );
           }
-        })();
+        });
         change = 'started';
       }
     } else if (target === 'completed') {
@@ -242,7 +244,7 @@ export class Driving {
     if (booking.payment_status !== 'cash_pending')
       throw conflict('Bu bilet için nakit tahsilat beklenmiyor.');
     const { customer_id, amount } = booking;
-    this.s.db.transaction(() => {
+    inTransaction(this.s.db, () => {
       if (kind === 'ticket') tickets.collectCash(bookingId, at);
       else vip.collectCash(bookingId, at);
       notify(
@@ -253,7 +255,7 @@ export class Driving {
         `${lira(amount)} nakit ödemeniz kaydedildi.`,
         now,
       );
-    })();
+    });
     return true;
   }
 
@@ -266,7 +268,7 @@ export class Driving {
     if (v.status !== 'assigned') throw conflict('Bu VIP transfer tamamlanamaz.');
     if (v.pickup_datetime.slice(0, 10) > fmtDate(now))
       throw conflict('Günü gelmemiş bir transfer tamamlanamaz.');
-    this.s.db.transaction(() => this.finishVip(v, fmtDateTime(now), now))();
+    inTransaction(this.s.db, () => this.finishVip(v, fmtDateTime(now), now));
     return { done: true, vip: this.s.repos.vip.byId(v.id) ?? v };
   }
 

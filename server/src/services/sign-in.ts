@@ -1,3 +1,4 @@
+import { inTransaction } from '../db.ts';
 import {
   MAX_PASSWORD,
   OTP_CODE_TEXT,
@@ -7,7 +8,8 @@ import {
   REGISTRATION_WINDOW_S,
   TOKEN_TTL_S,
 } from '../constants.ts';
-import { ApiError, bad, conflict, type Services } from '../http.ts';
+import { ApiError, bad, conflict } from '../errors.ts';
+import { type Services } from '../http.ts';
 import {
   hashPasswordAsync,
   newOtp,
@@ -127,7 +129,7 @@ export class SignIn {
     if (!hash || !this.verifiedWith(r.phone, r.code, now)) throw new ApiError(403, NOT_VERIFIED);
     if (accounts.customerByPhone(r.phone)) throw conflict('Bu telefon numarası zaten kayıtlı.');
     if (accounts.customerByEmail(r.email)) throw conflict('Bu e-posta adresi zaten kayıtlı.');
-    const out = this.s.db.transaction(() => {
+    const out = inTransaction(this.s.db, () => {
       const id = accounts.createCustomer({
         name: r.name,
         email: r.email,
@@ -140,7 +142,7 @@ export class SignIn {
       // The verification is used up: the same code cannot register twice.
       auth.clearPhoneVerification(r.phone);
       return { id, ...this.issueToken('customer', id, r.device, now) };
-    })();
+    });
     const user = accounts.customer(out.id);
     if (!user) throw new Error(`customer ${out.id} was not stored`);
     return { token: out.token, expires_at: out.expires_at, user };

@@ -1,5 +1,7 @@
+import { inTransaction } from '../db.ts';
 import { DEPARTURE_AFTER_PICKUP_S, DEPARTURE_BEFORE_PICKUP_S, LIVE_WINDOW_S } from '../constants.ts';
-import { notFound, type Account, type Services } from '../http.ts';
+import { notFound } from '../errors.ts';
+import { type Account, type Services } from '../http.ts';
 import { addSeconds, fmtDateTime, fmtMinute, parseStored } from '../lib/time.ts';
 import type { TripView } from '../repositories/lines.ts';
 import type { PositionRow } from '../repositories/positions.ts';
@@ -77,7 +79,7 @@ export class Tracking {
   ): { reportedAt: string; departed: number[] } {
     const { positions, vip } = this.s.repos;
     const at = fmtDateTime(now);
-    const departed = this.s.db.transaction((): number[] => {
+    const departed = inTransaction(this.s.db, (): number[] => {
       // A hold that ran out is no transfer to set off for.
       this.holds.release(now);
       positions.report({ driver_id: driver.id, ...p, reported_at: at });
@@ -94,7 +96,7 @@ export class Tracking {
         now,
       );
       return [v.id];
-    })();
+    });
     return { reportedAt: at, departed };
   }
 

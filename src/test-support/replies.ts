@@ -1,0 +1,193 @@
+// Screen and service test fixtures built from the reference server's reply types: a record here carries
+// only fields the server sends, so a fixture with a field it never sends is a type error.
+import type {
+  CampaignReply,
+  CustomerTicketReply,
+  CustomerUserReply,
+  CustomerVipReply,
+  DriverTicketReply,
+  DriverTripReply,
+  DriverUserReply,
+  EndpointName,
+  NotificationReply,
+  ReplyOf,
+  TicketPassengerReply,
+  VipReply,
+} from '@server/replies';
+
+export type { EndpointName, ReplyOf };
+
+/** A successful envelope around an endpoint's data. */
+export const okReply = <E extends EndpointName>(_endpoint: E, data: ReplyOf<E>) => ({
+  status: 'success',
+  message: '',
+  data,
+});
+
+export const customerUserReply = (over: Partial<CustomerUserReply> = {}): CustomerUserReply => ({
+  id: 7,
+  name: 'Ayşe Yılmaz',
+  email: 'ayse@example.com',
+  phone: '5321234567',
+  ...over,
+});
+
+export const driverUserReply = (over: Partial<DriverUserReply> = {}): DriverUserReply => ({
+  id: 3,
+  name: 'Mehmet Kaya',
+  email: 'mehmet@example.com',
+  phone: '5331112233',
+  driver_id: 3,
+  license_number: 'B-123456',
+  working_hours: '08:00-18:00',
+  ...over,
+});
+
+export const passengerReply = (over: Partial<TicketPassengerReply> = {}): TicketPassengerReply => ({
+  full_name: 'Ayşe Yılmaz',
+  tc_no: '12345678901',
+  passport_no: '',
+  nationality: '',
+  gender: 'K',
+  birth_year: 1990,
+  is_checked_in: false,
+  is_checked_out: false,
+  ...over,
+});
+
+/** A line ticket as the customer's list and detail send it. */
+export const ticketReply = (over: Partial<CustomerTicketReply> = {}): CustomerTicketReply => ({
+  id: 41,
+  trip_id: 5,
+  person_count: 1,
+  note: '',
+  amount: 450,
+  transfer_type: 'economy',
+  payment_method: 'cash',
+  payment_status: 'cash_pending',
+  qr_code: 'TKT-41-a1b2',
+  status: 'active',
+  created_at: '2025-06-01 10:15:00',
+  stop_name: 'Adana Merkez',
+  pickup: { lat: 37.0, lng: 35.3213 },
+  trip: {
+    id: 5,
+    departure_time: '2025-06-12 08:30:00',
+    from_location: 'Adana Merkez',
+    to_location: 'Çukurova Havalimanı',
+    route_name: 'Adana Merkez - Havalimanı',
+    direction: 'to_airport',
+    status: 'pending',
+  },
+  vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
+  passengers: [passengerReply()],
+  cancellable: true,
+  cancel_deadline: '2025-06-12 06:30:00',
+  ...over,
+});
+
+/** A VIP transfer as the driver's list sends it. */
+export const vipReply = (over: Partial<VipReply> = {}): VipReply => ({
+  id: 9,
+  direction: 'to_airport',
+  zone_id: 1,
+  zone_name: 'Seyhan',
+  address: 'Turgut Özal Blv. No:12',
+  lat: 37.0,
+  lng: 35.3213,
+  pickup_datetime: '2025-06-12 08:30',
+  person_count: 1,
+  amount: 900,
+  passenger_name: 'Ayşe Yılmaz',
+  phone: '5321234567',
+  note: '',
+  status: 'assigned',
+  departed: false,
+  plate: '01 VIP 01',
+  car_name: 'Mercedes Vito',
+  driver_name: 'Hasan Demir',
+  driver_phone: '5341234567',
+  payment_method: 'cash',
+  payment_status: 'cash_pending',
+  qr_code: 'VIP-9-c3d4',
+  created_at: '2025-06-01 10:15:00',
+  ...over,
+});
+
+/** A VIP transfer as the customer's list sends it. */
+export const customerVipReply = (over: Partial<CustomerVipReply> = {}): CustomerVipReply => ({
+  ...vipReply(),
+  cancellable: true,
+  cancel_deadline: '2025-06-12 06:30:00',
+  ...over,
+});
+
+export const driverTripReply = (over: Partial<DriverTripReply> = {}): DriverTripReply => ({
+  id: 5,
+  departure_time: '2025-06-12 08:30:00',
+  service_date: '2025-06-12',
+  slot: '08:30',
+  status: 'pending',
+  uetds_status: '',
+  vehicle_capacity: 14,
+  reserved_count: 3,
+  available_seats: 11,
+  empty_checked: false,
+  nav_url: '',
+  route: {
+    id: 1,
+    name: 'Adana Merkez - Havalimanı',
+    from: 'Adana Merkez',
+    to: 'Çukurova Havalimanı',
+    direction: 'to_airport',
+  },
+  vehicle: { id: 1, car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
+  ...over,
+});
+
+export const driverTicketReply = (over: Partial<DriverTicketReply> = {}): DriverTicketReply => ({
+  id: 41,
+  transfer_type: 'economy',
+  passenger_name: 'Ayşe Yılmaz',
+  phone: '5321234567',
+  person_count: 1,
+  stop_name: 'Adana Merkez',
+  pickup_address: 'Adana Merkez',
+  pickup_lat: 37.0,
+  pickup_lng: 35.3213,
+  payment_method: 'cash',
+  payment_status: 'cash_pending',
+  amount: 450,
+  status: 'active',
+  qr_code: 'TKT-41-a1b2',
+  passengers: [
+    {
+      full_name: 'Ayşe Yılmaz',
+      tc_no: '123******01',
+      passport_no: '',
+      nationality: '',
+      is_checked_in: false,
+      is_checked_out: false,
+    },
+  ],
+  ...over,
+});
+
+export const notificationReply = (over: Partial<NotificationReply> = {}): NotificationReply => ({
+  id: 1,
+  title: 'Biletiniz hazır',
+  message: 'Yolculuğunuz yarın 08:30’da.',
+  is_read: false,
+  created_at: '2025-06-01 10:15:00',
+  ...over,
+});
+
+export const campaignReply = (over: Partial<CampaignReply> = {}): CampaignReply => ({
+  id: 1,
+  title: 'Erken rezervasyon',
+  code: 'ERKEN10',
+  discount_label: '%10 indirim',
+  start_date: '2025-06-01',
+  end_date: '2025-06-30',
+  ...over,
+});
