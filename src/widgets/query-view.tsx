@@ -10,14 +10,14 @@ import { colors, fontSize, layout, space } from '@/theme';
 
 import { useMounted } from './hooks';
 
-/** The Turkish sentence of a failed load. */
+/** The sentence of a failed load. */
 export function failureMessage(e: unknown): string {
-  return e instanceof ApiException ? e.message : MSG_FAILED;
+  return e instanceof ApiException ? e.message : clientMessage.failed();
 }
 
 /** A failure of the connection itself (no reply, or none that could be read), not a refusal by the server. */
 export function isConnectionFailure(e: unknown): boolean {
-  return e instanceof ApiException && (e.message === MSG_CONNECTION || e.message === MSG_UNREADABLE);
+  return e instanceof ApiException && e.kind !== 'refused';
 }
 
 // Records loaded before this run of the app came from the device's stored copy.
@@ -165,6 +165,7 @@ export function offlineText(since: number): string {
 }
 
 export function OfflineLine({ since }: { since: number | null }) {
+  useT(commonTexts);
   if (since === null) return null;
   return (
     <View style={styles.offline} accessibilityLiveRegion="polite" testID="offline-line">

@@ -1,4 +1,4 @@
-import { MSG_UNEXPECTED } from '@/core/api-client';
+import { clientMessage } from '@/core/api-client';
 import { asDouble, isJsonObject, textForm, type JsonMap } from '@/core/parse';
 
 /** One bookable stop as the options list it, kept as sent. */
@@ -10,7 +10,7 @@ export type StopsByDirection = Record<'to_airport' | 'from_airport', StopEntry[]
 export function stopsFromOptions(data: Record<string, unknown>): StopsByDirection {
   const read = (value: unknown): StopEntry[] => {
     if (value === null || value === undefined) return [];
-    if (!Array.isArray(value) || !value.every(isJsonObject)) throw new TypeError(MSG_UNEXPECTED);
+    if (!Array.isArray(value) || !value.every(isJsonObject)) throw new TypeError(clientMessage.unexpected());
     return value.map((s) => ({ ...s }));
   };
   return { to_airport: read(data.to_airport), from_airport: read(data.from_airport) };

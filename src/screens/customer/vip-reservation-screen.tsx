@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
+import { ApiException, clientMessage } from '@/core/api-client';
 import { clockText, dateOnlyText, fmtDate } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import type { VipZone, VipZonesResult } from '@/models/vip';
@@ -42,7 +42,7 @@ const dateTimeText = (d: Date, sep: '.' | '-') =>
   `${sep === '.' ? fmtDate(d) : dateOnlyText(d)} ${clockText(d)}`;
 
 // A zones list of the wrong shape fails the read with a developer's message; the customer gets the client's own.
-const describeFailure = (e: unknown) => (e instanceof ApiException ? e.message : MSG_UNEXPECTED);
+const describeFailure = (e: unknown) => (e instanceof ApiException ? e.message : clientMessage.unexpected());
 
 function inTwoHours(): Date {
   const d = new Date(Date.now() + 2 * 3_600_000);

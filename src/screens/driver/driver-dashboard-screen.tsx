@@ -51,7 +51,7 @@ const FINISH_REFUSAL =
   'Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.';
 
 const prefetchTrip = () => prefetchPage('DriverTripDetail');
-const failureText = (e: unknown) => (e instanceof ApiException ? e.message : MSG_FAILED);
+const failureText = (e: unknown) => (e instanceof ApiException ? e.message : clientMessage.failed());
 
 export function DriverDashboardScreen() {
   const navigation = useNavigation();

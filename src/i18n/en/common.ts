@@ -1,0 +1,33 @@
+import type { commonTexts } from '../tr/common';
+import type { Translation } from '../texts';
+
+export const common: Translation<typeof commonTexts.tr> = {
+  connectionFailed: 'Connection error. Please try again.',
+  unreadableReply: 'The server reply could not be read.',
+  unexpectedReply: 'Unexpected server reply.',
+  actionFailed: 'The action failed.',
+  paid: 'Paid',
+  waiting: 'Awaiting approval',
+  cash_pending: 'Cash (during the trip)',
+  cancelled: 'Cancelled',
+  failed: 'Failed',
+  refresh: 'Refresh',
+  offlineSince: 'Offline · last updated {date}',
+  pageLoadFailed: 'The page could not be loaded. Check your connection.',
+  retry: 'Try again',
+  signInOrRegister: 'Sign in / Register',
+  updateTitle: 'Update available',
+  updateReleased: 'A new version of the app ({version}) is out.',
+  updateRequired: 'You need to update to continue.',
+  updateSuggested: 'We recommend updating for a better experience.',
+  later: 'Later',
+  update: 'Update',
+  languageTitle: 'Dil / Language',
+  turkish: 'Türkçe',
+  english: 'English',
+  tabSearch: 'Search',
+  tabCampaigns: 'Offers',
+  tabTickets: 'My tickets',
+  tabNotifications: 'Alerts',
+  tabProfile: 'Account',
+};

@@ -1,0 +1,33 @@
+import { defineTexts } from '../texts';
+
+/** Texts of the start-up code: the client's own messages, the UI kit, the shells, the language choice. */
+export const commonTexts = defineTexts('common', {
+  connectionFailed: 'Bağlantı hatası. Lütfen tekrar deneyin.',
+  unreadableReply: 'Sunucu yanıtı okunamadı.',
+  unexpectedReply: 'Beklenmeyen sunucu yanıtı.',
+  actionFailed: 'İşlem başarısız.',
+  paid: 'Ödendi',
+  waiting: 'Onay Bekliyor',
+  cash_pending: 'Nakit (sefer sırasında)',
+  cancelled: 'İptal',
+  failed: 'Başarısız',
+  refresh: 'Yenile',
+  offlineSince: 'Çevrimdışı · son güncelleme {date}',
+  pageLoadFailed: 'Sayfa yüklenemedi. Bağlantınızı kontrol edin.',
+  retry: 'Tekrar dene',
+  signInOrRegister: 'Giriş Yap / Kayıt Ol',
+  updateTitle: 'Güncelleme Mevcut',
+  updateReleased: 'Uygulamanın yeni sürümü ({version}) yayınlandı.',
+  updateRequired: 'Devam etmek için güncellemeniz gerekiyor.',
+  updateSuggested: 'Daha iyi bir deneyim için güncellemenizi öneririz.',
+  later: 'Daha Sonra',
+  update: 'Güncelle',
+  languageTitle: 'Dil / Language',
+  turkish: 'Türkçe',
+  english: 'English',
+  tabSearch: 'Sefer Ara',
+  tabCampaigns: 'Kampanya',
+  tabTickets: 'Biletlerim',
+  tabNotifications: 'Bildirim',
+  tabProfile: 'Hesabım',
+});
