@@ -1,5 +1,6 @@
 import type { EnglishCatalogue } from '../texts';
 
+import { campaigns } from './campaigns';
 import { common } from './common';
 import { deleteAccount } from './delete-account';
 import { driverProfile } from './driver-profile';
@@ -8,9 +9,12 @@ import { otp } from './otp';
 import { password } from './password';
 import { profile } from './profile';
 import { register } from './register';
+import { search } from './search';
+import { tracking } from './tracking';
 
 // Loaded only when English is chosen; each area's texts are typed by its Turkish ones.
 export const english: EnglishCatalogue = {
+  campaigns,
   common,
   deleteAccount,
   driverProfile,
@@ -19,4 +23,6 @@ export const english: EnglishCatalogue = {
   password,
   profile,
   register,
+  search,
+  tracking,
 };
