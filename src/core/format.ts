@@ -141,6 +141,11 @@ export function paymentStatusLabel(key: string): string {
   return known ? commonTexts.t(known) : key;
 }
 
+/** A VIP transfer's direction in the app's language: "Adres → Havalimanı" or "Havalimanı → Adres". */
+export function vipDirectionLabel(isToAirport: boolean): string {
+  return commonTexts.t(isToAirport ? 'toAirport' : 'fromAirport');
+}
+
 /** True when the written calendar date is today (device time) or later, whatever the time of day. */
 export function isUpcomingDatetime(text: string, now: Date = new Date()): boolean {
   const w = parseDateTimeText(text);

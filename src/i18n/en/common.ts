@@ -25,6 +25,8 @@ export const common: Translation<typeof commonTexts.tr> = {
   languageTitle: 'Dil / Language',
   turkish: 'Türkçe',
   english: 'English',
+  toAirport: 'Address → Airport',
+  fromAirport: 'Airport → Address',
   tabSearch: 'Search',
   tabCampaigns: 'Offers',
   tabTickets: 'My tickets',

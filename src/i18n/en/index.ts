@@ -4,6 +4,8 @@ import { campaigns } from './campaigns';
 import { common } from './common';
 import { deleteAccount } from './delete-account';
 import { driverProfile } from './driver-profile';
+import { driver } from './driver';
+import { emptyVehicle } from './empty-vehicle';
 import { login } from './login';
 import { otp } from './otp';
 import { password } from './password';
@@ -11,6 +13,7 @@ import { profile } from './profile';
 import { register } from './register';
 import { search } from './search';
 import { tracking } from './tracking';
+import { tripDetail } from './trip-detail';
 
 // Loaded only when English is chosen; each area's texts are typed by its Turkish ones.
 export const english: EnglishCatalogue = {
@@ -18,6 +21,8 @@ export const english: EnglishCatalogue = {
   common,
   deleteAccount,
   driverProfile,
+  driver,
+  emptyVehicle,
   login,
   otp,
   password,
@@ -25,4 +30,5 @@ export const english: EnglishCatalogue = {
   register,
   search,
   tracking,
+  tripDetail,
 };

@@ -25,6 +25,8 @@ export const commonTexts = defineTexts('common', {
   languageTitle: 'Dil / Language',
   turkish: 'Türkçe',
   english: 'English',
+  toAirport: 'Adres → Havalimanı',
+  fromAirport: 'Havalimanı → Adres',
   tabSearch: 'Sefer Ara',
   tabCampaigns: 'Kampanya',
   tabTickets: 'Biletlerim',

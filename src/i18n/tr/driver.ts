@@ -1,0 +1,16 @@
+import { defineTexts } from '../texts';
+
+/** The driver's shell: trip statuses, the trips tab, the waiting boardings. */
+export const driverTexts = defineTexts('driver', {
+  tripPending: 'Bekliyor',
+  tripStarted: 'Başladı',
+  tripCompleted: 'Tamamlandı',
+  outboxWaiting: 'Çevrimdışı · {n} okutma gönderilmeyi bekliyor',
+  tripsTitle: 'Seferlerim',
+  vipHeading: 'VIP Transferler',
+  tripsHeading: 'Seferler',
+  tripsEmpty: 'Bu tarihte bilet satılmış sefer veya VIP transfer yok.',
+  pickDay: 'Tarih seç: {date}',
+  uetdsWaiting: 'U-ETDS bekliyor',
+  persons: '{n} kişi',
+});
