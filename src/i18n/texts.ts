@@ -35,7 +35,10 @@ const listeners = new Set<() => void>();
 
 function prefixed(area: string, texts: Readonly<Record<string, unknown>>): Messages {
   const out: Messages = {};
-  for (const key of Object.keys(texts)) out[`${area}.${key}`] = texts[key] as Messages[string];
+  for (const key of Object.keys(texts)) {
+    // A text left out is no text: the Turkish one stays under its key.
+    if (texts[key] !== undefined && texts[key] !== null) out[`${area}.${key}`] = texts[key] as Messages[string];
+  }
   return out;
 }
 

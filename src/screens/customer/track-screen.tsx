@@ -31,7 +31,6 @@ function placeOnTrip(record: TripLocationInfo, map: TileMapHandle): boolean {
 
 /** The text under the vehicle: how far it is from the boarding point, when both positions are known. */
 export function tripDistanceText(info: TripLocationInfo): string | null {
-  const t = useT(trackingTexts);
   const vehicle = point(info.vehicleLat, info.vehicleLng);
   const pickup = point(info.pickupLat, info.pickupLng);
   return vehicle && pickup ? distanceText(haversineMeters(vehicle, pickup)) : null;
