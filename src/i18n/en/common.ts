@@ -11,6 +11,7 @@ export const common: Translation<typeof commonTexts.tr> = {
   cash_pending: 'Cash (during the trip)',
   cancelled: 'Cancelled',
   failed: 'Failed',
+  back: 'Back',
   refresh: 'Refresh',
   offlineSince: 'Offline · last updated {date}',
   pageLoadFailed: 'The page could not be loaded. Check your connection.',

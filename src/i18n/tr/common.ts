@@ -11,6 +11,7 @@ export const commonTexts = defineTexts('common', {
   cash_pending: 'Nakit (sefer sırasında)',
   cancelled: 'İptal',
   failed: 'Başarısız',
+  back: 'Geri',
   refresh: 'Yenile',
   offlineSince: 'Çevrimdışı · son güncelleme {date}',
   pageLoadFailed: 'Sayfa yüklenemedi. Bağlantınızı kontrol edin.',
