@@ -24,11 +24,9 @@ interface Check {
 
 function turkishOnly(): Check[] {
   const dir = join(REPO_DIR, 'src', 'i18n');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const english = (require(join(dir, 'en')) as { english: Catalogue }).english;
   const checks: Check[] = [];
   for (const file of readdirSync(join(dir, 'tr'))) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     for (const area of Object.values(require(join(dir, 'tr', file)) as Record<string, Area>)) {
       for (const [key, value] of Object.entries(area.tr)) {
         const tr = squeeze(sourceOf(value));

@@ -59,6 +59,7 @@ function slotLine(t: TripFields): string {
 }
 
 export function tripEvent(t: TripFields): TripEvent {
+  const tx = tripTexts.t;
   const lines = [
     slotLine(t),
     `Güzergah: ${t.fromLocation} → ${t.toLocation}`,
@@ -78,6 +79,7 @@ export function tripEvent(t: TripFields): TripEvent {
 
 /** What "Paylaş" sends: route, date, time, stop and plate. */
 export function tripShareText(t: TripFields): string {
+  const tx = tripTexts.t;
   const when = fmtDateTime(t.departureTime).split(' ');
   const clock = t.direction === 'to_airport' ? `Havalimanına varış: ${when[1]}` : `Saat: ${when[1]}`;
   return [

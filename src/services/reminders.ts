@@ -9,7 +9,8 @@ import { deviceScheduler } from '@/platform/reminder-scheduler';
 
 /** How long before a departure or pickup the passenger is reminded. */
 export const REMINDER_LEAD_MIN = 60;
-export const REMINDER_TITLE = 'Yolculuğunuz yaklaşıyor';
+/** The reminder's title in the app's language ("Yolculuğunuz yaklaşıyor"). */
+export const reminderTitle = () => tripTexts.t('reminderTitle');
 const ID_PREFIX = 'tolv-reminder-';
 
 /** One local notification to be shown on the device at `at`. */
@@ -83,7 +84,8 @@ export function reminderPlan(
   return out;
 }
 
-const stampOf = (r: Reminder) => `${r.at.getTime()}|${r.body}`;
+// The title is in the stamp, so a change of language replaces what was scheduled in the other one.
+const stampOf = (r: Reminder) => `${r.at.getTime()}|${r.title}|${r.body}`;
 
 // One sync at a time: two overlapping ones could otherwise both find a reminder missing.
 let queue: Promise<void> = Promise.resolve();
@@ -172,9 +174,10 @@ export function useBookingReminders(
   vips: readonly VipReservation[] | undefined,
 ) {
   const on = useRemindersEnabled();
+  const language = useLanguage();
   useEffect(() => {
     if (!on) return;
     if (tickets === undefined || vips === undefined) return;
     syncReminders(reminderPlan(tickets, vips, new Date())).catch(() => undefined);
-  }, [on, tickets, vips]);
+  }, [on, tickets, vips, language]);
 }

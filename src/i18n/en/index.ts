@@ -14,6 +14,7 @@ import { register } from './register';
 import { search } from './search';
 import { tracking } from './tracking';
 import { tripDetail } from './trip-detail';
+import { trip } from './trip';
 
 // Loaded only when English is chosen; each area's texts are typed by its Turkish ones.
 export const english: EnglishCatalogue = {
@@ -31,4 +32,5 @@ export const english: EnglishCatalogue = {
   search,
   tracking,
   tripDetail,
+  trip,
 };

@@ -1,0 +1,17 @@
+import type { Translation } from '../texts';
+import type { tripTexts } from '../tr/trip';
+
+export const trip: Translation<typeof tripTexts.tr> = {
+  reminderTitle: 'Your trip is coming up',
+  route: 'Route: {from} → {to}',
+  stop: 'Stop: {stop}',
+  vehicle: 'Vehicle: {vehicle}',
+  dateTime: 'Date: {date} · Time: {time}',
+  departure: 'Departure: {when}',
+  plate: 'Plate: {plate}',
+  addToCalendar: 'Add to calendar',
+  share: 'Share',
+  calendarFailed: 'The calendar could not be opened.',
+  copied: 'Trip details copied.',
+  shareFailed: 'Could not share.',
+};
