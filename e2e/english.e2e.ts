@@ -17,6 +17,8 @@ import {
 import { expectEnglish } from './support/language';
 import { bookSeat, day, stops } from './support/line-booking';
 
+// Pages below the open one stay in the document: the choice on the visible page is the one to press.
+const choose = (page: Page, lang: 'tr' | 'en') => page.getByTestId(`language-${lang}`).filter({ visible: true }).last().click();
 const back = (page: Page) => page.getByTestId('back').filter({ visible: true }).last().click();
 const shown = (page: Page, text: string | RegExp) =>
   expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible();
@@ -44,7 +46,7 @@ test('a customer chooses English on the login page: every page of the app is Eng
 
   await openApp(page);
   await openLoginFromTab(page);
-  await page.getByTestId('language-en').click();
+  await choose(page, 'en');
   await shown(page, 'Welcome');
   await english(page, 'login');
 
@@ -106,7 +108,7 @@ test('a customer chooses English on the login page: every page of the app is Eng
   await back(page);
 
   await page.getByTestId('tab-profile').click();
-  await page.getByTestId('language-tr').click();
+  await choose(page, 'tr');
   await shown(page, 'Hesabım');
   await expect(page.getByRole('button', { name: 'Şifre Değiştir' })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
@@ -123,7 +125,7 @@ test('a driver chooses English in "Profil": dashboard, trips, trip page, scanner
   await storeSession(page, session);
   await openApp(page, 'driver');
   await page.getByTestId('tab-driver-profile').click();
-  await page.getByTestId('language-en').click();
+  await choose(page, 'en');
   await shown(page, 'Profile');
   await english(page, 'driver-profile');
 
@@ -154,7 +156,7 @@ test('a driver chooses English in "Profil": dashboard, trips, trip page, scanner
   await back(page);
 
   await page.getByTestId('tab-driver-profile').click();
-  await page.getByTestId('language-tr').click();
+  await choose(page, 'tr');
   await shown(page, 'Profil');
   await expect(page.getByTestId('profile-change-password')).toContainText('Şifre Değiştir');
 });
@@ -164,7 +166,7 @@ test('the VIP driver reads his transfers in English', async ({ page }) => {
   await storeSession(page, await demoSession('vipDriver'));
   await openApp(page, 'driver');
   await page.getByTestId('tab-driver-profile').click();
-  await page.getByTestId('language-en').click();
+  await choose(page, 'en');
   await page.getByTestId('tab-dashboard').click();
   await page.getByTestId('appbar-vip').click();
   await expect(page.getByTestId('vip-list')).toBeVisible();

@@ -15,6 +15,7 @@ import { search } from './search';
 import { tracking } from './tracking';
 import { tripDetail } from './trip-detail';
 import { trip } from './trip';
+import { vipDriver } from './vip-driver';
 
 // Loaded only when English is chosen; each area's texts are typed by its Turkish ones.
 export const english: EnglishCatalogue = {
@@ -33,4 +34,5 @@ export const english: EnglishCatalogue = {
   tracking,
   tripDetail,
   trip,
+  vipDriver,
 };

@@ -10,6 +10,6 @@ export const search: Translation<typeof searchTexts.tr> = {
   sub: 'Buy a ticket or book a private VIP transfer.',
   lineTitle: 'Buy a line ticket',
   lineSubtitle: 'Shared shuttle · pick your stop, see the times',
-  vipTitle: 'VIP transfer',
+  vipTitle: 'VIP Transfer',
   vipSubtitle: 'Private car · door to door, location on the map',
 };
