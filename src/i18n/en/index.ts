@@ -1,5 +1,6 @@
 import type { EnglishCatalogue } from '../texts';
 
+import { booking } from './booking';
 import { campaigns } from './campaigns';
 import { common } from './common';
 import { deleteAccount } from './delete-account';
@@ -7,6 +8,7 @@ import { driverProfile } from './driver-profile';
 import { driver } from './driver';
 import { emptyVehicle } from './empty-vehicle';
 import { login } from './login';
+import { notifications } from './notifications';
 import { otp } from './otp';
 import { password } from './password';
 import { profile } from './profile';
@@ -19,6 +21,7 @@ import { vipDriver } from './vip-driver';
 
 // Loaded only when English is chosen; each area's texts are typed by its Turkish ones.
 export const english: EnglishCatalogue = {
+  booking,
   campaigns,
   common,
   deleteAccount,
@@ -26,6 +29,7 @@ export const english: EnglishCatalogue = {
   driver,
   emptyVehicle,
   login,
+  notifications,
   otp,
   password,
   profile,

@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { PassengerMap, PaymentMethod } from '@/services/customer-service';
 
 import { identityFields, type IdentityInputs } from './passport-rules';
@@ -61,7 +62,7 @@ export function passengerRecords(
     const year = digits(row.year);
     const y = Number(year);
     if (year.length !== 4 || y < 1900 || y > now.getFullYear()) {
-      return { error: `${n}. yolcu için geçerli bir Doğum Yılı girin.` };
+      return { error: bookingTexts.t('paxYear', { n }) };
     }
     records.push({ ad: name, ...identity.fields, cinsiyet: row.gender, dy: year });
   }
@@ -91,22 +92,45 @@ export interface BookingTexts {
   stackedPayments: boolean;
 }
 
+const t = bookingTexts.t;
+
+// Getters, so that every reader gets the texts of the language in use at that moment.
 export const BOOKING_TEXTS: Record<BookingKind, BookingTexts> = {
   line: {
-    contactRequired: 'Ad Soyad ve telefon zorunlu.',
-    submit: 'Bileti Al',
-    submitting: 'Alınıyor…',
-    paymentLabels: { cash: 'Nakit', bank_transfer: 'Havale', credit_card: 'Kredi Kartı' },
-    cardNote: 'Bileti aldıktan sonra güvenli ödeme sayfası (PayTR) açılır.',
+    get contactRequired() {
+      return t('lineContactRequired');
+    },
+    get submit() {
+      return t('lineSubmit');
+    },
+    get submitting() {
+      return t('lineSubmitting');
+    },
+    get paymentLabels() {
+      return { cash: t('lineCash'), bank_transfer: t('lineBank'), credit_card: t('card') };
+    },
+    get cardNote() {
+      return t('lineCardNote');
+    },
     copyHolder: true,
     stackedPayments: false,
   },
   vip: {
-    contactRequired: 'Ad Soyad ve telefon zorunludur.',
-    submit: 'VIP Transfer Talebi Gönder',
-    submitting: 'Gönderiliyor…',
-    paymentLabels: { cash: 'Nakit (araçta)', bank_transfer: 'Havale / EFT', credit_card: 'Kredi Kartı' },
-    cardNote: 'Talebi gönderdikten sonra güvenli ödeme sayfası (PayTR) açılır.',
+    get contactRequired() {
+      return t('vipContactRequired');
+    },
+    get submit() {
+      return t('vipSubmit');
+    },
+    get submitting() {
+      return t('vipSubmitting');
+    },
+    get paymentLabels() {
+      return { cash: t('vipCash'), bank_transfer: t('vipBank'), credit_card: t('card') };
+    },
+    get cardNote() {
+      return t('vipCardNote');
+    },
     copyHolder: false,
     stackedPayments: true,
   },
