@@ -95,45 +95,31 @@ export interface BookingTexts {
 const t = bookingTexts.t;
 
 // Getters, so that every reader gets the texts of the language in use at that moment.
+function formTexts(kind: BookingKind, copyHolder: boolean, stackedPayments: boolean): BookingTexts {
+  return {
+    get contactRequired() {
+      return t(`${kind}ContactRequired`);
+    },
+    get submit() {
+      return t(`${kind}Submit`);
+    },
+    get submitting() {
+      return t(`${kind}Submitting`);
+    },
+    get paymentLabels() {
+      return { cash: t(`${kind}Cash`), bank_transfer: t(`${kind}Bank`), credit_card: t('card') };
+    },
+    get cardNote() {
+      return t(`${kind}CardNote`);
+    },
+    copyHolder,
+    stackedPayments,
+  };
+}
+
 export const BOOKING_TEXTS: Record<BookingKind, BookingTexts> = {
-  line: {
-    get contactRequired() {
-      return t('lineContactRequired');
-    },
-    get submit() {
-      return t('lineSubmit');
-    },
-    get submitting() {
-      return t('lineSubmitting');
-    },
-    get paymentLabels() {
-      return { cash: t('lineCash'), bank_transfer: t('lineBank'), credit_card: t('card') };
-    },
-    get cardNote() {
-      return t('lineCardNote');
-    },
-    copyHolder: true,
-    stackedPayments: false,
-  },
-  vip: {
-    get contactRequired() {
-      return t('vipContactRequired');
-    },
-    get submit() {
-      return t('vipSubmit');
-    },
-    get submitting() {
-      return t('vipSubmitting');
-    },
-    get paymentLabels() {
-      return { cash: t('vipCash'), bank_transfer: t('vipBank'), credit_card: t('card') };
-    },
-    get cardNote() {
-      return t('vipCardNote');
-    },
-    copyHolder: false,
-    stackedPayments: true,
-  },
+  line: formTexts('line', true, false),
+  vip: formTexts('vip', false, true),
 };
 
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'bank_transfer', 'credit_card'];
