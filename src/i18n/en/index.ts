@@ -14,6 +14,7 @@ import { password } from './password';
 import { profile } from './profile';
 import { register } from './register';
 import { search } from './search';
+import { tickets } from './tickets';
 import { tracking } from './tracking';
 import { tripDetail } from './trip-detail';
 import { trip } from './trip';
@@ -35,6 +36,7 @@ export const english: EnglishCatalogue = {
   profile,
   register,
   search,
+  tickets,
   tracking,
   tripDetail,
   trip,

@@ -1,0 +1,17 @@
+import type { Translation } from '../texts';
+import type { ticketsTexts } from '../tr/tickets';
+
+export const tickets: Translation<typeof ticketsTexts.tr> = {
+  ticketActive: 'Active',
+  ticketUsed: 'Used',
+  ticketCancelled: 'Cancelled',
+  vipPending: 'Pending',
+  vipApproved: 'Approved',
+  vipAssigned: 'Vehicle assigned',
+  vipCompleted: 'Completed',
+  vipCancelled: 'Cancelled',
+  methodCash: 'Cash',
+  methodCard: 'Credit card',
+  methodBank: 'Bank transfer/EFT',
+  completePayment: 'Complete payment',
+};
