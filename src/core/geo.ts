@@ -1,4 +1,4 @@
-import { trackingTexts } from '@/i18n/tr/tracking';
+import { commonTexts } from '@/i18n/tr/common';
 
 // Great-circle distances on the WGS 84 equatorial radius, as the tracking and route screens show them.
 
@@ -45,5 +45,5 @@ export function arrivalMinutes(meters: number): number {
 /** "Tahmini varış: ~4 dk" from the vehicle to the point; null while the vehicle is not live or either position is unknown. */
 export function arrivalText(live: boolean, vehicle: LatLng | null, target: LatLng | null): string | null {
   if (!live || !vehicle || !target) return null;
-  return trackingTexts.t('arrival', { min: arrivalMinutes(haversineMeters(vehicle, target)) });
+  return commonTexts.t('arrival', { min: arrivalMinutes(haversineMeters(vehicle, target)) });
 }

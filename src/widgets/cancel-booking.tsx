@@ -24,8 +24,9 @@ export interface CancelTarget {
 
 /** The confirmation text: the booking, and until when it can be cancelled. */
 export function cancelQuestion(t: Pick<CancelTarget, 'name' | 'deadline'>): string {
-  const until = t.deadline !== '' ? `\nSon iptal zamanı: ${fmtDateTime(t.deadline)}` : '';
-  return `${t.name}\nBu rezervasyon iptal edilsin mi?${until}`;
+  const tx = ticketsTexts.t;
+  const until = t.deadline !== '' ? `\n${tx('cancelDeadline', { when: fmtDateTime(t.deadline) })}` : '';
+  return `${t.name}\n${tx('cancelQuestion')}${until}`;
 }
 
 /**
@@ -38,6 +39,8 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
   const invalidate = useInvalidate();
   const mounted = useMounted();
   const [target, setTarget] = useState<CancelTarget | null>(null);
+  // The dialog is drawn here: it follows a change of language like the page.
+  useT(ticketsTexts);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
@@ -57,7 +60,7 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
       await (target.kind === 'ticket' ? svc.cancelTicket(target.id) : svc.cancelVip(target.id));
       void cancelReminder(target.kind, target.id).catch(() => undefined);
       onCancelled?.(target);
-      showSuccess('Rezervasyonunuz iptal edildi.');
+      showSuccess(ticketsTexts.t('cancelled'));
     } catch (e) {
       if (e instanceof ApiException) showError(e.message);
     } finally {
@@ -73,7 +76,7 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
   const dialog = (
     <Portal>
       <Dialog visible={target !== null} onDismiss={close} style={styles.dialog} testID="cancel-dialog">
-        <Dialog.Title style={styles.title}>Rezervasyonu İptal Et</Dialog.Title>
+        <Dialog.Title style={styles.title}>{ticketsTexts.t('cancelTitle')}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text} testID="cancel-dialog-text">
             {target ? cancelQuestion(target) : ''}
@@ -84,10 +87,10 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
             onPress={close}
             disabled={busy}
             textColor={colors.textMuted}
-            accessibilityLabel="Vazgeç"
+            accessibilityLabel={ticketsTexts.t('keep')}
             testID="cancel-dismiss"
           >
-            Vazgeç
+            {ticketsTexts.t('keep')}
           </Button>
           <Button
             mode="contained"
@@ -96,10 +99,10 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
             disabled={busy}
             buttonColor={colors.error}
             textColor={colors.onBrand}
-            accessibilityLabel="İptal Et"
+            accessibilityLabel={ticketsTexts.t('cancel')}
             testID="cancel-confirm"
           >
-            İptal Et
+            {ticketsTexts.t('cancel')}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -159,6 +162,7 @@ export function CancelOffer({
 
 /** "İptal Et", outlined in the error red; shown only where the record offers a cancel. */
 export function CancelButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const t = useT(ticketsTexts);
   return (
     <Button
       mode="outlined"
@@ -167,10 +171,10 @@ export function CancelButton({ onPress, testID }: { onPress: () => void; testID:
       style={styles.outlined}
       labelStyle={styles.label}
       onPress={onPress}
-      accessibilityLabel="İptal Et"
+      accessibilityLabel={t('cancel')}
       testID={testID}
     >
-      İptal Et
+      {t('cancel')}
     </Button>
   );
 }

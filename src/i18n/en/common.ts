@@ -26,6 +26,7 @@ export const common: Translation<typeof commonTexts.tr> = {
   languageTitle: 'Dil / Language',
   turkish: 'Türkçe',
   english: 'English',
+  arrival: 'Estimated arrival: ~{min} min',
   toAirport: 'Address → Airport',
   fromAirport: 'Airport → Address',
   tabSearch: 'Search',

@@ -14,10 +14,13 @@ import { password } from './password';
 import { profile } from './profile';
 import { register } from './register';
 import { search } from './search';
+import { ticketDetail } from './ticket-detail';
+import { ticketList } from './ticket-list';
 import { tickets } from './tickets';
 import { tracking } from './tracking';
 import { tripDetail } from './trip-detail';
 import { trip } from './trip';
+import { vipDriverDetail } from './vip-driver-detail';
 import { vipDriver } from './vip-driver';
 
 // Loaded only when English is chosen; each area's texts are typed by its Turkish ones.
@@ -36,9 +39,12 @@ export const english: EnglishCatalogue = {
   profile,
   register,
   search,
+  ticketDetail,
+  ticketList,
   tickets,
   tracking,
   tripDetail,
   trip,
+  vipDriverDetail,
   vipDriver,
 };

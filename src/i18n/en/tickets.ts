@@ -14,4 +14,10 @@ export const tickets: Translation<typeof ticketsTexts.tr> = {
   methodCard: 'Credit card',
   methodBank: 'Bank transfer/EFT',
   completePayment: 'Complete payment',
+  cancelTitle: 'Cancel booking',
+  cancelQuestion: 'Cancel this booking?',
+  cancelDeadline: 'Cancel until: {when}',
+  cancelled: 'Your booking has been cancelled.',
+  keep: 'Keep it',
+  cancel: 'Cancel',
 };

@@ -9,7 +9,6 @@ export const tracking: Translation<typeof trackingTexts.tr> = {
   toYourPickup: '{distance} to your pickup point',
   onTheWay: 'The vehicle is on its way',
   live: 'LIVE',
-  arrival: 'Estimated arrival: ~{min} min',
   driverOnTheWay: 'Your driver is on the way 🚗',
   driverDeparted: 'Your driver has set off',
   driverNotDeparted: 'The driver has not set off yet',

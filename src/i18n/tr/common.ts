@@ -26,6 +26,8 @@ export const commonTexts = defineTexts('common', {
   languageTitle: 'Dil / Language',
   turkish: 'Türkçe',
   english: 'English',
+  // The tracking pages' estimate, formed beside the distance helpers.
+  arrival: 'Tahmini varış: ~{min} dk',
   toAirport: 'Adres → Havalimanı',
   fromAirport: 'Havalimanı → Adres',
   tabSearch: 'Sefer Ara',

@@ -1,6 +1,6 @@
 import { defineTexts } from '../texts';
 
-/** The tickets tab and the ticket page. */
+/** What the tickets tab and the ticket page share: status chips, payment texts, the cancel dialog. */
 export const ticketsTexts = defineTexts('tickets', {
   ticketActive: 'Aktif',
   ticketUsed: 'Kullanıldı',
@@ -14,4 +14,10 @@ export const ticketsTexts = defineTexts('tickets', {
   methodCard: 'Kredi Kartı',
   methodBank: 'Havale/EFT',
   completePayment: 'Ödemeyi Tamamla',
+  cancelTitle: 'Rezervasyonu İptal Et',
+  cancelQuestion: 'Bu rezervasyon iptal edilsin mi?',
+  cancelDeadline: 'Son iptal zamanı: {when}',
+  cancelled: 'Rezervasyonunuz iptal edildi.',
+  keep: 'Vazgeç',
+  cancel: 'İptal Et',
 });

@@ -9,7 +9,6 @@ export const trackingTexts = defineTexts('tracking', {
   toYourPickup: 'Alınacağınız noktaya {distance}',
   onTheWay: 'Araç yolda',
   live: 'CANLI',
-  arrival: 'Tahmini varış: ~{min} dk',
   driverOnTheWay: 'Şoförünüz yolda 🚗',
   driverDeparted: 'Şoförünüz yola çıktı',
   driverNotDeparted: 'Şoför henüz yola çıkmadı',

@@ -9,7 +9,7 @@ import { ApiException } from '@/core/api-client';
 import { realText, vipDirectionLabel } from '@/core/format';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { vipDriverTexts } from '@/i18n/tr/vip-driver';
+import { vipDriverDetailTexts } from '@/i18n/tr/vip-driver-detail';
 import { useT } from '@/i18n/texts';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
@@ -30,7 +30,7 @@ import { pickupText } from './vip-record';
 export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'VipDriverDetail'>) {
   const record = useScreenQuery(useDriverVipQuery(route.params.vipId));
   const close = () => navigation.goBack();
-  const t = useT(vipDriverTexts);
+  const t = useT(vipDriverDetailTexts);
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <AppBar tone="brand" title={t('detailTitle')} onBack={close} />
@@ -56,7 +56,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
   const [busy, setBusy] = useState(false);
   const stopSharing = useRef<(() => void) | null>(null);
   const completing = useRef(false);
-  const t = useT(vipDriverTexts);
+  const t = useT(vipDriverDetailTexts);
 
   useEffect(
     () => () => {
