@@ -1,5 +1,6 @@
 import { clientMessage } from '@/core/api-client';
 import { asDouble, isJsonObject, textForm, type JsonMap } from '@/core/parse';
+import { bookingTexts } from '@/i18n/tr/booking';
 
 /** One bookable stop as the options list it, kept as sent. */
 export type StopEntry = JsonMap;
@@ -84,7 +85,7 @@ export function dateWindow(stop: StopEntry | null, stored: Date, now: Date = new
 /** An id the reservation needs as an integer; anything else stops the submission before sending. */
 export function requireInt(value: unknown, what: string): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n)) throw new TypeError(`${what} geçersiz: ${textForm(value)}`);
+  if (!Number.isSafeInteger(n)) throw new TypeError(bookingTexts.t('invalidId', { what, value: textForm(value) }));
   return n;
 }
 

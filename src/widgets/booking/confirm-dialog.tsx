@@ -35,6 +35,7 @@ export function useConfirmDialog() {
     resolve?.();
   }, []);
 
+  const t = useT(bookingTexts);
   const dialog = (
     <Portal>
       <Dialog visible={shown !== null} onDismiss={close} style={styles.dialog} testID="confirm-dialog">
@@ -52,10 +53,10 @@ export function useConfirmDialog() {
             buttonColor={colors.brand}
             textColor={colors.onBrand}
             style={styles.ok}
-            accessibilityLabel="Tamam"
+            accessibilityLabel={t('ok')}
             testID="confirm-ok"
           >
-            Tamam
+            {t('ok')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -3,6 +3,8 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
@@ -11,9 +13,20 @@ import { CountryField } from './country-field';
 import { FormInput, SelectField } from './form-input';
 import { passportInput } from './passport-rules';
 
+// Getters: the list is read at each render, in the language in use.
 const GENDERS = [
-  { value: 'E' as Gender, label: 'Erkek' },
-  { value: 'K' as Gender, label: 'Kadın' },
+  {
+    value: 'E' as Gender,
+    get label() {
+      return bookingTexts.t('male');
+    },
+  },
+  {
+    value: 'K' as Gender,
+    get label() {
+      return bookingTexts.t('female');
+    },
+  },
 ];
 
 export const U_ETDS_NOTE = 'Yasal zorunluluk (U-ETDS): her yolcunun T.C. Kimlik No, ad-soyad ve cinsiyeti.';
@@ -39,7 +52,7 @@ export const PassengerBox = memo(function PassengerBox({
   const foreign = passports && row.foreign === true;
   return (
     <View style={styles.box} testID={`passenger-${n}`}>
-      <Text style={styles.title}>{`${n}. Yolcu`}</Text>
+      <Text style={styles.title}>{t('passengerN', { n })}</Text>
       <FormInput
         hint="Ad Soyad"
         label={`${n}. Yolcu Ad Soyad`}
@@ -82,7 +95,7 @@ export const PassengerBox = memo(function PassengerBox({
           />
         )}
         <SelectField
-          hint="Cinsiyet"
+          hint={t('gender')}
           value={row.gender}
           options={GENDERS}
           onChange={(gender) => onChange(index, { gender })}
@@ -99,7 +112,7 @@ export const PassengerBox = memo(function PassengerBox({
         />
       ) : null}
       <FormInput
-        hint="Doğum Yılı"
+        hint={t('birthYear')}
         value={row.year}
         onChangeText={(year) => onChange(index, { year })}
         digits={4}
@@ -121,6 +134,7 @@ export function ContactFields({
   onName: (text: string) => void;
   onPhone: (text: string) => void;
 }) {
+  const t = useT(bookingTexts);
   return (
     <>
       <FormInput
@@ -131,7 +145,7 @@ export function ContactFields({
         testID="contact-name"
       />
       <FormInput
-        hint="Telefon"
+        hint={t('phone')}
         value={phone}
         onChangeText={onPhone}
         keyboardType="phone-pad"
@@ -157,7 +171,7 @@ export function PassengerBoxes({
   }, [passports]);
   return (
     <>
-      <Text style={styles.note}>{U_ETDS_NOTE}</Text>
+      <Text style={styles.note}>{uEtdsNote()}</Text>
       {rows.map((row, i) => (
         <PassengerBox key={row.key} index={i} row={row} onChange={onChange} passports={passports} />
       ))}
@@ -167,25 +181,26 @@ export function PassengerBoxes({
 
 /** The "Kişi Sayısı" row: minus, the count, plus, kept within 1 to 20. */
 export function PersonCount({ count, onChange }: { count: number; onChange: (delta: number) => void }) {
+  const t = useT(bookingTexts);
   return (
     <View style={styles.countRow}>
       <View style={styles.countLabel}>
         <MaterialCommunityIcons name="account-multiple-outline" size={20} color={colors.textMuted} />
-        <Text style={styles.countText}>Kişi Sayısı</Text>
+        <Text style={styles.countText}>{t('personCount')}</Text>
       </View>
       <View style={styles.stepper}>
         <StepButton
           icon="minus"
-          label="Kişi azalt"
+          label={t('fewer')}
           enabled={count > MIN_PERSONS}
           onPress={() => onChange(-1)}
         />
-        <Text style={styles.count} testID="person-count" accessibilityLabel={`Kişi sayısı ${count}`}>
+        <Text style={styles.count} testID="person-count" accessibilityLabel={t('personCountLabel', { n: count })}>
           {count}
         </Text>
         <StepButton
           icon="plus"
-          label="Kişi artır"
+          label={t('more')}
           enabled={count < MAX_PERSONS}
           onPress={() => onChange(1)}
         />
