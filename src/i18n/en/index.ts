@@ -3,6 +3,7 @@ import type { EnglishCatalogue } from '../texts';
 import { booking } from './booking';
 import { campaigns } from './campaigns';
 import { common } from './common';
+import { dashboard } from './dashboard';
 import { deleteAccount } from './delete-account';
 import { driverProfile } from './driver-profile';
 import { driver } from './driver';
@@ -28,6 +29,7 @@ export const english: EnglishCatalogue = {
   booking,
   campaigns,
   common,
+  dashboard,
   deleteAccount,
   driverProfile,
   driver,

@@ -6,4 +6,5 @@ export const notifications: Translation<typeof notificationsTexts.tr> = {
   guestMessage: 'Sign in to see your notifications.',
   empty: 'You have no notifications.',
   unread: ', unread',
+  markAll: 'Mark all as read',
 };

@@ -6,4 +6,5 @@ export const notificationsTexts = defineTexts('notifications', {
   guestMessage: 'Bildirimlerinizi görmek için giriş yapın.',
   empty: 'Bildiriminiz yok.',
   unread: ', okunmadı',
+  markAll: 'Tümünü Okundu Yap',
 });
