@@ -14,6 +14,7 @@ import { otp } from './otp';
 import { password } from './password';
 import { profile } from './profile';
 import { register } from './register';
+import { scan } from './scan';
 import { search } from './search';
 import { ticketDetail } from './ticket-detail';
 import { ticketList } from './ticket-list';
@@ -40,6 +41,7 @@ export const english: EnglishCatalogue = {
   password,
   profile,
   register,
+  scan,
   search,
   ticketDetail,
   ticketList,

@@ -15,6 +15,8 @@ import {
 import { useBoarding } from '@/state/use-boarding';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton } from '@/widgets/ui';
+import { scanTexts } from '@/i18n/tr/scan';
+import { useT } from '@/i18n/texts';
 
 /** The boarding scanner: one passenger code at a time, read or typed, the server's verdict, and cash collection. */
 export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
@@ -61,7 +63,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title="QR Okut" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title={t('title')} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {permission === null ? (
           <View style={styles.center}>
@@ -119,7 +121,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             <View style={styles.noCamera}>
               <MaterialCommunityIcons name="camera-off" size={56} color={colors.textMuted} />
             </View>
-            <Text style={styles.permissionText}>QR okutmak için kamera izni gerekiyor.</Text>
+            <Text style={styles.permissionText}>{t('needCamera')}</Text>
             <Button
               mode="contained"
               icon="camera"
@@ -131,7 +133,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
               onPress={permission === 'deniedForever' ? openAppSettings : () => void initCamera()}
               testID="scan-permission-button"
             >
-              {permission === 'deniedForever' ? 'Ayarları Aç' : 'İzin Ver'}
+              {permission === 'deniedForever' ? t('openSettings') : t('allow')}
             </Button>
           </View>
         )}
@@ -174,7 +176,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             style={styles.continue}
             testID="scan-continue"
           >
-            Devam Et
+            {t('continue')}
           </Button>
         </Overlay>
       ) : null}
@@ -188,7 +190,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             style={styles.dialogIcon}
           />
           <Text style={styles.cashTitle} accessibilityRole="header">
-            NAKİT TAHSİL EDİN
+            {t('collectCash')}
           </Text>
           <View style={styles.cashBox}>
             <Text style={styles.cashInstruction} testID="cash-instruction">
@@ -199,7 +201,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             {dialog.line}
           </Text>
           <PrimaryButton
-            label="ÖDEMEYİ ALDIM (kaydet)"
+            label={t('cashTaken')}
             busy={collecting}
             onPressed={() => void desk.collect()}
             testID="cash-collect"
@@ -232,7 +234,7 @@ function Overlay({
         style={StyleSheet.absoluteFill}
         onPress={onBackdrop}
         disabled={!onBackdrop}
-        accessibilityLabel={onBackdrop ? 'Kapat' : undefined}
+        accessibilityLabel={onBackdrop ? scanTexts.t('close') : undefined}
         testID="dialog-backdrop"
       />
       {title !== undefined ? (
