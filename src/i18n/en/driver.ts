@@ -13,4 +13,9 @@ export const driver: Translation<typeof driverTexts.tr> = {
   pickDay: 'Pick a date: {date}',
   uetdsWaiting: 'U-ETDS pending',
   persons: '{n, plural, one {{n} person} other {{n} people}}',
+  tabDashboard: 'Dashboard',
+  tabTrips: 'Trips',
+  tabNotifications: 'Alerts',
+  tabProfile: 'Profile',
+  scan: 'Scan QR',
 };

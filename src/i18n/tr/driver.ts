@@ -13,4 +13,9 @@ export const driverTexts = defineTexts('driver', {
   pickDay: 'Tarih seç: {date}',
   uetdsWaiting: 'U-ETDS bekliyor',
   persons: '{n} kişi',
+  tabDashboard: 'Panel',
+  tabTrips: 'Seferler',
+  tabNotifications: 'Bildirim',
+  tabProfile: 'Profil',
+  scan: 'QR Okut',
 });
