@@ -15,6 +15,7 @@ import {
   waitForSmsCode,
 } from './support';
 import { expectEnglish } from './support/language';
+import { cutTexts, emulatePhone } from './support/phone';
 import { bookSeat, day, stops } from './support/line-booking';
 
 // Pages below the open one stay in the document: the choice on the visible page is the one to press.
@@ -175,4 +176,38 @@ test('the VIP driver reads his transfers in English', async ({ page }) => {
   await expect(page.getByTestId('back').filter({ visible: true }).last()).toBeVisible();
   await page.waitForTimeout(600);
   await english(page, 'vip-driver-detail');
+});
+
+test('English pages at 360 px with a phone’s insets cut no text', async ({ page }) => {
+  test.setTimeout(180_000);
+  await storeSession(page, await demoSession('customer'));
+  await emulatePhone(page, 360);
+  await openApp(page);
+  await page.getByTestId('tab-profile').click();
+  await choose(page, 'en');
+  const pages: [string, (p: Page) => Promise<void>][] = [
+    ['home', (p) => p.getByTestId('tab-search').click()],
+    ['campaigns', (p) => p.getByTestId('tab-campaigns').click()],
+    ['tickets', (p) => p.getByTestId('tab-tickets').click()],
+    ['notifications', (p) => p.getByTestId('tab-notifications').click()],
+    ['profile', (p) => p.getByTestId('tab-profile').click()],
+  ];
+  for (const [name, open] of pages) {
+    await open(page);
+    await page.waitForTimeout(500);
+    await shot(page, `english-360-${name}`);
+    expect.soft(await cutTexts(page), `${name}: cut texts`).toEqual([]);
+  }
+  for (const [name, button] of [
+    ['hat-reservation', 'action-hat'],
+    ['vip-reservation', 'action-vip'],
+  ] as const) {
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId(button).click();
+    await expect(page.getByTestId('back').filter({ visible: true })).toBeVisible();
+    await page.waitForTimeout(800);
+    await shot(page, `english-360-${name}`);
+    expect.soft(await cutTexts(page), `${name}: cut texts`).toEqual([]);
+    await back(page);
+  }
 });
