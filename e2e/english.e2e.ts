@@ -95,6 +95,11 @@ test('a customer chooses English on the login page: every page of the app is Eng
   await page.getByTestId('action-hat').click();
   await expect(page.getByTestId('stop-field')).toBeVisible();
   await english(page, 'hat-reservation');
+  // The toolkit's own texts: the month, the weekdays and the buttons of the date picker.
+  await page.getByTestId('date-field').click();
+  await shown(page, /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/);
+  await english(page, 'date-picker');
+  await page.getByRole('button', { name: 'Cancel' }).filter({ visible: true }).click();
   await back(page);
   await page.getByTestId('action-vip').click();
   await expect(page.getByTestId('back').filter({ visible: true })).toBeVisible();

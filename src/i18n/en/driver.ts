@@ -18,4 +18,6 @@ export const driver: Translation<typeof driverTexts.tr> = {
   tabNotifications: 'Alerts',
   tabProfile: 'Profile',
   scan: 'Scan QR',
+  ok: 'OK',
+  pickDate: 'Choose a date',
 };

@@ -12,6 +12,7 @@ import { login } from './login';
 import { notifications } from './notifications';
 import { otp } from './otp';
 import { password } from './password';
+import { pickers } from './pickers';
 import { profile } from './profile';
 import { register } from './register';
 import { scan } from './scan';
@@ -39,6 +40,7 @@ export const english: EnglishCatalogue = {
   notifications,
   otp,
   password,
+  pickers,
   profile,
   register,
   scan,

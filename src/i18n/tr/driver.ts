@@ -18,4 +18,6 @@ export const driverTexts = defineTexts('driver', {
   tabNotifications: 'Bildirim',
   tabProfile: 'Profil',
   scan: 'QR Okut',
+  ok: 'Tamam',
+  pickDate: 'Tarih seçin',
 });

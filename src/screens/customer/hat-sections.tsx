@@ -156,6 +156,7 @@ function startOfDay(d: Date): Date {
 /** The travel day's picker, opened on the stop's booking window; `picker` goes at the page's root. */
 export function useTravelDayPicker(stop: StopEntry | null, date: Date, onPick: (day: Date) => void) {
   const [shown, setShown] = useState<ReturnType<typeof dateWindow> | null>(null);
+  const t = useT(bookingTexts);
   const picker = shown ? (
     <DatePickerModal
       locale="tr"
@@ -168,8 +169,8 @@ export function useTravelDayPicker(stop: StopEntry | null, date: Date, onPick: (
         setShown(null);
         if (picked) onPick(picked);
       }}
-      saveLabel="Tamam"
-      label="Tarih seçin"
+      saveLabel={t('ok')}
+      label={t('pickDate')}
       presentationStyle="overFullScreen"
     />
   ) : null;

@@ -150,6 +150,7 @@ function startOfToday(): Date {
  */
 export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void) {
   const mounted = useMounted();
+  const t = useT(bookingTexts);
   const [dayPicker, setDayPicker] = useState<{ initial: Date; last: Date } | null>(null);
   const [timePicker, setTimePicker] = useState<Date | null>(null);
 
@@ -174,8 +175,8 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
             setDayPicker(null);
             if (date && mounted()) setTimePicker(date);
           }}
-          saveLabel="Tamam"
-          label="Alış tarihi"
+          saveLabel={t('ok')}
+          label={t('pickupDate')}
           presentationStyle="overFullScreen"
         />
       ) : null}
@@ -186,9 +187,9 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
           hours={when.getHours()}
           minutes={when.getMinutes()}
           use24HourClock
-          label="Alış saati"
-          cancelLabel="İptal"
-          confirmLabel="Tamam"
+          label={t('pickupTime')}
+          cancelLabel={t('cancel')}
+          confirmLabel={t('ok')}
           onDismiss={() => setTimePicker(null)}
           onConfirm={({ hours, minutes }) => {
             const day = timePicker;

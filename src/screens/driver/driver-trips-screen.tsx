@@ -160,8 +160,8 @@ export function DriverTripsScreen() {
           if (dayText(date) === dayText(day)) void refresh();
           else setDay(date);
         }}
-        saveLabel="Tamam"
-        label="Tarih seçin"
+        saveLabel={t('ok')}
+        label={t('pickDate')}
       />
     </View>
   );
