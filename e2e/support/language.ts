@@ -22,10 +22,18 @@ interface Check {
   re: RegExp;
 }
 
-function turkishOnly(): Check[] {
+interface Catalogues {
+  checks: Check[];
+  /** Every English text as written: a word that is also English ("S" of Saturday) is no Turkish left over. */
+  english: Set<string>;
+}
+
+function turkishOnly(): Catalogues {
   const dir = join(REPO_DIR, 'src', 'i18n');
   const english = (require(join(dir, 'en')) as { english: Catalogue }).english;
   const checks: Check[] = [];
+  const englishTexts = new Set<string>();
+  for (const area of Object.values(english)) for (const v of Object.values(area)) englishTexts.add(squeeze(sourceOf(v)));
   for (const file of readdirSync(join(dir, 'tr'))) {
     for (const area of Object.values(require(join(dir, 'tr', file)) as Record<string, Area>)) {
       for (const [key, value] of Object.entries(area.tr)) {
@@ -42,10 +50,10 @@ function turkishOnly(): Check[] {
       }
     }
   }
-  return checks;
+  return { checks, english: englishTexts };
 }
 
-let cached: Check[] | null = null;
+let cached: Catalogues | null = null;
 
 /** Every visible text, label and placeholder on the page, as a person or a screen reader meets them. */
 export function visibleTexts(page: Page): Promise<string[]> {
@@ -74,8 +82,9 @@ export async function turkishLeft(page: Page): Promise<string[]> {
   cached ??= turkishOnly();
   const found: string[] = [];
   for (const text of await visibleTexts(page)) {
-    const t = text.replace(/\s+/g, ' ').trim();
-    const hit = cached.find((c) => c.re.test(t));
+    const t = squeeze(text);
+    if (cached.english.has(t)) continue;
+    const hit = cached.checks.find((c) => c.re.test(t));
     if (hit) found.push(`"${t}" (${hit.tr})`);
   }
   return found;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { ApiClient, type ApiException } from '@/core/api-client';
 import { fmtLira, fmtDateTime, paymentStatusLabel } from '@/core/format';
+import { fullDate, monthTitle } from '@/widgets/date-pickers-calendar';
 
 import { english } from './en';
 import { LANGUAGE_KEY, readStoredLanguage, setLanguage } from './language';
@@ -58,6 +59,9 @@ describe('a text', () => {
     ['tr', () => paymentStatusLabel('cash_pending'), 'Nakit (sefer sırasında)'],
     ['en', () => paymentStatusLabel('cash_pending'), 'Cash (during the trip)'],
     ['en', () => paymentStatusLabel('refunded'), 'refunded'],
+    ['tr', () => fullDate(new Date(2027, 0, 3)), '3 Ocak 2027 Pazar'],
+    ['en', () => fullDate(new Date(2027, 0, 3)), 'Sunday, 3 January 2027'],
+    ['en', () => monthTitle(new Date(2027, 11, 1)), 'December 2027'],
   ] as const)('in %s: %s', (lang, text, expected) => {
     activateLanguage(lang);
     expect(text()).toBe(expected);

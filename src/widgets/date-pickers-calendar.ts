@@ -1,3 +1,5 @@
+import { pickersTexts } from '@/i18n/tr/pickers';
+
 import { currentPickerTexts } from './date-pickers-texts';
 
 // Calendar arithmetic of the date picker on local calendar days; times of day never take part.
@@ -80,7 +82,13 @@ export function keyStep(key: string, from: Date, range: DayRange): Date | null {
 
 /** "20 Aralık 2026 Pazar": a day's full name, for its cell and the picker's header. */
 export function fullDate(d: Date): string {
-  return `${d.getDate()} ${currentPickerTexts().months[d.getMonth()]} ${d.getFullYear()} ${currentPickerTexts().weekdays[weekdayIndex(d)]}`;
+  const texts = currentPickerTexts();
+  return pickersTexts.t('fullDate', {
+    day: d.getDate(),
+    month: texts.months[d.getMonth()],
+    year: d.getFullYear(),
+    weekday: texts.weekdays[weekdayIndex(d)],
+  });
 }
 
 export const monthTitle = (month: Date): string =>

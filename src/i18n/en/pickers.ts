@@ -28,6 +28,7 @@ export const pickers: Translation<typeof pickersTexts.tr> = {
   fridayNarrow: 'F',
   saturdayNarrow: 'S',
   sundayNarrow: 'S',
+  fullDate: '{weekday}, {day} {month} {year}',
   previousMonth: 'Previous',
   nextMonth: 'Next',
   confirm: 'OK',

@@ -29,6 +29,7 @@ export const pickersTexts = defineTexts('pickers', {
   fridayNarrow: 'C',
   saturdayNarrow: 'C',
   sundayNarrow: 'P',
+  fullDate: '{day} {month} {year} {weekday}',
   previousMonth: 'Önceki',
   nextMonth: 'Sonraki',
   confirm: 'Tamam',
