@@ -16,6 +16,8 @@ export const common: Translation<typeof commonTexts.tr> = {
   offlineSince: 'Offline · last updated {date}',
   pageLoadFailed: 'The page could not be loaded. Check your connection.',
   retry: 'Try again',
+  retryCap: 'Try again',
+  close: 'Close',
   signInOrRegister: 'Sign in / Register',
   updateTitle: 'Update available',
   updateReleased: 'A new version of the app ({version}) is out.',

@@ -15,4 +15,5 @@ export const tracking: Translation<typeof trackingTexts.tr> = {
   pickupPoint: 'Pickup point',
   driver: 'Driver: {name}',
   callDriver: 'Call the driver',
+  vehicle: 'Vehicle',
 };

@@ -16,6 +16,8 @@ export const commonTexts = defineTexts('common', {
   offlineSince: 'Çevrimdışı · son güncelleme {date}',
   pageLoadFailed: 'Sayfa yüklenemedi. Bağlantınızı kontrol edin.',
   retry: 'Tekrar dene',
+  retryCap: 'Tekrar Dene',
+  close: 'Kapat',
   signInOrRegister: 'Giriş Yap / Kayıt Ol',
   updateTitle: 'Güncelleme Mevcut',
   updateReleased: 'Uygulamanın yeni sürümü ({version}) yayınlandı.',

@@ -15,4 +15,5 @@ export const trackingTexts = defineTexts('tracking', {
   pickupPoint: 'Alış noktası',
   driver: 'Şoför: {name}',
   callDriver: 'Şoförü Ara',
+  vehicle: 'Araç',
 });
