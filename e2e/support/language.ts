@@ -41,7 +41,9 @@ function turkishOnly(): Catalogues {
         const en = squeeze(sourceOf(english[area.area]?.[key]));
         // A text that reads the same in both languages ("VIP Transfer") says nothing about the language.
         if (tr === en || tr === '') continue;
-        // A value in braces stands for anything; the words around it are the app's.
+        // A value in braces stands for anything; the words around it are the app's. A text that is
+        // nothing but values ("{day} {month} {year} {weekday}") says nothing about the language either.
+        if (!/\p{L}/u.test(tr.replace(/\{[^}]*\}/g, ''))) continue;
         const pattern = tr
           .split(/\{[^}]*\}/)
           .map(escape)

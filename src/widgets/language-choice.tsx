@@ -30,6 +30,7 @@ function Choices() {
               style={[styles.option, selected && styles.optionSelected]}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={t(key)}
               testID={`language-${lang}`}
             >
