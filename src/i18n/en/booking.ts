@@ -78,6 +78,8 @@ export const booking: Translation<typeof bookingTexts.tr> = {
   uEtdsNote: 'Required by law (U-ETDS): each passenger’s T.C. identity no., full name and gender.',
   passengerN: 'Passenger {n}',
   fullName: 'Full name',
+  passengerName: 'Passenger {n} full name',
+  contactName: 'Contact full name',
   tcNo: 'T.C. identity no.',
   gender: 'Gender',
   birthYear: 'Year of birth',

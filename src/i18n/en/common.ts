@@ -18,6 +18,8 @@ export const common: Translation<typeof commonTexts.tr> = {
   retry: 'Try again',
   retryCap: 'Try again',
   close: 'Close',
+  mapMarker: 'Map marker',
+  busyLabel: '{label} (working)',
   signInOrRegister: 'Sign in / Register',
   updateTitle: 'Update available',
   updateReleased: 'A new version of the app ({version}) is out.',

@@ -12,4 +12,5 @@ export const search: Translation<typeof searchTexts.tr> = {
   lineSubtitle: 'Shared shuttle · pick your stop, see the times',
   vipTitle: 'VIP Transfer',
   vipSubtitle: 'Private car · door to door, location on the map',
+  seeTickets: 'You can see the tickets and VIP transfers you booked under "My trips".',
 };

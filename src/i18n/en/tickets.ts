@@ -20,4 +20,5 @@ export const tickets: Translation<typeof ticketsTexts.tr> = {
   cancelled: 'Your booking has been cancelled.',
   keep: 'Keep it',
   cancel: 'Cancel',
+  cancelExpired: 'The time to cancel has passed ({when}).',
 };

@@ -78,6 +78,8 @@ export const bookingTexts = defineTexts('booking', {
   uEtdsNote: 'Yasal zorunluluk (U-ETDS): her yolcunun T.C. Kimlik No, ad-soyad ve cinsiyeti.',
   passengerN: '{n}. Yolcu',
   fullName: 'Ad Soyad',
+  passengerName: '{n}. Yolcu Ad Soyad',
+  contactName: 'İletişim Ad Soyad',
   tcNo: 'T.C. Kimlik No',
   gender: 'Cinsiyet',
   birthYear: 'Doğum Yılı',

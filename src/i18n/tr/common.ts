@@ -18,6 +18,8 @@ export const commonTexts = defineTexts('common', {
   retry: 'Tekrar dene',
   retryCap: 'Tekrar Dene',
   close: 'Kapat',
+  mapMarker: 'Harita işareti',
+  busyLabel: '{label} (işleniyor)',
   signInOrRegister: 'Giriş Yap / Kayıt Ol',
   updateTitle: 'Güncelleme Mevcut',
   updateReleased: 'Uygulamanın yeni sürümü ({version}) yayınlandı.',

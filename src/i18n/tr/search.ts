@@ -12,4 +12,5 @@ export const searchTexts = defineTexts('search', {
   lineSubtitle: 'Paylaşımlı servis · durağını seç, saatini gör',
   vipTitle: 'VIP Transfer',
   vipSubtitle: 'Özel araç · kapıdan kapıya, haritadan konum',
+  seeTickets: 'Aldığın biletleri ve VIP transferleri "Seferlerim" sekmesinde görebilirsin.',
 });

@@ -20,4 +20,5 @@ export const ticketsTexts = defineTexts('tickets', {
   cancelled: 'Rezervasyonunuz iptal edildi.',
   keep: 'Vazgeç',
   cancel: 'İptal Et',
+  cancelExpired: 'İptal süresi doldu ({when}).',
 });

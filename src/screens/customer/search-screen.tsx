@@ -160,7 +160,7 @@ export function SearchScreen() {
         <View style={styles.info}>
           <MaterialCommunityIcons name="information-outline" size={20} color={colors.textMuted} />
           <Text style={styles.infoText}>
-            Aldığın biletleri ve VIP transferleri &quot;Seferlerim&quot; sekmesinde görebilirsin.
+            {t('seeTickets')}
           </Text>
         </View>
       </ScrollView>

@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppTheme, colors, space, type, withOpacity } from '@/theme';
 
 import type { IconName } from './icon-name';
+import { commonTexts } from '@/i18n/tr/common';
 
 export interface PrimaryButtonProps {
   label: string;
