@@ -64,6 +64,7 @@ test('a customer chooses English on the login page: every page of the app is Eng
   await page.getByTestId('otp-verify').click();
   await expect(page.getByTestId('tab-search')).toBeVisible();
 
+  await page.getByTestId('tab-search').click();
   await shown(page, 'Buy a line ticket');
   await english(page, 'home');
   await page.getByTestId('tab-campaigns').click();
