@@ -6,6 +6,8 @@ import { moment, tripStartShiftMinutes } from '@/core/trip-event';
 import type { Ticket } from '@/models/ticket';
 import { DEFAULT_AIRPORT, type VipReservation } from '@/models/vip';
 import { deviceScheduler } from '@/platform/reminder-scheduler';
+import { tripTexts } from '@/i18n/tr/trip';
+import { useLanguage } from '@/i18n/language';
 
 /** How long before a departure or pickup the passenger is reminded. */
 export const REMINDER_LEAD_MIN = 60;
@@ -57,11 +59,11 @@ export function reminderPlan(
     const at = start && reminderAt(start, now);
     if (slot && at) {
       const when =
-        t.direction === 'to_airport' ? `Havalimanına varış: ${adanaClockText(slot)}` : adanaClockText(slot);
+        t.direction === 'to_airport' ? tripTexts.t('arrivalAt', { clock: adanaClockText(slot) }) : adanaClockText(slot);
       out.push({
         id: `${ID_PREFIX}ticket-${t.id}`,
         at,
-        title: REMINDER_TITLE,
+        title: reminderTitle(),
         body: `${t.fromLocation} → ${t.toLocation} · ${when}`,
       });
     }
@@ -76,7 +78,7 @@ export function reminderPlan(
       out.push({
         id: `${ID_PREFIX}vip-${v.id}`,
         at,
-        title: REMINDER_TITLE,
+        title: reminderTitle(),
         body: `VIP ${route} · ${adanaClockText(start)}`,
       });
     }

@@ -11,6 +11,8 @@ import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { Dialog } from '@/widgets/ui';
+import { ticketsTexts } from '@/i18n/tr/tickets';
+import { useT } from '@/i18n/texts';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {
@@ -127,10 +129,10 @@ export interface CancelTerms {
  */
 export function cancelDeadlineText(t: CancelTerms, now: Date = new Date()): string | null {
   if (t.deadline === '') return null;
-  if (t.cancellable) return `Son iptal zamanı: ${fmtDateTime(t.deadline)}`;
+  if (t.cancellable) return ticketsTexts.t('cancelDeadline', { when: fmtDateTime(t.deadline) });
   const at = adanaMoment(t.deadline);
   if (t.open && at !== null && at.getTime() <= now.getTime())
-    return `İptal süresi doldu (${fmtDateTime(t.deadline)}).`;
+    return ticketsTexts.t('cancelExpired', { when: fmtDateTime(t.deadline) });
   return null;
 }
 

@@ -3,12 +3,14 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { ApiException, MSG_CONNECTION, MSG_FAILED, MSG_UNREADABLE } from '@/core/api-client';
+import { ApiException, clientMessage } from '@/core/api-client';
 import { fmtAdanaDateTime } from '@/core/format';
 import { showError } from '@/state/snackbar';
 import { colors, fontSize, layout, space } from '@/theme';
 
 import { useMounted } from './hooks';
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 
 /** The sentence of a failed load. */
 export function failureMessage(e: unknown): string {
@@ -112,7 +114,7 @@ export function RefreshAction({ onPress, color = colors.text }: { onPress: () =>
       icon="refresh"
       color={color}
       onPress={onPress}
-      accessibilityLabel="Yenile"
+      accessibilityLabel={commonTexts.t('refresh')}
       testID="refresh"
     />
   );
@@ -161,7 +163,7 @@ export function FirstLoading({ testID }: { testID: string }) {
 
 /** When the shown copy was loaded, on Adana's clock like every other time the app shows. */
 export function offlineText(since: number): string {
-  return `Çevrimdışı · son güncelleme ${fmtAdanaDateTime(new Date(since))}`;
+  return commonTexts.t('offlineSince', { date: fmtAdanaDateTime(new Date(since)) });
 }
 
 export function OfflineLine({ since }: { since: number | null }) {

@@ -23,6 +23,8 @@ import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar, Dialog, EmptyState, PlainText, SectionCard, SectionHeader, StatusChip } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
+import { ticketListTexts } from '@/i18n/tr/ticket-list';
+import { useT } from '@/i18n/texts';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -101,7 +103,7 @@ export function TicketsScreen() {
       loadingTestID="tickets-loading"
       isEmpty={() => rows.length === 0}
       empty={
-        <EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />
+        <EmptyState icon="ticket-outline" text={t('empty')} />
       }
     >
       {() => (
@@ -169,7 +171,7 @@ const TicketCard = memo(function TicketCard({
         <View style={styles.rowBetween}>
           <PlainText
             style={styles.body}
-          >{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
+          >{`${ticket.isVip ? 'VIP' : t('economy')} · ${t('persons', { n: ticket.personCount })}`}</PlainText>
           <PlainText style={styles.amount}>{fmtMoney(ticket.amount)}</PlainText>
         </View>
         <View style={styles.chipLine}>
@@ -235,7 +237,7 @@ const VipCard = memo(function VipCard({
         {vip.plate !== '' ? (
           <PlainText
             style={styles.body}
-          >{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
+          >{t('vehicle', { vehicle: `${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}` })}</PlainText>
         ) : null}
         {vip.departed ? <PlainText style={styles.departed}>{t('driverDeparted')}</PlainText> : null}
         {vip.paymentUrl !== '' ? (
@@ -285,7 +287,7 @@ const VipCard = memo(function VipCard({
             onCancel({
               kind: 'vip',
               id: vip.id,
-              name: `VIP ${vip.directionLabel} · ${vipPickupText(vip.pickupDatetime)}`,
+              name: `VIP ${direction} · ${vipPickupText(vip.pickupDatetime)}`,
               deadline: vip.cancelDeadline,
             })
           }

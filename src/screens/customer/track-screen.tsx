@@ -118,7 +118,7 @@ function LiveMap({
     if (vehicle) {
       out.push({
         id: 'vehicle',
-        label: 'Araç',
+        label: t('vehicle'),
         point: vehicle,
         size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
         view: <VehicleMarker />,
@@ -127,7 +127,7 @@ function LiveMap({
     if (pickup) {
       out.push({
         id: 'pickup',
-        label: 'Alınacağınız nokta',
+        label: t('yourPickup'),
         point: pickup,
         size: { width: 40, height: 40 },
         anchor: 'bottom',

@@ -89,7 +89,7 @@ function VipMap({
     if (pickup) {
       out.push({
         id: 'pickup',
-        label: 'Alış noktası',
+        label: t('pickupPoint'),
         point: pickup,
         size: { width: 44, height: 44 },
         view: (
@@ -102,7 +102,7 @@ function VipMap({
     if (vehicle) {
       out.push({
         id: 'vehicle',
-        label: 'Araç',
+        label: t('vehicle'),
         point: vehicle,
         size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
         view: <VehicleMarker />,

@@ -12,6 +12,7 @@ import { driverProfileTexts } from '@/i18n/tr/driver-profile';
 import { useT } from '@/i18n/texts';
 import { useSession } from '@/state/session';
 import { AppBar, Dialog, SectionCard, type IconName } from '@/widgets/ui';
+import { LanguageChoice } from '@/widgets/language-choice';
 
 /** The driver's "Profil" tab: who is signed in, the record the company keeps, password and sign-out. */
 export function DriverProfileScreen() {

@@ -5,6 +5,8 @@ import { Button, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 import { Dialog } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 interface Shown {
   title: string;

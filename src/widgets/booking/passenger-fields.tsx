@@ -54,8 +54,8 @@ export const PassengerBox = memo(function PassengerBox({
     <View style={styles.box} testID={`passenger-${n}`}>
       <Text style={styles.title}>{t('passengerN', { n })}</Text>
       <FormInput
-        hint="Ad Soyad"
-        label={`${n}. Yolcu Ad Soyad`}
+        hint={t('fullName')}
+        label={t('passengerName', { n })}
         value={row.name}
         onChangeText={(name) => onChange(index, { name })}
         testID={`passenger-${n}-name`}
@@ -138,8 +138,8 @@ export function ContactFields({
   return (
     <>
       <FormInput
-        hint="Ad Soyad"
-        label="İletişim Ad Soyad"
+        hint={t('fullName')}
+        label={t('contactName')}
         value={name}
         onChangeText={onName}
         testID="contact-name"

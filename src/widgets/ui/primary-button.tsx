@@ -48,7 +48,7 @@ export function PrimaryButton({
         rippleColor={withOpacity(colors.onBrand, 0.24)}
         style={styles.content}
         accessibilityRole="button"
-        accessibilityLabel={busy ? `${label} (işleniyor)` : label}
+        accessibilityLabel={busy ? commonTexts.t('busyLabel', { label }) : label}
         accessibilityState={{ disabled, busy }}
         testID={testID}
       >
