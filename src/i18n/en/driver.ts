@@ -18,6 +18,7 @@ export const driver: Translation<typeof driverTexts.tr> = {
   tabNotifications: 'Alerts',
   tabProfile: 'Profile',
   scan: 'Scan QR',
+  offlineCash: 'Collect {amount} in CASH from this passenger.',
   ok: 'OK',
   pickDate: 'Choose a date',
 };

@@ -6,7 +6,6 @@ export const trip: Translation<typeof tripTexts.tr> = {
   route: 'Route: {from} → {to}',
   stop: 'Stop: {stop}',
   vehicle: 'Vehicle: {vehicle}',
-  dateTime: 'Date: {date} · Time: {time}',
   departure: 'Departure: {when}',
   plate: 'Plate: {plate}',
   arrivalAt: 'Arrival at the airport: {clock}',

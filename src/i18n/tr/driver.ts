@@ -18,6 +18,8 @@ export const driverTexts = defineTexts('driver', {
   tabNotifications: 'Bildirim',
   tabProfile: 'Profil',
   scan: 'QR Okut',
+  // A boarding without a signal, worded as the server words it online.
+  offlineCash: 'Bu yolcudan {amount} NAKİT tahsil edin.',
   ok: 'Tamam',
   pickDate: 'Tarih seçin',
 });

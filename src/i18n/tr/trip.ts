@@ -6,7 +6,6 @@ export const tripTexts = defineTexts('trip', {
   route: 'Güzergah: {from} → {to}',
   stop: 'Durak: {stop}',
   vehicle: 'Araç: {vehicle}',
-  dateTime: 'Tarih: {date} · Saat: {time}',
   departure: 'Kalkış: {when}',
   plate: 'Plaka: {plate}',
   arrivalAt: 'Havalimanına varış: {clock}',

@@ -5,8 +5,8 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ApiException, MSG_FAILED } from '@/core/api-client';
-import { dateOnlyText, fmtDate, fmtDateTime } from '@/core/format';
+import { ApiException, clientMessage } from '@/core/api-client';
+import { dateOnlyText, fmtDate, fmtDateTime, vipDirectionLabel } from '@/core/format';
 import { showError, showSuccess } from '@/state/snackbar';
 import {
   brandGradient,
@@ -165,26 +165,29 @@ export function DriverDashboardScreen() {
             <OutboxBanner />
             <View style={styles.counters}>
               <Counter
-                caption="Bugün"
+                id="Bugün"
+                caption={t('today')}
                 value={dashboard.todayTrips + vipsToday}
                 icon="calendar-today"
                 color={colors.brand}
               />
               <Counter
-                caption="Bekleyen"
+                id="Bekleyen"
+                caption={t('pending')}
                 value={dashboard.pendingTrips}
                 icon="clock-outline"
                 color={colors.warning}
               />
               <Counter
-                caption="Tamamlanan"
+                id="Tamamlanan"
+                caption={t('done')}
                 value={dashboard.completedTrips}
                 icon="check-circle-outline"
                 color={colors.success}
               />
             </View>
 
-            <SectionHeader variant="inline" icon="map-marker-path" title="Sıradaki Sefer" />
+            <SectionHeader variant="inline" icon="map-marker-path" title={t('nextTrip')} />
             {dashboard.nextTrip ? (
               <NextTripCard
                 trip={dashboard.nextTrip}
@@ -198,29 +201,30 @@ export function DriverDashboardScreen() {
               <SectionCard>
                 <View style={styles.row}>
                   <MaterialCommunityIcons name="information-outline" size={22} color={colors.textMuted} />
-                  <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
+                  <Text style={styles.muted}>{t('noTrip')}</Text>
                 </View>
               </SectionCard>
             )}
 
             {vips.length > 0 ? (
               <>
-                <SectionHeader variant="inline" icon="star-outline" title="Yaklaşan VIP Transferler" />
+                <SectionHeader variant="inline" icon="star-outline" title={t('upcomingVip')} />
                 {vips.slice(0, 3).map((vip, i) => (
                   <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
                 ))}
               </>
             ) : null}
 
-            <SectionHeader variant="inline" icon="view-grid-outline" title="Hızlı Erişim" />
+            <SectionHeader variant="inline" icon="view-grid-outline" title={t('quickAccess')} />
             <View style={styles.tiles}>
               <QuickTile
                 icon="qrcode-scan"
-                label="QR Okut"
+                id="QR Okut"
+                label={t('scan')}
                 onPress={() => navigation.navigate('Scan')}
                 onPressIn={() => prefetchPage('Scan')}
               />
-              <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
+              <QuickTile icon="star-outline" id="VIP Transferler" label={t('vipTransfers')} onPress={openVipList} />
             </View>
           </ScrollView>
         </View>

@@ -10,6 +10,8 @@ import { colors } from '@/theme';
 import { DriverOutboxSync } from '@/services/driver-queries';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
+import { driverTexts } from '@/i18n/tr/driver';
+import { useT } from '@/i18n/texts';
 
 export type DriverTabParamList = {
   Dashboard: undefined;

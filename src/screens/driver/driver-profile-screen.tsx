@@ -93,7 +93,7 @@ export function DriverProfileScreen() {
         <Dialog
           visible={confirming && waiting > 0}
           onDismiss={() => setConfirming(false)}
-          accessibilityLabel={`Gönderilmemiş ${waiting} okutma var. Çıkış yaparsanız kaybolacak.`}
+          accessibilityLabel={t('unsentScans', { n: waiting })}
           testID="logout-confirm"
         >
           <Dialog.Content>

@@ -20,6 +20,7 @@ import { useT } from '@/i18n/texts';
 
 /** The boarding scanner: one passenger code at a time, read or typed, the server's verdict, and cash collection. */
 export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
+  const t = useT(scanTexts);
   const mounted = useMounted();
   const { state, desk } = useBoarding();
   const { busy, dialog, collecting, typing } = state;
@@ -74,7 +75,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             {cameraFailed ? (
               <View style={styles.center} testID="camera-failed">
                 <MaterialCommunityIcons name="camera-off" size={56} color={colors.onBrand} />
-                <Text style={styles.failedText}>Kamera başlatılamadı.</Text>
+                <Text style={styles.failedText}>{t('cameraFailed')}</Text>
                 <Button
                   mode="contained"
                   icon="refresh"
@@ -86,7 +87,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
                   onPress={retryCamera}
                   testID="camera-retry"
                 >
-                  Tekrar Dene
+                  {t('retry')}
                 </Button>
               </View>
             ) : (
@@ -111,7 +112,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             {cameraFailed && !busy ? null : (
               <View style={styles.captionBox} pointerEvents="none">
                 <Text style={styles.caption} testID="scan-caption">
-                  {busy ? 'İşleniyor...' : 'Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).'}
+                  {busy ? t('working') : t('caption')}
                 </Text>
               </View>
             )}
@@ -148,7 +149,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           onPress={() => desk.openTyping()}
           testID="scan-type-code"
         >
-          Kodu Elle Gir
+          {t('typeCode')}
         </Button>
       </View>
 
@@ -182,7 +183,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
       ) : null}
 
       {dialog?.kind === 'cash' ? (
-        <Overlay title="NAKİT TAHSİL EDİN" testID="cash-dialog">
+        <Overlay title={t('collectCash')} testID="cash-dialog">
           <MaterialCommunityIcons
             name="cash-multiple"
             size={72}
@@ -261,15 +262,16 @@ function TypedCodeDialog({
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const submit = () => setError(onSubmit(text));
+  const t = useT(scanTexts);
   return (
-    <Overlay onBackdrop={onCancel} title="Kodu Elle Gir" testID="typed-code-dialog">
+    <Overlay onBackdrop={onCancel} title={t('typeCode')} testID="typed-code-dialog">
       <Text style={styles.typeTitle} accessibilityRole="header">
-        Kodu Elle Gir
+        {t('typeCode')}
       </Text>
       <View style={styles.typeField}>
         <TextInput
           mode="outlined"
-          label="Bilet kodu"
+          label={t('code')}
           value={text}
           onChangeText={(t) => {
             setText(t);
@@ -281,7 +283,7 @@ function TypedCodeDialog({
           autoCorrect={false}
           returnKeyType="send"
           error={error !== null}
-          accessibilityLabel="Bilet kodu"
+          accessibilityLabel={t('code')}
           testID="typed-code"
         />
         {error !== null ? (
@@ -292,7 +294,7 @@ function TypedCodeDialog({
       </View>
       <View style={styles.typeActions}>
         <Button mode="text" textColor={colors.textMuted} onPress={onCancel} testID="typed-code-cancel">
-          Vazgeç
+          {t('cancel')}
         </Button>
         <Button
           mode="contained"
@@ -301,7 +303,7 @@ function TypedCodeDialog({
           onPress={submit}
           testID="typed-code-send"
         >
-          Gönder
+          {t('send')}
         </Button>
       </View>
     </Overlay>
