@@ -153,6 +153,12 @@ test('a driver chooses English in "Profil": dashboard, trips, trip page, scanner
   await page.getByTestId('fab-scan').click();
   await expect(page.getByTestId('back').filter({ visible: true })).toBeVisible();
   await english(page, 'scan');
+  await page.getByTestId('scan-type-code').click();
+  await expect(page.getByTestId('typed-code-dialog')).toBeVisible();
+  await page.getByTestId('typed-code-send').click();
+  await expect(page.getByTestId('typed-code-error')).toHaveText('Enter a valid ticket code.');
+  await english(page, 'scan-typed-code');
+  await page.getByTestId('typed-code-cancel').click();
   await back(page);
 
   const trips = await apiGet('driver_trips.php', { date: day(0) }, session.token);
