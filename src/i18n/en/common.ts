@@ -18,6 +18,8 @@ export const common: Translation<typeof commonTexts.tr> = {
   retry: 'Try again',
   retryCap: 'Try again',
   close: 'Close',
+  passport: 'Passport: {no} ({country})',
+  passportOnly: 'Passport: {no}',
   mapMarker: 'Map marker',
   busyLabel: '{label} (working)',
   signInOrRegister: 'Sign in / Register',

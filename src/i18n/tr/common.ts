@@ -18,6 +18,8 @@ export const commonTexts = defineTexts('common', {
   retry: 'Tekrar dene',
   retryCap: 'Tekrar Dene',
   close: 'Kapat',
+  passport: 'Pasaport: {no} ({country})',
+  passportOnly: 'Pasaport: {no}',
   mapMarker: 'Harita işareti',
   busyLabel: '{label} (işleniyor)',
   signInOrRegister: 'Giriş Yap / Kayıt Ol',

@@ -136,7 +136,7 @@ export function LinePeopleSection({ form }: { form: BookingForm }) {
           onPhone={form.setContactPhone}
         />
         <PersonCount count={form.persons} onChange={form.changePersons} />
-        <Text style={styles.subHead}>Yolcu Bilgileri</Text>
+        <Text style={styles.subHead}>{t('passengerInfo')}</Text>
         <PassengerBoxes rows={form.rows} onChange={form.updateRow} passports={form.passports} />
         <PaymentChoice
           kind="line"

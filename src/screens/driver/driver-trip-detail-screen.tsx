@@ -296,7 +296,7 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           <View key={i} style={[styles.row, styles.passenger]}>
             <View style={styles.flex}>
               <PlainText style={styles.passengerName}>{p.fullName}</PlainText>
-              <PlainText style={styles.tc}>{passportLine(p) ?? `TC: ${p.tcNo}`}</PlainText>
+              <PlainText style={styles.tc}>{passportLine(p) ?? t('tc', { tc: p.tcNo })}</PlainText>
             </View>
             <StatusChip label={t(chip.label)} color={chip.color} />
           </View>

@@ -56,7 +56,7 @@ export function passengerRecords(
     const n = i + 1;
     const row = rows[i];
     const name = (row?.name ?? '').trim();
-    if (name === '') return { error: `${n}. yolcu için Ad Soyad girin.` };
+    if (name === '') return { error: bookingTexts.t('paxName', { n }) };
     const identity = identityFields(row, n, passports);
     if ('error' in identity) return identity;
     const year = digits(row.year);

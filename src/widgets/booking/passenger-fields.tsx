@@ -12,6 +12,7 @@ import { loadCountries } from './countries';
 import { CountryField } from './country-field';
 import { FormInput, SelectField } from './form-input';
 import { passportInput } from './passport-rules';
+import { useLanguage } from '@/i18n/language';
 
 // Getters: the list is read at each render, in the language in use.
 const GENDERS = [
@@ -29,9 +30,8 @@ const GENDERS = [
   },
 ];
 
-export const U_ETDS_NOTE = 'Yasal zorunluluk (U-ETDS): her yolcunun T.C. Kimlik No, ad-soyad ve cinsiyeti.';
-export const FOREIGN_NOTE = 'Yabancı uyruklu yolcular için pasaport numarası ve uyruk bildirilir.';
-const FOREIGN_SWITCH = 'T.C. vatandaşı değil';
+/** "Yasal zorunluluk (U-ETDS): …" in the language in use. */
+export const uEtdsNote = () => bookingTexts.t('uEtdsNote');
 
 /**
  * One traveller's identity inputs, numbered from 1. `passports`: the server takes passengers on a
@@ -50,6 +50,7 @@ export const PassengerBox = memo(function PassengerBox({
 }) {
   const n = index + 1;
   const foreign = passports && row.foreign === true;
+  const t = useT(bookingTexts);
   return (
     <View style={styles.box} testID={`passenger-${n}`}>
       <Text style={styles.title}>{t('passengerN', { n })}</Text>
@@ -62,22 +63,22 @@ export const PassengerBox = memo(function PassengerBox({
       />
       {passports ? (
         <View style={styles.switchRow}>
-          <Text style={styles.switchText}>{FOREIGN_SWITCH}</Text>
+          <Text style={styles.switchText}>{t('foreignSwitch')}</Text>
           <Switch
             value={foreign}
             onValueChange={(on) => onChange(index, { foreign: on })}
             color={colors.brand}
             // Named with its passenger, like the name field: a screen reader hears one switch per box.
-            accessibilityLabel={`${n}. Yolcu ${FOREIGN_SWITCH}`}
+            accessibilityLabel={t('passengerForeign', { n })}
             testID={`passenger-${n}-foreign`}
           />
         </View>
       ) : null}
-      {foreign ? <Text style={styles.note}>{FOREIGN_NOTE}</Text> : null}
+      {foreign ? <Text style={styles.note}>{t('foreignNote')}</Text> : null}
       <View style={styles.row}>
         {foreign ? (
           <FormInput
-            hint="Pasaport No"
+            hint={t('passportNo')}
             value={row.passport ?? ''}
             onChangeText={(t) => onChange(index, { passport: passportInput(t) })}
             autoCapitalize="characters"
@@ -86,7 +87,7 @@ export const PassengerBox = memo(function PassengerBox({
           />
         ) : (
           <FormInput
-            hint="T.C. Kimlik No"
+            hint={t('tcNo')}
             value={row.tc}
             onChangeText={(tc) => onChange(index, { tc })}
             digits={11}
@@ -105,7 +106,7 @@ export const PassengerBox = memo(function PassengerBox({
       </View>
       {foreign ? (
         <CountryField
-          hint="Uyruk"
+          hint={t('nationality')}
           value={row.nationality ?? ''}
           onChange={(nationality) => onChange(index, { nationality })}
           testID={`passenger-${n}-nationality`}
@@ -165,10 +166,11 @@ export function PassengerBoxes({
   onChange: (index: number, patch: Partial<Omit<PassengerRow, 'key'>>) => void;
   passports?: boolean;
 }) {
+  const language = useLanguage();
   // The country names come with the form that may need them, before a switch is turned on.
   useEffect(() => {
-    if (passports) loadCountries().catch(() => undefined);
-  }, [passports]);
+    if (passports) loadCountries(language).catch(() => undefined);
+  }, [passports, language]);
   return (
     <>
       <Text style={styles.note}>{uEtdsNote()}</Text>
