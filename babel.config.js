@@ -11,6 +11,8 @@ function dynamicImportAsRequire({ template }) {
   };
 }
 
+const compileTexts = require('./src/i18n/compile-texts-plugin');
+
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
@@ -18,6 +20,6 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Paper's own rewrite of `import { Button } from 'react-native-paper'` to the component's module, so
     // start-up evaluates only the components the app uses instead of the whole library.
-    plugins: isTest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
+    plugins: isTest ? [dynamicImportAsRequire, compileTexts] : ['react-native-paper/babel', compileTexts],
   };
 };

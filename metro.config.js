@@ -36,8 +36,10 @@ const QUERY_CORE = require.resolve('@tanstack/query-core', {
 });
 
 // react-native-svg re-exports its CSS support, whose parser (css-tree, css-select: several hundred KB)
-// the app never calls: resolve those two to an empty module.
-const UNUSED = new Set(['css-tree', 'css-select']);
+// the app never calls: resolve those two to an empty module. So is Lingui's run-time message compiler,
+// needed only for uncompiled catalogues: the app's are compiled while bundling
+// (src/i18n/compile-texts-plugin.js).
+const UNUSED = new Set(['css-tree', 'css-select', '@lingui/message-utils/compileMessage']);
 // expo-modules-core's web uuid runs at start-up with the package's index; the app's stand-in keeps its
 // API and evaluates the package's own only when a name-based id is asked for.
 const EXPO_CORE = `${path.sep}expo-modules-core${path.sep}src${path.sep}`;

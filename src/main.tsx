@@ -8,6 +8,7 @@ import type { Settings } from 'react-native-paper/lib/typescript/core/settings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { restoreLanguage, useLanguageRestored } from '@/i18n/language';
 import { AppTheme, colors } from '@/theme';
 import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
@@ -74,7 +75,8 @@ function DriverShell() {
 /** The logo while the session loads, then the shell of whoever is signed in. */
 function GateContent() {
   const session = useSession();
-  if (session.loading) return <GateLogo />;
+  const languageRestored = useLanguageRestored();
+  if (session.loading || !languageRestored) return <GateLogo />;
   // A fresh shell for each role, so switching never keeps the other role's tabs.
   if (isDriver(session)) return <DriverShell key="driver" />;
   return <CustomerHome key="customer" />;
@@ -121,6 +123,7 @@ export function TolvApp({ session, cache }: { session: Session; cache: AccountCa
 
 /** Start-up: locale data, the one session restored, the app shown, push started in the background. */
 export function main(): void {
+  void restoreLanguage();
   loadAppFonts();
   wireQueryManagers();
   const session = new Session();

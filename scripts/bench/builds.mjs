@@ -183,6 +183,20 @@ export function webSizes(outDir) {
   };
 }
 
+/**
+ * The language catalogues' share of a web export: the English catalogue's own file (found by one of its
+ * texts; it loads only when English is chosen) and whether any of it reached the start-up scripts.
+ */
+export function catalogueSizes(outDir, englishText) {
+  const files = walk(outDir).filter((p) => p.endsWith('.js') && readFileSync(p, 'utf8').includes(englishText));
+  const sizes = webSizes(outDir);
+  return {
+    englishGzipBytes: files.reduce((n, p) => n + gz(p), 0),
+    englishRawBytes: files.reduce((n, p) => n + statSync(p).size, 0),
+    englishInStartup: sizes.startupHas(englishText),
+  };
+}
+
 /** Gzip bytes of the export's files behind the given URL paths (the scripts a page fetched). */
 export function gzipOfPaths(outDir, paths) {
   return [...new Set(paths)].reduce((n, path) => {

@@ -15,7 +15,7 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { coldStart, CPU_THROTTLING, driverTripDetail, launch, shellRequests, ticketsList } from './browser.mjs';
-import { assetBytes, exportProject, gzipOfPaths, hbcSize, REPO, STACK_LAYERS, webSizes, writeBaselineProject } from './builds.mjs';
+import { assetBytes, catalogueSizes, exportProject, gzipOfPaths, hbcSize, REPO, STACK_LAYERS, webSizes, writeBaselineProject } from './builds.mjs';
 import { interactionCases, tapOnce } from './interactions.mjs';
 import { LH_CPU, lighthouseRow } from './lighthouse.mjs';
 import { freePort, registerCustomer, seedBookings, seedDriverTrip, seedNotifications, signInDriver, startReferenceServer, startStaticServer } from './server.mjs';
@@ -192,7 +192,7 @@ async function main() {
       const appWeb = webSizes(b.appWeb);
       const baseWeb = webSizes(b.baseWeb);
       const sizes = {
-        app: { ...appWeb, androidHbcBytes: hbcSize(b.appAndroid), androidAssetBytes: assetBytes(b.appAndroid), startupHasMaplibre: appWeb.startupHas('maplibregl-map'), startupHasScanner: appWeb.startupHas('zxing') },
+        app: { ...appWeb, androidHbcBytes: hbcSize(b.appAndroid), androidAssetBytes: assetBytes(b.appAndroid), startupHasMaplibre: appWeb.startupHas('maplibregl-map'), startupHasScanner: appWeb.startupHas('zxing'), catalogue: catalogueSizes(b.appWeb, 'Connection error. Please try again.') },
         baseline: { ...baseWeb, androidHbcBytes: hbcSize(b.baseAndroid) },
         stack: webSizes(b.stackWeb),
       };
@@ -399,6 +399,7 @@ export function table(r) {
     ['Web start-up JS (entry scripts of index.html), gzip', kb(s.app?.startupGzipBytes), kb(s.baseline?.startupGzipBytes), x(ratio(s.app?.startupGzipBytes, s.baseline?.startupGzipBytes)), '≤ 300 KB'],
     ['Web JS fetched before the customer / driver first screen, gzip', `${kb(s.app?.customerFirstScreenGzipBytes)} / ${kb(s.app?.driverFirstScreenGzipBytes)}`, kb(s.baseline?.firstScreenGzipBytes), x(ratio(s.app?.customerFirstScreenGzipBytes, s.baseline?.firstScreenGzipBytes)), ''],
     ['Web JS total, gzip (raw)', `${kb(s.app?.totalJsGzipBytes)} (${kb(s.app?.totalJsRawBytes)})`, `${kb(s.baseline?.totalJsGzipBytes)} (${kb(s.baseline?.totalJsRawBytes)})`, x(ratio(s.app?.totalJsGzipBytes, s.baseline?.totalJsGzipBytes)), ''],
+    ['English catalogue, gzip (raw): loaded on choosing English / in start-up JS', `${kb(s.app?.catalogue?.englishGzipBytes)} (${kb(s.app?.catalogue?.englishRawBytes)}) / ${s.app?.catalogue?.englishInStartup ? 'yes' : 'no'}`, '', '', '— / no'],
     ['maplibre-gl / camera scanner in start-up JS', `${s.app?.startupHasMaplibre ? 'yes' : 'no'} / ${s.app?.startupHasScanner ? 'yes' : 'no'}`, '', '', 'no / no'],
     ['Android Hermes bytecode', mb(s.app?.androidHbcBytes), mb(s.baseline?.androidHbcBytes), x(ratio(s.app?.androidHbcBytes, s.baseline?.androidHbcBytes)), '≤ 4.0 MB'],
     ['Tickets, 1,000 + 200 VIP: first card (median)', fmt(l.tickets1000FirstCardMs), `10 tickets: ${fmt(l.tickets10FirstCardMs)}`, x(l.ticketsRatio), '≤ 2×'],

@@ -112,7 +112,9 @@ describe('ApiClient', () => {
   it('sends the token only when asked and present, and the form type only on POST', async () => {
     const seen: Record<string, string>[] = [];
     const api = client(async (_url, init) => {
-      seen.push({ ...(init?.headers as Record<string, string>) });
+      // The language header is every request's; its own test is below.
+      const { 'Accept-Language': _language, ...headers } = init?.headers as Record<string, string>;
+      seen.push(headers);
       return reply('{"status":"success"}');
     });
     await api.get('a.php');

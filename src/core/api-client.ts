@@ -1,5 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 
+import { currentLanguage } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
+
 import { isJsonObject, textForm } from './parse';
 import { decodeUtf8Strict } from './utf8';
 
@@ -12,7 +15,7 @@ export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>
  */
 export type ApiFailureKind = 'connection' | 'unreadable' | 'refused';
 
-/** The only failure callers catch: its message is a Turkish sentence to be shown unchanged. */
+/** The only failure callers catch: its message is a sentence to be shown unchanged (the server's, or the client's own in the app's language). */
 export class ApiException extends Error {
   constructor(
     message: string,
@@ -28,10 +31,13 @@ export class ApiException extends Error {
   }
 }
 
-export const MSG_CONNECTION = 'Bağlantı hatası. Lütfen tekrar deneyin.';
-export const MSG_UNREADABLE = 'Sunucu yanıtı okunamadı.';
-export const MSG_UNEXPECTED = 'Beklenmeyen sunucu yanıtı.';
-export const MSG_FAILED = 'İşlem başarısız.';
+/** The client's own messages, in the app's language at the moment they are raised. */
+export const clientMessage = {
+  connection: () => commonTexts.t('connectionFailed'),
+  unreadable: () => commonTexts.t('unreadableReply'),
+  unexpected: () => commonTexts.t('unexpectedReply'),
+  failed: () => commonTexts.t('actionFailed'),
+};
 
 interface AttemptPlan {
   attempts: number;
@@ -150,7 +156,8 @@ export class ApiClient {
   }
 
   headers(auth: boolean, form = false): Record<string, string> {
-    const h: Record<string, string> = { Accept: 'application/json' };
+    // The reference server answers its own messages in the language asked for; others may ignore it.
+    const h: Record<string, string> = { Accept: 'application/json', 'Accept-Language': currentLanguage() };
     if (form) h['Content-Type'] = 'application/x-www-form-urlencoded';
     if (auth && this.token) h.Authorization = `Bearer ${this.token}`;
     return h;
@@ -171,7 +178,7 @@ export class ApiClient {
         await this.sleep(plan.pauseMs * n);
       }
     }
-    throw new ApiException(MSG_CONNECTION, 'connection');
+    throw new ApiException(clientMessage.connection(), 'connection');
   }
 
   private async fetchBytes(url: string, init: RequestInit, timeoutMs: number): Promise<Uint8Array> {
@@ -203,11 +210,11 @@ export function decode(bytes: Uint8Array): Record<string, unknown> {
   try {
     json = JSON.parse(decodeUtf8Strict(bytes));
   } catch {
-    throw new ApiException(MSG_UNREADABLE, 'unreadable');
+    throw new ApiException(clientMessage.unreadable(), 'unreadable');
   }
-  if (!isJsonObject(json)) throw new ApiException(MSG_UNEXPECTED, 'unreadable');
+  if (!isJsonObject(json)) throw new ApiException(clientMessage.unexpected(), 'unreadable');
   const status = json.status === null || json.status === undefined ? 'error' : textForm(json.status);
   const message = json.message === null || json.message === undefined ? '' : textForm(json.message);
   if (status === 'success') return isJsonObject(json.data) ? { ...json.data } : {};
-  throw new ApiException(message || MSG_FAILED);
+  throw new ApiException(message || clientMessage.failed());
 }

@@ -1,3 +1,5 @@
+import { commonTexts } from '@/i18n/tr/common';
+
 // Turkish display formats, written out by hand: the first Intl formatter costs a phone tens of
 // milliseconds of locale loading on the start-up path, and these patterns are fixed.
 
@@ -131,16 +133,17 @@ export function fmtLira(n: number): string {
   return `${twoDecimals(n)} ₺`;
 }
 
-const PAYMENT_LABELS: Record<string, string> = {
-  paid: 'Ödendi',
-  waiting: 'Onay Bekliyor',
-  cash_pending: 'Nakit (sefer sırasında)',
-  cancelled: 'İptal',
-  failed: 'Başarısız',
-};
+const PAYMENT_KEYS = ['paid', 'waiting', 'cash_pending', 'cancelled', 'failed'] as const;
 
+/** The label of a payment status in the app's language; an unknown key as it is. */
 export function paymentStatusLabel(key: string): string {
-  return Object.prototype.hasOwnProperty.call(PAYMENT_LABELS, key) ? PAYMENT_LABELS[key] : key;
+  const known = PAYMENT_KEYS.find((k) => k === key);
+  return known ? commonTexts.t(known) : key;
+}
+
+/** A VIP transfer's direction in the app's language: "Adres → Havalimanı" or "Havalimanı → Adres". */
+export function vipDirectionLabel(isToAirport: boolean): string {
+  return commonTexts.t(isToAirport ? 'toAirport' : 'fromAirport');
 }
 
 /** True when the written calendar date is today (device time) or later, whatever the time of day. */

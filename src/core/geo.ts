@@ -1,3 +1,5 @@
+import { commonTexts } from '@/i18n/tr/common';
+
 // Great-circle distances on the WGS 84 equatorial radius, as the tracking and route screens show them.
 
 export interface LatLng {
@@ -43,5 +45,5 @@ export function arrivalMinutes(meters: number): number {
 /** "Tahmini varış: ~4 dk" from the vehicle to the point; null while the vehicle is not live or either position is unknown. */
 export function arrivalText(live: boolean, vehicle: LatLng | null, target: LatLng | null): string | null {
   if (!live || !vehicle || !target) return null;
-  return `Tahmini varış: ~${arrivalMinutes(haversineMeters(vehicle, target))} dk`;
+  return commonTexts.t('arrival', { min: arrivalMinutes(haversineMeters(vehicle, target)) });
 }

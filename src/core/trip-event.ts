@@ -2,6 +2,7 @@
 // the passenger's credential, shown only on the device.
 
 import { adanaDateTimeText, adanaMoment, fmtDateTime, parseDateTimeText } from './format';
+import { tripTexts } from '@/i18n/tr/trip';
 
 /** A date-time of the server as a moment: Adana's wall-clock time unless the text names its zone. */
 export const moment = adanaMoment;
@@ -53,17 +54,18 @@ function shifted(text: string, minutes: number): string {
 function slotLine(t: TripFields): string {
   const clock = fmtDateTime(t.departureTime).split(' ')[1];
   if (clock === undefined) return '';
-  if (t.direction === 'to_airport') return `Havalimanına varış: ${clock}`;
-  if (t.direction === 'from_airport') return `Havalimanından kalkış: ${clock}`;
+  if (t.direction === 'to_airport') return tripTexts.t('arrivalAt', { clock });
+  if (t.direction === 'from_airport') return tripTexts.t('departureAt', { clock });
   return '';
 }
 
 export function tripEvent(t: TripFields): TripEvent {
+  const tx = tripTexts.t;
   const lines = [
     slotLine(t),
-    `Güzergah: ${t.fromLocation} → ${t.toLocation}`,
-    t.stopName !== '' ? `Durak: ${t.stopName}` : '',
-    vehicleOf(t) !== '' ? `Araç: ${vehicleOf(t)}` : '',
+    tx('route', { from: t.fromLocation, to: t.toLocation }),
+    t.stopName !== '' ? tx('stop', { stop: t.stopName }) : '',
+    vehicleOf(t) !== '' ? tx('vehicle', { vehicle: vehicleOf(t) }) : '',
   ].filter((l) => l !== '');
   const shift = tripStartShiftMinutes(t);
   return {
@@ -78,14 +80,15 @@ export function tripEvent(t: TripFields): TripEvent {
 
 /** What "Paylaş" sends: route, date, time, stop and plate. */
 export function tripShareText(t: TripFields): string {
+  const tx = tripTexts.t;
   const when = fmtDateTime(t.departureTime).split(' ');
-  const clock = t.direction === 'to_airport' ? `Havalimanına varış: ${when[1]}` : `Saat: ${when[1]}`;
+  const clock = t.direction === 'to_airport' ? tx('arrivalAt', { clock: when[1] }) : tx('time', { clock: when[1] });
   return [
     'TOLV VIP Transfer',
     `${t.fromLocation} → ${t.toLocation}`,
-    when.length === 2 ? `Tarih: ${when[0]} · ${clock}` : `Kalkış: ${when.join(' ')}`,
-    t.stopName !== '' ? `Durak: ${t.stopName}` : '',
-    t.plate !== '' ? `Plaka: ${t.plate}` : '',
+    when.length === 2 ? tx('date', { date: when[0], clock }) : tx('departure', { when: when.join(' ') }),
+    t.stopName !== '' ? tx('stop', { stop: t.stopName }) : '',
+    t.plate !== '' ? tx('plate', { plate: t.plate }) : '',
   ]
     .filter((l) => l !== '')
     .join('\n');

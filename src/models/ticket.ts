@@ -1,4 +1,5 @@
 import { asBool, asDouble, asInt, asMap, asMapList, asString, type JsonMap } from '@/core/parse';
+import { commonTexts } from '@/i18n/tr/common';
 
 /** One named traveller of a ticket. */
 export interface TicketPassenger {
@@ -31,7 +32,10 @@ export const TicketPassenger = {
  */
 export function passportLine(p: TicketPassenger): string | null {
   if (!p.passportNo) return null;
-  return p.nationality ? `Pasaport: ${p.passportNo} (${p.nationality})` : `Pasaport: ${p.passportNo}`;
+  const t = commonTexts.t;
+  return p.nationality
+    ? t('passport', { no: p.passportNo, country: p.nationality })
+    : t('passportOnly', { no: p.passportNo });
 }
 
 /** One seat booking on a line trip. */

@@ -3,16 +3,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, type } from '@/theme';
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
 
 /** A page or tab whose code could not be fetched: the reason, and a button that fetches it again. */
 export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
+  const t = useT(commonTexts);
   return (
     <View style={styles.center}>
-      <Text style={styles.error}>Sayfa yüklenemedi. Bağlantınızı kontrol edin.</Text>
+      <Text style={styles.error}>{t('pageLoadFailed')}</Text>
       <Button mode="outlined" textColor={colors.brand} onPress={onRetry} testID="tab-load-retry">
-        Tekrar dene
+        {t('retry')}
       </Button>
     </View>
   );

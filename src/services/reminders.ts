@@ -6,10 +6,13 @@ import { moment, tripStartShiftMinutes } from '@/core/trip-event';
 import type { Ticket } from '@/models/ticket';
 import { DEFAULT_AIRPORT, type VipReservation } from '@/models/vip';
 import { deviceScheduler } from '@/platform/reminder-scheduler';
+import { tripTexts } from '@/i18n/tr/trip';
+import { useLanguage } from '@/i18n/language';
 
 /** How long before a departure or pickup the passenger is reminded. */
 export const REMINDER_LEAD_MIN = 60;
-export const REMINDER_TITLE = 'Yolculuğunuz yaklaşıyor';
+/** The reminder's title in the app's language ("Yolculuğunuz yaklaşıyor"). */
+export const reminderTitle = () => tripTexts.t('reminderTitle');
 const ID_PREFIX = 'tolv-reminder-';
 
 /** One local notification to be shown on the device at `at`. */
@@ -56,11 +59,11 @@ export function reminderPlan(
     const at = start && reminderAt(start, now);
     if (slot && at) {
       const when =
-        t.direction === 'to_airport' ? `Havalimanına varış: ${adanaClockText(slot)}` : adanaClockText(slot);
+        t.direction === 'to_airport' ? tripTexts.t('arrivalAt', { clock: adanaClockText(slot) }) : adanaClockText(slot);
       out.push({
         id: `${ID_PREFIX}ticket-${t.id}`,
         at,
-        title: REMINDER_TITLE,
+        title: reminderTitle(),
         body: `${t.fromLocation} → ${t.toLocation} · ${when}`,
       });
     }
@@ -75,7 +78,7 @@ export function reminderPlan(
       out.push({
         id: `${ID_PREFIX}vip-${v.id}`,
         at,
-        title: REMINDER_TITLE,
+        title: reminderTitle(),
         body: `VIP ${route} · ${adanaClockText(start)}`,
       });
     }
@@ -83,7 +86,8 @@ export function reminderPlan(
   return out;
 }
 
-const stampOf = (r: Reminder) => `${r.at.getTime()}|${r.body}`;
+// The title is in the stamp, so a change of language replaces what was scheduled in the other one.
+const stampOf = (r: Reminder) => `${r.at.getTime()}|${r.title}|${r.body}`;
 
 // One sync at a time: two overlapping ones could otherwise both find a reminder missing.
 let queue: Promise<void> = Promise.resolve();
@@ -172,9 +176,10 @@ export function useBookingReminders(
   vips: readonly VipReservation[] | undefined,
 ) {
   const on = useRemindersEnabled();
+  const language = useLanguage();
   useEffect(() => {
     if (!on) return;
     if (tickets === undefined || vips === undefined) return;
     syncReminders(reminderPlan(tickets, vips, new Date())).catch(() => undefined);
-  }, [on, tickets, vips]);
+  }, [on, tickets, vips, language]);
 }

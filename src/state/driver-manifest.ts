@@ -7,6 +7,7 @@ import type { VipReservation } from '@/models/vip';
 
 import { serviceDay, type OutboxEntry } from './driver-outbox';
 import type { Account, Family } from './query-keys';
+import { driverTexts } from '@/i18n/tr/driver';
 
 /** Who an offline boarding is for, as the outbox records it. */
 export interface BoardingTarget {
@@ -46,7 +47,7 @@ function fare(paymentStatus: string, amount: number | null) {
   return {
     collect_cash: cash,
     amount: amount ?? undefined,
-    warning: cash && amount !== null ? `Bu yolcudan ${fmtLira(amount)} NAKİT tahsil edin.` : undefined,
+    warning: cash && amount !== null ? driverTexts.t('offlineCash', { amount: fmtLira(amount) }) : undefined,
   };
 }
 

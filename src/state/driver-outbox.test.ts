@@ -92,6 +92,8 @@ describe('sending the outbox', () => {
   it.each([
     ['a line ticket', 'Bu bilet daha önce okutuldu.'],
     ['a VIP transfer', 'Bu VIP transfer daha önce okutuldu.'],
+    ['a line ticket, asked in English', 'This ticket has already been scanned.'],
+    ['a VIP transfer, asked in English', 'This VIP transfer has already been scanned.'],
   ])('counts an already-boarded answer for %s as done and still sends its cash', async (_, message) => {
     const outbox = await openOutbox(undefined, entry('scan', 1), entry('cash', 1));
     const { ops, calls } = server({ 'scan TKT-1': [refusal(message)] });

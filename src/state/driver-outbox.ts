@@ -133,8 +133,11 @@ export class Outbox {
   }
 }
 
-/** The server's answer to a second scan of a boarded ticket: the boarding is on record, so the entry is done. */
-const ALREADY_BOARDED = /daha önce okutuldu/i;
+/**
+ * The server's answer to a second scan of a boarded ticket: the boarding is on record, so the entry is done.
+ * Asked in English, the reference server says it in English.
+ */
+const ALREADY_BOARDED = /daha önce okutuldu|already been scanned/i;
 
 export interface SendOps {
   scan(code: string, sent: { key: string; scannedAt: string }): Promise<unknown>;

@@ -7,9 +7,10 @@ import {
   OUT_OF_VIEW_MS,
   READ_AGAIN_MS,
   RepeatGuard,
-  TYPED_CODE_INVALID,
   type BoardingDeps,
 } from './use-boarding';
+
+const TYPED_CODE_INVALID = 'Geçerli bir bilet kodu girin.';
 
 describe('RepeatGuard', () => {
   // Times in ms after the answer to "A" closed; each step is one camera report.

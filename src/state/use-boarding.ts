@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
 import { DriverService } from '@/services/driver-service';
+import { scanTexts } from '@/i18n/tr/scan';
 
 import { offlineVerdict, targetOf, type BoardingTarget, type OfflineVerdict } from './driver-manifest';
 import { adanaMoment, nextEntryId, type OutboxEntry } from './driver-outbox';
@@ -24,8 +25,8 @@ export function isCashDue(value: unknown): boolean {
 export function cashInstruction(answer: ScanAnswer): string {
   const warning = textForm(answer.warning).trim();
   if (warning !== '') return warning;
-  if (present(answer.amount)) return `Bu yolcudan ${textForm(answer.amount)} ₺ NAKİT tahsil edin.`;
-  return 'Bu yolcudan NAKİT tahsil edin.';
+  if (present(answer.amount)) return scanTexts.t('cashAmount', { amount: textForm(answer.amount) });
+  return scanTexts.t('cash');
 }
 
 /** The ticket whose cash is recorded; 0 (nothing to record) unless the answer names a whole number. */
@@ -39,14 +40,14 @@ export function resultLine(answer: ScanAnswer): string {
   const mode = textForm(answer.mode);
   const name = textForm(answer.name);
   const withName = (line: string) => (name !== '' ? `${line}: ${name}` : line);
-  if (type === 'vip') return mode === 'in' ? withName('VIP yolcu alındı') : 'VIP transfer tamamlandı';
+  if (type === 'vip') return mode === 'in' ? withName(scanTexts.t('vipIn')) : scanTexts.t('vipDone');
   if (mode === 'in')
-    return present(answer.count) ? `Biniş yapıldı (${textForm(answer.count)} yolcu)` : 'Biniş yapıldı';
-  return withName('İniş kaydedildi');
+    return present(answer.count) ? scanTexts.t('boardedCount', { n: textForm(answer.count) }) : scanTexts.t('boarded');
+  return withName(scanTexts.t('gotOff'));
 }
 
-const OFFLINE_NOTE = ' · çevrimdışı kaydedildi';
-export const TYPED_CODE_INVALID = 'Geçerli bir bilet kodu girin.';
+const offlineNote = () => scanTexts.t('offlineNote');
+export const typedCodeInvalid = () => scanTexts.t('typedInvalid');
 const TYPED_CODE_MAX = 200;
 
 const noReply = (e: unknown) => e instanceof ApiException && e.kind === 'connection';
@@ -187,7 +188,7 @@ export class BoardingDesk {
   /** A code the driver typed: refused here when blank or too long, otherwise taken as a scanned one. */
   submitTyped(text: string): string | null {
     const code = text.trim();
-    if (code === '' || code.length > TYPED_CODE_MAX) return TYPED_CODE_INVALID;
+    if (code === '' || code.length > TYPED_CODE_MAX) return typedCodeInvalid();
     if (this.busyNow) return null;
     this.set({ typing: false });
     void this.take(code);
@@ -222,7 +223,7 @@ export class BoardingDesk {
         dialog: {
           kind: 'result',
           ok: false,
-          message: e instanceof ApiException ? e.message : 'Bir hata oluştu.',
+          message: e instanceof ApiException ? e.message : scanTexts.t('somethingFailed'),
         },
       });
     }
@@ -249,7 +250,7 @@ export class BoardingDesk {
     if (verdict.kind === 'board') {
       const { target, answer } = verdict;
       await this.deps.queue(this.entry({ kind: 'scan', code, ...target, key }));
-      this.show(answer, resultLine(answer) + OFFLINE_NOTE, target, true);
+      this.show(answer, resultLine(answer) + offlineNote(), target, true);
       return;
     }
     this.set({
@@ -258,8 +259,8 @@ export class BoardingDesk {
         ok: false,
         message:
           verdict.kind === 'boarded'
-            ? 'Bu bilet daha önce okutuldu.'
-            : 'Bu kod cihazdaki yolcu listesinde yok. Bağlantı sağlanınca tekrar okutun.',
+            ? scanTexts.t('alreadyScanned')
+            : scanTexts.t('notInList'),
       },
     });
   }
@@ -293,10 +294,10 @@ export class BoardingDesk {
       this.deps.changed('cash');
       if (this.alive) {
         this.close();
-        showSuccess('Nakit tahsilat kaydedildi ✓');
+        showSuccess(scanTexts.t('cashRecorded'));
       }
     } catch (e) {
-      showError(e instanceof ApiException ? e.message : 'Tahsilat kaydedilemedi, tekrar deneyin.');
+      showError(e instanceof ApiException ? e.message : scanTexts.t('cashFailed'));
     } finally {
       this.collectingNow = false;
       this.set({ collecting: false });

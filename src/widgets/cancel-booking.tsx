@@ -11,6 +11,8 @@ import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { Dialog } from '@/widgets/ui';
+import { ticketsTexts } from '@/i18n/tr/tickets';
+import { useT } from '@/i18n/texts';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {
@@ -24,8 +26,9 @@ export interface CancelTarget {
 
 /** The confirmation text: the booking, and until when it can be cancelled. */
 export function cancelQuestion(t: Pick<CancelTarget, 'name' | 'deadline'>): string {
-  const until = t.deadline !== '' ? `\nSon iptal zamanı: ${fmtDateTime(t.deadline)}` : '';
-  return `${t.name}\nBu rezervasyon iptal edilsin mi?${until}`;
+  const tx = ticketsTexts.t;
+  const until = t.deadline !== '' ? `\n${tx('cancelDeadline', { when: fmtDateTime(t.deadline) })}` : '';
+  return `${t.name}\n${tx('cancelQuestion')}${until}`;
 }
 
 /**
@@ -38,6 +41,8 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
   const invalidate = useInvalidate();
   const mounted = useMounted();
   const [target, setTarget] = useState<CancelTarget | null>(null);
+  // The dialog is drawn here: it follows a change of language like the page.
+  useT(ticketsTexts);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
@@ -57,7 +62,7 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
       await (target.kind === 'ticket' ? svc.cancelTicket(target.id) : svc.cancelVip(target.id));
       void cancelReminder(target.kind, target.id).catch(() => undefined);
       onCancelled?.(target);
-      showSuccess('Rezervasyonunuz iptal edildi.');
+      showSuccess(ticketsTexts.t('cancelled'));
     } catch (e) {
       if (e instanceof ApiException) showError(e.message);
     } finally {
@@ -73,7 +78,7 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
   const dialog = (
     <Portal>
       <Dialog visible={target !== null} onDismiss={close} style={styles.dialog} testID="cancel-dialog">
-        <Dialog.Title style={styles.title}>Rezervasyonu İptal Et</Dialog.Title>
+        <Dialog.Title style={styles.title}>{ticketsTexts.t('cancelTitle')}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text} testID="cancel-dialog-text">
             {target ? cancelQuestion(target) : ''}
@@ -84,10 +89,10 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
             onPress={close}
             disabled={busy}
             textColor={colors.textMuted}
-            accessibilityLabel="Vazgeç"
+            accessibilityLabel={ticketsTexts.t('keep')}
             testID="cancel-dismiss"
           >
-            Vazgeç
+            {ticketsTexts.t('keep')}
           </Button>
           <Button
             mode="contained"
@@ -96,10 +101,10 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
             disabled={busy}
             buttonColor={colors.error}
             textColor={colors.onBrand}
-            accessibilityLabel="İptal Et"
+            accessibilityLabel={ticketsTexts.t('cancel')}
             testID="cancel-confirm"
           >
-            İptal Et
+            {ticketsTexts.t('cancel')}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -124,10 +129,10 @@ export interface CancelTerms {
  */
 export function cancelDeadlineText(t: CancelTerms, now: Date = new Date()): string | null {
   if (t.deadline === '') return null;
-  if (t.cancellable) return `Son iptal zamanı: ${fmtDateTime(t.deadline)}`;
+  if (t.cancellable) return ticketsTexts.t('cancelDeadline', { when: fmtDateTime(t.deadline) });
   const at = adanaMoment(t.deadline);
   if (t.open && at !== null && at.getTime() <= now.getTime())
-    return `İptal süresi doldu (${fmtDateTime(t.deadline)}).`;
+    return ticketsTexts.t('cancelExpired', { when: fmtDateTime(t.deadline) });
   return null;
 }
 
@@ -159,6 +164,7 @@ export function CancelOffer({
 
 /** "İptal Et", outlined in the error red; shown only where the record offers a cancel. */
 export function CancelButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const t = useT(ticketsTexts);
   return (
     <Button
       mode="outlined"
@@ -167,10 +173,10 @@ export function CancelButton({ onPress, testID }: { onPress: () => void; testID:
       style={styles.outlined}
       labelStyle={styles.label}
       onPress={onPress}
-      accessibilityLabel="İptal Et"
+      accessibilityLabel={t('cancel')}
       testID={testID}
     >
-      İptal Et
+      {t('cancel')}
     </Button>
   );
 }

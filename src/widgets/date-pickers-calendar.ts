@@ -1,4 +1,6 @@
-import { pickerTexts } from './date-pickers-texts';
+import { pickersTexts } from '@/i18n/tr/pickers';
+
+import { currentPickerTexts } from './date-pickers-texts';
 
 // Calendar arithmetic of the date picker on local calendar days; times of day never take part.
 
@@ -80,8 +82,14 @@ export function keyStep(key: string, from: Date, range: DayRange): Date | null {
 
 /** "20 Aralık 2026 Pazar": a day's full name, for its cell and the picker's header. */
 export function fullDate(d: Date): string {
-  return `${d.getDate()} ${pickerTexts.months[d.getMonth()]} ${d.getFullYear()} ${pickerTexts.weekdays[weekdayIndex(d)]}`;
+  const texts = currentPickerTexts();
+  return pickersTexts.t('fullDate', {
+    day: d.getDate(),
+    month: texts.months[d.getMonth()],
+    year: d.getFullYear(),
+    weekday: texts.weekdays[weekdayIndex(d)],
+  });
 }
 
 export const monthTitle = (month: Date): string =>
-  `${pickerTexts.months[month.getMonth()]} ${month.getFullYear()}`;
+  `${currentPickerTexts().months[month.getMonth()]} ${month.getFullYear()}`;

@@ -19,7 +19,7 @@ import {
   type DayRange,
 } from './date-pickers-calendar';
 import { PickerFrame } from './date-pickers-frame';
-import { pickerTexts } from './date-pickers-texts';
+import { currentPickerTexts } from './date-pickers-texts';
 
 export interface DatePickerModalProps {
   visible: boolean;
@@ -110,7 +110,7 @@ function DateDialog({
 
   return (
     <PickerFrame
-      title={label ?? pickerTexts.dateTitle}
+      title={label ?? currentPickerTexts().dateTitle}
       confirmLabel={saveLabel}
       canConfirm={picked !== null}
       onConfirm={() => onConfirm({ date: picked ?? undefined })}
@@ -141,13 +141,13 @@ function DateDialog({
         <View style={styles.grow} />
         <NavButton
           icon="chevron-left"
-          label={pickerTexts.previousMonth}
+          label={currentPickerTexts().previousMonth}
           enabled={hasPrevious}
           onPress={() => showMonth(addMonths(month, -1))}
         />
         <NavButton
           icon="chevron-right"
-          label={pickerTexts.nextMonth}
+          label={currentPickerTexts().nextMonth}
           enabled={hasNext}
           onPress={() => showMonth(addMonths(month, 1))}
         />
@@ -180,7 +180,7 @@ function DateDialog({
         // for the eye only.
         <View style={styles.grid} role="radiogroup" aria-label={monthTitle(month)}>
           <View style={styles.row} aria-hidden>
-            {pickerTexts.weekdaysNarrow.map((n, i) => (
+            {currentPickerTexts().weekdaysNarrow.map((n, i) => (
               <View key={i} style={styles.cell}>
                 <PlainText style={styles.weekday}>{n}</PlainText>
               </View>

@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { colors, fontSize, fontWeight, layout, radius, space, withOpacity } from '@/theme';
 import { PlainText } from '@/widgets/ui';
 
-import { pickerTexts } from './date-pickers-texts';
+import { currentPickerTexts } from './date-pickers-texts';
 
 /**
  * A picker's dialog on the core Modal: its title (also its name for a screen reader), the content, then
@@ -57,12 +57,12 @@ export function PickerFrame({
             {footer}
             <View style={styles.grow} />
             <FrameButton
-              label={cancelLabel ?? pickerTexts.cancel}
+              label={cancelLabel ?? currentPickerTexts().cancel}
               onPress={onDismiss}
               testID="react-native-paper-dates-close"
             />
             <FrameButton
-              label={confirmLabel ?? pickerTexts.confirm}
+              label={confirmLabel ?? currentPickerTexts().confirm}
               onPress={onConfirm}
               disabled={!canConfirm}
               testID="react-native-paper-dates-save"

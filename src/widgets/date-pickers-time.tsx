@@ -6,7 +6,7 @@ import { AppTheme, colors, fontSize, fontWeight, layout, radius, space, withOpac
 import { PlainText } from '@/widgets/ui';
 
 import { PickerFrame } from './date-pickers-frame';
-import { pickerTexts } from './date-pickers-texts';
+import { currentPickerTexts } from './date-pickers-texts';
 
 export interface TimePickerModalProps {
   visible: boolean;
@@ -78,7 +78,7 @@ function TimeDialog({
   };
 
   const part = (u: Unit) => {
-    const name = u === 'hours' ? pickerTexts.hour : pickerTexts.minute;
+    const name = u === 'hours' ? currentPickerTexts().hour : currentPickerTexts().minute;
     const bad = typing && readTimePart(text[u], u) === null;
     return (
       <View style={styles.part}>
@@ -116,7 +116,7 @@ function TimeDialog({
   const current = readTimePart(text[unit], unit);
   return (
     <PickerFrame
-      title={label ?? pickerTexts.timeTitle}
+      title={label ?? currentPickerTexts().timeTitle}
       confirmLabel={confirmLabel}
       cancelLabel={cancelLabel}
       canConfirm={valid}
@@ -133,7 +133,7 @@ function TimeDialog({
         <Pressable
           onPress={() => setTyping((v) => !v)}
           role="button"
-          aria-label={typing ? pickerTexts.listToggle : pickerTexts.keyboardToggle}
+          aria-label={typing ? currentPickerTexts().listToggle : currentPickerTexts().keyboardToggle}
           style={styles.toggle}
         >
           <MaterialCommunityIcons
@@ -149,7 +149,7 @@ function TimeDialog({
         <View
           style={styles.choices}
           role="radiogroup"
-          aria-label={unit === 'hours' ? pickerTexts.hour : pickerTexts.minute}
+          aria-label={unit === 'hours' ? currentPickerTexts().hour : currentPickerTexts().minute}
         >
           {CHOICES[unit].map((n) => (
             <Pressable

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, withOpacity } from '@/theme';
+import { commonTexts } from '@/i18n/tr/common';
 
 export interface DraggableSheetHandle {
   present(): void;
@@ -100,7 +101,7 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, DraggableSheetPro
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Kapat" testID="sheet-backdrop" />
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel={commonTexts.t('close')} testID="sheet-backdrop" />
         <Animated.View style={[styles.sheet, { height }]} testID={testID}>
           <View style={styles.handleArea} {...pan.panHandlers} testID="sheet-handle">
             <View style={styles.handle} />

@@ -4,6 +4,8 @@ import { Button } from 'react-native-paper';
 import type QRCodeType from 'react-native-qrcode-svg';
 
 import { codeLoader, useLoadedCode } from '@/navigation/load-retry';
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 import { colors, layout } from '@/theme';
 
 type QrProps = ComponentProps<typeof QRCodeType>;
@@ -17,12 +19,13 @@ export const preloadQrCode = () => renderer.get();
 
 export function QrCode(props: QrProps & { size: number }) {
   const { Screen: Qr, failed, retry } = useLoadedCode(renderer, true);
+  const t = useT(commonTexts);
   if (Qr) return <Qr {...props} />;
   return (
     <View style={{ width: props.size, height: props.size, ...layout.centerContent }}>
       {failed ? (
         <Button mode="text" textColor={colors.brand} onPress={retry} testID="qr-load-retry">
-          Tekrar dene
+          {t('retry')}
         </Button>
       ) : (
         <ActivityIndicator color={colors.brand} />

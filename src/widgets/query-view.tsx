@@ -3,21 +3,23 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { ApiException, MSG_CONNECTION, MSG_FAILED, MSG_UNREADABLE } from '@/core/api-client';
+import { ApiException, clientMessage } from '@/core/api-client';
 import { fmtAdanaDateTime } from '@/core/format';
 import { showError } from '@/state/snackbar';
 import { colors, fontSize, layout, space } from '@/theme';
 
 import { useMounted } from './hooks';
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 
-/** The Turkish sentence of a failed load. */
+/** The sentence of a failed load. */
 export function failureMessage(e: unknown): string {
-  return e instanceof ApiException ? e.message : MSG_FAILED;
+  return e instanceof ApiException ? e.message : clientMessage.failed();
 }
 
 /** A failure of the connection itself (no reply, or none that could be read), not a refusal by the server. */
 export function isConnectionFailure(e: unknown): boolean {
-  return e instanceof ApiException && (e.message === MSG_CONNECTION || e.message === MSG_UNREADABLE);
+  return e instanceof ApiException && e.kind !== 'refused';
 }
 
 // Records loaded before this run of the app came from the device's stored copy.
@@ -112,7 +114,7 @@ export function RefreshAction({ onPress, color = colors.text }: { onPress: () =>
       icon="refresh"
       color={color}
       onPress={onPress}
-      accessibilityLabel="Yenile"
+      accessibilityLabel={commonTexts.t('refresh')}
       testID="refresh"
     />
   );
@@ -161,10 +163,11 @@ export function FirstLoading({ testID }: { testID: string }) {
 
 /** When the shown copy was loaded, on Adana's clock like every other time the app shows. */
 export function offlineText(since: number): string {
-  return `Çevrimdışı · son güncelleme ${fmtAdanaDateTime(new Date(since))}`;
+  return commonTexts.t('offlineSince', { date: fmtAdanaDateTime(new Date(since)) });
 }
 
 export function OfflineLine({ since }: { since: number | null }) {
+  useT(commonTexts);
   if (since === null) return null;
   return (
     <View style={styles.offline} accessibilityLiveRegion="polite" testID="offline-line">

@@ -6,6 +6,8 @@ import { Button, Text } from 'react-native-paper';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { openPage } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 import { useMounted } from '@/widgets/hooks';
 import type { IconName } from '@/widgets/ui';
 
@@ -47,6 +49,7 @@ export interface LoginRequiredViewProps {
 /** What a tab shows a guest instead of its content; the tab rebuilds from the session after sign-in. */
 export function LoginRequiredView({ title, message, icon }: LoginRequiredViewProps) {
   const ensure = useEnsureLoggedIn();
+  const t = useT(commonTexts);
   return (
     <View style={styles.root} testID="login-required">
       <View style={styles.inner}>
@@ -66,10 +69,10 @@ export function LoginRequiredView({ title, message, icon }: LoginRequiredViewPro
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           onPress={() => void ensure()}
-          accessibilityLabel="Giriş Yap / Kayıt Ol"
+          accessibilityLabel={t('signInOrRegister')}
           testID="login-required-button"
         >
-          Giriş Yap / Kayıt Ol
+          {t('signInOrRegister')}
         </Button>
       </View>
     </View>

@@ -9,6 +9,8 @@ import { filterStops, stopName, type StopEntry } from '@/screens/customer/hat-ru
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { DraggableSheet, type DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { PlainText } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 // A one-line stop row is about this tall; the first batch is as many rows as fill the open sheet.
 const ROW_HEIGHT = 50;
@@ -45,6 +47,7 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterStops(stops, query), [stops, query]);
   const { height } = useWindowDimensions();
+  const t = useT(bookingTexts);
   const firstBatch = Math.ceil((height * OPEN_AT) / ROW_HEIGHT);
   const renderItem = useCallback(
     ({ item }: { item: StopEntry }) => <StopRow stop={item} onSelect={onSelect} />,
@@ -52,23 +55,23 @@ function StopSheetContent({ stops, onSelect }: { stops: StopEntry[]; onSelect: (
   );
   return (
     <View style={styles.sheet} testID="stop-sheet">
-      <Text style={styles.sheetTitle}>Durak Seçin</Text>
+      <Text style={styles.sheetTitle}>{t('chooseStop')}</Text>
       <View style={styles.searchBox}>
         <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
         <TextInput
           value={query}
           onChangeText={setQuery}
-          placeholder="Durak / ilçe ara…"
+          placeholder={t('searchStop')}
           placeholderTextColor={colors.textMuted}
           // On the web a focused field makes the sheet make room for a keyboard that does not come.
           autoFocus={Platform.OS !== 'web'}
           style={styles.searchInput}
-          accessibilityLabel="Durak / ilçe ara…"
+          accessibilityLabel={t('searchStop')}
           testID="stop-search"
         />
       </View>
       {shown.length === 0 ? (
-        <Text style={styles.noResult}>Sonuç yok</Text>
+        <Text style={styles.noResult}>{t('noResult')}</Text>
       ) : (
         <FlatList
           data={shown}

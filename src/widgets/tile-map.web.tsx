@@ -13,6 +13,7 @@ import {
   type TileMapHandle,
   type TileMapProps,
 } from './tile-map-types';
+import { commonTexts } from '@/i18n/tr/common';
 
 export type { LatLng, MapMarker, TileMapHandle, TileMapProps } from './tile-map-types';
 
@@ -84,7 +85,7 @@ export function TileMap({
           scrollZoom: true,
           boxZoom: true,
           // The library's own accessible names are English; the app speaks Turkish.
-          locale: { 'Map.Title': 'Harita', 'Marker.Title': MARKER_NAME },
+          locale: { 'Map.Title': 'Harita', 'Marker.Title': markerName() },
         });
         created = m;
         // A missing tile leaves the background showing; the map carries on.
@@ -136,14 +137,14 @@ export function TileMap({
   );
 }
 
-const MARKER_NAME = 'Harita işareti';
+const markerName = () => commonTexts.t('mapMarker');
 
 function WebMarker({ map, gl, marker }: { map: GlMap; gl: Gl; marker: MapMarker }) {
   const [element] = useState(() => {
     // Named before the library names it; a marker is a picture on the map, not a button.
     const div = document.createElement('div');
     div.setAttribute('role', 'img');
-    div.setAttribute('aria-label', marker.label ?? MARKER_NAME);
+    div.setAttribute('aria-label', marker.label ?? markerName());
     return div;
   });
   const placed = useRef<GlMarker | null>(null);

@@ -2,6 +2,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
+import { tripTexts } from '@/i18n/tr/trip';
+import { useT } from '@/i18n/texts';
 import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontWeight, radius } from '@/theme';
 import { addTripToCalendar } from '@/platform/calendar';
@@ -12,28 +14,29 @@ import type { IconName } from '@/widgets/ui';
 export function TripActions({ trip }: { trip: TripFields }) {
   // Side by side the labels need about 360 px; narrower phones stack the buttons.
   const narrow = useWindowDimensions().width < 360;
+  const t = useT(tripTexts);
   const toCalendar = () => {
-    addTripToCalendar(tripEvent(trip)).catch(() => showError('Takvim açılamadı.'));
+    addTripToCalendar(tripEvent(trip)).catch(() => showError(t('calendarFailed')));
   };
   const share = () => {
     shareText('TOLV VIP Transfer', tripShareText(trip)).then(
       (outcome) => {
-        if (outcome === 'copied') showSuccess('Yolculuk bilgileri kopyalandı.');
+        if (outcome === 'copied') showSuccess(t('copied'));
       },
-      () => showError('Paylaşılamadı.'),
+      () => showError(t('shareFailed')),
     );
   };
   return (
     <View style={narrow ? styles.column : styles.row}>
       <OutlinedAction
-        label="Takvime Ekle"
+        label={t('addToCalendar')}
         icon="calendar-plus"
         onPress={toCalendar}
         wide={!narrow}
         testID="ticket-calendar"
       />
       <OutlinedAction
-        label="Paylaş"
+        label={t('share')}
         icon="share-variant"
         onPress={share}
         wide={!narrow}

@@ -6,16 +6,14 @@ import { Button, Portal, Text } from 'react-native-paper';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { UpdateService, type UpdateInfo } from '@/services/update-service';
 import { useSessionRead } from '@/state/session';
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 import { useMounted } from '@/widgets/hooks';
 import { Dialog } from '@/widgets/ui';
 
 export function updateMessage(info: Pick<UpdateInfo, 'force' | 'latestVersion'>): string {
-  return (
-    `Uygulamanın yeni sürümü (${info.latestVersion}) yayınlandı.` +
-    (info.force
-      ? '\n\nDevam etmek için güncellemeniz gerekiyor.'
-      : '\n\nDaha iyi bir deneyim için güncellemenizi öneririz.')
-  );
+  const t = commonTexts.t;
+  return `${t('updateReleased', { version: info.latestVersion })}\n\n${t(info.force ? 'updateRequired' : 'updateSuggested')}`;
 }
 
 /**
@@ -23,6 +21,7 @@ export function updateMessage(info: Pick<UpdateInfo, 'force' | 'latestVersion'>)
  * "Daha Sonra"; "Güncelle" opens the link and keeps the dialog up.
  */
 export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () => void }) {
+  const t = useT(commonTexts);
   const dismiss = info.force ? () => undefined : onClose;
   return (
     <Portal>
@@ -37,7 +36,7 @@ export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () 
         <View style={styles.iconWrap}>
           <MaterialCommunityIcons name="cellphone-arrow-down" size={44} color={colors.brand} />
         </View>
-        <Dialog.Title style={styles.title}>Güncelleme Mevcut</Dialog.Title>
+        <Dialog.Title style={styles.title}>{t('updateTitle')}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text} testID="update-message">
             {updateMessage(info)}
@@ -50,10 +49,10 @@ export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () 
               textColor={colors.brand}
               onPress={onClose}
               labelStyle={styles.laterLabel}
-              accessibilityLabel="Daha Sonra"
+              accessibilityLabel={t('later')}
               testID="update-later"
             >
-              Daha Sonra
+              {t('later')}
             </Button>
           )}
           <Button
@@ -67,10 +66,10 @@ export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () 
             style={styles.updateButton}
             contentStyle={styles.updateContent}
             labelStyle={styles.updateLabel}
-            accessibilityLabel="Güncelle"
+            accessibilityLabel={t('update')}
             testID="update-now"
           >
-            Güncelle
+            {t('update')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -10,7 +10,10 @@ import { AppTheme, colors, fontSize, fontWeight, layout, radius, space } from '@
 import { UserRole } from '@/models/app-user';
 import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import type { RootScreenProps } from '@/navigation/types';
+import { loginTexts } from '@/i18n/tr/login';
+import { useT } from '@/i18n/texts';
 import { useSessionRead } from '@/state/session';
+import { LanguageChoice } from '@/widgets/language-choice';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { PrimaryButton, TolvLogo, type IconName } from '@/widgets/ui';
@@ -19,12 +22,14 @@ import { PrimaryButton, TolvLogo, type IconName } from '@/widgets/ui';
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const session = useSessionRead();
   const mounted = useMounted();
+  const t = useT(loginTexts);
   const [role, setRole] = useState<UserRole>(UserRole.customer);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [errors, setErrors] = useState<{ phone?: string; password?: string }>({});
+  // Keys, so a message already shown follows a change of language.
+  const [errors, setErrors] = useState<{ phone?: 'phoneInvalid'; password?: 'passwordMissing' }>({});
   const phoneOutline = useFieldOutline();
   const passwordOutline = useFieldOutline();
   // Guards the gap between a press and the re-render that disables the button.
@@ -33,8 +38,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const submit = async () => {
     if (running.current) return;
     const found = {
-      phone: isValidPhone(phone) ? undefined : 'Geçerli telefon girin',
-      password: password.length > 0 ? undefined : 'Şifre girin',
+      phone: isValidPhone(phone) ? undefined : ('phoneInvalid' as const),
+      password: password.length > 0 ? undefined : ('passwordMissing' as const),
     };
     setErrors(found);
     if (found.phone || found.password) return;
@@ -64,7 +69,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           icon="close"
           color={colors.text}
           onPress={close}
-          accessibilityLabel="Kapat"
+          accessibilityLabel={t('close')}
           testID="login-close"
         />
       </Appbar.Header>
@@ -74,12 +79,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <TolvLogo size={56} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
-            Hoş Geldiniz
+            {t('welcome')}
           </Text>
           <Text style={styles.subtitle}>
-            {role === UserRole.driver
-              ? 'Şoför hesabınızla giriş yapın.'
-              : 'Telefon numaranızla giriş yapın, SMS ile doğrulayın.'}
+            {role === UserRole.driver ? t('driverSubtitle') : t('customerSubtitle')}
           </Text>
 
           <RoleToggle role={role} onChange={setRole} />
@@ -87,7 +90,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           <View style={styles.form}>
             <TextInput
               mode="outlined"
-              label="Telefon (5xxxxxxxxx)"
+              label={t('phoneLabel')}
               value={phone}
               onChangeText={(t) => setPhone(digitsOnly(t, 11))}
               keyboardType="phone-pad"
@@ -101,7 +104,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               onBlur={phoneOutline.onBlur}
               outlineColor={colors.border}
               activeOutlineColor={colors.brand}
-              accessibilityLabel="Telefon"
+              accessibilityLabel={t('phone')}
               testID="login-phone"
             />
             <HelperText
@@ -110,11 +113,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               style={styles.helper}
               testID="login-phone-error"
             >
-              {errors.phone ?? ''}
+              {errors.phone ? t(errors.phone) : ''}
             </HelperText>
             <TextInput
               mode="outlined"
-              label="Şifre"
+              label={t('password')}
               value={password}
               onChangeText={setPassword}
               secureTextEntry={hidden}
@@ -127,7 +130,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                   icon={hidden ? 'eye-outline' : 'eye-off-outline'}
                   color={colors.textMuted}
                   onPress={() => setHidden((h) => !h)}
-                  accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
+                  accessibilityLabel={hidden ? t('showPassword') : t('hidePassword')}
                   testID="login-password-toggle"
                 />
               }
@@ -139,7 +142,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               onBlur={passwordOutline.onBlur}
               outlineColor={colors.border}
               activeOutlineColor={colors.brand}
-              accessibilityLabel="Şifre"
+              accessibilityLabel={t('password')}
               testID="login-password"
             />
             <HelperText
@@ -148,10 +151,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               style={styles.helper}
               testID="login-password-error"
             >
-              {errors.password ?? ''}
+              {errors.password ? t(errors.password) : ''}
             </HelperText>
             <PrimaryButton
-              label="Devam Et"
+              label={t('continue')}
               icon="arrow-right"
               busy={busy}
               onPressed={() => void submit()}
@@ -161,33 +164,37 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
           {role === UserRole.customer ? (
             <View style={styles.registerLine}>
-              <Text style={styles.registerText}>Hesabınız yok mu? </Text>
+              <Text style={styles.registerText}>{t('noAccount')} </Text>
               <Button
                 mode="text"
                 compact
                 textColor={colors.brand}
                 labelStyle={styles.registerButton}
                 onPress={() => navigation.push('Register')}
-                accessibilityLabel="Kayıt Ol"
+                accessibilityLabel={t('register')}
                 testID="login-register"
               >
-                Kayıt Ol
+                {t('register')}
               </Button>
             </View>
           ) : null}
+          <View style={styles.language}>
+            <LanguageChoice card={false} />
+          </View>
         </View>
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-const SEGMENTS: { role: UserRole; label: string; icon: IconName }[] = [
-  { role: UserRole.customer, label: 'Müşteri', icon: 'account' },
-  { role: UserRole.driver, label: 'Şoför', icon: 'taxi' },
+const SEGMENTS: { role: UserRole; label: 'customer' | 'driver'; icon: IconName }[] = [
+  { role: UserRole.customer, label: 'customer', icon: 'account' },
+  { role: UserRole.driver, label: 'driver', icon: 'taxi' },
 ];
 
 function RoleToggle({ role, onChange }: { role: UserRole; onChange: (r: UserRole) => void }) {
   const [width, setWidth] = useState(0);
+  const t = useT(loginTexts);
   const index = role === UserRole.driver ? 1 : 0;
   const position = useRef(new Animated.Value(index)).current;
 
@@ -220,11 +227,11 @@ function RoleToggle({ role, onChange }: { role: UserRole; onChange: (r: UserRole
             onPress={() => onChange(s.role)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={s.label}
+            accessibilityLabel={t(s.label)}
             testID={`role-${s.role}`}
           >
             <MaterialCommunityIcons name={s.icon} size={20} color={color} />
-            <Text style={[styles.segmentText, { color }]}>{s.label}</Text>
+            <Text style={[styles.segmentText, { color }]}>{t(s.label)}</Text>
           </Pressable>
         );
       })}
@@ -288,5 +295,6 @@ const styles = StyleSheet.create({
   helper: { minHeight: 22, paddingHorizontal: space.xs },
   registerLine: { flexDirection: 'row', ...layout.centerContent, marginTop: space.lg },
   registerText: { color: colors.textMuted, fontSize: fontSize.bodyLarge },
+  language: { marginTop: space.xxl },
   registerButton: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, marginHorizontal: space.xs },
 });

@@ -10,6 +10,8 @@ import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
+import { otpTexts } from '@/i18n/tr/otp';
+import { useT } from '@/i18n/texts';
 import { useSessionRead } from '@/state/session';
 import { useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
@@ -19,6 +21,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
   const { role, phone, password } = route.params;
   const session = useSessionRead();
   const mounted = useMounted();
+  const t = useT(otpTexts);
   const [code, setCode] = useState('');
   const codeOutline = useFieldOutline();
   const [verifying, setVerifying] = useState(false);
@@ -30,7 +33,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
   const verify = async () => {
     if (verifyRunning.current) return;
     if (!/^\d{4}$/.test(code)) {
-      showError('Doğrulama kodu 4 haneli olmalıdır.');
+      showError(t('codeLength'));
       return;
     }
     verifyRunning.current = true;
@@ -54,7 +57,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
     setResending(true);
     try {
       await session.loginRequestOtp(role, phone, password);
-      if (mounted()) showSuccess('Yeni kod gönderildi.');
+      if (mounted()) showSuccess(t('codeResent'));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) showError(e.message);
@@ -66,7 +69,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title="Doğrulama" onBack={() => navigation.goBack()} />
+      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <SectionCard padding={space.xxl}>
@@ -75,9 +78,9 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
                 <MaterialCommunityIcons name="message-text-outline" size={56} color={colors.brand} />
               </View>
               <Text style={styles.title} accessibilityRole="header">
-                SMS Doğrulama
+                {t('heading')}
               </Text>
-              <Text style={styles.hint}>{`${phone} numarasına gönderilen 4 haneli kodu girin.`}</Text>
+              <Text style={styles.hint}>{t('hint', { phone })}</Text>
             </View>
             <TextInput
               mode="outlined"
@@ -98,11 +101,11 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               outlineColor={colors.border}
               activeOutlineColor={colors.brand}
               placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Doğrulama kodu"
+              accessibilityLabel={t('code')}
               testID="otp-code"
             />
             <PrimaryButton
-              label="Doğrula ve Giriş Yap"
+              label={t('verify')}
               icon="check"
               busy={verifying}
               onPressed={() => void verify()}
@@ -116,10 +119,10 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               onPress={() => void resend()}
               style={styles.resend}
               labelStyle={styles.resendLabel}
-              accessibilityLabel={resending ? 'Gönderiliyor...' : 'Kodu tekrar gönder'}
+              accessibilityLabel={resending ? t('sending') : t('resend')}
               testID="otp-resend"
             >
-              {resending ? 'Gönderiliyor...' : 'Kodu tekrar gönder'}
+              {resending ? t('sending') : t('resend')}
             </Button>
           </SectionCard>
         </View>

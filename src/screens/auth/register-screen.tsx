@@ -9,6 +9,8 @@ import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
 import { digitsOnly, normPhone } from '@/core/phone';
+import { registerTexts } from '@/i18n/tr/register';
+import { useT } from '@/i18n/texts';
 import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
@@ -26,11 +28,11 @@ export interface AccountForm {
 /** The first failed check of the account form, in the order the user is told about them; null when it passes. */
 export function accountFormError(form: AccountForm, currentYear: number = new Date().getFullYear()): string | null {
   if (form.name.trim() === '' || form.email.trim() === '' || form.password.length < 6) {
-    return 'Ad, e-posta ve en az 6 haneli şifre girin.';
+    return registerTexts.t('formIncomplete');
   }
-  if (!/^\d{11}$/.test(form.tcNo.trim())) return 'T.C. Kimlik No 11 haneli olmalıdır.';
+  if (!/^\d{11}$/.test(form.tcNo.trim())) return registerTexts.t('tcLength');
   const year = birthYearOf(form.birthYear);
-  if (year < 1900 || year > currentYear) return 'Geçerli bir doğum yılı girin.';
+  if (year < 1900 || year > currentYear) return registerTexts.t('birthYearInvalid');
   return null;
 }
 
@@ -43,6 +45,7 @@ function birthYearOf(text: string): number {
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const session = useSessionRead();
   const mounted = useMounted();
+  const t = useT(registerTexts);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [form, setForm] = useState<AccountForm>({ name: '', email: '', tcNo: '', birthYear: '', password: '' });
@@ -56,7 +59,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const sendOtp = async () => {
     const normalised = normPhone(phone);
     if (!/^5\d{9}$/.test(normalised)) {
-      showError('Geçerli bir telefon numarası girin (5xxxxxxxxx).');
+      showError(t('phoneInvalid'));
       return;
     }
     setBusy(true);
@@ -64,7 +67,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       await session.auth.sendOtp(normalised);
       if (!mounted()) return;
       setCodeSent(true);
-      showSuccess('Doğrulama kodu gönderildi.');
+      showSuccess(t('codeSent'));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) showError(e.message);
@@ -75,7 +78,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 
   const verifyOtp = async () => {
     if (!/^\d{4}$/.test(code)) {
-      showError('Doğrulama kodu 4 haneli olmalıdır.');
+      showError(t('codeLength'));
       return;
     }
     setBusy(true);
@@ -84,7 +87,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       if (!mounted()) return;
       setVerified(true);
       setVerifiedCode(code);
-      showSuccess('Telefon doğrulandı.');
+      showSuccess(t('phoneVerified'));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted()) showError(e.message);
@@ -123,7 +126,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title="Kayıt Ol" onBack={() => navigation.goBack()} />
+      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <SectionCard padding={18} testID="register-phone-card">
@@ -141,7 +144,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                   testID={verified ? 'register-verified-icon' : 'register-phone-icon'}
                 />
               </View>
-              <Text style={styles.headerText}>Telefon Doğrulama</Text>
+              <Text style={styles.headerText}>{t('phoneHeading')}</Text>
             </View>
             <View style={styles.fields}>
               <Field
@@ -153,19 +156,19 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 inputMode="tel"
                 autoComplete="tel"
                 editable={!verified}
-                accessibilityLabel="Telefon"
+                accessibilityLabel={t('phone')}
                 testID="register-phone"
               />
               {verified ? (
                 <View style={styles.verifiedLine}>
                   <Text style={styles.verifiedText} testID="register-verified">
-                    Telefon doğrulandı ✓
+                    {t('phoneVerifiedMark')}
                   </Text>
                 </View>
               ) : (
                 <>
                   <PrimaryButton
-                    label={codeSent ? 'Kodu Tekrar Gönder' : 'Doğrulama Kodu Gönder'}
+                    label={codeSent ? t('resendCode') : t('sendCode')}
                     busy={busy && !codeSent}
                     onPressed={() => void sendOtp()}
                     testID="register-send-otp"
@@ -173,17 +176,17 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                   {codeSent ? (
                     <>
                       <Field
-                        placeholder="4 haneli kod"
+                        placeholder={t('codePlaceholder')}
                         icon="dialpad"
                         value={code}
                         onChangeText={(t) => setCode(digitsOnly(t, 4))}
                         keyboardType="number-pad"
                         inputMode="numeric"
                         autoComplete="sms-otp"
-                        accessibilityLabel="Doğrulama kodu"
+                        accessibilityLabel={t('code')}
                         testID="register-code"
                       />
-                      <PrimaryButton label="Doğrula" busy={busy} onPressed={() => void verifyOtp()} testID="register-verify" />
+                      <PrimaryButton label={t('verify')} busy={busy} onPressed={() => void verifyOtp()} testID="register-verify" />
                     </>
                   ) : null}
                 </>
@@ -204,10 +207,10 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 <View style={[styles.headerIcon, { backgroundColor: withOpacity(colors.brand, 0.1) }]}>
                   <MaterialCommunityIcons name="account-plus-outline" size={22} color={colors.brand} />
                 </View>
-                <Text style={styles.headerText}>Hesap Bilgileri</Text>
+                <Text style={styles.headerText}>{t('accountHeading')}</Text>
               </View>
               <Field
-                placeholder="Ad Soyad"
+                placeholder={t('name')}
                 icon="account-outline"
                 value={form.name}
                 onChangeText={field('name')}
@@ -216,7 +219,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 testID="register-name"
               />
               <Field
-                placeholder="E-posta"
+                placeholder={t('email')}
                 icon="email-outline"
                 value={form.email}
                 onChangeText={field('email')}
@@ -228,7 +231,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 testID="register-email"
               />
               <Field
-                placeholder="T.C. Kimlik No"
+                placeholder={t('tcNo')}
                 icon="card-account-details-outline"
                 value={form.tcNo}
                 onChangeText={(t) => field('tcNo')(digitsOnly(t, 11))}
@@ -238,7 +241,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 testID="register-tc"
               />
               <Field
-                placeholder="Doğum Yılı (örn. 1990)"
+                placeholder={t('birthYear')}
                 icon="cake-variant-outline"
                 value={form.birthYear}
                 onChangeText={(t) => field('birthYear')(digitsOnly(t, 4))}
@@ -248,7 +251,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 testID="register-birth-year"
               />
               <Field
-                placeholder="Şifre (en az 6 karakter)"
+                placeholder={t('password')}
                 icon="lock-outline"
                 value={form.password}
                 onChangeText={field('password')}
@@ -259,7 +262,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                 testID="register-password"
               />
               <PrimaryButton
-                label="Kayıt Ol"
+                label={t('submit')}
                 busy={busy && verified}
                 onPressed={() => void register()}
                 testID="register-submit"

@@ -7,6 +7,8 @@ import { ApiException } from '@/core/api-client';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, space } from '@/theme';
 import type { RootScreenProps } from '@/navigation/types';
+import { passwordTexts } from '@/i18n/tr/password';
+import { useT } from '@/i18n/texts';
 import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
@@ -16,6 +18,7 @@ import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
   const session = useSessionRead();
   const mounted = useMounted();
+  const t = useT(passwordTexts);
   const [role] = useState(route.params.role);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -27,11 +30,11 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
   const submit = async () => {
     if (running.current) return;
     if (next.length < 6) {
-      showError('Yeni şifre en az 6 karakter olmalıdır.');
+      showError(t('tooShort'));
       return;
     }
     if (repeat !== next) {
-      showError('Yeni şifreler eşleşmiyor.');
+      showError(t('mismatch'));
       return;
     }
     running.current = true;
@@ -41,7 +44,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
       await session.auth.changePassword(current, next, repeat, role);
       if (mounted()) {
         navigation.goBack();
-        showSuccess('Şifreniz güncellendi.');
+        showSuccess(t('updated'));
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -54,30 +57,30 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title="Şifre Değiştir" onBack={() => navigation.goBack()} />
+      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <SectionCard padding={14} style={styles.card}>
           <PasswordField
-            label="Mevcut Şifre"
+            label={t('current')}
             value={current}
             onChange={setCurrent}
             testID="password-current"
           />
           <PasswordField
-            label="Yeni Şifre (en az 6 karakter)"
+            label={t('next')}
             value={next}
             onChange={setNext}
             testID="password-new"
           />
           <PasswordField
-            label="Yeni Şifre (Tekrar)"
+            label={t('repeat')}
             value={repeat}
             onChange={setRepeat}
             onSubmit={() => void submit()}
             testID="password-repeat"
           />
           <PrimaryButton
-            label="Güncelle"
+            label={t('submit')}
             busy={busy}
             onPressed={() => void submit()}
             testID="password-submit"

@@ -15,6 +15,8 @@ import { useAccount, useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard } from '@/widgets/ui';
+import { notificationsTexts } from '@/i18n/tr/notifications';
+import { useT } from '@/i18n/texts';
 
 export interface NotificationsViewProps {
   fetch: () => Promise<NotificationList>;
@@ -75,12 +77,13 @@ export function NotificationsView(props: NotificationsViewProps) {
 
   const items = list.data?.notifications ?? [];
   const anyUnread = items.some((n) => !n.isRead);
+  const t = useT(notificationsTexts);
   const onRefresh = () => void list.refresh();
 
   return (
     <View style={styles.page}>
       <AppBar
-        title="Bildirimler"
+        title={t('title')}
         actions={
           <>
             {anyUnread ? (
@@ -90,10 +93,10 @@ export function NotificationsView(props: NotificationsViewProps) {
                 textColor={colors.brand}
                 labelStyle={styles.markAllLabel}
                 onPress={() => void markAll()}
-                accessibilityLabel="Tümünü Okundu Yap"
+                accessibilityLabel={t('markAll')}
                 testID="notifications-mark-all"
               >
-                Tümünü Okundu Yap
+                {t('markAll')}
               </Button>
             ) : null}
             <RefreshAction onPress={onRefresh} />
@@ -105,7 +108,7 @@ export function NotificationsView(props: NotificationsViewProps) {
         loadingTestID="notifications-loading"
         failureTestID="notifications-error"
         isEmpty={(data) => data.notifications.length === 0}
-        empty={<EmptyState icon="bell-outline" text="Bildiriminiz yok." />}
+        empty={<EmptyState icon="bell-outline" text={t('empty')} />}
       >
         {(data) => (
           <FlatList
@@ -129,12 +132,13 @@ function Gap() {
 
 const NotificationTile = memo(function NotificationTile({ item }: { item: AppNotification }) {
   const unread = !item.isRead;
+  const t = useT(notificationsTexts);
   return (
     <SectionCard padding={14} style={unread ? styles.unreadCard : undefined}>
       <View
         style={styles.row}
         testID={unread ? 'notification-unread' : 'notification-read'}
-        accessibilityLabel={`${item.title}${unread ? ', okunmadı' : ''}`}
+        accessibilityLabel={`${item.title}${unread ? t('unread') : ''}`}
       >
         <View
           style={[

@@ -17,6 +17,8 @@ import {
   type,
   withOpacity,
 } from '@/theme';
+import { campaignsTexts } from '@/i18n/tr/campaigns';
+import { useT } from '@/i18n/texts';
 import type { Campaign } from '@/models/campaign';
 import { useCampaignsQuery } from '@/services/customer-queries';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
@@ -24,22 +26,23 @@ import { AppBar, EmptyState } from '@/widgets/ui';
 
 async function copyCode(code: string): Promise<void> {
   await Clipboard.setStringAsync(code);
-  showSuccess(`Kod kopyalandı: ${code}`);
+  showSuccess(campaignsTexts.t('copied', { code }));
 }
 
 /** The company's current promotions; open to guests. */
 export function CampaignsScreen() {
   const campaigns = useScreenQuery(useCampaignsQuery());
+  const t = useT(campaignsTexts);
   const onRefresh = () => void campaigns.refresh();
   return (
     <View style={styles.page}>
-      <AppBar title="Kampanyalar" actions={<RefreshAction onPress={onRefresh} />} />
+      <AppBar title={t('title')} actions={<RefreshAction onPress={onRefresh} />} />
       <QueryBody
         sq={campaigns}
         loadingTestID="campaigns-loading"
         failureTestID="campaigns-error"
         isEmpty={(items) => items.length === 0}
-        empty={<EmptyState icon="tag-outline" text={'Şu an aktif kampanya yok.\nYeni fırsatlar için takipte kalın.'} />}
+        empty={<EmptyState icon="tag-outline" text={t('empty')} />}
       >
         {(items) => (
           <FlatList
@@ -63,6 +66,7 @@ function Gap() {
 
 const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campaign }) {
   const { title, discountLabel, endDate, code } = campaign;
+  const t = useT(campaignsTexts);
   return (
     <View style={styles.shadow} testID="campaign-card">
       <LinearGradient
@@ -76,11 +80,11 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
         <View style={styles.titleRow}>
           <MaterialCommunityIcons name="tag" size={20} color={colors.onBrand} />
           <Text style={styles.title} numberOfLines={2}>
-            {title === '' ? 'Kampanya' : title}
+            {title === '' ? t('untitled') : title}
           </Text>
         </View>
         <Text style={styles.discount}>{discountLabel}</Text>
-        {endDate !== '' ? <Text style={styles.endDate}>{`Son gün: ${endDate}`}</Text> : null}
+        {endDate !== '' ? <Text style={styles.endDate}>{t('lastDay', { date: endDate })}</Text> : null}
         {code !== '' ? (
           <Pressable
             onPress={() => {
@@ -88,7 +92,7 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
             }}
             style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
             accessibilityRole="button"
-            accessibilityLabel={`Kodu kopyala: ${code}`}
+            accessibilityLabel={t('copyCode', { code })}
             testID="campaign-code"
           >
             <Text style={styles.code}>{code}</Text>

@@ -1,6 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { SearchScreen } from './search-screen';
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
 
@@ -26,33 +28,34 @@ const ProfileScreenTab = mountAfterFirstTab(() => import('./profile-screen').the
 /** The guest's and customer's shell: every tab starts with it (the others just after the first) and stays alive. */
 export function CustomerHome() {
   const tabBarOptions = useTabBarOptions();
+  const t = useT(commonTexts);
   return (
     <ShellStartProvider>
       <Tab.Navigator screenOptions={tabBarOptions}>
         <Tab.Screen
           name="Search"
           component={SearchScreen}
-          options={tabOptions('Sefer Ara', 'magnify', 'tab-search')}
+          options={tabOptions(t('tabSearch'), 'magnify', 'tab-search')}
         />
         <Tab.Screen
           name="Campaigns"
           component={CampaignsScreenTab}
-          options={tabOptions('Kampanya', 'tag-outline', 'tab-campaigns')}
+          options={tabOptions(t('tabCampaigns'), 'tag-outline', 'tab-campaigns')}
         />
         <Tab.Screen
           name="Tickets"
           component={TicketsScreenTab}
-          options={tabOptions('Biletlerim', 'ticket-outline', 'tab-tickets')}
+          options={tabOptions(t('tabTickets'), 'ticket-outline', 'tab-tickets')}
         />
         <Tab.Screen
           name="Notifications"
           component={NotificationsScreenTab}
-          options={tabOptions('Bildirim', 'bell-outline', 'tab-notifications')}
+          options={tabOptions(t('tabNotifications'), 'bell-outline', 'tab-notifications')}
         />
         <Tab.Screen
           name="Profile"
           component={ProfileScreenTab}
-          options={tabOptions('Hesabım', 'account-outline', 'tab-profile')}
+          options={tabOptions(t('tabProfile'), 'account-outline', 'tab-profile')}
         />
       </Tab.Navigator>
     </ShellStartProvider>

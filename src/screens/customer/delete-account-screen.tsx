@@ -9,6 +9,8 @@ import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
+import { deleteAccountTexts } from '@/i18n/tr/delete-account';
+import { useT } from '@/i18n/texts';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
 import { useMounted } from '@/widgets/hooks';
@@ -19,6 +21,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
   const session = useSessionRead();
   const svc = useMemo(() => new CustomerService(session.api), [session]);
   const mounted = useMounted();
+  const t = useT(deleteAccountTexts);
   const [deleting, setDeleting] = useState(false);
   const [asking, setAsking] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
@@ -48,9 +51,9 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       await session.logout();
       if (!mounted()) return;
       popToFirst();
-      showSuccess('Hesabınız silindi.');
+      showSuccess(t('deleted'));
     } catch (e) {
-      if (mounted()) showError(e instanceof ApiException ? e.message : 'Hesap silinemedi, tekrar deneyin.');
+      if (mounted()) showError(e instanceof ApiException ? e.message : t('failed'));
     } finally {
       if (mounted()) setDeleting(false);
     }
@@ -58,25 +61,22 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title="Hesabımı Sil" onBack={() => navigation.goBack()} />
+      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={styles.iconHalo}>
             <MaterialCommunityIcons name="account-off-outline" size={56} color={colors.error} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
-            Hesabınızı silmek üzeresiniz
+            {t('heading')}
           </Text>
           <SectionCard padding={18}>
-            <Text style={styles.heading}>Silindiğinde:</Text>
-            <Text style={styles.line}>• Hesabınız ve giriş bilgileriniz kalıcı olarak silinir.</Text>
-            <Text style={styles.line}>• Ad, telefon, e-posta, bildirim tercihleriniz silinir.</Text>
-            <Text style={styles.line}>• Bu işlem geri alınamaz; tekrar giriş yapamazsınız.</Text>
-            <Text style={[styles.heading, styles.headingGap]}>Yasal saklama:</Text>
-            <Text style={styles.line}>
-              Yasal olarak saklanması zorunlu mali kayıtlar (bilet, ödeme ve U-ETDS bildirimleri) mevzuat gereği
-              anonimleştirilerek tutulur; bu kayıtlar kimliğinizle ilişkilendirilmez.
-            </Text>
+            <Text style={styles.heading}>{t('whenDeleted')}</Text>
+            <Text style={styles.line}>{t('line1')}</Text>
+            <Text style={styles.line}>{t('line2')}</Text>
+            <Text style={styles.line}>{t('line3')}</Text>
+            <Text style={[styles.heading, styles.headingGap]}>{t('legalHeading')}</Text>
+            <Text style={styles.line}>{t('legal')}</Text>
           </SectionCard>
           <Button
             mode="contained"
@@ -88,10 +88,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
             style={[styles.danger, deleting && styles.dangerBusy]}
             contentStyle={styles.buttonContent}
             labelStyle={styles.dangerLabel}
-            accessibilityLabel={deleting ? 'Siliniyor…' : 'Hesabımı Sil'}
+            accessibilityLabel={deleting ? t('deleting') : t('title')}
             testID="delete-account-submit"
           >
-            {deleting ? 'Siliniyor…' : 'Hesabımı Sil'}
+            {deleting ? t('deleting') : t('title')}
           </Button>
           <Button
             mode="text"
@@ -100,10 +100,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
             onPress={() => navigation.goBack()}
             contentStyle={styles.buttonContent}
             labelStyle={styles.cancelLabel}
-            accessibilityLabel="Vazgeç"
+            accessibilityLabel={t('cancel')}
             testID="delete-account-cancel"
           >
-            Vazgeç
+            {t('cancel')}
           </Button>
         </View>
       </ScrollView>
@@ -113,10 +113,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
           <View style={styles.dialogIcon}>
             <MaterialCommunityIcons name="alert-outline" size={40} color={colors.error} />
           </View>
-          <Dialog.Title style={styles.dialogTitle}>Emin misiniz?</Dialog.Title>
+          <Dialog.Title style={styles.dialogTitle}>{t('sure')}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
-              Hesabınız ve kişisel verileriniz KALICI olarak silinecek. Bu işlem geri alınamaz.
+              {t('permanent')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
@@ -125,10 +125,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
               textColor={colors.text}
               onPress={() => reply(false)}
               labelStyle={styles.cancelLabel}
-              accessibilityLabel="Vazgeç"
+              accessibilityLabel={t('cancel')}
               testID="delete-dialog-cancel"
             >
-              Vazgeç
+              {t('cancel')}
             </Button>
             <Button
               mode="contained"
@@ -137,10 +137,10 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
               onPress={() => reply(true)}
               style={styles.dialogConfirm}
               labelStyle={styles.dangerLabel}
-              accessibilityLabel="Kalıcı Olarak Sil"
+              accessibilityLabel={t('confirm')}
               testID="delete-dialog-confirm"
             >
-              Kalıcı Olarak Sil
+              {t('confirm')}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -31,6 +31,8 @@ import { usePickupPoint } from '@/widgets/booking/use-pickup-point';
 import type { DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { StopSheet } from '@/widgets/stop-sheet';
 import { AppBar } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 import { LinePeopleSection, StopSlotSection, useTravelDayPicker } from './hat-sections';
 import {
@@ -43,7 +45,7 @@ import {
   type StopsByDirection,
 } from './hat-rules';
 
-const describeFailure = (e: unknown) => failureText(e) || 'Hata';
+const describeFailure = (e: unknown) => failureText(e) || bookingTexts.t('error');
 
 /** A seat request as the form's checks passed it. */
 interface LineDraft {
@@ -64,6 +66,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   const svc = useMemo(() => new CustomerService(session.api), [session]);
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm(svc, 'line');
+  const t = useT(bookingTexts);
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const sheetRef = useRef<DraggableSheetHandle>(null);
@@ -85,7 +88,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   const pickup = usePickupPoint({
     geocoder,
     address: () => address,
-    notFound: 'Adres bulunamadı. Haritayı kaydırın.',
+    notFound: t('lineAddressNotFound'),
   });
   const dayPicker = useTravelDayPicker(stop, date, setDate);
 
@@ -114,8 +117,8 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
 
   const booking = useBookingSubmit<LineDraft>({
     validate: (): Checked<LineDraft> => {
-      if (!stop) return refused('Durak seçin.');
-      if (slot === null) return refused('Sefer saati seçin.');
+      if (!stop) return refused(t('stopMissing'));
+      if (slot === null) return refused(t('slotMissing'));
       const contact = form.checkContact();
       if (!contact.ok) return contact;
       const passengers = form.checkPassengers();
@@ -135,8 +138,8 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
     send: (d) =>
       svc.hatReserve({
         date: dateOnlyText(d.date),
-        routeId: requireInt(d.stop.route_id, 'Hat bilgisi'),
-        stopId: requireInt(d.stop.stop_id, 'Durak bilgisi'),
+        routeId: requireInt(d.stop.route_id, t('lineInfo')),
+        stopId: requireInt(d.stop.stop_id, t('stopInfo')),
         slot: d.slot,
         passengerName: d.contact.name,
         phone: d.contact.phone,
@@ -154,19 +157,16 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         result.amount === null || result.amount === undefined
           ? stopPrice(d.stop) * d.persons
           : asDouble(result.amount);
-      const line = `${stopText} · Saat: ${d.slot} · ${fmtLiraNumber(amount)} ₺`;
+      const line = t('lineSummary', { stop: stopText, slot: d.slot, amount: `${fmtLiraNumber(amount)} ₺` });
       return d.payment === 'bank_transfer'
-        ? show(
-            'Talebiniz Alındı',
-            `${line}\nHavale onayınız sonrası biletiniz (QR) e-posta/SMS ile gönderilir.`,
-          )
-        : show('Biletiniz Alındı', `${line}\nSeferlerim’de görebilirsiniz.`);
+        ? show(t('requestReceived'), `${line}\n${t('lineBankDone')}`)
+        : show(t('ticketReceived'), `${line}\n${t('lineDone')}`);
     },
   });
 
   const body = (stops: StopsByDirection) => (
     <ScrollView {...formScrollProps(insets.bottom, 'hat-form')}>
-      <DirectionSection title="Yön" value={direction} onChange={chooseDirection} />
+      <DirectionSection title={t('direction')} value={direction} onChange={chooseDirection} />
       <StopSlotSection
         direction={direction}
         canPickStop={stops[direction].length > 0}
@@ -178,7 +178,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         onSlot={setSlot}
       />
       <PriceBanner
-        caption={form.persons >= 2 ? `Ücret (${form.persons} kişi)` : 'Ücret'}
+        caption={form.persons >= 2 ? t('fareFor', { n: form.persons }) : t('fare')}
         amount={fmtLira(stopPrice(stop) * form.persons)}
         icon="ticket-confirmation-outline"
         testID="fare-banner"
@@ -206,7 +206,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
   return (
     <>
       <View style={styles.root}>
-        <AppBar title="Sefer Bileti" onBack={() => navigation.goBack()} tone="brand" />
+        <AppBar title={t('lineTitle')} onBack={() => navigation.goBack()} tone="brand" />
         {formOptionsBody({
           options,
           onRetry: () => void reload(),
@@ -229,10 +229,11 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
 }
 
 function NoLines() {
+  const t = useT(bookingTexts);
   return (
     <>
       <MaterialCommunityIcons name="bus-clock" size={56} color={colors.textMuted} />
-      <Text style={styles.emptyText}>Henüz aktif hat/rota tanımlı değil.</Text>
+      <Text style={styles.emptyText}>{t('noLines')}</Text>
     </>
   );
 }

@@ -1,5 +1,6 @@
-import { MSG_UNEXPECTED } from '@/core/api-client';
+import { clientMessage } from '@/core/api-client';
 import { asDouble, isJsonObject, textForm, type JsonMap } from '@/core/parse';
+import { bookingTexts } from '@/i18n/tr/booking';
 
 /** One bookable stop as the options list it, kept as sent. */
 export type StopEntry = JsonMap;
@@ -10,7 +11,7 @@ export type StopsByDirection = Record<'to_airport' | 'from_airport', StopEntry[]
 export function stopsFromOptions(data: Record<string, unknown>): StopsByDirection {
   const read = (value: unknown): StopEntry[] => {
     if (value === null || value === undefined) return [];
-    if (!Array.isArray(value) || !value.every(isJsonObject)) throw new TypeError(MSG_UNEXPECTED);
+    if (!Array.isArray(value) || !value.every(isJsonObject)) throw new TypeError(clientMessage.unexpected());
     return value.map((s) => ({ ...s }));
   };
   return { to_airport: read(data.to_airport), from_airport: read(data.from_airport) };
@@ -84,7 +85,7 @@ export function dateWindow(stop: StopEntry | null, stored: Date, now: Date = new
 /** An id the reservation needs as an integer; anything else stops the submission before sending. */
 export function requireInt(value: unknown, what: string): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n)) throw new TypeError(`${what} geçersiz: ${textForm(value)}`);
+  if (!Number.isSafeInteger(n)) throw new TypeError(bookingTexts.t('invalidId', { what, value: textForm(value) }));
   return n;
 }
 

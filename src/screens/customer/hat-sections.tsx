@@ -13,6 +13,8 @@ import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
 import { DatePickerModal, preloadPickers } from '@/widgets/date-pickers';
 import { SectionCard, SectionHeader } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 import { dateWindow, slotPassed, stopName, stopPrice, stopSlots, type StopEntry } from './hat-rules';
 
@@ -36,13 +38,14 @@ export function StopSlotSection({
   onPickDate: () => void;
   onSlot: (slot: string) => void;
 }) {
+  const t = useT(bookingTexts);
   return (
     <SectionCard>
-      <SectionHeader icon="bus-stop" title="Durak & Sefer" variant="card" />
+      <SectionHeader icon="bus-stop" title={t('stopAndTrip')} variant="card" />
       <View style={styles.gap}>
         <FieldBox
           onPress={canPickStop ? onOpenStops : undefined}
-          accessibilityLabel="Durak seçin"
+          accessibilityLabel={t('pickStop')}
           testID="stop-field"
           trailing={<MaterialCommunityIcons name="chevron-down" size={24} color={colors.brand} />}
         >
@@ -55,19 +58,19 @@ export function StopSlotSection({
               <Text style={styles.stopText} testID="stop-price">{`  ·  ${fmtLira(stopPrice(stop))}`}</Text>
             </View>
           ) : (
-            <Text style={styles.placeholder}>Durak seçin</Text>
+            <Text style={styles.placeholder}>{t('pickStop')}</Text>
           )}
         </FieldBox>
         <FieldBox
           onPress={onPickDate}
           onPressIn={preloadPickers}
-          accessibilityLabel="Tarih seçin"
+          accessibilityLabel={t('pickDate')}
           testID="date-field"
           trailing={<MaterialCommunityIcons name="calendar-month-outline" size={22} color={colors.brand} />}
         >
           <Text style={styles.fieldText}>{fmtDate(date)}</Text>
         </FieldBox>
-        <FieldLabel>Sefer Saati</FieldLabel>
+        <FieldLabel>{t('tripTime')}</FieldLabel>
         {stop ? (
           <>
             <View style={styles.chips}>
@@ -82,13 +85,11 @@ export function StopSlotSection({
               ))}
             </View>
             <Text style={styles.slotNote}>
-              {direction === 'to_airport'
-                ? '⏰ Seçtiğiniz saat HAVALİMANINA VARIŞ saatidir.'
-                : '⏰ Seçtiğiniz saat HAVALİMANINDAN KALKIŞ saatidir.'}
+              {direction === 'to_airport' ? t('slotIsArrival') : t('slotIsDeparture')}
             </Text>
           </>
         ) : (
-          <Text style={styles.placeholder}>Önce durak seçin</Text>
+          <Text style={styles.placeholder}>{t('stopFirst')}</Text>
         )}
       </View>
     </SectionCard>
@@ -106,6 +107,7 @@ const SlotChip = memo(function SlotChip({
   disabled: boolean;
   onPress: (slot: string) => void;
 }) {
+  const t = useT(bookingTexts);
   return (
     <Pressable
       onPress={() => onPress(slot)}
@@ -113,7 +115,7 @@ const SlotChip = memo(function SlotChip({
       style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle, disabled && styles.chipGone]}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen, disabled }}
-      accessibilityLabel={`Sefer ${slot}`}
+      accessibilityLabel={t('slotLabel', { slot })}
       testID={`slot-${slot}`}
     >
       <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{slot}</Text>
@@ -123,6 +125,7 @@ const SlotChip = memo(function SlotChip({
 
 /** The line form's card of the contact, the passengers and the payment. */
 export function LinePeopleSection({ form }: { form: BookingForm }) {
+  const t = useT(bookingTexts);
   return (
     <SectionCard>
       <View style={styles.gap}>
@@ -133,7 +136,7 @@ export function LinePeopleSection({ form }: { form: BookingForm }) {
           onPhone={form.setContactPhone}
         />
         <PersonCount count={form.persons} onChange={form.changePersons} />
-        <Text style={styles.subHead}>Yolcu Bilgileri</Text>
+        <Text style={styles.subHead}>{t('passengerInfo')}</Text>
         <PassengerBoxes rows={form.rows} onChange={form.updateRow} passports={form.passports} />
         <PaymentChoice
           kind="line"
@@ -153,6 +156,7 @@ function startOfDay(d: Date): Date {
 /** The travel day's picker, opened on the stop's booking window; `picker` goes at the page's root. */
 export function useTravelDayPicker(stop: StopEntry | null, date: Date, onPick: (day: Date) => void) {
   const [shown, setShown] = useState<ReturnType<typeof dateWindow> | null>(null);
+  const t = useT(bookingTexts);
   const picker = shown ? (
     <DatePickerModal
       locale="tr"
@@ -165,8 +169,8 @@ export function useTravelDayPicker(stop: StopEntry | null, date: Date, onPick: (
         setShown(null);
         if (picked) onPick(picked);
       }}
-      saveLabel="Tamam"
-      label="Tarih seçin"
+      saveLabel={t('ok')}
+      label={t('pickDate')}
       presentationStyle="overFullScreen"
     />
   ) : null;

@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
+import { notificationsTexts } from '@/i18n/tr/notifications';
+import { useT } from '@/i18n/texts';
 import { NotificationsView } from '@/screens/common/notifications-view';
 import { CustomerService } from '@/services/customer-service';
 import { useSession } from '@/state/session';
@@ -13,11 +15,12 @@ export function NotificationsScreen() {
   const session = useSession();
   const svc = useMemo(() => new CustomerService(session.api), [session]);
   const user = session.user;
+  const t = useT(notificationsTexts);
   if (!user) {
     return (
       <View style={styles.page}>
-        <AppBar title="Bildirimler" />
-        <LoginRequiredView title="Bildirimler" message="Bildirimlerinizi görmek için giriş yapın." icon="bell-outline" />
+        <AppBar title={t('title')} />
+        <LoginRequiredView title={t('title')} message={t('guestMessage')} icon="bell-outline" />
       </View>
     );
   }

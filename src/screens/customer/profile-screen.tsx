@@ -7,7 +7,10 @@ import { config } from '@/config';
 import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { setRemindersEnabled, useRemindersEnabled } from '@/services/reminders';
+import { profileTexts } from '@/i18n/tr/profile';
+import { useT } from '@/i18n/texts';
 import { useSession } from '@/state/session';
+import { LanguageChoice } from '@/widgets/language-choice';
 import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
 
@@ -21,16 +24,18 @@ export function ProfileScreen() {
   const session = useSession();
   const navigation = useNavigation();
   const user = session.user;
+  const t = useT(profileTexts);
 
   return (
     <View style={styles.page}>
-      <AppBar title="Hesabım" />
+      <AppBar title={t('title')} />
       {!user ? (
-        <LoginRequiredView
-          title="Hesabım"
-          message="Profilinizi görmek ve rezervasyon yapmak için giriş yapın."
-          icon="account-outline"
-        />
+        <ScrollView contentContainerStyle={styles.guest}>
+          <LoginRequiredView title={t('title')} message={t('guestMessage')} icon="account-outline" />
+          <View style={styles.guestLanguage}>
+            <LanguageChoice />
+          </View>
+        </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} testID="profile-list">
           <SectionCard padding={18}>
@@ -53,24 +58,25 @@ export function ProfileScreen() {
           <View style={styles.rows}>
             <Tile
               icon="lock-outline"
-              text="Şifre Değiştir"
+              text={t('changePassword')}
               onPress={() => navigation.navigate('ChangePassword', { role: UserRole.customer })}
             />
             <Tile
               icon="face-agent"
-              text="Destek Hattını Ara"
+              text={t('callSupport')}
               onPress={() => openLink(`tel:${config.supportPhoneNational}`)}
             />
             <Tile
               icon="chat-processing-outline"
-              text="WhatsApp Destek"
+              text={t('whatsappSupport')}
               onPress={() => openLink(`https://wa.me/${config.supportPhoneInternational}`)}
             />
           </View>
+          <LanguageChoice />
           {Platform.OS !== 'web' ? <RemindersSwitch /> : null}
           <View style={styles.rows}>
-            <Tile icon="delete-outline" text="Hesabımı Sil" danger onPress={() => navigation.navigate('DeleteAccount')} />
-            <Tile icon="logout" text="Çıkış Yap" danger onPress={() => void session.logout()} />
+            <Tile icon="delete-outline" text={t('deleteAccount')} danger onPress={() => navigation.navigate('DeleteAccount')} />
+            <Tile icon="logout" text={t('logout')} danger onPress={() => void session.logout()} />
           </View>
         </ScrollView>
       )}
@@ -81,19 +87,20 @@ export function ProfileScreen() {
 /** Pickup reminders are local notifications; browsers get none, so the switch is offered on devices only. */
 function RemindersSwitch() {
   const on = useRemindersEnabled();
+  const t = useT(profileTexts);
   return (
     <SectionCard padding={0}>
       <View style={styles.tile}>
         <MaterialCommunityIcons name="bell-ring-outline" size={22} color={colors.text} />
         <View style={styles.switchTexts}>
-          <Text style={[styles.tileText, { color: colors.text }]}>Yolculuk hatırlatıcısı</Text>
-          <Text style={styles.detail}>Kalkıştan 1 saat önce bildirim</Text>
+          <Text style={[styles.tileText, { color: colors.text }]}>{t('reminders')}</Text>
+          <Text style={styles.detail}>{t('remindersDetail')}</Text>
         </View>
         <Switch
           value={on}
           onValueChange={(v) => void setRemindersEnabled(v)}
           color={colors.brand}
-          accessibilityLabel="Yolculuk hatırlatıcısı"
+          accessibilityLabel={t('reminders')}
           testID="reminders-switch"
         />
       </View>
@@ -121,6 +128,8 @@ function Tile({ icon, text, onPress, danger = false }: { icon: IconName; text: s
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  guest: { flexGrow: 1 },
+  guestLanguage: { padding: space.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
   scroll: {
     padding: space.lg,
     paddingBottom: space.xxxl,

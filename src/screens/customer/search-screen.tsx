@@ -22,6 +22,8 @@ import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
 import { prefetchData, prefetchPage } from '@/navigation/prefetch';
+import { searchTexts } from '@/i18n/tr/search';
+import { useT } from '@/i18n/texts';
 import { useSession } from '@/state/session';
 import { useMounted, usePause } from '@/widgets/hooks';
 import { TolvLogo, type IconName } from '@/widgets/ui';
@@ -42,6 +44,7 @@ export function SearchScreen() {
   const navigation = useNavigation();
   const mounted = useMounted();
   const pause = usePause();
+  const t = useT(searchTexts);
   const svc = useMemo(() => new CustomerService(session.api), [session]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -95,10 +98,10 @@ export function SearchScreen() {
           onPress={() => void load()}
           textColor={colors.brand}
           style={styles.retry}
-          accessibilityLabel="Tekrar dene"
+          accessibilityLabel={t('retry')}
           testID="search-retry"
         >
-          Tekrar dene
+          {t('retry')}
         </Button>
       </View>
     );
@@ -110,9 +113,9 @@ export function SearchScreen() {
         </View>
         <View style={styles.greetCard}>
           <View style={styles.greetText}>
-            <Text style={styles.hello}>Merhaba 👋</Text>
+            <Text style={styles.hello}>{t('hello')}</Text>
             <Text style={styles.welcome} numberOfLines={2} testID="greeting">
-              {firstName ? `Hoş geldin, ${firstName}` : 'Hoş geldiniz'}
+              {firstName ? t('welcomeName', { name: firstName }) : t('welcome')}
             </Text>
           </View>
           {weather ? (
@@ -127,14 +130,14 @@ export function SearchScreen() {
         </View>
 
         <View style={styles.intro}>
-          <Text style={styles.question}>Ne yapmak istersiniz?</Text>
-          <Text style={styles.sub}>Bilet al ya da özel VIP transfer ayır.</Text>
+          <Text style={styles.question}>{t('question')}</Text>
+          <Text style={styles.sub}>{t('sub')}</Text>
         </View>
 
         <ActionCard
           icon="ticket-confirmation-outline"
-          title="Sefer Bileti Al"
-          subtitle="Paylaşımlı servis · durağını seç, saatini gör"
+          title={t('lineTitle')}
+          subtitle={t('lineSubtitle')}
           onPress={() => navigation.navigate('HatReservation')}
           onPressIn={() => {
             prefetchPage('HatReservation');
@@ -144,8 +147,8 @@ export function SearchScreen() {
         />
         <ActionCard
           icon="star-outline"
-          title="VIP Transfer"
-          subtitle="Özel araç · kapıdan kapıya, haritadan konum"
+          title={t('vipTitle')}
+          subtitle={t('vipSubtitle')}
           onPress={() => navigation.navigate('VipReservation', { direction: 'to_airport', passengers: 1 })}
           onPressIn={() => {
             prefetchPage('VipReservation');
@@ -157,7 +160,7 @@ export function SearchScreen() {
         <View style={styles.info}>
           <MaterialCommunityIcons name="information-outline" size={20} color={colors.textMuted} />
           <Text style={styles.infoText}>
-            Aldığın biletleri ve VIP transferleri &quot;Seferlerim&quot; sekmesinde görebilirsin.
+            {t('seeTickets')}
           </Text>
         </View>
       </ScrollView>

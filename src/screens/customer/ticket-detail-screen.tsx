@@ -20,6 +20,8 @@ import { useMounted } from '@/widgets/hooks';
 import { TripActions } from '@/widgets/trip-actions';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery, withStandIn } from '@/widgets/query-view';
 import { AppBar, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
+import { ticketDetailTexts } from '@/i18n/tr/ticket-detail';
+import { useT } from '@/i18n/texts';
 
 import {
   canNotifyPayment,
@@ -34,6 +36,7 @@ import {
 export function TicketDetailScreen({ navigation, route }: RootScreenProps<'TicketDetail'>) {
   const { ticketId } = route.params;
   const mounted = useMounted();
+  const t = useT(ticketDetailTexts);
   const insets = useSafeAreaInsets();
   const svc = useCustomerService();
   const account = useAccount();
@@ -64,7 +67,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
       void invalidate('payment-notice');
       if (mounted()) {
         setNoticeSent(true);
-        showSuccess('Ödeme bildirimi gönderildi.');
+        showSuccess(t('noticeSentToast'));
       }
     } catch (e) {
       if (e instanceof ApiException) showError(e.message);
@@ -88,7 +91,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
                 style={styles.qrGround}
                 testID="ticket-qr-code"
                 role="img"
-                accessibilityLabel="Bilet QR kodu"
+                accessibilityLabel={t('qrLabel')}
               >
                 <QrCode
                   value={ticketQrValue(ticket)}
@@ -105,7 +108,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
 
             {canTrackTicket(ticket) ? (
               <PrimaryButton
-                label="Canlı Takip (Şoförü Haritada Gör)"
+                label={t('trackLong')}
                 icon="crosshairs-gps"
                 onPressed={() => navigation.navigate('Track', { tripId: ticket.tripId })}
                 testID="ticket-track"
@@ -113,21 +116,21 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
             ) : null}
 
             <SectionCard>
-              <KeyValue label="Güzergah" value={`${ticket.fromLocation} → ${ticket.toLocation}`} />
-              <KeyValue label="Kalkış" value={fmtDateTime(ticket.departureTime)} />
-              <KeyValue label="Tip" value={ticket.isVip ? 'VIP' : 'Ekonomik'} />
-              <KeyValue label="Araç" value={vehicleText(ticket)} />
-              <KeyValue label="Kişi" value={String(ticket.personCount)} />
-              <KeyValue label="Tutar" value={fmtMoney(ticket.amount)} />
-              <KeyValue label="Ödeme" value={ticketPaymentText(ticket)} />
-              {ticket.note !== '' ? <KeyValue label="Not" value={ticket.note} /> : null}
+              <KeyValue label={t('route')} value={`${ticket.fromLocation} → ${ticket.toLocation}`} />
+              <KeyValue label={t('departure')} value={fmtDateTime(ticket.departureTime)} />
+              <KeyValue label={t('kind')} value={ticket.isVip ? 'VIP' : t('economy')} />
+              <KeyValue label={t('vehicleLabel')} value={vehicleText(ticket)} />
+              <KeyValue label={t('personsLabel')} value={String(ticket.personCount)} />
+              <KeyValue label={t('amount')} value={fmtMoney(ticket.amount)} />
+              <KeyValue label={t('payment')} value={ticketPaymentText(ticket)} />
+              {ticket.note !== '' ? <KeyValue label={t('note')} value={ticket.note} /> : null}
             </SectionCard>
 
             {ticket.status === 'active' ? <TripActions trip={ticket} /> : null}
 
             {ticket.passengers.length > 0 ? (
               <SectionCard testID="ticket-passengers">
-                <Text style={styles.cardTitle}>Yolcular</Text>
+                <Text style={styles.cardTitle}>{t('passengers')}</Text>
                 {ticket.passengers.map((p, i) => (
                   <View key={i} style={[styles.passenger, i > 0 && styles.passengerRule]}>
                     <MaterialCommunityIcons name="account" size={20} color={colors.textMuted} />
@@ -159,11 +162,11 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
 
             {canNotifyPayment(ticket) && noticeSent ? (
               <Text style={styles.noticeSent} testID="ticket-notice-sent">
-                Bildirim gönderildi
+                {t('noticeSent')}
               </Text>
             ) : canNotifyPayment(ticket) ? (
               <PrimaryButton
-                label="Havale/EFT Yaptım, Bildir"
+                label={t('notifyPayment')}
                 icon="receipt"
                 busy={sending}
                 onPressed={() => void notifyPayment()}
@@ -179,7 +182,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   return (
     <View style={styles.root}>
       <AppBar
-        title="Bilet Detayı"
+        title={t('detailTitle')}
         onBack={() => navigation.goBack()}
         actions={<RefreshAction onPress={() => void detail.refresh()} />}
       />

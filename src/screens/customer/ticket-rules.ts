@@ -2,35 +2,40 @@
 // the tracking, QR and payment-notice actions are offered.
 
 import { isUpcomingDatetime, paymentStatusLabel } from '@/core/format';
+import { ticketsTexts } from '@/i18n/tr/tickets';
 import { colors } from '@/theme';
+
+const t = ticketsTexts.t;
 
 export interface ChipLook {
   label: string;
   color: string;
 }
 
-const TICKET_LABELS: Record<string, string> = { active: 'Aktif', used: 'Kullanıldı', cancelled: 'İptal' };
+const TICKET_LABELS = { active: 'ticketActive', used: 'ticketUsed', cancelled: 'ticketCancelled' } as const;
+
+const has = <T extends object>(map: T, key: string): key is Extract<keyof T, string> =>
+  Object.prototype.hasOwnProperty.call(map, key);
 
 export function ticketStatusChip(status: string): ChipLook {
-  const known = Object.prototype.hasOwnProperty.call(TICKET_LABELS, status);
   return {
-    label: known ? TICKET_LABELS[status] : status,
+    label: has(TICKET_LABELS, status) ? t(TICKET_LABELS[status]) : status,
     color: status === 'active' ? colors.success : colors.textMuted,
   };
 }
 
-const VIP_CHIPS: Record<string, ChipLook> = {
-  pending: { label: 'Bekliyor', color: colors.brand },
-  approved: { label: 'Onaylandı', color: colors.brand },
-  assigned: { label: 'Araç Atandı', color: colors.brand },
-  completed: { label: 'Tamamlandı', color: colors.success },
-  cancelled: { label: 'İptal', color: colors.error },
-};
+const VIP_CHIPS = {
+  pending: { label: 'vipPending', color: colors.brand },
+  approved: { label: 'vipApproved', color: colors.brand },
+  assigned: { label: 'vipAssigned', color: colors.brand },
+  completed: { label: 'vipCompleted', color: colors.success },
+  cancelled: { label: 'vipCancelled', color: colors.error },
+} as const;
 
 export function vipStatusChip(status: string): ChipLook {
-  return Object.prototype.hasOwnProperty.call(VIP_CHIPS, status)
-    ? VIP_CHIPS[status]
-    : { label: status, color: colors.brand };
+  if (!has(VIP_CHIPS, status)) return { label: status, color: colors.brand };
+  const chip = VIP_CHIPS[status];
+  return { label: t(chip.label), color: chip.color };
 }
 
 interface VipActionFields {
@@ -81,13 +86,11 @@ export function canNotifyPayment(ticket: Pick<TicketFields, 'paymentMethod' | 'p
   return ticket.paymentMethod === 'bank_transfer' && ticket.paymentStatus === 'waiting';
 }
 
-const METHOD_TEXT: ReadonlyMap<string, string> = new Map([
-  ['cash', 'Nakit'],
-  ['credit_card', 'Kredi Kartı'],
-]);
+const METHOD_TEXT = { cash: 'methodCash', credit_card: 'methodCard' } as const;
 
 export function ticketPaymentText(ticket: Pick<TicketFields, 'paymentMethod' | 'paymentStatus'>): string {
-  return `${paymentStatusLabel(ticket.paymentStatus)} (${METHOD_TEXT.get(ticket.paymentMethod) ?? 'Havale/EFT'})`;
+  const method = has(METHOD_TEXT, ticket.paymentMethod) ? t(METHOD_TEXT[ticket.paymentMethod]) : t('methodBank');
+  return `${paymentStatusLabel(ticket.paymentStatus)} (${method})`;
 }
 
 export function vehicleText(ticket: Pick<TicketFields, 'carName' | 'plate'>): string {

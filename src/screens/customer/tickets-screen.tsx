@@ -6,7 +6,7 @@ import { Button, Portal, Text } from 'react-native-paper';
 import { paymentStatusColor } from '@/models/payment';
 import { preloadQrCode, QrCode } from '@/widgets/qr-code';
 
-import { fmtDateTime, fmtMoney, paymentStatusLabel } from '@/core/format';
+import { fmtDateTime, fmtMoney, paymentStatusLabel, vipDirectionLabel } from '@/core/format';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
@@ -23,6 +23,8 @@ import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar, Dialog, EmptyState, PlainText, SectionCard, SectionHeader, StatusChip } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
+import { ticketListTexts } from '@/i18n/tr/ticket-list';
+import { useT } from '@/i18n/texts';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
@@ -39,6 +41,7 @@ export function TicketsScreen() {
   // Without the VIP list the page still shows the tickets.
   const vipsQuery = useVipReservationsQuery(signedIn);
   const [qrVip, setQrVip] = useState<VipReservation | null>(null);
+  const t = useT(ticketListTexts);
   const { dialog: cancelDialog, ask: askCancel } = useCancelBooking();
   const refetchVips = vipsQuery.refetch;
   const refresh = useCallback(async () => {
@@ -66,15 +69,15 @@ export function TicketsScreen() {
   const rows = useMemo(() => {
     const out: Row[] = [];
     if (vips && vips.length > 0) {
-      out.push({ kind: 'heading', key: 'h-vip', title: 'VIP Transferlerim' });
+      out.push({ kind: 'heading', key: 'h-vip', title: t('vipHeading') });
       for (const vip of vips) out.push({ kind: 'vip', key: `v-${vip.id}`, vip });
     }
     if (tickets && tickets.length > 0) {
-      out.push({ kind: 'heading', key: 'h-tickets', title: 'Seferlerim' });
+      out.push({ kind: 'heading', key: 'h-tickets', title: t('ticketsHeading') });
       for (const ticket of tickets) out.push({ kind: 'ticket', key: `t-${ticket.id}`, ticket });
     }
     return out;
-  }, [tickets, vips]);
+  }, [tickets, vips, t]);
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
@@ -90,8 +93,8 @@ export function TicketsScreen() {
   const onRefresh = () => void refresh();
   const body = !signedIn ? (
     <LoginRequiredView
-      title="Biletlerim"
-      message="Bilet ve rezervasyonlarınızı görmek için giriş yapın."
+      title={t('guestTitle')}
+      message={t('guestMessage')}
       icon="ticket-outline"
     />
   ) : (
@@ -100,7 +103,7 @@ export function TicketsScreen() {
       loadingTestID="tickets-loading"
       isEmpty={() => rows.length === 0}
       empty={
-        <EmptyState icon="ticket-outline" text={'Henüz seferiniz yok.\nSefer arayarak rezervasyon yapın.'} />
+        <EmptyState icon="ticket-outline" text={t('empty')} />
       }
     >
       {() => (
@@ -122,7 +125,7 @@ export function TicketsScreen() {
 
   return (
     <View style={styles.root}>
-      <AppBar title="Seferlerim" actions={signedIn ? <RefreshAction onPress={onRefresh} /> : null} />
+      <AppBar title={t('title')} actions={signedIn ? <RefreshAction onPress={onRefresh} /> : null} />
       {body}
       <VipQrDialog vip={qrVip} onClose={() => setQrVip(null)} />
       {cancelDialog}
@@ -142,13 +145,17 @@ const TicketCard = memo(function TicketCard({
   onOpen: (ticketId: number) => void;
 }) {
   const chip = ticketStatusChip(ticket.status);
+  const t = useT(ticketListTexts);
   return (
     <Pressable
       onPress={() => onOpen(ticket.id)}
       onPressIn={prefetchTicket}
       accessibilityRole="button"
       // The date tells apart tickets of one route, which a screen reader would otherwise name alike.
-      accessibilityLabel={`Bilet ${ticket.fromLocation} → ${ticket.toLocation}, ${fmtDateTime(ticket.departureTime)}`}
+      accessibilityLabel={t('ticketLabel', {
+        route: `${ticket.fromLocation} → ${ticket.toLocation}`,
+        when: fmtDateTime(ticket.departureTime),
+      })}
       testID={`ticket-card-${ticket.id}`}
       style={({ pressed }) => [styles.cardWrap, pressed && styles.pressed]}
     >
@@ -164,7 +171,7 @@ const TicketCard = memo(function TicketCard({
         <View style={styles.rowBetween}>
           <PlainText
             style={styles.body}
-          >{`${ticket.isVip ? 'VIP' : 'Ekonomik'} · ${ticket.personCount} kişi`}</PlainText>
+          >{`${ticket.isVip ? 'VIP' : t('economy')} · ${t('persons', { n: ticket.personCount })}`}</PlainText>
           <PlainText style={styles.amount}>{fmtMoney(ticket.amount)}</PlainText>
         </View>
         <View style={styles.chipLine}>
@@ -176,7 +183,7 @@ const TicketCard = memo(function TicketCard({
         {ticket.createdAt !== '' ? (
           <View style={styles.smallRow}>
             <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.textMuted} />
-            <PlainText style={styles.small}>{`Alındı: ${fmtDateTime(ticket.createdAt)}`}</PlainText>
+            <PlainText style={styles.small}>{t('bought', { when: fmtDateTime(ticket.createdAt) })}</PlainText>
           </View>
         ) : null}
       </SectionCard>
@@ -196,6 +203,8 @@ const VipCard = memo(function VipCard({
   onCancel: (target: CancelTarget) => void;
 }) {
   const chip = vipStatusChip(vip.status);
+  const t = useT(ticketListTexts);
+  const direction = vipDirectionLabel(vip.isToAirport);
   const now = new Date();
   const tracking = canTrackVip(vip, now);
   const qr = canShowVipQr(vip, now);
@@ -203,7 +212,7 @@ const VipCard = memo(function VipCard({
     <View
       style={styles.cardWrap}
       role="group"
-      accessibilityLabel={`VIP ${vip.directionLabel}, ${fmtDateTime(vip.pickupDatetime)}`}
+      accessibilityLabel={`VIP ${direction}, ${fmtDateTime(vip.pickupDatetime)}`}
       testID={`vip-card-${vip.id}`}
     >
       <SectionCard>
@@ -212,7 +221,7 @@ const VipCard = memo(function VipCard({
             <MaterialCommunityIcons name="crown" size={18} color={colors.brand} />
           </View>
           <PlainText style={styles.title} numberOfLines={2}>
-            {vip.directionLabel}
+            {direction}
           </PlainText>
           <StatusChip label={chip.label} color={chip.color} />
         </View>
@@ -222,15 +231,15 @@ const VipCard = memo(function VipCard({
         <PlainText style={styles.small}>{vipPickupText(vip.pickupDatetime)}</PlainText>
         <View style={styles.divider} />
         <View style={styles.rowBetween}>
-          <PlainText style={styles.body}>{`${vip.personCount} kişi`}</PlainText>
+          <PlainText style={styles.body}>{t('persons', { n: vip.personCount })}</PlainText>
           <PlainText style={styles.amount}>{fmtMoney(vip.amount)}</PlainText>
         </View>
         {vip.plate !== '' ? (
           <PlainText
             style={styles.body}
-          >{`Araç: ${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}`}</PlainText>
+          >{t('vehicle', { vehicle: `${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}` })}</PlainText>
         ) : null}
-        {vip.departed ? <PlainText style={styles.departed}>🚗 Şoförünüz yola çıktı</PlainText> : null}
+        {vip.departed ? <PlainText style={styles.departed}>{t('driverDeparted')}</PlainText> : null}
         {vip.paymentUrl !== '' ? (
           <View style={styles.actions}>
             <CompletePaymentButton url={vip.paymentUrl} testID={`vip-complete-payment-${vip.id}`} />
@@ -246,10 +255,10 @@ const VipCard = memo(function VipCard({
               style={styles.trackButton}
               labelStyle={styles.buttonLabel}
               onPress={() => onTrack(vip.id)}
-              accessibilityLabel="Canlı Takip"
+              accessibilityLabel={t('track')}
               testID={`vip-track-${vip.id}`}
             >
-              Canlı Takip
+              {t('track')}
             </Button>
             {qr ? (
               <Button
@@ -278,7 +287,7 @@ const VipCard = memo(function VipCard({
             onCancel({
               kind: 'vip',
               id: vip.id,
-              name: `VIP ${vip.directionLabel} · ${vipPickupText(vip.pickupDatetime)}`,
+              name: `VIP ${direction} · ${vipPickupText(vip.pickupDatetime)}`,
               deadline: vip.cancelDeadline,
             })
           }
@@ -290,20 +299,21 @@ const VipCard = memo(function VipCard({
 });
 
 function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: () => void }) {
+  const t = useT(ticketListTexts);
   if (vip === null) return null;
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="vip-qr-dialog">
-        <Dialog.Title style={styles.dialogTitle}>VIP Transfer QR</Dialog.Title>
+        <Dialog.Title style={styles.dialogTitle}>{t('vipQrTitle')}</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
           <View style={styles.qrGround} testID="vip-qr-code">
             <QrCode value={vip.qrCode} size={220} color={colors.ink} backgroundColor={colors.surface} />
           </View>
-          <Text style={styles.dialogHint}>Bu QR kodu şoföre okutun.</Text>
+          <Text style={styles.dialogHint}>{t('qrHint')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={colors.brand} accessibilityLabel="Kapat">
-            Kapat
+          <Button onPress={onClose} textColor={colors.brand} accessibilityLabel={t('close')}>
+            {t('close')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { trackingTexts } from '@/i18n/tr/tracking';
+import { useT } from '@/i18n/texts';
 import { arrivalText, distanceText, haversineMeters, LINE_TRACK_CENTRE, type LatLng } from '@/core/geo';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import type { TripLocationInfo } from '@/models/trip-location';
@@ -37,6 +39,7 @@ export function tripDistanceText(info: TripLocationInfo): string | null {
 /** A line trip's vehicle and the customer's boarding point, polled every ten seconds. */
 export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
   const { tripId } = route.params;
+  const t = useT(trackingTexts);
   const session = useSessionRead();
   const insets = useSafeAreaInsets();
   const svc = useMemo(() => new CustomerService(session.api), [session.api]);
@@ -73,14 +76,14 @@ export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
     body = (
       <EmptyState
         icon="clock-outline"
-        text={'Sefer henüz başlamadı.\nŞoför seferi başlattığında aracı canlı görebilirsiniz.'}
+        text={t('notStarted')}
       />
     );
   } else if (!info.isLive) {
     body = (
       <EmptyState
         icon="map-search-outline"
-        text={'Aracın konumu bekleniyor...\nŞoför konum paylaşımı başlayınca görünecek.'}
+        text={t('waitingPosition')}
       />
     );
   } else {
@@ -89,7 +92,7 @@ export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
 
   return (
     <View style={styles.root}>
-      <AppBar title="Canlı Takip" onBack={() => navigation.goBack()} />
+      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
       {body}
     </View>
   );
@@ -106,6 +109,7 @@ function LiveMap({
   onReady: () => void;
   bottomInset: number;
 }) {
+  const t = useT(trackingTexts);
   const vehicle = point(info.vehicleLat, info.vehicleLng);
   const pickup = point(info.pickupLat, info.pickupLng);
   const [initialCenter] = useState(() => vehicle ?? LINE_TRACK_CENTRE);
@@ -114,7 +118,7 @@ function LiveMap({
     if (vehicle) {
       out.push({
         id: 'vehicle',
-        label: 'Araç',
+        label: t('vehicle'),
         point: vehicle,
         size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
         view: <VehicleMarker />,
@@ -123,12 +127,12 @@ function LiveMap({
     if (pickup) {
       out.push({
         id: 'pickup',
-        label: 'Alınacağınız nokta',
+        label: t('yourPickup'),
         point: pickup,
         size: { width: 40, height: 40 },
         anchor: 'bottom',
         view: (
-          <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel="Alınacağınız nokta">
+          <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel={t('yourPickup')}>
             <MaterialCommunityIcons name="map-marker" size={38} color={colors.ink} />
           </View>
         ),
@@ -137,7 +141,7 @@ function LiveMap({
     return out;
     // Positions are plain numbers; rebuilding on them keeps marker views stable between equal polls.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [info.vehicleLat, info.vehicleLng, info.pickupLat, info.pickupLng]);
+  }, [info.vehicleLat, info.vehicleLng, info.pickupLat, info.pickupLng, t]);
   const distance = tripDistanceText(info);
   const carName = info.carName.trim();
   const plate = info.plate.trim();
@@ -173,7 +177,7 @@ function LiveMap({
             ) : null}
           </View>
           <View style={styles.distanceRow}>
-            <Text style={styles.grey}>{distance !== null ? `Alınacağınız noktaya ${distance}` : 'Araç yolda'}</Text>
+            <Text style={styles.grey}>{distance !== null ? t('toYourPickup', { distance }) : t('onTheWay')}</Text>
             {arrival !== null ? (
               <Text style={styles.arrival} testID="arrival-estimate">
                 {arrival}
@@ -188,10 +192,11 @@ function LiveMap({
 }
 
 function LivePulse() {
+  const t = useT(trackingTexts);
   return (
     <View style={styles.pill} testID="live-badge">
       <View style={styles.dot} />
-      <Text style={styles.pillText}>CANLI</Text>
+      <Text style={styles.pillText}>{t('live')}</Text>
     </View>
   );
 }

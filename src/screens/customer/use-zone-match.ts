@@ -4,6 +4,7 @@ import type { LatLng } from '@/core/geo';
 import type { VipZone } from '@/models/vip';
 import type { GeocodingService } from '@/services/geocoding-service';
 import { useMounted } from '@/widgets/hooks';
+import { bookingTexts } from '@/i18n/tr/booking';
 
 import { autoAssignZone } from './vip-zone-match';
 
@@ -36,7 +37,7 @@ export function useZoneMatch(geocoder: GeocodingService) {
       const found = autoAssignZone(components, list);
       if (found && mounted()) {
         setZone(found);
-        setNotice(`Bölgeniz otomatik belirlendi: ${found.name}`);
+        setNotice(bookingTexts.t('zoneMatched', { zone: found.name }));
       }
     },
     [geocoder, mounted],

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, layout } from '@/theme';
+import { trackingTexts } from '@/i18n/tr/tracking';
 
 export const VEHICLE_MARKER_SIZE = 54;
 
 /** The vehicle on the tracking maps: a white disc ringed in the brand red with the shuttle in it. */
 export function VehicleMarker({ testID = 'vehicle-marker' }: { testID?: string }) {
   return (
-    <View style={styles.disc} testID={testID} accessibilityLabel="Araç">
+    <View style={styles.disc} testID={testID} accessibilityLabel={trackingTexts.t('vehicle')}>
       <MaterialCommunityIcons name="van-passenger" size={28} color={colors.brand} />
     </View>
   );

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, MSG_UNEXPECTED } from '@/core/api-client';
+import { ApiException, clientMessage } from '@/core/api-client';
 import { clockText, dateOnlyText, fmtDate } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import type { VipZone, VipZonesResult } from '@/models/vip';
@@ -28,6 +28,8 @@ import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booki
 import { usePickupPoint, type PlacedBy } from '@/widgets/booking/use-pickup-point';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 import { useZoneMatch } from './use-zone-match';
 import {
@@ -42,7 +44,7 @@ const dateTimeText = (d: Date, sep: '.' | '-') =>
   `${sep === '.' ? fmtDate(d) : dateOnlyText(d)} ${clockText(d)}`;
 
 // A zones list of the wrong shape fails the read with a developer's message; the customer gets the client's own.
-const describeFailure = (e: unknown) => (e instanceof ApiException ? e.message : MSG_UNEXPECTED);
+const describeFailure = (e: unknown) => (e instanceof ApiException ? e.message : clientMessage.unexpected());
 
 function inTwoHours(): Date {
   const d = new Date(Date.now() + 2 * 3_600_000);
@@ -71,6 +73,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const svc = useMemo(() => new CustomerService(session.api), [session]);
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm(svc, 'vip', route.params?.passengers ?? 1);
+  const t = useT(bookingTexts);
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const zoneMatch = useZoneMatch(geocoder);
@@ -110,7 +113,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const pickup = usePickupPoint({
     geocoder,
     address: () => addressRef.current,
-    notFound: 'Adres bulunamadı. Haritayı kaydırarak seçin.',
+    notFound: t('vipAddressNotFound'),
     onPlaced: placed,
     onDragged: zoneMatch.matchLater,
   });
@@ -118,11 +121,11 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const booking = useBookingSubmit<VipDraft>({
     validate: (): Checked<VipDraft> => {
       const zone = zoneMatch.zone;
-      if (!zone) return refused('Lütfen bölge (ilçe) seçin.');
-      if (address.trim() === '') return refused('Adres girin ve haritada işaretleyin.');
+      if (!zone) return refused(t('zoneMissing'));
+      if (address.trim() === '') return refused(t('addressMissing'));
       const contact = form.checkContact();
       if (!contact.ok) return contact;
-      if (dt.getTime() < Date.now()) return refused('Geçmiş bir zaman seçilemez.');
+      if (dt.getTime() < Date.now()) return refused(t('pastTime'));
       const passengers = form.checkPassengers();
       if (!passengers.ok) return passengers;
       return passed({
@@ -154,12 +157,12 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
         lng: d.point ? d.point.lng.toFixed(7) : '',
       }),
     confirm: () =>
-      show('Talebiniz Alındı', 'VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.'),
+      show(t('requestReceived'), t('vipDone')),
   });
 
   const body = (result: VipZonesResult) => (
     <ScrollView {...formScrollProps(insets.bottom, 'vip-form')}>
-      <DirectionSection title="Transfer Yönü" value={direction} onChange={setDirection} />
+      <DirectionSection title={t('vipDirection')} value={direction} onChange={setDirection} />
       <ZoneSection zones={result.zones} zone={zoneMatch.zone} onZone={zoneMatch.setZone} />
       <BelowTheFold>
         <PickupSection
@@ -186,7 +189,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
           testID="submit-vip"
         />
         <Text style={styles.footer}>
-          {`${result.airport ?? 'Çukurova Havalimanı'} ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.`}
+          {t('vipFooter', { airport: result.airport ?? 'Çukurova Havalimanı' })}
         </Text>
       </BelowTheFold>
     </ScrollView>
@@ -194,7 +197,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
 
   return (
     <View style={styles.root}>
-      <AppBar title="VIP Transfer" onBack={() => navigation.goBack()} tone="brand" />
+      <AppBar title={t('vipTitle')} onBack={() => navigation.goBack()} tone="brand" />
       {formOptionsBody({
         options,
         onRetry: () => void reload(),

@@ -14,6 +14,8 @@ import type { BookingForm } from '@/widgets/booking/use-booking-form';
 import { DatePickerModal, preloadPickers, TimePickerModal } from '@/widgets/date-pickers';
 import { useMounted } from '@/widgets/hooks';
 import { SectionCard, SectionHeader } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 /** The zone list with the price of the chosen one. */
 export function ZoneSection({
@@ -29,22 +31,23 @@ export function ZoneSection({
     () => zones.map((z) => ({ value: z.id, label: `${z.name} — ${fmtLiraNumber(z.price)} ₺` })),
     [zones],
   );
+  const t = useT(bookingTexts);
   return (
     <SectionCard>
-      <SectionHeader icon="map-outline" title="Bölge (İlçe)" variant="card" />
+      <SectionHeader icon="map-outline" title={t('zoneTitle')} variant="card" />
       <View style={styles.gap}>
         <SelectField
-          hint="Bölge / ilçe seçin"
+          hint={t('zoneHint')}
           value={zone?.id ?? null}
           options={options}
           onChange={(id) => onZone(zones.find((z) => z.id === id) ?? null)}
           testID="zone-field"
         />
         <Text style={styles.help}>
-          Haritada işaretleyince bölge otomatik seçilir. Bilmiyorsanız boş bırakabilirsiniz.
+          {t('zoneHelp')}
         </Text>
         <PriceBanner
-          caption="Tahmini VIP Ücreti"
+          caption={t('vipFare')}
           amount={`${fmtLiraNumber(zone?.price ?? 0)} ₺`}
           icon="star-circle-outline"
           testID="vip-price"
@@ -78,18 +81,19 @@ export function PickupTimeSection({
   note: string;
   onNote: (text: string) => void;
 }) {
+  const t = useT(bookingTexts);
   return (
     <SectionCard>
-      <SectionHeader icon="clock-outline" title="Alış Zamanı ve Yolcu" variant="card" />
+      <SectionHeader icon="clock-outline" title={t('whenAndWho')} variant="card" />
       <View style={styles.gap}>
         <FieldBox
           onPress={onPickWhen}
           onPressIn={preloadPickers}
-          accessibilityLabel="Alış tarihi ve saati"
+          accessibilityLabel={t('pickupWhen')}
           testID="vip-datetime"
           trailing={<MaterialCommunityIcons name="calendar-clock" size={22} color={colors.brand} />}
         >
-          <Text style={styles.fieldHint}>Alış tarihi ve saati</Text>
+          <Text style={styles.fieldHint}>{t('pickupWhen')}</Text>
           <Text style={styles.fieldValue}>{whenText}</Text>
         </FieldBox>
         <PersonCount count={form.persons} onChange={form.changePersons} />
@@ -100,7 +104,7 @@ export function PickupTimeSection({
           onPhone={form.setContactPhone}
         />
         <FormInput
-          hint="Not (uçuş no, bagaj, çocuk koltuğu…)"
+          hint={t('noteHint')}
           value={note}
           onChangeText={onNote}
           lines={[2, 3]}
@@ -113,16 +117,17 @@ export function PickupTimeSection({
 
 /** Every passenger's identity, then the payment, each in its own card. */
 export function VipPassengerAndPaymentSections({ form }: { form: BookingForm }) {
+  const t = useT(bookingTexts);
   return (
     <>
       <SectionCard>
-        <SectionHeader icon="card-account-details-outline" title="Yolcu Bilgileri" variant="card" />
+        <SectionHeader icon="card-account-details-outline" title={t('passengerInfo')} variant="card" />
         <View style={styles.gap}>
           <PassengerBoxes rows={form.rows} onChange={form.updateRow} passports={form.passports} />
         </View>
       </SectionCard>
       <SectionCard>
-        <SectionHeader icon="wallet-outline" title="Ödeme Yöntemi" variant="card" />
+        <SectionHeader icon="wallet-outline" title={t('paymentMethod')} variant="card" />
         <PaymentChoice
           kind="vip"
           value={form.payment}
@@ -145,6 +150,7 @@ function startOfToday(): Date {
  */
 export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void) {
   const mounted = useMounted();
+  const t = useT(bookingTexts);
   const [dayPicker, setDayPicker] = useState<{ initial: Date; last: Date } | null>(null);
   const [timePicker, setTimePicker] = useState<Date | null>(null);
 
@@ -169,8 +175,8 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
             setDayPicker(null);
             if (date && mounted()) setTimePicker(date);
           }}
-          saveLabel="Tamam"
-          label="Alış tarihi"
+          saveLabel={t('ok')}
+          label={t('pickupDate')}
           presentationStyle="overFullScreen"
         />
       ) : null}
@@ -181,9 +187,9 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
           hours={when.getHours()}
           minutes={when.getMinutes()}
           use24HourClock
-          label="Alış saati"
-          cancelLabel="İptal"
-          confirmLabel="Tamam"
+          label={t('pickupTime')}
+          cancelLabel={t('cancel')}
+          confirmLabel={t('ok')}
           onDismiss={() => setTimePicker(null)}
           onConfirm={({ hours, minutes }) => {
             const day = timePicker;

@@ -4,6 +4,8 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { trackingTexts } from '@/i18n/tr/tracking';
+import { useT } from '@/i18n/texts';
 import { arrivalText, CITY_CENTRE } from '@/core/geo';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import type { VipLocation } from '@/models/trip-location';
@@ -25,14 +27,15 @@ function placeOnVehicle(record: VipLocation, map: TileMapHandle): boolean {
 }
 
 export function vipStatusLine(location: VipLocation): string {
-  if (location.isLive) return 'Şoförünüz yolda 🚗';
-  if (location.departed) return 'Şoförünüz yola çıktı';
-  return 'Şoför henüz yola çıkmadı';
+  if (location.isLive) return trackingTexts.t('driverOnTheWay');
+  if (location.departed) return trackingTexts.t('driverDeparted');
+  return trackingTexts.t('driverNotDeparted');
 }
 
 /** A VIP transfer's vehicle, pickup point and driver, polled every ten seconds. */
 export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'>) {
   const { reservationId } = route.params;
+  const t = useT(trackingTexts);
   const session = useSessionRead();
   const insets = useSafeAreaInsets();
   const svc = useMemo(() => new CustomerService(session.api), [session.api]);
@@ -59,7 +62,7 @@ export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'
 
   return (
     <View style={styles.root}>
-      <AppBar tone="brand" title="Canlı Takip" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title={t('title')} onBack={() => navigation.goBack()} />
       {body}
     </View>
   );
@@ -76,6 +79,7 @@ function VipMap({
   onReady: () => void;
   bottomInset: number;
 }) {
+  const t = useT(trackingTexts);
   const vehicle = point(location.vehicleLat, location.vehicleLng);
   const pickup = point(location.pickupLat, location.pickupLng);
   const [initialCenter] = useState(() => vehicle ?? pickup ?? CITY_CENTRE);
@@ -85,11 +89,11 @@ function VipMap({
     if (pickup) {
       out.push({
         id: 'pickup',
-        label: 'Alış noktası',
+        label: t('pickupPoint'),
         point: pickup,
         size: { width: 44, height: 44 },
         view: (
-          <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel="Alış noktası">
+          <View style={styles.pinBox} testID="pickup-marker" accessibilityLabel={t('pickupPoint')}>
             <MaterialCommunityIcons name="map-marker" size={40} color={colors.brand} />
           </View>
         ),
@@ -98,7 +102,7 @@ function VipMap({
     if (vehicle) {
       out.push({
         id: 'vehicle',
-        label: 'Araç',
+        label: t('vehicle'),
         point: vehicle,
         size: { width: VEHICLE_MARKER_SIZE, height: VEHICLE_MARKER_SIZE },
         view: <VehicleMarker />,
@@ -107,7 +111,7 @@ function VipMap({
     return out;
     // Positions are plain numbers; rebuilding on them keeps marker views stable between equal polls.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location.vehicleLat, location.vehicleLng, location.pickupLat, location.pickupLng]);
+  }, [location.vehicleLat, location.vehicleLng, location.pickupLat, location.pickupLng, t]);
 
   return (
     <View style={styles.fill}>
@@ -139,7 +143,7 @@ function VipMap({
         {location.driverName !== '' ? (
           <View style={styles.infoRow}>
             <MaterialCommunityIcons name="account" size={18} color={colors.textMuted} />
-            <Text style={styles.grey}>{`Şoför: ${location.driverName}`}</Text>
+            <Text style={styles.grey}>{t('driver', { name: location.driverName })}</Text>
           </View>
         ) : null}
         {location.driverPhone !== '' ? (
@@ -152,10 +156,10 @@ function VipMap({
             contentStyle={styles.callContent}
             labelStyle={styles.callLabel}
             onPress={() => void Linking.openURL(`tel:${location.driverPhone}`).catch(() => undefined)}
-            accessibilityLabel="Şoförü Ara"
+            accessibilityLabel={t('callDriver')}
             testID="vip-call-driver"
           >
-            Şoförü Ara
+            {t('callDriver')}
           </Button>
         ) : null}
       </View>

@@ -5,8 +5,8 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { ApiException, MSG_FAILED } from '@/core/api-client';
-import { dateOnlyText, fmtDate, fmtDateTime } from '@/core/format';
+import { ApiException, clientMessage } from '@/core/api-client';
+import { dateOnlyText, fmtDate, fmtDateTime, vipDirectionLabel } from '@/core/format';
 import { showError, showSuccess } from '@/state/snackbar';
 import {
   brandGradient,
@@ -33,6 +33,8 @@ import {
 import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
+import { dashboardTexts } from '@/i18n/tr/dashboard';
+import { useT } from '@/i18n/texts';
 import {
   AppBar,
   PrimaryButton,
@@ -47,15 +49,14 @@ import { OutboxBanner } from './outbox-banner';
 import { SCAN_BUTTON_CLEARANCE } from './scan-button-layout';
 import { tripStatusLabel } from './trip-status';
 
-const FINISH_REFUSAL =
-  'Önce "Boş Araç Taraması" yapın. Aracın boş olduğunu kontrol etmeden sefer bitirilemez.';
 
 const prefetchTrip = () => prefetchPage('DriverTripDetail');
-const failureText = (e: unknown) => (e instanceof ApiException ? e.message : MSG_FAILED);
+const failureText = (e: unknown) => (e instanceof ApiException ? e.message : clientMessage.failed());
 
 export function DriverDashboardScreen() {
   const navigation = useNavigation();
   const svc = useDriverService();
+  const t = useT(dashboardTexts);
   const sendWaitingFirst = useSendWaitingFirst();
   const mounted = useMounted();
 
@@ -119,7 +120,7 @@ export function DriverDashboardScreen() {
   const finishTrip = (trip: DriverTrip) =>
     guarded(async () => {
       if (!trip.emptyChecked) {
-        showError(FINISH_REFUSAL);
+        showError(dashboardTexts.t('finishRefusal'));
         return;
       }
       try {
@@ -132,7 +133,7 @@ export function DriverDashboardScreen() {
         return;
       }
       if (!mounted()) return;
-      showSuccess('Sefer tamamlandı.');
+      showSuccess(t('completed'));
       void load();
     });
 
@@ -164,26 +165,29 @@ export function DriverDashboardScreen() {
             <OutboxBanner />
             <View style={styles.counters}>
               <Counter
-                caption="Bugün"
+                id="Bugün"
+                caption={t('today')}
                 value={dashboard.todayTrips + vipsToday}
                 icon="calendar-today"
                 color={colors.brand}
               />
               <Counter
-                caption="Bekleyen"
+                id="Bekleyen"
+                caption={t('pending')}
                 value={dashboard.pendingTrips}
                 icon="clock-outline"
                 color={colors.warning}
               />
               <Counter
-                caption="Tamamlanan"
+                id="Tamamlanan"
+                caption={t('done')}
                 value={dashboard.completedTrips}
                 icon="check-circle-outline"
                 color={colors.success}
               />
             </View>
 
-            <SectionHeader variant="inline" icon="map-marker-path" title="Sıradaki Sefer" />
+            <SectionHeader variant="inline" icon="map-marker-path" title={t('nextTrip')} />
             {dashboard.nextTrip ? (
               <NextTripCard
                 trip={dashboard.nextTrip}
@@ -197,29 +201,30 @@ export function DriverDashboardScreen() {
               <SectionCard>
                 <View style={styles.row}>
                   <MaterialCommunityIcons name="information-outline" size={22} color={colors.textMuted} />
-                  <Text style={styles.muted}>Bugün için yaklaşan sefer yok.</Text>
+                  <Text style={styles.muted}>{t('noTrip')}</Text>
                 </View>
               </SectionCard>
             )}
 
             {vips.length > 0 ? (
               <>
-                <SectionHeader variant="inline" icon="star-outline" title="Yaklaşan VIP Transferler" />
+                <SectionHeader variant="inline" icon="star-outline" title={t('upcomingVip')} />
                 {vips.slice(0, 3).map((vip, i) => (
                   <VipMini key={`${vip.id}-${i}`} vip={vip} onPress={openVipList} />
                 ))}
               </>
             ) : null}
 
-            <SectionHeader variant="inline" icon="view-grid-outline" title="Hızlı Erişim" />
+            <SectionHeader variant="inline" icon="view-grid-outline" title={t('quickAccess')} />
             <View style={styles.tiles}>
               <QuickTile
                 icon="qrcode-scan"
-                label="QR Okut"
+                id="QR Okut"
+                label={t('scan')}
                 onPress={() => navigation.navigate('Scan')}
                 onPressIn={() => prefetchPage('Scan')}
               />
-              <QuickTile icon="star-outline" label="VIP Transferler" onPress={openVipList} />
+              <QuickTile icon="star-outline" id="VIP Transferler" label={t('vipTransfers')} onPress={openVipList} />
             </View>
           </ScrollView>
         </View>
@@ -239,12 +244,12 @@ export function DriverDashboardScreen() {
         actions={
           <>
             <RefreshAction onPress={onRefresh} />
-            <Tooltip title="VIP Transferler">
+            <Tooltip title={t('vipTransfers')}>
               <IconButton
                 icon="star-outline"
                 iconColor={colors.brand}
                 onPress={() => navigation.navigate('VipDriver')}
-                accessibilityLabel="VIP Transferler"
+                accessibilityLabel={t('vipTransfers')}
                 testID="appbar-vip"
               />
             </Tooltip>
@@ -263,13 +268,14 @@ function todaysTransfers(list: readonly VipReservation[] | undefined): number {
 }
 
 function WelcomeCard({ name }: { name: string }) {
+  const t = useT(dashboardTexts);
   return (
     <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.welcome}>
       <View style={styles.welcomeIcon}>
         <MaterialCommunityIcons name="car" size={30} color={colors.onBrand} />
       </View>
       <View style={styles.flex}>
-        <Text style={styles.welcomeHello}>Hoş geldiniz 👋</Text>
+        <Text style={styles.welcomeHello}>{t('welcome')}</Text>
         <Text style={styles.welcomeName} numberOfLines={1}>
           {name}
         </Text>
@@ -283,18 +289,21 @@ function WelcomeCard({ name }: { name: string }) {
 }
 
 function Counter({
+  id,
   caption,
   value,
   icon,
   color,
 }: {
+  /** Names the counter for tests, whatever the language. */
+  id: string;
   caption: string;
   value: number;
   icon: IconName;
   color: string;
 }) {
   return (
-    <SectionCard padding={14} style={styles.counter} testID={`counter-${caption}`}>
+    <SectionCard padding={14} style={styles.counter} testID={`counter-${id}`}>
       <View style={[styles.counterIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
         <MaterialCommunityIcons name={icon} size={20} color={color} />
       </View>
@@ -315,6 +324,7 @@ interface NextTripProps {
 
 function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }: NextTripProps) {
   const checkColor = trip.emptyChecked ? colors.success : colors.brand;
+  const t = useT(dashboardTexts);
   return (
     // A tap anywhere opens the trip; for a screen reader the card is its texts and buttons, since a button
     // holding other buttons cannot be reached inside.
@@ -341,7 +351,7 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
         <View style={styles.row}>
           <MaterialCommunityIcons name="seat-passenger" size={18} color={colors.textMuted} />
           <Text style={styles.seats}>
-            {trip.reservedCount} dolu / {trip.vehicleCapacity} kapasite
+            {t('seats', { taken: trip.reservedCount, capacity: trip.vehicleCapacity })}
           </Text>
           {trip.carName.trim() || trip.plate.trim() ? (
             <View style={styles.vehicle} testID="next-trip-vehicle">
@@ -357,7 +367,7 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
         <View style={styles.actions}>
           {trip.status === 'pending' ? (
             <PrimaryButton
-              label="Seferi Başlat"
+              label={t('start')}
               icon="play"
               busy={acting}
               onPressed={() => onStart(trip)}
@@ -373,13 +383,13 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
                 contentStyle={styles.outlinedContent}
                 labelStyle={styles.outlinedLabel}
                 onPress={() => onEmptyCheck(trip)}
-                accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması'}
+                accessibilityLabel={trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
                 testID="empty-check"
               >
-                {trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması'}
+                {trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
               </Button>
               <PrimaryButton
-                label="Seferi Bitir"
+                label={t('finish')}
                 icon="flag-checkered"
                 busy={acting}
                 color={trip.emptyChecked ? colors.text : colors.placeholder}
@@ -396,10 +406,10 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
               contentStyle={styles.outlinedContent}
               labelStyle={styles.outlinedLabel}
               onPress={() => onStart(trip)}
-              accessibilityLabel="Seferi Aç"
+              accessibilityLabel={t('open')}
               testID="open-trip"
             >
-              Seferi Aç
+              {t('open')}
             </Button>
           )}
         </View>
@@ -409,11 +419,13 @@ function NextTripCard({ trip, acting, onOpen, onStart, onFinish, onEmptyCheck }:
 }
 
 const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; onPress: () => void }) {
+  const t = useT(dashboardTexts);
+  const direction = vipDirectionLabel(vip.isToAirport);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={vip.directionLabel}
+      accessibilityLabel={direction}
       testID="vip-mini"
     >
       <SectionCard padding={space.md}>
@@ -423,10 +435,10 @@ const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; o
           </View>
           <View style={styles.flex}>
             <Text style={styles.vipTitle}>
-              {vip.isToAirport ? 'Adres → Havalimanı' : 'Havalimanı → Adres'}
+              {direction}
             </Text>
             <Text style={styles.vipLine} numberOfLines={1}>
-              {fmtDateTime(vip.pickupDatetime)} · {vip.passengerName} · {vip.personCount} kişi
+              {fmtDateTime(vip.pickupDatetime)} · {vip.passengerName} · {t('persons', { n: vip.personCount })}
             </Text>
           </View>
           <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textMuted} />
@@ -438,11 +450,14 @@ const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; o
 
 function QuickTile({
   icon,
+  id,
   label,
   onPress,
   onPressIn,
 }: {
   icon: IconName;
+  /** Names the tile for tests, whatever the language. */
+  id: string;
   label: string;
   onPress: () => void;
   onPressIn?: () => void;
@@ -454,7 +469,7 @@ function QuickTile({
       style={styles.flex}
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`tile-${label}`}
+      testID={`tile-${id}`}
     >
       <SectionCard style={styles.tile}>
         <View style={styles.tileIcon}>

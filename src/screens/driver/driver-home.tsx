@@ -10,6 +10,8 @@ import { colors } from '@/theme';
 import { DriverOutboxSync } from '@/services/driver-queries';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
+import { driverTexts } from '@/i18n/tr/driver';
+import { useT } from '@/i18n/texts';
 
 export type DriverTabParamList = {
   Dashboard: undefined;
@@ -34,6 +36,7 @@ const DriverProfileScreenTab = mountAfterFirstTab(() =>
 export function DriverHome() {
   const navigation = useNavigation();
   const tabBarOptions = useTabBarOptions();
+  const t = useT(driverTexts);
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.root}>
@@ -44,32 +47,32 @@ export function DriverHome() {
           <Tab.Screen
             name="Dashboard"
             component={DriverDashboardScreen}
-            options={tabOptions('Panel', 'view-dashboard-outline', 'tab-dashboard')}
+            options={tabOptions(t('tabDashboard'), 'view-dashboard-outline', 'tab-dashboard')}
           />
           <Tab.Screen
             name="Trips"
             component={DriverTripsScreenTab}
-            options={tabOptions('Seferler', 'map-marker-path', 'tab-trips')}
+            options={tabOptions(t('tabTrips'), 'map-marker-path', 'tab-trips')}
           />
           <Tab.Screen
             name="DriverNotifications"
             component={DriverNotificationsScreenTab}
-            options={tabOptions('Bildirim', 'bell-outline', 'tab-driver-notifications')}
+            options={tabOptions(t('tabNotifications'), 'bell-outline', 'tab-driver-notifications')}
           />
           <Tab.Screen
             name="DriverProfile"
             component={DriverProfileScreenTab}
-            options={tabOptions('Profil', 'account-outline', 'tab-driver-profile')}
+            options={tabOptions(t('tabProfile'), 'account-outline', 'tab-driver-profile')}
           />
         </Tab.Navigator>
       </ShellStartProvider>
       <FAB
         icon="qrcode-scan"
-        label="QR Okut"
+        label={t('scan')}
         color={colors.onBrand}
         style={[styles.fab, { bottom: SCAN_BUTTON_BOTTOM + bottom }]}
         onPress={() => navigation.navigate('Scan')}
-        accessibilityLabel="QR Okut"
+        accessibilityLabel={t('scan')}
         testID="fab-scan"
       />
     </View>

@@ -8,13 +8,17 @@ import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import { useDriverProfileQuery } from '@/services/driver-queries';
 import { useOutboxEntries } from '@/state/server-state';
+import { driverProfileTexts } from '@/i18n/tr/driver-profile';
+import { useT } from '@/i18n/texts';
 import { useSession } from '@/state/session';
 import { AppBar, Dialog, SectionCard, type IconName } from '@/widgets/ui';
+import { LanguageChoice } from '@/widgets/language-choice';
 
 /** The driver's "Profil" tab: who is signed in, the record the company keeps, password and sign-out. */
 export function DriverProfileScreen() {
   const session = useSession();
   const navigation = useNavigation();
+  const t = useT(driverProfileTexts);
   // Without the record the header falls back to the signed-in account; a failure has nothing else to say.
   const query = useDriverProfileQuery();
   const profile = query.data ?? null;
@@ -32,7 +36,7 @@ export function DriverProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Profil" />
+      <AppBar title={t('title')} />
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.brand} size="large" testID="profile-loading" />
@@ -62,43 +66,44 @@ export function DriverProfileScreen() {
 
           {profile ? (
             <SectionCard padding={space.xs} testID="profile-details">
-              <Kv label="Ehliyet No" value={profile.licenseNumber} />
-              <Kv label="Çalışma Saatleri" value={profile.workingHours} />
-              <Kv label="Araç" value={`${profile.carName} ${profile.plate}`.trim()} />
-              <Kv label="Durum" value={profile.status === 'active' ? 'Aktif' : profile.status} last />
+              <Kv label={t('license')} value={profile.licenseNumber} />
+              <Kv label={t('workingHours')} value={profile.workingHours} />
+              <Kv label={t('vehicle')} value={`${profile.carName} ${profile.plate}`.trim()} />
+              <Kv label={t('status')} value={profile.status === 'active' ? t('active') : profile.status} last />
             </SectionCard>
           ) : null}
 
           <ActionRow
             icon="lock-outline"
-            label="Şifre Değiştir"
+            label={t('changePassword')}
             onPress={() => navigation.navigate('ChangePassword', { role: UserRole.driver })}
             testID="profile-change-password"
           />
           <ActionRow
             icon="logout"
-            label="Çıkış Yap"
+            label={t('logout')}
             color={colors.brand}
             onPress={logout}
             testID="profile-logout"
           />
+          <LanguageChoice />
         </ScrollView>
       )}
       <Portal>
         <Dialog
           visible={confirming && waiting > 0}
           onDismiss={() => setConfirming(false)}
-          accessibilityLabel={`Gönderilmemiş ${waiting} okutma var. Çıkış yaparsanız kaybolacak.`}
+          accessibilityLabel={t('unsentScans', { n: waiting })}
           testID="logout-confirm"
         >
           <Dialog.Content>
             <Text style={styles.confirmText}>
-              {`Gönderilmemiş ${waiting} okutma var. Çıkış yaparsanız kaybolacak.`}
+              {t('unsentScans', { n: waiting })}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirming(false)} textColor={colors.text} testID="logout-cancel">
-              Vazgeç
+              {t('cancel')}
             </Button>
             <Button
               onPress={() => {
@@ -108,7 +113,7 @@ export function DriverProfileScreen() {
               textColor={colors.brand}
               testID="logout-anyway"
             >
-              Çıkış Yap
+              {t('logout')}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -9,6 +9,8 @@ import type { LatLng } from '@/core/geo';
 import { paymentStatusColor } from '@/models/payment';
 import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
+import { tripDetailTexts } from '@/i18n/tr/trip-detail';
+import { useT } from '@/i18n/texts';
 import type { DriverTicket } from '@/models/driver';
 import { passportLine, type TicketPassenger } from '@/models/ticket';
 import { openPage } from '@/navigation/await-result';
@@ -34,6 +36,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   const { tripId } = route.params;
   const svc = useDriverService();
   const mounted = useMounted();
+  const t = useT(tripDetailTexts);
   const invalidate = useInvalidate();
   const query = useScreenQuery(useTripDetailQuery(tripId));
   const detail = query.data;
@@ -74,7 +77,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
       const first = status === 'completed' ? sendWaitingFirst() : null;
       if (first) await first;
       await svc.updateStatus(tripId, status);
-      if (mounted()) showSuccess(status === 'started' ? 'Sefer başlatıldı.' : 'Sefer tamamlandı.');
+      if (mounted()) showSuccess(status === 'started' ? t('started') : t('completed'));
       await invalidate('trip-status');
     } catch (e) {
       if (e instanceof ApiException && mounted()) showError(e.message);
@@ -93,7 +96,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
     <QueryBody sq={query} loadingTestID="trip-loading">
       {(loaded) => {
         const { trip, tickets } = withOfflineBoardings(loaded, waiting);
-        const stops = tickets.filter((t) => t.hasPickupPoint).length;
+        const stops = tickets.filter((k) => k.hasPickupPoint).length;
         const vehicle = `${trip.carName} ${trip.plate}`.trim();
         const header = (
           <View style={styles.header}>
@@ -112,13 +115,13 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
               <View style={styles.facts}>
                 <Fact icon="clock-outline" text={fmtDateTime(trip.departureTime)} />
                 {vehicle ? <Fact icon="bus" text={vehicle} /> : null}
-                <Fact icon="seat-passenger" text={`${trip.reservedCount}/${trip.vehicleCapacity} dolu`} />
+                <Fact icon="seat-passenger" text={t('seatsTaken', { taken: trip.reservedCount, capacity: trip.vehicleCapacity })} />
               </View>
             </SectionCard>
 
             {trip.status === 'pending' ? (
               <PrimaryButton
-                label="Seferi Başlat"
+                label={t('start')}
                 icon="play"
                 busy={busy}
                 onPressed={() => void updateStatus('started')}
@@ -142,13 +145,13 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                   ]}
                   disabled={trip.emptyChecked}
                   onPress={() => void emptyCheck()}
-                  accessibilityLabel={trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
+                  accessibilityLabel={trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
                   testID="empty-check"
                 >
-                  {trip.emptyChecked ? 'Boş Araç Taraması ✓' : 'Boş Araç Taraması Yap'}
+                  {trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
                 </Button>
                 <PrimaryButton
-                  label="Seferi Tamamla"
+                  label={t('complete')}
                   icon="flag-checkered"
                   busy={busy}
                   onPressed={() => void updateStatus('completed')}
@@ -160,21 +163,21 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
             {stops > 0 ? (
               <View style={styles.routeBlock}>
                 <PrimaryButton
-                  label={`Önerilen Rotayı Başlat (${stops} durak)`}
+                  label={t('suggestedRoute', { n: stops })}
                   icon="navigation-variant"
                   onPressed={() => open(suggestedRouteUrl(trip.navUrl, tickets, position))}
                   testID="suggested-route"
                 />
                 <Text style={styles.hint}>
-                  Sistem başlangıçtan son durağa tek hat üzerinde en uygun sırayı önerir.
+                  {t('routeHint')}
                 </Text>
               </View>
             ) : null}
 
-            <Text style={styles.heading}>Yolcular ({tickets.length} bilet)</Text>
+            <Text style={styles.heading}>{t('passengersHeading', { n: tickets.length })}</Text>
             {tickets.length === 0 ? (
               <SectionCard>
-                <Text style={styles.muted}>Bu seferde bilet yok.</Text>
+                <Text style={styles.muted}>{t('noTickets')}</Text>
               </SectionCard>
             ) : null}
           </View>
@@ -202,7 +205,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   return (
     <View style={styles.root}>
       <AppBar
-        title="Sefer Detayı"
+        title={t('title')}
         onBack={() => navigation.goBack()}
         actions={<RefreshAction onPress={onRefresh} />}
       />
@@ -221,10 +224,10 @@ function Fact({ icon, text }: { icon: 'clock-outline' | 'bus' | 'seat-passenger'
 }
 
 const PASSENGER_CHIP = {
-  out: { label: 'İndi', color: colors.textMuted },
-  in: { label: 'Bindi ✓', color: colors.success },
-  waiting: { label: 'Bekliyor', color: colors.warning },
-};
+  out: { label: 'getOff', color: colors.textMuted },
+  in: { label: 'boarded', color: colors.success },
+  waiting: { label: 'waiting', color: colors.warning },
+} as const;
 
 function passengerChip(p: TicketPassenger) {
   if (p.isCheckedOut) return PASSENGER_CHIP.out;
@@ -239,20 +242,21 @@ const renderTicket = ({ item, index }: { item: DriverTicket; index: number }) =>
 const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverTicket; index: number }) {
   const vip = ticket.transferType === 'vip';
   const allIn = ticket.passengers.length > 0 && ticket.passengers.every((p) => p.isCheckedIn);
+  const t = useT(tripDetailTexts);
   return (
     <SectionCard style={styles.ticket} testID={`ticket-${index}`}>
       <View style={styles.row}>
         <PlainText style={styles.ticketTitle} numberOfLines={2}>
-          {ticket.passengerName} · {ticket.personCount} kişi
+          {ticket.passengerName} · {t('persons', { n: ticket.personCount })}
         </PlainText>
-        <StatusChip label={vip ? 'VIP' : 'Ekonomik'} color={vip ? colors.brand : colors.textMuted} />
+        <StatusChip label={vip ? 'VIP' : t('economy')} color={vip ? colors.brand : colors.textMuted} />
       </View>
       <View style={[styles.row, styles.spread]}>
         <StatusChip
           label={paymentStatusLabel(ticket.paymentStatus)}
           color={paymentStatusColor(ticket.paymentStatus)}
         />
-        {allIn ? <StatusChip label="Check-in ✓" color={colors.success} /> : null}
+        {allIn ? <StatusChip label={t('checkedIn')} color={colors.success} /> : null}
       </View>
       {ticket.pickupAddress ? (
         <View style={[styles.row, styles.address]}>
@@ -265,11 +269,11 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           onPress={() => open(directionsUrl(ticket.pickupLat as number, ticket.pickupLng as number))}
           style={({ pressed }) => [styles.navAction, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel="Navigasyon"
+          accessibilityLabel={t('navigate')}
           testID={`navigate-${index}`}
         >
           <MaterialCommunityIcons name="navigation-variant-outline" size={18} color={colors.brand} />
-          <PlainText style={styles.navActionText}>Navigasyon</PlainText>
+          <PlainText style={styles.navActionText}>{t('navigate')}</PlainText>
         </Pressable>
       ) : null}
       {ticket.phone ? (
@@ -277,7 +281,7 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
           onPress={() => open(`tel:${ticket.phone}`)}
           style={({ pressed }) => [styles.phoneAction, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel={`Ara ${ticket.phone}`}
+          accessibilityLabel={t('call', { phone: ticket.phone })}
           testID={`call-${index}`}
         >
           <MaterialCommunityIcons name="phone" size={18} color={colors.text} />
@@ -285,16 +289,16 @@ const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverT
         </Pressable>
       ) : null}
       <View style={styles.divider} />
-      <PlainText style={styles.passengersHeading}>Yolcular</PlainText>
+      <PlainText style={styles.passengersHeading}>{t('passengers')}</PlainText>
       {ticket.passengers.map((p, i) => {
         const chip = passengerChip(p);
         return (
           <View key={i} style={[styles.row, styles.passenger]}>
             <View style={styles.flex}>
               <PlainText style={styles.passengerName}>{p.fullName}</PlainText>
-              <PlainText style={styles.tc}>{passportLine(p) ?? `TC: ${p.tcNo}`}</PlainText>
+              <PlainText style={styles.tc}>{passportLine(p) ?? t('tc', { tc: p.tcNo })}</PlainText>
             </View>
-            <StatusChip label={chip.label} color={chip.color} />
+            <StatusChip label={t(chip.label)} color={chip.color} />
           </View>
         );
       })}

@@ -4,8 +4,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { DatePickerModal } from '@/widgets/date-pickers';
 
-import { fmtDate, fmtDateTime } from '@/core/format';
+import { fmtDate, fmtDateTime, vipDirectionLabel } from '@/core/format';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
+import { driverTexts } from '@/i18n/tr/driver';
+import { useT } from '@/i18n/texts';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { prefetchPage } from '@/navigation/prefetch';
@@ -43,6 +45,7 @@ export function DriverTripsScreen() {
   const invalidate = useInvalidate();
   const [day, setDay] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
+  const t = useT(driverTexts);
   const tripsQuery = useScreenQuery(useTripsQuery(day));
   // Without the VIP list the section is simply left out.
   const vipsQuery = useDriverVipsQuery(day);
@@ -70,7 +73,7 @@ export function DriverTripsScreen() {
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [];
     if (vips && vips.length > 0) {
-      out.push({ kind: 'heading', key: 'h-vip', icon: 'star', text: 'VIP Transferler', gap: false });
+      out.push({ kind: 'heading', key: 'h-vip', icon: 'star', text: t('vipHeading'), gap: false });
       vips.forEach((vip, i) => out.push({ kind: 'vip', key: `v-${vip.id}-${i}`, vip }));
     }
     if (trips && trips.length > 0) {
@@ -78,13 +81,13 @@ export function DriverTripsScreen() {
         kind: 'heading',
         key: 'h-trips',
         icon: 'map-marker-path',
-        text: 'Seferler',
+        text: t('tripsHeading'),
         gap: vips !== undefined && vips.length > 0,
       });
       trips.forEach((trip, i) => out.push({ kind: 'trip', key: `t-${trip.id}-${i}`, trip }));
     }
     return out;
-  }, [trips, vips]);
+  }, [trips, vips, t]);
 
   const today = startOfToday();
   // A day left behind by midnight opens the picker on today, the earliest day it offers.
@@ -97,7 +100,7 @@ export function DriverTripsScreen() {
       loadingTestID="trips-loading"
       isEmpty={() => rows.length === 0}
       empty={
-        <EmptyState icon="map-marker-path" text="Bu tarihte bilet satılmış sefer veya VIP transfer yok." />
+        <EmptyState icon="map-marker-path" text={t('tripsEmpty')} />
       }
     >
       {() => (
@@ -124,7 +127,7 @@ export function DriverTripsScreen() {
   return (
     <View style={styles.root}>
       <AppBar
-        title="Seferlerim"
+        title={t('tripsTitle')}
         actions={
           <>
             <RefreshAction onPress={onRefresh} />
@@ -134,7 +137,7 @@ export function DriverTripsScreen() {
               textColor={colors.brand}
               labelStyle={styles.dayLabel}
               onPress={() => setPicking(true)}
-              accessibilityLabel={`Tarih seç: ${fmtDate(day)}`}
+              accessibilityLabel={t('pickDay', { date: fmtDate(day) })}
               testID="pick-day"
             >
               {fmtDate(day)}
@@ -157,8 +160,8 @@ export function DriverTripsScreen() {
           if (dayText(date) === dayText(day)) void refresh();
           else setDay(date);
         }}
-        saveLabel="Tamam"
-        label="Tarih seçin"
+        saveLabel={t('ok')}
+        label={t('pickDate')}
       />
     </View>
   );
@@ -180,6 +183,7 @@ const TripCard = memo(function TripCard({
   trip: DriverTrip;
   onPress: (t: DriverTrip) => void;
 }) {
+  const t = useT(driverTexts);
   return (
     <Pressable
       onPress={() => onPress(trip)}
@@ -202,7 +206,7 @@ const TripCard = memo(function TripCard({
           <Text style={styles.seats}>
             {trip.reservedCount}/{trip.vehicleCapacity}
           </Text>
-          {trip.uetdsStatus !== 'sent' ? <StatusChip label="U-ETDS bekliyor" color={colors.warning} /> : null}
+          {trip.uetdsStatus !== 'sent' ? <StatusChip label={t('uetdsWaiting')} color={colors.warning} /> : null}
         </View>
       </SectionCard>
     </Pressable>
@@ -210,11 +214,13 @@ const TripCard = memo(function TripCard({
 });
 
 const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; onPress: () => void }) {
+  const t = useT(driverTexts);
+  const direction = vipDirectionLabel(vip.isToAirport);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`VIP ${vip.directionLabel}, ${fmtDateTime(vip.pickupDatetime)}`}
+      accessibilityLabel={`VIP ${direction}, ${fmtDateTime(vip.pickupDatetime)}`}
       testID={`vip-card-${vip.id}`}
     >
       <SectionCard style={styles.card}>
@@ -222,7 +228,7 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
           <View style={styles.vipSquare}>
             <MaterialCommunityIcons name="star" size={22} color={colors.brand} />
           </View>
-          <Text style={styles.title}>{vip.directionLabel}</Text>
+          <Text style={styles.title}>{direction}</Text>
           <StatusChip label="VIP" color={colors.brand} />
         </View>
         <Text style={styles.time}>{fmtDateTime(vip.pickupDatetime)}</Text>
@@ -230,7 +236,7 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
         <View style={styles.row}>
           <MaterialCommunityIcons name="account-outline" size={18} color={colors.textMuted} />
           <Text style={styles.seats} numberOfLines={1}>
-            {vip.passengerName} · {vip.personCount} kişi
+            {vip.passengerName} · {t('persons', { n: vip.personCount })}
           </Text>
           {vip.zoneName ? (
             <Text style={styles.zone} numberOfLines={1}>

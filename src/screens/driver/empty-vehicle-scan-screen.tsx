@@ -8,6 +8,8 @@ import { ApiException } from '@/core/api-client';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { answerOpener } from '@/navigation/await-result';
+import { emptyVehicleTexts } from '@/i18n/tr/empty-vehicle';
+import { useT } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
@@ -23,6 +25,7 @@ import { AppBar } from '@/widgets/ui';
 export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'EmptyVehicleScan'>) {
   const session = useSessionRead();
   const mounted = useMounted();
+  const t = useT(emptyVehicleTexts);
   const svc = useMemo(() => new DriverService(session.api), [session.api]);
   const invalidate = useInvalidate();
   const { tripId } = route.params;
@@ -64,7 +67,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title="Boş Araç Taraması" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title={t('title')} onBack={() => navigation.goBack()} />
       <View style={styles.view}>
         {permission === 'granted' ? (
           <CameraScanner running style={StyleSheet.absoluteFill} />
@@ -75,7 +78,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
         )}
         <View style={styles.banner} pointerEvents="none">
           <Text style={styles.bannerText}>
-            Aracın içini kontrol edin: koltuklarda yolcu ve unutulmuş eşya olmadığından emin olun.
+            {t('hint')}
           </Text>
         </View>
       </View>
@@ -91,11 +94,11 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
           style={[styles.confirm, busy && styles.confirmBusy]}
           contentStyle={styles.confirmContent}
           labelStyle={styles.confirmLabel}
-          accessibilityLabel="Araç Boş — Onayla"
+          accessibilityLabel={t('confirm')}
           accessibilityState={{ disabled: busy, busy }}
           testID="empty-check-confirm"
         >
-          Araç Boş — Onayla
+          {t('confirm')}
         </Button>
       </View>
     </SafeAreaView>

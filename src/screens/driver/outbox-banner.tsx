@@ -3,16 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
+import { driverTexts } from '@/i18n/tr/driver';
+import { useT } from '@/i18n/texts';
 import { useOutboxEntries } from '@/state/server-state';
 
 /** Tells the driver that boardings recorded without a signal have not reached the server yet. */
 export function OutboxBanner() {
   const n = useOutboxEntries().length;
+  const t = useT(driverTexts);
   if (n === 0) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="outbox-banner">
       <MaterialCommunityIcons name="cloud-off-outline" size={20} color={colors.warning} />
-      <Text style={styles.text}>{`Çevrimdışı · ${n} okutma gönderilmeyi bekliyor`}</Text>
+      <Text style={styles.text}>{t('outboxWaiting', { n })}</Text>
     </View>
   );
 }

@@ -15,9 +15,12 @@ import {
 import { useBoarding } from '@/state/use-boarding';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton } from '@/widgets/ui';
+import { scanTexts } from '@/i18n/tr/scan';
+import { useT } from '@/i18n/texts';
 
 /** The boarding scanner: one passenger code at a time, read or typed, the server's verdict, and cash collection. */
 export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
+  const t = useT(scanTexts);
   const mounted = useMounted();
   const { state, desk } = useBoarding();
   const { busy, dialog, collecting, typing } = state;
@@ -61,7 +64,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title="QR Okut" onBack={() => navigation.goBack()} />
+      <AppBar tone="brand" title={t('title')} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {permission === null ? (
           <View style={styles.center}>
@@ -72,7 +75,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             {cameraFailed ? (
               <View style={styles.center} testID="camera-failed">
                 <MaterialCommunityIcons name="camera-off" size={56} color={colors.onBrand} />
-                <Text style={styles.failedText}>Kamera başlatılamadı.</Text>
+                <Text style={styles.failedText}>{t('cameraFailed')}</Text>
                 <Button
                   mode="contained"
                   icon="refresh"
@@ -84,7 +87,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
                   onPress={retryCamera}
                   testID="camera-retry"
                 >
-                  Tekrar Dene
+                  {t('retry')}
                 </Button>
               </View>
             ) : (
@@ -109,7 +112,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             {cameraFailed && !busy ? null : (
               <View style={styles.captionBox} pointerEvents="none">
                 <Text style={styles.caption} testID="scan-caption">
-                  {busy ? 'İşleniyor...' : 'Yolcunun bilet/VIP QR kodunu çerçeveye getirin (biniş).'}
+                  {busy ? t('working') : t('caption')}
                 </Text>
               </View>
             )}
@@ -119,7 +122,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             <View style={styles.noCamera}>
               <MaterialCommunityIcons name="camera-off" size={56} color={colors.textMuted} />
             </View>
-            <Text style={styles.permissionText}>QR okutmak için kamera izni gerekiyor.</Text>
+            <Text style={styles.permissionText}>{t('needCamera')}</Text>
             <Button
               mode="contained"
               icon="camera"
@@ -131,7 +134,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
               onPress={permission === 'deniedForever' ? openAppSettings : () => void initCamera()}
               testID="scan-permission-button"
             >
-              {permission === 'deniedForever' ? 'Ayarları Aç' : 'İzin Ver'}
+              {permission === 'deniedForever' ? t('openSettings') : t('allow')}
             </Button>
           </View>
         )}
@@ -146,7 +149,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
           onPress={() => desk.openTyping()}
           testID="scan-type-code"
         >
-          Kodu Elle Gir
+          {t('typeCode')}
         </Button>
       </View>
 
@@ -174,13 +177,13 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             style={styles.continue}
             testID="scan-continue"
           >
-            Devam Et
+            {t('continue')}
           </Button>
         </Overlay>
       ) : null}
 
       {dialog?.kind === 'cash' ? (
-        <Overlay title="NAKİT TAHSİL EDİN" testID="cash-dialog">
+        <Overlay title={t('collectCash')} testID="cash-dialog">
           <MaterialCommunityIcons
             name="cash-multiple"
             size={72}
@@ -188,7 +191,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             style={styles.dialogIcon}
           />
           <Text style={styles.cashTitle} accessibilityRole="header">
-            NAKİT TAHSİL EDİN
+            {t('collectCash')}
           </Text>
           <View style={styles.cashBox}>
             <Text style={styles.cashInstruction} testID="cash-instruction">
@@ -199,7 +202,7 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
             {dialog.line}
           </Text>
           <PrimaryButton
-            label="ÖDEMEYİ ALDIM (kaydet)"
+            label={t('cashTaken')}
             busy={collecting}
             onPressed={() => void desk.collect()}
             testID="cash-collect"
@@ -232,7 +235,7 @@ function Overlay({
         style={StyleSheet.absoluteFill}
         onPress={onBackdrop}
         disabled={!onBackdrop}
-        accessibilityLabel={onBackdrop ? 'Kapat' : undefined}
+        accessibilityLabel={onBackdrop ? scanTexts.t('close') : undefined}
         testID="dialog-backdrop"
       />
       {title !== undefined ? (
@@ -259,15 +262,16 @@ function TypedCodeDialog({
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const submit = () => setError(onSubmit(text));
+  const t = useT(scanTexts);
   return (
-    <Overlay onBackdrop={onCancel} title="Kodu Elle Gir" testID="typed-code-dialog">
+    <Overlay onBackdrop={onCancel} title={t('typeCode')} testID="typed-code-dialog">
       <Text style={styles.typeTitle} accessibilityRole="header">
-        Kodu Elle Gir
+        {t('typeCode')}
       </Text>
       <View style={styles.typeField}>
         <TextInput
           mode="outlined"
-          label="Bilet kodu"
+          label={t('code')}
           value={text}
           onChangeText={(t) => {
             setText(t);
@@ -279,7 +283,7 @@ function TypedCodeDialog({
           autoCorrect={false}
           returnKeyType="send"
           error={error !== null}
-          accessibilityLabel="Bilet kodu"
+          accessibilityLabel={t('code')}
           testID="typed-code"
         />
         {error !== null ? (
@@ -290,7 +294,7 @@ function TypedCodeDialog({
       </View>
       <View style={styles.typeActions}>
         <Button mode="text" textColor={colors.textMuted} onPress={onCancel} testID="typed-code-cancel">
-          Vazgeç
+          {t('cancel')}
         </Button>
         <Button
           mode="contained"
@@ -299,7 +303,7 @@ function TypedCodeDialog({
           onPress={submit}
           testID="typed-code-send"
         >
-          Gönder
+          {t('send')}
         </Button>
       </View>
     </Overlay>

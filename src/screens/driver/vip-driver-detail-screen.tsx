@@ -6,9 +6,11 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { realText } from '@/core/format';
+import { realText, vipDirectionLabel } from '@/core/format';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
+import { vipDriverDetailTexts } from '@/i18n/tr/vip-driver-detail';
+import { useT } from '@/i18n/texts';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipQuery } from '@/services/driver-queries';
@@ -28,14 +30,15 @@ import { pickupText } from './vip-record';
 export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'VipDriverDetail'>) {
   const record = useScreenQuery(useDriverVipQuery(route.params.vipId));
   const close = () => navigation.goBack();
+  const t = useT(vipDriverDetailTexts);
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title="VIP Transfer" onBack={close} />
+      <AppBar tone="brand" title={t('detailTitle')} onBack={close} />
       <QueryBody
         sq={record}
         loadingTestID="vip-detail-loading"
         isEmpty={(vip) => vip === null}
-        empty={<EmptyState icon="crown-outline" text="Transfer bulunamadı." />}
+        empty={<EmptyState icon="crown-outline" text={t('notFound')} />}
       >
         {(vip) => (vip ? <VipDetail vip={vip} onClose={close} /> : null)}
       </QueryBody>
@@ -53,6 +56,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
   const [busy, setBusy] = useState(false);
   const stopSharing = useRef<(() => void) | null>(null);
   const completing = useRef(false);
+  const t = useT(vipDriverDetailTexts);
 
   useEffect(
     () => () => {
@@ -78,7 +82,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
         },
       },
       onDenied: () => {
-        if (mounted()) showError('Konum izni verilmedi.');
+        if (mounted()) showError(t('locationDenied'));
       },
     });
   };
@@ -123,7 +127,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
     }
   };
 
-  const method = vip.paymentMethod === 'cash' ? 'Nakit' : 'Havale';
+  const method = vip.paymentMethod === 'cash' ? t('cash') : t('transfer');
   const place = vip.zoneName !== '' ? `${vip.zoneName}\n${vip.address}` : vip.address;
 
   return (
@@ -150,11 +154,11 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
 
       <SectionCard padding={18} style={styles.info}>
         <Text style={styles.title} accessibilityRole="header">
-          {vip.directionLabel}
+          {vipDirectionLabel(vip.isToAirport)}
         </Text>
         <Row
           icon="account-outline"
-          text={`${vip.passengerName} · ${vip.personCount} kişi`}
+          text={`${vip.passengerName} · ${t('persons', { n: vip.personCount })}`}
           testID="vip-row-person"
         />
         <Row icon="phone-outline" text={vip.phone} testID="vip-row-phone" />
@@ -176,7 +180,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
             onPress={() => Linking.openURL(`tel:${vip.phone}`).catch(() => undefined)}
             testID="vip-call"
           >
-            Müşteriyi Ara
+            {t('callCustomer')}
           </Button>
         ) : null}
         <Button
@@ -191,7 +195,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
           accessibilityState={{ disabled: !point }}
           testID="vip-navigate"
         >
-          Navigasyon
+          {t('navigate')}
         </Button>
         {sharing ? (
           // Done, not merely unavailable: shown in full colour rather than the toolkit's greyed disabled look.
@@ -199,13 +203,13 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
             style={[styles.button, styles.sharing]}
             accessible
             accessibilityRole="button"
-            accessibilityLabel="Konum paylaşılıyor (müşteri sizi görüyor)"
+            accessibilityLabel={t('sharing')}
             accessibilityState={{ disabled: true }}
             aria-disabled
             testID="vip-sharing"
           >
             <MaterialCommunityIcons name="crosshairs-gps" size={18} color={colors.onBrand} />
-            <Text style={[styles.buttonLabel, styles.white]}>Konum paylaşılıyor (müşteri sizi görüyor)</Text>
+            <Text style={[styles.buttonLabel, styles.white]}>{t('sharing')}</Text>
           </View>
         ) : (
           <Button
@@ -219,7 +223,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
             onPress={startSharing}
             testID="vip-depart"
           >
-            Yola Çık
+            {t('depart')}
           </Button>
         )}
         <Button
@@ -236,7 +240,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
           accessibilityState={{ disabled: busy, busy }}
           testID="vip-complete"
         >
-          Transferi Tamamla
+          {t('complete')}
         </Button>
       </View>
     </ScrollView>

@@ -4,7 +4,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { vipDirectionLabel } from '@/core/format';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
+import { vipDriverTexts } from '@/i18n/tr/vip-driver';
+import { useT } from '@/i18n/texts';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipsQuery } from '@/services/driver-queries';
@@ -18,6 +21,7 @@ import { pickupText } from './vip-record';
 /** Every VIP transfer assigned to the signed-in driver, newest list at each visit. */
 export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   const list = useScreenQuery(useDriverVipsQuery());
+  const t = useT(vipDriverTexts);
   const waiting = useOutboxEntries();
   const detailOpen = useRef(false);
   const refresh = list.refresh;
@@ -47,7 +51,7 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
       sq={list}
       loadingTestID="vip-list-loading"
       isEmpty={(items) => items.length === 0}
-      empty={<EmptyState icon="crown-outline" text="Size atanmış VIP transfer yok." />}
+      empty={<EmptyState icon="crown-outline" text={t('empty')} />}
     >
       {(items) => (
         <FlatList
@@ -67,7 +71,7 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <AppBar
         tone="brand"
-        title="VIP Transferler"
+        title={t('listTitle')}
         onBack={() => navigation.goBack()}
         actions={<RefreshAction onPress={onRefresh} color={colors.onBrand} />}
       />
@@ -85,6 +89,8 @@ const VipCard = memo(function VipCard({
   vip: VipReservation;
   onOpen: (v: VipReservation) => void;
 }) {
+  const t = useT(vipDriverTexts);
+  const direction = vipDirectionLabel(vip.isToAirport);
   const place = vip.zoneName !== '' ? `${vip.zoneName} · ${vip.address}` : vip.address;
   return (
     <SectionCard padding={0}>
@@ -92,16 +98,16 @@ const VipCard = memo(function VipCard({
         onPress={() => onOpen(vip)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`${vip.directionLabel}, ${vip.passengerName}, ${pickupText(vip)}`}
+        accessibilityLabel={`${direction}, ${vip.passengerName}, ${pickupText(vip)}`}
         testID={`vip-card-${vip.id}`}
       >
         <View style={styles.head}>
           <View style={styles.badge}>
             <MaterialCommunityIcons name="crown" size={20} color={colors.brand} />
           </View>
-          <Text style={styles.title}>{vip.directionLabel}</Text>
+          <Text style={styles.title}>{direction}</Text>
           {vip.departed ? (
-            <StatusChip label="Yolda" color={colors.success} testID={`vip-departed-${vip.id}`} />
+            <StatusChip label={t('departed')} color={colors.success} testID={`vip-departed-${vip.id}`} />
           ) : null}
         </View>
         <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail">
@@ -114,7 +120,7 @@ const VipCard = memo(function VipCard({
         <View style={styles.divider} />
         <View style={styles.foot}>
           <Text style={styles.who} numberOfLines={1}>
-            {vip.passengerName} · {vip.personCount} kişi
+            {vip.passengerName} · {t('persons', { n: vip.personCount })}
           </Text>
           <Text style={styles.phone}>{vip.phone}</Text>
         </View>

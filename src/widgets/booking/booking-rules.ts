@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { PassengerMap, PaymentMethod } from '@/services/customer-service';
 
 import { identityFields, type IdentityInputs } from './passport-rules';
@@ -55,13 +56,13 @@ export function passengerRecords(
     const n = i + 1;
     const row = rows[i];
     const name = (row?.name ?? '').trim();
-    if (name === '') return { error: `${n}. yolcu için Ad Soyad girin.` };
+    if (name === '') return { error: bookingTexts.t('paxName', { n }) };
     const identity = identityFields(row, n, passports);
     if ('error' in identity) return identity;
     const year = digits(row.year);
     const y = Number(year);
     if (year.length !== 4 || y < 1900 || y > now.getFullYear()) {
-      return { error: `${n}. yolcu için geçerli bir Doğum Yılı girin.` };
+      return { error: bookingTexts.t('paxYear', { n }) };
     }
     records.push({ ad: name, ...identity.fields, cinsiyet: row.gender, dy: year });
   }
@@ -91,25 +92,34 @@ export interface BookingTexts {
   stackedPayments: boolean;
 }
 
+const t = bookingTexts.t;
+
+// Getters, so that every reader gets the texts of the language in use at that moment.
+function formTexts(kind: BookingKind, copyHolder: boolean, stackedPayments: boolean): BookingTexts {
+  return {
+    get contactRequired() {
+      return t(`${kind}ContactRequired`);
+    },
+    get submit() {
+      return t(`${kind}Submit`);
+    },
+    get submitting() {
+      return t(`${kind}Submitting`);
+    },
+    get paymentLabels() {
+      return { cash: t(`${kind}Cash`), bank_transfer: t(`${kind}Bank`), credit_card: t('card') };
+    },
+    get cardNote() {
+      return t(`${kind}CardNote`);
+    },
+    copyHolder,
+    stackedPayments,
+  };
+}
+
 export const BOOKING_TEXTS: Record<BookingKind, BookingTexts> = {
-  line: {
-    contactRequired: 'Ad Soyad ve telefon zorunlu.',
-    submit: 'Bileti Al',
-    submitting: 'Alınıyor…',
-    paymentLabels: { cash: 'Nakit', bank_transfer: 'Havale', credit_card: 'Kredi Kartı' },
-    cardNote: 'Bileti aldıktan sonra güvenli ödeme sayfası (PayTR) açılır.',
-    copyHolder: true,
-    stackedPayments: false,
-  },
-  vip: {
-    contactRequired: 'Ad Soyad ve telefon zorunludur.',
-    submit: 'VIP Transfer Talebi Gönder',
-    submitting: 'Gönderiliyor…',
-    paymentLabels: { cash: 'Nakit (araçta)', bank_transfer: 'Havale / EFT', credit_card: 'Kredi Kartı' },
-    cardNote: 'Talebi gönderdikten sonra güvenli ödeme sayfası (PayTR) açılır.',
-    copyHolder: false,
-    stackedPayments: true,
-  },
+  line: formTexts('line', true, false),
+  vip: formTexts('vip', false, true),
 };
 
 export const PAYMENT_METHODS: readonly PaymentMethod[] = ['cash', 'bank_transfer', 'credit_card'];

@@ -5,6 +5,8 @@ import { Button, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 import { Dialog } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 interface Shown {
   title: string;
@@ -35,6 +37,7 @@ export function useConfirmDialog() {
     resolve?.();
   }, []);
 
+  const t = useT(bookingTexts);
   const dialog = (
     <Portal>
       <Dialog visible={shown !== null} onDismiss={close} style={styles.dialog} testID="confirm-dialog">
@@ -52,10 +55,10 @@ export function useConfirmDialog() {
             buttonColor={colors.brand}
             textColor={colors.onBrand}
             style={styles.ok}
-            accessibilityLabel="Tamam"
+            accessibilityLabel={t('ok')}
             testID="confirm-ok"
           >
-            Tamam
+            {t('ok')}
           </Button>
         </Dialog.Actions>
       </Dialog>

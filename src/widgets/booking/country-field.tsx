@@ -4,20 +4,27 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import { Text } from 'react-native-paper';
 
 import { AppTheme, colors, fontSize, space } from '@/theme';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useLanguage } from '@/i18n/language';
+import { useT } from '@/i18n/texts';
 
 import { filterCountries, loadCountries, type Country } from './countries';
 import { dropdownPanel, DropdownBox, DropdownItem } from './form-input';
 
 /** The country list, null while it is on its way. */
 function useCountries(): readonly Country[] | null {
-  const [list, setList] = useState<readonly Country[] | null>(null);
+  // Names in the app's language; the other language's list stays up while the new one arrives.
+  const language = useLanguage();
+  const [loaded, setLoaded] = useState<{ language: string; list: readonly Country[] } | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const list = loaded?.list ?? null;
+  const current = loaded?.language === language;
   useEffect(() => {
-    if (list) return;
+    if (current) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    loadCountries().then(
-      (l) => live && setList(l),
+    loadCountries(language).then(
+      (l) => live && setLoaded({ language, list: l }),
       // The list's code did not arrive: try again a little later rather than leave the field dead.
       () => {
         if (live) timer = setTimeout(() => setAttempt((a) => a + 1), RETRY_MS);
@@ -27,7 +34,7 @@ function useCountries(): readonly Country[] | null {
       live = false;
       clearTimeout(timer);
     };
-  }, [list, attempt]);
+  }, [current, language, attempt]);
   return list;
 }
 
@@ -49,6 +56,7 @@ export function CountryField({
   testID: string;
 }) {
   const countries = useCountries();
+  const t = useT(bookingTexts);
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => (countries ? filterCountries(countries, query) : []), [countries, query]);
@@ -75,17 +83,17 @@ export function CountryField({
             <TextInput
               value={query}
               onChangeText={setQuery}
-              placeholder="Ülke ara…"
+              placeholder={t('searchCountry')}
               placeholderTextColor={colors.textMuted}
               style={styles.searchInput}
-              accessibilityLabel="Ülke ara…"
+              accessibilityLabel={t('searchCountry')}
               testID={`${testID}-search`}
             />
           </View>
           {!countries ? (
             <ActivityIndicator color={colors.brand} style={styles.wait} />
           ) : shown.length === 0 ? (
-            <Text style={styles.none}>Sonuç yok</Text>
+            <Text style={styles.none}>{t('noResult')}</Text>
           ) : (
             <ScrollView
               style={styles.list}

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors, type } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { PrimaryButton } from '@/widgets/ui';
+import { commonTexts } from '@/i18n/tr/common';
 
 /** What a form needs from the server before it can be filled in (stops, zones), as it loads. */
 export type FormOptions<T> =
@@ -66,7 +67,7 @@ export function formOptionsBody<T>({
       <View style={styles.center}>
         <MaterialCommunityIcons name="alert-circle-outline" size={56} color={colors.brand} />
         <Text style={styles.errorText}>{options.error}</Text>
-        <PrimaryButton label="Tekrar Dene" onPressed={onRetry} testID={testIDs.retry} style={styles.retry} />
+        <PrimaryButton label={commonTexts.t('retryCap')} onPressed={onRetry} testID={testIDs.retry} style={styles.retry} />
       </View>
     );
   }

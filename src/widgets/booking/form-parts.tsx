@@ -6,12 +6,15 @@ import { Text } from 'react-native-paper';
 import type { VipDirection } from '@/services/customer-service';
 import { brandGradient, colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
 import { PrimaryButton, SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
+import { vipDirectionLabel } from '@/core/format';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 import { BOOKING_TEXTS, type BookingKind } from './booking-rules';
 
-const DIRECTIONS: { value: VipDirection; icon: IconName; label: string }[] = [
-  { value: 'to_airport', icon: 'airplane-takeoff', label: 'Adres → Havalimanı' },
-  { value: 'from_airport', icon: 'airplane-landing', label: 'Havalimanı → Adres' },
+const DIRECTIONS: { value: VipDirection; icon: IconName }[] = [
+  { value: 'to_airport', icon: 'airplane-takeoff' },
+  { value: 'from_airport', icon: 'airplane-landing' },
 ];
 
 /** The props of a form's scrolling column, its end clear of the bottom inset. */
@@ -38,6 +41,7 @@ export function SubmitButton({
   testID: string;
 }) {
   const texts = BOOKING_TEXTS[kind];
+  useT(bookingTexts);
   return (
     <PrimaryButton
       label={submitting ? texts.submitting : texts.submit}
@@ -68,10 +72,12 @@ export function DirectionSection({
 
 /** The two direction cards side by side, the chosen one in red. */
 export function DirectionPicker({ value, onChange }: { value: string; onChange: (d: VipDirection) => void }) {
+  useT(bookingTexts);
   return (
     <View style={styles.dirRow}>
       {DIRECTIONS.map((d) => {
         const chosen = d.value === value;
+        const label = vipDirectionLabel(d.value === 'to_airport');
         return (
           <Pressable
             key={d.value}
@@ -83,7 +89,7 @@ export function DirectionPicker({ value, onChange }: { value: string; onChange: 
             ]}
             accessibilityRole="button"
             accessibilityState={{ selected: chosen }}
-            accessibilityLabel={d.label}
+            accessibilityLabel={label}
             testID={`direction-${d.value}`}
           >
             <MaterialCommunityIcons
@@ -97,7 +103,7 @@ export function DirectionPicker({ value, onChange }: { value: string; onChange: 
               numberOfLines={2}
               adjustsFontSizeToFit
             >
-              {d.label}
+              {label}
             </Text>
           </Pressable>
         );

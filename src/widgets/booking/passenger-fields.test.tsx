@@ -5,7 +5,10 @@ import { Pressable, Text } from 'react-native';
 import { renderScreen } from '@/test-utils';
 
 import { passengerRecords, syncPax, type PassengerRow } from './booking-rules';
-import { FOREIGN_NOTE, PassengerBoxes } from './passenger-fields';
+import { PassengerBoxes } from './passenger-fields';
+
+// The note as the Turkish form words it (the box now reads it from the catalogue).
+const FOREIGN_NOTE = 'Yabancı uyruklu yolcular için pasaport numarası ve uyruk bildirilir.';
 
 /** Two passenger boxes as a form holds them, with the entries its check would send. */
 function Form({ passports }: { passports: boolean }) {

@@ -3,6 +3,8 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
@@ -10,15 +12,26 @@ import { loadCountries } from './countries';
 import { CountryField } from './country-field';
 import { FormInput, SelectField } from './form-input';
 import { passportInput } from './passport-rules';
+import { useLanguage } from '@/i18n/language';
 
+// Getters: the list is read at each render, in the language in use.
 const GENDERS = [
-  { value: 'E' as Gender, label: 'Erkek' },
-  { value: 'K' as Gender, label: 'Kadın' },
+  {
+    value: 'E' as Gender,
+    get label() {
+      return bookingTexts.t('male');
+    },
+  },
+  {
+    value: 'K' as Gender,
+    get label() {
+      return bookingTexts.t('female');
+    },
+  },
 ];
 
-export const U_ETDS_NOTE = 'Yasal zorunluluk (U-ETDS): her yolcunun T.C. Kimlik No, ad-soyad ve cinsiyeti.';
-export const FOREIGN_NOTE = 'Yabancı uyruklu yolcular için pasaport numarası ve uyruk bildirilir.';
-const FOREIGN_SWITCH = 'T.C. vatandaşı değil';
+/** "Yasal zorunluluk (U-ETDS): …" in the language in use. */
+export const uEtdsNote = () => bookingTexts.t('uEtdsNote');
 
 /**
  * One traveller's identity inputs, numbered from 1. `passports`: the server takes passengers on a
@@ -37,34 +50,35 @@ export const PassengerBox = memo(function PassengerBox({
 }) {
   const n = index + 1;
   const foreign = passports && row.foreign === true;
+  const t = useT(bookingTexts);
   return (
     <View style={styles.box} testID={`passenger-${n}`}>
-      <Text style={styles.title}>{`${n}. Yolcu`}</Text>
+      <Text style={styles.title}>{t('passengerN', { n })}</Text>
       <FormInput
-        hint="Ad Soyad"
-        label={`${n}. Yolcu Ad Soyad`}
+        hint={t('fullName')}
+        label={t('passengerName', { n })}
         value={row.name}
         onChangeText={(name) => onChange(index, { name })}
         testID={`passenger-${n}-name`}
       />
       {passports ? (
         <View style={styles.switchRow}>
-          <Text style={styles.switchText}>{FOREIGN_SWITCH}</Text>
+          <Text style={styles.switchText}>{t('foreignSwitch')}</Text>
           <Switch
             value={foreign}
             onValueChange={(on) => onChange(index, { foreign: on })}
             color={colors.brand}
             // Named with its passenger, like the name field: a screen reader hears one switch per box.
-            accessibilityLabel={`${n}. Yolcu ${FOREIGN_SWITCH}`}
+            accessibilityLabel={t('passengerForeign', { n })}
             testID={`passenger-${n}-foreign`}
           />
         </View>
       ) : null}
-      {foreign ? <Text style={styles.note}>{FOREIGN_NOTE}</Text> : null}
+      {foreign ? <Text style={styles.note}>{t('foreignNote')}</Text> : null}
       <View style={styles.row}>
         {foreign ? (
           <FormInput
-            hint="Pasaport No"
+            hint={t('passportNo')}
             value={row.passport ?? ''}
             onChangeText={(t) => onChange(index, { passport: passportInput(t) })}
             autoCapitalize="characters"
@@ -73,7 +87,7 @@ export const PassengerBox = memo(function PassengerBox({
           />
         ) : (
           <FormInput
-            hint="T.C. Kimlik No"
+            hint={t('tcNo')}
             value={row.tc}
             onChangeText={(tc) => onChange(index, { tc })}
             digits={11}
@@ -82,7 +96,7 @@ export const PassengerBox = memo(function PassengerBox({
           />
         )}
         <SelectField
-          hint="Cinsiyet"
+          hint={t('gender')}
           value={row.gender}
           options={GENDERS}
           onChange={(gender) => onChange(index, { gender })}
@@ -92,14 +106,14 @@ export const PassengerBox = memo(function PassengerBox({
       </View>
       {foreign ? (
         <CountryField
-          hint="Uyruk"
+          hint={t('nationality')}
           value={row.nationality ?? ''}
           onChange={(nationality) => onChange(index, { nationality })}
           testID={`passenger-${n}-nationality`}
         />
       ) : null}
       <FormInput
-        hint="Doğum Yılı"
+        hint={t('birthYear')}
         value={row.year}
         onChangeText={(year) => onChange(index, { year })}
         digits={4}
@@ -121,17 +135,18 @@ export function ContactFields({
   onName: (text: string) => void;
   onPhone: (text: string) => void;
 }) {
+  const t = useT(bookingTexts);
   return (
     <>
       <FormInput
-        hint="Ad Soyad"
-        label="İletişim Ad Soyad"
+        hint={t('fullName')}
+        label={t('contactName')}
         value={name}
         onChangeText={onName}
         testID="contact-name"
       />
       <FormInput
-        hint="Telefon"
+        hint={t('phone')}
         value={phone}
         onChangeText={onPhone}
         keyboardType="phone-pad"
@@ -151,13 +166,14 @@ export function PassengerBoxes({
   onChange: (index: number, patch: Partial<Omit<PassengerRow, 'key'>>) => void;
   passports?: boolean;
 }) {
+  const language = useLanguage();
   // The country names come with the form that may need them, before a switch is turned on.
   useEffect(() => {
-    if (passports) loadCountries().catch(() => undefined);
-  }, [passports]);
+    if (passports) loadCountries(language).catch(() => undefined);
+  }, [passports, language]);
   return (
     <>
-      <Text style={styles.note}>{U_ETDS_NOTE}</Text>
+      <Text style={styles.note}>{uEtdsNote()}</Text>
       {rows.map((row, i) => (
         <PassengerBox key={row.key} index={i} row={row} onChange={onChange} passports={passports} />
       ))}
@@ -167,25 +183,26 @@ export function PassengerBoxes({
 
 /** The "Kişi Sayısı" row: minus, the count, plus, kept within 1 to 20. */
 export function PersonCount({ count, onChange }: { count: number; onChange: (delta: number) => void }) {
+  const t = useT(bookingTexts);
   return (
     <View style={styles.countRow}>
       <View style={styles.countLabel}>
         <MaterialCommunityIcons name="account-multiple-outline" size={20} color={colors.textMuted} />
-        <Text style={styles.countText}>Kişi Sayısı</Text>
+        <Text style={styles.countText}>{t('personCount')}</Text>
       </View>
       <View style={styles.stepper}>
         <StepButton
           icon="minus"
-          label="Kişi azalt"
+          label={t('fewer')}
           enabled={count > MIN_PERSONS}
           onPress={() => onChange(-1)}
         />
-        <Text style={styles.count} testID="person-count" accessibilityLabel={`Kişi sayısı ${count}`}>
+        <Text style={styles.count} testID="person-count" accessibilityLabel={t('personCountLabel', { n: count })}>
           {count}
         </Text>
         <StepButton
           icon="plus"
-          label="Kişi artır"
+          label={t('more')}
           enabled={count < MAX_PERSONS}
           onPress={() => onChange(1)}
         />

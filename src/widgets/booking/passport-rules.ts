@@ -1,4 +1,5 @@
 import type { PassengerMap } from '@/services/customer-service';
+import { bookingTexts } from '@/i18n/tr/booking';
 
 export const PASSPORT_MIN = 5;
 export const PASSPORT_MAX = 20;
@@ -38,12 +39,12 @@ export function identityFields(
   if (passports && row.foreign) {
     const passport = row.passport ?? '';
     if (!PASSPORT_NO.test(passport))
-      return { error: `${n}. yolcu için geçerli bir pasaport numarası girin.` };
+      return { error: bookingTexts.t('paxPassport', { n }) };
     const nationality = row.nationality ?? '';
-    if (nationality === '') return { error: `${n}. yolcu için uyruk seçin.` };
+    if (nationality === '') return { error: bookingTexts.t('paxNationality', { n }) };
     return { fields: { pasaport: passport, uyruk: nationality } };
   }
   const tc = row.tc.replace(/\D/g, '');
-  if (tc.length !== 11) return { error: `${n}. yolcu için 11 haneli T.C. Kimlik No girin.` };
+  if (tc.length !== 11) return { error: bookingTexts.t('paxTc', { n }) };
   return { fields: { tc } };
 }

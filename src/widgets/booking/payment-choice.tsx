@@ -6,6 +6,8 @@ import { Text } from 'react-native-paper';
 import { textForm } from '@/core/parse';
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 import type { PaymentMethod } from '@/services/customer-service';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 import { showSuccess } from '@/state/snackbar';
 
 import { BOOKING_TEXTS, PAYMENT_METHODS, type BookingKind } from './booking-rules';
@@ -24,6 +26,7 @@ export function PaymentChoice({
   bankInfo: BankInfo | null;
 }) {
   const texts = BOOKING_TEXTS[kind];
+  useT(bookingTexts);
   return (
     <View style={styles.root}>
       <View style={texts.stackedPayments ? styles.stacked : styles.inline} accessibilityRole="radiogroup">
@@ -78,16 +81,20 @@ export function PaymentChoice({
   );
 }
 
-const ROWS: { label: string; key: string; copy: 'always' | 'line' | 'never' }[] = [
-  { label: 'Hesap Sahibi', key: 'hesap_sahibi', copy: 'line' },
-  { label: 'Banka', key: 'banka', copy: 'never' },
-  { label: 'IBAN', key: 'iban', copy: 'always' },
-  { label: 'Şube', key: 'sube', copy: 'never' },
-  { label: 'Açıklama', key: 'aciklama', copy: 'never' },
+type RowText = 'bankHolder' | 'bankName' | 'iban' | 'bankBranch' | 'bankNote';
+
+// `id` names the row's copy button for tests, whatever the language.
+const ROWS: { id: string; text: RowText; key: string; copy: 'always' | 'line' | 'never' }[] = [
+  { id: 'Hesap Sahibi', text: 'bankHolder', key: 'hesap_sahibi', copy: 'line' },
+  { id: 'Banka', text: 'bankName', key: 'banka', copy: 'never' },
+  { id: 'IBAN', text: 'iban', key: 'iban', copy: 'always' },
+  { id: 'Şube', text: 'bankBranch', key: 'sube', copy: 'never' },
+  { id: 'Açıklama', text: 'bankNote', key: 'aciklama', copy: 'never' },
 ];
 
 /** The company's account for a bank transfer; a spinner until it has loaded, nothing when it is blank. */
 export function BankCard({ info, copyHolder }: { info: BankInfo | null; copyHolder: boolean }) {
+  const t = useT(bookingTexts);
   if (!info) {
     return (
       <View style={styles.bankWait}>
@@ -101,12 +108,13 @@ export function BankCard({ info, copyHolder }: { info: BankInfo | null; copyHold
     <View style={styles.bank} testID="bank-card">
       <View style={styles.bankHead}>
         <MaterialCommunityIcons name="bank-outline" size={20} color={colors.infoAccent} />
-        <Text style={styles.bankTitle}>Havale/EFT Banka Bilgileri</Text>
+        <Text style={styles.bankTitle}>{t('bankTitle')}</Text>
       </View>
       {ROWS.filter((r) => value(r.key).trim() !== '').map((r) => (
         <BankRow
           key={r.key}
-          label={r.label}
+          id={r.id}
+          label={t(r.text)}
           value={value(r.key)}
           copy={r.copy === 'always' || (r.copy === 'line' && copyHolder)}
         />
@@ -115,7 +123,8 @@ export function BankCard({ info, copyHolder }: { info: BankInfo | null; copyHold
   );
 }
 
-function BankRow({ label, value, copy = false }: { label: string; value: string; copy?: boolean }) {
+function BankRow({ id, label, value, copy = false }: { id: string; label: string; value: string; copy?: boolean }) {
+  const t = useT(bookingTexts);
   return (
     <View style={styles.bankRow}>
       <Text style={styles.bankLabel}>{label}</Text>
@@ -128,8 +137,8 @@ function BankRow({ label, value, copy = false }: { label: string; value: string;
           hitSlop={8}
           style={styles.copy}
           accessibilityRole="button"
-          accessibilityLabel={`${label} kopyala`}
-          testID={`copy-${label}`}
+          accessibilityLabel={t('copyRow', { label })}
+          testID={`copy-${id}`}
         >
           <MaterialCommunityIcons name="content-copy" size={18} color={colors.infoAccent} />
         </Pressable>
@@ -141,7 +150,7 @@ function BankRow({ label, value, copy = false }: { label: string; value: string;
 // Every copy button confirms with the same words, whichever row it sits on.
 async function copyIban(value: string) {
   await Clipboard.setStringAsync(value);
-  showSuccess('IBAN kopyalandı');
+  showSuccess(bookingTexts.t('ibanCopied'));
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { colors, fontSize, withOpacity } from '@/theme';
 import type { LatLng } from '@/core/geo';
 import { TileMap, type TileMapHandle } from '@/widgets/tile-map';
+import { bookingTexts } from '@/i18n/tr/booking';
 
 const PIN = 44;
 
@@ -54,7 +55,7 @@ export function PickupMap({
         onPress={onLocate}
         style={({ pressed }) => [styles.locate, pressed && styles.locatePressed]}
         accessibilityRole="button"
-        accessibilityLabel="Konumumu kullan"
+        accessibilityLabel={bookingTexts.t('useMyLocation')}
         testID="map-locate"
       >
         <MaterialCommunityIcons name="crosshairs-gps" size={22} color={colors.brand} />

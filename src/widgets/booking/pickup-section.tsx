@@ -6,6 +6,8 @@ import { CITY_CENTRE } from '@/core/geo';
 import type { VipDirection } from '@/services/customer-service';
 import { colors, fontSize, radius, space } from '@/theme';
 import { SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { useT } from '@/i18n/texts';
 
 import type { BookingKind } from './booking-rules';
 import { FormInput } from './form-input';
@@ -23,23 +25,36 @@ interface SectionLook {
   mapHint?: string;
 }
 
+const t = bookingTexts.t;
+
+// Getters, so that each render reads the texts of the language in use.
 const LOOK: Record<BookingKind, SectionLook> = {
   line: {
     icon: 'map-marker-radius-outline',
-    title: { to_airport: 'Sizi Alacağımız Nokta', from_airport: 'Sizi Bırakacağımız Nokta' },
-    hint: 'Mahalle, sokak, bina no, kat/daire...',
+    get title() {
+      return { to_airport: t('linePickupTitle'), from_airport: t('lineDropTitle') };
+    },
+    get hint() {
+      return t('lineAddressHint');
+    },
     lines: [2, 3],
     inputTestID: 'address-input',
     mapHeight: 260,
   },
   vip: {
     icon: 'map-marker-outline',
-    title: { to_airport: 'Sizi Alacağımız Adres', from_airport: 'Sizi Bırakacağımız Adres' },
-    hint: 'Adresi/oteli yazın, ör. Anemon Hotel',
+    get title() {
+      return { to_airport: t('vipPickupTitle'), from_airport: t('vipDropTitle') };
+    },
+    get hint() {
+      return t('vipAddressHint');
+    },
     lines: [1, 2],
     inputTestID: 'vip-address',
     mapHeight: 240,
-    mapHint: 'Adresi yazıp Bul’a basın; haritayı kaydırarak pini ayarlayın',
+    get mapHint() {
+      return t('vipMapHint');
+    },
   },
 };
 
@@ -66,13 +81,14 @@ export function PickupSection({
 }) {
   const look = LOOK[kind];
   const line = kind === 'line';
+  useT(bookingTexts);
   const find = () => void pickup.findAddress();
   const locate = () => void pickup.locateMe();
   return (
     <SectionCard>
       <SectionHeader icon={look.icon} title={look.title[direction]} variant="card" />
       <View style={styles.gap}>
-        {line ? <FieldLabel>Açık Adres</FieldLabel> : null}
+        {line ? <FieldLabel>{t('fullAddress')}</FieldLabel> : null}
         <FormInput
           hint={look.hint}
           value={address}
@@ -83,11 +99,11 @@ export function PickupSection({
         />
         {line ? (
           <>
-            <FieldLabel>Haritadan Tam Konum</FieldLabel>
-            <Text style={styles.hint}>Kırmızı pini tam alınmak istediğiniz noktaya getirin.</Text>
+            <FieldLabel>{t('exactSpot')}</FieldLabel>
+            <Text style={styles.hint}>{t('pinHint')}</Text>
             <FindButton
               filled={false}
-              label="Yazdığım adresi haritada bul"
+              label={t('findTyped')}
               searching={pickup.searching}
               onPress={find}
               testID="find-address"
@@ -98,7 +114,7 @@ export function PickupSection({
           <View style={styles.buttons}>
             <FindButton
               filled
-              label="Haritada Bul"
+              label={t('findOnMap')}
               searching={pickup.searching}
               onPress={find}
               testID="vip-find"
@@ -111,10 +127,10 @@ export function PickupSection({
               textColor={colors.brand}
               style={[styles.button, styles.outlined]}
               contentStyle={styles.buttonContent}
-              accessibilityLabel="Konumum"
+              accessibilityLabel={t('myLocation')}
               testID="vip-my-location"
             >
-              Konumum
+              {t('myLocation')}
             </Button>
           </View>
         )}

@@ -6,6 +6,7 @@ import { useInvalidate } from '@/state/server-state';
 import { useMounted } from '@/widgets/hooks';
 import { useEnsureLoggedIn } from '@/widgets/require-login';
 import { showError } from '@/state/snackbar';
+import { bookingTexts } from '@/i18n/tr/booking';
 
 import { failureText, paytrUrlOf } from './booking-rules';
 
@@ -24,7 +25,7 @@ export interface BookingSubmit<D> {
 }
 
 // The platform's own text for a link it cannot open is English ("Could not open URL …").
-const PAYMENT_PAGE_FAILED = 'Rezervasyonunuz alındı ancak ödeme sayfası açılamadı; ödemeniz henüz yapılmadı.';
+const paymentPageFailed = () => bookingTexts.t('paymentPageFailed');
 
 /**
  * The submission both booking forms share: sign-in, the form's checks, one call, then the payment page or
@@ -68,7 +69,7 @@ export function useBookingSubmit<D>(form: BookingSubmit<D>): { submit: () => voi
         if (mounted()) close();
       } catch (e) {
         if (!mounted()) return;
-        showError(opening ? PAYMENT_PAGE_FAILED : failureText(e));
+        showError(opening ? paymentPageFailed() : failureText(e));
         // The reservation is on the server already: leaving the filled form open would invite a second one.
         if (reserved) close();
       } finally {

@@ -6,6 +6,7 @@ import type { GeocodingService } from '@/services/geocoding-service';
 import { useMounted } from '@/widgets/hooks';
 import type { TileMapHandle } from '@/widgets/tile-map-types';
 import { showError } from '@/state/snackbar';
+import { bookingTexts } from '@/i18n/tr/booking';
 
 export type PlacedBy = 'address' | 'device';
 
@@ -47,7 +48,7 @@ export function usePickupPoint({ geocoder, address, notFound, onPlaced, onDragge
       const permission = await ensureLocationPermission();
       if (!mounted()) return;
       if (permission !== 'granted') {
-        showError('Konum izni verilmedi.');
+        showError(bookingTexts.t('locationDenied'));
         return;
       }
       const pos = await currentPosition();
@@ -56,14 +57,14 @@ export function usePickupPoint({ geocoder, address, notFound, onPlaced, onDragge
       placePoint(p, 16);
       await onPlaced?.(p, 'device');
     } catch {
-      if (mounted()) showError('Konum alınamadı.');
+      if (mounted()) showError(bookingTexts.t('locationFailed'));
     }
   };
 
   const findAddress = async () => {
     const text = address().trim();
     if (text === '') {
-      showError('Önce adresi yazın.');
+      showError(bookingTexts.t('addressFirst'));
       return;
     }
     setSearching(true);

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { commonTexts } from '@/i18n/tr/common';
+import { useT } from '@/i18n/texts';
 import { colors, type } from '@/theme';
 
 export type AppBarTone = 'plain' | 'brand';
@@ -33,6 +35,7 @@ export function AppBar({
   tone?: AppBarTone;
 }) {
   const { background, foreground } = TONES[tone];
+  const t = useT(commonTexts);
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
@@ -41,7 +44,7 @@ export function AppBar({
     >
       {/* Not Appbar.BackAction: its arrow skips the icon settings and is an unnamed image on the web. */}
       {onBack ? (
-        <Appbar.Action icon="arrow-left" onPress={onBack} color={foreground} accessibilityLabel="Geri" testID="back" />
+        <Appbar.Action icon="arrow-left" onPress={onBack} color={foreground} accessibilityLabel={t('back')} testID="back" />
       ) : null}
       {left}
       <Appbar.Content title={title ?? ''} titleStyle={[styles.title, { color: foreground }]} color={foreground} />

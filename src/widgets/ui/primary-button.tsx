@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppTheme, colors, space, type, withOpacity } from '@/theme';
 
 import type { IconName } from './icon-name';
+import { commonTexts } from '@/i18n/tr/common';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -47,7 +48,7 @@ export function PrimaryButton({
         rippleColor={withOpacity(colors.onBrand, 0.24)}
         style={styles.content}
         accessibilityRole="button"
-        accessibilityLabel={busy ? `${label} (işleniyor)` : label}
+        accessibilityLabel={busy ? commonTexts.t('busyLabel', { label }) : label}
         accessibilityState={{ disabled, busy }}
         testID={testID}
       >
