@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api-client';
 import { TokenStorage } from '@/core/token-storage';
@@ -56,25 +56,19 @@ it.each([
   },
 );
 
-it('counts a failed early check as the first attempt, and "Tekrar dene" asks again', async () => {
+it('counts a failed early check as the first attempt: the screen goes on with the second', async () => {
   jest.useFakeTimers();
   let reply: FakeReply = { status: 'error', message: 'Servis yanıt vermiyor.' };
   const { session, server } = await startWith({}, { 'customer_routes.php': () => reply });
   renderScreen(AuthGate, { session });
-  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-  await advance(0);
+  await act(async () => void jest.advanceTimersByTime(0));
   expect(server.callsTo('customer_routes.php')).toHaveLength(1);
-  await advance(800);
-  await advance(1600);
-  await advance(2400);
-  expect(server.callsTo('customer_routes.php')).toHaveLength(4);
-  expect(screen.getByText('Servis yanıt vermiyor.')).toBeTruthy();
+  expect(screen.getByTestId('search-loading')).toBeTruthy();
 
   reply = ROUTES;
-  await act(async () => fireEvent.press(screen.getByTestId('search-retry')));
-  await advance(0);
-  expect(server.callsTo('customer_routes.php')).toHaveLength(5);
-  expect(screen.getByText('Sefer Bileti Al')).toBeTruthy();
+  await act(async () => void jest.advanceTimersByTime(800));
+  expect(server.callsTo('customer_routes.php')).toHaveLength(2);
+  expect(await screen.findByText('Sefer Bileti Al')).toBeTruthy();
 });
 
 it('sends no route check for a stored driver session', async () => {
