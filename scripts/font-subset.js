@@ -62,12 +62,14 @@ async function cutFonts(root, glyphMapFile, dir = outDir(root)) {
   const jobs = [
     [out.iconTtf, iconSource, icons, 'sfnt'],
     [out.iconWoff2, iconSource, icons, 'woff2'],
-    ...Object.entries(ROBOTO).map(([w, mod]) => [out.roboto[w], read(mod), rangeText(), 'woff2']),
+    ...Object.entries(ROBOTO).map(([w, mod]) => [out.roboto[w], read(mod), rangeText(), 'woff2', true]),
   ];
   await Promise.all(
-    jobs.map(async ([file, source, text, targetFormat]) => {
-      // Written aside and renamed, so a build running beside this one never reads half a font.
-      replaceFile(file, await subsetFont(source, text, { targetFormat }));
+    jobs.map(async ([file, source, text, targetFormat, noHinting = false]) => {
+      // Written aside and renamed, so a build running beside this one never reads half a font. The web's
+      // Roboto goes without its hinting instructions, a quarter of each file, which browsers on phones
+      // do not apply.
+      replaceFile(file, await subsetFont(source, text, { targetFormat, noHinting }));
     }),
   );
   return out;

@@ -13,9 +13,11 @@ import { AppTheme, colors } from '@/theme';
 import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
 import { codeLoader, LoadRetryView, useLoadedCode } from '@/navigation/load-retry';
+import { prefetchData } from '@/navigation/prefetch';
 import { RootNavigator } from '@/navigation/root-navigator';
 import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
+import { CustomerService } from '@/services/customer-service';
 import { PushService } from '@/services/push-service';
 import { wireQueryManagers } from '@/state/query-managers';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
@@ -121,6 +123,16 @@ export function TolvApp({ session, cache }: { session: Session; cache: AccountCa
   );
 }
 
+/**
+ * What the first tab waits for, asked for as soon as the session is read instead of after the first render:
+ * the driver's shell code for a stored driver session, otherwise the search tab's route check (its content
+ * shows once the check answers).
+ */
+export function startEarly(session: Session): void {
+  if (isDriver(session)) driverShell.get().catch(() => undefined);
+  else prefetchData('routes', () => new CustomerService(session.api).routes());
+}
+
 /** Start-up: locale data, the one session restored, the app shown, push started in the background. */
 export function main(): void {
   void restoreLanguage();
@@ -129,11 +141,7 @@ export function main(): void {
   const session = new Session();
   const cache = new AccountCache(createAppQueryClient());
   const ready = session.bootstrap();
-  // A stored driver session: the shell's code is asked for as soon as the session is read, not at the
-  // first render after it.
-  void ready.then(() => {
-    if (isDriver(session)) driverShell.get().catch(() => undefined);
-  });
+  void ready.then(() => startEarly(session));
   function Root() {
     return <TolvApp session={session} cache={cache} />;
   }

@@ -24,8 +24,8 @@ type Pending = { promise: Promise<unknown>; since: number };
 /** Longer than a press and a page's code take to arrive: an older request is not the page's any more. */
 const PENDING_FOR_MS = 10_000;
 
-/** The requests pages take from a press: the forms' options. */
-export type PrefetchKey = 'hatOptions' | 'vipZones';
+/** The requests pages take from a press (the forms' options), and the search tab's route check from start-up. */
+export type PrefetchKey = 'hatOptions' | 'vipZones' | 'routes';
 
 const pendingData = new Map<PrefetchKey, Pending>();
 

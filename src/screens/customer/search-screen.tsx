@@ -21,7 +21,7 @@ import {
 import { CustomerService } from '@/services/customer-service';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
-import { prefetchData, prefetchPage } from '@/navigation/prefetch';
+import { prefetchData, prefetchPage, takePrefetched } from '@/navigation/prefetch';
 import { searchTexts } from '@/i18n/tr/search';
 import { useT } from '@/i18n/texts';
 import { useSession } from '@/state/session';
@@ -57,7 +57,8 @@ export function SearchScreen() {
     let failure: string | null = null;
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       try {
-        await svc.routes();
+        // The first attempt of the first load was started with the app.
+        await (attempt === 1 ? takePrefetched('routes', () => svc.routes()) : svc.routes());
         failure = null;
         break;
       } catch (e) {
