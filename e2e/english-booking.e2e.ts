@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 
 import {
   apiGet,
-  DEMO,
-  demoSession,
   expect,
   freshTcNo,
   openApp,
@@ -15,6 +13,7 @@ import {
 } from './support';
 import { inDays } from './support/booking-form';
 import { expectEnglish } from './support/language';
+import { driverPage, openVipForTwo, storedVipPassengers } from './support/two-passengers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -50,11 +49,9 @@ async function fillTwoPassengers(page: Page, tc: string, name: string) {
 }
 
 async function driverTrip(page: Page, phone: string, tripId: number) {
-  const name = (Object.keys(DEMO) as (keyof typeof DEMO)[]).find((k) => DEMO[k].phone === phone)!;
-  const context = await page.context().browser()!.newContext();
-  const driver = await context.newPage();
-  await storeSession(driver, await demoSession(name));
-  await driver.addInitScript(() => localStorage.setItem('app_language', 'en'));
+  const driver = await driverPage(page.context().browser()!, phone, (p) =>
+    p.addInitScript(() => localStorage.setItem('app_language', 'en')),
+  );
   await driver.goto(`/sefer/${tripId}`);
   return driver;
 }
@@ -124,13 +121,7 @@ test('in English, a VIP booking for a Turkish and a foreign passenger is sent wi
   await openApp(page);
   await inEnglish(page);
   await page.getByTestId('tab-search').click();
-  await page.getByTestId('action-vip').click();
-  await expect(page.getByTestId('vip-form')).toBeVisible();
-  await page.getByTestId('zone-field').click();
-  await page.getByRole('menuitem', { name: 'Seyhan — 900,00 ₺' }).click();
-  await page.getByTestId('vip-address').fill('Sheraton Grand Adana');
-  await page.getByTestId('persons-plus').scrollIntoViewIfNeeded();
-  await page.getByTestId('persons-plus').click();
+  await openVipForTwo(page);
   const tc = freshTcNo();
   await fillTwoPassengers(page, tc, 'vip');
   await page.getByTestId('submit-vip').scrollIntoViewIfNeeded();
@@ -138,13 +129,7 @@ test('in English, a VIP booking for a Turkish and a foreign passenger is sent wi
   await expect(page.getByRole('heading', { name: 'Request received' })).toBeVisible();
   await expectEnglish(page, 'vip-confirmation');
   await page.getByTestId('confirm-ok').click();
-  expect(
-    query(
-      `SELECT p.full_name, p.tc_no, p.passport_no, p.nationality FROM vip_passengers p
-       JOIN vip_reservations v ON v.id = p.vip_id WHERE v.customer_id = ? ORDER BY p.id`,
-      Number(customer.user.id),
-    ),
-  ).toEqual([
+  expect(storedVipPassengers(Number(customer.user.id))).toEqual([
     { full_name: customer.name, tc_no: tc, passport_no: '', nationality: '' },
     { full_name: 'Sophie Wagner', tc_no: '', passport_no: 'EN1234567', nationality: 'DE' },
   ]);

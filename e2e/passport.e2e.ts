@@ -1,9 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   apiGet,
-  DEMO,
-  demoSession,
   expect,
   freshTcNo,
   openApp,
@@ -15,15 +13,10 @@ import {
   type Json,
 } from './support';
 import { chooseDate, chooseStop, inDays } from './support/booking-form';
+import { emulatePhone } from './support/phone';
+import { driverPage, openVipForTwo, storedVipPassengers } from './support/two-passengers';
 
-/** A phone's width with its status and gesture bars, as Android draws the app edge to edge. */
-async function asPhone(page: Page) {
-  await page.setViewportSize({ width: 360, height: 800 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 32, bottom: 24, left: 0, right: 0 },
-  });
-}
+const asPhone = (page: Page) => emulatePhone(page, 360);
 
 const FOREIGN_NOTE = 'Yabancı uyruklu yolcular için pasaport numarası ve uyruk bildirilir.';
 
@@ -60,16 +53,6 @@ async function fillTwoPassengers(page: Page, tc: string, shotName: string) {
 
 const sentPassengers = (request: { postData(): string | null }) =>
   JSON.parse(new URLSearchParams(request.postData() ?? '').get('passengers') ?? '[]') as Json[];
-
-async function driverPage(browser: Browser, phone: string) {
-  const name = (Object.keys(DEMO) as (keyof typeof DEMO)[]).find((k) => DEMO[k].phone === phone);
-  if (!name) throw new Error(`no demo driver with phone ${phone}`);
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await asPhone(page);
-  await storeSession(page, await demoSession(name));
-  return page;
-}
 
 test('a line booking for a Turkish and a foreign passenger shows both on the ticket and the passport to the driver', async ({
   page,
@@ -121,7 +104,7 @@ test('a line booking for a Turkish and a foreign passenger shows both on the tic
   await passengers.scrollIntoViewIfNeeded();
   await shot(page, 'passport-ticket-detail');
 
-  const driver = await driverPage(browser, ticket.phone);
+  const driver = await driverPage(browser, ticket.phone, asPhone);
   await driver.goto(`/sefer/${ticket.trip_id}`);
   const card = driver.locator('[data-testid^="ticket-"]').filter({ hasText: 'Anna Schmidt' });
   await expect(card).toContainText('Anna Schmidt');
@@ -140,13 +123,7 @@ test('a VIP booking for a Turkish and a foreign passenger is sent and stored wit
   await asPhone(page);
   await storeSession(page, customer);
   await openApp(page);
-  await page.getByTestId('action-vip').click();
-  await expect(page.getByTestId('vip-form')).toBeVisible();
-  await page.getByTestId('zone-field').click();
-  await page.getByRole('menuitem', { name: 'Seyhan — 900,00 ₺' }).click();
-  await page.getByTestId('vip-address').fill('Sheraton Grand Adana');
-  await page.getByTestId('persons-plus').scrollIntoViewIfNeeded();
-  await page.getByTestId('persons-plus').click();
+  await openVipForTwo(page);
   const tc = freshTcNo();
   await fillTwoPassengers(page, tc, 'passport-vip');
 
@@ -161,13 +138,7 @@ test('a VIP booking for a Turkish and a foreign passenger is sent and stored wit
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('vip-form')).toBeHidden();
 
-  expect(
-    query<Json>(
-      `SELECT p.full_name, p.tc_no, p.passport_no, p.nationality FROM vip_passengers p
-       JOIN vip_reservations v ON v.id = p.vip_id WHERE v.customer_id = ? ORDER BY p.id`,
-      Number(customer.user.id),
-    ),
-  ).toEqual([
+  expect(storedVipPassengers(Number(customer.user.id))).toEqual([
     { full_name: customer.name, tc_no: tc, passport_no: '', nationality: '' },
     { full_name: 'Anna Schmidt', tc_no: '', passport_no: 'C01X00T47', nationality: 'DE' },
   ]);

@@ -15,16 +15,9 @@ import {
 } from './support';
 import { chooseStop } from './support/booking-form';
 import { bookSeat, day, stops } from './support/line-booking';
+import { cutTexts, emulatePhone, INSETS } from './support/phone';
 
-// A phone's status bar and gesture bar, as Android draws the app edge to edge.
-const INSETS = { top: 32, bottom: 24 };
 const WIDTHS = [320, 360, 412];
-
-async function emulatePhone(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: 800 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSETS, left: 0, right: 0 } });
-}
 
 /**
  * Titles, buttons and tab labels that a person would see inside an inset. Content of a scrolling list may
@@ -62,27 +55,6 @@ function elementsInInsets(page: Page): Promise<string[]> {
     }
     return found;
   }, INSETS);
-}
-
-// Texts the layout may shorten with an ellipsis on purpose (none: long names wrap).
-const MAY_CUT: string[] = [];
-
-/** Text cut by its box: one-line texts with an ellipsis or hidden overflow whose content is wider. */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate((mayCut) => {
-    const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (!Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim())) continue;
-      const s = getComputedStyle(el);
-      if (s.textOverflow !== 'ellipsis' && s.overflowX !== 'hidden') continue;
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (mayCut.includes(el.getAttribute('data-testid') ?? '')) continue;
-      if (el.scrollWidth > el.clientWidth + 1) {
-        found.push(`"${(el.textContent ?? '').trim().slice(0, 50)}" (${el.scrollWidth} > ${el.clientWidth})`);
-      }
-    }
-    return found;
-  }, MAY_CUT);
 }
 
 /** What axe counts as critical or serious on the page, one line per rule and element. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-// A phone's status bar and gesture bar, as Android draws the app edge to edge (as e2e/phone-layout.e2e.ts has them).
+// A phone's status bar and gesture bar, as Android draws the app edge to edge.
 export const INSETS = { top: 32, bottom: 24 };
 
 export async function emulatePhone(page: Page, width: number): Promise<void> {
@@ -9,9 +9,8 @@ export async function emulatePhone(page: Page, width: number): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...INSETS, left: 0, right: 0 } });
 }
 
-// Names the layout may shorten with an ellipsis on purpose, always beside a value kept whole (the stop's
-// price, the vehicle's plate).
-const MAY_CUT = ['stop-name', 'track-car-name'];
+// Texts the layout may shorten with an ellipsis on purpose (none: long names wrap).
+const MAY_CUT: string[] = [];
 
 /** Text cut by its box: one-line texts with an ellipsis or hidden overflow whose content is wider. */
 export function cutTexts(page: Page): Promise<string[]> {
