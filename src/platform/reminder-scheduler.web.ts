@@ -1,4 +1,4 @@
-import type { ReminderScheduler } from '@/services/reminders';
+import type { ReminderScheduler } from './reminder-scheduler-types';
 
 /** Browsers get no reminders: nothing is ever scheduled. */
 export const deviceScheduler: ReminderScheduler = {

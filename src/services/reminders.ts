@@ -6,6 +6,7 @@ import { moment, tripStartShiftMinutes } from '@/core/trip-event';
 import type { Ticket } from '@/models/ticket';
 import { DEFAULT_AIRPORT, type VipReservation } from '@/models/vip';
 import { deviceScheduler } from '@/platform/reminder-scheduler';
+import type { Reminder, ReminderScheduler, ScheduledReminder } from '@/platform/reminder-scheduler-types';
 import { tripTexts } from '@/i18n/tr/trip';
 import { useLanguage } from '@/i18n/language';
 
@@ -15,27 +16,7 @@ export const REMINDER_LEAD_MIN = 60;
 export const reminderTitle = () => tripTexts.t('reminderTitle');
 const ID_PREFIX = 'tolv-reminder-';
 
-/** One local notification to be shown on the device at `at`. */
-export interface Reminder {
-  /** One per booking, so scheduling it again replaces it instead of adding a second. */
-  id: string;
-  at: Date;
-  title: string;
-  body: string;
-}
-
-/** What the device has scheduled, and what it was scheduled as. */
-export interface ScheduledReminder {
-  id: string;
-  stamp: string;
-}
-
-/** The device's notification scheduler, narrowed to what reminders need. */
-export interface ReminderScheduler {
-  scheduled(): Promise<ScheduledReminder[]>;
-  schedule(r: Reminder, stamp: string): Promise<void>;
-  cancel(id: string): Promise<void>;
-}
+export type { Reminder, ReminderScheduler, ScheduledReminder };
 
 function reminderAt(start: Date, now: Date): Date | null {
   const at = new Date(start.getTime() - REMINDER_LEAD_MIN * 60_000);
