@@ -5,7 +5,6 @@ import {
   expect,
   freshTcNo,
   openApp,
-  queryDb as query,
   registerCustomer,
   shot,
   storeSession,
@@ -13,7 +12,7 @@ import {
 } from './support';
 import { inDays } from './support/booking-form';
 import { expectEnglish } from './support/language';
-import { driverPage, openVipForTwo, storedVipPassengers } from './support/two-passengers';
+import { bookedTicket, driverPage, openVipForTwo, storedVipPassengers } from './support/two-passengers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -91,11 +90,7 @@ test('in English, a line booking for a Turkish and a foreign passenger: the tick
   await expectEnglish(page, 'hat-confirmation');
   await page.getByTestId('confirm-ok').click();
 
-  const [ticket] = query<{ id: number; trip_id: number; phone: string }>(
-    `SELECT k.id, k.trip_id, d.phone FROM tickets k JOIN trips t ON t.id = k.trip_id JOIN drivers d ON d.id = t.driver_id
-     WHERE k.customer_id = ?`,
-    Number(customer.user.id),
-  );
+  const ticket = bookedTicket(Number(customer.user.id));
   await page.goto(`/bilet/${ticket.id}`);
   const passengers = page.getByTestId('ticket-passengers');
   await expect(passengers).toContainText(customer.name);

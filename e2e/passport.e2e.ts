@@ -5,7 +5,6 @@ import {
   expect,
   freshTcNo,
   openApp,
-  queryDb as query,
   registerCustomer,
   shot,
   storeSession,
@@ -14,7 +13,7 @@ import {
 } from './support';
 import { chooseDate, chooseStop, inDays } from './support/booking-form';
 import { emulatePhone } from './support/phone';
-import { driverPage, openVipForTwo, storedVipPassengers } from './support/two-passengers';
+import { bookedTicket, driverPage, openVipForTwo, storedVipPassengers } from './support/two-passengers';
 
 const asPhone = (page: Page) => emulatePhone(page, 360);
 
@@ -90,11 +89,7 @@ test('a line booking for a Turkish and a foreign passenger shows both on the tic
   await page.getByTestId('confirm-ok').click();
   await expect(page.getByTestId('hat-form')).toBeHidden();
 
-  const [ticket] = query<{ id: number; trip_id: number; phone: string }>(
-    `SELECT k.id, k.trip_id, d.phone FROM tickets k JOIN trips t ON t.id = k.trip_id JOIN drivers d ON d.id = t.driver_id
-     WHERE k.customer_id = ?`,
-    Number(customer.user.id),
-  );
+  const ticket = bookedTicket(Number(customer.user.id));
   await page.goto(`/bilet/${ticket.id}`);
   const passengers = page.getByTestId('ticket-passengers');
   await expect(passengers).toContainText(customer.name);

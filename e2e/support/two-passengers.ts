@@ -31,3 +31,13 @@ export function storedVipPassengers(customerId: number) {
     customerId,
   );
 }
+
+/** The customer's one line ticket, with its trip and the phone of that trip's driver. */
+export function bookedTicket(customerId: number) {
+  const [ticket] = queryDb<{ id: number; trip_id: number; phone: string }>(
+    `SELECT k.id, k.trip_id, d.phone FROM tickets k JOIN trips t ON t.id = k.trip_id JOIN drivers d ON d.id = t.driver_id
+     WHERE k.customer_id = ?`,
+    customerId,
+  );
+  return ticket;
+}
