@@ -61,7 +61,7 @@ module.exports = tseslint.config(
         },
         {
           selector: 'Literal[value=/^rgba?\\(/]',
-          message: "A translucent colour is a theme colour with `withOpacity(colors.…, alpha)`.",
+          message: 'A translucent colour is a theme colour with `withOpacity(colors.…, alpha)`.',
         },
         {
           selector: "Property[key.name='fontSize'] > Literal",

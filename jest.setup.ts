@@ -1,5 +1,8 @@
 // Explicit native mocks: the app's code runs under Jest on Node, without the native modules.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -21,10 +24,26 @@ jest.mock('expo-crypto', () => {
 });
 
 jest.mock('expo-location', () => ({
-  getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
-  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  getForegroundPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+  })),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+  })),
   getCurrentPositionAsync: jest.fn(async () => ({
-    coords: { latitude: 37.0, longitude: 35.3213, speed: 0, heading: 0, accuracy: 5, altitude: 0, altitudeAccuracy: 0 },
+    coords: {
+      latitude: 37.0,
+      longitude: 35.3213,
+      speed: 0,
+      heading: 0,
+      accuracy: 5,
+      altitude: 0,
+      altitudeAccuracy: 0,
+    },
     timestamp: Date.now(),
   })),
   hasServicesEnabledAsync: jest.fn(async () => true),
@@ -48,8 +67,16 @@ jest.mock('expo-camera', () => {
       return React.createElement(View, { testID: 'camera-view', ...props });
     },
     Camera: {
-      getCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
-      requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+      getCameraPermissionsAsync: jest.fn(async () => ({
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+      })),
+      requestCameraPermissionsAsync: jest.fn(async () => ({
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+      })),
     },
     useCameraPermissions: jest.fn(() => [
       { status: 'granted', granted: true, canAskAgain: true },
@@ -78,7 +105,13 @@ jest.mock('expo-notifications', () => ({
 jest.mock('@maplibre/maplibre-react-native', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const camera = { easeTo: jest.fn(), jumpTo: jest.fn(), flyTo: jest.fn(), fitBounds: jest.fn(), zoomTo: jest.fn() };
+  const camera = {
+    easeTo: jest.fn(),
+    jumpTo: jest.fn(),
+    flyTo: jest.fn(),
+    fitBounds: jest.fn(),
+    zoomTo: jest.fn(),
+  };
   return {
     __camera: camera,
     Map: ({ children, ...props }: { children?: unknown }) => React.createElement(View, props, children),
@@ -88,13 +121,18 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     },
     Marker: ({ children, id }: { children?: unknown; id?: string }) =>
       React.createElement(View, { testID: `marker-${id}` }, children),
-    TransformRequestManager: { addHeader: jest.fn(), addUrlTransform: jest.fn(), addUrlSearchParam: jest.fn() },
+    TransformRequestManager: {
+      addHeader: jest.fn(),
+      addUrlTransform: jest.fn(),
+      addUrlSearchParam: jest.fn(),
+    },
   };
 });
-
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -43,27 +43,46 @@ const UNUSED = new Set(['css-tree', 'css-select', '@lingui/message-utils/compile
 // expo-modules-core's web uuid runs at start-up with the package's index; the app's stand-in keeps its
 // API and evaluates the package's own only when a name-based id is asked for.
 const EXPO_CORE = `${path.sep}expo-modules-core${path.sep}src${path.sep}`;
-const PACKAGE_UUID = path.join(path.dirname(require.resolve('expo-modules-core/package.json', { paths: [__dirname] })), 'src', 'uuid', 'index.web.ts');
+const PACKAGE_UUID = path.join(
+  path.dirname(require.resolve('expo-modules-core/package.json', { paths: [__dirname] })),
+  'src',
+  'uuid',
+  'index.web.ts',
+);
 const APP_UUID = path.join(__dirname, 'src', 'platform', 'expo-uuid.web.ts');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED.has(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && context.originModulePath.includes(EXPO_CORE) && /^\.\.?\/uuid(\/index\.web)?$/.test(moduleName)) {
+  if (
+    platform === 'web' &&
+    context.originModulePath.includes(EXPO_CORE) &&
+    /^\.\.?\/uuid(\/index\.web)?$/.test(moduleName)
+  ) {
     return { type: 'sourceFile', filePath: APP_UUID };
   }
-  if (moduleName === 'expo-modules-core/uuid-web-original') return { type: 'sourceFile', filePath: PACKAGE_UUID };
+  if (moduleName === 'expo-modules-core/uuid-web-original')
+    return { type: 'sourceFile', filePath: PACKAGE_UUID };
   if (moduleName === '@tanstack/query-core') return { type: 'sourceFile', filePath: QUERY_CORE };
   // Paper carries its own older copy of the colour library; the navigation library's newer one gives the
   // same results for what Paper asks of it, so start-up evaluates one copy instead of two.
-  if (moduleName === 'color' && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}lib${path.sep}`)) {
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}lib${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
-  if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf') && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
+  if (
+    moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf') &&
+    context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
+  ) {
     return { type: 'assetFiles', filePaths: [platform === 'web' ? FONTS.iconWoff2 : FONTS.iconTtf] };
   }
   const roboto = platform === 'web' ? ROBOTO_TTF.exec(moduleName) : null;
   if (roboto && FONTS.roboto[roboto[1]]) return { type: 'assetFiles', filePaths: [FONTS.roboto[roboto[1]]] };
-  if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
+  if (
+    moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') &&
+    context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: ICON_SUBSET };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -121,7 +121,9 @@ async function bookVip(customer: NewCustomer): Promise<void> {
       note: '',
       pickup_datetime: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 14:15`,
       payment_method: 'cash',
-      passengers: JSON.stringify([{ ad: customer.name, tc: customer.tcNo, cinsiyet: 'E', dy: String(customer.birthYear) }]),
+      passengers: JSON.stringify([
+        { ad: customer.name, tc: customer.tcNo, cinsiyet: 'E', dy: String(customer.birthYear) },
+      ]),
       lat: '36.9914000',
       lng: '35.3308000',
     },
@@ -144,7 +146,9 @@ test('notifications that arrived after a booking are shown read after the first 
   for (const title of titles) await expect(list.getByText(title)).toBeVisible();
   await expect(list.getByTestId('notification-read')).toHaveCount(titles.length);
   await expect(list.getByTestId('notification-unread')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Tümünü Okundu Yap' }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tümünü Okundu Yap' }).filter({ visible: true })).toHaveCount(
+    0,
+  );
   expect(Number((await apiGet('customer_notifications.php', {}, customer.token)).unread_count)).toBe(0);
   await shot(page, 'notifications-customer');
 });
@@ -204,19 +208,30 @@ test.describe('update offer', () => {
     origin = `http://127.0.0.1:${port}`;
     dir = mkdtempSync(join(tmpdir(), 'tolv-e2e-update-'));
     db = join(dir, 'tolv.db');
-    server = spawn(process.execPath, [join(REPO_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/server.ts'], {
-      cwd: join(REPO_DIR, 'server'),
-      env: { ...process.env, TOLV_HOST: '127.0.0.1', TOLV_PORT: String(port), TOLV_DB: db, TOLV_WEB_DIR: '' },
-      stdio: 'ignore',
-      detached: true,
-    });
+    server = spawn(
+      process.execPath,
+      [join(REPO_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/server.ts'],
+      {
+        cwd: join(REPO_DIR, 'server'),
+        env: {
+          ...process.env,
+          TOLV_HOST: '127.0.0.1',
+          TOLV_PORT: String(port),
+          TOLV_DB: db,
+          TOLV_WEB_DIR: '',
+        },
+        stdio: 'ignore',
+        detached: true,
+      },
+    );
     const deadline = Date.now() + 60_000;
     for (;;) {
       try {
         await (await fetch(`${origin}/api/app_version.php`)).arrayBuffer();
         break;
       } catch {
-        if (Date.now() > deadline || server.exitCode !== null) throw new Error('second reference server did not start');
+        if (Date.now() > deadline || server.exitCode !== null)
+          throw new Error('second reference server did not start');
         await new Promise((r) => setTimeout(r, 250));
       }
     }
@@ -263,7 +278,7 @@ test.describe('update offer', () => {
     await expect(dialog).toContainText('Devam etmek için güncellemeniz gerekiyor.');
     await expect(dialog.getByText('Daha Sonra')).toHaveCount(0);
     await settle(page);
-  await shot(page, 'update-forced');
+    await shot(page, 'update-forced');
 
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
@@ -271,9 +286,11 @@ test.describe('update offer', () => {
     await expect(dialog).toBeVisible();
 
     // "Güncelle" opens the download page (the server's link still holds a placeholder) and the dialog stays.
-    await page.context().route('https://tolvviptransfer.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>TOLV indir</title>' }),
-    );
+    await page
+      .context()
+      .route('https://tolvviptransfer.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>TOLV indir</title>' }),
+      );
     const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: 'Güncelle' }).click();
     const opened = await popup;
@@ -291,7 +308,7 @@ test.describe('update offer', () => {
     await expect(dialog).toContainText('Uygulamanın yeni sürümü (1.0.1) yayınlandı.');
     await expect(dialog).toContainText('Daha iyi bir deneyim için güncellemenizi öneririz.');
     await settle(page);
-  await shot(page, 'update-optional');
+    await shot(page, 'update-optional');
     await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
     await expect(dialog).toBeHidden();
   });

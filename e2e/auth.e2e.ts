@@ -18,7 +18,9 @@ import {
 const prompt = (page: Page) =>
   page.getByRole('button', { name: 'Giriş Yap / Kayıt Ol' }).filter({ visible: true });
 
-test('a guest signs in as a customer from "Hesabım" and is back in the signed-in customer shell', async ({ page }) => {
+test('a guest signs in as a customer from "Hesabım" and is back in the signed-in customer shell', async ({
+  page,
+}) => {
   const customer = await registerCustomer();
   await openApp(page);
 
@@ -73,7 +75,9 @@ test("a wrong password shows the server's message in red and keeps the inputs", 
   await shot(page, 'login-wrong-password');
 });
 
-test('a driver signs in from the customer shell, gets the driver shell, and stays signed in on reload', async ({ page }) => {
+test('a driver signs in from the customer shell, gets the driver shell, and stays signed in on reload', async ({
+  page,
+}) => {
   const driver = DEMO.lineDriver2;
   await openApp(page);
   await openLoginFromTab(page);

@@ -52,7 +52,11 @@ async function openHatForm(page: Page) {
   await expect(page.getByTestId('hat-form')).toBeVisible();
 }
 
-async function fillPassenger(page: Page, n: number, p: { name?: string; tc: string; year: string; female?: boolean }) {
+async function fillPassenger(
+  page: Page,
+  n: number,
+  p: { name?: string; tc: string; year: string; female?: boolean },
+) {
   if (p.name !== undefined) await page.getByTestId(`passenger-${n}-name`).fill(p.name);
   await page.getByTestId(`passenger-${n}-tc`).fill(p.tc);
   await page.getByTestId(`passenger-${n}-year`).fill(p.year);
@@ -78,7 +82,9 @@ async function scrollTo(page: Page, testId: string) {
   await page.getByTestId(testId).scrollIntoViewIfNeeded();
 }
 
-test('a guest fills in a booking, is sent to sign in, and is back on the search tab with the form closed', async ({ page }) => {
+test('a guest fills in a booking, is sent to sign in, and is back on the search tab with the form closed', async ({
+  page,
+}) => {
   const customer = await registerCustomer({ name: 'Selin Kara' });
   const stop = await toAirportStop('Çukurova – Kurttepe');
   await openApp(page);
@@ -130,7 +136,9 @@ test('a guest fills in a booking, is sent to sign in, and is back on the search 
   expect(query('SELECT id FROM tickets WHERE customer_id = ?', Number(customer.user.id))).toEqual([]);
 });
 
-test('a cash booking at a searched address is confirmed and the server holds every field as sent', async ({ page }) => {
+test('a cash booking at a searched address is confirmed and the server holds every field as sent', async ({
+  page,
+}) => {
   const customer = await registerCustomer({ name: 'Burak Ekinci' });
   const stop = await toAirportStop('Seyhan – Reşatbey');
   await storeSession(page, customer);
@@ -256,10 +264,14 @@ test('an unknown address is reported, the location button uses the granted posit
   });
 });
 
-test('the search tab greets the customer by first name and shows the forecast temperature', async ({ page }) => {
+test('the search tab greets the customer by first name and shows the forecast temperature', async ({
+  page,
+}) => {
   const customer = await registerCustomer({ name: '  Deniz Yıldız Er ' });
   const forecast = (await (
-    await fetch(`${baseUrl()}/open-meteo/v1/forecast?latitude=37.0&longitude=35.3213&current=temperature_2m,weather_code&timezone=auto`)
+    await fetch(
+      `${baseUrl()}/open-meteo/v1/forecast?latitude=37.0&longitude=35.3213&current=temperature_2m,weather_code&timezone=auto`,
+    )
   ).json()) as { current: { temperature_2m: number } };
   const t = forecast.current.temperature_2m;
   const whole = Math.sign(t) * Math.round(Math.abs(t));

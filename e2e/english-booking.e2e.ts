@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  apiGet,
-  expect,
-  freshTcNo,
-  openApp,
-  registerCustomer,
-  shot,
-  storeSession,
-  test,
-} from './support';
+import { apiGet, expect, freshTcNo, openApp, registerCustomer, shot, storeSession, test } from './support';
 import { inDays } from './support/booking-form';
 import { expectEnglish } from './support/language';
 import { bookedTicket, driverPage, openVipForTwo, storedVipPassengers } from './support/two-passengers';
@@ -32,7 +23,9 @@ async function fillTwoPassengers(page: Page, tc: string, name: string) {
   await page.getByTestId('passenger-2-name').fill('Sophie Wagner');
   await expect(second.getByText('Not a Turkish citizen')).toBeVisible();
   await page.getByTestId('passenger-2-foreign').click();
-  await expect(second.getByText('For foreign passengers, the passport number and nationality are reported.')).toBeVisible();
+  await expect(
+    second.getByText('For foreign passengers, the passport number and nationality are reported.'),
+  ).toBeVisible();
   await page.getByTestId('passenger-2-passport').pressSequentially('en1234567');
   await page.getByTestId('passenger-2-nationality').click();
   // Country names in the app's language.
@@ -74,12 +67,16 @@ test('in English, a line booking for a Turkish and a foreign passenger: the tick
   await page.getByRole('button', { name: stop.name, exact: true }).click();
   const day = inDays(3);
   await page.getByTestId('date-field').click();
-  const cell = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  const cell = page.getByTestId(
+    `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+  );
   await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
   if (!(await cell.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
   await cell.click();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('date-field')).toContainText(`${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${day.getFullYear()}`);
+  await expect(page.getByTestId('date-field')).toContainText(
+    `${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${day.getFullYear()}`,
+  );
   await page.getByTestId(`slot-${stop.slots[0].slot}`).click();
   await page.getByTestId('persons-plus').click();
   const tc = freshTcNo();
@@ -109,7 +106,9 @@ test('in English, a line booking for a Turkish and a foreign passenger: the tick
   await driver.context().close();
 });
 
-test('in English, a VIP booking for a Turkish and a foreign passenger is sent with the passport', async ({ page }) => {
+test('in English, a VIP booking for a Turkish and a foreign passenger is sent with the passport', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const customer = await registerCustomer({ name: 'Emma Brown' });
   await storeSession(page, customer);

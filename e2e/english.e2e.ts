@@ -19,7 +19,8 @@ import { cutTexts, emulatePhone } from './support/phone';
 import { bookSeat, day, stops } from './support/line-booking';
 
 // Pages below the open one stay in the document: the choice on the visible page is the one to press.
-const choose = (page: Page, lang: 'tr' | 'en') => page.getByTestId(`language-${lang}`).filter({ visible: true }).last().click();
+const choose = (page: Page, lang: 'tr' | 'en') =>
+  page.getByTestId(`language-${lang}`).filter({ visible: true }).last().click();
 const back = (page: Page) => page.getByTestId('back').filter({ visible: true }).last().click();
 const shown = (page: Page, text: string | RegExp) =>
   expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible();
@@ -98,7 +99,10 @@ test('a customer chooses English on the login page: every page of the app is Eng
   await english(page, 'hat-reservation');
   // The toolkit's own texts: the month, the weekdays and the buttons of the date picker.
   await page.getByTestId('date-field').click();
-  await shown(page, /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/);
+  await shown(
+    page,
+    /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/,
+  );
   await english(page, 'date-picker');
   await page.getByRole('button', { name: 'Cancel' }).filter({ visible: true }).click();
   await back(page);

@@ -31,7 +31,8 @@ function elementsInInsets(page: Page): Promise<string[]> {
       for (let p = el.parentElement; p; p = p.parentElement) {
         const s = getComputedStyle(p);
         const canScroll = /auto|scroll/.test(s.overflowY) || /auto|scroll/.test(s.overflowX);
-        if (canScroll && (p.scrollHeight > p.clientHeight + 1 || p.scrollWidth > p.clientWidth + 1)) return true;
+        if (canScroll && (p.scrollHeight > p.clientHeight + 1 || p.scrollWidth > p.clientWidth + 1))
+          return true;
       }
       return false;
     };
@@ -64,7 +65,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`));
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`),
+    );
 }
 
 async function checkPage(page: Page, width: number, name: string): Promise<void> {
@@ -75,10 +78,16 @@ async function checkPage(page: Page, width: number, name: string): Promise<void>
   expect.soft(await cutTexts(page), `${name} at ${width} px: cut texts`).toEqual([]);
   if (width === 412) expect.soft(await seriousViolations(page), `${name}: accessibility`).toEqual([]);
   // The map library's own names are English; the app names its maps and markers in Turkish.
-  expect.soft(await page.locator('[aria-label="Map marker"], [aria-label="Map"]').count(), `${name}: English names`).toBe(0);
+  expect
+    .soft(
+      await page.locator('[aria-label="Map marker"], [aria-label="Map"]').count(),
+      `${name}: English names`,
+    )
+    .toBe(0);
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).last().click();
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Geri' }).filter({ visible: true }).last().click();
 
 interface Stop {
   name: string;
@@ -90,7 +99,8 @@ interface Stop {
 }
 
 const visible = (page: Page, testId: string) => expect(page.getByTestId(testId).first()).toBeVisible();
-const text = (page: Page, t: string | RegExp) => expect(page.getByText(t).filter({ visible: true }).first()).toBeVisible();
+const text = (page: Page, t: string | RegExp) =>
+  expect(page.getByText(t).filter({ visible: true }).first()).toBeVisible();
 
 const CUSTOMER: Stop[] = [
   { name: 'search', tab: 'tab-search', ready: (p) => visible(p, 'action-hat') },
@@ -223,7 +233,9 @@ async function tour(page: Page, account: DemoName, role: Role, stops: Stop[], wi
 }
 
 for (const width of WIDTHS) {
-  test(`customer pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
+  test(`customer pages at ${width} px keep their bars out of the insets and cut no text`, async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     await tour(page, 'customer', 'customer', CUSTOMER, width);
   });
@@ -233,15 +245,23 @@ for (const width of WIDTHS) {
     await tour(page, 'lineDriver', 'driver', DRIVER, width);
   });
 
-  test(`VIP driver pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
+  test(`VIP driver pages at ${width} px keep their bars out of the insets and cut no text`, async ({
+    page,
+  }) => {
     await tour(page, 'vipDriver', 'driver', VIP_DRIVER, width);
   });
 
-  test(`guest sign-in pages at ${width} px keep their bars out of the insets and cut no text`, async ({ page }) => {
+  test(`guest sign-in pages at ${width} px keep their bars out of the insets and cut no text`, async ({
+    page,
+  }) => {
     await emulatePhone(page, width);
     await openApp(page);
     await page.getByTestId('tab-profile').click();
-    await page.getByRole('button', { name: 'Giriş Yap / Kayıt Ol' }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: 'Giriş Yap / Kayıt Ol' })
+      .filter({ visible: true })
+      .first()
+      .click();
     await visible(page, 'login-phone');
     await checkPage(page, width, 'login');
     await page.getByRole('button', { name: 'Kayıt Ol' }).filter({ visible: true }).first().click();

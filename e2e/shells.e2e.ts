@@ -5,7 +5,9 @@ import { demoSession, expect, openApp, shot, storeSession, test } from './suppor
 /** Whether the element takes part in the page's layout at all (display: none and its subtree do not). */
 const hasLayoutBox = (el: Locator) => el.evaluate((e) => e.getClientRects().length > 0);
 
-test('tabs not on screen are mounted and loaded but not laid out, and keep their place when shown again', async ({ page }) => {
+test('tabs not on screen are mounted and loaded but not laid out, and keep their place when shown again', async ({
+  page,
+}) => {
   const campaignRequests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/customer_campaigns.php')) campaignRequests.push(r.url());
@@ -43,7 +45,9 @@ test('tabs not on screen are mounted and loaded but not laid out, and keep their
   expect(campaignRequests).toHaveLength(1);
 });
 
-test('a page pushed over the shell leaves the shell beneath it unpainted until it closes', async ({ page }) => {
+test('a page pushed over the shell leaves the shell beneath it unpainted until it closes', async ({
+  page,
+}) => {
   await openApp(page);
   const search = page.getByTestId('search-content');
   await page.getByTestId('action-hat').click();
@@ -56,9 +60,13 @@ test('a page pushed over the shell leaves the shell beneath it unpainted until i
 test('a driver shell whose code fails to arrive offers "Tekrar dene", which loads it', async ({ page }) => {
   await storeSession(page, await demoSession('lineDriver'));
   let refused = true;
-  await page.route('**/driver-home-*.js', (route) => (refused ? route.abort('internetdisconnected') : route.continue()));
+  await page.route('**/driver-home-*.js', (route) =>
+    refused ? route.abort('internetdisconnected') : route.continue(),
+  );
   await page.goto('/');
-  await expect(page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeVisible({
+    timeout: 30_000,
+  });
   // Never the customer's shell in its place.
   await expect(page.getByTestId('tab-search')).toHaveCount(0);
   await shot(page, 'driver-shell-load-retry');

@@ -49,7 +49,9 @@ async function bookSeat(customer: NewCustomer, method = 'cash'): Promise<{ ticke
       note: '',
       payment_method: method,
       // One identity number holds one seat on a trip, so each booking names a passenger of its own.
-      passengers: JSON.stringify([{ ad: customer.name, tc: freshTcNo(), cinsiyet: 'E', dy: String(customer.birthYear) }]),
+      passengers: JSON.stringify([
+        { ad: customer.name, tc: freshTcNo(), cinsiyet: 'E', dy: String(customer.birthYear) },
+      ]),
     },
     customer.token,
   );
@@ -133,10 +135,15 @@ test('the web refresh button brings back a failed list and shows a new ticket', 
   await shot(page, 'tickets-refreshed-360');
 });
 
-test('the tickets and an opened ticket show without a connection, QR code included, and go at sign-out', async ({ page }) => {
+test('the tickets and an opened ticket show without a connection, QR code included, and go at sign-out', async ({
+  page,
+}) => {
   const customer = await registerCustomer({ name: 'Ece Yurt' });
   const { ticketId } = await bookSeat(customer);
-  const qr = String(((await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json).qr_code);
+  const qr = String(
+    ((await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json)
+      .qr_code,
+  );
   await storeSession(page, customer);
   await openApp(page);
   await page.getByTestId('tab-tickets').click();
@@ -165,7 +172,9 @@ test('the tickets and an opened ticket show without a connection, QR code includ
   await page.getByRole('button', { name: 'Geri' }).click();
   await page.getByTestId('tab-profile').click();
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();
-  await expect(page.getByRole('button', { name: 'Giriş Yap / Kayıt Ol' }).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Giriş Yap / Kayıt Ol' }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect.poll(() => walletKeys(page)).toEqual([]);
   const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
   expect(stored).not.toContain(qr);
@@ -187,7 +196,9 @@ test('a page whose code fails to load offers "Tekrar dene", which loads it', asy
   const customer = await registerCustomer({ name: 'Nil Aslan' });
   await storeSession(page, customer);
   let refused = true;
-  await page.route('**/booking-screens-*.js', (route) => (refused ? route.abort('internetdisconnected') : route.continue()));
+  await page.route('**/booking-screens-*.js', (route) =>
+    refused ? route.abort('internetdisconnected') : route.continue(),
+  );
   await openApp(page);
   await page.getByTestId('action-hat').click();
   await expect(page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeVisible();
@@ -204,7 +215,9 @@ test('a page whose code fails to load offers "Tekrar dene", which loads it', asy
   await expect(page.getByTestId('hat-form')).toBeVisible();
 });
 
-test('browser Back closes a pushed page and the login page; a reload keeps a ticket detail open', async ({ page }) => {
+test('browser Back closes a pushed page and the login page; a reload keeps a ticket detail open', async ({
+  page,
+}) => {
   const customer = await registerCustomer({ name: 'Cem Uçar' });
   const { ticketId } = await bookSeat(customer);
   await storeSession(page, customer);
@@ -232,7 +245,10 @@ test('browser Back closes a pushed page and the login page; a reload keeps a tic
   await expect(page.getByTestId('tab-profile')).toBeVisible();
 });
 
-test('an unpaid card ticket offers "Ödemeyi Tamamla", which opens its payment page', async ({ page, context }) => {
+test('an unpaid card ticket offers "Ödemeyi Tamamla", which opens its payment page', async ({
+  page,
+  context,
+}) => {
   const customer = await registerCustomer({ name: 'Ayla Gök' });
   const { ticketId, data } = await bookSeat(customer, 'credit_card');
   await storeSession(page, customer);

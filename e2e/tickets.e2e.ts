@@ -73,12 +73,25 @@ async function openTickets(page: Page, customer: NewCustomer): Promise<void> {
   await page.getByTestId('tab-tickets').click();
 }
 
-test('booked tickets and a VIP transfer are listed, and their QR codes read back as the server’s codes', async ({ page }) => {
+test('booked tickets and a VIP transfer are listed, and their QR codes read back as the server’s codes', async ({
+  page,
+}) => {
   const customer = await registerCustomer({ name: 'Zeynep Aydın' });
   const all = await stops();
   const stop = all.find((s) => s.route_name.includes('Yüreğir')) ?? all[all.length - 1];
-  const { ticketId } = await bookSeat(customer, { stop, date: day(2), slot: stop.slots[0].slot, method: 'cash', count: 2 });
-  await bookSeat(customer, { stop: all[0], date: day(3), slot: all[0].slots[1].slot, method: 'bank_transfer' });
+  const { ticketId } = await bookSeat(customer, {
+    stop,
+    date: day(2),
+    slot: stop.slots[0].slot,
+    method: 'cash',
+    count: 2,
+  });
+  await bookSeat(customer, {
+    stop: all[0],
+    date: day(3),
+    slot: all[0].slots[1].slot,
+    method: 'bank_transfer',
+  });
   const vipId = await bookVip(customer, 1);
 
   await openTickets(page, customer);
@@ -100,7 +113,8 @@ test('booked tickets and a VIP transfer are listed, and their QR codes read back
   await page.getByRole('button', { name: 'Kapat' }).click();
 
   await card.click();
-  const qrCode = (await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token)).ticket as Json;
+  const qrCode = (await apiGet('customer_ticket_detail.php', { ticket_id: ticketId }, customer.token))
+    .ticket as Json;
   await expect(page.getByTestId('ticket-qr-text')).toHaveText(String(qrCode.qr_code));
   expect(await decodeQr(page.getByTestId('ticket-qr-code'))).toBe(qrCode.qr_code);
   await expect(page.getByText('Yolcular')).toBeVisible();
@@ -115,7 +129,12 @@ test('booked tickets and a VIP transfer are listed, and their QR codes read back
 test('a bank-transfer ticket sends the payment notice', async ({ page }) => {
   const customer = await registerCustomer({ name: 'Murat Şahin' });
   const all = await stops();
-  const { ticketId } = await bookSeat(customer, { stop: all[1] ?? all[0], date: day(4), slot: (all[1] ?? all[0]).slots[0].slot, method: 'bank_transfer' });
+  const { ticketId } = await bookSeat(customer, {
+    stop: all[1] ?? all[0],
+    date: day(4),
+    slot: (all[1] ?? all[0]).slots[0].slot,
+    method: 'bank_transfer',
+  });
 
   await openTickets(page, customer);
   await page.getByTestId(`ticket-card-${ticketId}`).click();
@@ -127,14 +146,18 @@ test('a bank-transfer ticket sends the payment notice', async ({ page }) => {
 
   const db = new Database(dbPath(), { readonly: true, fileMustExist: true });
   try {
-    const row = db.prepare('SELECT COUNT(*) AS n FROM payment_notices WHERE ticket_id = ?').get(ticketId) as { n: number };
+    const row = db.prepare('SELECT COUNT(*) AS n FROM payment_notices WHERE ticket_id = ?').get(ticketId) as {
+      n: number;
+    };
     expect(row.n).toBe(1);
   } finally {
     db.close();
   }
 });
 
-test('a started trip shows the vehicle on the map and how far it is from the pickup point', async ({ page }) => {
+test('a started trip shows the vehicle on the map and how far it is from the pickup point', async ({
+  page,
+}) => {
   // The latest departure still ahead today on a line of the second line driver, so that starting it
   // disturbs no earlier trip.
   const now = new Date();
@@ -156,7 +179,11 @@ test('a started trip shows the vehicle on the map and how far it is from the pic
   // 1.2 km due north of the pickup point.
   const vehicle = { lat: pickup.lat + (1200 / R) * (180 / Math.PI), lng: pickup.lng };
   const report = () =>
-    apiPost('update_vehicle_location.php', { lat: vehicle.lat.toFixed(7), lng: vehicle.lng.toFixed(7), speed: 32, direction: 180 }, driver.token);
+    apiPost(
+      'update_vehicle_location.php',
+      { lat: vehicle.lat.toFixed(7), lng: vehicle.lng.toFixed(7), speed: 32, direction: 180 },
+      driver.token,
+    );
   await report();
 
   await openTickets(page, customer);
@@ -176,11 +203,15 @@ test('a started trip shows the vehicle on the map and how far it is from the pic
   await page.setViewportSize({ width: 320, height: 700 });
   const plate = page.getByTestId('track-plate');
   await expect(plate).toBeVisible();
-  const fits = await plate.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth);
+  const fits = await plate.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth,
+  );
   expect(fits).toBe(true);
   // The car name wraps rather than being cut, and never runs into the plate.
   const car = page.getByTestId('track-car-name');
-  const carWhole = await car.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+  const carWhole = await car.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+  );
   expect(carWhole).toBe(true);
   const [carBox, plateBox] = [(await car.boundingBox())!, (await plate.boundingBox())!];
   const apart = carBox.x + carBox.width <= plateBox.x + 0.5 || carBox.y + carBox.height <= plateBox.y + 0.5;

@@ -1,7 +1,18 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
-import { apiGet, dbPath, expect, freshTcNo, openApp, registerCustomer, shot, storeSession, test, type Json } from './support';
+import {
+  apiGet,
+  dbPath,
+  expect,
+  freshTcNo,
+  openApp,
+  registerCustomer,
+  shot,
+  storeSession,
+  test,
+  type Json,
+} from './support';
 
 function query<T>(sql: string, ...args: unknown[]): T[] {
   const db = new Database(dbPath(), { readonly: true, fileMustExist: true });
@@ -44,7 +55,9 @@ test('a VIP booking picks the zone from the found address, follows a drag after 
   await openApp(page);
   await openVipForm(page);
   const { airport } = await apiGet('vip_zones.php');
-  await expect(page.getByText(`${airport} ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.`)).toBeVisible();
+  await expect(
+    page.getByText(`${airport} ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.`),
+  ).toBeVisible();
   await shot(page, 'vip-empty');
 
   await page.getByTestId('zone-field').click();
@@ -83,7 +96,9 @@ test('a VIP booking picks the zone from the found address, follows a drag after 
   await page.getByTestId('submit-vip').click();
   const form = new URLSearchParams((await sent).postData() ?? '');
   await expect(page.getByRole('heading', { name: 'Talebiniz Alındı' })).toBeVisible();
-  await expect(page.getByText('VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.')).toBeVisible();
+  await expect(
+    page.getByText('VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.'),
+  ).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'vip-confirm');
   await page.getByTestId('confirm-ok').click();
@@ -110,9 +125,9 @@ test('a VIP booking picks the zone from the found address, follows a drag after 
     payment_method: 'bank_transfer',
     pickup_datetime: form.get('pickup_datetime'),
   });
-  expect(query<Json>('SELECT full_name, tc_no, gender, birth_year FROM vip_passengers WHERE vip_id = ?', row.id)).toEqual([
-    { full_name: customer.name, tc_no: tc, gender: 'E', birth_year: 1979 },
-  ]);
+  expect(
+    query<Json>('SELECT full_name, tc_no, gender, birth_year FROM vip_passengers WHERE vip_id = ?', row.id),
+  ).toEqual([{ full_name: customer.name, tc_no: tc, gender: 'E', birth_year: 1979 }]);
 });
 
 test('a pickup time that has passed is refused when the request is sent', async ({ page }) => {
@@ -161,5 +176,7 @@ test('a pickup time that has passed is refused when the request is sent', async 
   await page.getByTestId('submit-vip').click();
   await expect(page.getByText('Geçmiş bir zaman seçilemez.')).toBeVisible();
   await shot(page, 'vip-past-time');
-  expect(query('SELECT id FROM vip_reservations WHERE customer_id = ?', Number(customer.user.id))).toEqual([]);
+  expect(query('SELECT id FROM vip_reservations WHERE customer_id = ?', Number(customer.user.id))).toEqual(
+    [],
+  );
 });

@@ -38,7 +38,10 @@ for (const b of bundles) {
 
 const tmp = mkdtempSync(join(tmpdir(), 'tolv-prebuild-'));
 try {
-  const tracked = spawnSync('git', ['ls-files', '-co', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  const tracked = spawnSync('git', ['ls-files', '-co', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   for (const f of tracked.stdout.split('\n').filter(Boolean)) {
     if (f.startsWith('server/') || f.startsWith('e2e/')) continue;
     try {
@@ -62,7 +65,9 @@ try {
   const extra = declared.filter((p) => !NEEDED.includes(p));
   const missing = NEEDED.filter((p) => !declared.includes(p));
   if (extra.length || missing.length) {
-    fail(`AndroidManifest.xml permissions differ.\n  extra: ${extra.join(', ') || '-'}\n  missing: ${missing.join(', ') || '-'}`);
+    fail(
+      `AndroidManifest.xml permissions differ.\n  extra: ${extra.join(', ') || '-'}\n  missing: ${missing.join(', ') || '-'}`,
+    );
   }
   console.log(`Prebuild succeeded offline; the manifest declares exactly: ${declared.join(', ')}`);
 } finally {

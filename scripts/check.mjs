@@ -7,7 +7,12 @@ const steps = [
   ['lint', 'npm', ['run', 'lint']],
   // Twice: in a zone other than Adana's and in Adana's, so a time read in the device's zone fails one run.
   ['unit tests (Jest, UTC)', 'npx', ['jest', '--ci', '--maxWorkers=50%'], { TZ: 'UTC' }],
-  ['unit tests (Jest, Europe/Istanbul)', 'npx', ['jest', '--ci', '--maxWorkers=50%'], { TZ: 'Europe/Istanbul' }],
+  [
+    'unit tests (Jest, Europe/Istanbul)',
+    'npx',
+    ['jest', '--ci', '--maxWorkers=50%'],
+    { TZ: 'Europe/Istanbul' },
+  ],
   ['server tests', 'npm', ['run', 'test:server']],
   ['android bundle', 'node', ['scripts/export.mjs', 'android']],
   ['android release config', 'node', ['scripts/check-android.mjs']],

@@ -13,11 +13,25 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.TOLV_HOST || '127.0.0.1';
 const port = Number(process.env.TOLV_PORT || 8787);
 // A server listening on every interface is still reached from this machine through loopback.
-const origin = (process.env.TOLV_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, '');
+const origin = (
+  process.env.TOLV_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`
+).replace(/\/+$/, '');
 const webDir = join(repo, 'dist-demo');
 const dbPath = process.env.TOLV_DB ? resolve(process.env.TOLV_DB) : join(repo, 'server', 'data', 'demo.db');
 const stampFile = join(webDir, 'demo-build.json');
-const sources = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs', 'scripts/web-build.mjs', 'scripts/font-subset.js', 'public/index.html'];
+const sources = [
+  'src',
+  'assets',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'scripts/export.mjs',
+  'scripts/web-build.mjs',
+  'scripts/font-subset.js',
+  'public/index.html',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -47,7 +61,9 @@ function portIsFree() {
 }
 
 if (!(await portIsFree())) {
-  console.error(`Port ${port} on ${host} is in use. Stop what runs there, or pick another: TOLV_PORT=8790 npm run demo`);
+  console.error(
+    `Port ${port} on ${host} is in use. Stop what runs there, or pick another: TOLV_PORT=8790 npm run demo`,
+  );
   process.exit(1);
 }
 
@@ -70,18 +86,24 @@ if (process.argv.includes('--rebuild') || !buildIsCurrent()) {
   }
   writeFileSync(stampFile, JSON.stringify({ origin, builtAt: startedAt }));
 } else {
-  console.log(`Using the web app already exported for ${origin} (npm run demo -- --rebuild to export again).`);
+  console.log(
+    `Using the web app already exported for ${origin} (npm run demo -- --rebuild to export again).`,
+  );
 }
 
 if (process.argv.includes('--reset')) {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 }
 
-const server = spawn(process.execPath, [join(repo, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/server.ts'], {
-  cwd: join(repo, 'server'),
-  stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, TOLV_HOST: host, TOLV_PORT: String(port), TOLV_DB: dbPath, TOLV_WEB_DIR: webDir },
-});
+const server = spawn(
+  process.execPath,
+  [join(repo, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/server.ts'],
+  {
+    cwd: join(repo, 'server'),
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env: { ...process.env, TOLV_HOST: host, TOLV_PORT: String(port), TOLV_DB: dbPath, TOLV_WEB_DIR: webDir },
+  },
+);
 
 let announced = false;
 server.stdout.on('data', (chunk) => {
@@ -93,12 +115,12 @@ server.stdout.on('data', (chunk) => {
     console.log('');
     console.log('──────────────────────────────────────────────────────────────');
     console.log(`  TOLV VIP Transfer demo: open ${origin}/ in a browser`);
-    console.log('  (a phone-sized window reads best: the browser\'s device toolbar).');
+    console.log("  (a phone-sized window reads best: the browser's device toolbar).");
     console.log('  Sign in from "Hesabım" with a demo account above; pick "Şoför" for a driver.');
     console.log('  SMS codes are not sent anywhere: each one is printed in this console as');
     console.log('  "[SMS → 5xxxxxxxxx] …" and kept in the table sms_outbox of');
     console.log(`  ${dbPath}`);
-    console.log('  Start again from the seed (today\'s demo trips): npm run demo -- --reset');
+    console.log("  Start again from the seed (today's demo trips): npm run demo -- --reset");
     console.log('  Stop with Ctrl+C.');
     console.log('──────────────────────────────────────────────────────────────');
   }, 50);

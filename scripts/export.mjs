@@ -17,14 +17,10 @@ if (platform === 'web') {
   const copied = spawnSync(process.execPath, ['scripts/copy-wasm.mjs'], { stdio: 'inherit' });
   if (copied.status !== 0) process.exit(copied.status ?? 1);
 }
-const r = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  },
-);
+const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+});
 if (r.status !== 0) process.exit(r.status ?? 1);
 if (platform === 'web') {
   finishPage(outDir);

@@ -10,7 +10,8 @@ const path = require('node:path');
 
 const { replaceFile } = require('./icon-subset');
 
-const ICON_FONT = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+const ICON_FONT =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 const ROBOTO = {
   400: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
   500: '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
@@ -33,7 +34,8 @@ const UNICODE_RANGE = TEXT_RANGES.map(([a, b]) =>
 ).join(',');
 
 const textOf = (codePoints) => String.fromCodePoint(...codePoints);
-const rangeText = () => textOf(TEXT_RANGES.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i)));
+const rangeText = () =>
+  textOf(TEXT_RANGES.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i)));
 
 function outDir(root) {
   return path.join(root, 'node_modules', '.cache', 'tolv-fonts');
@@ -90,7 +92,8 @@ function fontFiles(root, glyphMapFile) {
   const key = hash.digest('hex');
   const stamp = path.join(outDir(root), 'stamp');
   const all = [out.iconTtf, out.iconWoff2, ...Object.values(out.roboto)];
-  const current = fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === key && all.every((f) => fs.existsSync(f));
+  const current =
+    fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === key && all.every((f) => fs.existsSync(f));
   if (!current) {
     const r = spawnSync(process.execPath, [__filename, root, glyphMapFile], { stdio: 'inherit' });
     if (r.status !== 0) throw new Error(`cutting the fonts failed (exit ${r.status})`);

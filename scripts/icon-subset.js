@@ -3,7 +3,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const GLYPHS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+const GLYPHS =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 const LIBRARIES = ['react-native-paper/lib/module'];
 const LITERAL = /(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
 
@@ -22,7 +23,8 @@ function usedNames(root, glyphs) {
   const libs = LIBRARIES.flatMap((l) => files(path.join(root, 'node_modules', l), (n) => n.endsWith('.js')));
   const names = new Set();
   for (const f of [...own, ...libs]) {
-    for (const m of fs.readFileSync(f, 'utf8').matchAll(LITERAL)) if (Object.hasOwn(glyphs, m[2])) names.add(m[2]);
+    for (const m of fs.readFileSync(f, 'utf8').matchAll(LITERAL))
+      if (Object.hasOwn(glyphs, m[2])) names.add(m[2]);
   }
   return [...names].sort();
 }

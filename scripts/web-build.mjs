@@ -10,9 +10,34 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 // Formats that carry their own compression: a second pass only costs time.
-const COMPRESSED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.avif', '.woff', '.woff2', '.br', '.gz', '.zip', '.mp4', '.mp3']);
+const COMPRESSED = new Set([
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.gif',
+  '.webp',
+  '.avif',
+  '.woff',
+  '.woff2',
+  '.br',
+  '.gz',
+  '.zip',
+  '.mp4',
+  '.mp3',
+]);
 const FONTS = new Set(['.ttf', '.otf']);
-const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.xml', '.webmanifest']);
+const TEXT = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.xml',
+  '.webmanifest',
+]);
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -29,7 +54,12 @@ function exportedAsset(outDir, source) {
   const dir = join(outDir, 'assets', dirname(source));
   if (!existsSync(dir)) return null;
   const stem = basename(source, ext);
-  const name = readdirSync(dir).find((n) => n.startsWith(`${stem}.`) && n.endsWith(ext) && /^[0-9a-f]{32}$/.test(n.slice(stem.length + 1, -ext.length)));
+  const name = readdirSync(dir).find(
+    (n) =>
+      n.startsWith(`${stem}.`) &&
+      n.endsWith(ext) &&
+      /^[0-9a-f]{32}$/.test(n.slice(stem.length + 1, -ext.length)),
+  );
   return name ? join(dir, name) : null;
 }
 
@@ -56,10 +86,13 @@ export function finishPage(outDir, { compileHint = true, deferCommon = true } = 
   const commonTag = /<script[^>]*\bsrc="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>\s*/.exec(html);
   const driverPreloads = driverShell ? [urlOf(outDir, driverShell)] : [];
   if (commonTag && deferCommon) {
-    html = html.replace(commonTag[0], '').replace('</head>', `<script>${loadCommonFirst(commonTag[1])}</script>\n</head>`);
+    html = html
+      .replace(commonTag[0], '')
+      .replace('</head>', `<script>${loadCommonFirst(commonTag[1])}</script>\n</head>`);
     driverPreloads.unshift(commonTag[1]);
   }
-  if (driverPreloads.length > 0) html = html.replace('</head>', `<script>${preloadForDriver(driverPreloads)}</script>\n</head>`);
+  if (driverPreloads.length > 0)
+    html = html.replace('</head>', `<script>${preloadForDriver(driverPreloads)}</script>\n</head>`);
   writeFileSync(file, html);
   if (!compileHint) return;
   for (const src of entryScripts(html)) addCompileHint(join(outDir, src.replace(/^\//, '')));
@@ -117,7 +150,11 @@ export async function precompress(outDir) {
     files.map(async (p) => {
       const body = readFileSync(p);
       const ext = extname(p).toLowerCase();
-      const mode = TEXT.has(ext) ? constants.BROTLI_MODE_TEXT : FONTS.has(ext) ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_GENERIC;
+      const mode = TEXT.has(ext)
+        ? constants.BROTLI_MODE_TEXT
+        : FONTS.has(ext)
+          ? constants.BROTLI_MODE_FONT
+          : constants.BROTLI_MODE_GENERIC;
       const [br, gzipped] = await Promise.all([
         brotli(body, {
           params: {

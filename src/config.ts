@@ -1,5 +1,6 @@
 // Deployment settings, fixed at build time from EXPO_PUBLIC_* variables (Expo inlines them).
-const env = (value: string | undefined, fallback: string) => (value && value.trim() ? value.trim() : fallback);
+const env = (value: string | undefined, fallback: string) =>
+  value && value.trim() ? value.trim() : fallback;
 
 export const config = {
   /** Origin of the company server; the endpoints live under its /api/ path. */
@@ -15,7 +16,10 @@ export const config = {
   /** Geocoding host (Nominatim compatible). */
   geocodingBaseUrl: env(process.env.EXPO_PUBLIC_GEOCODING_BASE_URL, 'https://nominatim.openstreetmap.org'),
   /** Raster tile template with {z}/{x}/{y}. */
-  tileUrlTemplate: env(process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  tileUrlTemplate: env(
+    process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE,
+    'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  ),
   /** Application identifier, sent in the User-Agent of tile and geocoding requests on native. */
   appId: env(process.env.EXPO_PUBLIC_APP_ID, 'tr.com.tolv.viptransfer'),
 } as const;

@@ -21,7 +21,11 @@ const storedDriver = {
 
 it('shows a driver whose shell cannot be fetched "Sayfa yüklenemedi" and loads it on "Tekrar dene"', async () => {
   const server = fakeFetch({});
-  const api = new ApiClient({ baseUrl: 'https://api.test', fetch: server.fetch, sleep: async () => undefined });
+  const api = new ApiClient({
+    baseUrl: 'https://api.test',
+    fetch: server.fetch,
+    sleep: async () => undefined,
+  });
   const session = new Session({ api, storage: new TokenStorage(memoryStore(storedDriver)) });
   await session.bootstrap();
   renderScreen(AuthGate, { session });

@@ -30,14 +30,22 @@ import { StartupUpdateCheck } from '@/widgets/update-prompt';
 const navFonts =
   Platform.OS === 'web'
     ? (Object.fromEntries(
-        Object.entries(DefaultTheme.fonts).map(([k, f]) => [k, { ...f, fontFamily: 'Roboto, system-ui, sans-serif' }]),
+        Object.entries(DefaultTheme.fonts).map(([k, f]) => [
+          k,
+          { ...f, fontFamily: 'Roboto, system-ui, sans-serif' },
+        ]),
       ) as typeof DefaultTheme.fonts)
     : DefaultTheme.fonts;
 
 const navTheme = {
   ...DefaultTheme,
   fonts: navFonts,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background, card: colors.surface },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brand,
+    background: colors.background,
+    card: colors.surface,
+  },
 };
 
 // On the web the tabs not on screen would otherwise be laid out and painted beneath the open one (the

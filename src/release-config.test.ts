@@ -26,7 +26,9 @@ describe('release build configuration', () => {
     try {
       process.env.EAS_BUILD_PROFILE = 'production';
       delete process.env.EXPO_PUBLIC_API_BASE_URL;
-      expect(() => appConfig({ config: { name: 'x' } })).toThrow(/^EXPO_PUBLIC_API_BASE_URL must be an https/);
+      expect(() => appConfig({ config: { name: 'x' } })).toThrow(
+        /^EXPO_PUBLIC_API_BASE_URL must be an https/,
+      );
       delete process.env.EAS_BUILD_PROFILE;
       process.env.NODE_ENV = 'production';
       expect(appConfig({ config: { name: 'x' } })).toEqual({ name: 'x' });

@@ -19,24 +19,42 @@ export class ServerRefusal extends Error {
 
 async function envelopeData(endpoint: string, res: Response): Promise<Json> {
   const envelope = (await res.json()) as { status?: string; message?: string; data?: Json };
-  if (envelope.status !== 'success') throw new ServerRefusal(endpoint, envelope.message ?? `HTTP ${res.status}`);
+  if (envelope.status !== 'success')
+    throw new ServerRefusal(endpoint, envelope.message ?? `HTTP ${res.status}`);
   return envelope.data ?? {};
 }
 
 /** Calls an endpoint of the reference server as the app does (form-encoded POST); returns `data`, throws on failure. */
-export async function apiPost(endpoint: string, form: Record<string, string | number> = {}, token?: string): Promise<Json> {
+export async function apiPost(
+  endpoint: string,
+  form: Record<string, string | number> = {},
+  token?: string,
+): Promise<Json> {
   const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]));
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Accept: 'application/json',
+  };
   if (token) headers.Authorization = `Bearer ${token}`;
-  return envelopeData(endpoint, await fetch(`${baseUrl()}/api/${endpoint}`, { method: 'POST', headers, body }));
+  return envelopeData(
+    endpoint,
+    await fetch(`${baseUrl()}/api/${endpoint}`, { method: 'POST', headers, body }),
+  );
 }
 
 /** The same for GET endpoints, the query in the URL. */
-export async function apiGet(endpoint: string, query: Record<string, string | number> = {}, token?: string): Promise<Json> {
+export async function apiGet(
+  endpoint: string,
+  query: Record<string, string | number> = {},
+  token?: string,
+): Promise<Json> {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  return envelopeData(endpoint, await fetch(`${baseUrl()}/api/${endpoint}${qs ? `?${qs}` : ''}`, { headers }));
+  return envelopeData(
+    endpoint,
+    await fetch(`${baseUrl()}/api/${endpoint}${qs ? `?${qs}` : ''}`, { headers }),
+  );
 }
 
 /** A mobile number nobody else in this run uses: ten digits beginning with 5. */
@@ -71,7 +89,9 @@ export interface NewCustomer extends SignedIn {
 }
 
 /** Creates a fresh customer through the API (code sent, read from the outbox, verified, registered). */
-export async function registerCustomer(opts: { name?: string; password?: string } = {}): Promise<NewCustomer> {
+export async function registerCustomer(
+  opts: { name?: string; password?: string } = {},
+): Promise<NewCustomer> {
   const phone = freshPhone();
   const password = opts.password ?? 'test1234';
   const name = opts.name ?? 'Deneme Müşteri';

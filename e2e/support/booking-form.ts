@@ -4,7 +4,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A calendar day `n` days after today on the browser's clock (Europe/Istanbul), as a date of its fields. */
 export const inDays = (n: number) => {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' }).format(new Date()).split('-').map(Number);
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Istanbul' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
   return new Date(y, m - 1, d + n);
 };
 
@@ -21,7 +24,8 @@ export async function chooseStop(page: Page, search: string, name: string) {
 export async function chooseDate(page: Page, day: Date, screenshot?: (page: Page) => Promise<void>) {
   await page.getByTestId('date-field').click();
   if (screenshot) await screenshot(page);
-  const dayCell = (d: Date) => page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
+  const dayCell = (d: Date) =>
+    page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
   const cell = dayCell(day);
   // The picker opens on today's month; only once it is drawn does a missing cell mean the next month.
   await expect(dayCell(new Date())).toBeVisible();

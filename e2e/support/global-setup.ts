@@ -1,5 +1,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +18,19 @@ import { BUILD_ROOT, PREFERRED_PORT, REPO_DIR } from './env';
 const HOST = '127.0.0.1';
 
 // What the web build is made from: a change to any of these makes a kept build stale.
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/export.mjs', 'scripts/web-build.mjs', 'scripts/font-subset.js', 'public/index.html'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'scripts/export.mjs',
+  'scripts/web-build.mjs',
+  'scripts/font-subset.js',
+  'public/index.html',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -85,7 +106,12 @@ function readStamp(dir: string): Stamp | null {
 function isFresh(port: number): boolean {
   const dir = join(BUILD_ROOT, String(port));
   const stamp = readStamp(dir);
-  return !!stamp && stamp.origin === `http://${HOST}:${port}` && existsSync(join(dir, 'index.html')) && stamp.builtAt > sourcesChangedAt();
+  return (
+    !!stamp &&
+    stamp.origin === `http://${HOST}:${port}` &&
+    existsSync(join(dir, 'index.html')) &&
+    stamp.builtAt > sourcesChangedAt()
+  );
 }
 
 /** Picks the port (a kept fresh build when reuse is asked for, else the preferred or any free one) and locks it. */
@@ -168,25 +194,29 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (fresh) console.log(`[e2e] reusing the web build for ${origin}`);
     const db = join(runDir, 'tolv.db');
     let output = '';
-    server = spawn(process.execPath, [join(REPO_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/server.ts'], {
-      cwd: join(REPO_DIR, 'server'),
-      env: {
-        ...process.env,
-        TOLV_HOST: HOST,
-        TOLV_PORT: String(port),
-        TOLV_DB: db,
-        TOLV_WEB_DIR: webDir,
-        // The whole suite comes from 127.0.0.1 and signs the demo accounts in over and over.
-        TOLV_LIMIT_PER_CLIENT: '100000',
-        TOLV_LIMIT_PER_PHONE: '100000',
-        TOLV_LIMIT_CODES_PER_DAY: '100000',
-        TOLV_LIMIT_UNPAID_SEATS_PER_TRIP: '100000',
-        // ...and opens many connections from it at once (browsers, the tests' own API calls).
-        TOLV_CONNECTIONS_PER_CLIENT: '100000',
+    server = spawn(
+      process.execPath,
+      [join(REPO_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/server.ts'],
+      {
+        cwd: join(REPO_DIR, 'server'),
+        env: {
+          ...process.env,
+          TOLV_HOST: HOST,
+          TOLV_PORT: String(port),
+          TOLV_DB: db,
+          TOLV_WEB_DIR: webDir,
+          // The whole suite comes from 127.0.0.1 and signs the demo accounts in over and over.
+          TOLV_LIMIT_PER_CLIENT: '100000',
+          TOLV_LIMIT_PER_PHONE: '100000',
+          TOLV_LIMIT_CODES_PER_DAY: '100000',
+          TOLV_LIMIT_UNPAID_SEATS_PER_TRIP: '100000',
+          // ...and opens many connections from it at once (browsers, the tests' own API calls).
+          TOLV_CONNECTIONS_PER_CLIENT: '100000',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
+    );
     server.stdout?.on('data', (b: Buffer) => (output = (output + b.toString()).slice(-20_000)));
     server.stderr?.on('data', (b: Buffer) => (output = (output + b.toString()).slice(-20_000)));
     await waitUntilUp(origin, server, () => output);

@@ -11,7 +11,9 @@ type Catalogue = Record<string, Record<string, unknown>>;
 function sourceOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (!Array.isArray(value)) return '';
-  return value.map((part) => (typeof part === 'string' ? part : `{${String((part as unknown[])[0])}}`)).join('');
+  return value
+    .map((part) => (typeof part === 'string' ? part : `{${String((part as unknown[])[0])}}`))
+    .join('');
 }
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -33,7 +35,8 @@ function turkishOnly(): Catalogues {
   const english = (require(join(dir, 'en')) as { english: Catalogue }).english;
   const checks: Check[] = [];
   const englishTexts = new Set<string>();
-  for (const area of Object.values(english)) for (const v of Object.values(area)) englishTexts.add(squeeze(sourceOf(v)));
+  for (const area of Object.values(english))
+    for (const v of Object.values(area)) englishTexts.add(squeeze(sourceOf(v)));
   for (const file of readdirSync(join(dir, 'tr'))) {
     for (const area of Object.values(require(join(dir, 'tr', file)) as Record<string, Area>)) {
       for (const [key, value] of Object.entries(area.tr)) {

@@ -35,7 +35,14 @@ export const passengersOf = (customer: NewCustomer, count: number) =>
 /** Books a line seat as the app does; returns the reply's ticket and trip ids. */
 export async function bookSeat(
   customer: NewCustomer,
-  opts: { stop: StopOption; date: string; slot: string; method: string; count?: number; pickup?: { lat: number; lng: number } },
+  opts: {
+    stop: StopOption;
+    date: string;
+    slot: string;
+    method: string;
+    count?: number;
+    pickup?: { lat: number; lng: number };
+  },
 ): Promise<{ ticketId: number; tripId: number }> {
   const count = opts.count ?? 1;
   const form: Record<string, string | number> = {
@@ -57,4 +64,3 @@ export async function bookSeat(
   const data = await apiPost('hat_reserve.php', form, customer.token);
   return { ticketId: Number(data.ticket_id), tripId: Number(data.trip_id) };
 }
-

@@ -12,9 +12,9 @@ export interface SmsMessage {
 function newest(phone: string): SmsMessage | null {
   const db = new Database(dbPath(), { readonly: true, fileMustExist: true });
   try {
-    const row = db.prepare('SELECT id, phone, body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-      | { id: number; phone: string; body: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, phone, body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .get(phone) as { id: number; phone: string; body: string } | undefined;
     return row ? { ...row, code: /\b(\d{4})\b/.exec(row.body)?.[1] ?? null } : null;
   } finally {
     db.close();

@@ -63,8 +63,18 @@ export async function submitLogin(page: Page, role: Role, phone: string, passwor
  * page from "Hesabım", submits phone and password, reads the code from the outbox, verifies, and waits
  * for the shell of the role.
  */
-export async function signInThroughUi(page: Page, role: Role, phone: string, password: string): Promise<void> {
-  if (!(await page.getByTestId('login-phone').isVisible().catch(() => false))) {
+export async function signInThroughUi(
+  page: Page,
+  role: Role,
+  phone: string,
+  password: string,
+): Promise<void> {
+  if (
+    !(await page
+      .getByTestId('login-phone')
+      .isVisible()
+      .catch(() => false))
+  ) {
     if (page.url() === 'about:blank') await openApp(page);
     await openLoginFromTab(page);
   }

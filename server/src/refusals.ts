@@ -46,7 +46,8 @@ export function clientErrorHandler(err: Error & { code?: string; rawPacket?: unk
         : 400;
   // A request whose body is late has its address parsed already; one whose headers are late has none
   // known, and is answered as the API would be, the server's main business.
-  const url = line?.[1] ?? (socket as Socket & { parser?: { incoming?: { url?: string } } }).parser?.incoming?.url;
+  const url =
+    line?.[1] ?? (socket as Socket & { parser?: { incoming?: { url?: string } } }).parser?.incoming?.url;
   const api = url === undefined ? code === 408 : isApiPath(url);
   const body = api
     ? JSON.stringify(envelope('error', REFUSAL_MESSAGES[code]))

@@ -18,7 +18,9 @@ type Case = {
 };
 
 const decode = (raw: Buffer, encoding: unknown) =>
-  (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+  (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString(
+    'utf8',
+  );
 
 describe('web build', () => {
   let app: FastifyInstance;
@@ -30,21 +32,111 @@ describe('web build', () => {
   it('answers as a static host: encodings, fallbacks, caching and refusals', async () => {
     const js = '/_expo/static/js/web/app-1a2b.js';
     const cases: Case[] = [
-      { name: 'page in brotli', url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' }, code: 200, type: /text\/html/, encoding: 'br', cache: /^no-cache$/, body: INDEX },
-      { name: 'app route falls back to the page', url: '/tickets/12', headers: { 'accept-encoding': 'gzip' }, code: 200, type: /text\/html/, encoding: 'gzip', body: INDEX },
-      { name: 'hashed script is immutable', url: js, headers: { 'accept-encoding': 'br' }, code: 200, type: /javascript/, encoding: 'br', cache: /immutable/, body: APP_JS },
-      { name: 'missing .br falls back to .gz', url: '/assets/only-gz.js', headers: { 'accept-encoding': 'br, gzip' }, code: 200, type: /javascript/, encoding: 'gzip', body: ONLY_GZ },
-      { name: 'missing both falls back to the file', url: '/plain.css', headers: { 'accept-encoding': 'br, gzip' }, code: 200, type: /text\/css/, body: PLAIN },
-      { name: 'a large file without copies is not compressed on the fly', url: '/large.css', headers: { 'accept-encoding': 'br, gzip' }, code: 200, type: /text\/css/, body: LARGE_PLAIN },
-      { name: 'gzip refused by q=0', url: js, headers: { 'accept-encoding': 'gzip;q=0, identity' }, code: 200, type: /javascript/, body: APP_JS },
-      { name: 'malformed Accept-Encoding', url: js, headers: { 'accept-encoding': 'br;q=x,, ;;gzip;' }, code: 200, type: /javascript/, body: APP_JS },
+      {
+        name: 'page in brotli',
+        url: '/',
+        headers: { 'accept-encoding': 'gzip, deflate, br' },
+        code: 200,
+        type: /text\/html/,
+        encoding: 'br',
+        cache: /^no-cache$/,
+        body: INDEX,
+      },
+      {
+        name: 'app route falls back to the page',
+        url: '/tickets/12',
+        headers: { 'accept-encoding': 'gzip' },
+        code: 200,
+        type: /text\/html/,
+        encoding: 'gzip',
+        body: INDEX,
+      },
+      {
+        name: 'hashed script is immutable',
+        url: js,
+        headers: { 'accept-encoding': 'br' },
+        code: 200,
+        type: /javascript/,
+        encoding: 'br',
+        cache: /immutable/,
+        body: APP_JS,
+      },
+      {
+        name: 'missing .br falls back to .gz',
+        url: '/assets/only-gz.js',
+        headers: { 'accept-encoding': 'br, gzip' },
+        code: 200,
+        type: /javascript/,
+        encoding: 'gzip',
+        body: ONLY_GZ,
+      },
+      {
+        name: 'missing both falls back to the file',
+        url: '/plain.css',
+        headers: { 'accept-encoding': 'br, gzip' },
+        code: 200,
+        type: /text\/css/,
+        body: PLAIN,
+      },
+      {
+        name: 'a large file without copies is not compressed on the fly',
+        url: '/large.css',
+        headers: { 'accept-encoding': 'br, gzip' },
+        code: 200,
+        type: /text\/css/,
+        body: LARGE_PLAIN,
+      },
+      {
+        name: 'gzip refused by q=0',
+        url: js,
+        headers: { 'accept-encoding': 'gzip;q=0, identity' },
+        code: 200,
+        type: /javascript/,
+        body: APP_JS,
+      },
+      {
+        name: 'malformed Accept-Encoding',
+        url: js,
+        headers: { 'accept-encoding': 'br;q=x,, ;;gzip;' },
+        code: 200,
+        type: /javascript/,
+        body: APP_JS,
+      },
       { name: 'no Accept-Encoding', url: js, code: 200, type: /javascript/, body: APP_JS },
-      { name: 'wasm', url: '/wasm/zxing_reader.wasm', code: 200, type: /application\/wasm/, cache: /^no-cache$/ },
+      {
+        name: 'wasm',
+        url: '/wasm/zxing_reader.wasm',
+        code: 200,
+        type: /application\/wasm/,
+        cache: /^no-cache$/,
+      },
       { name: 'missing file', url: '/missing.js', code: 404, type: /text\/plain/, body: 'Not found' },
-      { name: 'encoded dot segments', url: '/..%2fsecret.txt', code: 404, type: /text\/plain/, body: 'Not found' },
-      { name: 'dot segments', url: '/%2e%2e/%2e%2e/secret.txt', code: 404, type: /text\/plain/, body: 'Not found' },
-      { name: 'unknown endpoint stays enveloped', url: '/api/nope.php', code: 404, type: /application\/json/ },
-      { name: 'unknown payment page stays enveloped', url: '/pay/nope/x', code: 404, type: /application\/json/ },
+      {
+        name: 'encoded dot segments',
+        url: '/..%2fsecret.txt',
+        code: 404,
+        type: /text\/plain/,
+        body: 'Not found',
+      },
+      {
+        name: 'dot segments',
+        url: '/%2e%2e/%2e%2e/secret.txt',
+        code: 404,
+        type: /text\/plain/,
+        body: 'Not found',
+      },
+      {
+        name: 'unknown endpoint stays enveloped',
+        url: '/api/nope.php',
+        code: 404,
+        type: /application\/json/,
+      },
+      {
+        name: 'unknown payment page stays enveloped',
+        url: '/pay/nope/x',
+        code: 404,
+        type: /application\/json/,
+      },
       { name: 'endpoint still answers', url: '/api/app_version.php', code: 200, type: /application\/json/ },
     ];
     for (const c of cases) {
@@ -53,7 +145,8 @@ describe('web build', () => {
       assert.match(String(res.headers['content-type']), c.type, c.name);
       assert.equal(res.headers['content-encoding'], c.encoding, c.name);
       if (c.cache) assert.match(String(res.headers['cache-control']), c.cache, c.name);
-      if (c.body !== undefined) assert.equal(decode(res.rawPayload, res.headers['content-encoding']), c.body, c.name);
+      if (c.body !== undefined)
+        assert.equal(decode(res.rawPayload, res.headers['content-encoding']), c.body, c.name);
       if (c.code === 404 && /json/.test(c.type.source)) assert.equal(res.json().status, 'error', c.name);
     }
   });

@@ -82,7 +82,8 @@ export function tripEvent(t: TripFields): TripEvent {
 export function tripShareText(t: TripFields): string {
   const tx = tripTexts.t;
   const when = fmtDateTime(t.departureTime).split(' ');
-  const clock = t.direction === 'to_airport' ? tx('arrivalAt', { clock: when[1] }) : tx('time', { clock: when[1] });
+  const clock =
+    t.direction === 'to_airport' ? tx('arrivalAt', { clock: when[1] }) : tx('time', { clock: when[1] });
   return [
     'TOLV VIP Transfer',
     `${t.fromLocation} → ${t.toLocation}`,

@@ -14,7 +14,8 @@ module.exports = function compileTexts({ types: t }) {
         const value = path.node.value;
         let text = null;
         if (value.type === 'StringLiteral') text = value.value;
-        else if (value.type === 'TemplateLiteral' && value.expressions.length === 0) text = value.quasis[0].value.cooked;
+        else if (value.type === 'TemplateLiteral' && value.expressions.length === 0)
+          text = value.quasis[0].value.cooked;
         if (text === null) return;
         const compiled = compileMessage(text);
         if (!text.includes('{') && !(compiled.length === 1 && compiled[0] === text)) {

@@ -28,7 +28,10 @@ describe('the catalogues', () => {
   it('give every Turkish area an English one with exactly its keys', () => {
     expect(areas.length).toBeGreaterThan(5);
     for (const area of areas) {
-      expect([area.area, Object.keys(english[area.area] ?? {}).sort()]).toEqual([area.area, Object.keys(area.tr).sort()]);
+      expect([area.area, Object.keys(english[area.area] ?? {}).sort()]).toEqual([
+        area.area,
+        Object.keys(area.tr).sort(),
+      ]);
     }
   });
 
@@ -47,7 +50,11 @@ describe('the catalogues', () => {
 
 describe('a text', () => {
   it.each([
-    ['tr', () => otpTexts.t('hint', { phone: '5331112233' }), '5331112233 numarasına gönderilen 4 haneli kodu girin.'],
+    [
+      'tr',
+      () => otpTexts.t('hint', { phone: '5331112233' }),
+      '5331112233 numarasına gönderilen 4 haneli kodu girin.',
+    ],
     ['en', () => otpTexts.t('hint', { phone: '5331112233' }), 'Enter the 4-digit code sent to 5331112233.'],
     ['tr', () => tripDetailTexts.t('persons', { n: 1 }), '1 kişi'],
     ['en', () => tripDetailTexts.t('persons', { n: 1 }), '1 person'],
@@ -55,7 +62,11 @@ describe('a text', () => {
     ['tr', () => tripDetailTexts.t('suggestedRoute', { n: 2 }), 'Önerilen Rotayı Başlat (2 durak)'],
     ['en', () => tripDetailTexts.t('suggestedRoute', { n: 1 }), 'Start the suggested route (1 stop)'],
     ['en', () => tripDetailTexts.t('suggestedRoute', { n: 0 }), 'Start the suggested route (0 stops)'],
-    ['en', () => driverProfileTexts.t('unsentScans', { n: 2 }), '2 scans have not been sent. Signing out will lose them.'],
+    [
+      'en',
+      () => driverProfileTexts.t('unsentScans', { n: 2 }),
+      '2 scans have not been sent. Signing out will lose them.',
+    ],
     ['tr', () => paymentStatusLabel('cash_pending'), 'Nakit (sefer sırasında)'],
     ['en', () => paymentStatusLabel('cash_pending'), 'Cash (during the trip)'],
     ['en', () => paymentStatusLabel('refunded'), 'refunded'],

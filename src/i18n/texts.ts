@@ -37,7 +37,8 @@ function prefixed(area: string, texts: Readonly<Record<string, unknown>>): Messa
   const out: Messages = {};
   for (const key of Object.keys(texts)) {
     // A text left out is no text: the Turkish one stays under its key.
-    if (texts[key] !== undefined && texts[key] !== null) out[`${area}.${key}`] = texts[key] as Messages[string];
+    if (texts[key] !== undefined && texts[key] !== null)
+      out[`${area}.${key}`] = texts[key] as Messages[string];
   }
   return out;
 }
@@ -54,7 +55,8 @@ export function defineTexts<const T extends Record<string, string>>(area: string
   turkish.set(area, messages);
   i18n.load('tr', messages);
   loadEnglishArea(area);
-  const t = ((key: string, values?: Record<string, unknown>) => i18n._(`${area}.${key}`, values)) as TextFn<T>;
+  const t = ((key: string, values?: Record<string, unknown>) =>
+    i18n._(`${area}.${key}`, values)) as TextFn<T>;
   return { area, tr, t };
 }
 

@@ -89,7 +89,14 @@ function expectKinds(value: unknown, schema: Schema, path = 'value'): void {
 
 const str = (...names: string[]): Schema => Object.fromEntries(names.map((n) => [n, 'str' as const]));
 
-const passengerKeys = flat('full_name', 'tc_no', 'passport_no', 'nationality', 'is_checked_in', 'is_checked_out');
+const passengerKeys = flat(
+  'full_name',
+  'tc_no',
+  'passport_no',
+  'nationality',
+  'is_checked_in',
+  'is_checked_out',
+);
 const passengerSchema: Schema = {
   fullName: 'str',
   tcNo: 'str',
@@ -139,7 +146,16 @@ const driverTicketKeys = {
   passengers: list(passengerKeys),
 };
 const driverTicketSchema: Schema = {
-  ...str('transferType', 'passengerName', 'phone', 'pickupAddress', 'paymentStatus', 'status', 'paymentMethod', 'qrCode'),
+  ...str(
+    'transferType',
+    'passengerName',
+    'phone',
+    'pickupAddress',
+    'paymentStatus',
+    'status',
+    'paymentMethod',
+    'qrCode',
+  ),
   id: 'int',
   amount: 'optNum',
   personCount: 'int',
@@ -207,7 +223,16 @@ const lenient: LenientModel[] = [
       passengers: list(passengerKeys),
     }),
     schema: {
-      ...str('note', 'transferType', 'paymentMethod', 'paymentStatus', 'qrCode', 'paymentUrl', 'status', 'createdAt'),
+      ...str(
+        'note',
+        'transferType',
+        'paymentMethod',
+        'paymentStatus',
+        'qrCode',
+        'paymentUrl',
+        'status',
+        'createdAt',
+      ),
       ...str('departureTime', 'fromLocation', 'toLocation', 'carName', 'plate'),
       id: 'int',
       tripId: 'int',
@@ -261,7 +286,15 @@ const lenient: LenientModel[] = [
         'note',
         'status',
       ),
-      ...str('plate', 'driverName', 'paymentMethod', 'paymentStatus', 'qrCode', 'paymentUrl', 'directionLabel'),
+      ...str(
+        'plate',
+        'driverName',
+        'paymentMethod',
+        'paymentStatus',
+        'qrCode',
+        'paymentUrl',
+        'directionLabel',
+      ),
       ...str('cancelDeadline'),
       cancellable: 'bool',
       id: 'int',

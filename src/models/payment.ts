@@ -11,5 +11,7 @@ const PAYMENT_COLORS: Record<string, string> = {
 };
 
 export function paymentStatusColor(status: string): string {
-  return Object.prototype.hasOwnProperty.call(PAYMENT_COLORS, status) ? PAYMENT_COLORS[status] : colors.textMuted;
+  return Object.prototype.hasOwnProperty.call(PAYMENT_COLORS, status)
+    ? PAYMENT_COLORS[status]
+    : colors.textMuted;
 }

@@ -40,7 +40,10 @@ const awaited = new Set<string>();
  * Pushes a page and resolves once that page has been removed, with what it answered through
  * `answerOpener` (undefined when it answered nothing), so the opener can reload or go on.
  */
-export function openPage<K extends PageName>(name: K, ...params: ParamsOf<K>): Promise<ResultOf<K> | undefined> {
+export function openPage<K extends PageName>(
+  name: K,
+  ...params: ParamsOf<K>
+): Promise<ResultOf<K> | undefined> {
   return new Promise((resolve) => {
     const before = routeKeys(navigationRef.getRootState());
     let pushed: string | null = null;

@@ -79,10 +79,11 @@ describe('tabs mounted after the first one', () => {
     expect(log).toEqual(['second tab loads']);
   });
 
-  it('offer another try when the tab\'s code could not be loaded', async () => {
+  it("offer another try when the tab's code could not be loaded", async () => {
     const log: string[] = [];
     let tries = 0;
-    const load = (screen: () => ReactElement) => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(screen));
+    const load = (screen: () => ReactElement) =>
+      ++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(screen);
     renderScreen(shell(log, load).Shell);
     fireEvent.press(await screen.findByTestId('tab-second'));
     expect(await screen.findByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeTruthy();

@@ -16,7 +16,11 @@ describe('web addresses', () => {
   it.each([
     { name: 'TicketDetail', params: { ticketId: 42 }, path: '/bilet/42' },
     { name: 'Login', params: undefined, path: '/giris' },
-    { name: 'OtpLogin', params: { role: 'customer', phone: '5321234567', password: 'gizli' }, path: '/giris/dogrulama?role=customer&phone=5321234567' },
+    {
+      name: 'OtpLogin',
+      params: { role: 'customer', phone: '5321234567', password: 'gizli' },
+      path: '/giris/dogrulama?role=customer&phone=5321234567',
+    },
     { name: 'DriverTripDetail', params: { tripId: 5 }, path: '/sefer/5' },
     { name: 'VipDriverDetail', params: { vipId: 9 }, path: '/vip/detay/9' },
   ])('$name is at $path, without result keys, passwords or records', ({ name, params, path }) => {
@@ -27,7 +31,11 @@ describe('web addresses', () => {
   it.each([
     { path: '/bilet/42', stack: ['Home', 'TicketDetail'], params: { ticketId: 42 } },
     { path: '/vip-takip/9', stack: ['Home', 'VipTrack'], params: { reservationId: 9 } },
-    { path: '/vip-transfer?direction=to_airport&passengers=2', stack: ['Home', 'VipReservation'], params: { direction: 'to_airport', passengers: 2 } },
+    {
+      path: '/vip-transfer?direction=to_airport&passengers=2',
+      stack: ['Home', 'VipReservation'],
+      params: { direction: 'to_airport', passengers: 2 },
+    },
     { path: '/giris/dogrulama?role=customer&phone=5321234567', stack: ['Home'], params: undefined },
     { path: '/vip/detay', stack: ['Home'], params: undefined },
     { path: '/vip/detay/42', stack: ['Home', 'VipDriver', 'VipDriverDetail'], params: { vipId: 42 } },

@@ -36,7 +36,10 @@ export type RootStackParamList = {
   VipDriverDetail: { vipId: number };
 };
 
-export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
+export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -1,7 +1,11 @@
 // Stands in for expo-modules-core's web `uuid`, which start-up evaluates with the package's index though
 // nothing in the app asks for an id: v4 is the browser's own, and the name-based v5 (with its SHA-1)
 // is the package's, evaluated on its first call only.
-type Uuid = { v4: () => string; v5: (name: string, namespace: string | number[]) => string; namespace: Record<string, string> };
+type Uuid = {
+  v4: () => string;
+  v5: (name: string, namespace: string | number[]) => string;
+  namespace: Record<string, string>;
+};
 
 const packageUuid = (): Uuid => require('expo-modules-core/uuid-web-original').default;
 

@@ -22,13 +22,20 @@ export function useTicketsQuery(enabled = true) {
 export function useVipReservationsQuery(enabled = true) {
   const account = useAccount();
   const svc = useCustomerService();
-  return useQuery({ queryKey: queryKeys.vipReservations(account), queryFn: () => svc.vipReservations(), enabled });
+  return useQuery({
+    queryKey: queryKeys.vipReservations(account),
+    queryFn: () => svc.vipReservations(),
+    enabled,
+  });
 }
 
 export function useTicketDetailQuery(ticketId: number) {
   const account = useAccount();
   const svc = useCustomerService();
-  return useQuery({ queryKey: queryKeys.ticket(account, ticketId), queryFn: () => svc.ticketDetail(ticketId) });
+  return useQuery({
+    queryKey: queryKeys.ticket(account, ticketId),
+    queryFn: () => svc.ticketDetail(ticketId),
+  });
 }
 
 export function useCampaignsQuery() {

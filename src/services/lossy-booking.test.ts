@@ -99,7 +99,7 @@ describe('bookings through a connection that loses replies', () => {
     for (let i = 0; i < BOOKINGS; i++) {
       // Spread over days and departures so that no trip runs out of seats.
       const slot = slots[i % slots.length];
-      const date = isoDay(1 + Math.floor(i / slots.length) % 50);
+      const date = isoDay(1 + (Math.floor(i / slots.length) % 50));
       try {
         await svc.hatReserve({
           routeId: asInt(stop.route_id),

@@ -37,9 +37,15 @@ function load() {
   return { Notifications, PushService };
 }
 
-function api(routes: Record<string, FakeReply> = { 'register_push_token.php': { status: 'success', data: {} } }) {
+function api(
+  routes: Record<string, FakeReply> = { 'register_push_token.php': { status: 'success', data: {} } },
+) {
   const server = fakeFetch(routes);
-  const client = new ApiClient({ baseUrl: 'https://api.test', fetch: server.fetch, sleep: async () => undefined });
+  const client = new ApiClient({
+    baseUrl: 'https://api.test',
+    fetch: server.fetch,
+    sleep: async () => undefined,
+  });
   client.token = 'bearer-1';
   return { client, server };
 }
@@ -95,7 +101,12 @@ describe('PushService.init', () => {
 
 describe('foreground messages', () => {
   it.each([
-    ['title and body', { title: 'Sefer yaklaşıyor', body: 'Aracınız 10 dk içinde' }, 'Sefer yaklaşıyor', 'Aracınız 10 dk içinde'],
+    [
+      'title and body',
+      { title: 'Sefer yaklaşıyor', body: 'Aracınız 10 dk içinde' },
+      'Sefer yaklaşıyor',
+      'Aracınız 10 dk içinde',
+    ],
     ['no title', { title: null, body: 'Ödemeniz onaylandı' }, 'TOLV VIP Transfer', 'Ödemeniz onaylandı'],
     ['no body', { title: 'Kampanya', body: null }, 'Kampanya', ''],
   ])('a message with %s is shown as a heads-up notification', async (_case, notification, title, body) => {
@@ -125,7 +136,9 @@ describe('foreground messages', () => {
     Notifications.emit('received', pushMessage({ title: 'A', body: 'a' }, 'm1'));
     Notifications.emit('received', pushMessage({ title: 'B', body: 'b' }, 'm2'));
     await flush();
-    const ids = Notifications.scheduleNotificationAsync.mock.calls.map((c) => (c[0] as { identifier: string }).identifier);
+    const ids = Notifications.scheduleNotificationAsync.mock.calls.map(
+      (c) => (c[0] as { identifier: string }).identifier,
+    );
     expect(new Set(ids).size).toBe(2);
   });
 
@@ -136,7 +149,11 @@ describe('foreground messages', () => {
     const raw = await handleNotification(pushMessage({ title: 'A', body: 'a' }));
     const local = await handleNotification({
       date: 1,
-      request: { identifier: 'fg-m1', content: { title: 'A', body: 'a' }, trigger: { type: 'channel', channelId: 'tolv_alerts_v2' } },
+      request: {
+        identifier: 'fg-m1',
+        content: { title: 'A', body: 'a' },
+        trigger: { type: 'channel', channelId: 'tolv_alerts_v2' },
+      },
     });
     expect(raw).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
     expect(local).toMatchObject({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true });
@@ -156,7 +173,9 @@ describe('PushService.registerToken', () => {
       { token: 'fcm-token-1', device_type: 'android' },
       { token: 'fcm-token-2', device_type: 'android' },
     ]);
-    expect(posts.every((c) => c.method === 'POST' && c.headers.Authorization === 'Bearer bearer-1')).toBe(true);
+    expect(posts.every((c) => c.method === 'POST' && c.headers.Authorization === 'Bearer bearer-1')).toBe(
+      true,
+    );
   });
 
   it('does nothing before push is ready', async () => {
@@ -177,6 +196,9 @@ describe('PushService.registerToken', () => {
     await expect(PushService.registerToken(client)).resolves.toBeUndefined();
     Notifications.emit('token', { type: 'android', data: 'fcm-token-2' });
     await flush();
-    expect(server.callsTo('register_push_token.php').at(-1)?.body).toEqual({ token: 'fcm-token-2', device_type: 'android' });
+    expect(server.callsTo('register_push_token.php').at(-1)?.body).toEqual({
+      token: 'fcm-token-2',
+      device_type: 'android',
+    });
   });
 });

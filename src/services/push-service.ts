@@ -18,7 +18,9 @@ function isRemote(n: Notifications.Notification): boolean {
 }
 
 /** The notification part of a push message, or null for a data-only message. */
-function notificationPart(n: Notifications.Notification): { title: string | null; body: string | null } | null {
+function notificationPart(
+  n: Notifications.Notification,
+): { title: string | null; body: string | null } | null {
   const trigger = n.request.trigger as Notifications.PushNotificationTrigger;
   if (trigger.remoteMessage !== undefined) return trigger.remoteMessage.notification;
   // Outside Android there is no remote message object; a message with neither text carries data only.
@@ -80,7 +82,13 @@ export const PushService = {
       // messages arriving in the background are displayed by the system: nothing to run for them.
       try {
         await Notifications.requestPermissionsAsync({
-          ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: false, allowCriticalAlerts: false },
+          ios: {
+            allowAlert: true,
+            allowBadge: true,
+            allowSound: true,
+            allowProvisional: false,
+            allowCriticalAlerts: false,
+          },
         });
       } catch {
         // A refused or failed permission request still lets the token be registered.

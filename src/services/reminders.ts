@@ -40,7 +40,9 @@ export function reminderPlan(
     const at = start && reminderAt(start, now);
     if (slot && at) {
       const when =
-        t.direction === 'to_airport' ? tripTexts.t('arrivalAt', { clock: adanaClockText(slot) }) : adanaClockText(slot);
+        t.direction === 'to_airport'
+          ? tripTexts.t('arrivalAt', { clock: adanaClockText(slot) })
+          : adanaClockText(slot);
       out.push({
         id: `${ID_PREFIX}ticket-${t.id}`,
         at,

@@ -31,7 +31,11 @@ describe('version comparison', () => {
 
 function service(reply: FakeReply, installed: () => string = () => '1.0.9') {
   const server = fakeFetch({ 'app_version.php': reply });
-  const api = new ApiClient({ baseUrl: 'https://api.test', fetch: server.fetch, sleep: async () => undefined });
+  const api = new ApiClient({
+    baseUrl: 'https://api.test',
+    fetch: server.fetch,
+    sleep: async () => undefined,
+  });
   api.token = 'secret';
   return { svc: new UpdateService(api, installed), server };
 }
@@ -42,7 +46,12 @@ const STORE = 'https://play.google.com/store/apps/details?id=tr.com.tolv.viptran
 describe('UpdateService.check', () => {
   it('asks without the bearer token and reports a newer version with its store link', async () => {
     const { svc, server } = service(ok({ version: ' 1.0.10 ', force_update: 0, android_url: ` ${STORE} ` }));
-    await expect(svc.check()).resolves.toEqual({ hasUpdate: true, force: false, latestVersion: '1.0.10', url: STORE });
+    await expect(svc.check()).resolves.toEqual({
+      hasUpdate: true,
+      force: false,
+      latestVersion: '1.0.10',
+      url: STORE,
+    });
     const [call] = server.callsTo('app_version.php');
     expect(call.method).toBe('GET');
     expect(call.headers.Authorization).toBeUndefined();

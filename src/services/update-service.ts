@@ -49,7 +49,8 @@ export function updateUrl(link: string, fallback: string = config.downloadPageUr
 /** The user-visible version of the installed app, without the build number. */
 export function installedVersion(): string {
   // A browser has no installed package; the web build carries the version of its Expo config.
-  const version = Platform.OS === 'web' ? Constants.expoConfig?.version : Application.nativeApplicationVersion;
+  const version =
+    Platform.OS === 'web' ? Constants.expoConfig?.version : Application.nativeApplicationVersion;
   if (!version) throw new Error('no package information');
   return version.trim();
 }

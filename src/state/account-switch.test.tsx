@@ -18,7 +18,10 @@ function SignInPage() {
   return (
     <>
       <Button title="wrong code" onPress={() => showError('Doğrulama kodu hatalı.')} />
-      <Button title="right code" onPress={() => void session.loginVerifyOtp(UserRole.customer, '5329876543', '1234')} />
+      <Button
+        title="right code"
+        onPress={() => void session.loginVerifyOtp(UserRole.customer, '5329876543', '1234')}
+      />
     </>
   );
 }

@@ -41,7 +41,8 @@ const WALLET_STORE_PREFIX = 'tolv-wallet:';
 
 // A guest's start never stores anything: the persisting code is evaluated with the first signed-in account.
 const persistClient = (): typeof PersistClient => require('@tanstack/react-query-persist-client');
-const storagePersister = (): typeof AsyncStoragePersister => require('@tanstack/query-async-storage-persister');
+const storagePersister = (): typeof AsyncStoragePersister =>
+  require('@tanstack/query-async-storage-persister');
 
 export function walletStoreKey(account: Account): string {
   return `${WALLET_STORE_PREFIX}${account}`;

@@ -17,10 +17,18 @@ const storedDriver = {
 
 const withoutRole = Object.fromEntries(Object.entries(storedDriver).filter(([key]) => key !== 'auth_role'));
 
-function build(stored: Record<string, string> = {}, routes: Record<string, FakeReply> = {}, fetch?: typeof globalThis.fetch) {
+function build(
+  stored: Record<string, string> = {},
+  routes: Record<string, FakeReply> = {},
+  fetch?: typeof globalThis.fetch,
+) {
   const server = fakeFetch(routes);
   const store = memoryStore(stored);
-  const api = new ApiClient({ baseUrl: 'https://api.test', fetch: fetch ?? server.fetch, sleep: async () => undefined });
+  const api = new ApiClient({
+    baseUrl: 'https://api.test',
+    fetch: fetch ?? server.fetch,
+    sleep: async () => undefined,
+  });
   const session = new Session({ api, storage: new TokenStorage(store) });
   const notified = jest.fn();
   session.subscribe(notified);
@@ -31,8 +39,20 @@ describe('Session', () => {
   it.each([
     ['a fresh install', {}, null, UserRole.customer, null],
     ['a stored driver, expiry long past', storedDriver, 'Mehmet Kaya', UserRole.driver, 'drv-token'],
-    ['a role written "Driver"', { ...storedDriver, auth_role: 'Driver' }, 'Mehmet Kaya', UserRole.customer, 'drv-token'],
-    ['an unreadable user record', { ...storedDriver, auth_user_json: '{not json' }, null, UserRole.driver, 'drv-token'],
+    [
+      'a role written "Driver"',
+      { ...storedDriver, auth_role: 'Driver' },
+      'Mehmet Kaya',
+      UserRole.customer,
+      'drv-token',
+    ],
+    [
+      'an unreadable user record',
+      { ...storedDriver, auth_user_json: '{not json' },
+      null,
+      UserRole.driver,
+      'drv-token',
+    ],
     ['an empty token', { ...storedDriver, auth_token: '' }, null, UserRole.customer, null],
     ['a stored session without its role', withoutRole, 'Mehmet Kaya', UserRole.customer, 'drv-token'],
   ])('restores %s', async (_, stored, name, role, token) => {
@@ -46,16 +66,22 @@ describe('Session', () => {
   });
 
   it('sends the restored token even when the user record was damaged', async () => {
-    const { session, server } = build({ auth_token: 'kept', auth_user_json: '[]' }, { 'customer_tickets.php': { status: 'success', data: {} } });
+    const { session, server } = build(
+      { auth_token: 'kept', auth_user_json: '[]' },
+      { 'customer_tickets.php': { status: 'success', data: {} } },
+    );
     await session.bootstrap();
     await session.api.get('customer_tickets.php');
     expect(server.calls[0].headers.Authorization).toBe('Bearer kept');
   });
 
   it('adopts a verification reply without a user, with a numeric token, and stores all four entries', async () => {
-    const { session, store, notified } = build({}, {
-      'driver_login_verify.php': { status: 'success', data: { token: 12345, expires_at: null } },
-    });
+    const { session, store, notified } = build(
+      {},
+      {
+        'driver_login_verify.php': { status: 'success', data: { token: 12345, expires_at: null } },
+      },
+    );
     await session.loginVerifyOtp(UserRole.driver, '5331112233', '1234');
     expect(session.user).toMatchObject({ id: 0, name: '', email: '', phone: '' });
     expect(session.role).toBe(UserRole.driver);
@@ -73,17 +99,28 @@ describe('Session', () => {
     ['customer', UserRole.customer, 'customer_login_request.php'],
     ['driver', UserRole.driver, 'driver_login_request.php'],
   ])('lets a refused %s login request through and changes nothing', async (_, role, endpoint) => {
-    const { session, server, notified } = build({}, { [endpoint]: { status: 'error', message: 'Şifre hatalı.' } });
-    await expect(session.loginRequestOtp(role, '5321234567', 'x')).rejects.toEqual(new ApiException('Şifre hatalı.'));
+    const { session, server, notified } = build(
+      {},
+      { [endpoint]: { status: 'error', message: 'Şifre hatalı.' } },
+    );
+    await expect(session.loginRequestOtp(role, '5321234567', 'x')).rejects.toEqual(
+      new ApiException('Şifre hatalı.'),
+    );
     expect(server.callsTo(endpoint)).toHaveLength(1);
     expect(session.user).toBeNull();
     expect(notified).not.toHaveBeenCalled();
   });
 
   it('registers a customer and signs in at once', async () => {
-    const { session, server, store } = build({}, {
-      'customer_register.php': { status: 'success', data: { token: 't', expires_at: 'x', user: { id: 5, name: 'Can' } } },
-    });
+    const { session, server, store } = build(
+      {},
+      {
+        'customer_register.php': {
+          status: 'success',
+          data: { token: 't', expires_at: 'x', user: { id: 5, name: 'Can' } },
+        },
+      },
+    );
     await session.register('Can', 'can@x.com', '5301234567', 'pw', '12345678901', 1990, '4821');
     expect(server.calls[0].body).toEqual({
       name: 'Can',
@@ -108,7 +145,11 @@ describe('Session', () => {
     ['the reply is unreadable', (() => '<html>') as FakeReply, undefined],
     ['the server cannot be reached', undefined, unreachable],
   ])('signs a driver out locally when %s', async (_, reply, fetch) => {
-    const { session, store, server } = build(storedDriver, reply ? { 'driver_logout.php': reply } : {}, fetch);
+    const { session, store, server } = build(
+      storedDriver,
+      reply ? { 'driver_logout.php': reply } : {},
+      fetch,
+    );
     await session.bootstrap();
     await expect(session.logout()).resolves.toBeUndefined();
     expect(session.user).toBeNull();

@@ -2,13 +2,7 @@ import { ApiException } from '@/core/api-client';
 
 import type { OfflineVerdict } from './driver-manifest';
 import type { OutboxEntry } from './driver-outbox';
-import {
-  BoardingDesk,
-  OUT_OF_VIEW_MS,
-  READ_AGAIN_MS,
-  RepeatGuard,
-  type BoardingDeps,
-} from './use-boarding';
+import { BoardingDesk, OUT_OF_VIEW_MS, READ_AGAIN_MS, RepeatGuard, type BoardingDeps } from './use-boarding';
 
 const TYPED_CODE_INVALID = 'Geçerli bir bilet kodu girin.';
 

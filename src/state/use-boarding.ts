@@ -42,7 +42,9 @@ export function resultLine(answer: ScanAnswer): string {
   const withName = (line: string) => (name !== '' ? `${line}: ${name}` : line);
   if (type === 'vip') return mode === 'in' ? withName(scanTexts.t('vipIn')) : scanTexts.t('vipDone');
   if (mode === 'in')
-    return present(answer.count) ? scanTexts.t('boardedCount', { n: textForm(answer.count) }) : scanTexts.t('boarded');
+    return present(answer.count)
+      ? scanTexts.t('boardedCount', { n: textForm(answer.count) })
+      : scanTexts.t('boarded');
   return withName(scanTexts.t('gotOff'));
 }
 
@@ -257,10 +259,7 @@ export class BoardingDesk {
       dialog: {
         kind: 'result',
         ok: false,
-        message:
-          verdict.kind === 'boarded'
-            ? scanTexts.t('alreadyScanned')
-            : scanTexts.t('notInList'),
+        message: verdict.kind === 'boarded' ? scanTexts.t('alreadyScanned') : scanTexts.t('notInList'),
       },
     });
   }

@@ -12,7 +12,14 @@ export type CameraMove =
 export const cameraMoves: CameraMove[] = [];
 export const shownMaps: { initialCenter: LatLng; initialZoom: number }[] = [];
 
-export function TileMap({ initialCenter, initialZoom, onReady, markers = [], testID, ref }: TileMapProps & { ref?: Ref<TileMapHandle> }) {
+export function TileMap({
+  initialCenter,
+  initialZoom,
+  onReady,
+  markers = [],
+  testID,
+  ref,
+}: TileMapProps & { ref?: Ref<TileMapHandle> }) {
   useImperativeHandle(ref, () => ({
     moveTo: (point, zoom) => void cameraMoves.push({ kind: 'moveTo', point, zoom }),
     fitPoints: (points, margin) => void cameraMoves.push({ kind: 'fitPoints', points, margin }),

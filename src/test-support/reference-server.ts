@@ -72,9 +72,9 @@ export function newestSmsCode(dbPath: string, phone: string): string {
   const Database = require('better-sqlite3');
   const db = new Database(dbPath, { readonly: true, fileMustExist: true });
   try {
-    const row = db.prepare('SELECT body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-      | { body: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT body FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1')
+      .get(phone) as { body: string } | undefined;
     const code = row?.body.match(/\b(\d{4})\b/)?.[1];
     if (!code) throw new Error(`no SMS code for ${phone}`);
     return code;

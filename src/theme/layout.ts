@@ -10,5 +10,11 @@ export const layout = {
   /** A badge's or round button's content in its middle. */
   centerContent: { alignItems: 'center', justifyContent: 'center' },
   /** A centred dialog card, narrower than the page on a phone and capped on a wide screen. */
-  dialog: { backgroundColor: colors.surface, borderRadius: 24, maxWidth: 420, width: '88%', alignSelf: 'center' },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: 24,
+    maxWidth: 420,
+    width: '88%',
+    alignSelf: 'center',
+  },
 } as const satisfies Record<string, ViewStyle>;

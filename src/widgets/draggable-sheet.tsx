@@ -1,5 +1,21 @@
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors, withOpacity } from '@/theme';
 import { commonTexts } from '@/i18n/tr/common';
@@ -20,7 +36,12 @@ export interface DraggableSheetProps {
 }
 
 /** Where a released drag settles: closed (null) when pulled well below the lowest stop or flung down. */
-export function releaseTarget(at: number, velocityY: number, stops: readonly number[], lowest: number): number | null {
+export function releaseTarget(
+  at: number,
+  velocityY: number,
+  stops: readonly number[],
+  lowest: number,
+): number | null {
   if (at < lowest - 60 || velocityY > 1.6) return null;
   return stops.reduce((best, s) => (Math.abs(s - at) < Math.abs(best - at) ? s : best), stops[0]);
 }
@@ -101,7 +122,12 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, DraggableSheetPro
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel={commonTexts.t('close')} testID="sheet-backdrop" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityLabel={commonTexts.t('close')}
+          testID="sheet-backdrop"
+        />
         <Animated.View style={[styles.sheet, { height }]} testID={testID}>
           <View style={styles.handleArea} {...pan.panHandlers} testID="sheet-handle">
             <View style={styles.handle} />
@@ -115,7 +141,14 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, DraggableSheetPro
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: withOpacity(colors.black, 0.4) },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: withOpacity(colors.black, 0.4),
+  },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,

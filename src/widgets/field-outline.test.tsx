@@ -6,7 +6,11 @@ import { FormInput, SelectField } from '@/widgets/booking/form-input';
 
 describe('text fields draw the theme outline and hint colour', () => {
   it.each([
-    ['a booking field', 'field', () => <FormInput hint="Ad Soyad" value="" onChangeText={() => undefined} testID="field" />],
+    [
+      'a booking field',
+      'field',
+      () => <FormInput hint="Ad Soyad" value="" onChangeText={() => undefined} testID="field" />,
+    ],
     ['a sign-in field', 'login-phone', LoginScreen],
   ])('%s: 1 px grey at rest, 1.6 px brand red while focused', (_label, testID, Page) => {
     renderScreen(Page as () => React.JSX.Element);
@@ -22,7 +26,12 @@ describe('text fields draw the theme outline and hint colour', () => {
 
   it('shows an empty drop-down hint in the grey text colour', () => {
     renderScreen(() => (
-      <SelectField hint="Cinsiyet" value={null} options={[{ value: 'E', label: 'Erkek' }]} onChange={() => undefined} />
+      <SelectField
+        hint="Cinsiyet"
+        value={null}
+        options={[{ value: 'E', label: 'Erkek' }]}
+        onChange={() => undefined}
+      />
     ));
     expect(screen.getByText('Cinsiyet')).toHaveStyle({ color: '#6B7280' });
   });

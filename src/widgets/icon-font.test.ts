@@ -26,10 +26,17 @@ function node(args: string[]): Buffer {
   return r.stdout;
 }
 const sfntOf = (woff2: string) =>
-  node(['-e', `require('fontverter').convert(require('fs').readFileSync(${JSON.stringify(woff2)}), 'sfnt').then((b) => process.stdout.write(b))`]);
+  node([
+    '-e',
+    `require('fontverter').convert(require('fs').readFileSync(${JSON.stringify(woff2)}), 'sfnt').then((b) => process.stdout.write(b))`,
+  ]);
 
 const ROOT = path.resolve(__dirname, '../..');
-const FULL = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<string, number>;
+const FULL =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<
+    string,
+    number
+  >;
 
 /** Code points a TrueType font maps to a glyph, from its cmap (formats 4 and 12). */
 function mappedCodePoints(font: Buffer): Set<number> {
@@ -60,7 +67,10 @@ function mappedCodePoints(font: Buffer): Set<number> {
         const delta = font.readInt16BE(deltas + s * 2);
         const offset = font.readUInt16BE(offsets + s * 2);
         for (let c = start; c <= end && c !== 0xffff; c++) {
-          const glyph = offset === 0 ? (c + delta) & 0xffff : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
+          const glyph =
+            offset === 0
+              ? (c + delta) & 0xffff
+              : font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2);
           if (glyph !== 0) out.add(c);
         }
       }
@@ -92,7 +102,10 @@ describe('icon font', () => {
     fs.writeFileSync(map, JSON.stringify({ bus: FULL.bus, car: FULL.car }));
     node(['scripts/font-subset.js', ROOT, map, dir]);
     const files = fontPaths(ROOT, dir);
-    expect(missingIcons(fs.readFileSync(files.iconTtf), ['bus', 'car', 'home', 'magnify'])).toEqual(['home', 'magnify']);
+    expect(missingIcons(fs.readFileSync(files.iconTtf), ['bus', 'car', 'home', 'magnify'])).toEqual([
+      'home',
+      'magnify',
+    ]);
   });
 
   it('the web Roboto weights keep every Latin character the full font has, Turkish letters among them', () => {
@@ -102,7 +115,10 @@ describe('icon font', () => {
       const full = [...mappedCodePoints(fs.readFileSync(require.resolve(ROBOTO[weight])))].filter(inRanges);
       const cut = mappedCodePoints(sfntOf(file));
       const turkish = [...'ÇçĞğİıÖöŞşÜü₺'].map((ch) => ch.codePointAt(0)!);
-      expect({ weight, missing: [...full, ...turkish].filter((c) => !cut.has(c)) }).toEqual({ weight, missing: [] });
+      expect({ weight, missing: [...full, ...turkish].filter((c) => !cut.has(c)) }).toEqual({
+        weight,
+        missing: [],
+      });
       expect(full.length).toBeGreaterThan(300);
     }
   });

@@ -18,7 +18,11 @@ function write(root: string, rel: string, text: string) {
 describe('icon subset', () => {
   it('keeps glyph names written as literals in the app and the UI libraries, not in tests', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
-    write(root, 'src/a.tsx', `<Icon name="bus" />; const t = \`car\`; const x = 'not-a-glyph'; const y = "Bus";`);
+    write(
+      root,
+      'src/a.tsx',
+      `<Icon name="bus" />; const t = \`car\`; const x = 'not-a-glyph'; const y = "Bus";`,
+    );
     write(root, 'src/a.test.tsx', `<Icon name="taxi" />`);
     write(root, 'node_modules/react-native-paper/lib/module/chip.js', `icon: 'close'`);
     write(root, 'node_modules/react-native-paper/lib/module/d.js', `icon: "calendar"`);
@@ -30,8 +34,23 @@ describe('icon subset', () => {
   it('covers the icons Paper and the date pickers draw on their own, with their real code points', () => {
     const file = iconSubsetFile(ROOT);
     const subset = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, number>;
-    const full = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<string, number>;
-    for (const name of ['arrow-left', 'close', 'menu-down', 'check', 'calendar', 'keyboard-outline', 'chevron-left', 'chevron-right', 'eye', 'eye-off-outline']) {
+    const full =
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<
+        string,
+        number
+      >;
+    for (const name of [
+      'arrow-left',
+      'close',
+      'menu-down',
+      'check',
+      'calendar',
+      'keyboard-outline',
+      'chevron-left',
+      'chevron-right',
+      'eye',
+      'eye-off-outline',
+    ]) {
       expect(subset[name]).toBe(full[name]);
     }
     expect(Object.keys(subset).length).toBeLessThan(Object.keys(full).length / 10);

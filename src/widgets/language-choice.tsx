@@ -58,8 +58,19 @@ export function LanguageChoice({ card = true }: { card?: boolean }) {
 const styles = StyleSheet.create({
   cardInner: { paddingHorizontal: space.lg, paddingVertical: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, flexWrap: 'wrap' },
-  title: { flex: 1, minWidth: 120, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium, color: colors.text },
-  options: { flexDirection: 'row', backgroundColor: colors.track, borderRadius: radius.md, padding: space.xxs },
+  title: {
+    flex: 1,
+    minWidth: 120,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: fontWeight.medium,
+    color: colors.text,
+  },
+  options: {
+    flexDirection: 'row',
+    backgroundColor: colors.track,
+    borderRadius: radius.md,
+    padding: space.xxs,
+  },
   option: { paddingHorizontal: space.md, paddingVertical: space.sm, borderRadius: radius.md },
   optionSelected: { backgroundColor: colors.brand },
   optionText: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.textMuted },

@@ -7,9 +7,14 @@ let mockFetches = 0;
 jest.mock('react-native-qrcode-svg', () => {
   mockFetches += 1;
   if (mockFetches === 1) throw new Error('chunk failed');
-  const { createElement } = require('react') as { createElement: (type: unknown, props: null, text: string) => unknown };
+  const { createElement } = require('react') as {
+    createElement: (type: unknown, props: null, text: string) => unknown;
+  };
   const { Text } = require('react-native') as { Text: unknown };
-  return { __esModule: true, default: ({ value }: { value: string }) => createElement(Text, null, `qr:${value}`) };
+  return {
+    __esModule: true,
+    default: ({ value }: { value: string }) => createElement(Text, null, `qr:${value}`),
+  };
 });
 
 it('offers to fetch a renderer that failed to arrive again, and then draws the code', async () => {

@@ -11,7 +11,11 @@ import { LoginRequiredView, useEnsureLoggedIn } from '@/widgets/require-login';
 
 const verifyReply = {
   status: 'success',
-  data: { token: 'tok-1', expires_at: '2030-01-01 00:00:00', user: { id: 9, name: 'Ali', email: 'a@b.c', phone: '5301112233' } },
+  data: {
+    token: 'tok-1',
+    expires_at: '2030-01-01 00:00:00',
+    user: { id: 9, name: 'Ali', email: 'a@b.c', phone: '5301112233' },
+  },
 };
 
 // Stands in for the login page: it can be closed, or sign in and close every page above the first.
@@ -70,7 +74,10 @@ describe('login guard', () => {
     ['closes the login page', 'close', 'answer: false'],
     ['signs in', 'sign in', 'answer: true'],
   ])('answers a tab whose guest %s', async (_, button, shown) => {
-    renderScreen(Guarded, { routes: { 'customer_login_verify.php': verifyReply }, extraScreens: { Login: FakeLogin } });
+    renderScreen(Guarded, {
+      routes: { 'customer_login_verify.php': verifyReply },
+      extraScreens: { Login: FakeLogin },
+    });
     fireEvent.press(screen.getByText('act'));
     await screen.findByText('login page');
     fireEvent.press(screen.getByText(button));

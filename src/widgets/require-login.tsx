@@ -18,7 +18,10 @@ let openLogin: Promise<unknown> | null = null;
  * Makes sure an account is signed in before an action that needs one. A guest gets the login page;
  * the answer is true only when the caller is still shown afterwards and someone is signed in.
  */
-export async function ensureLoggedIn(session: Session, isShown: () => boolean = () => true): Promise<boolean> {
+export async function ensureLoggedIn(
+  session: Session,
+  isShown: () => boolean = () => true,
+): Promise<boolean> {
   if (session.user) return true;
   if (!openLogin) {
     openLogin = openPage('Login').finally(() => {

@@ -22,7 +22,12 @@ describe('TileMap', () => {
         initialZoom={13}
         onCameraChanged={(c, byGesture) => changes.push([c.lat, c.lng, byGesture])}
         markers={[
-          { id: 'vehicle', point: { lat: 37.01, lng: 35.3 }, size: { width: 54, height: 54 }, view: <Text>araç</Text> },
+          {
+            id: 'vehicle',
+            point: { lat: 37.01, lng: 35.3 },
+            size: { width: 54, height: 54 },
+            view: <Text>araç</Text>,
+          },
         ]}
       />,
     );
@@ -35,7 +40,10 @@ describe('TileMap', () => {
     expect(screen.getByTestId('marker-vehicle')).toHaveTextContent('araç');
     expect(screen.getByText('© OpenStreetMap')).toBeTruthy();
     expect(maplibre.TransformRequestManager.addHeader).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'User-Agent', value: expect.stringContaining('tr.com.tolv.viptransfer') }),
+      expect.objectContaining({
+        name: 'User-Agent',
+        value: expect.stringContaining('tr.com.tolv.viptransfer'),
+      }),
     );
   });
 
@@ -44,7 +52,9 @@ describe('TileMap', () => {
     const ref = createRef<TileMapHandle>();
     render(<TileMap ref={ref} initialCenter={{ lat: 37, lng: 35.3213 }} initialZoom={13} />);
     act(() => ref.current!.moveTo({ lat: 36.99, lng: 35.33 }, 16));
-    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.33, 36.99], zoom: 15 }));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: [35.33, 36.99], zoom: 15 }),
+    );
     act(() =>
       ref.current!.fitPoints(
         [
@@ -59,10 +69,14 @@ describe('TileMap', () => {
       expect.objectContaining({ padding: { top: 60, right: 60, bottom: 60, left: 60 } }),
     );
     act(() => ref.current!.fitPoints([{ lat: 37.1, lng: 35.1 }], 60));
-    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.1, 37.1], zoom: 15 }));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: [35.1, 37.1], zoom: 15 }),
+    );
     // A pinch reports MapLibre's zoom; centring on one point afterwards keeps that zoom, not one level off.
     fireEvent(screen.getByTestId('tile-map-view'), 'regionDidChange', camera(37.1, 35.1, true));
     act(() => ref.current!.fitPoints([{ lat: 37.2, lng: 35.2 }], 60));
-    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.2, 37.2], zoom: 12 }));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: [35.2, 37.2], zoom: 12 }),
+    );
   });
 });

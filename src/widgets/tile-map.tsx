@@ -53,7 +53,10 @@ export function TileMap({
   const camera = useRef<CameraRef>(null);
   const zoomNow = useRef(initialZoom);
   // The initial camera is read once; later prop changes must not move the map.
-  const [initial] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: toMapZoom(initialZoom) }));
+  const [initial] = useState(() => ({
+    center: [initialCenter.lng, initialCenter.lat] as [number, number],
+    zoom: toMapZoom(initialZoom),
+  }));
   const mapStyle = useMemo(() => {
     identifyTileRequests();
     return tileStyle();
@@ -70,7 +73,11 @@ export function TileMap({
         const b = boundsOf(points);
         if (!b) return;
         if (points.length === 1) {
-          camera.current?.easeTo({ center: [b[0], b[1]], zoom: toMapZoom(zoomNow.current), duration: MOVE_MS });
+          camera.current?.easeTo({
+            center: [b[0], b[1]],
+            zoom: toMapZoom(zoomNow.current),
+            duration: MOVE_MS,
+          });
           return;
         }
         const padding = { top: margin, right: margin, bottom: margin, left: margin };

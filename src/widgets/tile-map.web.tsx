@@ -1,5 +1,13 @@
 import type { Map as GlMap, Marker as GlMarker, StyleSpecification } from 'maplibre-gl';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type ReactPortal, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type ReactPortal,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as GlModule from './tile-map-gl';
@@ -33,7 +41,9 @@ const loadGl = () =>
     }));
 
 // react-dom ships without type declarations here; the portal is the one thing taken from it.
-const { createPortal } = require('react-dom') as { createPortal: (node: ReactNode, into: Element) => ReactPortal };
+const { createPortal } = require('react-dom') as {
+  createPortal: (node: ReactNode, into: Element) => ReactPortal;
+};
 
 /**
  * The app's map in the browser: maplibre-gl over OpenStreetMap raster tiles. Browsers do not let a page
@@ -57,7 +67,10 @@ export function TileMap({
     callbacks.current = { onCameraChanged, onReady };
   });
   // The initial camera is read once; later prop changes must not move the map.
-  const [initial] = useState(() => ({ center: [initialCenter.lng, initialCenter.lat] as [number, number], zoom: toMapZoom(initialZoom) }));
+  const [initial] = useState(() => ({
+    center: [initialCenter.lng, initialCenter.lat] as [number, number],
+    zoom: toMapZoom(initialZoom),
+  }));
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
@@ -131,7 +144,9 @@ export function TileMap({
   return (
     <View style={[styles.root, style]} testID={testID}>
       <View ref={host} style={styles.host} testID={`${testID}-view`} />
-      {loaded ? markers.map((m) => <WebMarker key={m.id} map={loaded.map} gl={loaded.gl} marker={m} />) : null}
+      {loaded
+        ? markers.map((m) => <WebMarker key={m.id} map={loaded.map} gl={loaded.gl} marker={m} />)
+        : null}
       <TileAttribution />
     </View>
   );

@@ -21,7 +21,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   return { __esModule: true, default: BackHandler };
 });
 const pressBack = () =>
-  (jest.requireMock('react-native/Libraries/Utilities/BackHandler') as { default: { pressBack: () => void } }).default.pressBack();
+  (
+    jest.requireMock('react-native/Libraries/Utilities/BackHandler') as { default: { pressBack: () => void } }
+  ).default.pressBack();
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.9' }));
 

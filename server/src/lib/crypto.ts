@@ -29,7 +29,10 @@ export function hashPassword(password: string, cost: ScryptCost = DEFAULT_SCRYPT
   return stored(cost, salt, scryptSync(password, salt, 32, { ...cost, maxmem: maxmem(cost) }));
 }
 
-export async function hashPasswordAsync(password: string, cost: ScryptCost = DEFAULT_SCRYPT): Promise<string> {
+export async function hashPasswordAsync(
+  password: string,
+  cost: ScryptCost = DEFAULT_SCRYPT,
+): Promise<string> {
   const salt = randomBytes(16);
   return stored(cost, salt, await scryptAsync(password, salt, 32, { ...cost, maxmem: maxmem(cost) }));
 }

@@ -293,12 +293,10 @@ export function registerStandIns(app: FastifyInstance, clock: () => Date): void 
       .filter(Boolean);
     const unknown = vars.find((v) => !(v in WEATHER_UNITS));
     if (unknown)
-      return reply
-        .code(400)
-        .send({
-          error: true,
-          reason: `Cannot initialize WeatherVariable from invalid String value ${unknown}`,
-        });
+      return reply.code(400).send({
+        error: true,
+        reason: `Cannot initialize WeatherVariable from invalid String value ${unknown}`,
+      });
 
     const now = clock();
     const t = localParts(now, timeZone);

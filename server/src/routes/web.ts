@@ -14,7 +14,8 @@ function fileAt(path: string): boolean {
   }
 }
 
-const plainNotFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+const plainNotFound = (reply: FastifyReply) =>
+  reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
 /**
  * Serves the exported web build at "/" as a static host would: the `.br` or `.gz` file written beside
@@ -63,17 +64,25 @@ export async function registerWeb(app: FastifyInstance, dir: string): Promise<vo
     if (fileAt(target)) return send(reply, target);
     if (fileAt(join(target, 'index.html'))) return send(reply, join(target, 'index.html'));
     if (fileAt(`${target}.html`)) return send(reply, `${target}.html`);
-    if (extname(path) === '' && fileAt(join(root, 'index.html'))) return send(reply, join(root, 'index.html'));
+    if (extname(path) === '' && fileAt(join(root, 'index.html')))
+      return send(reply, join(root, 'index.html'));
     return plainNotFound(reply);
   };
 
   // Failures of the file stream itself (a bad range, a file gone mid-read) answer as a static host does.
   const errorHandler = (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
-    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    const code =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
     // A range past the end names the file's length, so the client can ask again.
     const target = code === 416 ? resolve(root, `.${pathOf(req) ?? '/'}`) : null;
-    if (target?.startsWith(root + sep) && fileAt(target)) reply.header('content-range', `bytes */${statSync(target).size}`);
-    return reply.code(code).type('text/plain; charset=utf-8').send(code === 404 ? 'Not found' : 'Error');
+    if (target?.startsWith(root + sep) && fileAt(target))
+      reply.header('content-range', `bytes */${statSync(target).size}`);
+    return reply
+      .code(code)
+      .type('text/plain; charset=utf-8')
+      .send(code === 404 ? 'Not found' : 'Error');
   };
   // The export wrote the compressed copies; nothing is compressed a second time on the way out.
   app.get('/', { errorHandler, compress: false }, handler);

@@ -10,6 +10,7 @@ export const driverProfile: Translation<typeof driverProfileTexts.tr> = {
   active: 'Active',
   changePassword: 'Change password',
   logout: 'Sign out',
-  unsentScans: '{n, plural, one {{n} scan has} other {{n} scans have}} not been sent. Signing out will lose them.',
+  unsentScans:
+    '{n, plural, one {{n} scan has} other {{n} scans have}} not been sent. Signing out will lose them.',
   cancel: 'Cancel',
 };

@@ -3,7 +3,8 @@ import type { trackingTexts } from '../tr/tracking';
 
 export const tracking: Translation<typeof trackingTexts.tr> = {
   title: 'Live tracking',
-  notStarted: 'The trip has not started yet.\nYou can watch the vehicle live once the driver starts the trip.',
+  notStarted:
+    'The trip has not started yet.\nYou can watch the vehicle live once the driver starts the trip.',
   waitingPosition: 'Waiting for the vehicle position...\nIt shows once the driver shares it.',
   yourPickup: 'Your pickup point',
   toYourPickup: '{distance} to your pickup point',

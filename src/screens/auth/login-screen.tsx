@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +25,6 @@ import { LanguageChoice } from '@/widgets/language-choice';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { PrimaryButton, TolvLogo, type IconName } from '@/widgets/ui';
-
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const session = useSessionRead();
@@ -213,7 +220,12 @@ function RoleToggle({ role, onChange }: { role: UserRole; onChange: (r: UserRole
         <Animated.View
           style={[
             styles.toggleThumb,
-            { width: half, transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) }] },
+            {
+              width: half,
+              transform: [
+                { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) },
+              ],
+            },
           ]}
         />
       ) : null}

@@ -121,6 +121,9 @@ describe('OtpLoginScreen', () => {
     expect(await screen.findByText('Çok fazla deneme.')).toBeTruthy();
     await verify.release();
     expect(await screen.findByText('Kod hatalı.')).toBeTruthy();
-    expect(server.calls.map((c) => c.endpoint)).toEqual(['customer_login_verify.php', 'customer_login_request.php']);
+    expect(server.calls.map((c) => c.endpoint)).toEqual([
+      'customer_login_verify.php',
+      'customer_login_request.php',
+    ]);
   });
 });

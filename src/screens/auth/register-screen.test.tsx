@@ -31,7 +31,12 @@ async function openRegister(routes: Record<string, FakeReply> = {}) {
   const made = renderScreen(LoginStandIn, {
     route: 'Login',
     extraScreens: { Register: RegisterScreen },
-    routes: { 'customer_send_otp.php': ok, 'customer_verify_otp.php': ok, 'customer_register.php': registered, ...routes },
+    routes: {
+      'customer_send_otp.php': ok,
+      'customer_verify_otp.php': ok,
+      'customer_register.php': registered,
+      ...routes,
+    },
   });
   fireEvent.press(screen.getByText('Kayıt'));
   await screen.findByText('Telefon Doğrulama');
@@ -46,15 +51,31 @@ async function verifyPhone(phone = '5321234567') {
   await screen.findByText('Telefon doğrulandı ✓');
 }
 
-function fillAccount(values: Partial<Record<'name' | 'email' | 'tc' | 'birth-year' | 'password', string>> = {}) {
-  const all = { name: ' Zeynep Demir ', email: 'zeynep@example.com ', tc: '12345678901', 'birth-year': '1990', password: 'gizli12', ...values };
-  for (const [key, value] of Object.entries(all)) fireEvent.changeText(screen.getByTestId(`register-${key}`), value);
+function fillAccount(
+  values: Partial<Record<'name' | 'email' | 'tc' | 'birth-year' | 'password', string>> = {},
+) {
+  const all = {
+    name: ' Zeynep Demir ',
+    email: 'zeynep@example.com ',
+    tc: '12345678901',
+    'birth-year': '1990',
+    password: 'gizli12',
+    ...values,
+  };
+  for (const [key, value] of Object.entries(all))
+    fireEvent.changeText(screen.getByTestId(`register-${key}`), value);
 }
 
 const nextYear = String(new Date().getFullYear() + 1);
 
 describe('account form checks', () => {
-  const base = { name: 'Zeynep', email: 'z@example.com', tcNo: '12345678901', birthYear: '1990', password: 'gizli12' };
+  const base = {
+    name: 'Zeynep',
+    email: 'z@example.com',
+    tcNo: '12345678901',
+    birthYear: '1990',
+    password: 'gizli12',
+  };
   it.each([
     ['a five-character password', { password: 'gizli' }, 'Ad, e-posta ve en az 6 haneli şifre girin.'],
     ['a name of spaces', { name: '   ' }, 'Ad, e-posta ve en az 6 haneli şifre girin.'],
@@ -113,11 +134,16 @@ describe('RegisterScreen', () => {
     fireEvent.changeText(screen.getByTestId('register-code'), '4321');
     fireEvent.press(screen.getByText('Doğrula'));
     expect(await screen.findByText('Telefon doğrulandı ✓')).toBeTruthy();
-    expect(server.callsTo('customer_verify_otp.php')[0].body).toEqual({ phone: '5339998877', otp_code: '4321' });
+    expect(server.callsTo('customer_verify_otp.php')[0].body).toEqual({
+      phone: '5339998877',
+      otp_code: '4321',
+    });
   });
 
   it('shows the server refusing the code and stays at that stage', async () => {
-    await openRegister({ 'customer_verify_otp.php': { status: 'error', message: 'Kod hatalı veya süresi dolmuş.' } });
+    await openRegister({
+      'customer_verify_otp.php': { status: 'error', message: 'Kod hatalı veya süresi dolmuş.' },
+    });
     fireEvent.changeText(screen.getByTestId('register-phone'), '5321234567');
     fireEvent.press(screen.getByText('Doğrulama Kodu Gönder'));
     fireEvent.changeText(await screen.findByTestId('register-code'), '9999');

@@ -16,7 +16,6 @@ import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, type IconName } from '@/widgets/ui';
 
-
 export interface AccountForm {
   name: string;
   email: string;
@@ -26,7 +25,10 @@ export interface AccountForm {
 }
 
 /** The first failed check of the account form, in the order the user is told about them; null when it passes. */
-export function accountFormError(form: AccountForm, currentYear: number = new Date().getFullYear()): string | null {
+export function accountFormError(
+  form: AccountForm,
+  currentYear: number = new Date().getFullYear(),
+): string | null {
   if (form.name.trim() === '' || form.email.trim() === '' || form.password.length < 6) {
     return registerTexts.t('formIncomplete');
   }
@@ -48,7 +50,13 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const t = useT(registerTexts);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [form, setForm] = useState<AccountForm>({ name: '', email: '', tcNo: '', birthYear: '', password: '' });
+  const [form, setForm] = useState<AccountForm>({
+    name: '',
+    email: '',
+    tcNo: '',
+    birthYear: '',
+    password: '',
+  });
   const [codeSent, setCodeSent] = useState(false);
   const [verified, setVerified] = useState(false);
   const [verifiedCode, setVerifiedCode] = useState('');
@@ -186,7 +194,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                         accessibilityLabel={t('code')}
                         testID="register-code"
                       />
-                      <PrimaryButton label={t('verify')} busy={busy} onPressed={() => void verifyOtp()} testID="register-verify" />
+                      <PrimaryButton
+                        label={t('verify')}
+                        busy={busy}
+                        onPressed={() => void verifyOtp()}
+                        testID="register-verify"
+                      />
                     </>
                   ) : null}
                 </>
@@ -281,7 +294,14 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'labe
   testID: string;
 };
 
-function Field({ icon, placeholder, accessibilityLabel = placeholder, testID, editable = true, ...rest }: FieldProps) {
+function Field({
+  icon,
+  placeholder,
+  accessibilityLabel = placeholder,
+  testID,
+  editable = true,
+  ...rest
+}: FieldProps) {
   const outline = useFieldOutline();
   return (
     <TextInput

@@ -66,12 +66,7 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
             onChange={setCurrent}
             testID="password-current"
           />
-          <PasswordField
-            label={t('next')}
-            value={next}
-            onChange={setNext}
-            testID="password-new"
-          />
+          <PasswordField label={t('next')} value={next} onChange={setNext} testID="password-new" />
           <PasswordField
             label={t('repeat')}
             value={repeat}

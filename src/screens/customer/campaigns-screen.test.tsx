@@ -12,7 +12,14 @@ describe('CampaignsScreen', () => {
     renderScreen(CampaignsScreen, {
       routes: {
         'customer_campaigns.php': campaigns([
-          { id: 1, title: 'Bahar İndirimi', code: 'BAHAR25', discount_label: '%25 indirim', end_date: '2025-05-31', start_date: '2025-03-01' },
+          {
+            id: 1,
+            title: 'Bahar İndirimi',
+            code: 'BAHAR25',
+            discount_label: '%25 indirim',
+            end_date: '2025-05-31',
+            start_date: '2025-03-01',
+          },
         ]),
       },
     });
@@ -27,7 +34,11 @@ describe('CampaignsScreen', () => {
 
   it('names an untitled campaign "Kampanya" and leaves out a missing code and last day', async () => {
     renderScreen(CampaignsScreen, {
-      routes: { 'customer_campaigns.php': campaigns([{ id: 2, title: '', code: '', discount_label: 'Ücretsiz bagaj', end_date: '' }]) },
+      routes: {
+        'customer_campaigns.php': campaigns([
+          { id: 2, title: '', code: '', discount_label: 'Ücretsiz bagaj', end_date: '' },
+        ]),
+      },
     });
     expect(await screen.findByText('Kampanya')).toBeTruthy();
     expect(screen.getByText('Ücretsiz bagaj')).toBeTruthy();
@@ -48,7 +59,9 @@ describe('CampaignsScreen', () => {
     renderScreen(CampaignsScreen, {
       routes: {
         'customer_campaigns.php': () =>
-          fail ? { status: 'error', message: 'Bağlantı hatası. Lütfen tekrar deneyin.' } : campaigns([{ title: 'Yaz', code: 'YAZ10' }]),
+          fail
+            ? { status: 'error', message: 'Bağlantı hatası. Lütfen tekrar deneyin.' }
+            : campaigns([{ title: 'Yaz', code: 'YAZ10' }]),
       },
     });
     const list = await screen.findByTestId('campaigns-list');
@@ -57,7 +70,9 @@ describe('CampaignsScreen', () => {
       list.props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(screen.getByText('Bağlantı hatası. Lütfen tekrar deneyin.')).toBeTruthy());
-    expect(within(screen.getByTestId('snackbar')).getByText('Bağlantı hatası. Lütfen tekrar deneyin.')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Bağlantı hatası. Lütfen tekrar deneyin.'),
+    ).toBeTruthy();
     expect(screen.getByText('YAZ10')).toBeTruthy();
   });
 
@@ -65,7 +80,10 @@ describe('CampaignsScreen', () => {
     ['a guest, without a token', null, undefined],
     ['a customer, with the token', sampleCustomer, 'Bearer test-token'],
   ])('loads for %s', async (_label, user, authorization) => {
-    const { server } = renderScreen(CampaignsScreen, { routes: { 'customer_campaigns.php': campaigns([]) }, user });
+    const { server } = renderScreen(CampaignsScreen, {
+      routes: { 'customer_campaigns.php': campaigns([]) },
+      user,
+    });
     await screen.findByText(/Şu an aktif kampanya yok/);
     expect(server.callsTo('customer_campaigns.php')[0].headers.Authorization).toBe(authorization);
   });

@@ -69,12 +69,7 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
   const t = useT(campaignsTexts);
   return (
     <View style={styles.shadow} testID="campaign-card">
-      <LinearGradient
-        colors={brandGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.card}
-      >
+      <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
         {/* A soft light circle for depth behind the texts. */}
         <View style={styles.glow} pointerEvents="none" />
         <View style={styles.titleRow}>

@@ -109,15 +109,18 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       </ScrollView>
 
       <Portal>
-        <Dialog visible={asking} onDismiss={() => reply(false)} style={styles.dialog} testID="delete-account-dialog">
+        <Dialog
+          visible={asking}
+          onDismiss={() => reply(false)}
+          style={styles.dialog}
+          testID="delete-account-dialog"
+        >
           <View style={styles.dialogIcon}>
             <MaterialCommunityIcons name="alert-outline" size={40} color={colors.error} />
           </View>
           <Dialog.Title style={styles.dialogTitle}>{t('sure')}</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {t('permanent')}
-            </Text>
+            <Text style={styles.dialogText}>{t('permanent')}</Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
             <Button

@@ -282,7 +282,11 @@ describe('HatReservationScreen', () => {
     fillPassenger(1, 'Ayşe Yılmaz');
     fireEvent.press(screen.getByTestId('payment-credit_card'));
     await submit();
-    expect(await screen.findByText('Rezervasyonunuz alındı ancak ödeme sayfası açılamadı; ödemeniz henüz yapılmadı.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Rezervasyonunuz alındı ancak ödeme sayfası açılamadı; ödemeniz henüz yapılmadı.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText(/Could not open URL/)).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('hat-form')).toBeNull());
   });
@@ -381,7 +385,9 @@ describe('HatReservationScreen', () => {
       fireEvent.changeText(screen.getByTestId('address-input'), 'Anemon Hotel');
       await act(async () => fireEvent.press(screen.getByTestId('find-address')));
       expect(String(geo.mock.calls[0][0])).toContain('q=Anemon%20Hotel');
-      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.337, 36.985], zoom: toMapZoom(16) }));
+      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(
+        expect.objectContaining({ center: [35.337, 36.985], zoom: toMapZoom(16) }),
+      );
       // A stop without a position leaves the point where the search put it.
       await chooseStop('Kozan Yolu');
       fireEvent.press(screen.getByTestId('slot-09:00'));
@@ -428,7 +434,9 @@ describe('HatReservationScreen', () => {
     it('moves the map to the device position at zoom 16', async () => {
       await open();
       await act(async () => fireEvent.press(screen.getByTestId('map-locate')));
-      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.3213, 37], zoom: toMapZoom(16) }));
+      expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(
+        expect.objectContaining({ center: [35.3213, 37], zoom: toMapZoom(16) }),
+      );
     });
   });
 

@@ -2,7 +2,13 @@ import { dateOnlyText as ymd } from '@/core/format';
 
 import { dateWindow, filterStops, slotPassed, stopsFromOptions } from './hat-rules';
 
-const stops = [{ name: 'Seyhan Merkez' }, { name: 'çukurova' }, { name: 'Yüreğir istasyon' }, { name: 'Sarıçam' }, { name: 'İncirlik' }];
+const stops = [
+  { name: 'Seyhan Merkez' },
+  { name: 'çukurova' },
+  { name: 'Yüreğir istasyon' },
+  { name: 'Sarıçam' },
+  { name: 'İncirlik' },
+];
 
 describe('the stop search', () => {
   it.each([
@@ -50,9 +56,12 @@ describe('the options reply', () => {
     expect(stopsFromOptions({ to_airport: null })).toEqual({ to_airport: [], from_airport: [] });
   });
 
-  it.each([[{ to_airport: 'x' }], [{ from_airport: [1, 2] }]])('refuses a reply of another shape: %j', (data) => {
-    expect(() => stopsFromOptions(data)).toThrow('Beklenmeyen sunucu yanıtı.');
-  });
+  it.each([[{ to_airport: 'x' }], [{ from_airport: [1, 2] }]])(
+    'refuses a reply of another shape: %j',
+    (data) => {
+      expect(() => stopsFromOptions(data)).toThrow('Beklenmeyen sunucu yanıtı.');
+    },
+  );
 });
 
 describe('departures already gone', () => {

@@ -84,8 +84,14 @@ export function dateWindow(stop: StopEntry | null, stored: Date, now: Date = new
 
 /** An id the reservation needs as an integer; anything else stops the submission before sending. */
 export function requireInt(value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n)) throw new TypeError(bookingTexts.t('invalidId', { what, value: textForm(value) }));
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isSafeInteger(n))
+    throw new TypeError(bookingTexts.t('invalidId', { what, value: textForm(value) }));
   return n;
 }
 

@@ -25,7 +25,11 @@ export function NotificationsScreen() {
     );
   }
   return (
-    <NotificationsView key={user.id} fetch={() => svc.notifications()} markAllRead={() => svc.markAllRead()} />
+    <NotificationsView
+      key={user.id}
+      fetch={() => svc.notifications()}
+      markAllRead={() => svc.markAllRead()}
+    />
   );
 }
 

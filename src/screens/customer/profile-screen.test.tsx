@@ -16,7 +16,11 @@ function DeleteStandIn() {
   return <Text>Silme sayfası</Text>;
 }
 
-const extraScreens = { ChangePassword: ChangePasswordStandIn, Login: LoginStandIn, DeleteAccount: DeleteStandIn };
+const extraScreens = {
+  ChangePassword: ChangePasswordStandIn,
+  Login: LoginStandIn,
+  DeleteAccount: DeleteStandIn,
+};
 
 describe('ProfileScreen', () => {
   it('invites a guest to sign in and opens the login page', async () => {
@@ -28,7 +32,16 @@ describe('ProfileScreen', () => {
 
   it('shows the signed-in account with its actions', () => {
     renderScreen(ProfileScreen, { user: sampleCustomer, extraScreens });
-    for (const text of ['Ayşe Yılmaz', 'ayse@example.com', '5321234567', 'Şifre Değiştir', 'Destek Hattını Ara', 'WhatsApp Destek', 'Hesabımı Sil', 'Çıkış Yap']) {
+    for (const text of [
+      'Ayşe Yılmaz',
+      'ayse@example.com',
+      '5321234567',
+      'Şifre Değiştir',
+      'Destek Hattını Ara',
+      'WhatsApp Destek',
+      'Hesabımı Sil',
+      'Çıkış Yap',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });

@@ -75,7 +75,12 @@ export function ProfileScreen() {
           <LanguageChoice />
           {Platform.OS !== 'web' ? <RemindersSwitch /> : null}
           <View style={styles.rows}>
-            <Tile icon="delete-outline" text={t('deleteAccount')} danger onPress={() => navigation.navigate('DeleteAccount')} />
+            <Tile
+              icon="delete-outline"
+              text={t('deleteAccount')}
+              danger
+              onPress={() => navigation.navigate('DeleteAccount')}
+            />
             <Tile icon="logout" text={t('logout')} danger onPress={() => void session.logout()} />
           </View>
         </ScrollView>
@@ -108,7 +113,17 @@ function RemindersSwitch() {
   );
 }
 
-function Tile({ icon, text, onPress, danger = false }: { icon: IconName; text: string; onPress: () => void; danger?: boolean }) {
+function Tile({
+  icon,
+  text,
+  onPress,
+  danger = false,
+}: {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
   const color = danger ? colors.error : colors.text;
   return (
     <SectionCard padding={0}>

@@ -7,7 +7,10 @@ import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
 import { SearchScreen } from './search-screen';
 
-const ROUTES = { status: 'success', data: { routes: [{ id: 1, from_location: 'Seyhan', to_location: 'Havalimanı' }] } };
+const ROUTES = {
+  status: 'success',
+  data: { routes: [{ id: 1, from_location: 'Seyhan', to_location: 'Havalimanı' }] },
+};
 
 function weatherReply(body: unknown, status = 200) {
   return jest
@@ -40,7 +43,9 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('25°C')).toBeTruthy();
     expect(screen.getByText('Adana')).toBeTruthy();
     const [url, init] = fetch.mock.calls[0];
-    expect(String(url)).toContain('/v1/forecast?latitude=37.0&longitude=35.3213&current=temperature_2m,weather_code');
+    expect(String(url)).toContain(
+      '/v1/forecast?latitude=37.0&longitude=35.3213&current=temperature_2m,weather_code',
+    );
     expect(JSON.stringify(init?.headers ?? {})).not.toContain('Bearer');
   });
 
@@ -77,7 +82,10 @@ describe('SearchScreen', () => {
       seen.push(r.params);
       return <Text>form</Text>;
     }
-    renderScreen(SearchScreen, { routes: { 'customer_routes.php': ROUTES }, extraScreens: { [route]: Target } });
+    renderScreen(SearchScreen, {
+      routes: { 'customer_routes.php': ROUTES },
+      extraScreens: { [route]: Target },
+    });
     fireEvent.press(await screen.findByTestId(card));
     expect(await screen.findByText('form')).toBeTruthy();
     expect(seen[0]).toEqual(params);

@@ -160,9 +160,7 @@ export function SearchScreen() {
 
         <View style={styles.info}>
           <MaterialCommunityIcons name="information-outline" size={20} color={colors.textMuted} />
-          <Text style={styles.infoText}>
-            {t('seeTickets')}
-          </Text>
+          <Text style={styles.infoText}>{t('seeTickets')}</Text>
         </View>
       </ScrollView>
     );

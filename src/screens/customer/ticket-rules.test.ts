@@ -33,7 +33,13 @@ describe('ticket and VIP chips', () => {
 
 describe('VIP tracking and QR', () => {
   const now = new Date(2025, 5, 10, 18, 0);
-  const base = { status: 'assigned', pickupDatetime: '2025-06-10 20:00', qrCode: 'VIP-9-abc', paymentMethod: 'cash', paymentStatus: 'cash_pending' };
+  const base = {
+    status: 'assigned',
+    pickupDatetime: '2025-06-10 20:00',
+    qrCode: 'VIP-9-abc',
+    paymentMethod: 'cash',
+    paymentStatus: 'cash_pending',
+  };
 
   it.each([
     { when: 'later today, cash', change: {}, tracking: true, qr: true },
@@ -41,8 +47,18 @@ describe('VIP tracking and QR', () => {
     { when: 'yesterday', change: { pickupDatetime: '2025-06-09 20:00' }, tracking: false, qr: false },
     { when: 'an unreadable date', change: { pickupDatetime: 'yarın' }, tracking: false, qr: false },
     { when: 'not yet assigned', change: { status: 'approved' }, tracking: false, qr: false },
-    { when: 'card, awaiting payment', change: { paymentMethod: 'credit_card', paymentStatus: 'waiting' }, tracking: true, qr: false },
-    { when: 'bank transfer, paid', change: { paymentMethod: 'bank_transfer', paymentStatus: 'paid' }, tracking: true, qr: true },
+    {
+      when: 'card, awaiting payment',
+      change: { paymentMethod: 'credit_card', paymentStatus: 'waiting' },
+      tracking: true,
+      qr: false,
+    },
+    {
+      when: 'bank transfer, paid',
+      change: { paymentMethod: 'bank_transfer', paymentStatus: 'paid' },
+      tracking: true,
+      qr: true,
+    },
     { when: 'cash without a code', change: { qrCode: '' }, tracking: true, qr: false },
   ])('$when: tracking $tracking, QR $qr', ({ change, tracking, qr }) => {
     const vip = { ...base, ...change };

@@ -54,7 +54,9 @@ export function canTrackVip(vip: VipActionFields, now: Date = new Date()): boole
 /** The boarding QR only where tracking is offered, and only once nothing is owed but cash at boarding. */
 export function canShowVipQr(vip: VipActionFields, now: Date = new Date()): boolean {
   return (
-    canTrackVip(vip, now) && vip.qrCode !== '' && (vip.paymentMethod === 'cash' || vip.paymentStatus === 'paid')
+    canTrackVip(vip, now) &&
+    vip.qrCode !== '' &&
+    (vip.paymentMethod === 'cash' || vip.paymentStatus === 'paid')
   );
 }
 
@@ -89,7 +91,9 @@ export function canNotifyPayment(ticket: Pick<TicketFields, 'paymentMethod' | 'p
 const METHOD_TEXT = { cash: 'methodCash', credit_card: 'methodCard' } as const;
 
 export function ticketPaymentText(ticket: Pick<TicketFields, 'paymentMethod' | 'paymentStatus'>): string {
-  const method = has(METHOD_TEXT, ticket.paymentMethod) ? t(METHOD_TEXT[ticket.paymentMethod]) : t('methodBank');
+  const method = has(METHOD_TEXT, ticket.paymentMethod)
+    ? t(METHOD_TEXT[ticket.paymentMethod])
+    : t('methodBank');
   return `${paymentStatusLabel(ticket.paymentStatus)} (${method})`;
 }
 

@@ -92,19 +92,13 @@ export function TicketsScreen() {
 
   const onRefresh = () => void refresh();
   const body = !signedIn ? (
-    <LoginRequiredView
-      title={t('guestTitle')}
-      message={t('guestMessage')}
-      icon="ticket-outline"
-    />
+    <LoginRequiredView title={t('guestTitle')} message={t('guestMessage')} icon="ticket-outline" />
   ) : (
     <QueryBody
       sq={{ ...ticketsQuery, refresh }}
       loadingTestID="tickets-loading"
       isEmpty={() => rows.length === 0}
-      empty={
-        <EmptyState icon="ticket-outline" text={t('empty')} />
-      }
+      empty={<EmptyState icon="ticket-outline" text={t('empty')} />}
     >
       {() => (
         <FlatList
@@ -235,9 +229,9 @@ const VipCard = memo(function VipCard({
           <PlainText style={styles.amount}>{fmtMoney(vip.amount)}</PlainText>
         </View>
         {vip.plate !== '' ? (
-          <PlainText
-            style={styles.body}
-          >{t('vehicle', { vehicle: `${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}` })}</PlainText>
+          <PlainText style={styles.body}>
+            {t('vehicle', { vehicle: `${vip.plate}${vip.driverName !== '' ? ` · ${vip.driverName}` : ''}` })}
+          </PlainText>
         ) : null}
         {vip.departed ? <PlainText style={styles.departed}>{t('driverDeparted')}</PlainText> : null}
         {vip.paymentUrl !== '' ? (

@@ -10,7 +10,10 @@ jest.mock('@/widgets/tile-map', () => require('@/test-support/fake-tile-map'));
 const R = 6_378_137;
 const PICKUP = { lat: 37.0, lng: 35.32 };
 /** A vehicle `meters` due north of the pickup point. */
-const northOfPickup = (meters: number) => ({ lat: PICKUP.lat + (meters / R) * (180 / Math.PI), lng: PICKUP.lng });
+const northOfPickup = (meters: number) => ({
+  lat: PICKUP.lat + (meters / R) * (180 / Math.PI),
+  lng: PICKUP.lng,
+});
 
 const location = (over: Record<string, unknown> = {}) => ({
   status: 'success',
@@ -56,9 +59,13 @@ describe('TrackScreen', () => {
     const { server } = open(() => replies.shift() ?? location());
     await settle();
     expect(server.callsTo('customer_trip_location.php')[0].query).toEqual({ trip_id: '5' });
-    expect(screen.getByText('Sefer henüz başlamadı.\nŞoför seferi başlattığında aracı canlı görebilirsiniz.')).toBeTruthy();
+    expect(
+      screen.getByText('Sefer henüz başlamadı.\nŞoför seferi başlattığında aracı canlı görebilirsiniz.'),
+    ).toBeTruthy();
     await tick();
-    expect(screen.getByText('Aracın konumu bekleniyor...\nŞoför konum paylaşımı başlayınca görünecek.')).toBeTruthy();
+    expect(
+      screen.getByText('Aracın konumu bekleniyor...\nŞoför konum paylaşımı başlayınca görünecek.'),
+    ).toBeTruthy();
     await tick();
     expect(screen.getByTestId('track-map')).toBeTruthy();
     expect(screen.getByTestId('vehicle-marker')).toBeTruthy();
@@ -92,7 +99,11 @@ describe('TrackScreen', () => {
 
   it('fits vehicle and pickup once, then leaves the camera to the user while the vehicle moves', async () => {
     const positions = [northOfPickup(2449), northOfPickup(800)];
-    open(() => location({ vehicle: { car_name: 'Sprinter', plate: '01', ...(positions.shift() ?? northOfPickup(500)) } }));
+    open(() =>
+      location({
+        vehicle: { car_name: 'Sprinter', plate: '01', ...(positions.shift() ?? northOfPickup(500)) },
+      }),
+    );
     await settle();
     expect(cameraMoves).toEqual([{ kind: 'fitPoints', points: [northOfPickup(2449), PICKUP], margin: 60 }]);
     await tick();

@@ -20,9 +20,10 @@ import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
 
 /** Both the vehicle and the boarding point in view, or the one of them that is known. */
 function placeOnTrip(record: TripLocationInfo, map: TileMapHandle): boolean {
-  const points = [point(record.vehicleLat, record.vehicleLng), point(record.pickupLat, record.pickupLng)].filter(
-    (p): p is LatLng => p !== null,
-  );
+  const points = [
+    point(record.vehicleLat, record.vehicleLng),
+    point(record.pickupLat, record.pickupLng),
+  ].filter((p): p is LatLng => p !== null);
   if (points.length === 0) return false;
   if (points.length === 1) map.moveTo(points[0], 15);
   else map.fitPoints(points, 60);
@@ -73,19 +74,9 @@ export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
       </View>
     );
   } else if (info === null || info.tripStatus !== 'started') {
-    body = (
-      <EmptyState
-        icon="clock-outline"
-        text={t('notStarted')}
-      />
-    );
+    body = <EmptyState icon="clock-outline" text={t('notStarted')} />;
   } else if (!info.isLive) {
-    body = (
-      <EmptyState
-        icon="map-search-outline"
-        text={t('waitingPosition')}
-      />
-    );
+    body = <EmptyState icon="map-search-outline" text={t('waitingPosition')} />;
   } else {
     body = <LiveMap info={info} mapRef={mapRef} onReady={onMapReady} bottomInset={insets.bottom} />;
   }
@@ -145,7 +136,11 @@ function LiveMap({
   const distance = tripDistanceText(info);
   const carName = info.carName.trim();
   const plate = info.plate.trim();
-  const arrival = arrivalText(info.isLive, point(info.vehicleLat, info.vehicleLng), point(info.pickupLat, info.pickupLng));
+  const arrival = arrivalText(
+    info.isLive,
+    point(info.vehicleLat, info.vehicleLng),
+    point(info.pickupLat, info.pickupLng),
+  );
 
   return (
     <View style={styles.fill}>
@@ -177,7 +172,9 @@ function LiveMap({
             ) : null}
           </View>
           <View style={styles.distanceRow}>
-            <Text style={styles.grey}>{distance !== null ? t('toYourPickup', { distance }) : t('onTheWay')}</Text>
+            <Text style={styles.grey}>
+              {distance !== null ? t('toYourPickup', { distance }) : t('onTheWay')}
+            </Text>
             {arrival !== null ? (
               <Text style={styles.arrival} testID="arrival-estimate">
                 {arrival}

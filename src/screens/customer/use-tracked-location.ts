@@ -18,7 +18,10 @@ export const point = (lat: number | null, lng: number | null): LatLng | null =>
  * once: by the first record that arrives after the map is ready, or by the map's readiness when a record
  * came first. `place` moves the map and says whether the record had anything to place it on.
  */
-export function useTrackedLocation<R>(read: () => Promise<R>, place: (record: R, map: TileMapHandle) => boolean) {
+export function useTrackedLocation<R>(
+  read: () => Promise<R>,
+  place: (record: R, map: TileMapHandle) => boolean,
+) {
   const mounted = useMounted();
   const mapRef = useRef<TileMapHandle>(null);
   const [record, setRecord] = useState<R | null>(null);

@@ -27,7 +27,11 @@ function geocoder(answers: { search?: GeoAnswer; reverse?: GeoAnswer; components
   return jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     const url = new URL(String(input));
     const kind =
-      url.pathname === '/search' ? 'search' : url.searchParams.has('addressdetails') ? 'components' : 'reverse';
+      url.pathname === '/search'
+        ? 'search'
+        : url.searchParams.has('addressdetails')
+          ? 'components'
+          : 'reverse';
     const answer = answers[kind];
     const body = typeof answer === 'function' ? await answer(url) : answer;
     return new Response(JSON.stringify(body ?? {}), { status: 200 });
@@ -64,7 +68,14 @@ async function open(routes: Record<string, FakeReply> = {}) {
 const drag = (lat: number, lng: number) =>
   act(() => {
     fireEvent(screen.getByTestId('tile-map-view'), 'regionIsChanging', {
-      nativeEvent: { center: [lng, lat], zoom: 14, bearing: 0, pitch: 0, userInteraction: true, animated: false },
+      nativeEvent: {
+        center: [lng, lat],
+        zoom: 14,
+        bearing: 0,
+        pitch: 0,
+        userInteraction: true,
+        animated: false,
+      },
     });
   });
 
@@ -92,11 +103,15 @@ afterEach(() => {
 describe('VipReservationScreen', () => {
   it('books a transfer with the dragged point, prefilled contact and the zone chosen from the map', async () => {
     jest.useFakeTimers();
-    const fetch = geocoder({ components: { address: { suburb: 'Kurtuluş Mahallesi', county: 'Seyhan', city: 'Adana' } } });
+    const fetch = geocoder({
+      components: { address: { suburb: 'Kurtuluş Mahallesi', county: 'Seyhan', city: 'Adana' } },
+    });
     const reply = jest.fn(() => ({ status: 'success', data: { id: 44, paytr_url: null } }));
     const { server } = await open({ 'vip_reservation_create.php': reply });
     expect(screen.getByText('0,00 ₺')).toBeTruthy();
-    expect(screen.getByText('Şakirpaşa Havalimanı ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.')).toBeTruthy();
+    expect(
+      screen.getByText('Şakirpaşa Havalimanı ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.'),
+    ).toBeTruthy();
 
     drag(36.99, 35.3);
     await act(async () => void jest.advanceTimersByTime(400));
@@ -122,7 +137,9 @@ describe('VipReservationScreen', () => {
     await submit();
 
     expect(await screen.findByText('Talebiniz Alındı')).toBeTruthy();
-    expect(screen.getByText('VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.')).toBeTruthy();
+    expect(
+      screen.getByText('VIP transfer talebiniz alındı. Araç atandığında bildirim alacaksınız.'),
+    ).toBeTruthy();
     const body = server.callsTo('vip_reservation_create.php')[0].body;
     expect(body).toEqual({
       direction: 'from_airport',
@@ -195,9 +212,13 @@ describe('VipReservationScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('vip-find'));
     });
-    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(expect.objectContaining({ center: [35.33, 36.99], zoom: toMapZoom(16) }));
+    expect(maplibre.__camera.easeTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ center: [35.33, 36.99], zoom: toMapZoom(16) }),
+    );
     drag(37.05, 35.28);
-    expect(await screen.findByText('Bölgeniz otomatik belirlendi: Çukurova', {}, { timeout: 2000 })).toBeTruthy();
+    expect(
+      await screen.findByText('Bölgeniz otomatik belirlendi: Çukurova', {}, { timeout: 2000 }),
+    ).toBeTruthy();
     await act(async () => releaseSearchLookup({ address: { county: 'Seyhan' } }));
     expect(screen.getByText('Bölgeniz otomatik belirlendi: Seyhan')).toBeTruthy();
 
@@ -235,7 +256,9 @@ describe('VipReservationScreen', () => {
     jest.useFakeTimers();
     const fetch = geocoder({ components: { address: { county: 'Seyhan' } } });
     await open({ 'vip_zones.php': { status: 'success', data: { zones: null } } });
-    expect(screen.getByText('Çukurova Havalimanı ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.')).toBeTruthy();
+    expect(
+      screen.getByText('Çukurova Havalimanı ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.'),
+    ).toBeTruthy();
     drag(37.0, 35.3);
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(componentCalls(fetch)).toHaveLength(0);
@@ -244,7 +267,9 @@ describe('VipReservationScreen', () => {
 
   it('opens the card-payment page instead of the dialog', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await open({ 'vip_reservation_create.php': { status: 'success', data: { paytr_url: 'https://pay.example/v/3' } } });
+    await open({
+      'vip_reservation_create.php': { status: 'success', data: { paytr_url: 'https://pay.example/v/3' } },
+    });
     await chooseZone('Seyhan — 1.250,50 ₺');
     fireEvent.changeText(screen.getByTestId('vip-address'), 'Anemon Hotel');
     fillPassenger();

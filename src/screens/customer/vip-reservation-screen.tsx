@@ -156,8 +156,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
         lat: d.point ? d.point.lat.toFixed(7) : '',
         lng: d.point ? d.point.lng.toFixed(7) : '',
       }),
-    confirm: () =>
-      show(t('requestReceived'), t('vipDone')),
+    confirm: () => show(t('requestReceived'), t('vipDone')),
   });
 
   const body = (result: VipZonesResult) => (

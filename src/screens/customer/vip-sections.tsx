@@ -43,9 +43,7 @@ export function ZoneSection({
           onChange={(id) => onZone(zones.find((z) => z.id === id) ?? null)}
           testID="zone-field"
         />
-        <Text style={styles.help}>
-          {t('zoneHelp')}
-        </Text>
+        <Text style={styles.help}>{t('zoneHelp')}</Text>
         <PriceBanner
           caption={t('vipFare')}
           amount={`${fmtLiraNumber(zone?.price ?? 0)} ₺`}
@@ -103,13 +101,7 @@ export function PickupTimeSection({
           onName={form.setContactName}
           onPhone={form.setContactPhone}
         />
-        <FormInput
-          hint={t('noteHint')}
-          value={note}
-          onChangeText={onNote}
-          lines={[2, 3]}
-          testID="vip-note"
-        />
+        <FormInput hint={t('noteHint')} value={note} onChangeText={onNote} lines={[2, 3]} testID="vip-note" />
       </View>
     </SectionCard>
   );

@@ -48,10 +48,30 @@ afterEach(() => jest.useRealTimers());
 
 describe('VipTrackScreen', () => {
   it.each([
-    { what: 'live, not marked departed', over: { is_live: true, departed: false }, line: 'Şoförünüz yolda 🚗', estimate: true },
-    { what: 'departed, not sharing', over: { is_live: false, departed: true }, line: 'Şoförünüz yola çıktı', estimate: false },
-    { what: 'flags not strictly true', over: { is_live: '1', departed: 1 }, line: 'Şoför henüz yola çıkmadı', estimate: false },
-    { what: 'live without a pickup point', over: { is_live: true, pickup: null }, line: 'Şoförünüz yolda 🚗', estimate: false },
+    {
+      what: 'live, not marked departed',
+      over: { is_live: true, departed: false },
+      line: 'Şoförünüz yolda 🚗',
+      estimate: true,
+    },
+    {
+      what: 'departed, not sharing',
+      over: { is_live: false, departed: true },
+      line: 'Şoförünüz yola çıktı',
+      estimate: false,
+    },
+    {
+      what: 'flags not strictly true',
+      over: { is_live: '1', departed: 1 },
+      line: 'Şoför henüz yola çıkmadı',
+      estimate: false,
+    },
+    {
+      what: 'live without a pickup point',
+      over: { is_live: true, pickup: null },
+      line: 'Şoförünüz yolda 🚗',
+      estimate: false,
+    },
   ])('shows "$line" when $what, with an arrival estimate $estimate', async ({ over, line, estimate }) => {
     open(location(over));
     await settle();
@@ -83,7 +103,11 @@ describe('VipTrackScreen', () => {
 
   it.each([
     { what: 'the vehicle', over: {}, target: VEHICLE },
-    { what: 'the pickup point without a vehicle position', over: { vehicle: { plate: '01 VIP 01' } }, target: PICKUP },
+    {
+      what: 'the pickup point without a vehicle position',
+      over: { vehicle: { plate: '01 VIP 01' } },
+      target: PICKUP,
+    },
   ])('moves the camera once to $what at zoom 14', async ({ over, target }) => {
     open(location(over));
     await settle();

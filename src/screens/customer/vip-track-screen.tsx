@@ -55,9 +55,7 @@ export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'
       </View>
     );
   } else {
-    body = (
-      <VipMap location={location} mapRef={mapRef} onReady={onMapReady} bottomInset={insets.bottom} />
-    );
+    body = <VipMap location={location} mapRef={mapRef} onReady={onMapReady} bottomInset={insets.bottom} />;
   }
 
   return (

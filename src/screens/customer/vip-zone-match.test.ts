@@ -32,7 +32,12 @@ describe('matchZone', () => {
     ['Yeni', ['Yenibaraj'], 'Yenibaraj'],
     ['Kozan', ['Karataş'], null],
   ])('%j against %j gives %j', (component, names, expected) => {
-    expect(matchZone(component, names.map((n, i) => zone(n, i)))?.name ?? null).toBe(expected);
+    expect(
+      matchZone(
+        component,
+        names.map((n, i) => zone(n, i)),
+      )?.name ?? null,
+    ).toBe(expected);
   });
 });
 

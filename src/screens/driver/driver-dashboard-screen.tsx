@@ -49,7 +49,6 @@ import { OutboxBanner } from './outbox-banner';
 import { SCAN_BUTTON_CLEARANCE } from './scan-button-layout';
 import { tripStatusLabel } from './trip-status';
 
-
 const prefetchTrip = () => prefetchPage('DriverTripDetail');
 const failureText = (e: unknown) => (e instanceof ApiException ? e.message : clientMessage.failed());
 
@@ -224,7 +223,12 @@ export function DriverDashboardScreen() {
                 onPress={() => navigation.navigate('Scan')}
                 onPressIn={() => prefetchPage('Scan')}
               />
-              <QuickTile icon="star-outline" id="VIP Transferler" label={t('vipTransfers')} onPress={openVipList} />
+              <QuickTile
+                icon="star-outline"
+                id="VIP Transferler"
+                label={t('vipTransfers')}
+                onPress={openVipList}
+              />
             </View>
           </ScrollView>
         </View>
@@ -422,21 +426,14 @@ const VipMini = memo(function VipMini({ vip, onPress }: { vip: VipReservation; o
   const t = useT(dashboardTexts);
   const direction = vipDirectionLabel(vip.isToAirport);
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={direction}
-      testID="vip-mini"
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={direction} testID="vip-mini">
       <SectionCard padding={space.md}>
         <View style={styles.row}>
           <View style={styles.vipSquare}>
             <MaterialCommunityIcons name="star" size={22} color={colors.brand} />
           </View>
           <View style={styles.flex}>
-            <Text style={styles.vipTitle}>
-              {direction}
-            </Text>
+            <Text style={styles.vipTitle}>{direction}</Text>
             <Text style={styles.vipLine} numberOfLines={1}>
               {fmtDateTime(vip.pickupDatetime)} · {vip.passengerName} · {t('persons', { n: vip.personCount })}
             </Text>

@@ -69,7 +69,11 @@ export function DriverProfileScreen() {
               <Kv label={t('license')} value={profile.licenseNumber} />
               <Kv label={t('workingHours')} value={profile.workingHours} />
               <Kv label={t('vehicle')} value={`${profile.carName} ${profile.plate}`.trim()} />
-              <Kv label={t('status')} value={profile.status === 'active' ? t('active') : profile.status} last />
+              <Kv
+                label={t('status')}
+                value={profile.status === 'active' ? t('active') : profile.status}
+                last
+              />
             </SectionCard>
           ) : null}
 
@@ -97,9 +101,7 @@ export function DriverProfileScreen() {
           testID="logout-confirm"
         >
           <Dialog.Content>
-            <Text style={styles.confirmText}>
-              {t('unsentScans', { n: waiting })}
-            </Text>
+            <Text style={styles.confirmText}>{t('unsentScans', { n: waiting })}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirming(false)} textColor={colors.text} testID="logout-cancel">

@@ -115,7 +115,10 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
               <View style={styles.facts}>
                 <Fact icon="clock-outline" text={fmtDateTime(trip.departureTime)} />
                 {vehicle ? <Fact icon="bus" text={vehicle} /> : null}
-                <Fact icon="seat-passenger" text={t('seatsTaken', { taken: trip.reservedCount, capacity: trip.vehicleCapacity })} />
+                <Fact
+                  icon="seat-passenger"
+                  text={t('seatsTaken', { taken: trip.reservedCount, capacity: trip.vehicleCapacity })}
+                />
               </View>
             </SectionCard>
 
@@ -168,9 +171,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                   onPressed={() => open(suggestedRouteUrl(trip.navUrl, tickets, position))}
                   testID="suggested-route"
                 />
-                <Text style={styles.hint}>
-                  {t('routeHint')}
-                </Text>
+                <Text style={styles.hint}>{t('routeHint')}</Text>
               </View>
             ) : null}
 

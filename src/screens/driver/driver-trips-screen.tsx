@@ -99,9 +99,7 @@ export function DriverTripsScreen() {
       sq={{ ...tripsQuery, refresh }}
       loadingTestID="trips-loading"
       isEmpty={() => rows.length === 0}
-      empty={
-        <EmptyState icon="map-marker-path" text={t('tripsEmpty')} />
-      }
+      empty={<EmptyState icon="map-marker-path" text={t('tripsEmpty')} />}
     >
       {() => (
         <FlatList
@@ -206,7 +204,9 @@ const TripCard = memo(function TripCard({
           <Text style={styles.seats}>
             {trip.reservedCount}/{trip.vehicleCapacity}
           </Text>
-          {trip.uetdsStatus !== 'sent' ? <StatusChip label={t('uetdsWaiting')} color={colors.warning} /> : null}
+          {trip.uetdsStatus !== 'sent' ? (
+            <StatusChip label={t('uetdsWaiting')} color={colors.warning} />
+          ) : null}
         </View>
       </SectionCard>
     </Pressable>

@@ -77,9 +77,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
           </View>
         )}
         <View style={styles.banner} pointerEvents="none">
-          <Text style={styles.bannerText}>
-            {t('hint')}
-          </Text>
+          <Text style={styles.bannerText}>{t('hint')}</Text>
         </View>
       </View>
       <View style={styles.footer}>

@@ -4,5 +4,7 @@ const KEYS = { pending: 'tripPending', started: 'tripStarted', completed: 'tripC
 
 /** The label of a trip status in the app's language; an unknown status is shown as it came. */
 export function tripStatusLabel(status: string): string {
-  return Object.prototype.hasOwnProperty.call(KEYS, status) ? driverTexts.t(KEYS[status as keyof typeof KEYS]) : status;
+  return Object.prototype.hasOwnProperty.call(KEYS, status)
+    ? driverTexts.t(KEYS[status as keyof typeof KEYS])
+    : status;
 }

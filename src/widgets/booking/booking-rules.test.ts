@@ -11,7 +11,9 @@ const valid = (over: Partial<PassengerRow> = {}): PassengerRow => ({
 
 describe('syncPax', () => {
   it('creates the first row with the trimmed contact name and gender E', () => {
-    expect(syncPax([], 1, '  Ayşe Yılmaz ')).toMatchObject([{ name: 'Ayşe Yılmaz', tc: '', year: '', gender: 'E' }]);
+    expect(syncPax([], 1, '  Ayşe Yılmaz ')).toMatchObject([
+      { name: 'Ayşe Yılmaz', tc: '', year: '', gender: 'E' },
+    ]);
   });
 
   it('adds empty rows, keeps typed ones, and brings back an empty row after a removal', () => {
@@ -30,8 +32,16 @@ describe('passengerRecords', () => {
 
   it.each([
     ['an empty name', [valid({ name: '  ' })], '1. yolcu için Ad Soyad girin.'],
-    ['a 10-digit identity number', [valid({ tc: '1234567890' })], '1. yolcu için 11 haneli T.C. Kimlik No girin.'],
-    ['a 12-digit identity number', [valid({ tc: '123456789012' })], '1. yolcu için 11 haneli T.C. Kimlik No girin.'],
+    [
+      'a 10-digit identity number',
+      [valid({ tc: '1234567890' })],
+      '1. yolcu için 11 haneli T.C. Kimlik No girin.',
+    ],
+    [
+      'a 12-digit identity number',
+      [valid({ tc: '123456789012' })],
+      '1. yolcu için 11 haneli T.C. Kimlik No girin.',
+    ],
     ['the birth year 1899', [valid({ year: '1899' })], '1. yolcu için geçerli bir Doğum Yılı girin.'],
     ['next year', [valid({ year: '2026' })], '1. yolcu için geçerli bir Doğum Yılı girin.'],
     ['a 3-digit year', [valid({ year: '199' })], '1. yolcu için geçerli bir Doğum Yılı girin.'],

@@ -67,7 +67,12 @@ export function formOptionsBody<T>({
       <View style={styles.center}>
         <MaterialCommunityIcons name="alert-circle-outline" size={56} color={colors.brand} />
         <Text style={styles.errorText}>{options.error}</Text>
-        <PrimaryButton label={commonTexts.t('retryCap')} onPressed={onRetry} testID={testIDs.retry} style={styles.retry} />
+        <PrimaryButton
+          label={commonTexts.t('retryCap')}
+          onPressed={onRetry}
+          testID={testIDs.retry}
+          style={styles.retry}
+        />
       </View>
     );
   }

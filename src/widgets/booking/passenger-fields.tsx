@@ -197,15 +197,14 @@ export function PersonCount({ count, onChange }: { count: number; onChange: (del
           enabled={count > MIN_PERSONS}
           onPress={() => onChange(-1)}
         />
-        <Text style={styles.count} testID="person-count" accessibilityLabel={t('personCountLabel', { n: count })}>
+        <Text
+          style={styles.count}
+          testID="person-count"
+          accessibilityLabel={t('personCountLabel', { n: count })}
+        >
           {count}
         </Text>
-        <StepButton
-          icon="plus"
-          label={t('more')}
-          enabled={count < MAX_PERSONS}
-          onPress={() => onChange(1)}
-        />
+        <StepButton icon="plus" label={t('more')} enabled={count < MAX_PERSONS} onPress={() => onChange(1)} />
       </View>
     </View>
   );

@@ -38,8 +38,7 @@ export function identityFields(
 ): { fields: PassengerMap } | { error: string } {
   if (passports && row.foreign) {
     const passport = row.passport ?? '';
-    if (!PASSPORT_NO.test(passport))
-      return { error: bookingTexts.t('paxPassport', { n }) };
+    if (!PASSPORT_NO.test(passport)) return { error: bookingTexts.t('paxPassport', { n }) };
     const nationality = row.nationality ?? '';
     if (nationality === '') return { error: bookingTexts.t('paxNationality', { n }) };
     return { fields: { pasaport: passport, uyruk: nationality } };

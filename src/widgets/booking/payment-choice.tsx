@@ -123,7 +123,17 @@ export function BankCard({ info, copyHolder }: { info: BankInfo | null; copyHold
   );
 }
 
-function BankRow({ id, label, value, copy = false }: { id: string; label: string; value: string; copy?: boolean }) {
+function BankRow({
+  id,
+  label,
+  value,
+  copy = false,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  copy?: boolean;
+}) {
   const t = useT(bookingTexts);
   return (
     <View style={styles.bankRow}>

@@ -44,10 +44,20 @@ export function AppBar({
     >
       {/* Not Appbar.BackAction: its arrow skips the icon settings and is an unnamed image on the web. */}
       {onBack ? (
-        <Appbar.Action icon="arrow-left" onPress={onBack} color={foreground} accessibilityLabel={t('back')} testID="back" />
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={onBack}
+          color={foreground}
+          accessibilityLabel={t('back')}
+          testID="back"
+        />
       ) : null}
       {left}
-      <Appbar.Content title={title ?? ''} titleStyle={[styles.title, { color: foreground }]} color={foreground} />
+      <Appbar.Content
+        title={title ?? ''}
+        titleStyle={[styles.title, { color: foreground }]}
+        color={foreground}
+      />
       {actions}
       {/* Balances the back arrow so that a centred title sits in the middle of the bar. */}
       {centered && onBack && !actions ? <View style={styles.spacer} /> : null}
