@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,7 +27,6 @@ import {
   type NewCustomer,
 } from './support';
 import { REPO_DIR } from './support/env';
-import type { Page } from '@playwright/test';
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const snackbar = (page: Page) => page.getByTestId('snackbar').filter({ visible: true });

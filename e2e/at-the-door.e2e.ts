@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { readFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
 
 import { apiGet, expect, openApp, registerCustomer, shot, storeSession, test, type Json } from './support';
 import { bookSeat, day, stops } from './support/line-booking';

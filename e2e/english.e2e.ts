@@ -15,8 +15,8 @@ import {
   waitForSmsCode,
 } from './support';
 import { expectEnglish } from './support/language';
-import { cutTexts, emulatePhone } from './support/phone';
 import { bookSeat, day, stops } from './support/line-booking';
+import { cutTexts, emulatePhone } from './support/phone';
 
 // Pages below the open one stay in the document: the choice on the visible page is the one to press.
 const choose = (page: Page, lang: 'tr' | 'en') =>

@@ -1,6 +1,6 @@
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { Locator, Page } from '@playwright/test';
 
 import {
   apiGet,

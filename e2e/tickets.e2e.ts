@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -17,7 +18,6 @@ import {
   type NewCustomer,
 } from './support';
 import { bookSeat, day, passengersOf, stops } from './support/line-booking';
-import type { Locator, Page } from '@playwright/test';
 
 const R = 6_378_137;
 /**

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { restoreLanguage, useLanguageRestored } from '@/i18n/language';
-import { AppTheme, colors } from '@/theme';
+import { UserRole } from '@/models/app-user';
 import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
 import { codeLoader, LoadRetryView, useLoadedCode } from '@/navigation/load-retry';
@@ -22,7 +22,7 @@ import { PushService } from '@/services/push-service';
 import { wireQueryManagers } from '@/state/query-managers';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider, useSession } from '@/state/session';
-import { UserRole } from '@/models/app-user';
+import { AppTheme, colors } from '@/theme';
 import { SnackbarHost, TolvLogo, type IconName } from '@/widgets/ui';
 import { StartupUpdateCheck } from '@/widgets/update-prompt';
 

@@ -9,7 +9,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/core/api-client';
-import { AppTheme } from '@/theme';
 import { TokenStorage, type KeyValueStore } from '@/core/token-storage';
 import { AppUser, UserRole } from '@/models/app-user';
 import { navigationRef } from '@/navigation/await-result';
@@ -17,6 +16,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider } from '@/state/session';
 import { customerUserReply, driverUserReply } from '@/test-support/replies';
+import { AppTheme } from '@/theme';
 import { SnackbarHost } from '@/widgets/ui';
 
 // React Native loads its renderer and element classes on the first render, and hands out its

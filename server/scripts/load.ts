@@ -8,6 +8,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { newRef } from '../src/lib/crypto.ts';

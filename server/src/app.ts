@@ -1,9 +1,10 @@
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { migrate, openDatabase, type DB } from './db.ts';
+import { constants as zlib } from 'node:zlib';
+
 import { serverFactory } from './connections.ts';
+import { migrate, openDatabase, type DB } from './db.ts';
 import { ApiError } from './errors.ts';
 import {
   SERVER_ERROR,
@@ -18,7 +19,6 @@ import { registerLanguage } from './language.ts';
 import { registerGuards } from './limits.ts';
 import { ListReaders } from './list-readers.ts';
 import { clientErrorHandler, sendRefusal } from './refusals.ts';
-import { schemaMessage } from './schemas.ts';
 import { createRepos, type Repos } from './repositories/index.ts';
 import { authEndpoints } from './routes/auth.ts';
 import { bookingEndpoints } from './routes/booking.ts';
@@ -27,10 +27,11 @@ import { driverEndpoints } from './routes/driver.ts';
 import { registerPayPages } from './routes/pay.ts';
 import { registerStandIns } from './routes/stand-ins.ts';
 import { registerWeb } from './routes/web.ts';
+import { schemaMessage } from './schemas.ts';
 import { isEmpty, seed, type SeedOptions } from './seed.ts';
+import { startHousekeeping } from './services/housekeeping.ts';
 import { defaultSettings, type SettingsOverrides } from './settings.ts';
 import { settingsTransport, type SmsTransport } from './sms.ts';
-import { startHousekeeping } from './services/housekeeping.ts';
 
 export interface BuildOptions {
   /** An open database, or a path / ":memory:" to open; defaults to settings.dbPath. */

@@ -1,5 +1,6 @@
 import { Server, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+
 import { BUSY, envelope } from './http.ts';
 import type { Transport } from './settings.ts';
 

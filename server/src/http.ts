@@ -1,16 +1,17 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
-import type { ListReaders } from './list-readers.ts';
-import { ApiError, bad, conflict, retryAfterHeader } from './errors.ts';
+
 import { IDEMPOTENCY_TTL_S, REPEAT_WAIT_MS } from './constants.ts';
-import { Params, requestSchema, type RequestDef } from './schemas.ts';
 import { inTransaction, type DB } from './db.ts';
+import { ApiError, bad, conflict, retryAfterHeader } from './errors.ts';
 import { sha256 } from './lib/crypto.ts';
 import { addSeconds, fmtDateTime, parseStored } from './lib/time.ts';
+import type { ListReaders } from './list-readers.ts';
 import type { Repos } from './repositories/index.ts';
-import type { Role } from './statuses.ts';
+import { Params, requestSchema, type RequestDef } from './schemas.ts';
 import type { Settings } from './settings.ts';
 import type { SmsTransport } from './sms.ts';
+import type { Role } from './statuses.ts';
 
 export const SERVER_ERROR = 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
 export const BUSY = 'Sunucu meşgul. Lütfen tekrar deneyin.';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { MESSAGES_EN, VALUES_EN } from './messages-en.ts';
 import { isApiPath } from './refusals.ts';
 

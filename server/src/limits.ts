@@ -1,4 +1,5 @@
 import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
+
 import { ApiError, retryAfterHeader } from './errors.ts';
 import { resolveAccount, type Guard, type Services } from './http.ts';
 import { adana, wall } from './lib/time.ts';

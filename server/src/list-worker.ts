@@ -2,6 +2,7 @@
 // out here, so the server's event loop keeps answering other requests.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
+
 import { CUSTOMER_LISTS, type ListAsk, type ListKind } from './customer-lists.ts';
 import { inTransaction } from './db.ts';
 import { PaymentsRepo, TicketsRepo } from './repositories/tickets.ts';

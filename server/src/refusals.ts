@@ -1,6 +1,7 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { envelope, sendError } from './http.ts';
 
 // The API, the payment page and the stand-ins answer every refusal with the

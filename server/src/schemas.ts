@@ -1,4 +1,5 @@
 import { Type, type TObject, type TSchema } from '@sinclair/typebox';
+
 import { DECIMAL_TEXT, INTEGER_TEXT } from './constants.ts';
 
 // What a field may hold, before the endpoint's own rules look at its value:

@@ -1,10 +1,11 @@
 // Seeds the database named by TOLV_DB; with --reset the file is emptied first,
 // which also moves the demo trip and VIP transfer to today.
 import { rmSync } from 'node:fs';
+
 import { openDatabase } from './db.ts';
 import { isEmpty, seedForStart } from './seed.ts';
-import { settingsFromEnv } from './settings.ts';
 import { printDemoAccounts } from './server.ts';
+import { settingsFromEnv } from './settings.ts';
 
 const settings = settingsFromEnv();
 if (process.argv.includes('--reset') && settings.dbPath !== ':memory:') {

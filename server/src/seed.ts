@@ -3,8 +3,8 @@ import type { DB } from './db.ts';
 import { DEFAULT_SCRYPT, hashPassword, newRef, type ScryptCost } from './lib/crypto.ts';
 import { addDays, fmtDate, fmtDateTime, fmtMinute, minuteOfDay, parseStored } from './lib/time.ts';
 import { createRepos } from './repositories/index.ts';
-import type { Direction, PaymentMethod, PaymentStatus } from './statuses.ts';
 import type { PassengerInput } from './repositories/tickets.ts';
+import type { Direction, PaymentMethod, PaymentStatus } from './statuses.ts';
 import { DEFAULT_AIRPORT } from './views.ts';
 
 export interface SeedOptions {

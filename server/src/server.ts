@@ -1,5 +1,6 @@
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+
 import { buildApp } from './app.ts';
 import { openDatabase } from './db.ts';
 import { isEmpty, seedForStart, seedsAccounts, DEMO_ACCOUNTS } from './seed.ts';

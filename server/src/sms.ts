@@ -1,5 +1,5 @@
-import type { OutboxRepo } from './repositories/sms.ts';
 import { fmtDateTime } from './lib/time.ts';
+import type { OutboxRepo } from './repositories/sms.ts';
 import type { Settings } from './settings.ts';
 
 export interface SmsTransport {

@@ -1,7 +1,3 @@
-import type { CustomerRow, DriverRow } from './repositories/accounts.ts';
-import type { TripView } from './repositories/lines.ts';
-import type { PassengersByTicket, TicketView } from './repositories/tickets.ts';
-import type { VipView } from './repositories/vip.ts';
 import type {
   CustomerUserReply,
   DriverTicketReply,
@@ -10,6 +6,10 @@ import type {
   TicketReply,
   VipReply,
 } from './replies.ts';
+import type { CustomerRow, DriverRow } from './repositories/accounts.ts';
+import type { TripView } from './repositories/lines.ts';
+import type { PassengersByTicket, TicketView } from './repositories/tickets.ts';
+import type { VipView } from './repositories/vip.ts';
 
 export const DEFAULT_AIRPORT = 'Çukurova Havalimanı';
 

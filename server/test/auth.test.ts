@@ -1,6 +1,7 @@
-import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+
 import { sha256 } from '../src/lib/crypto.ts';
 import { CUSTOMER, DRIVER, PASSWORD, get, lastCode, makeApp, post, row, rows, signIn } from './helpers.ts';
 

@@ -1,6 +1,7 @@
-import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+
 import {
   CUSTOMER,
   CUSTOMER_2,

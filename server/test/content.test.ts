@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { settingsFromEnv } from '../src/settings.ts';
 import { get, makeApp } from './helpers.ts';
 

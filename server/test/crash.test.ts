@@ -1,4 +1,7 @@
+import formbody from '@fastify/formbody';
 import { Type } from '@sinclair/typebox';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
@@ -7,14 +10,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import formbody from '@fastify/formbody';
-import Database from 'better-sqlite3';
-import Fastify from 'fastify';
+
 import { openDatabase } from '../src/db.ts';
-import { adana } from '../src/lib/time.ts';
 import { conflict } from '../src/errors.ts';
 import { endpoint, registerEndpoints } from '../src/http.ts';
 import { sha256 } from '../src/lib/crypto.ts';
+import { adana } from '../src/lib/time.ts';
 import { createRepos } from '../src/repositories/index.ts';
 import { request } from '../src/schemas.ts';
 import { DEMO_ACCOUNTS, seed } from '../src/seed.ts';

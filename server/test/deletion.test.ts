@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db.ts';
 import { seed } from '../src/seed.ts';

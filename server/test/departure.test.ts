@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { adana } from '../src/lib/time.ts';
 import {
   CUSTOMER,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+
 import { EMPTY_CHECK_REQUIRED } from '../src/services/driving.ts';
 import {
   CUSTOMER,

@@ -1,8 +1,9 @@
-import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { CUSTOMER, SERVED, call, endpointList, makeApp, signIn, type Answer } from './helpers.ts';
+
 import { dayWalk, keepTokens } from './fixtures/day-walk.ts';
+import { CUSTOMER, SERVED, call, endpointList, makeApp, signIn, type Answer } from './helpers.ts';
 
 const ENDPOINTS = await endpointList();
 

@@ -1,11 +1,12 @@
-import assert from 'node:assert/strict';
 import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
+
 import { buildApp } from '../src/app.ts';
-import { outboxTransport } from '../src/sms.ts';
-import { seed, type DemoSeed } from '../src/seed.ts';
 import { adana } from '../src/lib/time.ts';
+import { seed, type DemoSeed } from '../src/seed.ts';
+import { outboxTransport } from '../src/sms.ts';
 import { writeBuild } from './fixtures/web-build.ts';
 
 export const PASSWORD = 'test-pass-1';

@@ -1,6 +1,7 @@
-import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
 import { afterEach, before, describe, it, mock } from 'node:test';
+
 import { HOUSEKEEPING_S } from '../src/constants.ts';
 import {
   CUSTOMER,

@@ -5,6 +5,7 @@ import { describe, it, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import ts from 'typescript';
+
 import { englishMessage, prefersEnglish } from '../src/language.ts';
 import { MESSAGES_EN } from '../src/messages-en.ts';
 import { CUSTOMER, get, hatForm, makeApp, post, signIn } from './helpers.ts';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { describe, it } from 'node:test';
+
 import { CUSTOMER, hatForm, makeApp, post, signIn } from './helpers.ts';
 
 async function cardLink(settings: Record<string, unknown>, listen = false) {

@@ -1,15 +1,18 @@
-import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db.ts';
-import { ticketTerms } from '../src/services/cancel-terms.ts';
 import { CUSTOMER_LISTS, customerTicketItems } from '../src/customer-lists.ts';
-import { ticketJson } from '../src/views.ts';
+import { openDatabase } from '../src/db.ts';
+import type { VipRepo } from '../src/repositories/vip.ts';
 import { seed } from '../src/seed.ts';
+import { ticketTerms } from '../src/services/cancel-terms.ts';
+import { ticketJson } from '../src/views.ts';
 import { addBulkBookings } from './fixtures/bulk.ts';
 import {
   CUSTOMER,
@@ -26,8 +29,6 @@ import {
   vipForm,
   type Answer,
 } from './helpers.ts';
-import type { FastifyInstance } from 'fastify';
-import type { VipRepo } from '../src/repositories/vip.ts';
 
 // Counts the statements SQLite runs while each list is read, for a customer
 // with few and with many bookings: the count must not grow with the rows.

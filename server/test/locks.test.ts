@@ -1,9 +1,10 @@
-import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import { CUSTOMER, SERVED, hatForm, makeApp, post, signIn } from './helpers.ts';
 
 async function timed<T>(work: Promise<T>): Promise<{ value: T; ms: number }> {

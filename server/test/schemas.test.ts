@@ -1,6 +1,7 @@
-import assert from 'node:assert/strict';
 import fc from 'fast-check';
+import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { FIELDS } from '../src/schemas.ts';
 import { CUSTOMER, DRIVER, SERVED, hatForm, makeApp, post, signIn } from './helpers.ts';
 

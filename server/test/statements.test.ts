@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { CUSTOMER, DRIVER, get, hatForm, makeApp, post, signIn, vipForm } from './helpers.ts';
 
 describe('prepared statements', () => {

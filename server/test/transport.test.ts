@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { SERVER_ERROR } from '../src/http.ts';
 import { addBulkBookings } from './fixtures/bulk.ts';
 import { CUSTOMER, SERVED, makeApp, row, signIn } from './helpers.ts';

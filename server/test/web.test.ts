@@ -1,7 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+
 import { buildApp } from '../src/app.ts';
 import { APP_JS, INDEX, LARGE_PLAIN, ONLY_GZ, PLAIN, writeBuild } from './fixtures/web-build.ts';
 

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from './api-client';
 import { startMisbehavingServer, type Misbehaviour } from '@/test-support/misbehaving-server';
 import { nodeFetch } from '@/test-support/node-fetch';
+
+import { ApiClient } from './api-client';
 
 type Server = Awaited<ReturnType<typeof startMisbehavingServer>>;
 

@@ -1,11 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiClient, type FetchLike } from './api-client';
-import { TokenStorage } from './token-storage';
 import { UserRole } from '@/models/app-user';
 import { GeocodingService } from '@/services/geocoding-service';
 import { WeatherService } from '@/services/weather-service';
 import { Session } from '@/state/session';
+
+import { ApiClient, type FetchLike } from './api-client';
+import { TokenStorage } from './token-storage';
 
 const TOKEN = 'tok-5f2b9c1d8e7a';
 const PASSWORD = 'Gizli-Sifre-42';

@@ -1,5 +1,6 @@
-import { isJsonObject, type JsonMap } from './parse';
 import { secureStore } from '@/platform/secure-store';
+
+import { isJsonObject, type JsonMap } from './parse';
 
 const KEY_TOKEN = 'auth_token';
 const KEY_EXPIRES = 'auth_token_expires';

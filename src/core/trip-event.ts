@@ -1,8 +1,9 @@
 // A trip as the calendar and the share sheet receive it. The boarding code is never part of it: it is
 // the passenger's credential, shown only on the device.
 
-import { adanaDateTimeText, adanaMoment, fmtDateTime, parseDateTimeText } from './format';
 import { tripTexts } from '@/i18n/tr/trip';
+
+import { adanaDateTimeText, adanaMoment, fmtDateTime, parseDateTimeText } from './format';
 
 /** A date-time of the server as a moment: Adana's wall-clock time unless the text names its zone. */
 export const moment = adanaMoment;

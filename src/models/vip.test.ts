@@ -1,6 +1,6 @@
+import { foreignPassengersOf } from './common';
 import { Ticket } from './ticket';
 import { VipReservation, VipZonesResult } from './vip';
-import { foreignPassengersOf } from './common';
 
 describe('VipReservation.fromJson', () => {
   it('fills the defaults of a bare record', () => {

@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { renderScreen } from '@/test-utils';
+
 import { mountAfterFirstTab, ShellStartProvider, useFirstTabShown } from './deferred-tab';
 import { useTabBarOptions } from './tab-options';
-import { renderScreen } from '@/test-utils';
 
 const Tab = createBottomTabNavigator();
 

@@ -2,9 +2,9 @@ import { startTransition, useCallback, useEffect, useState, type ComponentType }
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { colors, type } from '@/theme';
-import { commonTexts } from '@/i18n/tr/common';
 import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
+import { colors, type } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
 

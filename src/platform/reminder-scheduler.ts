@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { PUSH_CHANNEL_ID } from '@/services/push-service';
+
 import type { ReminderScheduler } from './reminder-scheduler-types';
 
 /** Local notifications on the app's one channel; the stamp travels in the notification's data. */

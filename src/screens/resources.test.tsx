@@ -5,9 +5,9 @@ import 'react-native-qrcode-svg';
 
 import { UserRole } from '@/models/app-user';
 import type { RootStackParamList } from '@/navigation/types';
-import { ChangePasswordScreen } from '@/screens/common/change-password-screen';
 import { LoginScreen } from '@/screens/auth/login-screen';
 import { OtpLoginScreen } from '@/screens/auth/otp-login-screen';
+import { ChangePasswordScreen } from '@/screens/common/change-password-screen';
 import { SearchScreen } from '@/screens/customer/search-screen';
 import { TicketDetailScreen } from '@/screens/customer/ticket-detail-screen';
 import { TicketsScreen } from '@/screens/customer/tickets-screen';

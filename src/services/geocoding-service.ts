@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
+import { config } from '@/config';
 import type { FetchLike } from '@/core/api-client';
 import { realText } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { DECIMAL, isJsonObject, textForm } from '@/core/parse';
-import { config } from '@/config';
 
 import { fetchTextWithin } from './weather-service';
 

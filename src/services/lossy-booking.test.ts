@@ -6,13 +6,13 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '@/core/api-client';
 import { asInt, asMapList, asString } from '@/core/parse';
+import { TokenStorage } from '@/core/token-storage';
 import { UserRole } from '@/models/app-user';
 import { CustomerService } from '@/services/customer-service';
 import { Session } from '@/state/session';
 import { nodeFetch } from '@/test-support/node-fetch';
 import { newestSmsCode, startReferenceServer } from '@/test-support/reference-server';
 import { memoryStore } from '@/test-utils';
-import { TokenStorage } from '@/core/token-storage';
 
 jest.setTimeout(240_000);
 

@@ -3,12 +3,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { adanaClockText } from '@/core/format';
 import { moment, tripStartShiftMinutes } from '@/core/trip-event';
+import { useLanguage } from '@/i18n/language';
+import { tripTexts } from '@/i18n/tr/trip';
 import type { Ticket } from '@/models/ticket';
 import { DEFAULT_AIRPORT, type VipReservation } from '@/models/vip';
 import { deviceScheduler } from '@/platform/reminder-scheduler';
 import type { Reminder, ReminderScheduler, ScheduledReminder } from '@/platform/reminder-scheduler-types';
-import { tripTexts } from '@/i18n/tr/trip';
-import { useLanguage } from '@/i18n/language';
 
 /** How long before a departure or pickup the passenger is reminded. */
 export const REMINDER_LEAD_MIN = 60;

@@ -1,5 +1,5 @@
-import { ApiClient } from '@/core/api-client';
 import { config } from '@/config';
+import { ApiClient } from '@/core/api-client';
 import { fakeFetch, type FakeReply } from '@/test-utils';
 
 import { isNewer, parts, UpdateService } from './update-service';

@@ -2,9 +2,9 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { config } from '@/config';
 import type { ApiClient } from '@/core/api-client';
 import { asInt, asString } from '@/core/parse';
-import { config } from '@/config';
 
 export interface UpdateInfo {
   readonly hasUpdate: boolean;

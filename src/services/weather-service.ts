@@ -1,8 +1,8 @@
+import { config } from '@/config';
 import type { FetchLike } from '@/core/api-client';
 import { realText } from '@/core/format';
 import { CITY_CENTRE } from '@/core/geo';
 import { isJsonObject } from '@/core/parse';
-import { config } from '@/config';
 
 /** MaterialCommunityIcons glyphs of the weather chip. */
 export type WeatherIcon =

@@ -2,12 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { fmtLira } from '@/core/format';
 import { asInt, textForm } from '@/core/parse';
+import { driverTexts } from '@/i18n/tr/driver';
 import type { DriverTicket, DriverTripDetail } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 
 import { serviceDay, type OutboxEntry } from './driver-outbox';
 import type { Account, Family } from './query-keys';
-import { driverTexts } from '@/i18n/tr/driver';
 
 /** Who an offline boarding is for, as the outbox records it. */
 export interface BoardingTarget {

@@ -1,11 +1,11 @@
 import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import { config } from '@/config';
 import { ApiClient, type FetchLike } from '@/core/api-client';
 import { TokenStorage } from '@/core/token-storage';
 import { AppUser, type AuthResult, UserRole, UserRoleX } from '@/models/app-user';
 import { AuthService } from '@/services/auth-service';
 import { PushService } from '@/services/push-service';
-import { config } from '@/config';
 
 type Listener = () => void;
 

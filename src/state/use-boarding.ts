@@ -4,8 +4,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
-import { DriverService } from '@/services/driver-service';
 import { scanTexts } from '@/i18n/tr/scan';
+import { DriverService } from '@/services/driver-service';
 
 import { offlineVerdict, targetOf, type BoardingTarget, type OfflineVerdict } from './driver-manifest';
 import { adanaMoment, nextEntryId, type OutboxEntry } from './driver-outbox';

@@ -4,15 +4,15 @@ import { Button, Portal, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { adanaMoment, fmtDateTime } from '@/core/format';
-import { showError, showSuccess } from '@/state/snackbar';
-import { colors, fontSize, fontWeight, radius, space } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { ticketsTexts } from '@/i18n/tr/tickets';
 import { useCustomerService } from '@/services/customer-queries';
 import { cancelReminder } from '@/services/reminders';
 import { useInvalidate } from '@/state/server-state';
+import { showError, showSuccess } from '@/state/snackbar';
+import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { Dialog } from '@/widgets/ui';
-import { ticketsTexts } from '@/i18n/tr/tickets';
-import { useT } from '@/i18n/texts';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { ticketsTexts } from '@/i18n/tr/tickets';
 import { useT } from '@/i18n/texts';
+import { ticketsTexts } from '@/i18n/tr/tickets';
 
 import { PrimaryButton } from './ui';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { keyStep, monthGrid } from './date-pickers-calendar';
 import { DatePickerModal, TimePickerModal, type DatePickerModalProps } from './date-pickers';
+import { keyStep, monthGrid } from './date-pickers-calendar';
 
 const range = { startDate: new Date(2026, 11, 20), endDate: new Date(2027, 1, 20) };
 

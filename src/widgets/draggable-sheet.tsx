@@ -17,8 +17,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, withOpacity } from '@/theme';
 import { commonTexts } from '@/i18n/tr/common';
+import { colors, withOpacity } from '@/theme';
 
 export interface DraggableSheetHandle {
   present(): void;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { setLanguage, useLanguage, type Language } from '@/i18n/language';
-import { commonTexts } from '@/i18n/tr/common';
 import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { SectionCard } from '@/widgets/ui';
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type QRCodeType from 'react-native-qrcode-svg';
 
-import { codeLoader, useLoadedCode } from '@/navigation/load-retry';
-import { commonTexts } from '@/i18n/tr/common';
 import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
+import { codeLoader, useLoadedCode } from '@/navigation/load-retry';
 import { colors, layout } from '@/theme';
 
 type QrProps = ComponentProps<typeof QRCodeType>;

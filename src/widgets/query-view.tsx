@@ -5,12 +5,12 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException, clientMessage } from '@/core/api-client';
 import { fmtAdanaDateTime } from '@/core/format';
+import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
 import { showError } from '@/state/snackbar';
 import { colors, fontSize, layout, space } from '@/theme';
 
 import { useMounted } from './hooks';
-import { commonTexts } from '@/i18n/tr/common';
-import { useT } from '@/i18n/texts';
 
 /** The sentence of a failed load. */
 export function failureMessage(e: unknown): string {

@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
 import { openPage } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
-import { commonTexts } from '@/i18n/tr/common';
-import { useT } from '@/i18n/texts';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import type { IconName } from '@/widgets/ui';
 

@@ -13,12 +13,12 @@ import { Text } from 'react-native-paper';
 
 import { fmtLira } from '@/core/format';
 import { asDouble, textForm } from '@/core/parse';
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import { filterStops, stopName, type StopEntry } from '@/screens/customer/hat-rules';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { DraggableSheet, type DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { PlainText } from '@/widgets/ui';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
 // A one-line stop row is about this tall; the first batch is as many rows as fill the open sheet.
 const ROW_HEIGHT = 50;

@@ -10,6 +10,7 @@ import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react'
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import { config } from '@/config';
+
 import { TileAttribution } from './tile-map-attribution';
 import {
   boundsOf,

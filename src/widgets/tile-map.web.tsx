@@ -10,8 +10,10 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type * as GlModule from './tile-map-gl';
+import { commonTexts } from '@/i18n/tr/common';
+
 import { TileAttribution } from './tile-map-attribution';
+import type * as GlModule from './tile-map-gl';
 import {
   boundsOf,
   MAP_BACKGROUND,
@@ -21,7 +23,6 @@ import {
   type TileMapHandle,
   type TileMapProps,
 } from './tile-map-types';
-import { commonTexts } from '@/i18n/tr/common';
 
 export type { LatLng, MapMarker, TileMapHandle, TileMapProps } from './tile-map-types';
 

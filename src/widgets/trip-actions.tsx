@@ -2,12 +2,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
-import { tripTexts } from '@/i18n/tr/trip';
 import { useT } from '@/i18n/texts';
-import { showError, showSuccess } from '@/state/snackbar';
-import { colors, fontWeight, radius } from '@/theme';
+import { tripTexts } from '@/i18n/tr/trip';
 import { addTripToCalendar } from '@/platform/calendar';
 import { shareText } from '@/platform/share';
+import { showError, showSuccess } from '@/state/snackbar';
+import { colors, fontWeight, radius } from '@/theme';
 import type { IconName } from '@/widgets/ui';
 
 /** "Takvime Ekle" and "Paylaş" for a trip still to come. */

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
 import { UpdateService, type UpdateInfo } from '@/services/update-service';
 import { useSessionRead } from '@/state/session';
-import { commonTexts } from '@/i18n/tr/common';
-import { useT } from '@/i18n/texts';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { Dialog } from '@/widgets/ui';
 

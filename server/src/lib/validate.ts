@@ -1,11 +1,12 @@
 import { Value } from '@sinclair/typebox/value';
+
 import { MAX_NAME, MAX_NOTE, MAX_PERSONS, OTP_CODE_TEXT } from '../constants.ts';
 import { bad } from '../errors.ts';
+import type { PassengerInput } from '../repositories/tickets.ts';
 import { PASSENGER, type Field, type Params } from '../schemas.ts';
+import { PAYMENT_METHODS, type PaymentMethod } from '../statuses.ts';
 import { isForeignNationality } from './countries.ts';
 import { yearOf } from './time.ts';
-import type { PassengerInput } from '../repositories/tickets.ts';
-import { PAYMENT_METHODS, type PaymentMethod } from '../statuses.ts';
 
 /** Mobile numbers are stored as ten digits beginning with 5, as the app sends them. */
 export function normalisePhone(text: string): string | null {

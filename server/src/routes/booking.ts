@@ -1,4 +1,5 @@
 import { MAX_ADDRESS, VIP_MAX_DAYS_AHEAD } from '../constants.ts';
+import { cardLink, payUrl } from '../customer-lists.ts';
 import { bad } from '../errors.ts';
 import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { daysBetween, parseDay, parseMinute } from '../lib/time.ts';
@@ -12,11 +13,10 @@ import {
 } from '../lib/validate.ts';
 import { REPLIES } from '../replies.ts';
 import { request, type Params } from '../schemas.ts';
-import { ticketTerms } from '../services/cancel-terms.ts';
 import { Booking, type LineBookingInput, type VipBookingInput } from '../services/booking.ts';
+import { ticketTerms } from '../services/cancel-terms.ts';
 import { Cancellation } from '../services/cancellation.ts';
 import { Tracking } from '../services/tracking.ts';
-import { cardLink, payUrl } from '../customer-lists.ts';
 import { ticketJson, vipJson } from '../views.ts';
 
 const DETAIL_FIELDS = [

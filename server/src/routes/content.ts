@@ -1,6 +1,6 @@
-import { REPLIES } from '../replies.ts';
 import { endpoint, type Endpoint, type Services } from '../http.ts';
 import { fmtDate } from '../lib/time.ts';
+import { REPLIES } from '../replies.ts';
 import { DEFAULT_AIRPORT } from '../views.ts';
 
 // Both booking forms may take passengers on a passport ("pasaport" and "uyruk" in place of "tc").

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { lira } from '../lib/text.ts';
+
 import type { Services } from '../http.ts';
+import { lira } from '../lib/text.ts';
 import { CardPayments } from '../services/card-payments.ts';
 
 const esc = (t: string) =>

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { PLACES, PROVINCE_CODES, type Place } from '../gazetteer.ts';
+
 import { DECIMAL_TEXT } from '../constants.ts';
+import { PLACES, PROVINCE_CODES, type Place } from '../gazetteer.ts';
 import { fold } from '../lib/text.ts';
 
 // Offline stand-ins for the two public services the app calls directly, so

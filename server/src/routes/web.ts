@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { sendError } from '../http.ts';
 
 const YEAR_S = 31_536_000;

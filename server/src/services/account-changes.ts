@@ -1,5 +1,5 @@
-import { inTransaction } from '../db.ts';
 import { MAX_PASSWORD, MIN_PASSWORD } from '../constants.ts';
+import { inTransaction } from '../db.ts';
 import { bad } from '../errors.ts';
 import { type Account, type Services } from '../http.ts';
 import { hashPasswordAsync, verifyPassword } from '../lib/crypto.ts';

@@ -1,6 +1,6 @@
+import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
 import { CUSTOMER_LISTS, type ListAsk, type ListKind, type PayLinks } from '../customer-lists.ts';
 import { inTransaction } from '../db.ts';
-import { NOTICES_PER_DAY, VIP_TURNAROUND_S } from '../constants.ts';
 import { ApiError, bad, conflict, notFound } from '../errors.ts';
 import { type Account, type Services } from '../http.ts';
 import { newRef } from '../lib/crypto.ts';
@@ -17,6 +17,7 @@ import {
   minuteOfDay,
   parseClock,
 } from '../lib/time.ts';
+import { untilTomorrow } from '../limits.ts';
 import {
   identityKey,
   type PassengerInput,
@@ -25,7 +26,6 @@ import {
 } from '../repositories/tickets.ts';
 import type { VipView } from '../repositories/vip.ts';
 import type { Direction, PaymentMethod, PaymentStatus } from '../statuses.ts';
-import { untilTomorrow } from '../limits.ts';
 import { cardHoldStart, Holds } from './holds.ts';
 import { notify } from './notify.ts';
 

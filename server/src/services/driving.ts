@@ -1,5 +1,5 @@
-import { inTransaction } from '../db.ts';
 import { SCANNED_AT_WINDOW_S } from '../constants.ts';
+import { inTransaction } from '../db.ts';
 import { ApiError, bad, conflict, notFound } from '../errors.ts';
 import { type Account, type Services } from '../http.ts';
 import { lira } from '../lib/text.ts';

@@ -1,4 +1,3 @@
-import { inTransaction } from '../db.ts';
 import {
   MAX_PASSWORD,
   OTP_CODE_TEXT,
@@ -8,6 +7,7 @@ import {
   REGISTRATION_WINDOW_S,
   TOKEN_TTL_S,
 } from '../constants.ts';
+import { inTransaction } from '../db.ts';
 import { ApiError, bad, conflict } from '../errors.ts';
 import { type Services } from '../http.ts';
 import {

@@ -1,5 +1,5 @@
-import { inTransaction } from '../db.ts';
 import { DEPARTURE_AFTER_PICKUP_S, DEPARTURE_BEFORE_PICKUP_S, LIVE_WINDOW_S } from '../constants.ts';
+import { inTransaction } from '../db.ts';
 import { notFound } from '../errors.ts';
 import { type Account, type Services } from '../http.ts';
 import { addSeconds, fmtDateTime, fmtMinute, parseStored } from '../lib/time.ts';

@@ -1,5 +1,5 @@
-import type { commonTexts } from '../tr/common';
 import type { Translation } from '../texts';
+import type { commonTexts } from '../tr/common';
 
 export const common: Translation<typeof commonTexts.tr> = {
   connectionFailed: 'Connection error. Please try again.',

@@ -1,12 +1,11 @@
 import type { EnglishCatalogue } from '../texts';
-
 import { booking } from './booking';
 import { campaigns } from './campaigns';
 import { common } from './common';
 import { dashboard } from './dashboard';
 import { deleteAccount } from './delete-account';
-import { driverProfile } from './driver-profile';
 import { driver } from './driver';
+import { driverProfile } from './driver-profile';
 import { emptyVehicle } from './empty-vehicle';
 import { login } from './login';
 import { notifications } from './notifications';
@@ -21,10 +20,10 @@ import { ticketDetail } from './ticket-detail';
 import { ticketList } from './ticket-list';
 import { tickets } from './tickets';
 import { tracking } from './tracking';
-import { tripDetail } from './trip-detail';
 import { trip } from './trip';
-import { vipDriverDetail } from './vip-driver-detail';
+import { tripDetail } from './trip-detail';
 import { vipDriver } from './vip-driver';
+import { vipDriverDetail } from './vip-driver-detail';
 
 // Loaded only when English is chosen; each area's texts are typed by its Turkish ones.
 export const english: EnglishCatalogue = {

@@ -13,17 +13,17 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
+import { useT } from '@/i18n/texts';
+import { loginTexts } from '@/i18n/tr/login';
+import { UserRole } from '@/models/app-user';
+import type { RootScreenProps } from '@/navigation/types';
+import { useSessionRead } from '@/state/session';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
-import { UserRole } from '@/models/app-user';
-import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
-import type { RootScreenProps } from '@/navigation/types';
-import { loginTexts } from '@/i18n/tr/login';
-import { useT } from '@/i18n/texts';
-import { useSessionRead } from '@/state/session';
-import { LanguageChoice } from '@/widgets/language-choice';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
+import { LanguageChoice } from '@/widgets/language-choice';
 import { PrimaryButton, TolvLogo, type IconName } from '@/widgets/ui';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {

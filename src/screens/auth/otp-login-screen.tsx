@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { digitsOnly } from '@/core/phone';
-import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { otpTexts } from '@/i18n/tr/otp';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { otpTexts } from '@/i18n/tr/otp';
-import { useT } from '@/i18n/texts';
 import { useSessionRead } from '@/state/session';
+import { showError, showSuccess } from '@/state/snackbar';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
 import { useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';

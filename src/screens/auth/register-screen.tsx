@@ -5,13 +5,13 @@ import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { digitsOnly, normPhone } from '@/core/phone';
+import { useT } from '@/i18n/texts';
+import { registerTexts } from '@/i18n/tr/register';
+import type { RootScreenProps } from '@/navigation/types';
+import { useSessionRead } from '@/state/session';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import type { RootScreenProps } from '@/navigation/types';
-import { digitsOnly, normPhone } from '@/core/phone';
-import { registerTexts } from '@/i18n/tr/register';
-import { useT } from '@/i18n/texts';
-import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, type IconName } from '@/widgets/ui';

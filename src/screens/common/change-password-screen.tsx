@@ -4,12 +4,12 @@ import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { useT } from '@/i18n/texts';
+import { passwordTexts } from '@/i18n/tr/password';
+import type { RootScreenProps } from '@/navigation/types';
+import { useSessionRead } from '@/state/session';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, space } from '@/theme';
-import type { RootScreenProps } from '@/navigation/types';
-import { passwordTexts } from '@/i18n/tr/password';
-import { useT } from '@/i18n/texts';
-import { useSessionRead } from '@/state/session';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';

@@ -3,9 +3,9 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { navigationRef } from '@/navigation/await-result';
-import { wireQueryManagers } from '@/state/query-managers';
 import { NotificationsScreen } from '@/screens/customer/notifications-screen';
 import { DriverNotificationsScreen } from '@/screens/driver/driver-notifications-screen';
+import { wireQueryManagers } from '@/state/query-managers';
 import { renderScreen, sampleCustomer, sampleDriver, type FakeReply } from '@/test-utils';
 
 interface Row {

@@ -7,16 +7,16 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
-import { showError } from '@/state/snackbar';
-import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { notificationsTexts } from '@/i18n/tr/notifications';
 import type { AppNotification, NotificationList } from '@/models/common';
 import { queryKeys } from '@/state/query-keys';
 import { useAccount, useInvalidate } from '@/state/server-state';
+import { showError } from '@/state/snackbar';
+import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard } from '@/widgets/ui';
-import { notificationsTexts } from '@/i18n/tr/notifications';
-import { useT } from '@/i18n/texts';
 
 export interface NotificationsViewProps {
   fetch: () => Promise<NotificationList>;

@@ -5,6 +5,10 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n/texts';
+import { campaignsTexts } from '@/i18n/tr/campaigns';
+import type { Campaign } from '@/models/campaign';
+import { useCampaignsQuery } from '@/services/customer-queries';
 import { showSuccess } from '@/state/snackbar';
 import {
   AppTheme,
@@ -17,10 +21,6 @@ import {
   type,
   withOpacity,
 } from '@/theme';
-import { campaignsTexts } from '@/i18n/tr/campaigns';
-import { useT } from '@/i18n/texts';
-import type { Campaign } from '@/models/campaign';
-import { useCampaignsQuery } from '@/services/customer-queries';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState } from '@/widgets/ui';
 

@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { SearchScreen } from './search-screen';
-import { commonTexts } from '@/i18n/tr/common';
 import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
+
+import { SearchScreen } from './search-screen';
 
 export type CustomerTabParamList = {
   Search: undefined;

@@ -5,14 +5,14 @@ import { Button, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { deleteAccountTexts } from '@/i18n/tr/delete-account';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { deleteAccountTexts } from '@/i18n/tr/delete-account';
-import { useT } from '@/i18n/texts';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
+import { showError, showSuccess } from '@/state/snackbar';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, Dialog, SectionCard } from '@/widgets/ui';
 

@@ -7,6 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dateOnlyText, fmtLira, fmtLiraNumber } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { asDouble, textForm } from '@/core/parse';
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { foreignPassengersOf } from '@/models/common';
 import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
 import {
@@ -21,7 +24,6 @@ import { colors, type } from '@/theme';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { failureText } from '@/widgets/booking/booking-rules';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
-import { foreignPassengersOf } from '@/models/common';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 import { DirectionSection, formScrollProps, PriceBanner, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
@@ -31,10 +33,7 @@ import { usePickupPoint } from '@/widgets/booking/use-pickup-point';
 import type { DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { StopSheet } from '@/widgets/stop-sheet';
 import { AppBar } from '@/widgets/ui';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
-import { LinePeopleSection, StopSlotSection, useTravelDayPicker } from './hat-sections';
 import {
   requireInt,
   stopName,
@@ -44,6 +43,7 @@ import {
   type StopEntry,
   type StopsByDirection,
 } from './hat-rules';
+import { LinePeopleSection, StopSlotSection, useTravelDayPicker } from './hat-sections';
 
 const describeFailure = (e: unknown) => failureText(e) || bookingTexts.t('error');
 

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fmtDate, fmtLira } from '@/core/format';
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipDirection } from '@/services/customer-service';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
 import { FieldBox } from '@/widgets/booking/form-input';
@@ -13,8 +15,6 @@ import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
 import { DatePickerModal, preloadPickers } from '@/widgets/date-pickers';
 import { SectionCard, SectionHeader } from '@/widgets/ui';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
 import { dateWindow, slotPassed, stopName, stopPrice, stopSlots, type StopEntry } from './hat-rules';
 

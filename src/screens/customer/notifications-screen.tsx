@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
-import { notificationsTexts } from '@/i18n/tr/notifications';
 import { useT } from '@/i18n/texts';
+import { notificationsTexts } from '@/i18n/tr/notifications';
 import { NotificationsView } from '@/screens/common/notifications-view';
 import { CustomerService } from '@/services/customer-service';
 import { useSession } from '@/state/session';
+import { colors } from '@/theme';
 import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar } from '@/widgets/ui';
 

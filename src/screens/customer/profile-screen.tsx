@@ -4,12 +4,12 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Switch, Text } from 'react-native-paper';
 
 import { config } from '@/config';
-import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { profileTexts } from '@/i18n/tr/profile';
 import { UserRole } from '@/models/app-user';
 import { setRemindersEnabled, useRemindersEnabled } from '@/services/reminders';
-import { profileTexts } from '@/i18n/tr/profile';
-import { useT } from '@/i18n/texts';
 import { useSession } from '@/state/session';
+import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { LanguageChoice } from '@/widgets/language-choice';
 import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar, SectionCard, type IconName } from '@/widgets/ui';

@@ -7,6 +7,13 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
+import { useT } from '@/i18n/texts';
+import { searchTexts } from '@/i18n/tr/search';
+import { useFirstTabShown } from '@/navigation/deferred-tab';
+import { prefetchData, prefetchPage, takePrefetched } from '@/navigation/prefetch';
+import { CustomerService } from '@/services/customer-service';
+import { WeatherService, type WeatherInfo } from '@/services/weather-service';
+import { useSession } from '@/state/session';
 import {
   brandGradient,
   colors,
@@ -18,13 +25,6 @@ import {
   type,
   withOpacity,
 } from '@/theme';
-import { CustomerService } from '@/services/customer-service';
-import { WeatherService, type WeatherInfo } from '@/services/weather-service';
-import { useFirstTabShown } from '@/navigation/deferred-tab';
-import { prefetchData, prefetchPage, takePrefetched } from '@/navigation/prefetch';
-import { searchTexts } from '@/i18n/tr/search';
-import { useT } from '@/i18n/texts';
-import { useSession } from '@/state/session';
 import { useMounted, usePause } from '@/widgets/hooks';
 import { TolvLogo, type IconName } from '@/widgets/ui';
 

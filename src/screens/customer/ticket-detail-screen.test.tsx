@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Share, Text } from 'react-native';
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import { Linking, Share, Text } from 'react-native';
 
 import { Ticket } from '@/models/ticket';
 import { queryKeys } from '@/state/query-keys';

@@ -3,25 +3,25 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { showError, showSuccess } from '@/state/snackbar';
-import { QrCode } from '@/widgets/qr-code';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney } from '@/core/format';
-import { colors, fontSize, fontWeight, space, type } from '@/theme';
-import type { RootScreenProps } from '@/navigation/types';
+import { useT } from '@/i18n/texts';
+import { ticketDetailTexts } from '@/i18n/tr/ticket-detail';
 import { passportLine } from '@/models/ticket';
+import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService, useTicketDetailQuery, useTicketsQuery } from '@/services/customer-queries';
 import { useAccount, useInvalidate } from '@/state/server-state';
+import { showError, showSuccess } from '@/state/snackbar';
+import { colors, fontSize, fontWeight, space, type } from '@/theme';
 import { CancelOffer, useCancelBooking } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
-import { TripActions } from '@/widgets/trip-actions';
+import { QrCode } from '@/widgets/qr-code';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery, withStandIn } from '@/widgets/query-view';
+import { TripActions } from '@/widgets/trip-actions';
 import { AppBar, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
-import { ticketDetailTexts } from '@/i18n/tr/ticket-detail';
-import { useT } from '@/i18n/texts';
 
 import {
   canNotifyPayment,

@@ -3,11 +3,11 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
-import { paymentStatusColor } from '@/models/payment';
-import { preloadQrCode, QrCode } from '@/widgets/qr-code';
 
 import { fmtDateTime, fmtMoney, paymentStatusLabel, vipDirectionLabel } from '@/core/format';
-import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { ticketListTexts } from '@/i18n/tr/ticket-list';
+import { paymentStatusColor } from '@/models/payment';
 import type { Ticket } from '@/models/ticket';
 import type { VipReservation } from '@/models/vip';
 import { openPage } from '@/navigation/await-result';
@@ -15,16 +15,16 @@ import { prefetchPage } from '@/navigation/prefetch';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useBookingReminders } from '@/services/reminders';
 import { useSession } from '@/state/session';
+import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { CancelOffer, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { useMounted } from '@/widgets/hooks';
+import { preloadQrCode, QrCode } from '@/widgets/qr-code';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
 import { AppBar, Dialog, EmptyState, PlainText, SectionCard, SectionHeader, StatusChip } from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
-import { ticketListTexts } from '@/i18n/tr/ticket-list';
-import { useT } from '@/i18n/texts';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { cameraMoves } from '@/test-support/fake-tile-map';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
-import { cameraMoves } from '@/test-support/fake-tile-map';
 import { TrackScreen } from './track-screen';
 
 jest.mock('@/widgets/tile-map', () => require('@/test-support/fake-tile-map'));

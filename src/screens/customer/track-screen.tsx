@@ -4,14 +4,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackingTexts } from '@/i18n/tr/tracking';
-import { useT } from '@/i18n/texts';
 import { arrivalText, distanceText, haversineMeters, LINE_TRACK_CENTRE, type LatLng } from '@/core/geo';
-import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { trackingTexts } from '@/i18n/tr/tracking';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
+import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 import { AppBar, EmptyState } from '@/widgets/ui';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LatLng } from '@/core/geo';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone } from '@/models/vip';
 import type { GeocodingService } from '@/services/geocoding-service';
 import { useMounted } from '@/widgets/hooks';
-import { bookingTexts } from '@/i18n/tr/booking';
 
 import { autoAssignZone } from './vip-zone-match';
 

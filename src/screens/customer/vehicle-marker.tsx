@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, layout } from '@/theme';
 import { trackingTexts } from '@/i18n/tr/tracking';
+import { colors, layout } from '@/theme';
 
 export const VEHICLE_MARKER_SIZE = 54;
 

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, clientMessage } from '@/core/api-client';
 import { clockText, dateOnlyText, fmtDate } from '@/core/format';
 import type { LatLng } from '@/core/geo';
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone, VipZonesResult } from '@/models/vip';
 import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
@@ -18,8 +20,8 @@ import {
 import { GeocodingService } from '@/services/geocoding-service';
 import { useSessionRead } from '@/state/session';
 import { colors, fontSize } from '@/theme';
-import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
+import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 import { DirectionSection, formScrollProps, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
@@ -28,8 +30,6 @@ import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booki
 import { usePickupPoint, type PlacedBy } from '@/widgets/booking/use-pickup-point';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
 import { useZoneMatch } from './use-zone-match';
 import {

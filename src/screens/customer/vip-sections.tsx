@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { fmtLiraNumber } from '@/core/format';
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone } from '@/models/vip';
 import { colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
 import { FieldBox, FormInput, SelectField } from '@/widgets/booking/form-input';
@@ -14,8 +16,6 @@ import type { BookingForm } from '@/widgets/booking/use-booking-form';
 import { DatePickerModal, preloadPickers, TimePickerModal } from '@/widgets/date-pickers';
 import { useMounted } from '@/widgets/hooks';
 import { SectionCard, SectionHeader } from '@/widgets/ui';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
 /** The zone list with the price of the chosen one. */
 export function ZoneSection({

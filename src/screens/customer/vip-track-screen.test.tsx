@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { cameraMoves, shownMaps } from '@/test-support/fake-tile-map';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
-import { cameraMoves, shownMaps } from '@/test-support/fake-tile-map';
 import { VipTrackScreen } from './vip-track-screen';
 
 jest.mock('@/widgets/tile-map', () => require('@/test-support/fake-tile-map'));

@@ -4,14 +4,14 @@ import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackingTexts } from '@/i18n/tr/tracking';
-import { useT } from '@/i18n/texts';
 import { arrivalText, CITY_CENTRE } from '@/core/geo';
-import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { trackingTexts } from '@/i18n/tr/tracking';
 import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { CustomerService } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
+import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 import { AppBar } from '@/widgets/ui';
 

@@ -7,18 +7,8 @@ import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { ApiException, clientMessage } from '@/core/api-client';
 import { dateOnlyText, fmtDate, fmtDateTime, vipDirectionLabel } from '@/core/format';
-import { showError, showSuccess } from '@/state/snackbar';
-import {
-  brandGradient,
-  colors,
-  fontSize,
-  fontWeight,
-  layout,
-  radius,
-  space,
-  type,
-  withOpacity,
-} from '@/theme';
+import { useT } from '@/i18n/texts';
+import { dashboardTexts } from '@/i18n/tr/dashboard';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { openPage } from '@/navigation/await-result';
@@ -31,10 +21,20 @@ import {
   useSendWaitingFirst,
 } from '@/services/driver-queries';
 import { useInvalidate } from '@/state/server-state';
+import { showError, showSuccess } from '@/state/snackbar';
+import {
+  brandGradient,
+  colors,
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  type,
+  withOpacity,
+} from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { dashboardTexts } from '@/i18n/tr/dashboard';
-import { useT } from '@/i18n/texts';
 import {
   AppBar,
   PrimaryButton,

@@ -4,14 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DriverDashboardScreen } from './driver-dashboard-screen';
-import { SCAN_BUTTON_BOTTOM } from './scan-button-layout';
-import { colors } from '@/theme';
-import { DriverOutboxSync } from '@/services/driver-queries';
+import { useT } from '@/i18n/texts';
+import { driverTexts } from '@/i18n/tr/driver';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
-import { driverTexts } from '@/i18n/tr/driver';
-import { useT } from '@/i18n/texts';
+import { DriverOutboxSync } from '@/services/driver-queries';
+import { colors } from '@/theme';
+
+import { DriverDashboardScreen } from './driver-dashboard-screen';
+import { SCAN_BUTTON_BOTTOM } from './scan-button-layout';
 
 export type DriverTabParamList = {
   Dashboard: undefined;

@@ -1,18 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { driverProfileTexts } from '@/i18n/tr/driver-profile';
 import { UserRole } from '@/models/app-user';
 import { useDriverProfileQuery } from '@/services/driver-queries';
 import { useOutboxEntries } from '@/state/server-state';
-import { driverProfileTexts } from '@/i18n/tr/driver-profile';
-import { useT } from '@/i18n/texts';
 import { useSession } from '@/state/session';
-import { AppBar, Dialog, SectionCard, type IconName } from '@/widgets/ui';
+import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { LanguageChoice } from '@/widgets/language-choice';
+import { AppBar, Dialog, SectionCard, type IconName } from '@/widgets/ui';
 
 /** The driver's "Profil" tab: who is signed in, the record the company keeps, password and sign-out. */
 export function DriverProfileScreen() {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { colors } from '@/theme';
 import { UserRole } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
+import { colors } from '@/theme';
 
 import { DriverTripsScreen } from './driver-trips-screen';
 

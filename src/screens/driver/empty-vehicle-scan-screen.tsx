@@ -5,16 +5,16 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
-import { showError } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { answerOpener } from '@/navigation/await-result';
-import { emptyVehicleTexts } from '@/i18n/tr/empty-vehicle';
 import { useT } from '@/i18n/texts';
+import { emptyVehicleTexts } from '@/i18n/tr/empty-vehicle';
+import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
 import { DriverService } from '@/services/driver-service';
 import { useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
+import { showError } from '@/state/snackbar';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
 

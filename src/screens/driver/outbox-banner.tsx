@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
-import { driverTexts } from '@/i18n/tr/driver';
 import { useT } from '@/i18n/texts';
+import { driverTexts } from '@/i18n/tr/driver';
 import { useOutboxEntries } from '@/state/server-state';
+import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 /** Tells the driver that boardings recorded without a signal have not reached the server yet. */
 export function OutboxBanner() {

@@ -5,11 +5,11 @@ import { Linking } from 'react-native';
 import { UserRole } from '@/models/app-user';
 import { DriverTripDetail } from '@/models/driver';
 import { VipReservation } from '@/models/vip';
+import { FIRST_FRAME_MS } from '@/platform/camera-types';
 import { ScanScreen } from '@/screens/driver/scan-screen';
 import { adanaMoment } from '@/state/driver-outbox';
 import { queryKeys } from '@/state/query-keys';
 import { OUT_OF_VIEW_MS } from '@/state/use-boarding';
-import { FIRST_FRAME_MS } from '@/platform/camera-types';
 import { renderScreen, sampleDriver, testAccountCache, type FakeReply } from '@/test-utils';
 
 const answer = (data: object) => ({ status: 'success', message: '', data });

@@ -4,7 +4,8 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'rea
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
+import { useT } from '@/i18n/texts';
+import { scanTexts } from '@/i18n/tr/scan';
 import type { RootScreenProps } from '@/navigation/types';
 import {
   CameraScanner,
@@ -13,10 +14,9 @@ import {
   type CameraPermission,
 } from '@/platform/camera';
 import { useBoarding } from '@/state/use-boarding';
+import { colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton } from '@/widgets/ui';
-import { scanTexts } from '@/i18n/tr/scan';
-import { useT } from '@/i18n/texts';
 
 /** The boarding scanner: one passenger code at a time, read or typed, the server's verdict, and cash collection. */
 export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {

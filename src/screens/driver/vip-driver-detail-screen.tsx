@@ -1,16 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { randomUUID } from 'expo-crypto';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { randomUUID } from 'expo-crypto';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
 import { realText, vipDirectionLabel } from '@/core/format';
-import { showError } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { vipDriverDetailTexts } from '@/i18n/tr/vip-driver-detail';
 import { useT } from '@/i18n/texts';
+import { vipDriverDetailTexts } from '@/i18n/tr/vip-driver-detail';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipQuery } from '@/services/driver-queries';
@@ -19,6 +17,8 @@ import { startLocationSharing } from '@/services/location-sharing';
 import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
 import { useInvalidate, useOutbox } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
+import { showError } from '@/state/snackbar';
+import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { QueryBody, useScreenQuery } from '@/widgets/query-view';
 import { TileMap } from '@/widgets/tile-map';

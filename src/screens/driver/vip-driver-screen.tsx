@@ -5,14 +5,14 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { vipDirectionLabel } from '@/core/format';
-import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
-import { vipDriverTexts } from '@/i18n/tr/vip-driver';
 import { useT } from '@/i18n/texts';
+import { vipDriverTexts } from '@/i18n/tr/vip-driver';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipsQuery } from '@/services/driver-queries';
 import { withOfflineCompletions } from '@/state/driver-manifest';
 import { useOutboxEntries } from '@/state/server-state';
+import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
 

@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 import { Dialog } from '@/widgets/ui';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
 interface Shown {
   title: string;

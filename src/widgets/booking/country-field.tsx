@@ -3,10 +3,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme, colors, fontSize, space } from '@/theme';
-import { bookingTexts } from '@/i18n/tr/booking';
 import { useLanguage } from '@/i18n/language';
 import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
+import { AppTheme, colors, fontSize, space } from '@/theme';
 
 import { filterCountries, loadCountries, type Country } from './countries';
 import { dropdownPanel, DropdownBox, DropdownItem } from './form-input';

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { commonTexts } from '@/i18n/tr/common';
 import { colors, type } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
 import { PrimaryButton } from '@/widgets/ui';
-import { commonTexts } from '@/i18n/tr/common';
 
 /** What a form needs from the server before it can be filled in (stops, zones), as it loads. */
 export type FormOptions<T> =

@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { vipDirectionLabel } from '@/core/format';
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipDirection } from '@/services/customer-service';
 import { brandGradient, colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
 import { PrimaryButton, SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
-import { vipDirectionLabel } from '@/core/format';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
 import { BOOKING_TEXTS, type BookingKind } from './booking-rules';
 

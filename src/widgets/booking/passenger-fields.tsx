@@ -3,8 +3,9 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { bookingTexts } from '@/i18n/tr/booking';
+import { useLanguage } from '@/i18n/language';
 import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
@@ -12,7 +13,6 @@ import { loadCountries } from './countries';
 import { CountryField } from './country-field';
 import { FormInput, SelectField } from './form-input';
 import { passportInput } from './passport-rules';
-import { useLanguage } from '@/i18n/language';
 
 // Getters: the list is read at each render, in the language in use.
 const GENDERS = [

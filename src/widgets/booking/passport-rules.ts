@@ -1,5 +1,5 @@
-import type { PassengerMap } from '@/services/customer-service';
 import { bookingTexts } from '@/i18n/tr/booking';
+import type { PassengerMap } from '@/services/customer-service';
 
 export const PASSPORT_MIN = 5;
 export const PASSPORT_MAX = 20;

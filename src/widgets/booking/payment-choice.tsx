@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textForm } from '@/core/parse';
-import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
-import type { PaymentMethod } from '@/services/customer-service';
-import { bookingTexts } from '@/i18n/tr/booking';
 import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
+import type { PaymentMethod } from '@/services/customer-service';
 import { showSuccess } from '@/state/snackbar';
+import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
 
 import { BOOKING_TEXTS, PAYMENT_METHODS, type BookingKind } from './booking-rules';
 import type { BankInfo } from './use-booking-form';

@@ -3,10 +3,10 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, fontSize, withOpacity } from '@/theme';
 import type { LatLng } from '@/core/geo';
-import { TileMap, type TileMapHandle } from '@/widgets/tile-map';
 import { bookingTexts } from '@/i18n/tr/booking';
+import { colors, fontSize, withOpacity } from '@/theme';
+import { TileMap, type TileMapHandle } from '@/widgets/tile-map';
 
 const PIN = 44;
 

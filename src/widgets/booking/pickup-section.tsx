@@ -3,11 +3,11 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Button, Text } from 'react-native-paper';
 
 import { CITY_CENTRE } from '@/core/geo';
+import { useT } from '@/i18n/texts';
+import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipDirection } from '@/services/customer-service';
 import { colors, fontSize, radius, space } from '@/theme';
 import { SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
-import { bookingTexts } from '@/i18n/tr/booking';
-import { useT } from '@/i18n/texts';
 
 import type { BookingKind } from './booking-rules';
 import { FormInput } from './form-input';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { bookingTexts } from '@/i18n/tr/booking';
 import { useInvalidate } from '@/state/server-state';
+import { showError } from '@/state/snackbar';
 import { useMounted } from '@/widgets/hooks';
 import { useEnsureLoggedIn } from '@/widgets/require-login';
-import { showError } from '@/state/snackbar';
-import { bookingTexts } from '@/i18n/tr/booking';
 
 import { failureText, paytrUrlOf } from './booking-rules';
 

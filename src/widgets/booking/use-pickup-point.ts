@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 
 import type { LatLng } from '@/core/geo';
+import { bookingTexts } from '@/i18n/tr/booking';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
 import type { GeocodingService } from '@/services/geocoding-service';
+import { showError } from '@/state/snackbar';
 import { useMounted } from '@/widgets/hooks';
 import type { TileMapHandle } from '@/widgets/tile-map-types';
-import { showError } from '@/state/snackbar';
-import { bookingTexts } from '@/i18n/tr/booking';
 
 export type PlacedBy = 'address' | 'device';
 

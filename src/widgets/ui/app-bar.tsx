@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { commonTexts } from '@/i18n/tr/common';
 import { useT } from '@/i18n/texts';
+import { commonTexts } from '@/i18n/tr/common';
 import { colors, type } from '@/theme';
 
 export type AppBarTone = 'plain' | 'brand';

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Portal, Text } from 'react-native-paper';
 
 import { renderScreen } from '@/test-utils';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { Dialog } from '@/widgets/ui';
-import { useEffect } from 'react';
 
 function Titled() {
   return (

@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { commonTexts } from '@/i18n/tr/common';
 import { AppTheme, colors, space, type, withOpacity } from '@/theme';
 
 import type { IconName } from './icon-name';
-import { commonTexts } from '@/i18n/tr/common';
 
 export interface PrimaryButtonProps {
   label: string;
