@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { useT } from '@/i18n/texts';
 import { deleteAccountTexts } from '@/i18n/tr/delete-account';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { CustomerService } from '@/services/customer-service';
+import { useCustomerService } from '@/services/customer-queries';
 import { useSessionRead } from '@/state/session';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
@@ -19,7 +19,7 @@ import { AppBar, Dialog, SectionCard } from '@/widgets/ui';
 /** Explains what deletion means and, after a second confirmation, deletes the account and signs out. */
 export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {
   const session = useSessionRead();
-  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const svc = useCustomerService();
   const mounted = useMounted();
   const t = useT(deleteAccountTexts);
   const [deleting, setDeleting] = useState(false);

@@ -12,14 +12,9 @@ import { bookingTexts } from '@/i18n/tr/booking';
 import { foreignPassengersOf } from '@/models/common';
 import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
-import {
-  CustomerService,
-  type PassengerMap,
-  type PaymentMethod,
-  type VipDirection,
-} from '@/services/customer-service';
+import { useCustomerService } from '@/services/customer-queries';
+import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
-import { useSessionRead } from '@/state/session';
 import { colors, type } from '@/theme';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { failureText } from '@/widgets/booking/booking-rules';
@@ -62,8 +57,7 @@ interface LineDraft {
 
 /** Booking a seat on a scheduled shared line: direction, stop, day, departure, pickup point, passengers. */
 export function HatReservationScreen({ navigation }: RootScreenProps<'HatReservation'>) {
-  const session = useSessionRead();
-  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm(svc, 'line');
   const t = useT(bookingTexts);

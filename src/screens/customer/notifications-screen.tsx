@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n/texts';
 import { notificationsTexts } from '@/i18n/tr/notifications';
 import { NotificationsView } from '@/screens/common/notifications-view';
-import { CustomerService } from '@/services/customer-service';
+import { useCustomerService } from '@/services/customer-queries';
 import { useSession } from '@/state/session';
 import { colors } from '@/theme';
 import { LoginRequiredView } from '@/widgets/require-login';
@@ -13,7 +12,7 @@ import { AppBar } from '@/widgets/ui';
 /** The customer's notifications tab: a sign-in prompt for a guest, a fresh list for each sign-in. */
 export function NotificationsScreen() {
   const session = useSession();
-  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const svc = useCustomerService();
   const user = session.user;
   const t = useT(notificationsTexts);
   if (!user) {

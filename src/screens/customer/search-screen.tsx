@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { useT } from '@/i18n/texts';
 import { searchTexts } from '@/i18n/tr/search';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
 import { prefetchData, prefetchPage, takePrefetched } from '@/navigation/prefetch';
-import { CustomerService } from '@/services/customer-service';
+import { useCustomerService } from '@/services/customer-queries';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useSession } from '@/state/session';
 import {
@@ -45,7 +45,7 @@ export function SearchScreen() {
   const mounted = useMounted();
   const pause = usePause();
   const t = useT(searchTexts);
-  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const svc = useCustomerService();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [weather, setWeather] = useState<WeatherInfo | null>(null);

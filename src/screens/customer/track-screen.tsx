@@ -9,8 +9,7 @@ import { useT } from '@/i18n/texts';
 import { trackingTexts } from '@/i18n/tr/tracking';
 import type { TripLocationInfo } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
-import { CustomerService } from '@/services/customer-service';
-import { useSessionRead } from '@/state/session';
+import { useCustomerService } from '@/services/customer-queries';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 import { AppBar, EmptyState } from '@/widgets/ui';
@@ -41,9 +40,8 @@ export function tripDistanceText(info: TripLocationInfo): string | null {
 export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
   const { tripId } = route.params;
   const t = useT(trackingTexts);
-  const session = useSessionRead();
   const insets = useSafeAreaInsets();
-  const svc = useMemo(() => new CustomerService(session.api), [session.api]);
+  const svc = useCustomerService();
   const read = useCallback(() => svc.tripLocation(tripId), [svc, tripId]);
   const {
     record: info,

@@ -11,14 +11,9 @@ import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone, VipZonesResult } from '@/models/vip';
 import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
-import {
-  CustomerService,
-  type PassengerMap,
-  type PaymentMethod,
-  type VipDirection,
-} from '@/services/customer-service';
+import { useCustomerService } from '@/services/customer-queries';
+import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
-import { useSessionRead } from '@/state/session';
 import { colors, fontSize } from '@/theme';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
@@ -68,9 +63,8 @@ interface VipDraft {
 
 /** Booking a private transfer between an address and the airport, its zone matched from the map point. */
 export function VipReservationScreen({ navigation, route }: RootScreenProps<'VipReservation'>) {
-  const session = useSessionRead();
   const mounted = useMounted();
-  const svc = useMemo(() => new CustomerService(session.api), [session]);
+  const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm(svc, 'vip', route.params?.passengers ?? 1);
   const t = useT(bookingTexts);

@@ -9,8 +9,7 @@ import { useT } from '@/i18n/texts';
 import { trackingTexts } from '@/i18n/tr/tracking';
 import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
-import { CustomerService } from '@/services/customer-service';
-import { useSessionRead } from '@/state/session';
+import { useCustomerService } from '@/services/customer-queries';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
 import { AppBar } from '@/widgets/ui';
@@ -36,9 +35,8 @@ export function vipStatusLine(location: VipLocation): string {
 export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'>) {
   const { reservationId } = route.params;
   const t = useT(trackingTexts);
-  const session = useSessionRead();
   const insets = useSafeAreaInsets();
-  const svc = useMemo(() => new CustomerService(session.api), [session.api]);
+  const svc = useCustomerService();
   const read = useCallback(() => svc.vipTripLocation(reservationId), [svc, reservationId]);
   const { record: location, error, mapRef, onMapReady } = useTrackedLocation(read, placeOnVehicle);
 

@@ -1,12 +1,8 @@
-import { useMemo } from 'react';
-
 import { NotificationsView } from '@/screens/common/notifications-view';
-import { DriverService } from '@/services/driver-service';
-import { useSessionRead } from '@/state/session';
+import { useDriverService } from '@/services/driver-queries';
 
 /** The driver's notifications tab; the driver shell is only shown signed in. */
 export function DriverNotificationsScreen() {
-  const session = useSessionRead();
-  const svc = useMemo(() => new DriverService(session.api), [session]);
+  const svc = useDriverService();
   return <NotificationsView fetch={() => svc.notifications()} markAllRead={() => svc.markAllRead()} />;
 }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,9 +10,8 @@ import { emptyVehicleTexts } from '@/i18n/tr/empty-vehicle';
 import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
-import { DriverService } from '@/services/driver-service';
+import { useDriverService } from '@/services/driver-queries';
 import { useInvalidate } from '@/state/server-state';
-import { useSessionRead } from '@/state/session';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
@@ -23,10 +22,9 @@ import { AppBar } from '@/widgets/ui';
  * the confirmation answers yes to the opener.
  */
 export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'EmptyVehicleScan'>) {
-  const session = useSessionRead();
   const mounted = useMounted();
   const t = useT(emptyVehicleTexts);
-  const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const svc = useDriverService();
   const invalidate = useInvalidate();
   const { tripId } = route.params;
   const [permission, setPermission] = useState<CameraPermission | null>(null);

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,12 +11,10 @@ import { useT } from '@/i18n/texts';
 import { vipDriverDetailTexts } from '@/i18n/tr/vip-driver-detail';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { useDriverVipQuery } from '@/services/driver-queries';
-import { DriverService } from '@/services/driver-service';
+import { useDriverVipQuery, useDriverService } from '@/services/driver-queries';
 import { startLocationSharing } from '@/services/location-sharing';
 import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
 import { useInvalidate, useOutbox } from '@/state/server-state';
-import { useSessionRead } from '@/state/session';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
@@ -47,9 +45,8 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
 }
 
 function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void }) {
-  const session = useSessionRead();
   const mounted = useMounted();
-  const svc = useMemo(() => new DriverService(session.api), [session.api]);
+  const svc = useDriverService();
   const invalidate = useInvalidate();
   const outbox = useOutbox();
   const [sharing, setSharing] = useState(false);
