@@ -60,6 +60,13 @@ export function createAppQueryClient(): QueryClient {
         // Kept as long as the wallet may show them: a collected query would drop out of the stored copy.
         gcTime: WALLET_MAX_AGE_MS,
       },
+      mutations: {
+        // A change is sent whatever the device believes of its network: the API client reports a missing
+        // connection, and the pages decide what then (the driver's scan files it for later).
+        networkMode: 'always',
+        // Nothing reads a finished change back.
+        gcTime: 0,
+      },
     },
   });
 }

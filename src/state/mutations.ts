@@ -1,0 +1,102 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+
+import { ApiException } from '@/core/api-client';
+import { useSessionRead } from '@/state/session';
+
+import { accountKey, invalidateAfter, type Change } from './query-keys';
+import { showError } from './snackbar';
+
+/** What a press does once its change is over; none of these runs when the page has closed meanwhile. */
+export interface RunCallbacks<R> {
+  onSuccess?: (reply: R) => void;
+  /** Runs instead of the snack bar's failure text. */
+  onError?: (error: unknown) => void;
+  onSettled?: () => void;
+}
+
+export interface MutationSpec<V, R> {
+  call: (vars: V) => Promise<R>;
+  /** What the change makes stale; marked once it succeeded, even when the page has closed meanwhile. */
+  changes?: Change | readonly Change[];
+  /** The snack bar's text for a failure, or null for none; by default the server's own message. */
+  failureText?: (error: unknown) => string | null;
+}
+
+export interface ServerMutation<V, R> {
+  /** Starts the change; a press while one is running is ignored. */
+  run: (vars: V, then?: RunCallbacks<R>) => void;
+  /**
+   * As `run`, for rules kept outside a page (they outlive it): the reply, or undefined when the change failed
+   * (its failure shown) or was ignored.
+   */
+  runAsync: (vars: V) => Promise<R | undefined>;
+  pending: boolean;
+}
+
+export const serverMessage = (e: unknown): string | null => (e instanceof ApiException ? e.message : null);
+
+/**
+ * One change the app makes on the server. The press guard is read as well as set: a second tap lands before
+ * the pending state has re-rendered. Callbacks given to `run` follow the toolkit's rule for `mutate`'s own:
+ * they are dropped once the page that pressed has unmounted, so no caller checks whether it is mounted.
+ */
+export function useServerMutation<V = void, R = unknown>({
+  call,
+  changes,
+  failureText = serverMessage,
+}: MutationSpec<V, R>): ServerMutation<V, R> {
+  const session = useSessionRead();
+  const client = useQueryClient();
+  const running = useRef(false);
+  const mutation = useMutation<R, unknown, V>({
+    mutationFn: call,
+    onSuccess: () => {
+      // The account that made the change, even if another one has signed in since.
+      const account = accountKey(session.user, session.role);
+      const all: readonly Change[] =
+        changes === undefined ? [] : typeof changes === 'string' ? [changes] : changes;
+      for (const change of all) void invalidateAfter(client, account, change);
+    },
+  });
+  const { mutate, mutateAsync } = mutation;
+  const failed = useCallback(
+    (e: unknown) => {
+      const text = failureText(e);
+      if (text) showError(text);
+    },
+    [failureText],
+  );
+
+  const run = useCallback(
+    (vars: V, then: RunCallbacks<R> = {}) => {
+      if (running.current) return;
+      running.current = true;
+      mutate(vars, {
+        onSuccess: (reply) => then.onSuccess?.(reply),
+        onError: (e) => (then.onError ? then.onError(e) : failed(e)),
+        onSettled: () => {
+          running.current = false;
+          then.onSettled?.();
+        },
+      });
+    },
+    [mutate, failed],
+  );
+  const runAsync = useCallback(
+    async (vars: V) => {
+      if (running.current) return undefined;
+      running.current = true;
+      try {
+        return await mutateAsync(vars);
+      } catch (e) {
+        failed(e);
+        return undefined;
+      } finally {
+        running.current = false;
+      }
+    },
+    [mutateAsync, failed],
+  );
+  return { run, runAsync, pending: mutation.isPending };
+}
