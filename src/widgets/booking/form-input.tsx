@@ -1,95 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { digitsOnly } from '@/core/phone';
 import { AppTheme, colors, fontSize, fontWeight } from '@/theme';
-import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
-import type { IconName } from '@/widgets/ui';
-
-export interface FormInputProps {
-  /** Shown inside the empty field; also the field's accessible name unless `label` is given. */
-  hint: string;
-  /** The accessible name where the hint alone would not tell fields of one form apart. */
-  label?: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  /** A digit-only field of this many digits: other characters are dropped before the length is cut. */
-  digits?: number;
-  /** Lines the field grows between; one line when absent. */
-  lines?: [number, number];
-  /** The return key runs `onSubmit` (a search) instead of breaking the line. */
-  onSubmit?: () => void;
-  autoFocus?: boolean;
-  left?: IconName;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-const LINE = 22;
-
-/** The one text field style of the booking forms: hint inside, white fill, grey outline, red when focused. */
-export function FormInput({
-  hint,
-  label,
-  value,
-  onChangeText,
-  keyboardType,
-  autoCapitalize,
-  digits,
-  lines,
-  onSubmit,
-  autoFocus,
-  left,
-  testID,
-  style,
-}: FormInputProps) {
-  const multiline = lines !== undefined && lines[1] > 1;
-  const outline = useFieldOutline();
-  return (
-    <TextInput
-      mode="outlined"
-      placeholder={hint}
-      value={value}
-      // No maxLength: it would cut a pasted "0532 123 45 67" before the digits are picked out.
-      onChangeText={digits === undefined ? onChangeText : (t) => onChangeText(digitsOnly(t, digits))}
-      keyboardType={keyboardType ?? (digits === undefined ? undefined : 'number-pad')}
-      autoCapitalize={autoCapitalize}
-      multiline={multiline}
-      numberOfLines={multiline ? lines[0] : undefined}
-      returnKeyType={onSubmit ? 'search' : undefined}
-      onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
-      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
-      autoFocus={autoFocus}
-      outlineColor={colors.border}
-      activeOutlineColor={colors.brand}
-      placeholderTextColor={colors.textMuted}
-      textColor={colors.text}
-      outlineStyle={[styles.outline, outline.width]}
-      onFocus={outline.onFocus}
-      onBlur={outline.onBlur}
-      left={left ? fieldIcon(left) : undefined}
-      style={[
-        styles.input,
-        multiline && { minHeight: lines[0] * LINE + 28, maxHeight: lines[1] * LINE + 28 },
-        style,
-      ]}
-      contentStyle={multiline ? styles.multiContent : undefined}
-      accessibilityLabel={label ?? hint}
-      testID={testID}
-    />
-  );
-}
 
 export interface SelectOption<T extends string | number> {
   value: T;
@@ -258,9 +172,6 @@ export const dropdownPanel = {
 } as const satisfies ViewStyle;
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: colors.surface, fontSize: fontSize.bodyLarge },
-  outline: { borderRadius: AppTheme.fieldRadius },
-  multiContent: { paddingTop: 14, paddingBottom: 14 },
   box: {
     minHeight: 52,
     borderRadius: AppTheme.fieldRadius,
