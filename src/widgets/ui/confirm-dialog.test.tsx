@@ -53,7 +53,8 @@ describe('ConfirmDialog', () => {
     fireEvent.press(yes);
     fireEvent.press(no);
     expect([onConfirm, onDismiss].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-    expect([yes, no]).toEqual([expect.toBeDisabled(), expect.toBeDisabled()]);
+    expect(yes).toBeDisabled();
+    expect(no).toBeDisabled();
   });
 
   it.each<{ what: string; given: Given; buttons: string[] }>([
