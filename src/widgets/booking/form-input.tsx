@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme, colors, fontSize, fontWeight } from '@/theme';
+import { AppTheme, colors, fontSize, fontWeight, space } from '@/theme';
 
 export interface SelectOption<T extends string | number> {
   value: T;
@@ -158,7 +158,7 @@ export function FieldBox({
 
 /** The card an open drop-down's choices sit in, under its field. */
 export const dropdownPanel = {
-  marginTop: 6,
+  marginTop: space.xsPlus,
   borderRadius: 14,
   borderWidth: 1,
   borderColor: colors.border,
@@ -171,6 +171,9 @@ export const dropdownPanel = {
   elevation: 2,
 } as const satisfies ViewStyle;
 
+// The open drop-down's rows, the one place this padding is used.
+const ITEM_PADDING = 13;
+
 const styles = StyleSheet.create({
   box: {
     minHeight: 52,
@@ -178,11 +181,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    paddingLeft: 14,
-    paddingRight: 10,
+    paddingLeft: space.mdPlus,
+    paddingRight: space.smPlus,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   boxPressed: { backgroundColor: colors.surfaceSubtle },
   boxContent: { flex: 1, minWidth: 0 },
@@ -190,7 +193,13 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSize.bodyLarge, color: colors.textMuted },
   boxOpen: { borderColor: colors.brand },
   list: dropdownPanel,
-  item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 13 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: ITEM_PADDING,
+  },
   itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   itemPressed: { backgroundColor: colors.surfaceSubtle },
   itemText: { flex: 1, fontSize: fontSize.bodyLarge, color: colors.text },

@@ -157,13 +157,23 @@ export function ConfirmDialog({
   );
 }
 
+// The booking confirmation's round sits this far under the card's edge.
+const BADGE_TOP = 22;
+
 const styles = StyleSheet.create({
   icon: { alignSelf: 'center', paddingTop: space.xxl },
-  badge: { ...layout.centerContent, width: 72, height: 72, borderRadius: 36, paddingTop: 0, marginTop: 22 },
+  badge: {
+    ...layout.centerContent,
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    paddingTop: 0,
+    marginTop: BADGE_TOP,
+  },
   title: { fontWeight: fontWeight.heavy, color: colors.text },
   underIcon: { marginTop: space.md },
   centred: { textAlign: 'center' },
-  centredContent: { alignItems: 'center', gap: 14 },
+  centredContent: { alignItems: 'center', gap: space.mdPlus },
   message: { fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.textStrong },
   quiet: { color: colors.textMuted },
   actions: { gap: space.sm },

@@ -3,7 +3,7 @@ import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type ViewStyle } 
 import { TextInput } from 'react-native-paper';
 
 import { digitsOnly } from '@/core/phone';
-import { AppTheme, colors, fontSize } from '@/theme';
+import { AppTheme, colors, fontSize, space } from '@/theme';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
 
 import type { IconName } from './icon-name';
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: colors.surface },
   formText: { fontSize: fontSize.bodyLarge },
   outline: { borderRadius: AppTheme.fieldRadius },
-  multiContent: { paddingTop: 14, paddingBottom: 14 },
+  multiContent: { paddingTop: space.mdPlus, paddingBottom: space.mdPlus },
 });
