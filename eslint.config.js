@@ -6,6 +6,78 @@ const importX = require('eslint-plugin-import-x');
 const unicorn = require('eslint-plugin-unicorn').default ?? require('eslint-plugin-unicorn');
 const globals = require('globals');
 
+// The package's index pulls in every icon font's glyph map (about 1 MB of start-up code).
+const ICON_IMPORTS = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set: '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
+const COLOUR_SYNTAX = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: "A colour comes from the theme: `colors.…` from '@/theme'.",
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'A translucent colour is a theme colour with `withOpacity(colors.…, alpha)`.',
+  },
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message: "A type size comes from the theme: `fontSize.…` or `type.…` from '@/theme'.",
+  },
+  {
+    selector: "Property[key.name='fontWeight'] > Literal",
+    message: "A type weight comes from the theme: `fontWeight.…` or `type.…` from '@/theme'.",
+  },
+];
+
+// The screens build on the UI kit and the spacing tokens. Off until every screen is converted; then
+// true (`npx eslint src` lists what is left).
+const SCREEN_RULES_ON = false;
+
+/** The toolkit's own pieces a screen takes from the kit instead. */
+const KIT_INSTEAD = [
+  ['Button', 'a preset of @/widgets/ui: FilledButton, OutlinedButton, TextButton or DangerButton'],
+  ['TextInput', 'TextField from @/widgets/ui'],
+  ['Dialog', 'ConfirmDialog (or the named Dialog) from @/widgets/ui'],
+].map(([name, kit]) => ({
+  name: 'react-native-paper',
+  importNames: [name],
+  message: `Use ${kit}: it carries the theme's colours and the screen reader's names.`,
+}));
+
+const SPACING_KEYS = '/^(margin|padding)|^(gap|rowGap|columnGap|top|bottom|left|right)$/';
+const SPACING_SYNTAX = [
+  {
+    selector: `Property[key.name=${SPACING_KEYS}] > Literal[value!=0]`,
+    message: "A spacing comes from the theme: `space.…` (or `layout.…`) from '@/theme'.",
+  },
+  {
+    selector: `Property[key.name=${SPACING_KEYS}] > UnaryExpression > Literal[value!=0]`,
+    message: "A spacing comes from the theme: `space.…` (or `layout.…`) from '@/theme'.",
+  },
+];
+
+const SCREEN_RULES = [
+  {
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [ICON_IMPORTS, ...KIT_INSTEAD] }],
+      // Replaces the colour block's list for screens, so it carries the colour rules too.
+      'no-restricted-syntax': ['error', ...COLOUR_SYNTAX, ...SPACING_SYNTAX],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400 }],
+    },
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -46,16 +118,10 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
       'unicorn/filename-case': ['error', { case: 'kebabCase' }],
-      // The package's index pulls in every icon font's glyph map (about 1 MB of start-up code).
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the one icon set: '@expo/vector-icons/MaterialCommunityIcons'.",
-            },
-          ],
+          paths: [ICON_IMPORTS],
         },
       ],
     },
@@ -65,27 +131,10 @@ module.exports = tseslint.config(
     files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: "A colour comes from the theme: `colors.…` from '@/theme'.",
-        },
-        {
-          selector: 'Literal[value=/^rgba?\\(/]',
-          message: 'A translucent colour is a theme colour with `withOpacity(colors.…, alpha)`.',
-        },
-        {
-          selector: "Property[key.name='fontSize'] > Literal",
-          message: "A type size comes from the theme: `fontSize.…` or `type.…` from '@/theme'.",
-        },
-        {
-          selector: "Property[key.name='fontWeight'] > Literal",
-          message: "A type weight comes from the theme: `fontWeight.…` or `type.…` from '@/theme'.",
-        },
-      ],
+      'no-restricted-syntax': ['error', ...COLOUR_SYNTAX],
     },
   },
+  ...(SCREEN_RULES_ON ? SCREEN_RULES : []),
   {
     files: ['**/*.{js,mjs,cjs}'],
     plugins: { unicorn },

@@ -2,14 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginScreen } from '@/screens/auth/login-screen';
 import { renderScreen } from '@/test-utils';
-import { FormInput, SelectField } from '@/widgets/booking/form-input';
+import { SelectField } from '@/widgets/booking/form-input';
+import { TextField } from '@/widgets/ui';
 
 describe('text fields draw the theme outline and hint colour', () => {
   it.each([
     [
       'a booking field',
       'field',
-      () => <FormInput hint="Ad Soyad" value="" onChangeText={() => undefined} testID="field" />,
+      () => <TextField hint="Ad Soyad" value="" onChangeText={() => undefined} testID="field" />,
     ],
     ['a sign-in field', 'login-phone', LoginScreen],
   ])('%s: 1 px grey at rest, 1.6 px brand red while focused', (_label, testID, Page) => {

@@ -8,14 +8,14 @@ import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone } from '@/models/vip';
 import { colors, fontSize, fontWeight, radius, space, withOpacity } from '@/theme';
-import { FieldBox, FormInput, SelectField } from '@/widgets/booking/form-input';
+import { FieldBox, SelectField } from '@/widgets/booking/form-input';
 import { PriceBanner } from '@/widgets/booking/form-parts';
 import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/passenger-fields';
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
 import { DatePickerModal, preloadPickers, TimePickerModal } from '@/widgets/date-pickers';
 import { useMounted } from '@/widgets/hooks';
-import { SectionCard, SectionHeader } from '@/widgets/ui';
+import { SectionCard, SectionHeader, TextField } from '@/widgets/ui';
 
 /** The zone list with the price of the chosen one. */
 export function ZoneSection({
@@ -101,7 +101,7 @@ export function PickupTimeSection({
           onName={form.setContactName}
           onPhone={form.setContactPhone}
         />
-        <FormInput hint={t('noteHint')} value={note} onChangeText={onNote} lines={[2, 3]} testID="vip-note" />
+        <TextField hint={t('noteHint')} value={note} onChangeText={onNote} lines={[2, 3]} testID="vip-note" />
       </View>
     </SectionCard>
   );

@@ -1,95 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { digitsOnly } from '@/core/phone';
-import { AppTheme, colors, fontSize, fontWeight } from '@/theme';
-import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
-import type { IconName } from '@/widgets/ui';
-
-export interface FormInputProps {
-  /** Shown inside the empty field; also the field's accessible name unless `label` is given. */
-  hint: string;
-  /** The accessible name where the hint alone would not tell fields of one form apart. */
-  label?: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  /** A digit-only field of this many digits: other characters are dropped before the length is cut. */
-  digits?: number;
-  /** Lines the field grows between; one line when absent. */
-  lines?: [number, number];
-  /** The return key runs `onSubmit` (a search) instead of breaking the line. */
-  onSubmit?: () => void;
-  autoFocus?: boolean;
-  left?: IconName;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-const LINE = 22;
-
-/** The one text field style of the booking forms: hint inside, white fill, grey outline, red when focused. */
-export function FormInput({
-  hint,
-  label,
-  value,
-  onChangeText,
-  keyboardType,
-  autoCapitalize,
-  digits,
-  lines,
-  onSubmit,
-  autoFocus,
-  left,
-  testID,
-  style,
-}: FormInputProps) {
-  const multiline = lines !== undefined && lines[1] > 1;
-  const outline = useFieldOutline();
-  return (
-    <TextInput
-      mode="outlined"
-      placeholder={hint}
-      value={value}
-      // No maxLength: it would cut a pasted "0532 123 45 67" before the digits are picked out.
-      onChangeText={digits === undefined ? onChangeText : (t) => onChangeText(digitsOnly(t, digits))}
-      keyboardType={keyboardType ?? (digits === undefined ? undefined : 'number-pad')}
-      autoCapitalize={autoCapitalize}
-      multiline={multiline}
-      numberOfLines={multiline ? lines[0] : undefined}
-      returnKeyType={onSubmit ? 'search' : undefined}
-      onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
-      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
-      autoFocus={autoFocus}
-      outlineColor={colors.border}
-      activeOutlineColor={colors.brand}
-      placeholderTextColor={colors.textMuted}
-      textColor={colors.text}
-      outlineStyle={[styles.outline, outline.width]}
-      onFocus={outline.onFocus}
-      onBlur={outline.onBlur}
-      left={left ? fieldIcon(left) : undefined}
-      style={[
-        styles.input,
-        multiline && { minHeight: lines[0] * LINE + 28, maxHeight: lines[1] * LINE + 28 },
-        style,
-      ]}
-      contentStyle={multiline ? styles.multiContent : undefined}
-      accessibilityLabel={label ?? hint}
-      testID={testID}
-    />
-  );
-}
+import { AppTheme, colors, fontSize, fontWeight, space } from '@/theme';
 
 export interface SelectOption<T extends string | number> {
   value: T;
@@ -244,7 +158,7 @@ export function FieldBox({
 
 /** The card an open drop-down's choices sit in, under its field. */
 export const dropdownPanel = {
-  marginTop: 6,
+  marginTop: space.xsPlus,
   borderRadius: 14,
   borderWidth: 1,
   borderColor: colors.border,
@@ -257,21 +171,21 @@ export const dropdownPanel = {
   elevation: 2,
 } as const satisfies ViewStyle;
 
+// The open drop-down's rows, the one place this padding is used.
+const ITEM_PADDING = 13;
+
 const styles = StyleSheet.create({
-  input: { backgroundColor: colors.surface, fontSize: fontSize.bodyLarge },
-  outline: { borderRadius: AppTheme.fieldRadius },
-  multiContent: { paddingTop: 14, paddingBottom: 14 },
   box: {
     minHeight: 52,
     borderRadius: AppTheme.fieldRadius,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    paddingLeft: 14,
-    paddingRight: 10,
+    paddingLeft: space.mdPlus,
+    paddingRight: space.smPlus,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   boxPressed: { backgroundColor: colors.surfaceSubtle },
   boxContent: { flex: 1, minWidth: 0 },
@@ -279,7 +193,13 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSize.bodyLarge, color: colors.textMuted },
   boxOpen: { borderColor: colors.brand },
   list: dropdownPanel,
-  item: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 13 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: ITEM_PADDING,
+  },
   itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   itemPressed: { backgroundColor: colors.surfaceSubtle },
   itemText: { flex: 1, fontSize: fontSize.bodyLarge, color: colors.text },

@@ -7,11 +7,12 @@ import { useLanguage } from '@/i18n/language';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
+import { TextField } from '@/widgets/ui';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
 import { loadCountries } from './countries';
 import { CountryField } from './country-field';
-import { FormInput, SelectField } from './form-input';
+import { SelectField } from './form-input';
 import { passportInput } from './passport-rules';
 
 // Getters: the list is read at each render, in the language in use.
@@ -54,7 +55,7 @@ export const PassengerBox = memo(function PassengerBox({
   return (
     <View style={styles.box} testID={`passenger-${n}`}>
       <Text style={styles.title}>{t('passengerN', { n })}</Text>
-      <FormInput
+      <TextField
         hint={t('fullName')}
         label={t('passengerName', { n })}
         value={row.name}
@@ -77,7 +78,7 @@ export const PassengerBox = memo(function PassengerBox({
       {foreign ? <Text style={styles.note}>{t('foreignNote')}</Text> : null}
       <View style={styles.row}>
         {foreign ? (
-          <FormInput
+          <TextField
             hint={t('passportNo')}
             value={row.passport ?? ''}
             onChangeText={(t) => onChange(index, { passport: passportInput(t) })}
@@ -86,7 +87,7 @@ export const PassengerBox = memo(function PassengerBox({
             testID={`passenger-${n}-passport`}
           />
         ) : (
-          <FormInput
+          <TextField
             hint={t('tcNo')}
             value={row.tc}
             onChangeText={(tc) => onChange(index, { tc })}
@@ -112,7 +113,7 @@ export const PassengerBox = memo(function PassengerBox({
           testID={`passenger-${n}-nationality`}
         />
       ) : null}
-      <FormInput
+      <TextField
         hint={t('birthYear')}
         value={row.year}
         onChangeText={(year) => onChange(index, { year })}
@@ -138,14 +139,14 @@ export function ContactFields({
   const t = useT(bookingTexts);
   return (
     <>
-      <FormInput
+      <TextField
         hint={t('fullName')}
         label={t('contactName')}
         value={name}
         onChangeText={onName}
         testID="contact-name"
       />
-      <FormInput
+      <TextField
         hint={t('phone')}
         value={phone}
         onChangeText={onPhone}

@@ -7,10 +7,9 @@ import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipDirection } from '@/services/customer-service';
 import { colors, fontSize, radius, space } from '@/theme';
-import { SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
+import { SectionCard, SectionHeader, TextField, type IconName } from '@/widgets/ui';
 
 import type { BookingKind } from './booking-rules';
-import { FormInput } from './form-input';
 import { FieldLabel } from './form-parts';
 import { PickupMap } from './pickup-map';
 import type { PickupPoint } from './use-pickup-point';
@@ -89,7 +88,7 @@ export function PickupSection({
       <SectionHeader icon={look.icon} title={look.title[direction]} variant="card" />
       <View style={styles.gap}>
         {line ? <FieldLabel>{t('fullAddress')}</FieldLabel> : null}
-        <FormInput
+        <TextField
           hint={look.hint}
           value={address}
           onChangeText={onAddress}

@@ -2,6 +2,8 @@ import { Children, cloneElement, isValidElement, type ComponentProps, type React
 import { StyleSheet, View } from 'react-native';
 import { Dialog as PaperDialog } from 'react-native-paper';
 
+import { space } from '@/theme';
+
 type DialogProps = ComponentProps<typeof PaperDialog> & {
   /** The dialog's name for a screen reader where it has no title. */
   accessibilityLabel?: string;
@@ -55,5 +57,5 @@ export const Dialog = Object.assign(DialogFrame, {
 
 const styles = StyleSheet.create({
   frame: { marginTop: 0 },
-  first: { marginTop: 24 },
+  first: { marginTop: space.xxl },
 });

@@ -55,7 +55,7 @@ export const SectionHeader = memo(function SectionHeader({
 });
 
 const styles = StyleSheet.create({
-  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, marginBottom: space.mdPlus },
   iconBox: {
     width: 32,
     height: 32,
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   cardText: { ...type.sectionTitle, color: colors.text },
   inlineRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
   inlineText: { ...type.cardTitle, color: colors.text },
-  list: { ...type.listHeading, color: colors.text, marginTop: space.xl, marginBottom: 10 },
+  list: { ...type.listHeading, color: colors.text, marginTop: space.xl, marginBottom: space.smPlus },
 });

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   chip: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.smPlus,
     paddingVertical: space.xs,
   },
   text: type.label,
