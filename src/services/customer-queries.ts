@@ -119,16 +119,22 @@ export const vipFormOptions = (account: Account, svc: CustomerService) => ({
   ...FORM_OPTIONS,
 });
 
+const bankFormOptions = (account: Account, svc: CustomerService) => ({
+  queryKey: queryKeys.bankInfo(account),
+  queryFn: () => svc.bankInfo(),
+  ...FORM_OPTIONS,
+});
+
 type FormRead<T> = (
   account: Account,
   svc: CustomerService,
 ) => UseQueryOptions<T, Error, T, readonly [Account, string]>;
 
 /** A form's options, dropped when the form closes so that its next opening asks again. */
-function useFormOptionsQuery<T>(read: FormRead<T>) {
+function useFormOptionsQuery<T>(read: FormRead<T>, enabled = true) {
   const client = useQueryClient();
   const options = read(useAccount(), useCustomerService());
-  const query = useQuery(options);
+  const query = useQuery({ ...options, enabled });
   const [account, family] = options.queryKey;
   useEffect(
     () => () => client.removeQueries({ queryKey: [account, family], exact: true }),
@@ -142,6 +148,9 @@ export const useHatOptionsQuery = () => useFormOptionsQuery(hatFormOptions);
 
 /** The VIP form's zones. */
 export const useVipZonesQuery = () => useFormOptionsQuery(vipFormOptions);
+
+/** The company's bank account, asked for once the form's payment is a bank transfer. */
+export const useBankInfoQuery = (wanted: boolean) => useFormOptionsQuery(bankFormOptions, wanted);
 
 /** Starts a form's options on the press of its entry, on the very key the form then reads. */
 export function usePrefetchFormOptions() {

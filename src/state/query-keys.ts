@@ -23,6 +23,7 @@ export type Family =
   | 'routes'
   | 'hat-options'
   | 'vip-zones'
+  | 'bank-info'
   | 'dashboard'
   | 'trips'
   | 'driver-vips'
@@ -42,6 +43,7 @@ export const queryKeys = {
   /** The forms' options: the line form's stops and times, the VIP form's zones. */
   hatOptions: (a: Account) => [a, 'hat-options'] as const,
   vipZones: (a: Account) => [a, 'vip-zones'] as const,
+  bankInfo: (a: Account) => [a, 'bank-info'] as const,
   dashboard: (a: Account) => [a, 'dashboard'] as const,
   /** A day as "yyyy-MM-dd". */
   trips: (a: Account, day: string) => [a, 'trips', day] as const,

@@ -58,7 +58,7 @@ interface LineDraft {
 export function HatReservationScreen({ navigation }: RootScreenProps<'HatReservation'>) {
   const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
-  const form = useBookingForm(svc, 'line');
+  const form = useBookingForm('line');
   const t = useT(bookingTexts);
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();

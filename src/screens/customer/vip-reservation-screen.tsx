@@ -65,7 +65,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const mounted = useMounted();
   const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
-  const form = useBookingForm(svc, 'vip', route.params?.passengers ?? 1);
+  const form = useBookingForm('vip', route.params?.passengers ?? 1);
   const t = useT(bookingTexts);
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
