@@ -81,9 +81,11 @@ it.each([
   const cache = testAccountCache();
   startEarly(session, cache.client);
   renderScreen(AuthGate, { session, cache });
-  expect(await screen.findByText(shown, {}, { timeout: 5_000 })).toBeTruthy();
-  // Every tab of the shell is up and has loaded.
-  await act(() => new Promise((r) => setTimeout(r, 500)));
+  // Every tab of the shell up and loaded, each update inside act.
+  const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  for (let waited = 0; waited < 5_000 && screen.queryByText(shown) === null; waited += 50) await pause(50);
+  await pause(500);
+  expect(screen.getByText(shown)).toBeTruthy();
 
   const counts = asked(server.calls);
   expect(Object.entries(counts).filter(([, n]) => n > 1)).toEqual([]);
