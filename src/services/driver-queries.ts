@@ -51,6 +51,14 @@ export function useDriverVipsQuery(day: Date | null = null) {
   return useQuery(driverVipsOptions(useAccount(), useDriverService(), day));
 }
 
+/** Every transfer of the driver, for the page that lists them: opening it loads the list again. */
+export function useDriverVipListQuery() {
+  return useQuery({
+    ...driverVipsOptions(useAccount(), useDriverService(), null),
+    refetchOnMount: 'always',
+  });
+}
+
 /**
  * One of the driver's VIP transfers, as the list of every day holds it (the list the detail is opened
  * from, so opening it loads nothing again); null when the list has no such transfer.
