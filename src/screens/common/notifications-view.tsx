@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { fmtDateTime } from '@/core/format';
 import { useT } from '@/i18n/texts';
@@ -11,7 +11,7 @@ import type { AppNotification } from '@/models/common';
 import { useMarkAllRead, useNotificationsQuery, type NotificationOps } from '@/services/notification-queries';
 import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, SectionCard } from '@/widgets/ui';
+import { AppBar, EmptyState, SectionCard, TextButton } from '@/widgets/ui';
 
 export type NotificationsViewProps = NotificationOps;
 
@@ -48,17 +48,15 @@ export function NotificationsView(props: NotificationsViewProps) {
         actions={
           <>
             {anyUnread ? (
-              <Button
-                mode="text"
+              <TextButton
                 compact
-                textColor={colors.brand}
                 labelStyle={styles.markAllLabel}
                 onPress={() => markAll.run()}
                 accessibilityLabel={t('markAll')}
                 testID="notifications-mark-all"
               >
                 {t('markAll')}
-              </Button>
+              </TextButton>
             ) : null}
             <RefreshAction onPress={onRefresh} />
           </>
@@ -95,7 +93,7 @@ const NotificationTile = memo(function NotificationTile({ item }: { item: AppNot
   const unread = !item.isRead;
   const t = useT(notificationsTexts);
   return (
-    <SectionCard padding={14} style={unread ? styles.unreadCard : undefined}>
+    <SectionCard padding={space.mdPlus} style={unread ? styles.unreadCard : undefined}>
       <View
         style={styles.row}
         testID={unread ? 'notification-unread' : 'notification-read'}
@@ -130,7 +128,7 @@ const styles = StyleSheet.create({
   unreadCard: { borderColor: withOpacity(colors.brand, 0.35) },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   iconWrap: { width: 40, height: 40, borderRadius: 20, ...layout.centerContent },
-  texts: { flex: 1, gap: 3 },
+  texts: { flex: 1, gap: space.xxsPlus },
   title: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
   message: { fontSize: fontSize.body, lineHeight: 20, color: colors.textStrong },
   time: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xxs },

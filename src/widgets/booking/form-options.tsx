@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { commonTexts } from '@/i18n/tr/common';
-import { colors, layout, type } from '@/theme';
+import { colors, layout, space, type } from '@/theme';
 import { PrimaryButton } from '@/widgets/ui';
 
 /** What a form needs from the server before it can be filled in (stops, zones), as it loads. */
@@ -83,7 +83,7 @@ export function formOptionsBody<T>({
 }
 
 const styles = StyleSheet.create({
-  center: { ...layout.center, gap: 14 },
+  center: { ...layout.center, gap: space.mdPlus },
   errorText: { ...type.body, color: colors.text, textAlign: 'center' },
   retry: { maxWidth: 320 },
 });
