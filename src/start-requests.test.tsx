@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/api-client';
@@ -13,6 +14,10 @@ beforeEach(() => {
   jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 500 }));
 });
 afterEach(() => jest.restoreAllMocks());
+
+// The tabs hear of their loads at moments of the query layer's choosing, between this test's steps.
+beforeAll(() => notifyManager.setNotifyFunction((fn) => act(fn)));
+afterAll(() => notifyManager.setNotifyFunction((fn) => fn()));
 
 const none = { notifications: [], unread_count: 0 };
 
