@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -13,12 +14,13 @@ import { UserRole } from '@/models/app-user';
 import { navigationRef } from '@/navigation/await-result';
 import { appLinking } from '@/navigation/linking';
 import { codeLoader, LoadRetryView, useLoadedCode } from '@/navigation/load-retry';
-import { prefetchData } from '@/navigation/prefetch';
 import { RootNavigator } from '@/navigation/root-navigator';
 import { loadAppFonts } from '@/platform/fonts';
 import { CustomerHome } from '@/screens/customer/customer-home';
+import { routeCheckOptions } from '@/services/customer-queries';
 import { CustomerService } from '@/services/customer-service';
 import { PushService } from '@/services/push-service';
+import { accountKey } from '@/state/query-keys';
 import { wireQueryManagers } from '@/state/query-managers';
 import { AccountCache, createAppQueryClient, ServerStateProvider } from '@/state/server-state';
 import { Session, SessionProvider, useSession } from '@/state/session';
@@ -136,9 +138,12 @@ export function TolvApp({ session, cache }: { session: Session; cache: AccountCa
  * the driver's shell code for a stored driver session, otherwise the search tab's route check (its content
  * shows once the check answers).
  */
-export function startEarly(session: Session): void {
+export function startEarly(session: Session, client: QueryClient): void {
   if (isDriver(session)) driverShell.get().catch(() => undefined);
-  else prefetchData('routes', () => new CustomerService(session.api).routes());
+  else {
+    const account = accountKey(session.user, session.role);
+    void client.prefetchQuery(routeCheckOptions(account, new CustomerService(session.api)));
+  }
 }
 
 /** Start-up: locale data, the one session restored, the app shown, push started in the background. */
@@ -149,7 +154,7 @@ export function main(): void {
   const session = new Session();
   const cache = new AccountCache(createAppQueryClient());
   const ready = session.bootstrap();
-  void ready.then(() => startEarly(session));
+  void ready.then(() => startEarly(session, cache.client));
   function Root() {
     return <TolvApp session={session} cache={cache} />;
   }

@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/api-client';
 import { TokenStorage } from '@/core/token-storage';
 import { AuthGate, startEarly } from '@/main';
 import { Session } from '@/state/session';
-import { fakeFetch, memoryStore, renderScreen, type FakeReply } from '@/test-utils';
+import { fakeFetch, memoryStore, renderScreen, testAccountCache, type FakeReply } from '@/test-utils';
 
 const ROUTES = {
   status: 'success',
@@ -29,8 +29,9 @@ async function startWith(stored: Record<string, string>, routes: Record<string, 
   });
   const session = new Session({ api, storage: new TokenStorage(memoryStore(stored)) });
   await session.bootstrap();
-  startEarly(session);
-  return { session, server };
+  const cache = testAccountCache();
+  startEarly(session, cache.client);
+  return { session, server, cache };
 }
 
 it.each([
@@ -46,11 +47,11 @@ it.each([
 ])(
   'the route check %s starts with asks the server once, and the search tab shows on its answer',
   async (_, stored) => {
-    const { session, server } = await startWith(stored, { 'customer_routes.php': ROUTES });
+    const { session, server, cache } = await startWith(stored, { 'customer_routes.php': ROUTES });
     // Sent with the session, before anything is drawn.
     expect(server.callsTo('customer_routes.php')).toHaveLength(1);
 
-    renderScreen(AuthGate, { session });
+    renderScreen(AuthGate, { session, cache });
     expect(await screen.findByText('Sefer Bileti Al')).toBeTruthy();
     expect(server.callsTo('customer_routes.php')).toHaveLength(1);
   },
@@ -59,8 +60,8 @@ it.each([
 it('counts a failed early check as the first attempt: the screen goes on with the second', async () => {
   jest.useFakeTimers();
   let reply: FakeReply = { status: 'error', message: 'Servis yanıt vermiyor.' };
-  const { session, server } = await startWith({}, { 'customer_routes.php': () => reply });
-  renderScreen(AuthGate, { session });
+  const { session, server, cache } = await startWith({}, { 'customer_routes.php': () => reply });
+  renderScreen(AuthGate, { session, cache });
   await act(async () => void jest.advanceTimersByTime(0));
   expect(server.callsTo('customer_routes.php')).toHaveLength(1);
   expect(screen.getByTestId('search-loading')).toBeTruthy();

@@ -15,10 +15,18 @@ export function useDriverService(): DriverService {
   return useMemo(() => new DriverService(session.api), [session]);
 }
 
+// The manifest boards passengers without a signal: once the phone is back online it loads again, however
+// recently it was loaded.
+const MANIFEST_READ = { refetchOnReconnect: 'always' } as const;
+
 export function useDashboardQuery() {
   const account = useAccount();
   const svc = useDriverService();
-  return useQuery({ queryKey: queryKeys.dashboard(account), queryFn: () => svc.dashboard() });
+  return useQuery({
+    queryKey: queryKeys.dashboard(account),
+    queryFn: () => svc.dashboard(),
+    ...MANIFEST_READ,
+  });
 }
 
 function driverVipsOptions(account: Account, svc: DriverService, day: Date | null) {
@@ -26,12 +34,29 @@ function driverVipsOptions(account: Account, svc: DriverService, day: Date | nul
   return {
     queryKey: queryKeys.driverVips(account, key),
     queryFn: () => svc.vipReservations({ date: day === null ? null : key }),
+    ...MANIFEST_READ,
+  };
+}
+
+function tripDetailOptions(account: Account, svc: DriverService, tripId: number) {
+  return {
+    queryKey: queryKeys.trip(account, tripId),
+    queryFn: () => svc.tripDetail(tripId),
+    ...MANIFEST_READ,
   };
 }
 
 /** The driver's VIP transfers of one day, or of every day without one. */
 export function useDriverVipsQuery(day: Date | null = null) {
   return useQuery(driverVipsOptions(useAccount(), useDriverService(), day));
+}
+
+/** Every transfer of the driver, for the page that lists them: opening it loads the list again. */
+export function useDriverVipListQuery() {
+  return useQuery({
+    ...driverVipsOptions(useAccount(), useDriverService(), null),
+    refetchOnMount: 'always',
+  });
 }
 
 /**
@@ -50,13 +75,19 @@ export function useTripsQuery(day: Date) {
   const account = useAccount();
   const svc = useDriverService();
   const key = dayText(day);
-  return useQuery({ queryKey: queryKeys.trips(account, key), queryFn: () => svc.trips(key) });
+  return useQuery({
+    queryKey: queryKeys.trips(account, key),
+    queryFn: () => svc.trips(key),
+    ...MANIFEST_READ,
+  });
 }
 
+/** A trip in full; opening its page loads it again, even just after the manifest did. */
 export function useTripDetailQuery(tripId: number) {
-  const account = useAccount();
-  const svc = useDriverService();
-  return useQuery({ queryKey: queryKeys.trip(account, tripId), queryFn: () => svc.tripDetail(tripId) });
+  return useQuery({
+    ...tripDetailOptions(useAccount(), useDriverService(), tripId),
+    refetchOnMount: 'always',
+  });
 }
 
 export function useDriverProfileQuery() {
@@ -135,12 +166,9 @@ function DriverManifest(): null {
   useDriverVipsQuery(day);
   const loaded = trips.dataUpdatedAt;
   useEffect(() => {
-    for (const t of trips.data ?? []) {
-      void client.prefetchQuery({
-        queryKey: queryKeys.trip(account, t.id),
-        queryFn: () => svc.tripDetail(t.id),
-      });
-    }
+    // Every fresh list of trips brings their passenger lists up to date with it, however young they are.
+    for (const t of trips.data ?? [])
+      void client.prefetchQuery({ ...tripDetailOptions(account, svc, t.id), staleTime: 0 });
     // One load per fresh list of trips.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, account]);

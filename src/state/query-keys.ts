@@ -19,8 +19,11 @@ export type Family =
   | 'ticket'
   | 'campaigns'
   | 'notifications'
-  | 'trip-location'
-  | 'vip-location'
+  | 'notice-sent'
+  | 'routes'
+  | 'hat-options'
+  | 'vip-zones'
+  | 'bank-info'
   | 'dashboard'
   | 'trips'
   | 'driver-vips'
@@ -33,8 +36,14 @@ export const queryKeys = {
   ticket: (a: Account, ticketId: number) => [a, 'ticket', ticketId] as const,
   campaigns: (a: Account) => [a, 'campaigns'] as const,
   notifications: (a: Account) => [a, 'notifications'] as const,
-  tripLocation: (a: Account, tripId: number) => [a, 'trip-location', tripId] as const,
-  vipLocation: (a: Account, vipId: number) => [a, 'vip-location', vipId] as const,
+  /** Whether this run has told the company of a bank transfer for the ticket (never from the server). */
+  noticeSent: (a: Account, ticketId: number) => [a, 'notice-sent', ticketId] as const,
+  /** The search tab's check that the service answers. */
+  routes: (a: Account) => [a, 'routes'] as const,
+  /** The forms' options: the line form's stops and times, the VIP form's zones. */
+  hatOptions: (a: Account) => [a, 'hat-options'] as const,
+  vipZones: (a: Account) => [a, 'vip-zones'] as const,
+  bankInfo: (a: Account) => [a, 'bank-info'] as const,
   dashboard: (a: Account) => [a, 'dashboard'] as const,
   /** A day as "yyyy-MM-dd". */
   trips: (a: Account, day: string) => [a, 'trips', day] as const,

@@ -1,10 +1,12 @@
-import { QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { memoryStore } from '@/test-utils';
 
 import { GUEST, invalidateAfter, queryKeys, type Change } from './query-keys';
 import {
   AccountCache,
+  createAppQueryClient,
+  FRESH_FOR_MS,
   readStoredClient,
   shouldStore,
   WALLET_MAX_AGE_MS,
@@ -22,8 +24,10 @@ const everyKey = (a: string) => [
   queryKeys.ticket(a, 42),
   queryKeys.campaigns(a),
   queryKeys.notifications(a),
-  queryKeys.tripLocation(a, 5),
-  queryKeys.vipLocation(a, 9),
+  queryKeys.noticeSent(a, 42),
+  queryKeys.routes(a),
+  queryKeys.hatOptions(a),
+  queryKeys.vipZones(a),
   queryKeys.dashboard(a),
   queryKeys.trips(a, '2025-06-10'),
   queryKeys.driverVips(a, 'all'),
@@ -222,3 +226,44 @@ async function waitUntil(ok: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 50));
   expect(ok()).toBe(true);
 }
+
+describe('what a shown record loads again by itself', () => {
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+    onlineManager.setOnline(true);
+  });
+
+  const back = {
+    online: () => (onlineManager.setOnline(false), onlineManager.setOnline(true)),
+    'in front': () => (focusManager.setFocused(false), focusManager.setFocused(true)),
+  };
+
+  it.each([
+    { what: 'a list loaded a moment ago', age: 1_000, failed: false, loads: false },
+    // An offline copy on screen: the failed refresh left it stale, however young the copy.
+    { what: 'a list whose last load failed a moment ago', age: 1_000, failed: true, loads: true },
+    { what: 'a list older than its freshness', age: FRESH_FOR_MS + 1, failed: false, loads: true },
+  ])('$what: $loads when the device is back online or the app back in front', async (c) => {
+    for (const event of Object.values(back)) {
+      const client = createAppQueryClient();
+      // Listening to the device's focus and network, as under its provider.
+      client.mount();
+      const key = queryKeys.tickets(A);
+      client.setQueryData(key, ['stored'], { updatedAt: Date.now() - c.age });
+      if (c.failed) {
+        await client
+          .fetchQuery({ queryKey: key, queryFn: () => Promise.reject(new Error('offline')), staleTime: 0 })
+          .catch(() => undefined);
+      }
+      const queryFn = jest.fn().mockResolvedValue(['fresh']);
+      const observer = new QueryObserver(client, { queryKey: key, queryFn, refetchOnMount: false });
+      const off = observer.subscribe(() => undefined);
+      event();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(queryFn.mock.calls.length > 0).toBe(c.loads);
+      off();
+      client.unmount();
+      client.clear();
+    }
+  });
+});

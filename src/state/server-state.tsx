@@ -48,12 +48,21 @@ export function walletStoreKey(account: Account): string {
   return `${WALLET_STORE_PREFIX}${account}`;
 }
 
+/**
+ * How long a loaded record counts as fresh: the screens that mount one after another while the app starts,
+ * or a page opened right after the list it came from, share one request. Pull-to-refresh, the invalidation
+ * after a change, and the keys that follow the server more closely (notifications on return to the app,
+ * the driver's manifest on reconnect) load again whatever its age.
+ */
+export const FRESH_FOR_MS = 30_000;
+
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         // The API client already retries by its own rules.
         retry: false,
+        staleTime: FRESH_FOR_MS,
         // The first load always runs, so without a network the screen shows the failure (or the stored copy)
         // instead of waiting for a connection forever.
         networkMode: 'offlineFirst',
@@ -104,12 +113,19 @@ export function readStoredClient(text: string, now = Date.now()): PersistedClien
     ...stored,
     clientState: {
       mutations: [],
-      // Read back as the good copy it is, not as the failed reload it may have been saved after.
+      // Read back as the good copy it is, not as the failed reload it may have been saved after; and stale,
+      // so the screens showing it load it again however recently it was stored.
       queries: queries
         .filter((q) => q.state.data !== undefined && keptOnDevice(q.queryKey, q.state.dataUpdatedAt, now))
         .map((q) => ({
           ...q,
-          state: { ...q.state, status: 'success' as const, error: null, fetchStatus: 'idle' as const },
+          state: {
+            ...q.state,
+            status: 'success' as const,
+            error: null,
+            fetchStatus: 'idle' as const,
+            isInvalidated: true,
+          },
         })),
     },
   };

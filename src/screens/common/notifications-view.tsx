@@ -1,55 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { fmtDateTime } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { notificationsTexts } from '@/i18n/tr/notifications';
-import type { AppNotification, NotificationList } from '@/models/common';
-import { queryKeys } from '@/state/query-keys';
-import { useAccount, useInvalidate } from '@/state/server-state';
-import { showError } from '@/state/snackbar';
+import type { AppNotification } from '@/models/common';
+import { useMarkAllRead, useNotificationsQuery, type NotificationOps } from '@/services/notification-queries';
 import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, SectionCard } from '@/widgets/ui';
+import { AppBar, EmptyState, SectionCard, TextButton } from '@/widgets/ui';
 
-export interface NotificationsViewProps {
-  fetch: () => Promise<NotificationList>;
-  markAllRead: () => Promise<void>;
-}
+export type NotificationsViewProps = NotificationOps;
 
-/**
- * The notification list of either role. Its first load that finds unread items marks them all read on
- * the server and shows them as the server then reports them; later loads leave unread items unread.
- */
+/** The notification list of either role, marked read on its first load (see `useNotificationsQuery`). */
 export function NotificationsView(props: NotificationsViewProps) {
   // The operations are fixed when the view is built.
   const ops = useRef(props).current;
-  const mounted = useMounted();
-  const account = useAccount();
-  const invalidate = useInvalidate();
-  const autoMarked = useRef(false);
-
-  const query = useQuery({
-    queryKey: queryKeys.notifications(account),
-    queryFn: async () => {
-      const first = await ops.fetch();
-      if (autoMarked.current || !first.notifications.some((n) => !n.isRead)) return first;
-      autoMarked.current = true;
-      try {
-        await ops.markAllRead();
-        return await ops.fetch();
-      } catch {
-        // The first list stays, unread items and all.
-        return first;
-      }
-    },
-  });
+  const query = useNotificationsQuery(ops);
+  const markAll = useMarkAllRead(ops);
   const list = useScreenQuery(query);
 
   // New notifications arrive between visits: the list loads again each time its tab is shown, behind the
@@ -65,16 +36,6 @@ export function NotificationsView(props: NotificationsViewProps) {
     }, []),
   );
 
-  const markAll = useCallback(async () => {
-    try {
-      await ops.markAllRead();
-    } catch (e) {
-      if (e instanceof ApiException && mounted()) showError(e.message);
-      return;
-    }
-    if (mounted()) await invalidate('notifications-read');
-  }, [ops, mounted, invalidate]);
-
   const items = list.data?.notifications ?? [];
   const anyUnread = items.some((n) => !n.isRead);
   const t = useT(notificationsTexts);
@@ -87,17 +48,15 @@ export function NotificationsView(props: NotificationsViewProps) {
         actions={
           <>
             {anyUnread ? (
-              <Button
-                mode="text"
+              <TextButton
                 compact
-                textColor={colors.brand}
                 labelStyle={styles.markAllLabel}
-                onPress={() => void markAll()}
+                onPress={() => markAll.run()}
                 accessibilityLabel={t('markAll')}
                 testID="notifications-mark-all"
               >
                 {t('markAll')}
-              </Button>
+              </TextButton>
             ) : null}
             <RefreshAction onPress={onRefresh} />
           </>
@@ -134,7 +93,7 @@ const NotificationTile = memo(function NotificationTile({ item }: { item: AppNot
   const unread = !item.isRead;
   const t = useT(notificationsTexts);
   return (
-    <SectionCard padding={14} style={unread ? styles.unreadCard : undefined}>
+    <SectionCard padding={space.mdPlus} style={unread ? styles.unreadCard : undefined}>
       <View
         style={styles.row}
         testID={unread ? 'notification-unread' : 'notification-read'}
@@ -169,7 +128,7 @@ const styles = StyleSheet.create({
   unreadCard: { borderColor: withOpacity(colors.brand, 0.35) },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   iconWrap: { width: 40, height: 40, borderRadius: 20, ...layout.centerContent },
-  texts: { flex: 1, gap: 3 },
+  texts: { flex: 1, gap: space.xxsPlus },
   title: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
   message: { fontSize: fontSize.body, lineHeight: 20, color: colors.textStrong },
   time: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xxs },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,9 +10,8 @@ import { asDouble, textForm } from '@/core/parse';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import { foreignPassengersOf } from '@/models/common';
-import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService } from '@/services/customer-queries';
+import { useCustomerService, useHatOptionsQuery } from '@/services/customer-queries';
 import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
 import { colors, type } from '@/theme';
@@ -59,19 +58,18 @@ interface LineDraft {
 export function HatReservationScreen({ navigation }: RootScreenProps<'HatReservation'>) {
   const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
-  const form = useBookingForm(svc, 'line');
+  const form = useBookingForm('line');
   const t = useT(bookingTexts);
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const sheetRef = useRef<DraggableSheetHandle>(null);
   const { setPassports } = form;
-  const loadStops = useCallback(async () => {
-    const data = await takePrefetched('hatOptions', () => svc.hatOptions());
-    const stops = stopsFromOptions(data);
-    setPassports(foreignPassengersOf(data).foreignPassengers === true);
-    return stops;
-  }, [svc, setPassports]);
-  const { options, reload } = useFormOptions(loadStops, describeFailure);
+  const optionsQuery = useHatOptionsQuery();
+  const { options, reload } = useFormOptions(optionsQuery, describeFailure, stopsFromOptions);
+  const foreign = optionsQuery.data
+    ? foreignPassengersOf(optionsQuery.data).foreignPassengers === true
+    : false;
+  useEffect(() => setPassports(foreign), [foreign, setPassports]);
 
   const [direction, setDirection] = useState<VipDirection>('to_airport');
   const [stop, setStop] = useState<StopEntry | null>(null);

@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -17,6 +18,11 @@ function weatherReply(body: unknown, status = 200) {
     .spyOn(globalThis, 'fetch')
     .mockImplementation(async () => new Response(JSON.stringify(body), { status }));
 }
+
+// The query layer tells the screen of a result on its next task; under fake timers that task waits for the
+// clock, so here it follows at once.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => notifyManager.setScheduler((cb) => setTimeout(cb, 0)));
 
 afterEach(() => {
   jest.restoreAllMocks();

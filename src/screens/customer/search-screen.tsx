@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,8 +10,8 @@ import { ApiException } from '@/core/api-client';
 import { useT } from '@/i18n/texts';
 import { searchTexts } from '@/i18n/tr/search';
 import { useFirstTabShown } from '@/navigation/deferred-tab';
-import { prefetchData, prefetchPage, takePrefetched } from '@/navigation/prefetch';
-import { useCustomerService } from '@/services/customer-queries';
+import { prefetchPage } from '@/navigation/prefetch';
+import { usePrefetchFormOptions, useRouteCheckQuery } from '@/services/customer-queries';
 import { WeatherService, type WeatherInfo } from '@/services/weather-service';
 import { useSession } from '@/state/session';
 import {
@@ -25,11 +25,10 @@ import {
   type,
   withOpacity,
 } from '@/theme';
-import { useMounted, usePause } from '@/widgets/hooks';
+import { useMounted } from '@/widgets/hooks';
 import { TolvLogo, type IconName } from '@/widgets/ui';
 
-const ATTEMPTS = 4;
-const PAUSE_MS = 800;
+const failureOf = (e: unknown) => (e instanceof ApiException ? e.message : String(e));
 
 /** The first name a user is greeted by: the trimmed name up to its first space. */
 export function firstNameOf(name: string | undefined): string {
@@ -43,41 +42,19 @@ export function SearchScreen() {
   const session = useSession();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const pause = usePause();
   const t = useT(searchTexts);
-  const svc = useCustomerService();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [weather, setWeather] = useState<WeatherInfo | null>(null);
-
   // The routes are not shown; asking for them only proves the service answers.
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    let failure: string | null = null;
-    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      try {
-        // The first attempt of the first load was started with the app.
-        await (attempt === 1 ? takePrefetched('routes', () => svc.routes()) : svc.routes());
-        failure = null;
-        break;
-      } catch (e) {
-        failure = e instanceof ApiException ? e.message : String(e);
-        if (attempt < ATTEMPTS) await pause(PAUSE_MS * attempt);
-        if (!mounted()) return;
-      }
-    }
-    if (!mounted()) return;
-    setError(failure);
-    setLoading(false);
-  }, [svc, mounted, pause]);
+  const check = useRouteCheckQuery();
+  const loading = check.isPending || (check.isError && check.isFetching);
+  const error = !loading && check.isError ? failureOf(check.error) : null;
+  const prefetchForm = usePrefetchFormOptions();
 
   useEffect(() => {
-    void load();
     void new WeatherService().current().then((w) => {
       if (w && mounted()) setWeather(w);
     });
-  }, [load, mounted]);
+  }, [mounted]);
 
   useFirstTabShown(!loading);
 
@@ -96,7 +73,7 @@ export function SearchScreen() {
         <Text style={styles.errorText}>{error}</Text>
         <Button
           mode="outlined"
-          onPress={() => void load()}
+          onPress={() => void check.refetch()}
           textColor={colors.brand}
           style={styles.retry}
           accessibilityLabel={t('retry')}
@@ -142,7 +119,7 @@ export function SearchScreen() {
           onPress={() => navigation.navigate('HatReservation')}
           onPressIn={() => {
             prefetchPage('HatReservation');
-            prefetchData('hatOptions', () => svc.hatOptions());
+            prefetchForm.hat();
           }}
           testID="action-hat"
         />
@@ -153,7 +130,7 @@ export function SearchScreen() {
           onPress={() => navigation.navigate('VipReservation', { direction: 'to_airport', passengers: 1 })}
           onPressIn={() => {
             prefetchPage('VipReservation');
-            prefetchData('vipZones', () => svc.vipZones());
+            prefetchForm.vip();
           }}
           testID="action-vip"
         />

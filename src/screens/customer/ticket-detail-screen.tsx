@@ -12,6 +12,7 @@ import { ticketDetailTexts } from '@/i18n/tr/ticket-detail';
 import { passportLine } from '@/models/ticket';
 import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService, useTicketDetailQuery, useTicketsQuery } from '@/services/customer-queries';
+import { queryKeys } from '@/state/query-keys';
 import { useAccount, useInvalidate } from '@/state/server-state';
 import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, space, type } from '@/theme';
@@ -56,7 +57,7 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   const cancel = useCancelBooking();
   const client = useQueryClient();
   // Kept with the account's cache for this run: one notice is enough until the bank answers.
-  const noticeKey = [account, 'notice-sent', ticketId];
+  const noticeKey = queryKeys.noticeSent(account, ticketId);
   const [noticeSent, setNoticeSent] = useState(() => client.getQueryData<boolean>(noticeKey) === true);
 
   const notifyPayment = async () => {

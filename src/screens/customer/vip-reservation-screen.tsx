@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,9 +9,8 @@ import type { LatLng } from '@/core/geo';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone, VipZonesResult } from '@/models/vip';
-import { takePrefetched } from '@/navigation/prefetch';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService } from '@/services/customer-queries';
+import { useCustomerService, useVipZonesQuery } from '@/services/customer-queries';
 import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
 import { colors, fontSize } from '@/theme';
@@ -66,20 +65,20 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   const mounted = useMounted();
   const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
-  const form = useBookingForm(svc, 'vip', route.params?.passengers ?? 1);
+  const form = useBookingForm('vip', route.params?.passengers ?? 1);
   const t = useT(bookingTexts);
   const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const zoneMatch = useZoneMatch(geocoder);
   const { zones } = zoneMatch;
   const { setPassports } = form;
-  const loadZones = useCallback(async (): Promise<VipZonesResult> => {
-    const result = await takePrefetched('vipZones', () => svc.vipZones());
-    zones.current = result.zones;
-    setPassports(result.foreignPassengers === true);
-    return result;
-  }, [svc, zones, setPassports]);
-  const { options, reload } = useFormOptions(loadZones, describeFailure);
+  const zonesQuery = useVipZonesQuery();
+  const { options, reload } = useFormOptions(zonesQuery, describeFailure);
+  const loaded = zonesQuery.data;
+  useEffect(() => {
+    if (loaded) zones.current = loaded.zones;
+    setPassports(loaded?.foreignPassengers === true);
+  }, [loaded, zones, setPassports]);
 
   const [direction, setDirection] = useState<VipDirection>(
     route.params?.direction === 'from_airport' ? 'from_airport' : 'to_airport',

@@ -9,7 +9,7 @@ import { useT } from '@/i18n/texts';
 import { vipDriverTexts } from '@/i18n/tr/vip-driver';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { useDriverVipsQuery } from '@/services/driver-queries';
+import { useDriverVipListQuery } from '@/services/driver-queries';
 import { withOfflineCompletions } from '@/state/driver-manifest';
 import { useOutboxEntries } from '@/state/server-state';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
@@ -20,7 +20,7 @@ import { pickupText } from './vip-record';
 
 /** Every VIP transfer assigned to the signed-in driver, newest list at each visit. */
 export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
-  const list = useScreenQuery(useDriverVipsQuery());
+  const list = useScreenQuery(useDriverVipListQuery());
   const t = useT(vipDriverTexts);
   const waiting = useOutboxEntries();
   const detailOpen = useRef(false);

@@ -1,39 +1,40 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { commonTexts } from '@/i18n/tr/common';
-import { colors, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
+import { colors, layout, space, type } from '@/theme';
 import { PrimaryButton } from '@/widgets/ui';
 
 /** What a form needs from the server before it can be filled in (stops, zones), as it loads. */
 export type FormOptions<T> =
   { kind: 'loading' } | { kind: 'failed'; error: string } | { kind: 'ready'; data: T };
 
+const asLoaded = <D, T>(data: D) => data as unknown as T;
+
 /**
- * Loads the form's options when it opens and again on `reload`. `load` and `describe` must keep their
- * identity between renders (a `useCallback`, or a function of the module).
+ * A form's options as its query holds them, read by `pick` (a function of the module; a reply it cannot
+ * read fails like a failed request). `reload` is the failure's retry, the only way they load again.
  */
-export function useFormOptions<T>(load: () => Promise<T>, describe: (e: unknown) => string) {
-  const mounted = useMounted();
-  const [options, setOptions] = useState<FormOptions<T>>({ kind: 'loading' });
-
-  const reload = useCallback(async () => {
-    setOptions({ kind: 'loading' });
+export function useFormOptions<D, T = D>(
+  query: UseQueryResult<D>,
+  describe: (e: unknown) => string,
+  pick: (data: D) => T = asLoaded,
+): { options: FormOptions<T>; reload: () => void } {
+  const { data, error, isError, isFetching, refetch } = query;
+  const options = useMemo((): FormOptions<T> => {
+    if (isFetching) return { kind: 'loading' };
+    if (isError) return { kind: 'failed', error: describe(error) };
+    if (data === undefined) return { kind: 'loading' };
     try {
-      const data = await load();
-      if (mounted()) setOptions({ kind: 'ready', data });
+      return { kind: 'ready', data: pick(data) };
     } catch (e) {
-      if (mounted()) setOptions({ kind: 'failed', error: describe(e) });
+      return { kind: 'failed', error: describe(e) };
     }
-  }, [load, describe, mounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
+  }, [data, error, isError, isFetching, describe, pick]);
+  const reload = useCallback(() => void refetch(), [refetch]);
   return { options, reload };
 }
 
@@ -82,7 +83,7 @@ export function formOptionsBody<T>({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  center: { ...layout.center, gap: space.mdPlus },
   errorText: { ...type.body, color: colors.text, textAlign: 'center' },
   retry: { maxWidth: 320 },
 });

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { CustomerService, PassengerMap, PaymentMethod } from '@/services/customer-service';
+import { useBankInfoQuery } from '@/services/customer-queries';
+import type { PassengerMap, PaymentMethod } from '@/services/customer-service';
 import { useSessionRead } from '@/state/session';
-import { useMounted } from '@/widgets/hooks';
 
 import {
   BOOKING_TEXTS,
@@ -23,13 +23,8 @@ export interface Contact {
 }
 
 /** The contact, passenger and payment state every booking form holds, prefilled from the signed-in user. */
-export function useBookingForm(
-  svc: CustomerService,
-  kind: BookingKind,
-  initialPersons: number = MIN_PERSONS,
-) {
+export function useBookingForm(kind: BookingKind, initialPersons: number = MIN_PERSONS) {
   const session = useSessionRead();
-  const mounted = useMounted();
   const [contactName, setContactName] = useState(() => session.user?.name ?? '');
   const [contactPhone, setContactPhone] = useState(() => session.user?.phone ?? '');
   const [persons, setPersons] = useState(() => clampPersons(initialPersons));
@@ -39,8 +34,9 @@ export function useBookingForm(
   // Set from the form's options reply: the server takes passengers on a passport.
   const [passports, setPassports] = useState(false);
   const [payment, setPayment] = useState<PaymentMethod>('cash');
-  const [bankInfo, setBankInfo] = useState<BankInfo | null>(null);
-  const bankLoading = useRef(false);
+  const [bankWanted, setBankWanted] = useState(false);
+  const bank = useBankInfoQuery(bankWanted);
+  const bankInfo: BankInfo | null = bank.data ?? null;
 
   const changePersons = useCallback(
     (delta: number) => {
@@ -56,25 +52,16 @@ export function useBookingForm(
     setRows((r) => r.map((row, i) => (i === index ? { ...row, ...patch } : row)));
   }, []);
 
-  const loadBank = useCallback(async () => {
-    if (bankInfo || bankLoading.current) return;
-    bankLoading.current = true;
-    try {
-      const info = await svc.bankInfo();
-      if (mounted()) setBankInfo(info);
-    } catch {
-      // Silent: the card keeps its spinner and choosing bank transfer again retries.
-    } finally {
-      bankLoading.current = false;
-    }
-  }, [bankInfo, svc, mounted]);
-
+  const { isError: bankFailed, refetch: reloadBank } = bank;
   const choosePayment = useCallback(
     (method: PaymentMethod) => {
       setPayment(method);
-      if (method === 'bank_transfer') void loadBank();
+      if (method !== 'bank_transfer') return;
+      setBankWanted(true);
+      // A failure is silent: the card keeps its spinner, and choosing bank transfer again asks again.
+      if (bankFailed) void reloadBank();
     },
-    [loadBank],
+    [bankFailed, reloadBank],
   );
 
   /** Both contact fields filled in, trimmed as they are sent. */
