@@ -1,17 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { adanaMoment, fmtDateTime } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { ticketsTexts } from '@/i18n/tr/tickets';
-import { useCustomerService } from '@/services/customer-queries';
-import { cancelReminder } from '@/services/reminders';
-import { useInvalidate } from '@/state/server-state';
-import { showError, showSuccess } from '@/state/snackbar';
+import { useCancelTicket, useCancelVip } from '@/services/customer-queries';
+import { showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { Dialog } from '@/widgets/ui';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
@@ -32,47 +28,28 @@ export function cancelQuestion(t: Pick<CancelTarget, 'name' | 'deadline'>): stri
 }
 
 /**
- * `ask(target)` opens the confirmation; "İptal Et" sends one cancel, however often it is pressed,
- * and the lists load again whatever the server answered, so a refused cancel shows the booking as
- * the server now has it.
+ * `ask(target)` opens the confirmation; "İptal Et" sends one cancel, however often it is pressed, and the
+ * dialog stays until the server has answered.
  */
-export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
-  const svc = useCustomerService();
-  const invalidate = useInvalidate();
-  const mounted = useMounted();
+export function useCancelBooking() {
+  const ticket = useCancelTicket();
+  const vip = useCancelVip();
+  const busy = ticket.pending || vip.pending;
   const [target, setTarget] = useState<CancelTarget | null>(null);
   // The dialog is drawn here: it follows a change of language like the page.
   useT(ticketsTexts);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
 
-  const ask = useCallback((t: CancelTarget) => {
-    if (!sending.current) setTarget(t);
-  }, []);
-
-  const close = useCallback(() => {
-    if (!sending.current) setTarget(null);
-  }, []);
-
-  const confirm = async () => {
-    if (!target || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await (target.kind === 'ticket' ? svc.cancelTicket(target.id) : svc.cancelVip(target.id));
-      void cancelReminder(target.kind, target.id).catch(() => undefined);
-      onCancelled?.(target);
-      showSuccess(ticketsTexts.t('cancelled'));
-    } catch (e) {
-      if (e instanceof ApiException) showError(e.message);
-    } finally {
-      sending.current = false;
-      void invalidate('cancel');
-      if (mounted()) {
-        setBusy(false);
-        setTarget(null);
-      }
-    }
+  // While a cancel runs its dialog covers the page, so nothing else can be asked.
+  const ask = useCallback((t: CancelTarget) => setTarget(t), []);
+  const close = () => {
+    if (!busy) setTarget(null);
+  };
+  const confirm = () => {
+    if (!target) return;
+    (target.kind === 'ticket' ? ticket : vip).run(target.id, {
+      onSuccess: () => showSuccess(ticketsTexts.t('cancelled')),
+      onSettled: () => setTarget(null),
+    });
   };
 
   const dialog = (
@@ -96,7 +73,7 @@ export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
           </Button>
           <Button
             mode="contained"
-            onPress={() => void confirm()}
+            onPress={confirm}
             loading={busy}
             disabled={busy}
             buttonColor={colors.error}

@@ -1,62 +1,35 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { useT } from '@/i18n/texts';
 import { deleteAccountTexts } from '@/i18n/tr/delete-account';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService } from '@/services/customer-queries';
-import { useSessionRead } from '@/state/session';
+import { useDeleteAccount } from '@/services/customer-queries';
+import { serverMessage } from '@/state/mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { AppBar, Dialog, SectionCard } from '@/widgets/ui';
 
 /** Explains what deletion means and, after a second confirmation, deletes the account and signs out. */
 export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {
-  const session = useSessionRead();
-  const svc = useCustomerService();
-  const mounted = useMounted();
   const t = useT(deleteAccountTexts);
-  const [deleting, setDeleting] = useState(false);
+  const deletion = useDeleteAccount();
+  const deleting = deletion.pending;
   const [asking, setAsking] = useState(false);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
 
-  const confirm = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current = resolve;
-        setAsking(true);
-      }),
-    [],
-  );
-
-  const reply = (yes: boolean) => {
+  const remove = () => {
     setAsking(false);
-    answer.current?.(yes);
-    answer.current = null;
-  };
-
-  const remove = async () => {
-    const yes = await confirm();
-    if (!yes || !mounted()) return;
-    setDeleting(true);
-    try {
-      await svc.deleteAccount();
-      if (!mounted()) return;
-      await session.logout();
-      if (!mounted()) return;
-      popToFirst();
-      showSuccess(t('deleted'));
-    } catch (e) {
-      if (mounted()) showError(e instanceof ApiException ? e.message : t('failed'));
-    } finally {
-      if (mounted()) setDeleting(false);
-    }
+    deletion.run(undefined, {
+      onSuccess: () => {
+        popToFirst();
+        showSuccess(t('deleted'));
+      },
+      onError: (e) => showError(serverMessage(e) ?? t('failed')),
+    });
   };
 
   return (
@@ -84,7 +57,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
             buttonColor={colors.error}
             textColor={colors.onBrand}
             disabled={deleting}
-            onPress={() => void remove()}
+            onPress={() => setAsking(true)}
             style={[styles.danger, deleting && styles.dangerBusy]}
             contentStyle={styles.buttonContent}
             labelStyle={styles.dangerLabel}
@@ -111,7 +84,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
       <Portal>
         <Dialog
           visible={asking}
-          onDismiss={() => reply(false)}
+          onDismiss={() => setAsking(false)}
           style={styles.dialog}
           testID="delete-account-dialog"
         >
@@ -126,7 +99,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
             <Button
               mode="text"
               textColor={colors.text}
-              onPress={() => reply(false)}
+              onPress={() => setAsking(false)}
               labelStyle={styles.cancelLabel}
               accessibilityLabel={t('cancel')}
               testID="delete-dialog-cancel"
@@ -137,7 +110,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
               mode="contained"
               buttonColor={colors.error}
               textColor={colors.onBrand}
-              onPress={() => reply(true)}
+              onPress={remove}
               style={styles.dialogConfirm}
               labelStyle={styles.dangerLabel}
               accessibilityLabel={t('confirm')}

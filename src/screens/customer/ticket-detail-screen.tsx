@@ -5,20 +5,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { fmtDateTime, fmtMoney } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { ticketDetailTexts } from '@/i18n/tr/ticket-detail';
 import { passportLine } from '@/models/ticket';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService, useTicketDetailQuery, useTicketsQuery } from '@/services/customer-queries';
+import { useNotifyPayment, useTicketDetailQuery, useTicketsQuery } from '@/services/customer-queries';
 import { queryKeys } from '@/state/query-keys';
-import { useAccount, useInvalidate } from '@/state/server-state';
-import { showError, showSuccess } from '@/state/snackbar';
+import { useAccount } from '@/state/server-state';
+import { showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, space, type } from '@/theme';
 import { CancelOffer, useCancelBooking } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
-import { useMounted } from '@/widgets/hooks';
 import { QrCode } from '@/widgets/qr-code';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery, withStandIn } from '@/widgets/query-view';
 import { TripActions } from '@/widgets/trip-actions';
@@ -36,12 +34,9 @@ import {
 /** One line-trip ticket in full, with its boarding QR code, live tracking and the bank-transfer notice. */
 export function TicketDetailScreen({ navigation, route }: RootScreenProps<'TicketDetail'>) {
   const { ticketId } = route.params;
-  const mounted = useMounted();
   const t = useT(ticketDetailTexts);
   const insets = useSafeAreaInsets();
-  const svc = useCustomerService();
   const account = useAccount();
-  const invalidate = useInvalidate();
   const detailQuery = useTicketDetailQuery(ticketId);
   // The stored list, read and never loaded from here: its record of this ticket carries the boarding
   // code, so a ticket never opened before shows it at once, and without a signal too (at the stop a weak
@@ -53,29 +48,20 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
     detailQuery,
     listed ? { data: listed, updatedAt: list.dataUpdatedAt } : null,
   );
-  const [sending, setSending] = useState(false);
   const cancel = useCancelBooking();
   const client = useQueryClient();
+  const notice = useNotifyPayment();
   // Kept with the account's cache for this run: one notice is enough until the bank answers.
-  const noticeKey = queryKeys.noticeSent(account, ticketId);
-  const [noticeSent, setNoticeSent] = useState(() => client.getQueryData<boolean>(noticeKey) === true);
-
-  const notifyPayment = async () => {
-    setSending(true);
-    try {
-      await svc.notifyPayment(ticketId);
-      client.setQueryData(noticeKey, true);
-      void invalidate('payment-notice');
-      if (mounted()) {
+  const [noticeSent, setNoticeSent] = useState(
+    () => client.getQueryData<boolean>(queryKeys.noticeSent(account, ticketId)) === true,
+  );
+  const notifyPayment = () =>
+    notice.run(ticketId, {
+      onSuccess: () => {
         setNoticeSent(true);
         showSuccess(t('noticeSentToast'));
-      }
-    } catch (e) {
-      if (e instanceof ApiException) showError(e.message);
-    } finally {
-      if (mounted()) setSending(false);
-    }
-  };
+      },
+    });
 
   const body = (
     <QueryBody sq={detail} loadingTestID="ticket-loading">
@@ -169,8 +155,8 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
               <PrimaryButton
                 label={t('notifyPayment')}
                 icon="receipt"
-                busy={sending}
-                onPressed={() => void notifyPayment()}
+                busy={notice.pending}
+                onPressed={notifyPayment}
                 testID="ticket-notify-payment"
               />
             ) : null}

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
@@ -14,11 +15,12 @@ import { openPage } from '@/navigation/await-result';
 import { prefetchPage } from '@/navigation/prefetch';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useBookingReminders } from '@/services/reminders';
+import { queryKeys } from '@/state/query-keys';
+import { useAccount } from '@/state/server-state';
 import { useSession } from '@/state/session';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { CancelOffer, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
-import { useMounted } from '@/widgets/hooks';
 import { preloadQrCode, QrCode } from '@/widgets/qr-code';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
@@ -48,14 +50,15 @@ export function TicketsScreen() {
     await Promise.all([ticketsQuery.refresh(), refetchVips()]);
   }, [ticketsQuery, refetchVips]);
 
-  const mounted = useMounted();
-  const refetchTickets = ticketsResult.refetch;
+  const client = useQueryClient();
+  const account = useAccount();
   const openTicket = useCallback(
     async (ticketId: number) => {
       await openPage('TicketDetail', { ticketId });
-      if (mounted()) void refetchTickets();
+      // Loads again only while the list is on screen; a list gone meanwhile is just marked stale.
+      void client.invalidateQueries({ queryKey: queryKeys.tickets(account), exact: true });
     },
-    [refetchTickets, mounted],
+    [client, account],
   );
 
   const trackVip = useCallback(
