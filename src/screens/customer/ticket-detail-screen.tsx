@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fmtDateTime, fmtMoney } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { ticketDetailTexts } from '@/i18n/tr/ticket-detail';
-import { passportLine } from '@/models/ticket';
+import { passportLine, type Ticket } from '@/models/ticket';
 import type { RootScreenProps } from '@/navigation/types';
 import { useNotifyPayment, useTicketDetailQuery, useTicketsQuery } from '@/services/customer-queries';
 import { queryKeys } from '@/state/query-keys';
@@ -36,7 +36,6 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   const { ticketId } = route.params;
   const t = useT(ticketDetailTexts);
   const insets = useSafeAreaInsets();
-  const account = useAccount();
   const detailQuery = useTicketDetailQuery(ticketId);
   // The stored list, read and never loaded from here: its record of this ticket carries the boarding
   // code, so a ticket never opened before shows it at once, and without a signal too (at the stop a weak
@@ -49,120 +48,63 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
     listed ? { data: listed, updatedAt: list.dataUpdatedAt } : null,
   );
   const cancel = useCancelBooking();
-  const client = useQueryClient();
-  const notice = useNotifyPayment();
-  // Kept with the account's cache for this run: one notice is enough until the bank answers.
-  const [noticeSent, setNoticeSent] = useState(
-    () => client.getQueryData<boolean>(queryKeys.noticeSent(account, ticketId)) === true,
-  );
-  const notifyPayment = () =>
-    notice.run(ticketId, {
-      onSuccess: () => {
-        setNoticeSent(true);
-        showSuccess(t('noticeSentToast'));
-      },
-    });
 
   const body = (
     <QueryBody sq={detail} loadingTestID="ticket-loading">
-      {(ticket) => {
-        const chip = ticketStatusChip(ticket.status);
-        return (
-          <ScrollView
-            contentContainerStyle={[styles.content, { paddingBottom: space.xxl + insets.bottom }]}
-            refreshControl={pullToRefresh(detail.refreshing, () => void detail.refresh())}
-            testID="ticket-detail"
-          >
-            <SectionCard style={styles.qrCard} padding={space.xl}>
-              <View
-                style={styles.qrGround}
-                testID="ticket-qr-code"
-                role="img"
-                accessibilityLabel={t('qrLabel')}
-              >
-                <QrCode
-                  value={ticketQrValue(ticket)}
-                  size={200}
-                  color={colors.ink}
-                  backgroundColor={colors.surface}
-                />
-              </View>
-              <Text style={styles.qrText} selectable testID="ticket-qr-text">
-                {ticket.qrCode}
-              </Text>
-              <StatusChip label={chip.label} color={chip.color} />
-            </SectionCard>
+      {(ticket) => (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: space.xxl + insets.bottom }]}
+          refreshControl={pullToRefresh(detail.refreshing, () => void detail.refresh())}
+          testID="ticket-detail"
+        >
+          <BoardingCard ticket={ticket} />
 
-            {canTrackTicket(ticket) ? (
-              <PrimaryButton
-                label={t('trackLong')}
-                icon="crosshairs-gps"
-                onPressed={() => navigation.navigate('Track', { tripId: ticket.tripId })}
-                testID="ticket-track"
-              />
-            ) : null}
-
-            <SectionCard>
-              <KeyValue label={t('route')} value={`${ticket.fromLocation} → ${ticket.toLocation}`} />
-              <KeyValue label={t('departure')} value={fmtDateTime(ticket.departureTime)} />
-              <KeyValue label={t('kind')} value={ticket.isVip ? 'VIP' : t('economy')} />
-              <KeyValue label={t('vehicleLabel')} value={vehicleText(ticket)} />
-              <KeyValue label={t('personsLabel')} value={String(ticket.personCount)} />
-              <KeyValue label={t('amount')} value={fmtMoney(ticket.amount)} />
-              <KeyValue label={t('payment')} value={ticketPaymentText(ticket)} />
-              {ticket.note !== '' ? <KeyValue label={t('note')} value={ticket.note} /> : null}
-            </SectionCard>
-
-            {ticket.status === 'active' ? <TripActions trip={ticket} /> : null}
-
-            {ticket.passengers.length > 0 ? (
-              <SectionCard testID="ticket-passengers">
-                <Text style={styles.cardTitle}>{t('passengers')}</Text>
-                {ticket.passengers.map((p, i) => (
-                  <View key={i} style={[styles.passenger, i > 0 && styles.passengerRule]}>
-                    <MaterialCommunityIcons name="account" size={20} color={colors.textMuted} />
-                    <Text style={styles.passengerName}>{p.fullName}</Text>
-                    <Text style={styles.grey}>{passportLine(p) ?? p.tcNo}</Text>
-                  </View>
-                ))}
-              </SectionCard>
-            ) : null}
-
-            <CompletePaymentButton url={ticket.paymentUrl} testID="ticket-complete-payment" />
-
-            <CancelOffer
-              terms={{
-                cancellable: ticket.cancellable,
-                deadline: ticket.cancelDeadline,
-                open: ticket.status === 'active',
-              }}
-              onPress={() =>
-                cancel.ask({
-                  kind: 'ticket',
-                  id: ticket.id,
-                  name: `${ticket.fromLocation} → ${ticket.toLocation} · ${fmtDateTime(ticket.departureTime)}`,
-                  deadline: ticket.cancelDeadline,
-                })
-              }
-              testID="ticket-cancel"
+          {canTrackTicket(ticket) ? (
+            <PrimaryButton
+              label={t('trackLong')}
+              icon="crosshairs-gps"
+              onPressed={() => navigation.navigate('Track', { tripId: ticket.tripId })}
+              testID="ticket-track"
             />
+          ) : null}
 
-            {canNotifyPayment(ticket) && noticeSent ? (
-              <Text style={styles.noticeSent} testID="ticket-notice-sent">
-                {t('noticeSent')}
-              </Text>
-            ) : canNotifyPayment(ticket) ? (
-              <PrimaryButton
-                label={t('notifyPayment')}
-                icon="receipt"
-                busy={notice.pending}
-                onPressed={notifyPayment}
-                testID="ticket-notify-payment"
-              />
-            ) : null}
-          </ScrollView>
-        );
-      }}
+          <SectionCard>
+            <KeyValue label={t('route')} value={`${ticket.fromLocation} → ${ticket.toLocation}`} />
+            <KeyValue label={t('departure')} value={fmtDateTime(ticket.departureTime)} />
+            <KeyValue label={t('kind')} value={ticket.isVip ? 'VIP' : t('economy')} />
+            <KeyValue label={t('vehicleLabel')} value={vehicleText(ticket)} />
+            <KeyValue label={t('personsLabel')} value={String(ticket.personCount)} />
+            <KeyValue label={t('amount')} value={fmtMoney(ticket.amount)} />
+            <KeyValue label={t('payment')} value={ticketPaymentText(ticket)} />
+            {ticket.note !== '' ? <KeyValue label={t('note')} value={ticket.note} /> : null}
+          </SectionCard>
+
+          {ticket.status === 'active' ? <TripActions trip={ticket} /> : null}
+
+          <Passengers passengers={ticket.passengers} />
+
+          <CompletePaymentButton url={ticket.paymentUrl} testID="ticket-complete-payment" />
+
+          <CancelOffer
+            terms={{
+              cancellable: ticket.cancellable,
+              deadline: ticket.cancelDeadline,
+              open: ticket.status === 'active',
+            }}
+            onPress={() =>
+              cancel.ask({
+                kind: 'ticket',
+                id: ticket.id,
+                name: `${ticket.fromLocation} → ${ticket.toLocation} · ${fmtDateTime(ticket.departureTime)}`,
+                deadline: ticket.cancelDeadline,
+              })
+            }
+            testID="ticket-cancel"
+          />
+
+          {canNotifyPayment(ticket) ? <PaymentNotice ticketId={ticket.id} /> : null}
+        </ScrollView>
+      )}
     </QueryBody>
   );
 
@@ -176,6 +118,80 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
       {body}
       {cancel.dialog}
     </View>
+  );
+}
+
+/** The boarding QR code with the text it carries and the ticket's status. */
+function BoardingCard({ ticket }: { ticket: Ticket }) {
+  const t = useT(ticketDetailTexts);
+  const chip = ticketStatusChip(ticket.status);
+  return (
+    <SectionCard style={styles.qrCard} padding={space.xl}>
+      <View style={styles.qrGround} testID="ticket-qr-code" role="img" accessibilityLabel={t('qrLabel')}>
+        <QrCode
+          value={ticketQrValue(ticket)}
+          size={200}
+          color={colors.ink}
+          backgroundColor={colors.surface}
+        />
+      </View>
+      <Text style={styles.qrText} selectable testID="ticket-qr-text">
+        {ticket.qrCode}
+      </Text>
+      <StatusChip label={chip.label} color={chip.color} />
+    </SectionCard>
+  );
+}
+
+function Passengers({ passengers }: { passengers: Ticket['passengers'] }) {
+  const t = useT(ticketDetailTexts);
+  if (passengers.length === 0) return null;
+  return (
+    <SectionCard testID="ticket-passengers">
+      <Text style={styles.cardTitle}>{t('passengers')}</Text>
+      {passengers.map((p, i) => (
+        <View key={i} style={[styles.passenger, i > 0 && styles.passengerRule]}>
+          <MaterialCommunityIcons name="account" size={20} color={colors.textMuted} />
+          <Text style={styles.passengerName}>{p.fullName}</Text>
+          <Text style={styles.grey}>{passportLine(p) ?? p.tcNo}</Text>
+        </View>
+      ))}
+    </SectionCard>
+  );
+}
+
+/** "Havale/EFT Yaptım, Bildir" for a waiting bank transfer, or that the notice has gone out. */
+function PaymentNotice({ ticketId }: { ticketId: number }) {
+  const t = useT(ticketDetailTexts);
+  const account = useAccount();
+  const client = useQueryClient();
+  const notice = useNotifyPayment();
+  // Kept with the account's cache for this run: one notice is enough until the bank answers.
+  const [sent, setSent] = useState(
+    () => client.getQueryData<boolean>(queryKeys.noticeSent(account, ticketId)) === true,
+  );
+  if (sent) {
+    return (
+      <Text style={styles.noticeSent} testID="ticket-notice-sent">
+        {t('noticeSent')}
+      </Text>
+    );
+  }
+  return (
+    <PrimaryButton
+      label={t('notifyPayment')}
+      icon="receipt"
+      busy={notice.pending}
+      onPressed={() =>
+        notice.run(ticketId, {
+          onSuccess: () => {
+            setSent(true);
+            showSuccess(t('noticeSentToast'));
+          },
+        })
+      }
+      testID="ticket-notify-payment"
+    />
   );
 }
 
