@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { adanaMoment, fmtDateTime } from '@/core/format';
 import { useT } from '@/i18n/texts';
@@ -8,7 +8,7 @@ import { ticketsTexts } from '@/i18n/tr/tickets';
 import { useCancelTicket, useCancelVip } from '@/services/customer-queries';
 import { showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
-import { Dialog } from '@/widgets/ui';
+import { ConfirmDialog, OutlinedButton } from '@/widgets/ui';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {
@@ -53,39 +53,22 @@ export function useCancelBooking() {
   };
 
   const dialog = (
-    <Portal>
-      <Dialog visible={target !== null} onDismiss={close} style={styles.dialog} testID="cancel-dialog">
-        <Dialog.Title style={styles.title}>{ticketsTexts.t('cancelTitle')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text} testID="cancel-dialog-text">
-            {target ? cancelQuestion(target) : ''}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            onPress={close}
-            disabled={busy}
-            textColor={colors.textMuted}
-            accessibilityLabel={ticketsTexts.t('keep')}
-            testID="cancel-dismiss"
-          >
-            {ticketsTexts.t('keep')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={confirm}
-            loading={busy}
-            disabled={busy}
-            buttonColor={colors.error}
-            textColor={colors.onBrand}
-            accessibilityLabel={ticketsTexts.t('cancel')}
-            testID="cancel-confirm"
-          >
-            {ticketsTexts.t('cancel')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={target !== null}
+      onDismiss={close}
+      title={ticketsTexts.t('cancelTitle')}
+      message={target ? cancelQuestion(target) : ''}
+      cancel={{ label: ticketsTexts.t('keep'), color: colors.textMuted, testID: 'cancel-dismiss' }}
+      confirm={{
+        label: ticketsTexts.t('cancel'),
+        look: 'danger',
+        onPress: confirm,
+        testID: 'cancel-confirm',
+      }}
+      busy={busy}
+      testID="cancel-dialog"
+      messageTestID="cancel-dialog-text"
+    />
   );
 
   return { dialog, ask };
@@ -143,10 +126,9 @@ export function CancelOffer({
 export function CancelButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const t = useT(ticketsTexts);
   return (
-    <Button
-      mode="outlined"
+    <OutlinedButton
       icon="close-circle-outline"
-      textColor={colors.error}
+      color={colors.error}
       style={styles.outlined}
       labelStyle={styles.label}
       onPress={onPress}
@@ -154,21 +136,11 @@ export function CancelButton({ onPress, testID }: { onPress: () => void; testID:
       testID={testID}
     >
       {t('cancel')}
-    </Button>
+    </OutlinedButton>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    maxWidth: 440,
-    width: '90%',
-    alignSelf: 'center',
-  },
-  title: { fontWeight: fontWeight.heavy, color: colors.text },
-  text: { fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.textStrong },
-  actions: { gap: space.sm },
   outlined: { borderRadius: radius.md, borderColor: colors.error },
   label: { fontWeight: fontWeight.bold },
   offer: { gap: space.xs },

@@ -20,7 +20,7 @@ import { CompletePaymentButton } from '@/widgets/complete-payment';
 import { QrCode } from '@/widgets/qr-code';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery, withStandIn } from '@/widgets/query-view';
 import { TripActions } from '@/widgets/trip-actions';
-import { AppBar, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
+import { PrimaryButton, ScreenFrame, SectionCard, StatusChip } from '@/widgets/ui';
 
 import {
   canNotifyPayment,
@@ -109,15 +109,15 @@ export function TicketDetailScreen({ navigation, route }: RootScreenProps<'Ticke
   );
 
   return (
-    <View style={styles.root}>
-      <AppBar
-        title={t('detailTitle')}
-        onBack={() => navigation.goBack()}
-        actions={<RefreshAction onPress={() => void detail.refresh()} />}
-      />
+    <ScreenFrame
+      body="fixed"
+      title={t('detailTitle')}
+      onBack={() => navigation.goBack()}
+      actions={<RefreshAction onPress={() => void detail.refresh()} />}
+    >
       {body}
       {cancel.dialog}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -206,14 +206,16 @@ function KeyValue({ label, value }: { label: string; value: string }) {
   );
 }
 
+// Between a key's row and the next: tighter than a card's gap, so the facts read as one table.
+const ROW_PADDING = 7;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: space.lg, gap: 14 },
+  content: { padding: space.lg, gap: space.mdPlus },
   qrCard: { alignItems: 'center', gap: space.md },
   qrGround: { backgroundColor: colors.surface, padding: space.sm },
   qrText: { color: colors.textMuted, fontSize: fontSize.small, textAlign: 'center', minHeight: 18 },
-  cardTitle: { ...type.sectionTitle, color: colors.text, marginBottom: 6 },
-  kv: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7 },
+  cardTitle: { ...type.sectionTitle, color: colors.text, marginBottom: space.xsPlus },
+  kv: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: ROW_PADDING },
   kvLabel: { width: 96, color: colors.textMuted, fontSize: fontSize.body },
   kvValue: {
     flex: 1,
@@ -222,7 +224,7 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.medium,
     flexWrap: 'wrap',
   },
-  passenger: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  passenger: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, paddingVertical: space.smPlus },
   passengerRule: { borderTopWidth: 1, borderTopColor: colors.border },
   passengerName: { flex: 1, color: colors.text, fontSize: fontSize.body, fontWeight: fontWeight.medium },
   grey: { color: colors.textMuted, fontSize: fontSize.small },
