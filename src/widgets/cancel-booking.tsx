@@ -41,9 +41,6 @@ export function useCancelBooking() {
 
   // While a cancel runs its dialog covers the page, so nothing else can be asked.
   const ask = useCallback((t: CancelTarget) => setTarget(t), []);
-  const close = () => {
-    if (!busy) setTarget(null);
-  };
   const confirm = () => {
     if (!target) return;
     (target.kind === 'ticket' ? ticket : vip).run(target.id, {
@@ -55,7 +52,8 @@ export function useCancelBooking() {
   const dialog = (
     <ConfirmDialog
       visible={target !== null}
-      onDismiss={close}
+      // A busy dialog ignores a dismissal, so the question stays until the server has answered.
+      onDismiss={() => setTarget(null)}
       title={ticketsTexts.t('cancelTitle')}
       message={target ? cancelQuestion(target) : ''}
       cancel={{ label: ticketsTexts.t('keep'), color: colors.textMuted, testID: 'cancel-dismiss' }}
