@@ -1,8 +1,9 @@
 import { keepPreviousData, useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
+import { useServerMutation } from '@/state/mutations';
 import { queryKeys, type Account } from '@/state/query-keys';
-import { useAccount } from '@/state/server-state';
+import { useAccount, useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 
 import { CustomerService } from './customer-service';
@@ -164,4 +165,59 @@ export function usePrefetchFormOptions() {
     }),
     [client, account, svc],
   );
+}
+
+/**
+ * A cancel of one booking. The lists load again whatever the server answered, so a refused cancel shows the
+ * booking as the server now has it; a cancelled booking's pickup reminder goes with it.
+ */
+function useCancel(kind: 'ticket' | 'vip', send: (svc: CustomerService, id: number) => Promise<void>) {
+  const svc = useCustomerService();
+  const invalidate = useInvalidate();
+  return useServerMutation<number, void>({
+    call: async (id) => {
+      try {
+        await send(svc, id);
+      } catch (e) {
+        void invalidate('cancel');
+        throw e;
+      }
+      // The reminders' code loads with the tickets tab, not with every screen that reads bookings.
+      void import('./reminders').then((m) => m.cancelReminder(kind, id)).catch(() => undefined);
+    },
+    changes: 'cancel',
+  });
+}
+
+export const useCancelTicket = () => useCancel('ticket', (svc, id) => svc.cancelTicket(id));
+
+export const useCancelVip = () => useCancel('vip', (svc, id) => svc.cancelVip(id));
+
+/** Tells the company of a bank transfer for a ticket (its id), and remembers it was told. */
+export function useNotifyPayment() {
+  const svc = useCustomerService();
+  const account = useAccount();
+  const client = useQueryClient();
+  return useServerMutation<number, void>({
+    call: async (ticketId) => {
+      await svc.notifyPayment(ticketId);
+      client.setQueryData(queryKeys.noticeSent(account, ticketId), true);
+    },
+    changes: 'payment-notice',
+  });
+}
+
+/**
+ * Deletes the account, then signs out: once the account is gone its sign-in is of no use, even when the
+ * page has closed meanwhile.
+ */
+export function useDeleteAccount() {
+  const session = useSessionRead();
+  const svc = useCustomerService();
+  return useServerMutation<void, void>({
+    call: async () => {
+      await svc.deleteAccount();
+      await session.logout();
+    },
+  });
 }

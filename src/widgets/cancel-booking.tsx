@@ -1,18 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { adanaMoment, fmtDateTime } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { ticketsTexts } from '@/i18n/tr/tickets';
-import { useCustomerService } from '@/services/customer-queries';
-import { cancelReminder } from '@/services/reminders';
-import { useInvalidate } from '@/state/server-state';
-import { showError, showSuccess } from '@/state/snackbar';
+import { useCancelTicket, useCancelVip } from '@/services/customer-queries';
+import { showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, radius, space } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
-import { Dialog } from '@/widgets/ui';
+import { ConfirmDialog, OutlinedButton } from '@/widgets/ui';
 
 /** A booking the customer asked to cancel, named the way the confirmation shows it. */
 export interface CancelTarget {
@@ -32,83 +28,45 @@ export function cancelQuestion(t: Pick<CancelTarget, 'name' | 'deadline'>): stri
 }
 
 /**
- * `ask(target)` opens the confirmation; "İptal Et" sends one cancel, however often it is pressed,
- * and the lists load again whatever the server answered, so a refused cancel shows the booking as
- * the server now has it.
+ * `ask(target)` opens the confirmation; "İptal Et" sends one cancel, however often it is pressed, and the
+ * dialog stays until the server has answered.
  */
-export function useCancelBooking(onCancelled?: (t: CancelTarget) => void) {
-  const svc = useCustomerService();
-  const invalidate = useInvalidate();
-  const mounted = useMounted();
+export function useCancelBooking() {
+  const ticket = useCancelTicket();
+  const vip = useCancelVip();
+  const busy = ticket.pending || vip.pending;
   const [target, setTarget] = useState<CancelTarget | null>(null);
   // The dialog is drawn here: it follows a change of language like the page.
   useT(ticketsTexts);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
 
-  const ask = useCallback((t: CancelTarget) => {
-    if (!sending.current) setTarget(t);
-  }, []);
-
-  const close = useCallback(() => {
-    if (!sending.current) setTarget(null);
-  }, []);
-
-  const confirm = async () => {
-    if (!target || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await (target.kind === 'ticket' ? svc.cancelTicket(target.id) : svc.cancelVip(target.id));
-      void cancelReminder(target.kind, target.id).catch(() => undefined);
-      onCancelled?.(target);
-      showSuccess(ticketsTexts.t('cancelled'));
-    } catch (e) {
-      if (e instanceof ApiException) showError(e.message);
-    } finally {
-      sending.current = false;
-      void invalidate('cancel');
-      if (mounted()) {
-        setBusy(false);
-        setTarget(null);
-      }
-    }
+  // While a cancel runs its dialog covers the page, so nothing else can be asked.
+  const ask = useCallback((t: CancelTarget) => setTarget(t), []);
+  const confirm = () => {
+    if (!target) return;
+    (target.kind === 'ticket' ? ticket : vip).run(target.id, {
+      onSuccess: () => showSuccess(ticketsTexts.t('cancelled')),
+      onSettled: () => setTarget(null),
+    });
   };
 
   const dialog = (
-    <Portal>
-      <Dialog visible={target !== null} onDismiss={close} style={styles.dialog} testID="cancel-dialog">
-        <Dialog.Title style={styles.title}>{ticketsTexts.t('cancelTitle')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text} testID="cancel-dialog-text">
-            {target ? cancelQuestion(target) : ''}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            onPress={close}
-            disabled={busy}
-            textColor={colors.textMuted}
-            accessibilityLabel={ticketsTexts.t('keep')}
-            testID="cancel-dismiss"
-          >
-            {ticketsTexts.t('keep')}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => void confirm()}
-            loading={busy}
-            disabled={busy}
-            buttonColor={colors.error}
-            textColor={colors.onBrand}
-            accessibilityLabel={ticketsTexts.t('cancel')}
-            testID="cancel-confirm"
-          >
-            {ticketsTexts.t('cancel')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={target !== null}
+      // A busy dialog ignores a dismissal, so the question stays until the server has answered.
+      onDismiss={() => setTarget(null)}
+      title={ticketsTexts.t('cancelTitle')}
+      message={target ? cancelQuestion(target) : ''}
+      cancel={{ label: ticketsTexts.t('keep'), color: colors.textMuted, testID: 'cancel-dismiss' }}
+      confirm={{
+        label: ticketsTexts.t('cancel'),
+        look: 'danger',
+        onPress: confirm,
+        testID: 'cancel-confirm',
+      }}
+      busy={busy}
+      testID="cancel-dialog"
+      messageTestID="cancel-dialog-text"
+    />
   );
 
   return { dialog, ask };
@@ -166,10 +124,9 @@ export function CancelOffer({
 export function CancelButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const t = useT(ticketsTexts);
   return (
-    <Button
-      mode="outlined"
+    <OutlinedButton
       icon="close-circle-outline"
-      textColor={colors.error}
+      color={colors.error}
       style={styles.outlined}
       labelStyle={styles.label}
       onPress={onPress}
@@ -177,21 +134,11 @@ export function CancelButton({ onPress, testID }: { onPress: () => void; testID:
       testID={testID}
     >
       {t('cancel')}
-    </Button>
+    </OutlinedButton>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    maxWidth: 440,
-    width: '90%',
-    alignSelf: 'center',
-  },
-  title: { fontWeight: fontWeight.heavy, color: colors.text },
-  text: { fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.textStrong },
-  actions: { gap: space.sm },
   outlined: { borderRadius: radius.md, borderColor: colors.error },
   label: { fontWeight: fontWeight.bold },
   offer: { gap: space.xs },

@@ -22,7 +22,7 @@ import {
   withOpacity,
 } from '@/theme';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState } from '@/widgets/ui';
+import { EmptyState, ScreenFrame } from '@/widgets/ui';
 
 async function copyCode(code: string): Promise<void> {
   await Clipboard.setStringAsync(code);
@@ -35,8 +35,7 @@ export function CampaignsScreen() {
   const t = useT(campaignsTexts);
   const onRefresh = () => void campaigns.refresh();
   return (
-    <View style={styles.page}>
-      <AppBar title={t('title')} actions={<RefreshAction onPress={onRefresh} />} />
+    <ScreenFrame body="fixed" title={t('title')} actions={<RefreshAction onPress={onRefresh} />}>
       <QueryBody
         sq={campaigns}
         loadingTestID="campaigns-loading"
@@ -56,7 +55,7 @@ export function CampaignsScreen() {
           />
         )}
       </QueryBody>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -99,8 +98,10 @@ const CampaignCard = memo(function CampaignCard({ campaign }: { campaign: Campai
   );
 });
 
+// The glow's circle reaches past the card's corner, which clips it.
+const GLOW_OFFSET = -40;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: space.lg, paddingBottom: space.xxxl, width: '100%', maxWidth: 720, alignSelf: 'center' },
   gap: { height: 14 },
   shadow: {
@@ -115,8 +116,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: AppTheme.cardRadius, padding: space.xl, overflow: 'hidden', gap: space.sm },
   glow: {
     position: 'absolute',
-    right: -40,
-    top: -40,
+    right: GLOW_OFFSET,
+    top: GLOW_OFFSET,
     width: 140,
     height: 140,
     borderRadius: 70,
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
-    marginTop: 6,
+    marginTop: space.xsPlus,
   },
   pillPressed: { opacity: 0.8 },
   code: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge, letterSpacing: 2 },

@@ -72,4 +72,16 @@ describe('DeleteAccountScreen', () => {
     await act(async () => release(null));
     expect(await screen.findByText('Hesabınız silindi.')).toBeTruthy();
   });
+
+  it('signs out once the account is gone, even when the page was left while the deletion ran', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const { server, session } = await openDelete(() => new Promise((r) => (release = r)));
+    fireEvent.press(screen.getByText('Kalıcı Olarak Sil'));
+    await waitFor(() => expect(server.callsTo('customer_delete_account.php')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('back'));
+    expect(await screen.findByText('Ana sayfa')).toBeTruthy();
+    await act(async () => release({ status: 'success', data: {} }));
+    await waitFor(() => expect(session.user).toBeNull());
+    expect(server.callsTo('customer_logout.php')).toHaveLength(1);
+  });
 });

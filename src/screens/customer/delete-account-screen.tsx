@@ -1,161 +1,98 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { useT } from '@/i18n/texts';
 import { deleteAccountTexts } from '@/i18n/tr/delete-account';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService } from '@/services/customer-queries';
-import { useSessionRead } from '@/state/session';
+import { useDeleteAccount } from '@/services/customer-queries';
+import { serverMessage } from '@/state/mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
-import { AppBar, Dialog, SectionCard } from '@/widgets/ui';
+import { ConfirmDialog, DangerButton, ScreenFrame, SectionCard, TextButton } from '@/widgets/ui';
 
 /** Explains what deletion means and, after a second confirmation, deletes the account and signs out. */
 export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {
-  const session = useSessionRead();
-  const svc = useCustomerService();
-  const mounted = useMounted();
   const t = useT(deleteAccountTexts);
-  const [deleting, setDeleting] = useState(false);
+  const deletion = useDeleteAccount();
+  const deleting = deletion.pending;
   const [asking, setAsking] = useState(false);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
 
-  const confirm = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current = resolve;
-        setAsking(true);
-      }),
-    [],
-  );
-
-  const reply = (yes: boolean) => {
+  const remove = () => {
     setAsking(false);
-    answer.current?.(yes);
-    answer.current = null;
-  };
-
-  const remove = async () => {
-    const yes = await confirm();
-    if (!yes || !mounted()) return;
-    setDeleting(true);
-    try {
-      await svc.deleteAccount();
-      if (!mounted()) return;
-      await session.logout();
-      if (!mounted()) return;
-      popToFirst();
-      showSuccess(t('deleted'));
-    } catch (e) {
-      if (mounted()) showError(e instanceof ApiException ? e.message : t('failed'));
-    } finally {
-      if (mounted()) setDeleting(false);
-    }
+    deletion.run(undefined, {
+      onSuccess: () => {
+        popToFirst();
+        showSuccess(t('deleted'));
+      },
+      onError: (e) => showError(serverMessage(e) ?? t('failed')),
+    });
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          <View style={styles.iconHalo}>
-            <MaterialCommunityIcons name="account-off-outline" size={56} color={colors.error} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {t('heading')}
-          </Text>
-          <SectionCard padding={18}>
-            <Text style={styles.heading}>{t('whenDeleted')}</Text>
-            <Text style={styles.line}>{t('line1')}</Text>
-            <Text style={styles.line}>{t('line2')}</Text>
-            <Text style={styles.line}>{t('line3')}</Text>
-            <Text style={[styles.heading, styles.headingGap]}>{t('legalHeading')}</Text>
-            <Text style={styles.line}>{t('legal')}</Text>
-          </SectionCard>
-          <Button
-            mode="contained"
-            icon="delete-forever"
-            buttonColor={colors.error}
-            textColor={colors.onBrand}
-            disabled={deleting}
-            onPress={() => void remove()}
-            style={[styles.danger, deleting && styles.dangerBusy]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.dangerLabel}
-            accessibilityLabel={deleting ? t('deleting') : t('title')}
-            testID="delete-account-submit"
-          >
-            {deleting ? t('deleting') : t('title')}
-          </Button>
-          <Button
-            mode="text"
-            textColor={colors.text}
-            disabled={deleting}
-            onPress={() => navigation.goBack()}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.cancelLabel}
-            accessibilityLabel={t('cancel')}
-            testID="delete-account-cancel"
-          >
-            {t('cancel')}
-          </Button>
-        </View>
-      </ScrollView>
+    <ScreenFrame
+      title={t('title')}
+      onBack={() => navigation.goBack()}
+      bottomInset
+      contentStyle={styles.column}
+    >
+      <View style={styles.iconHalo}>
+        <MaterialCommunityIcons name="account-off-outline" size={56} color={colors.error} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('heading')}
+      </Text>
+      <SectionCard padding={space.lgPlus}>
+        <Text style={styles.heading}>{t('whenDeleted')}</Text>
+        <Text style={styles.line}>{t('line1')}</Text>
+        <Text style={styles.line}>{t('line2')}</Text>
+        <Text style={styles.line}>{t('line3')}</Text>
+        <Text style={[styles.heading, styles.headingGap]}>{t('legalHeading')}</Text>
+        <Text style={styles.line}>{t('legal')}</Text>
+      </SectionCard>
+      <DangerButton
+        icon="delete-forever"
+        disabled={deleting}
+        onPress={() => setAsking(true)}
+        style={[styles.danger, deleting && styles.dangerBusy]}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.dangerLabel}
+        accessibilityLabel={deleting ? t('deleting') : t('title')}
+        testID="delete-account-submit"
+      >
+        {deleting ? t('deleting') : t('title')}
+      </DangerButton>
+      <TextButton
+        color={colors.text}
+        disabled={deleting}
+        onPress={() => navigation.goBack()}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.cancelLabel}
+        accessibilityLabel={t('cancel')}
+        testID="delete-account-cancel"
+      >
+        {t('cancel')}
+      </TextButton>
 
-      <Portal>
-        <Dialog
-          visible={asking}
-          onDismiss={() => reply(false)}
-          style={styles.dialog}
-          testID="delete-account-dialog"
-        >
-          <View style={styles.dialogIcon}>
-            <MaterialCommunityIcons name="alert-outline" size={40} color={colors.error} />
-          </View>
-          <Dialog.Title style={styles.dialogTitle}>{t('sure')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('permanent')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button
-              mode="text"
-              textColor={colors.text}
-              onPress={() => reply(false)}
-              labelStyle={styles.cancelLabel}
-              accessibilityLabel={t('cancel')}
-              testID="delete-dialog-cancel"
-            >
-              {t('cancel')}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.error}
-              textColor={colors.onBrand}
-              onPress={() => reply(true)}
-              style={styles.dialogConfirm}
-              labelStyle={styles.dangerLabel}
-              accessibilityLabel={t('confirm')}
-              testID="delete-dialog-confirm"
-            >
-              {t('confirm')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </SafeAreaView>
+      <ConfirmDialog
+        visible={asking}
+        onDismiss={() => setAsking(false)}
+        icon={{ name: 'alert-outline', color: colors.error }}
+        title={t('sure')}
+        message={t('permanent')}
+        cancel={{ label: t('cancel'), color: colors.text, testID: 'delete-dialog-cancel' }}
+        confirm={{ label: t('confirm'), look: 'danger', onPress: remove, testID: 'delete-dialog-confirm' }}
+        testID="delete-account-dialog"
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: space.xl, paddingBottom: space.xxxl },
-  column: { width: '100%', maxWidth: 460, gap: space.lg },
+  // A narrower column than other pages: the warning reads as one block.
+  column: { padding: space.xl, maxWidth: 460, gap: space.lg },
   iconHalo: {
     alignSelf: 'center',
     width: 104,
@@ -171,8 +108,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.text,
   },
-  heading: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text, marginBottom: 6 },
-  headingGap: { marginTop: 14 },
+  heading: {
+    fontSize: fontSize.bodyLarge,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginBottom: space.xsPlus,
+  },
+  headingGap: { marginTop: space.mdPlus },
   line: { fontSize: fontSize.body, lineHeight: 21, color: colors.textStrong, marginBottom: space.xs },
   danger: { borderRadius: AppTheme.buttonRadius, elevation: 0, shadowOpacity: 0, marginTop: space.sm },
   // Paper greys a disabled button out; a running deletion keeps its red, only dimmed.
@@ -180,10 +122,4 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: AppTheme.buttonMinHeight },
   dangerLabel: { ...type.cardTitle, color: colors.onBrand },
   cancelLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
-  dialog: layout.dialog,
-  dialogIcon: { alignItems: 'center', paddingTop: space.xxl },
-  dialogTitle: { textAlign: 'center', fontWeight: fontWeight.heavy, color: colors.text, marginTop: 10 },
-  dialogText: { textAlign: 'center', fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.textMuted },
-  dialogActions: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.sm },
-  dialogConfirm: { borderRadius: AppTheme.buttonRadius },
 });

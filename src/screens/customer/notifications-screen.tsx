@@ -1,13 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-
 import { useT } from '@/i18n/texts';
 import { notificationsTexts } from '@/i18n/tr/notifications';
 import { NotificationsView } from '@/screens/common/notifications-view';
 import { useCustomerService } from '@/services/customer-queries';
 import { useSession } from '@/state/session';
-import { colors } from '@/theme';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar } from '@/widgets/ui';
+import { ScreenFrame } from '@/widgets/ui';
 
 /** The customer's notifications tab: a sign-in prompt for a guest, a fresh list for each sign-in. */
 export function NotificationsScreen() {
@@ -17,10 +14,9 @@ export function NotificationsScreen() {
   const t = useT(notificationsTexts);
   if (!user) {
     return (
-      <View style={styles.page}>
-        <AppBar title={t('title')} />
+      <ScreenFrame body="fixed" title={t('title')}>
         <LoginRequiredView title={t('title')} message={t('guestMessage')} icon="bell-outline" />
-      </View>
+      </ScreenFrame>
     );
   }
   return (
@@ -31,7 +27,3 @@ export function NotificationsScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-});

@@ -12,7 +12,7 @@ import { useSession } from '@/state/session';
 import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { LanguageChoice } from '@/widgets/language-choice';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar, SectionCard, type IconName } from '@/widgets/ui';
+import { ScreenFrame, SectionCard, type IconName } from '@/widgets/ui';
 
 function openLink(url: string): void {
   // Nothing to tell the user when no app can open it.
@@ -26,66 +26,66 @@ export function ProfileScreen() {
   const user = session.user;
   const t = useT(profileTexts);
 
-  return (
-    <View style={styles.page}>
-      <AppBar title={t('title')} />
-      {!user ? (
+  if (!user) {
+    return (
+      <ScreenFrame body="fixed" title={t('title')}>
         <ScrollView contentContainerStyle={styles.guest}>
           <LoginRequiredView title={t('title')} message={t('guestMessage')} icon="account-outline" />
           <View style={styles.guestLanguage}>
             <LanguageChoice />
           </View>
         </ScrollView>
-      ) : (
-        <ScrollView contentContainerStyle={styles.scroll} testID="profile-list">
-          <SectionCard padding={18}>
-            <View style={styles.userRow}>
-              <View style={styles.avatar}>
-                <MaterialCommunityIcons name="account" size={34} color={colors.onBrand} />
-              </View>
-              <View style={styles.userTexts}>
-                <Text style={styles.name} numberOfLines={2}>
-                  {user.name}
-                </Text>
-                <Text style={styles.detail} numberOfLines={1}>
-                  {user.email}
-                </Text>
-                <Text style={styles.detail}>{user.phone}</Text>
-              </View>
-            </View>
-          </SectionCard>
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame title={t('title')} contentStyle={styles.scroll} testID="profile-list">
+      <SectionCard padding={space.lgPlus}>
+        <View style={styles.userRow}>
+          <View style={styles.avatar}>
+            <MaterialCommunityIcons name="account" size={34} color={colors.onBrand} />
+          </View>
+          <View style={styles.userTexts}>
+            <Text style={styles.name} numberOfLines={2}>
+              {user.name}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {user.email}
+            </Text>
+            <Text style={styles.detail}>{user.phone}</Text>
+          </View>
+        </View>
+      </SectionCard>
 
-          <View style={styles.rows}>
-            <Tile
-              icon="lock-outline"
-              text={t('changePassword')}
-              onPress={() => navigation.navigate('ChangePassword', { role: UserRole.customer })}
-            />
-            <Tile
-              icon="face-agent"
-              text={t('callSupport')}
-              onPress={() => openLink(`tel:${config.supportPhoneNational}`)}
-            />
-            <Tile
-              icon="chat-processing-outline"
-              text={t('whatsappSupport')}
-              onPress={() => openLink(`https://wa.me/${config.supportPhoneInternational}`)}
-            />
-          </View>
-          <LanguageChoice />
-          {Platform.OS !== 'web' ? <RemindersSwitch /> : null}
-          <View style={styles.rows}>
-            <Tile
-              icon="delete-outline"
-              text={t('deleteAccount')}
-              danger
-              onPress={() => navigation.navigate('DeleteAccount')}
-            />
-            <Tile icon="logout" text={t('logout')} danger onPress={() => void session.logout()} />
-          </View>
-        </ScrollView>
-      )}
-    </View>
+      <View style={styles.rows}>
+        <Tile
+          icon="lock-outline"
+          text={t('changePassword')}
+          onPress={() => navigation.navigate('ChangePassword', { role: UserRole.customer })}
+        />
+        <Tile
+          icon="face-agent"
+          text={t('callSupport')}
+          onPress={() => openLink(`tel:${config.supportPhoneNational}`)}
+        />
+        <Tile
+          icon="chat-processing-outline"
+          text={t('whatsappSupport')}
+          onPress={() => openLink(`https://wa.me/${config.supportPhoneInternational}`)}
+        />
+      </View>
+      <LanguageChoice />
+      {Platform.OS !== 'web' ? <RemindersSwitch /> : null}
+      <View style={styles.rows}>
+        <Tile
+          icon="delete-outline"
+          text={t('deleteAccount')}
+          danger
+          onPress={() => navigation.navigate('DeleteAccount')}
+        />
+        <Tile icon="logout" text={t('logout')} danger onPress={() => void session.logout()} />
+      </View>
+    </ScreenFrame>
   );
 }
 
@@ -142,17 +142,9 @@ function Tile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   guest: { flexGrow: 1 },
   guestLanguage: { padding: space.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  scroll: {
-    padding: space.lg,
-    paddingBottom: space.xxxl,
-    gap: space.xl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
+  scroll: { gap: space.xl },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   avatar: {
     width: 64,
@@ -164,11 +156,11 @@ const styles = StyleSheet.create({
   userTexts: { flex: 1, gap: space.xxs },
   name: { fontSize: fontSize.headline, fontWeight: fontWeight.heavy, color: colors.text },
   detail: { fontSize: fontSize.body, color: colors.textMuted },
-  rows: { gap: 10 },
+  rows: { gap: space.smPlus },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: space.mdPlus,
     paddingHorizontal: space.lg,
     paddingVertical: space.lg,
     borderRadius: radius.card,

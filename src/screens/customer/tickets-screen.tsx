@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { fmtDateTime, fmtMoney, paymentStatusLabel, vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
@@ -14,15 +15,26 @@ import { openPage } from '@/navigation/await-result';
 import { prefetchPage } from '@/navigation/prefetch';
 import { useTicketsQuery, useVipReservationsQuery } from '@/services/customer-queries';
 import { useBookingReminders } from '@/services/reminders';
+import { queryKeys } from '@/state/query-keys';
+import { useAccount } from '@/state/server-state';
 import { useSession } from '@/state/session';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { CancelOffer, useCancelBooking, type CancelTarget } from '@/widgets/cancel-booking';
 import { CompletePaymentButton } from '@/widgets/complete-payment';
-import { useMounted } from '@/widgets/hooks';
 import { preloadQrCode, QrCode } from '@/widgets/qr-code';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { LoginRequiredView } from '@/widgets/require-login';
-import { AppBar, Dialog, EmptyState, PlainText, SectionCard, SectionHeader, StatusChip } from '@/widgets/ui';
+import {
+  ConfirmDialog,
+  EmptyState,
+  FilledButton,
+  OutlinedButton,
+  PlainText,
+  ScreenFrame,
+  SectionCard,
+  SectionHeader,
+  StatusChip,
+} from '@/widgets/ui';
 
 import { canShowVipQr, canTrackVip, ticketStatusChip, vipPickupText, vipStatusChip } from './ticket-rules';
 
@@ -48,14 +60,15 @@ export function TicketsScreen() {
     await Promise.all([ticketsQuery.refresh(), refetchVips()]);
   }, [ticketsQuery, refetchVips]);
 
-  const mounted = useMounted();
-  const refetchTickets = ticketsResult.refetch;
+  const client = useQueryClient();
+  const account = useAccount();
   const openTicket = useCallback(
     async (ticketId: number) => {
       await openPage('TicketDetail', { ticketId });
-      if (mounted()) void refetchTickets();
+      // Loads again only while the list is on screen; a list gone meanwhile is just marked stale.
+      void client.invalidateQueries({ queryKey: queryKeys.tickets(account), exact: true });
     },
-    [refetchTickets, mounted],
+    [client, account],
   );
 
   const trackVip = useCallback(
@@ -118,12 +131,15 @@ export function TicketsScreen() {
   );
 
   return (
-    <View style={styles.root}>
-      <AppBar title={t('title')} actions={signedIn ? <RefreshAction onPress={onRefresh} /> : null} />
+    <ScreenFrame
+      body="fixed"
+      title={t('title')}
+      actions={signedIn ? <RefreshAction onPress={onRefresh} /> : null}
+    >
       {body}
       <VipQrDialog vip={qrVip} onClose={() => setQrVip(null)} />
       {cancelDialog}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -241,11 +257,8 @@ const VipCard = memo(function VipCard({
         ) : null}
         {tracking ? (
           <View style={styles.actions}>
-            <Button
-              mode="contained"
+            <FilledButton
               icon="map-marker"
-              buttonColor={colors.brand}
-              textColor={colors.onBrand}
               style={styles.trackButton}
               labelStyle={styles.buttonLabel}
               onPress={() => onTrack(vip.id)}
@@ -253,12 +266,10 @@ const VipCard = memo(function VipCard({
               testID={`vip-track-${vip.id}`}
             >
               {t('track')}
-            </Button>
+            </FilledButton>
             {qr ? (
-              <Button
-                mode="outlined"
+              <OutlinedButton
                 icon="qrcode"
-                textColor={colors.brand}
                 style={styles.qrButton}
                 labelStyle={styles.buttonLabel}
                 onPress={() => onShowQr(vip)}
@@ -266,7 +277,7 @@ const VipCard = memo(function VipCard({
                 testID={`vip-qr-${vip.id}`}
               >
                 QR
-              </Button>
+              </OutlinedButton>
             ) : null}
           </View>
         ) : null}
@@ -296,27 +307,23 @@ function VipQrDialog({ vip, onClose }: { vip: VipReservation | null; onClose: ()
   const t = useT(ticketListTexts);
   if (vip === null) return null;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="vip-qr-dialog">
-        <Dialog.Title style={styles.dialogTitle}>{t('vipQrTitle')}</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <View style={styles.qrGround} testID="vip-qr-code">
-            <QrCode value={vip.qrCode} size={220} color={colors.ink} backgroundColor={colors.surface} />
-          </View>
-          <Text style={styles.dialogHint}>{t('qrHint')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} textColor={colors.brand} accessibilityLabel={t('close')}>
-            {t('close')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible
+      onDismiss={onClose}
+      centered
+      title={t('vipQrTitle')}
+      cancel={{ label: t('close') }}
+      testID="vip-qr-dialog"
+    >
+      <View style={styles.qrGround} testID="vip-qr-code">
+        <QrCode value={vip.qrCode} size={220} color={colors.ink} backgroundColor={colors.surface} />
+      </View>
+      <Text style={styles.dialogHint}>{t('qrHint')}</Text>
+    </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   cardWrap: { marginBottom: space.md },
   pressed: { opacity: 0.85 },
@@ -329,7 +336,7 @@ const styles = StyleSheet.create({
   body: { color: colors.text, fontSize: fontSize.body, marginTop: space.xxs },
   amount: { color: colors.brand, ...type.sectionTitle },
   divider: { marginVertical: space.md, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  chipLine: { flexDirection: 'row', marginTop: 10 },
+  chipLine: { flexDirection: 'row', marginTop: space.smPlus },
   vipBadge: {
     width: 30,
     height: 30,
@@ -338,14 +345,11 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.brand, 0.1),
   },
   departed: { color: colors.success, fontWeight: fontWeight.bold, marginTop: space.sm },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  cancelOffer: { marginTop: 14 },
+  actions: { flexDirection: 'row', gap: space.smPlus, marginTop: space.mdPlus },
+  cancelOffer: { marginTop: space.mdPlus },
   trackButton: { flex: 1, borderRadius: radius.md },
   qrButton: { borderRadius: radius.md, borderColor: colors.brand },
   buttonLabel: { fontWeight: fontWeight.bold },
-  dialog: { backgroundColor: colors.surface, borderRadius: 20 },
-  dialogTitle: { textAlign: 'center', fontWeight: fontWeight.heavy },
-  dialogContent: { alignItems: 'center', gap: 14 },
   qrGround: { backgroundColor: colors.surface, padding: space.md, borderRadius: radius.md },
   dialogHint: { color: colors.textMuted, textAlign: 'center' },
 });

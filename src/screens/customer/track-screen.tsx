@@ -12,7 +12,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService } from '@/services/customer-queries';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
-import { AppBar, EmptyState } from '@/widgets/ui';
+import { EmptyState, ScreenFrame } from '@/widgets/ui';
 
 import { point, useTrackedLocation } from './use-tracked-location';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
@@ -80,10 +80,9 @@ export function TrackScreen({ navigation, route }: RootScreenProps<'Track'>) {
   }
 
   return (
-    <View style={styles.root}>
-      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
+    <ScreenFrame body="fixed" title={t('title')} onBack={() => navigation.goBack()}>
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -151,7 +150,7 @@ function LiveMap({
         style={styles.fill}
         testID="track-map"
       />
-      <View style={[styles.bar, { paddingBottom: 14 + bottomInset }]} testID="track-bar">
+      <View style={[styles.bar, { paddingBottom: space.mdPlus + bottomInset }]} testID="track-bar">
         <View style={styles.barIcon}>
           <MaterialCommunityIcons name="van-passenger" size={26} color={colors.brand} />
         </View>
@@ -196,13 +195,15 @@ function LivePulse() {
   );
 }
 
+// The live badge is a slim pill beside the vehicle's two lines.
+const PILL_PADDING = 5;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   center: layout.center,
   error: { color: colors.error, textAlign: 'center', fontSize: fontSize.bodyLarge },
   pinBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'flex-end' },
-  distanceRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  distanceRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.smPlus },
   arrival: { color: colors.text, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   bar: {
     flexDirection: 'row',
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     gap: space.md,
     backgroundColor: colors.surface,
     paddingHorizontal: space.lg,
-    paddingTop: 14,
+    paddingTop: space.mdPlus,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
@@ -229,11 +230,11 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.xsPlus,
     backgroundColor: withOpacity(colors.success, 0.12),
     borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: PILL_PADDING,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.success },
   pillText: {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { arrivalText, CITY_CENTRE } from '@/core/geo';
@@ -10,9 +10,9 @@ import { trackingTexts } from '@/i18n/tr/tracking';
 import type { VipLocation } from '@/models/trip-location';
 import type { RootScreenProps } from '@/navigation/types';
 import { useCustomerService } from '@/services/customer-queries';
-import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
+import { colors, fontSize, fontWeight, layout, radius, space, type } from '@/theme';
 import { TileMap, type MapMarker, type TileMapHandle } from '@/widgets/tile-map';
-import { AppBar } from '@/widgets/ui';
+import { FilledButton, ScreenFrame } from '@/widgets/ui';
 
 import { point, useTrackedLocation } from './use-tracked-location';
 import { VEHICLE_MARKER_SIZE, VehicleMarker } from './vehicle-marker';
@@ -57,10 +57,9 @@ export function VipTrackScreen({ navigation, route }: RootScreenProps<'VipTrack'
   }
 
   return (
-    <View style={styles.root}>
-      <AppBar tone="brand" title={t('title')} onBack={() => navigation.goBack()} />
+    <ScreenFrame body="fixed" tone="brand" title={t('title')} onBack={() => navigation.goBack()}>
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -143,11 +142,8 @@ function VipMap({
           </View>
         ) : null}
         {location.driverPhone !== '' ? (
-          <Button
-            mode="contained"
+          <FilledButton
             icon="phone"
-            buttonColor={colors.brand}
-            textColor={colors.onBrand}
             style={styles.call}
             contentStyle={styles.callContent}
             labelStyle={styles.callLabel}
@@ -156,7 +152,7 @@ function VipMap({
             testID="vip-call-driver"
           >
             {t('callDriver')}
-          </Button>
+          </FilledButton>
         ) : null}
       </View>
     </View>
@@ -164,7 +160,6 @@ function VipMap({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   center: layout.center,
   error: { color: colors.error, textAlign: 'center', fontSize: fontSize.bodyLarge },
@@ -173,7 +168,7 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
     paddingHorizontal: space.xl,
-    paddingTop: 18,
+    paddingTop: space.lgPlus,
     gap: space.sm,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -182,7 +177,7 @@ const styles = StyleSheet.create({
   status: { ...type.listHeading, color: colors.text, marginBottom: space.xxs },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grey: { color: colors.textMuted, fontSize: fontSize.body },
-  call: { marginTop: space.sm, borderRadius: 14 },
+  call: { marginTop: space.sm, borderRadius: radius.button },
   callContent: { minHeight: 50 },
   callLabel: type.cardTitle,
 });
