@@ -11,7 +11,7 @@ import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import { foreignPassengersOf } from '@/models/common';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService, useHatOptionsQuery } from '@/services/customer-queries';
+import { useHatOptionsQuery, useHatReserve } from '@/services/customer-queries';
 import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
 import { colors, type } from '@/theme';
@@ -56,7 +56,6 @@ interface LineDraft {
 
 /** Booking a seat on a scheduled shared line: direction, stop, day, departure, pickup point, passengers. */
 export function HatReservationScreen({ navigation }: RootScreenProps<'HatReservation'>) {
-  const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm('line');
   const t = useT(bookingTexts);
@@ -107,7 +106,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
     if (point) pickup.placePoint(point, 14);
   };
 
-  const booking = useBookingSubmit<LineDraft>({
+  const booking = useBookingSubmit({
     validate: (): Checked<LineDraft> => {
       if (!stop) return refused(t('stopMissing'));
       if (slot === null) return refused(t('slotMissing'));
@@ -127,21 +126,21 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         passengers: passengers.draft,
       });
     },
-    send: (d) =>
-      svc.hatReserve({
-        date: dateOnlyText(d.date),
-        routeId: requireInt(d.stop.route_id, t('lineInfo')),
-        stopId: requireInt(d.stop.stop_id, t('stopInfo')),
-        slot: d.slot,
-        passengerName: d.contact.name,
-        phone: d.contact.phone,
-        personCount: d.persons,
-        note: d.note,
-        paymentMethod: d.payment,
-        passengers: d.passengers,
-        lat: d.point ? d.point.lat.toFixed(7) : '',
-        lng: d.point ? d.point.lng.toFixed(7) : '',
-      }),
+    request: (d: LineDraft) => ({
+      date: dateOnlyText(d.date),
+      routeId: requireInt(d.stop.route_id, t('lineInfo')),
+      stopId: requireInt(d.stop.stop_id, t('stopInfo')),
+      slot: d.slot,
+      passengerName: d.contact.name,
+      phone: d.contact.phone,
+      personCount: d.persons,
+      note: d.note,
+      paymentMethod: d.payment,
+      passengers: d.passengers,
+      lat: d.point ? d.point.lat.toFixed(7) : '',
+      lng: d.point ? d.point.lng.toFixed(7) : '',
+    }),
+    reserve: useHatReserve(),
     confirm: (d, result) => {
       const stopText =
         result.stop === null || result.stop === undefined ? stopName(d.stop) : textForm(result.stop);

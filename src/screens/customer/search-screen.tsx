@@ -52,7 +52,7 @@ export function SearchScreen() {
 
   useEffect(() => {
     void new WeatherService().current().then((w) => {
-      if (w && mounted()) setWeather(w);
+      if (w) setWeather(w);
     });
   }, [mounted]);
 

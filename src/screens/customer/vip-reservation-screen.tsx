@@ -10,7 +10,7 @@ import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone, VipZonesResult } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService, useVipZonesQuery } from '@/services/customer-queries';
+import { useVipReserve, useVipZonesQuery } from '@/services/customer-queries';
 import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
 import { colors, fontSize } from '@/theme';
@@ -22,7 +22,7 @@ import { PickupSection } from '@/widgets/booking/pickup-section';
 import { useBookingForm, type Contact } from '@/widgets/booking/use-booking-form';
 import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booking/use-booking-submit';
 import { usePickupPoint, type PlacedBy } from '@/widgets/booking/use-pickup-point';
-import { useMounted } from '@/widgets/hooks';
+import { useWhileShown } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
 
 import { useZoneMatch } from './use-zone-match';
@@ -62,8 +62,7 @@ interface VipDraft {
 
 /** Booking a private transfer between an address and the airport, its zone matched from the map point. */
 export function VipReservationScreen({ navigation, route }: RootScreenProps<'VipReservation'>) {
-  const mounted = useMounted();
-  const svc = useCustomerService();
+  const whileShown = useWhileShown();
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm('vip', route.params?.passengers ?? 1);
   const t = useT(bookingTexts);
@@ -97,8 +96,8 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
 
   const placed = async (point: LatLng, by: PlacedBy) => {
     if (by === 'device') {
-      const name = await geocoder.reverse(point);
-      if (name && addressRef.current.trim() === '' && mounted()) setAddress(name);
+      const name = await whileShown(geocoder.reverse(point));
+      if (name && addressRef.current.trim() === '') setAddress(name);
     }
     await zoneMatch.matchPoint(point);
   };
@@ -111,7 +110,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
     onDragged: zoneMatch.matchLater,
   });
 
-  const booking = useBookingSubmit<VipDraft>({
+  const booking = useBookingSubmit({
     validate: (): Checked<VipDraft> => {
       const zone = zoneMatch.zone;
       if (!zone) return refused(t('zoneMissing'));
@@ -134,21 +133,21 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
         passengers: passengers.draft,
       });
     },
-    send: (d) =>
-      svc.createVipReservation({
-        direction: d.direction,
-        zoneId: d.zone.id,
-        address: d.address,
-        passengerName: d.contact.name,
-        phone: d.contact.phone,
-        personCount: d.persons,
-        note: d.note,
-        pickupDatetime: dateTimeText(d.when, '-'),
-        paymentMethod: d.payment,
-        passengers: d.passengers,
-        lat: d.point ? d.point.lat.toFixed(7) : '',
-        lng: d.point ? d.point.lng.toFixed(7) : '',
-      }),
+    request: (d: VipDraft) => ({
+      direction: d.direction,
+      zoneId: d.zone.id,
+      address: d.address,
+      passengerName: d.contact.name,
+      phone: d.contact.phone,
+      personCount: d.persons,
+      note: d.note,
+      pickupDatetime: dateTimeText(d.when, '-'),
+      paymentMethod: d.payment,
+      passengers: d.passengers,
+      lat: d.point ? d.point.lat.toFixed(7) : '',
+      lng: d.point ? d.point.lng.toFixed(7) : '',
+    }),
+    reserve: useVipReserve(),
     confirm: () => show(t('requestReceived'), t('vipDone')),
   });
 
