@@ -340,7 +340,8 @@ describe('HatReservationScreen', () => {
   });
 
   it('opens no payment page for a form closed before its booking came back, yet lists the booking', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // The spy of an earlier test is the same function: only this test's calls count.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     let answer: (v: unknown) => void = () => undefined;
     const { cache } = await open({ 'hat_reserve.php': () => new Promise((resolve) => (answer = resolve)) });
     const tickets = queryKeys.tickets(`customer-${sampleCustomer.id}`);

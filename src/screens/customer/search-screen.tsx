@@ -58,8 +58,6 @@ export function SearchScreen() {
 
   useFirstTabShown(!loading);
 
-  const firstName = firstNameOf(session.user?.name);
-
   let body;
   if (loading) {
     body = (
@@ -86,26 +84,7 @@ export function SearchScreen() {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.scroll} testID="search-content">
-        <View style={styles.logo}>
-          <TolvLogo size={64} />
-        </View>
-        <View style={styles.greetCard}>
-          <View style={styles.greetText}>
-            <Text style={styles.hello}>{t('hello')}</Text>
-            <Text style={styles.welcome} numberOfLines={2} testID="greeting">
-              {firstName ? t('welcomeName', { name: firstName }) : t('welcome')}
-            </Text>
-          </View>
-          {weather ? (
-            <View style={styles.weather} testID="weather-chip">
-              <MaterialCommunityIcons name={weather.icon} size={26} color={colors.brand} />
-              <View>
-                <Text style={styles.temp}>{`${weather.temperature}°C`}</Text>
-                <Text style={styles.city}>{weather.city}</Text>
-              </View>
-            </View>
-          ) : null}
-        </View>
+        <Greeting firstName={firstNameOf(session.user?.name)} weather={weather} />
 
         <View style={styles.intro}>
           <Text style={styles.question}>{t('question')}</Text>
@@ -147,6 +126,35 @@ export function SearchScreen() {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       {body}
     </SafeAreaView>
+  );
+}
+
+/** The logo, then the greeting by first name beside Adana's weather once it has come. */
+function Greeting({ firstName, weather }: { firstName: string; weather: WeatherInfo | null }) {
+  const t = useT(searchTexts);
+  return (
+    <>
+      <View style={styles.logo}>
+        <TolvLogo size={64} />
+      </View>
+      <View style={styles.greetCard}>
+        <View style={styles.greetText}>
+          <Text style={styles.hello}>{t('hello')}</Text>
+          <Text style={styles.welcome} numberOfLines={2} testID="greeting">
+            {firstName ? t('welcomeName', { name: firstName }) : t('welcome')}
+          </Text>
+        </View>
+        {weather ? (
+          <View style={styles.weather} testID="weather-chip">
+            <MaterialCommunityIcons name={weather.icon} size={26} color={colors.brand} />
+            <View>
+              <Text style={styles.temp}>{`${weather.temperature}°C`}</Text>
+              <Text style={styles.city}>{weather.city}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
+import type { LatLng } from '@/core/geo';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { ReservationReply } from '@/services/customer-queries';
 import type { ServerMutation } from '@/state/mutations';
@@ -26,6 +27,11 @@ export interface BookingSubmit<D, A> {
   reserve: ServerMutation<A, ReservationReply>;
   /** Shows the form's confirmation for this reply; resolves when it has been closed. */
   confirm: (draft: D, reply: ReservationReply) => Promise<void>;
+}
+
+/** The pin's coordinates as both reservations send them: seven decimals, empty when the map was never set. */
+export function pointArgs(point: LatLng | null): { lat: string; lng: string } {
+  return point ? { lat: point.lat.toFixed(7), lng: point.lng.toFixed(7) } : { lat: '', lng: '' };
 }
 
 // The platform's own text for a link it cannot open is English ("Could not open URL …").
