@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import { useBookingForm } from '@/widgets/booking/use-booking-form';
 import { usePickupPoint } from '@/widgets/booking/use-pickup-point';
 import type { DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { StopSheet } from '@/widgets/stop-sheet';
-import { AppBar } from '@/widgets/ui';
+import { ScreenFrame } from '@/widgets/ui';
 
 import { useLineSubmit } from './booking-submits';
 import { stopPoint, stopPrice, stopsFromOptions, type StopEntry, type StopsByDirection } from './hat-rules';
@@ -124,8 +124,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
 
   return (
     <>
-      <View style={styles.root}>
-        <AppBar title={t('lineTitle')} onBack={() => navigation.goBack()} tone="brand" />
+      <ScreenFrame title={t('lineTitle')} onBack={() => navigation.goBack()} tone="brand" body="fixed">
         {formOptionsBody({
           options,
           onRetry: () => void reload(),
@@ -134,7 +133,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
             stops.to_airport.length === 0 && stops.from_airport.length === 0 ? <NoLines /> : null,
           children: body,
         })}
-      </View>
+      </ScreenFrame>
       <StopSheet
         sheetRef={sheetRef}
         stops={sheetStops}
@@ -158,6 +157,5 @@ function NoLines() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   emptyText: { ...type.body, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useVipZonesQuery } from '@/services/customer-queries';
 import type { VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
-import { colors, fontSize } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 import { DirectionSection, formScrollProps, SubmitButton } from '@/widgets/booking/form-parts';
@@ -20,7 +20,7 @@ import { PickupSection } from '@/widgets/booking/pickup-section';
 import { useBookingForm } from '@/widgets/booking/use-booking-form';
 import { usePickupPoint, type PlacedBy } from '@/widgets/booking/use-pickup-point';
 import { useWhileShown } from '@/widgets/hooks';
-import { AppBar } from '@/widgets/ui';
+import { ScreenFrame } from '@/widgets/ui';
 
 import { dateTimeText, useVipSubmit } from './booking-submits';
 import { useZoneMatch } from './use-zone-match';
@@ -136,8 +136,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   );
 
   return (
-    <View style={styles.root}>
-      <AppBar title={t('vipTitle')} onBack={() => navigation.goBack()} tone="brand" />
+    <ScreenFrame title={t('vipTitle')} onBack={() => navigation.goBack()} tone="brand" body="fixed">
       {formOptionsBody({
         options,
         onRetry: () => void reload(),
@@ -146,17 +145,16 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
       })}
       {timePickers.pickers}
       {booking.dialog}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   footer: {
     textAlign: 'center',
     color: colors.textMuted,
     fontSize: fontSize.caption,
     lineHeight: 18,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
 });

@@ -194,7 +194,7 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 10 },
+  gap: { gap: space.smPlus },
   help: { color: colors.textMuted, fontSize: fontSize.small, lineHeight: 18 },
   notice: {
     flexDirection: 'row',
@@ -207,11 +207,11 @@ const styles = StyleSheet.create({
     padding: space.md,
   },
   noticeText: { flex: 1, color: colors.success, fontWeight: fontWeight.bold, fontSize: fontSize.body },
-  fieldHint: { fontSize: fontSize.micro, color: colors.textMuted, marginTop: 6 },
+  fieldHint: { fontSize: fontSize.micro, color: colors.textMuted, marginTop: space.xsPlus },
   fieldValue: {
     fontSize: fontSize.subtitle,
     fontWeight: fontWeight.bold,
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: space.xsPlus,
   },
 });
