@@ -190,12 +190,12 @@ function FindButton({
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 10 },
+  gap: { gap: space.smPlus },
   hint: { color: colors.textMuted, fontSize: fontSize.small, marginTop: -space.xs },
   findLine: { borderRadius: radius.md },
   outlined: { borderColor: colors.brand },
   // Side by side where both labels fit whole, one under the other on a narrow phone.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   button: { flexGrow: 1, flexBasis: 150, borderRadius: radius.md },
   buttonContent: { minHeight: 46 },
 });
