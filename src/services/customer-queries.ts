@@ -6,11 +6,32 @@ import { queryKeys, type Account } from '@/state/query-keys';
 import { useAccount, useInvalidate } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 
-import { CustomerService } from './customer-service';
+import { CustomerService, type CreateVipReservationArgs, type HatReserveArgs } from './customer-service';
 
 export function useCustomerService(): CustomerService {
   const session = useSessionRead();
   return useMemo(() => new CustomerService(session.api), [session]);
+}
+
+/** A reservation's reply: the card-payment page to open, and what the confirmation says. */
+export type ReservationReply = Record<string, unknown>;
+
+/** Books a seat on a line trip; the new ticket joins the customer's lists. */
+export function useHatReserve() {
+  const svc = useCustomerService();
+  return useServerMutation<HatReserveArgs, ReservationReply>({
+    call: (args) => svc.hatReserve(args),
+    changes: 'booking',
+  });
+}
+
+/** Books a private transfer; the request joins the customer's lists. */
+export function useVipReserve() {
+  const svc = useCustomerService();
+  return useServerMutation<CreateVipReservationArgs, ReservationReply>({
+    call: (args) => svc.createVipReservation(args),
+    changes: 'booking',
+  });
 }
 
 /** The customer's line tickets; nothing is asked for a guest. */

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { Linking, Pressable, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
+import { queryKeys } from '@/state/query-keys';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 import { toMapZoom } from '@/widgets/tile-map-types';
 
@@ -336,6 +337,26 @@ describe('HatReservationScreen', () => {
     await act(async () => answer({ status: 'success', data: { stop: 'Seyhan', amount: 250 } }));
     expect(await screen.findByText('Biletiniz Alındı')).toBeTruthy();
     expect(reply).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no payment page for a form closed before its booking came back, yet lists the booking', async () => {
+    // The spy of an earlier test is the same function: only this test's calls count.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    let answer: (v: unknown) => void = () => undefined;
+    const { cache } = await open({ 'hat_reserve.php': () => new Promise((resolve) => (answer = resolve)) });
+    const tickets = queryKeys.tickets(`customer-${sampleCustomer.id}`);
+    cache.client.setQueryData(tickets, []);
+    await chooseStop();
+    fireEvent.press(screen.getByTestId('slot-08:00'));
+    fillPassenger(1, 'Ayşe Yılmaz');
+    fireEvent.press(screen.getByTestId('payment-credit_card'));
+    await submit();
+    fireEvent.press(screen.getByTestId('back'));
+    await waitFor(() => expect(screen.queryByTestId('hat-form')).toBeNull());
+    await act(async () => answer({ status: 'success', data: { paytr_url: 'https://pay.example/t/9' } }));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getByTestId('open-form')).toBeTruthy();
+    expect(cache.client.getQueryState(tickets)?.isInvalidated).toBe(true);
   });
 
   it('sends a guest to sign in and leaves the form as it was when the guest comes back', async () => {

@@ -1,66 +1,40 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dateOnlyText, fmtLira, fmtLiraNumber } from '@/core/format';
-import type { LatLng } from '@/core/geo';
-import { asDouble, textForm } from '@/core/parse';
+import { fmtLira } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import { foreignPassengersOf } from '@/models/common';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService, useHatOptionsQuery } from '@/services/customer-queries';
-import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
+import { useHatOptionsQuery } from '@/services/customer-queries';
+import type { VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
 import { colors, type } from '@/theme';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
 import { failureText } from '@/widgets/booking/booking-rules';
-import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 import { DirectionSection, formScrollProps, PriceBanner, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
-import { useBookingForm, type Contact } from '@/widgets/booking/use-booking-form';
-import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booking/use-booking-submit';
+import { useBookingForm } from '@/widgets/booking/use-booking-form';
 import { usePickupPoint } from '@/widgets/booking/use-pickup-point';
 import type { DraggableSheetHandle } from '@/widgets/draggable-sheet';
 import { StopSheet } from '@/widgets/stop-sheet';
-import { AppBar } from '@/widgets/ui';
+import { ScreenFrame } from '@/widgets/ui';
 
-import {
-  requireInt,
-  stopName,
-  stopPoint,
-  stopPrice,
-  stopsFromOptions,
-  type StopEntry,
-  type StopsByDirection,
-} from './hat-rules';
+import { useLineSubmit } from './booking-submits';
+import { stopPoint, stopPrice, stopsFromOptions, type StopEntry, type StopsByDirection } from './hat-rules';
 import { LinePeopleSection, StopSlotSection, useTravelDayPicker } from './hat-sections';
 
 const describeFailure = (e: unknown) => failureText(e) || bookingTexts.t('error');
 
-/** A seat request as the form's checks passed it. */
-interface LineDraft {
-  stop: StopEntry;
-  slot: string;
-  date: Date;
-  note: string;
-  point: LatLng | null;
-  contact: Contact;
-  persons: number;
-  payment: PaymentMethod;
-  passengers: PassengerMap[];
-}
-
 /** Booking a seat on a scheduled shared line: direction, stop, day, departure, pickup point, passengers. */
 export function HatReservationScreen({ navigation }: RootScreenProps<'HatReservation'>) {
-  const svc = useCustomerService();
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm('line');
   const t = useT(bookingTexts);
-  const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const sheetRef = useRef<DraggableSheetHandle>(null);
   const { setPassports } = form;
@@ -107,54 +81,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
     if (point) pickup.placePoint(point, 14);
   };
 
-  const booking = useBookingSubmit<LineDraft>({
-    validate: (): Checked<LineDraft> => {
-      if (!stop) return refused(t('stopMissing'));
-      if (slot === null) return refused(t('slotMissing'));
-      const contact = form.checkContact();
-      if (!contact.ok) return contact;
-      const passengers = form.checkPassengers();
-      if (!passengers.ok) return passengers;
-      return passed({
-        stop,
-        slot,
-        date,
-        note: address.trim(),
-        point: pickup.point.current,
-        contact: contact.draft,
-        persons: form.persons,
-        payment: form.payment,
-        passengers: passengers.draft,
-      });
-    },
-    send: (d) =>
-      svc.hatReserve({
-        date: dateOnlyText(d.date),
-        routeId: requireInt(d.stop.route_id, t('lineInfo')),
-        stopId: requireInt(d.stop.stop_id, t('stopInfo')),
-        slot: d.slot,
-        passengerName: d.contact.name,
-        phone: d.contact.phone,
-        personCount: d.persons,
-        note: d.note,
-        paymentMethod: d.payment,
-        passengers: d.passengers,
-        lat: d.point ? d.point.lat.toFixed(7) : '',
-        lng: d.point ? d.point.lng.toFixed(7) : '',
-      }),
-    confirm: (d, result) => {
-      const stopText =
-        result.stop === null || result.stop === undefined ? stopName(d.stop) : textForm(result.stop);
-      const amount =
-        result.amount === null || result.amount === undefined
-          ? stopPrice(d.stop) * d.persons
-          : asDouble(result.amount);
-      const line = t('lineSummary', { stop: stopText, slot: d.slot, amount: `${fmtLiraNumber(amount)} ₺` });
-      return d.payment === 'bank_transfer'
-        ? show(t('requestReceived'), `${line}\n${t('lineBankDone')}`)
-        : show(t('ticketReceived'), `${line}\n${t('lineDone')}`);
-    },
-  });
+  const booking = useLineSubmit({ form, stop, slot, date, address, pickup });
 
   const body = (stops: StopsByDirection) => (
     <ScrollView {...formScrollProps(insets.bottom, 'hat-form')}>
@@ -197,8 +124,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
 
   return (
     <>
-      <View style={styles.root}>
-        <AppBar title={t('lineTitle')} onBack={() => navigation.goBack()} tone="brand" />
+      <ScreenFrame title={t('lineTitle')} onBack={() => navigation.goBack()} tone="brand" body="fixed">
         {formOptionsBody({
           options,
           onRetry: () => void reload(),
@@ -207,7 +133,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
             stops.to_airport.length === 0 && stops.from_airport.length === 0 ? <NoLines /> : null,
           children: body,
         })}
-      </View>
+      </ScreenFrame>
       <StopSheet
         sheetRef={sheetRef}
         stops={sheetStops}
@@ -215,7 +141,7 @@ export function HatReservationScreen({ navigation }: RootScreenProps<'HatReserva
         onClose={() => setSheetStops(null)}
       />
       {dayPicker.picker}
-      {dialog}
+      {booking.dialog}
     </>
   );
 }
@@ -231,6 +157,5 @@ function NoLines() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   emptyText: { ...type.body, color: colors.textMuted, textAlign: 'center' },
 });

@@ -178,19 +178,29 @@ export function useTravelDayPicker(stop: StopEntry | null, date: Date, onPick: (
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 10 },
+  gap: { gap: space.smPlus },
   stopLine: { flexDirection: 'row', alignItems: 'center' },
   stopText: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text, flexShrink: 0 },
   stopName: { flexShrink: 1, minWidth: 0 },
   fieldText: { fontSize: fontSize.bodyLarge, color: colors.text },
   placeholder: { fontSize: fontSize.bodyLarge, color: colors.textMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: { paddingHorizontal: 14, paddingVertical: space.sm, borderRadius: radius.pill, borderWidth: 1 },
+  chip: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
   chipIdle: { backgroundColor: colors.surface, borderColor: colors.borderStrong },
   chipChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
   chipGone: { opacity: 0.4 },
   chipText: { fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
   chipTextChosen: { color: colors.onBrand },
   slotNote: { color: colors.brand, fontSize: fontSize.small, fontWeight: fontWeight.medium, lineHeight: 18 },
-  subHead: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.heavy, color: colors.text, marginTop: 6 },
+  subHead: {
+    fontSize: fontSize.bodyLarge,
+    fontWeight: fontWeight.heavy,
+    color: colors.text,
+    marginTop: space.xsPlus,
+  },
 });

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api-client';
@@ -25,8 +25,7 @@ import {
   type,
   withOpacity,
 } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
-import { TolvLogo, type IconName } from '@/widgets/ui';
+import { OutlinedButton, TolvLogo, type IconName } from '@/widgets/ui';
 
 const failureOf = (e: unknown) => (e instanceof ApiException ? e.message : String(e));
 
@@ -41,7 +40,6 @@ export function firstNameOf(name: string | undefined): string {
 export function SearchScreen() {
   const session = useSession();
   const navigation = useNavigation();
-  const mounted = useMounted();
   const t = useT(searchTexts);
   const [weather, setWeather] = useState<WeatherInfo | null>(null);
   // The routes are not shown; asking for them only proves the service answers.
@@ -52,13 +50,11 @@ export function SearchScreen() {
 
   useEffect(() => {
     void new WeatherService().current().then((w) => {
-      if (w && mounted()) setWeather(w);
+      if (w) setWeather(w);
     });
-  }, [mounted]);
+  }, []);
 
   useFirstTabShown(!loading);
-
-  const firstName = firstNameOf(session.user?.name);
 
   let body;
   if (loading) {
@@ -71,41 +67,20 @@ export function SearchScreen() {
     body = (
       <View style={styles.center}>
         <Text style={styles.errorText}>{error}</Text>
-        <Button
-          mode="outlined"
+        <OutlinedButton
           onPress={() => void check.refetch()}
-          textColor={colors.brand}
           style={styles.retry}
           accessibilityLabel={t('retry')}
           testID="search-retry"
         >
           {t('retry')}
-        </Button>
+        </OutlinedButton>
       </View>
     );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.scroll} testID="search-content">
-        <View style={styles.logo}>
-          <TolvLogo size={64} />
-        </View>
-        <View style={styles.greetCard}>
-          <View style={styles.greetText}>
-            <Text style={styles.hello}>{t('hello')}</Text>
-            <Text style={styles.welcome} numberOfLines={2} testID="greeting">
-              {firstName ? t('welcomeName', { name: firstName }) : t('welcome')}
-            </Text>
-          </View>
-          {weather ? (
-            <View style={styles.weather} testID="weather-chip">
-              <MaterialCommunityIcons name={weather.icon} size={26} color={colors.brand} />
-              <View>
-                <Text style={styles.temp}>{`${weather.temperature}°C`}</Text>
-                <Text style={styles.city}>{weather.city}</Text>
-              </View>
-            </View>
-          ) : null}
-        </View>
+        <Greeting firstName={firstNameOf(session.user?.name)} weather={weather} />
 
         <View style={styles.intro}>
           <Text style={styles.question}>{t('question')}</Text>
@@ -147,6 +122,35 @@ export function SearchScreen() {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       {body}
     </SafeAreaView>
+  );
+}
+
+/** The logo, then the greeting by first name beside Adana's weather once it has come. */
+function Greeting({ firstName, weather }: { firstName: string; weather: WeatherInfo | null }) {
+  const t = useT(searchTexts);
+  return (
+    <>
+      <View style={styles.logo}>
+        <TolvLogo size={64} />
+      </View>
+      <View style={styles.greetCard}>
+        <View style={styles.greetText}>
+          <Text style={styles.hello}>{t('hello')}</Text>
+          <Text style={styles.welcome} numberOfLines={2} testID="greeting">
+            {firstName ? t('welcomeName', { name: firstName }) : t('welcome')}
+          </Text>
+        </View>
+        {weather ? (
+          <View style={styles.weather} testID="weather-chip">
+            <MaterialCommunityIcons name={weather.icon} size={26} color={colors.brand} />
+            <View>
+              <Text style={styles.temp}>{`${weather.temperature}°C`}</Text>
+              <Text style={styles.city}>{weather.city}</Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </>
   );
 }
 
@@ -193,6 +197,9 @@ function ActionCard({
   );
 }
 
+// The room under the last card, a step more than the page's padding (used once, so no token).
+const SCROLL_END = 28;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   center: { ...layout.center, gap: space.lg },
@@ -200,8 +207,8 @@ const styles = StyleSheet.create({
   retry: { borderColor: colors.brand, borderRadius: radius.md },
   scroll: {
     padding: space.lg,
-    paddingBottom: 28,
-    gap: 14,
+    paddingBottom: SCROLL_END,
+    gap: space.mdPlus,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
@@ -232,11 +239,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
     borderRadius: radius.pill,
     paddingVertical: space.sm,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.mdPlus,
   },
   temp: { fontWeight: fontWeight.heavy, fontSize: fontSize.subtitle, color: colors.text },
   city: { fontSize: fontSize.micro, color: colors.textMuted },
-  intro: { marginTop: 6, gap: space.xs },
+  intro: { marginTop: space.xsPlus, gap: space.xs },
   question: { fontSize: fontSize.headlineLarge, fontWeight: fontWeight.heavy, color: colors.text },
   sub: { fontSize: fontSize.body, color: colors.textMuted },
   action: { borderRadius: radius.card, overflow: 'hidden' },
@@ -244,7 +251,7 @@ const styles = StyleSheet.create({
   actionInner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: space.mdPlus,
     paddingVertical: space.xl,
     paddingHorizontal: space.lg,
   },
@@ -257,16 +264,16 @@ const styles = StyleSheet.create({
   },
   actionText: { flex: 1, minWidth: 0 },
   actionTitle: { color: colors.onBrand, ...type.listHeading },
-  actionSub: { color: withOpacity(colors.onBrand, 0.85), fontSize: fontSize.small, marginTop: 3 },
+  actionSub: { color: withOpacity(colors.onBrand, 0.85), fontSize: fontSize.small, marginTop: space.xxsPlus },
   info: {
     flexDirection: 'row',
-    gap: 10,
+    gap: space.smPlus,
     alignItems: 'flex-start',
     backgroundColor: colors.surface,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 14,
+    padding: space.mdPlus,
   },
   infoText: { flex: 1, color: colors.textMuted, fontSize: fontSize.small, lineHeight: 19 },
 });

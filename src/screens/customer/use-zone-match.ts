@@ -4,7 +4,7 @@ import type { LatLng } from '@/core/geo';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipZone } from '@/models/vip';
 import type { GeocodingService } from '@/services/geocoding-service';
-import { useMounted } from '@/widgets/hooks';
+import { useWhileShown } from '@/widgets/hooks';
 
 import { autoAssignZone } from './vip-zone-match';
 
@@ -13,7 +13,7 @@ export const ZONE_DEBOUNCE_MS = 900;
 
 /** The VIP form's zone: chosen from the list, or matched from the address parts of the map point. */
 export function useZoneMatch(geocoder: GeocodingService) {
-  const mounted = useMounted();
+  const whileShown = useWhileShown();
   // Read by lookups that started before the latest render, so a ref rather than state.
   const zones = useRef<readonly VipZone[]>([]);
   const [zone, setZone] = useState<VipZone | null>(null);
@@ -32,15 +32,15 @@ export function useZoneMatch(geocoder: GeocodingService) {
     async (point: LatLng) => {
       const list = zones.current;
       if (list.length === 0) return;
-      const components = await geocoder.reverseComponents(point);
+      const components = await whileShown(geocoder.reverseComponents(point));
       if (components.length === 0) return;
       const found = autoAssignZone(components, list);
-      if (found && mounted()) {
+      if (found) {
         setZone(found);
         setNotice(bookingTexts.t('zoneMatched', { zone: found.name }));
       }
     },
-    [geocoder, mounted],
+    [geocoder, whileShown],
   );
 
   /** Matches the point once the map has been still for a moment. */
@@ -49,10 +49,10 @@ export function useZoneMatch(geocoder: GeocodingService) {
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (mounted()) void matchPoint(point);
+        void matchPoint(point);
       }, ZONE_DEBOUNCE_MS);
     },
-    [matchPoint, mounted],
+    [matchPoint],
   );
 
   return { zones, zone, setZone, notice, matchPoint, matchLater };

@@ -1,30 +1,28 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, clientMessage } from '@/core/api-client';
-import { clockText, dateOnlyText, fmtDate } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
-import type { VipZone, VipZonesResult } from '@/models/vip';
+import type { VipZonesResult } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { useCustomerService, useVipZonesQuery } from '@/services/customer-queries';
-import { type PassengerMap, type PaymentMethod, type VipDirection } from '@/services/customer-service';
+import { useVipZonesQuery } from '@/services/customer-queries';
+import type { VipDirection } from '@/services/customer-service';
 import { GeocodingService } from '@/services/geocoding-service';
-import { colors, fontSize } from '@/theme';
+import { colors, fontSize, space } from '@/theme';
 import { BelowTheFold } from '@/widgets/booking/below-the-fold';
-import { useConfirmDialog } from '@/widgets/booking/confirm-dialog';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 import { DirectionSection, formScrollProps, SubmitButton } from '@/widgets/booking/form-parts';
 import { PickupSection } from '@/widgets/booking/pickup-section';
-import { useBookingForm, type Contact } from '@/widgets/booking/use-booking-form';
-import { passed, refused, useBookingSubmit, type Checked } from '@/widgets/booking/use-booking-submit';
+import { useBookingForm } from '@/widgets/booking/use-booking-form';
 import { usePickupPoint, type PlacedBy } from '@/widgets/booking/use-pickup-point';
-import { useMounted } from '@/widgets/hooks';
-import { AppBar } from '@/widgets/ui';
+import { useWhileShown } from '@/widgets/hooks';
+import { ScreenFrame } from '@/widgets/ui';
 
+import { dateTimeText, useVipSubmit } from './booking-submits';
 import { useZoneMatch } from './use-zone-match';
 import {
   PickupTimeSection,
@@ -33,9 +31,6 @@ import {
   ZoneNotice,
   ZoneSection,
 } from './vip-sections';
-
-const dateTimeText = (d: Date, sep: '.' | '-') =>
-  `${sep === '.' ? fmtDate(d) : dateOnlyText(d)} ${clockText(d)}`;
 
 // A zones list of the wrong shape fails the read with a developer's message; the customer gets the client's own.
 const describeFailure = (e: unknown) => (e instanceof ApiException ? e.message : clientMessage.unexpected());
@@ -46,28 +41,12 @@ function inTwoHours(): Date {
   return d;
 }
 
-/** A transfer request as the form's checks passed it. */
-interface VipDraft {
-  direction: VipDirection;
-  zone: VipZone;
-  address: string;
-  point: LatLng | null;
-  contact: Contact;
-  persons: number;
-  note: string;
-  when: Date;
-  payment: PaymentMethod;
-  passengers: PassengerMap[];
-}
-
 /** Booking a private transfer between an address and the airport, its zone matched from the map point. */
 export function VipReservationScreen({ navigation, route }: RootScreenProps<'VipReservation'>) {
-  const mounted = useMounted();
-  const svc = useCustomerService();
+  const whileShown = useWhileShown();
   const geocoder = useMemo(() => new GeocodingService(), []);
   const form = useBookingForm('vip', route.params?.passengers ?? 1);
   const t = useT(bookingTexts);
-  const { dialog, show } = useConfirmDialog();
   const insets = useSafeAreaInsets();
   const zoneMatch = useZoneMatch(geocoder);
   const { zones } = zoneMatch;
@@ -97,8 +76,8 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
 
   const placed = async (point: LatLng, by: PlacedBy) => {
     if (by === 'device') {
-      const name = await geocoder.reverse(point);
-      if (name && addressRef.current.trim() === '' && mounted()) setAddress(name);
+      const name = await whileShown(geocoder.reverse(point));
+      if (name && addressRef.current.trim() === '') setAddress(name);
     }
     await zoneMatch.matchPoint(point);
   };
@@ -111,45 +90,14 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
     onDragged: zoneMatch.matchLater,
   });
 
-  const booking = useBookingSubmit<VipDraft>({
-    validate: (): Checked<VipDraft> => {
-      const zone = zoneMatch.zone;
-      if (!zone) return refused(t('zoneMissing'));
-      if (address.trim() === '') return refused(t('addressMissing'));
-      const contact = form.checkContact();
-      if (!contact.ok) return contact;
-      if (dt.getTime() < Date.now()) return refused(t('pastTime'));
-      const passengers = form.checkPassengers();
-      if (!passengers.ok) return passengers;
-      return passed({
-        direction,
-        zone,
-        address: address.trim(),
-        point: pickup.point.current,
-        contact: contact.draft,
-        persons: form.persons,
-        note: note.trim(),
-        when: dt,
-        payment: form.payment,
-        passengers: passengers.draft,
-      });
-    },
-    send: (d) =>
-      svc.createVipReservation({
-        direction: d.direction,
-        zoneId: d.zone.id,
-        address: d.address,
-        passengerName: d.contact.name,
-        phone: d.contact.phone,
-        personCount: d.persons,
-        note: d.note,
-        pickupDatetime: dateTimeText(d.when, '-'),
-        paymentMethod: d.payment,
-        passengers: d.passengers,
-        lat: d.point ? d.point.lat.toFixed(7) : '',
-        lng: d.point ? d.point.lng.toFixed(7) : '',
-      }),
-    confirm: () => show(t('requestReceived'), t('vipDone')),
+  const booking = useVipSubmit({
+    form,
+    direction,
+    zone: zoneMatch.zone,
+    address,
+    when: dt,
+    note,
+    pickup,
   });
 
   const body = (result: VipZonesResult) => (
@@ -188,8 +136,7 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
   );
 
   return (
-    <View style={styles.root}>
-      <AppBar title={t('vipTitle')} onBack={() => navigation.goBack()} tone="brand" />
+    <ScreenFrame title={t('vipTitle')} onBack={() => navigation.goBack()} tone="brand" body="fixed">
       {formOptionsBody({
         options,
         onRetry: () => void reload(),
@@ -197,18 +144,17 @@ export function VipReservationScreen({ navigation, route }: RootScreenProps<'Vip
         children: body,
       })}
       {timePickers.pickers}
-      {dialog}
-    </View>
+      {booking.dialog}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   footer: {
     textAlign: 'center',
     color: colors.textMuted,
     fontSize: fontSize.caption,
     lineHeight: 18,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
 });

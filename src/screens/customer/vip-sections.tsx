@@ -14,7 +14,6 @@ import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/pa
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
 import { DatePickerModal, preloadPickers, TimePickerModal } from '@/widgets/date-pickers';
-import { useMounted } from '@/widgets/hooks';
 import { SectionCard, SectionHeader, TextField } from '@/widgets/ui';
 
 /** The zone list with the price of the chosen one. */
@@ -141,7 +140,6 @@ function startOfToday(): Date {
  * has passed) and up to a year ahead; `pickers` goes at the page's root.
  */
 export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void) {
-  const mounted = useMounted();
   const t = useT(bookingTexts);
   const [dayPicker, setDayPicker] = useState<{ initial: Date; last: Date } | null>(null);
   const [timePicker, setTimePicker] = useState<Date | null>(null);
@@ -165,7 +163,7 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
           onDismiss={() => setDayPicker(null)}
           onConfirm={({ date }) => {
             setDayPicker(null);
-            if (date && mounted()) setTimePicker(date);
+            if (date) setTimePicker(date);
           }}
           saveLabel={t('ok')}
           label={t('pickupDate')}
@@ -196,7 +194,7 @@ export function usePickupTimePickers(when: Date, onPick: (moment: Date) => void)
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 10 },
+  gap: { gap: space.smPlus },
   help: { color: colors.textMuted, fontSize: fontSize.small, lineHeight: 18 },
   notice: {
     flexDirection: 'row',
@@ -209,11 +207,11 @@ const styles = StyleSheet.create({
     padding: space.md,
   },
   noticeText: { flex: 1, color: colors.success, fontWeight: fontWeight.bold, fontSize: fontSize.body },
-  fieldHint: { fontSize: fontSize.micro, color: colors.textMuted, marginTop: 6 },
+  fieldHint: { fontSize: fontSize.micro, color: colors.textMuted, marginTop: space.xsPlus },
   fieldValue: {
     fontSize: fontSize.subtitle,
     fontWeight: fontWeight.bold,
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: space.xsPlus,
   },
 });

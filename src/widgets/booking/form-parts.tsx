@@ -145,16 +145,16 @@ export function FieldLabel({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: space.lg, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  dirRow: { flexDirection: 'row', gap: 10 },
+  scroll: { padding: space.lg, gap: space.mdPlus, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  dirRow: { flexDirection: 'row', gap: space.smPlus },
   dir: {
     flex: 1,
     minWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 14,
-    paddingHorizontal: 6,
+    gap: space.xsPlus,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.xsPlus,
     borderRadius: radius.field,
     borderWidth: 1.5,
   },
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   dirTextChosen: { color: colors.brand, fontWeight: fontWeight.heavy },
   banner: {
     borderRadius: radius.card,
-    paddingHorizontal: 18,
+    paddingHorizontal: space.lgPlus,
     paddingVertical: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.small,
     fontWeight: fontWeight.bold,
     color: colors.textStrong,
-    marginBottom: 6,
+    marginBottom: space.xsPlus,
     marginTop: space.xxs,
   },
 });

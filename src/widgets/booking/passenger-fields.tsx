@@ -6,7 +6,7 @@ import { Switch, Text } from 'react-native-paper';
 import { useLanguage } from '@/i18n/language';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
-import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, space, withOpacity } from '@/theme';
 import { TextField } from '@/widgets/ui';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
@@ -243,16 +243,21 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surfaceSubtle,
     borderRadius: 14,
-    padding: 12,
-    gap: 10,
+    padding: space.md,
+    gap: space.smPlus,
   },
   note: { color: colors.textMuted, fontSize: fontSize.small, lineHeight: 18 },
   title: { color: colors.brand, fontWeight: fontWeight.bold, fontSize: fontSize.small },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.smPlus,
+  },
   switchText: { flex: 1, fontSize: fontSize.body, color: colors.text },
   // Three fifths and two fifths side by side; on a narrow phone the gender moves under the number rather
   // than cutting "Erkek" or the number's hint.
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   // Its own height: the gender's open list grows the row, never the number field beside it.
   tc: { flexGrow: 3, flexShrink: 1, flexBasis: 150, alignSelf: 'flex-start' },
   gender: { flexGrow: 2, flexShrink: 1, flexBasis: 100, justifyContent: 'center' },
@@ -260,19 +265,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
-  countLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  countLabel: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   countText: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium, color: colors.text },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    padding: 4,
+    padding: space.xs,
   },
   step: {
     width: 36,

@@ -8,7 +8,7 @@ import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { PaymentMethod } from '@/services/customer-service';
 import { showSuccess } from '@/state/snackbar';
-import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, space, withOpacity } from '@/theme';
 
 import { BOOKING_TEXTS, PAYMENT_METHODS, type BookingKind } from './booking-rules';
 import type { BankInfo } from './use-booking-form';
@@ -164,9 +164,9 @@ async function copyIban(value: string) {
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 10 },
-  inline: { flexDirection: 'row', gap: 6 },
-  stacked: { gap: 8 },
+  root: { gap: space.smPlus },
+  inline: { flexDirection: 'row', gap: space.xsPlus },
+  stacked: { gap: space.sm },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -174,31 +174,31 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    paddingRight: 8,
+    paddingRight: space.sm,
   },
   radio: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  optionInline: { flex: 1, minWidth: 0, paddingRight: 2, marginLeft: 0 },
-  optionStacked: { paddingVertical: 2 },
+  optionInline: { flex: 1, minWidth: 0, paddingRight: space.xxs, marginLeft: 0 },
+  optionStacked: { paddingVertical: space.xxs },
   optionChosen: { borderColor: colors.brand, backgroundColor: withOpacity(colors.brand, 0.05) },
   optionText: { flexShrink: 1, minWidth: 0, fontSize: fontSize.body, color: colors.text },
   optionTextInline: { fontSize: fontSize.small },
   optionTextChosen: { fontWeight: fontWeight.bold },
-  cardNote: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 4 },
+  cardNote: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start', paddingHorizontal: space.xs },
   cardNoteText: { flex: 1, color: colors.textMuted, fontSize: fontSize.small, lineHeight: 18 },
-  bankWait: { alignItems: 'center', paddingVertical: 12 },
+  bankWait: { alignItems: 'center', paddingVertical: space.md },
   bank: {
     backgroundColor: colors.infoSurface,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.infoBorder,
-    padding: 14,
-    gap: 8,
+    padding: space.mdPlus,
+    gap: space.sm,
   },
-  bankHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
+  bankHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xxs },
   bankTitle: { fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge, color: colors.info },
-  bankRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bankRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   bankLabel: { width: 96, color: colors.textMuted, fontSize: fontSize.small },
   bankValue: { flex: 1, fontWeight: fontWeight.bold, fontSize: fontSize.body, color: colors.text },
   bankValueCopy: { fontSize: fontSize.bodyLarge, letterSpacing: 0.6 },
-  copy: { padding: 4 },
+  copy: { padding: space.xs },
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { LatLng } from '@/core/geo';
 import { bookingTexts } from '@/i18n/tr/booking';
-import { colors, fontSize, withOpacity } from '@/theme';
+import { colors, fontSize, space, withOpacity } from '@/theme';
 import { TileMap, type TileMapHandle } from '@/widgets/tile-map';
 
 const PIN = 44;
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   },
   pinDot: {
     position: 'absolute',
-    bottom: -3,
+    bottom: -space.xxsPlus,
     width: 6,
     height: 6,
     borderRadius: 3,
@@ -92,25 +92,25 @@ const styles = StyleSheet.create({
   },
   hintBox: {
     position: 'absolute',
-    top: 8,
-    left: 24,
-    right: 24,
+    top: space.sm,
+    left: space.xxl,
+    right: space.xxl,
     alignItems: 'center',
   },
   hintText: {
     backgroundColor: withOpacity(colors.surface, 0.95),
     color: colors.textStrong,
     fontSize: fontSize.caption,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xsPlus,
     borderRadius: 10,
     overflow: 'hidden',
     textAlign: 'center',
   },
   locate: {
     position: 'absolute',
-    right: 10,
-    bottom: 10,
+    right: space.smPlus,
+    bottom: space.smPlus,
     width: 42,
     height: 42,
     borderRadius: 21,

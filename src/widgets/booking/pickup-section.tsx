@@ -1,13 +1,20 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CITY_CENTRE } from '@/core/geo';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipDirection } from '@/services/customer-service';
 import { colors, fontSize, radius, space } from '@/theme';
-import { SectionCard, SectionHeader, TextField, type IconName } from '@/widgets/ui';
+import {
+  FilledButton,
+  OutlinedButton,
+  SectionCard,
+  SectionHeader,
+  TextField,
+  type IconName,
+} from '@/widgets/ui';
 
 import type { BookingKind } from './booking-rules';
 import { FieldLabel } from './form-parts';
@@ -119,18 +126,16 @@ export function PickupSection({
               testID="vip-find"
               style={styles.button}
             />
-            <Button
-              mode="outlined"
+            <OutlinedButton
               onPress={locate}
               icon="crosshairs-gps"
-              textColor={colors.brand}
               style={[styles.button, styles.outlined]}
               contentStyle={styles.buttonContent}
               accessibilityLabel={t('myLocation')}
               testID="vip-my-location"
             >
               {t('myLocation')}
-            </Button>
+            </OutlinedButton>
           </View>
         )}
         <PickupMap
@@ -164,9 +169,9 @@ function FindButton({
   style: StyleProp<ViewStyle>;
 }) {
   const foreground = filled ? colors.onBrand : colors.brand;
+  const Look = filled ? FilledButton : OutlinedButton;
   return (
-    <Button
-      mode={filled ? 'contained' : 'outlined'}
+    <Look
       onPress={onPress}
       disabled={searching}
       icon={
@@ -174,25 +179,23 @@ function FindButton({
           ? () => <ActivityIndicator size={16} color={foreground} testID={`${testID}-busy`} />
           : 'magnify'
       }
-      buttonColor={filled ? colors.brand : undefined}
-      textColor={foreground}
       style={style}
       contentStyle={styles.buttonContent}
       accessibilityLabel={label}
       testID={testID}
     >
       {label}
-    </Button>
+    </Look>
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { gap: 10 },
+  gap: { gap: space.smPlus },
   hint: { color: colors.textMuted, fontSize: fontSize.small, marginTop: -space.xs },
   findLine: { borderRadius: radius.md },
   outlined: { borderColor: colors.brand },
   // Side by side where both labels fit whole, one under the other on a narrow phone.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   button: { flexGrow: 1, flexBasis: 150, borderRadius: radius.md },
   buttonContent: { minHeight: 46 },
 });

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Linking } from 'react-native';
 
+import type { LatLng } from '@/core/geo';
 import { bookingTexts } from '@/i18n/tr/booking';
-import { useInvalidate } from '@/state/server-state';
+import type { ReservationReply } from '@/services/customer-queries';
+import type { ServerMutation } from '@/state/mutations';
 import { showError } from '@/state/snackbar';
-import { useMounted } from '@/widgets/hooks';
+import { useWhileShown } from '@/widgets/hooks';
 import { useEnsureLoggedIn } from '@/widgets/require-login';
 
 import { failureText, paytrUrlOf } from './booking-rules';
@@ -16,12 +18,20 @@ export type Checked<D> = { ok: true; draft: D } | { ok: false; error: string };
 export const passed = <D>(draft: D): Checked<D> => ({ ok: true, draft });
 export const refused = (error: string): { ok: false; error: string } => ({ ok: false, error });
 
-export interface BookingSubmit<D> {
+export interface BookingSubmit<D, A> {
   /** The form's checks in the order the customer meets them; run after the sign-in. */
   validate: () => Checked<D>;
-  send: (draft: D) => Promise<Record<string, unknown>>;
+  /** The request a checked draft makes; a draft the server could not take throws with the reason. */
+  request: (draft: D) => A;
+  /** The change that books it (`useHatReserve()`, `useVipReserve()`). */
+  reserve: ServerMutation<A, ReservationReply>;
   /** Shows the form's confirmation for this reply; resolves when it has been closed. */
-  confirm: (draft: D, result: Record<string, unknown>) => Promise<void>;
+  confirm: (draft: D, reply: ReservationReply) => Promise<void>;
+}
+
+/** The pin's coordinates as both reservations send them: seven decimals, empty when the map was never set. */
+export function pointArgs(point: LatLng | null): { lat: string; lng: string } {
+  return point ? { lat: point.lat.toFixed(7), lng: point.lng.toFixed(7) } : { lat: '', lng: '' };
 }
 
 // The platform's own text for a link it cannot open is English ("Could not open URL …").
@@ -31,54 +41,45 @@ const paymentPageFailed = () => bookingTexts.t('paymentPageFailed');
  * The submission both booking forms share: sign-in, the form's checks, one call, then the payment page or
  * the confirmation, and the form closes. `submit` takes the form as it was when the customer tapped.
  */
-export function useBookingSubmit<D>(form: BookingSubmit<D>): { submit: () => void; submitting: boolean } {
+export function useBookingSubmit<D, A>({
+  validate,
+  request,
+  reserve,
+  confirm,
+}: BookingSubmit<D, A>): { submit: () => void; submitting: boolean } {
   const ensureLoggedIn = useEnsureLoggedIn();
-  const mounted = useMounted();
-  const invalidate = useInvalidate();
+  const whileShown = useWhileShown();
   const navigation = useNavigation();
-  const [submitting, setSubmitting] = useState(false);
-  // Read as well as set: a second tap while a call runs is dropped before any state has re-rendered.
-  const busy = useRef(false);
+  // The payment page or the confirmation still to come: the button stays busy until the form closes.
+  const [finishing, setFinishing] = useState(false);
 
-  const run = useCallback(
-    async ({ validate, send, confirm }: BookingSubmit<D>) => {
-      if (busy.current) return;
-      if (!(await ensureLoggedIn())) return;
-      if (!mounted() || busy.current) return;
-      const checked = validate();
-      if (!checked.ok) return showError(checked.error);
-      const close = () => navigation.goBack();
+  const finish = async (draft: D, reply: ReservationReply) => {
+    setFinishing(true);
+    const url = paytrUrlOf(reply);
+    try {
+      await whileShown(url ? Linking.openURL(url) : confirm(draft, reply));
+    } catch (e) {
+      showError(url ? paymentPageFailed() : failureText(e));
+    }
+    // The reservation is on the server already: leaving the filled form open would invite a second one.
+    navigation.goBack();
+  };
 
-      busy.current = true;
-      setSubmitting(true);
-      let reserved = false;
-      let opening = false;
-      try {
-        const result = await send(checked.draft);
-        reserved = true;
-        // The customer's lists show the new booking as soon as the server has it.
-        void invalidate('booking');
-        if (!mounted()) return;
-        const url = paytrUrlOf(result);
-        if (url) {
-          opening = true;
-          await Linking.openURL(url);
-        } else {
-          await confirm(checked.draft, result);
-        }
-        if (mounted()) close();
-      } catch (e) {
-        if (!mounted()) return;
-        showError(opening ? paymentPageFailed() : failureText(e));
-        // The reservation is on the server already: leaving the filled form open would invite a second one.
-        if (reserved) close();
-      } finally {
-        busy.current = false;
-        if (mounted()) setSubmitting(false);
-      }
-    },
-    [ensureLoggedIn, mounted, invalidate, navigation],
-  );
+  const submit = async () => {
+    if (!(await ensureLoggedIn())) return;
+    const checked = validate();
+    if (!checked.ok) return showError(checked.error);
+    let args: A;
+    try {
+      args = request(checked.draft);
+    } catch (e) {
+      return showError(failureText(e));
+    }
+    reserve.run(args, {
+      onSuccess: (reply) => void finish(checked.draft, reply),
+      onError: (e) => showError(failureText(e)),
+    });
+  };
 
-  return { submit: () => void run(form), submitting };
+  return { submit: () => void submit(), submitting: reserve.pending || finishing };
 }

@@ -5,7 +5,7 @@ import { bookingTexts } from '@/i18n/tr/booking';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
 import type { GeocodingService } from '@/services/geocoding-service';
 import { showError } from '@/state/snackbar';
-import { useMounted } from '@/widgets/hooks';
+import { useWhileShown } from '@/widgets/hooks';
 import type { TileMapHandle } from '@/widgets/tile-map-types';
 
 export type PlacedBy = 'address' | 'device';
@@ -27,7 +27,7 @@ export interface PickupPointOptions {
  * address or by the device's position.
  */
 export function usePickupPoint({ geocoder, address, notFound, onPlaced, onDragged }: PickupPointOptions) {
-  const mounted = useMounted();
+  const whileShown = useWhileShown();
   const mapRef = useRef<TileMapHandle>(null);
   // Follows every camera frame of a drag; nothing on screen shows it, so it is no state.
   const point = useRef<LatLng | null>(null);
@@ -45,19 +45,17 @@ export function usePickupPoint({ geocoder, address, notFound, onPlaced, onDragge
 
   const locateMe = async () => {
     try {
-      const permission = await ensureLocationPermission();
-      if (!mounted()) return;
+      const permission = await whileShown(ensureLocationPermission());
       if (permission !== 'granted') {
         showError(bookingTexts.t('locationDenied'));
         return;
       }
-      const pos = await currentPosition();
-      if (!mounted()) return;
+      const pos = await whileShown(currentPosition());
       const p = { lat: pos.latitude, lng: pos.longitude };
       placePoint(p, 16);
       await onPlaced?.(p, 'device');
     } catch {
-      if (mounted()) showError(bookingTexts.t('locationFailed'));
+      showError(bookingTexts.t('locationFailed'));
     }
   };
 
@@ -68,8 +66,7 @@ export function usePickupPoint({ geocoder, address, notFound, onPlaced, onDragge
       return;
     }
     setSearching(true);
-    const found = await geocoder.search(text);
-    if (!mounted()) return;
+    const found = await whileShown(geocoder.search(text));
     setSearching(false);
     if (!found) {
       showError(notFound);
