@@ -15,7 +15,41 @@ import type {
   VipReply,
 } from '@server/replies';
 
-export type { EndpointName, ReplyOf };
+export type {
+  CampaignReply,
+  CustomerTicketReply,
+  CustomerUserReply,
+  CustomerVipReply,
+  DriverTicketReply,
+  DriverTripReply,
+  DriverUserReply,
+  EndpointName,
+  NotificationReply,
+  ReplyOf,
+  TicketPassengerReply,
+  VipReply,
+};
+
+/**
+ * The fields a test changes on a builder's record. A nested record may be given in part: its other
+ * fields keep the builder's values. A list is given whole.
+ */
+export type Over<T> = {
+  [K in keyof T]?: T[K] extends readonly unknown[] ? T[K] : T[K] extends object ? Partial<T[K]> : T[K];
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The builder's record with a test's changes, nested records merged one level deep. */
+export function build<T extends object>(base: T, over: Over<T> = {}): T {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    const was = out[key];
+    out[key] = isRecord(value) && isRecord(was) ? { ...was, ...value } : value;
+  }
+  return out as T;
+}
 
 /** A successful envelope around an endpoint's data. */
 export const okReply = <E extends EndpointName>(_endpoint: E, data: ReplyOf<E>) => ({
@@ -24,170 +58,200 @@ export const okReply = <E extends EndpointName>(_endpoint: E, data: ReplyOf<E>) 
   data,
 });
 
-export const customerUserReply = (over: Partial<CustomerUserReply> = {}): CustomerUserReply => ({
-  id: 7,
-  name: 'Ayşe Yılmaz',
-  email: 'ayse@example.com',
-  phone: '5321234567',
-  ...over,
-});
+export const customerUserReply = (over: Over<CustomerUserReply> = {}): CustomerUserReply =>
+  build(
+    {
+      id: 7,
+      name: 'Ayşe Yılmaz',
+      email: 'ayse@example.com',
+      phone: '5321234567',
+    },
+    over,
+  );
 
-export const driverUserReply = (over: Partial<DriverUserReply> = {}): DriverUserReply => ({
-  id: 3,
-  name: 'Mehmet Kaya',
-  email: 'mehmet@example.com',
-  phone: '5331112233',
-  driver_id: 3,
-  license_number: 'B-123456',
-  working_hours: '08:00-18:00',
-  ...over,
-});
+export const driverUserReply = (over: Over<DriverUserReply> = {}): DriverUserReply =>
+  build(
+    {
+      id: 3,
+      name: 'Mehmet Kaya',
+      email: 'mehmet@example.com',
+      phone: '5331112233',
+      driver_id: 3,
+      license_number: 'B-123456',
+      working_hours: '08:00-18:00',
+    },
+    over,
+  );
 
-export const passengerReply = (over: Partial<TicketPassengerReply> = {}): TicketPassengerReply => ({
-  full_name: 'Ayşe Yılmaz',
-  tc_no: '12345678901',
-  passport_no: '',
-  nationality: '',
-  gender: 'K',
-  birth_year: 1990,
-  is_checked_in: false,
-  is_checked_out: false,
-  ...over,
-});
-
-/** A line ticket as the customer's list and detail send it. */
-export const ticketReply = (over: Partial<CustomerTicketReply> = {}): CustomerTicketReply => ({
-  id: 41,
-  trip_id: 5,
-  person_count: 1,
-  note: '',
-  amount: 450,
-  transfer_type: 'economy',
-  payment_method: 'cash',
-  payment_status: 'cash_pending',
-  qr_code: 'TKT-41-a1b2',
-  status: 'active',
-  created_at: '2025-06-01 10:15:00',
-  stop_name: 'Adana Merkez',
-  pickup: { lat: 37.0, lng: 35.3213 },
-  trip: {
-    id: 5,
-    departure_time: '2025-06-12 08:30:00',
-    from_location: 'Adana Merkez',
-    to_location: 'Çukurova Havalimanı',
-    route_name: 'Adana Merkez - Havalimanı',
-    direction: 'to_airport',
-    status: 'pending',
-  },
-  vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
-  passengers: [passengerReply()],
-  cancellable: true,
-  cancel_deadline: '2025-06-12 06:30:00',
-  ...over,
-});
-
-/** A VIP transfer as the driver's list sends it. */
-export const vipReply = (over: Partial<VipReply> = {}): VipReply => ({
-  id: 9,
-  direction: 'to_airport',
-  zone_id: 1,
-  zone_name: 'Seyhan',
-  address: 'Turgut Özal Blv. No:12',
-  lat: 37.0,
-  lng: 35.3213,
-  pickup_datetime: '2025-06-12 08:30',
-  person_count: 1,
-  amount: 900,
-  passenger_name: 'Ayşe Yılmaz',
-  phone: '5321234567',
-  note: '',
-  status: 'assigned',
-  departed: false,
-  plate: '01 VIP 01',
-  car_name: 'Mercedes Vito',
-  driver_name: 'Hasan Demir',
-  driver_phone: '5341234567',
-  payment_method: 'cash',
-  payment_status: 'cash_pending',
-  qr_code: 'VIP-9-c3d4',
-  created_at: '2025-06-01 10:15:00',
-  ...over,
-});
-
-/** A VIP transfer as the customer's list sends it. */
-export const customerVipReply = (over: Partial<CustomerVipReply> = {}): CustomerVipReply => ({
-  ...vipReply(),
-  cancellable: true,
-  cancel_deadline: '2025-06-12 06:30:00',
-  ...over,
-});
-
-export const driverTripReply = (over: Partial<DriverTripReply> = {}): DriverTripReply => ({
-  id: 5,
-  departure_time: '2025-06-12 08:30:00',
-  service_date: '2025-06-12',
-  slot: '08:30',
-  status: 'pending',
-  uetds_status: '',
-  vehicle_capacity: 14,
-  reserved_count: 3,
-  available_seats: 11,
-  empty_checked: false,
-  nav_url: '',
-  route: {
-    id: 1,
-    name: 'Adana Merkez - Havalimanı',
-    from: 'Adana Merkez',
-    to: 'Çukurova Havalimanı',
-    direction: 'to_airport',
-  },
-  vehicle: { id: 1, car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
-  ...over,
-});
-
-export const driverTicketReply = (over: Partial<DriverTicketReply> = {}): DriverTicketReply => ({
-  id: 41,
-  transfer_type: 'economy',
-  passenger_name: 'Ayşe Yılmaz',
-  phone: '5321234567',
-  person_count: 1,
-  stop_name: 'Adana Merkez',
-  pickup_address: 'Adana Merkez',
-  pickup_lat: 37.0,
-  pickup_lng: 35.3213,
-  payment_method: 'cash',
-  payment_status: 'cash_pending',
-  amount: 450,
-  status: 'active',
-  qr_code: 'TKT-41-a1b2',
-  passengers: [
+export const passengerReply = (over: Over<TicketPassengerReply> = {}): TicketPassengerReply =>
+  build(
     {
       full_name: 'Ayşe Yılmaz',
-      tc_no: '123******01',
+      tc_no: '12345678901',
       passport_no: '',
       nationality: '',
+      gender: 'K',
+      birth_year: 1990,
       is_checked_in: false,
       is_checked_out: false,
     },
-  ],
-  ...over,
-});
+    over,
+  );
 
-export const notificationReply = (over: Partial<NotificationReply> = {}): NotificationReply => ({
-  id: 1,
-  title: 'Biletiniz hazır',
-  message: 'Yolculuğunuz yarın 08:30’da.',
-  is_read: false,
-  created_at: '2025-06-01 10:15:00',
-  ...over,
-});
+/** A line ticket as the customer's list and detail send it. */
+export const ticketReply = (over: Over<CustomerTicketReply> = {}): CustomerTicketReply =>
+  build(
+    {
+      id: 41,
+      trip_id: 5,
+      person_count: 1,
+      note: '',
+      amount: 450,
+      transfer_type: 'economy',
+      payment_method: 'cash',
+      payment_status: 'cash_pending',
+      qr_code: 'TKT-41-a1b2',
+      status: 'active',
+      created_at: '2025-06-01 10:15:00',
+      stop_name: 'Adana Merkez',
+      pickup: { lat: 37.0, lng: 35.3213 },
+      trip: {
+        id: 5,
+        departure_time: '2025-06-12 08:30:00',
+        from_location: 'Adana Merkez',
+        to_location: 'Çukurova Havalimanı',
+        route_name: 'Adana Merkez - Havalimanı',
+        direction: 'to_airport',
+        status: 'pending',
+      },
+      vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
+      passengers: [passengerReply()],
+      cancellable: true,
+      cancel_deadline: '2025-06-12 06:30:00',
+    },
+    over,
+  );
 
-export const campaignReply = (over: Partial<CampaignReply> = {}): CampaignReply => ({
-  id: 1,
-  title: 'Erken rezervasyon',
-  code: 'ERKEN10',
-  discount_label: '%10 indirim',
-  start_date: '2025-06-01',
-  end_date: '2025-06-30',
-  ...over,
-});
+/** A VIP transfer as the driver's list sends it. */
+export const vipReply = (over: Over<VipReply> = {}): VipReply =>
+  build(
+    {
+      id: 9,
+      direction: 'to_airport',
+      zone_id: 1,
+      zone_name: 'Seyhan',
+      address: 'Turgut Özal Blv. No:12',
+      lat: 37.0,
+      lng: 35.3213,
+      pickup_datetime: '2025-06-12 08:30',
+      person_count: 1,
+      amount: 900,
+      passenger_name: 'Ayşe Yılmaz',
+      phone: '5321234567',
+      note: '',
+      status: 'assigned',
+      departed: false,
+      plate: '01 VIP 01',
+      car_name: 'Mercedes Vito',
+      driver_name: 'Hasan Demir',
+      driver_phone: '5341234567',
+      payment_method: 'cash',
+      payment_status: 'cash_pending',
+      qr_code: 'VIP-9-c3d4',
+      created_at: '2025-06-01 10:15:00',
+    },
+    over,
+  );
+
+/** A VIP transfer as the customer's list sends it. */
+export const customerVipReply = (over: Over<CustomerVipReply> = {}): CustomerVipReply =>
+  build(
+    {
+      ...vipReply(),
+      cancellable: true,
+      cancel_deadline: '2025-06-12 06:30:00',
+    },
+    over,
+  );
+
+export const driverTripReply = (over: Over<DriverTripReply> = {}): DriverTripReply =>
+  build(
+    {
+      id: 5,
+      departure_time: '2025-06-12 08:30:00',
+      service_date: '2025-06-12',
+      slot: '08:30',
+      status: 'pending',
+      uetds_status: '',
+      vehicle_capacity: 14,
+      reserved_count: 3,
+      available_seats: 11,
+      empty_checked: false,
+      nav_url: '',
+      route: {
+        id: 1,
+        name: 'Adana Merkez - Havalimanı',
+        from: 'Adana Merkez',
+        to: 'Çukurova Havalimanı',
+        direction: 'to_airport',
+      },
+      vehicle: { id: 1, car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
+    },
+    over,
+  );
+
+export const driverTicketReply = (over: Over<DriverTicketReply> = {}): DriverTicketReply =>
+  build(
+    {
+      id: 41,
+      transfer_type: 'economy',
+      passenger_name: 'Ayşe Yılmaz',
+      phone: '5321234567',
+      person_count: 1,
+      stop_name: 'Adana Merkez',
+      pickup_address: 'Adana Merkez',
+      pickup_lat: 37.0,
+      pickup_lng: 35.3213,
+      payment_method: 'cash',
+      payment_status: 'cash_pending',
+      amount: 450,
+      status: 'active',
+      qr_code: 'TKT-41-a1b2',
+      passengers: [
+        {
+          full_name: 'Ayşe Yılmaz',
+          tc_no: '123******01',
+          passport_no: '',
+          nationality: '',
+          is_checked_in: false,
+          is_checked_out: false,
+        },
+      ],
+    },
+    over,
+  );
+
+export const notificationReply = (over: Over<NotificationReply> = {}): NotificationReply =>
+  build(
+    {
+      id: 1,
+      title: 'Biletiniz hazır',
+      message: 'Yolculuğunuz yarın 08:30’da.',
+      is_read: false,
+      created_at: '2025-06-01 10:15:00',
+    },
+    over,
+  );
+
+export const campaignReply = (over: Over<CampaignReply> = {}): CampaignReply =>
+  build(
+    {
+      id: 1,
+      title: 'Erken rezervasyon',
+      code: 'ERKEN10',
+      discount_label: '%10 indirim',
+      start_date: '2025-06-01',
+      end_date: '2025-06-30',
+    },
+    over,
+  );
