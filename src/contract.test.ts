@@ -21,7 +21,9 @@ import {
   driverUserReply,
   notificationReply,
   ticketReply,
+  tripLocationReply,
   vipReply,
+  vipTripLocationReply,
 } from '@/test-support/replies';
 import { paytrUrlOf } from '@/widgets/booking/booking-rules';
 
@@ -249,6 +251,8 @@ const FIXTURES: [name: string, record: object, endpoint: string, where: string][
   ['driverTicketReply', driverTicketReply(), 'driver_trip_detail', 'trip.tickets[]'],
   ['notificationReply', notificationReply(), 'customer_notifications', 'notifications[]'],
   ['campaignReply', campaignReply(), 'customer_campaigns', 'campaigns[]'],
+  ['tripLocationReply', tripLocationReply(), 'customer_trip_location', ''],
+  ['vipTripLocationReply', vipTripLocationReply(), 'customer_vip_trip_location', ''],
 ];
 
 // A fixture cannot carry a field the server never sends.

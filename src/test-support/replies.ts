@@ -43,7 +43,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** The builder's record with a test's changes, nested records merged one level deep. */
 export function build<T extends object>(base: T, over: Over<T> = {}): T {
-  const out: Record<string, unknown> = { ...base };
+  const out: Record<string, unknown> = { ...(base as Record<string, unknown>) };
   for (const [key, value] of Object.entries(over)) {
     const was = out[key];
     out[key] = isRecord(value) && isRecord(was) ? { ...was, ...value } : value;
@@ -255,3 +255,50 @@ export const campaignReply = (over: Over<CampaignReply> = {}): CampaignReply =>
     },
     over,
   );
+
+export type TripLocationReply = ReplyOf<'customer_trip_location'>;
+export type VipTripLocationReply = ReplyOf<'customer_vip_trip_location'>;
+
+/** A started trip's vehicle sharing its position, as the customer's tracking polls it. */
+export const tripLocationReply = (over: Over<TripLocationReply> = {}): TripLocationReply =>
+  build(
+    {
+      trip_id: 5,
+      trip_status: 'started',
+      is_live: true,
+      vehicle: {
+        car_name: 'Mercedes Sprinter',
+        plate: '01 ABC 123',
+        lat: 37.02,
+        lng: 35.3213,
+        updated_at: '2025-06-12 08:31:00',
+      },
+      pickup: { lat: 37.0, lng: 35.3213 },
+    },
+    over,
+  );
+
+/** A departed VIP transfer's vehicle sharing its position, with its driver. */
+export const vipTripLocationReply = (over: Over<VipTripLocationReply> = {}): VipTripLocationReply =>
+  build(
+    {
+      vip_id: 9,
+      status: 'assigned',
+      departed: true,
+      is_live: true,
+      vehicle: { car_name: 'Mercedes Vito', plate: '01 VIP 01', lat: 37.02, lng: 35.3213 },
+      pickup: { lat: 37.0, lng: 35.3213 },
+      driver: { name: 'Hasan Demir', phone: '5341234567' },
+    },
+    over,
+  );
+
+/**
+ * A reply that breaks its endpoint's declared shape on purpose (a mistyped field), for the cases where
+ * a test shows how the app copes with a server that does.
+ */
+export const malformedReply = <E extends EndpointName>(
+  endpoint: E,
+  data: ReplyOf<E>,
+  breaks: Record<string, unknown>,
+) => okReply(endpoint, { ...data, ...breaks } as ReplyOf<E>);
