@@ -5,6 +5,7 @@ import type {
   CustomerTicketReply,
   CustomerUserReply,
   CustomerVipReply,
+  DriverPassengerReply,
   DriverTicketReply,
   DriverTripReply,
   DriverUserReply,
@@ -20,6 +21,7 @@ export type {
   CustomerTicketReply,
   CustomerUserReply,
   CustomerVipReply,
+  DriverPassengerReply,
   DriverTicketReply,
   DriverTripReply,
   DriverUserReply,
@@ -200,6 +202,20 @@ export const driverTripReply = (over: Over<DriverTripReply> = {}): DriverTripRep
     over,
   );
 
+/** A passenger of a driver's ticket, identity numbers masked as the driver sees them. */
+export const driverPassengerReply = (over: Over<DriverPassengerReply> = {}): DriverPassengerReply =>
+  build(
+    {
+      full_name: 'Ayşe Yılmaz',
+      tc_no: '123******01',
+      passport_no: '',
+      nationality: '',
+      is_checked_in: false,
+      is_checked_out: false,
+    },
+    over,
+  );
+
 export const driverTicketReply = (over: Over<DriverTicketReply> = {}): DriverTicketReply =>
   build(
     {
@@ -217,16 +233,7 @@ export const driverTicketReply = (over: Over<DriverTicketReply> = {}): DriverTic
       amount: 450,
       status: 'active',
       qr_code: 'TKT-41-a1b2',
-      passengers: [
-        {
-          full_name: 'Ayşe Yılmaz',
-          tc_no: '123******01',
-          passport_no: '',
-          nationality: '',
-          is_checked_in: false,
-          is_checked_out: false,
-        },
-      ],
+      passengers: [driverPassengerReply()],
     },
     over,
   );
