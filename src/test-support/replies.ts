@@ -301,11 +301,8 @@ export const vipTripLocationReply = (over: Over<VipTripLocationReply> = {}): Vip
   );
 
 /**
- * A reply that breaks its endpoint's declared shape on purpose (a mistyped field), for the cases where
- * a test shows how the app copes with a server that does.
+ * A record with fields of a kind the server never sends (a flag as a number, an amount as text), on
+ * purpose: for the cases where a test shows how the app copes with a server that does.
  */
-export const malformedReply = <E extends EndpointName>(
-  endpoint: E,
-  data: ReplyOf<E>,
-  breaks: Record<string, unknown>,
-) => okReply(endpoint, { ...data, ...breaks } as ReplyOf<E>);
+export const mistyped = <T extends object>(record: T, breaks: Record<string, unknown>): T =>
+  ({ ...record, ...breaks }) as T;
