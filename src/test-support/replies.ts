@@ -263,6 +263,12 @@ export const campaignReply = (over: Over<CampaignReply> = {}): CampaignReply =>
     over,
   );
 
+export type ScanReply = ReplyOf<'driver_scan'>;
+
+/** A boarding scan's answer: a line ticket's passengers boarded, nothing to collect. */
+export const scanReply = (over: Over<ScanReply> = {}): ScanReply =>
+  build({ ticket_id: 41, type: 'ticket', mode: 'in', name: 'Ayşe Yılmaz', count: 1 }, over);
+
 export type TripLocationReply = ReplyOf<'customer_trip_location'>;
 export type VipTripLocationReply = ReplyOf<'customer_vip_trip_location'>;
 
@@ -301,8 +307,8 @@ export const vipTripLocationReply = (over: Over<VipTripLocationReply> = {}): Vip
   );
 
 /**
- * A record with fields of a kind the server never sends (a flag as a number, an amount as text), on
- * purpose: for the cases where a test shows how the app copes with a server that does.
+ * A record that breaks its reply type on purpose (a flag as a number, an amount as text, a field left
+ * out as `undefined`): for the cases where a test shows how the app copes with a server that does.
  */
-export const mistyped = <T extends object>(record: T, breaks: Record<string, unknown>): T =>
+export const offContract = <T extends object>(record: T, breaks: Record<string, unknown>): T =>
   ({ ...record, ...breaks }) as T;

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { cameraMoves, shownMaps } from '@/test-support/fake-tile-map';
 import {
   build,
-  mistyped,
+  offContract,
   okReply,
   vipTripLocationReply,
   type Over,
@@ -32,8 +32,8 @@ const location = (over: Over<VipTripLocationReply> = {}) =>
     ),
   );
 /** A reply whose fields `breaks` are of a kind the server never sends. */
-const mistypedLocation = (breaks: Record<string, unknown>) =>
-  okReply('customer_vip_trip_location', mistyped(location().data, breaks));
+const offContractLocation = (breaks: Record<string, unknown>) =>
+  okReply('customer_vip_trip_location', offContract(location().data, breaks));
 
 function open(reply: FakeReply) {
   return renderScreen(VipTrackScreen, {
@@ -73,7 +73,7 @@ describe('VipTrackScreen', () => {
     },
     {
       what: 'flags not strictly true',
-      reply: mistypedLocation({ is_live: '1', departed: 1 }),
+      reply: offContractLocation({ is_live: '1', departed: 1 }),
       line: 'Şoför henüz yola çıkmadı',
       estimate: false,
     },
@@ -133,7 +133,7 @@ describe('VipTrackScreen', () => {
       location({ is_live: false }),
       { status: 'error', message: 'Bağlantı hatası. Lütfen tekrar deneyin.' },
       // A reply whose driver is a text cannot be read; it counts as a failed poll.
-      mistypedLocation({ driver: 'Mehmet' }),
+      offContractLocation({ driver: 'Mehmet' }),
     ];
     open((call) => {
       const next = replies.shift() ?? location();

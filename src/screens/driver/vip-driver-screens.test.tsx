@@ -10,7 +10,7 @@ import { VipDriverDetailScreen } from '@/screens/driver/vip-driver-detail-screen
 import { VipDriverScreen } from '@/screens/driver/vip-driver-screen';
 import { queryKeys } from '@/state/query-keys';
 import { useAccount } from '@/state/server-state';
-import { mistyped, okReply, vipReply, type VipReply } from '@/test-support/replies';
+import { offContract, okReply, vipReply, type VipReply } from '@/test-support/replies';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
 const transfer = vipReply({
@@ -68,7 +68,7 @@ describe('VipDriverScreen', () => {
     renderScreen(VipDriverScreen, {
       route: 'VipDriver',
       ...asDriver({
-        'driver_vip_reservations.php': list([mistyped(transfer, { departed })]),
+        'driver_vip_reservations.php': list([offContract(transfer, { departed })]),
       }),
     });
     await screen.findByText('Adres → Havalimanı');
@@ -172,7 +172,7 @@ describe('VipDriverDetailScreen', () => {
     ['a bank transfer', { ...transfer, payment_method: 'bank_transfer', amount: 1000 }, '1000 ₺ · Havale'],
     [
       'no method as cash',
-      mistyped(transfer, { payment_method: undefined, amount: '750,5' }),
+      offContract(transfer, { payment_method: undefined, amount: '750,5' }),
       '751 ₺ · Nakit',
     ],
   ])('shows the payment of %s', async (_, record, shown) => {
