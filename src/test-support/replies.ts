@@ -12,6 +12,7 @@ import type {
   EndpointName,
   NotificationReply,
   ReplyOf,
+  RouteReply,
   TicketPassengerReply,
   VipReply,
 } from '@server/replies';
@@ -28,6 +29,7 @@ export type {
   EndpointName,
   NotificationReply,
   ReplyOf,
+  RouteReply,
   TicketPassengerReply,
   VipReply,
 };
@@ -259,6 +261,19 @@ export const campaignReply = (over: Over<CampaignReply> = {}): CampaignReply =>
       discount_label: '%10 indirim',
       start_date: '2025-06-01',
       end_date: '2025-06-30',
+    },
+    over,
+  );
+
+/** A line the search tab's route check finds running. */
+export const routeReply = (over: Over<RouteReply> = {}): RouteReply =>
+  build(
+    {
+      id: 1,
+      from_location: 'Seyhan',
+      to_location: 'Havalimanı',
+      label: 'Seyhan → Havalimanı',
+      direction: 'to_airport',
     },
     over,
   );
