@@ -16,12 +16,19 @@ import {
   campaignReply,
   customerUserReply,
   customerVipReply,
+  driverPassengerReply,
   driverTicketReply,
   driverTripReply,
   driverUserReply,
+  hatOptionsReply,
+  hatReserveReply,
+  hatStopReply,
   notificationReply,
+  routeReply,
+  scanReply,
   ticketReply,
   tripLocationReply,
+  vipCreateReply,
   vipReply,
   vipTripLocationReply,
 } from '@/test-support/replies';
@@ -253,6 +260,13 @@ const FIXTURES: [name: string, record: object, endpoint: string, where: string][
   ['campaignReply', campaignReply(), 'customer_campaigns', 'campaigns[]'],
   ['tripLocationReply', tripLocationReply(), 'customer_trip_location', ''],
   ['vipTripLocationReply', vipTripLocationReply(), 'customer_vip_trip_location', ''],
+  ['driverPassengerReply', driverPassengerReply(), 'driver_trip_detail', 'trip.tickets[].passengers[]'],
+  ['routeReply', routeReply(), 'customer_routes', 'routes[]'],
+  ['scanReply', scanReply(), 'driver_scan', ''],
+  ['hatStopReply', hatStopReply(), 'hat_options', 'to_airport[]'],
+  ['hatOptionsReply', hatOptionsReply(), 'hat_options', ''],
+  ['hatReserveReply', hatReserveReply(), 'hat_reserve', ''],
+  ['vipCreateReply', vipCreateReply(), 'vip_reservation_create', ''],
 ];
 
 // A fixture cannot carry a field the server never sends.

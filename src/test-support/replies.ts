@@ -278,6 +278,62 @@ export const routeReply = (over: Over<RouteReply> = {}): RouteReply =>
     over,
   );
 
+export type HatOptionsReply = ReplyOf<'hat_options'>;
+export type HatStopReply = HatOptionsReply['to_airport'][number];
+export type HatReserveReply = ReplyOf<'hat_reserve'>;
+
+/** A stop of a line, bookable any day of the coming half year, without a position or departures. */
+export const hatStopReply = (over: Over<HatStopReply> = {}): HatStopReply =>
+  build(
+    {
+      route_id: 1,
+      stop_id: 11,
+      route_name: 'Adana Merkez - Havalimanı',
+      name: 'Seyhan',
+      price: 250,
+      active_days: 180,
+      lat: null,
+      lng: null,
+      slots: [],
+    },
+    over,
+  );
+
+/** The line booking form's options, with no stop in either direction. */
+export const hatOptionsReply = (over: Over<HatOptionsReply> = {}): HatOptionsReply =>
+  build(
+    { airport: 'Çukurova Havalimanı', to_airport: [], from_airport: [], foreign_passengers: false },
+    over,
+  );
+
+/** A booked line seat paid in cash. */
+export const hatReserveReply = (over: Over<HatReserveReply> = {}): HatReserveReply =>
+  build(
+    {
+      ticket_id: 41,
+      trip_id: 5,
+      stop: 'Seyhan',
+      date: '2025-06-12',
+      slot: '08:30',
+      person_count: 1,
+      amount: 250,
+      payment_method: 'cash',
+      payment_status: 'cash_pending',
+      qr_code: 'TKT-41-a1b2',
+      paytr_url: '',
+    },
+    over,
+  );
+
+export type VipCreateReply = ReplyOf<'vip_reservation_create'>;
+
+/** A VIP transfer request taken, to be paid in cash. */
+export const vipCreateReply = (over: Over<VipCreateReply> = {}): VipCreateReply =>
+  build(
+    { vip_id: 9, ...vipReply({ status: 'pending', departed: false }), zone: 'Seyhan', paytr_url: '' },
+    over,
+  );
+
 export type ScanReply = ReplyOf<'driver_scan'>;
 
 /** A boarding scan's answer: a line ticket's passengers boarded, nothing to collect. */
