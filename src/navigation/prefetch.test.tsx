@@ -29,6 +29,8 @@ it('shows a page whose code was prefetched on the press without a spinner, fetch
   expect(screen.getByText('ticket page')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
   expect(alsoNeeded).toHaveBeenCalledTimes(1);
+  // The guest's query cache finishes switching after the first frame.
+  await settle();
 });
 
 it('forgets a prefetch that failed, so opening the page fetches its code again', async () => {
