@@ -301,45 +301,47 @@ describe('ScanScreen', () => {
 describe('ScanScreen without a reply from the server', () => {
   const D = 'driver-3';
   const today = adanaMoment(new Date()).slice(0, 10);
-  const trip = DriverTripDetail.fromJson({
-    trip: {
-      ...driverTripReply({ id: 5, status: 'started' }),
-      tickets: [
-        driverTicketReply({
-          id: 11,
-          qr_code: 'TKT-11',
-          passenger_name: 'Ayşe',
-          person_count: 2,
-          payment_status: 'paid',
-          passengers: [driverPassengerReply({ full_name: 'Ayşe' })],
-        }),
-        driverTicketReply({
-          id: 12,
-          qr_code: 'TKT-12',
-          passenger_name: 'Can',
-          person_count: 1,
-          payment_status: 'cash_pending',
-          amount: 250,
-          passengers: [],
-        }),
-        driverTicketReply({
-          id: 13,
-          qr_code: 'TKT-13',
-          passenger_name: 'Ali',
-          status: 'used',
-          payment_status: 'paid',
-          passengers: [driverPassengerReply({ full_name: 'Ali', is_checked_in: true })],
-        }),
-        driverTicketReply({
-          id: 14,
-          qr_code: 'TKT-14',
-          passenger_name: 'Efe',
-          status: 'cancelled',
-          passengers: [],
-        }),
-      ],
-    },
-  });
+  const trip = DriverTripDetail.fromJson(
+    okReply('driver_trip_detail', {
+      trip: {
+        ...driverTripReply({ id: 5, status: 'started' }),
+        tickets: [
+          driverTicketReply({
+            id: 11,
+            qr_code: 'TKT-11',
+            passenger_name: 'Ayşe',
+            person_count: 2,
+            payment_status: 'paid',
+            passengers: [driverPassengerReply({ full_name: 'Ayşe' })],
+          }),
+          driverTicketReply({
+            id: 12,
+            qr_code: 'TKT-12',
+            passenger_name: 'Can',
+            person_count: 1,
+            payment_status: 'cash_pending',
+            amount: 250,
+            passengers: [],
+          }),
+          driverTicketReply({
+            id: 13,
+            qr_code: 'TKT-13',
+            passenger_name: 'Ali',
+            status: 'used',
+            payment_status: 'paid',
+            passengers: [driverPassengerReply({ full_name: 'Ali', is_checked_in: true })],
+          }),
+          driverTicketReply({
+            id: 14,
+            qr_code: 'TKT-14',
+            passenger_name: 'Efe',
+            status: 'cancelled',
+            passengers: [],
+          }),
+        ],
+      },
+    }).data,
+  );
   const vips = [
     VipReservation.fromJson(
       vipReply({
