@@ -17,22 +17,8 @@ import type {
   VipReply,
 } from '@server/replies';
 
-export type {
-  CampaignReply,
-  CustomerTicketReply,
-  CustomerUserReply,
-  CustomerVipReply,
-  DriverPassengerReply,
-  DriverTicketReply,
-  DriverTripReply,
-  DriverUserReply,
-  EndpointName,
-  NotificationReply,
-  ReplyOf,
-  RouteReply,
-  TicketPassengerReply,
-  VipReply,
-};
+// The reply types, for a test's own builders.
+export type * from '@server/replies';
 
 /**
  * The fields a test changes on a builder's record. A nested record may be given in part: its other
