@@ -24,6 +24,7 @@ import {
   hatReserveReply,
   hatStopReply,
   notificationReply,
+  okReply,
   routeReply,
   scanReply,
   ticketReply,
@@ -272,6 +273,11 @@ const FIXTURES: [name: string, record: object, endpoint: string, where: string][
 // A fixture cannot carry a field the server never sends.
 // @ts-expect-error `seat` is no field of a ticket reply
 ticketReply({ seat: '4A' });
+// Nor can a nested record given in part, nor an endpoint's data.
+// @ts-expect-error `seat` is no field of a ticket's trip
+ticketReply({ trip: { seat: '4A' } });
+// @ts-expect-error the VIP list sends its records as `items`
+okReply('customer_vip_reservations', { reservations: [] });
 
 describe('the reply contract', () => {
   const { schemas, replies } = samples();
