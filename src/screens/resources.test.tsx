@@ -34,12 +34,8 @@ const trip = (status: string) =>
   okReply('driver_trip_detail', {
     trip: {
       ...driverTripReply({
-        id: 41,
-        departure_time: '2025-03-07 08:30:00',
         status,
         reserved_count: 1,
-        route: { from: 'Adana Merkez', to: 'Çukurova Havalimanı' },
-        vehicle: { car_name: 'Mercedes Sprinter', plate: '01 TLV 01' },
       }),
       tickets: [],
     },

@@ -167,9 +167,9 @@ export const customerVipReply = (over: Over<CustomerVipReply> = {}): CustomerVip
 export const driverTripReply = (over: Over<DriverTripReply> = {}): DriverTripReply =>
   build(
     {
-      id: 5,
-      departure_time: '2025-06-12 08:30:00',
-      service_date: '2025-06-12',
+      id: 41,
+      departure_time: '2025-03-07 08:30:00',
+      service_date: '2025-03-07',
       slot: '08:30',
       status: 'pending',
       uetds_status: '',
@@ -185,7 +185,7 @@ export const driverTripReply = (over: Over<DriverTripReply> = {}): DriverTripRep
         to: 'Çukurova Havalimanı',
         direction: 'to_airport',
       },
-      vehicle: { id: 1, car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
+      vehicle: { id: 1, car_name: 'Mercedes Sprinter', plate: '01 TLV 01' },
     },
     over,
   );

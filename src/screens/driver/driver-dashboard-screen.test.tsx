@@ -21,11 +21,7 @@ import { DriverDashboardScreen } from './driver-dashboard-screen';
 const trip = (over: Over<DriverTripReply> = {}) =>
   build(
     driverTripReply({
-      id: 41,
-      departure_time: '2025-03-07 08:30:00',
       reserved_count: 9,
-      route: { from: 'Adana Merkez', to: 'Çukurova Havalimanı' },
-      vehicle: { car_name: 'Mercedes Sprinter', plate: '01 TLV 01' },
     }),
     over,
   );

@@ -41,12 +41,8 @@ const ticket = (over: Over<DriverTicketReply> = {}) =>
 const trip = (status: string, over: Over<DriverTripReply> = {}) =>
   build(
     driverTripReply({
-      id: 41,
-      departure_time: '2025-03-07 08:30:00',
       status,
       reserved_count: 9,
-      route: { from: 'Adana Merkez', to: 'Çukurova Havalimanı' },
-      vehicle: { car_name: 'Mercedes Sprinter', plate: '01 TLV 01' },
     }),
     over,
   );
