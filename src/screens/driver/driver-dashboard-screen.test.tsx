@@ -6,7 +6,6 @@ import { UserRole } from '@/models/app-user';
 import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import {
-  build,
   driverTripReply,
   okReply,
   vipReply,
@@ -18,13 +17,7 @@ import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
 
-const trip = (over: Over<DriverTripReply> = {}) =>
-  build(
-    driverTripReply({
-      reserved_count: 9,
-    }),
-    over,
-  );
+const trip = (over: Over<DriverTripReply> = {}) => driverTripReply({ reserved_count: 9, ...over });
 
 const dashboard = (nextTrip: DriverTripReply | null) =>
   okReply('driver_dashboard', {
