@@ -81,7 +81,7 @@ describe('DeleteAccountScreen', () => {
     await waitFor(() => expect(server.callsTo('customer_delete_account.php')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('back'));
     expect(await screen.findByText('Ana sayfa')).toBeTruthy();
-    await act(async () => release({ status: 'success', data: {} }));
+    await act(async () => release(okReply('customer_delete_account', {})));
     await waitFor(() => expect(session.user).toBeNull());
     expect(server.callsTo('customer_logout.php')).toHaveLength(1);
   });
