@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./jest.after-env.ts'],
+  setupFilesAfterEnv: ['./jest.settle.ts', './jest.after-env.ts'],
   // A fresh clone transforms everything on first use: whole-form screen tests need more than 5 s then.
   testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -16,12 +16,22 @@ import {
   campaignReply,
   customerUserReply,
   customerVipReply,
+  driverPassengerReply,
   driverTicketReply,
   driverTripReply,
   driverUserReply,
+  hatOptionsReply,
+  hatReserveReply,
+  hatStopReply,
   notificationReply,
+  okReply,
+  routeReply,
+  scanReply,
   ticketReply,
+  tripLocationReply,
+  vipCreateReply,
   vipReply,
+  vipTripLocationReply,
 } from '@/test-support/replies';
 import { paytrUrlOf } from '@/widgets/booking/booking-rules';
 
@@ -249,11 +259,25 @@ const FIXTURES: [name: string, record: object, endpoint: string, where: string][
   ['driverTicketReply', driverTicketReply(), 'driver_trip_detail', 'trip.tickets[]'],
   ['notificationReply', notificationReply(), 'customer_notifications', 'notifications[]'],
   ['campaignReply', campaignReply(), 'customer_campaigns', 'campaigns[]'],
+  ['tripLocationReply', tripLocationReply(), 'customer_trip_location', ''],
+  ['vipTripLocationReply', vipTripLocationReply(), 'customer_vip_trip_location', ''],
+  ['driverPassengerReply', driverPassengerReply(), 'driver_trip_detail', 'trip.tickets[].passengers[]'],
+  ['routeReply', routeReply(), 'customer_routes', 'routes[]'],
+  ['scanReply', scanReply(), 'driver_scan', ''],
+  ['hatStopReply', hatStopReply(), 'hat_options', 'to_airport[]'],
+  ['hatOptionsReply', hatOptionsReply(), 'hat_options', ''],
+  ['hatReserveReply', hatReserveReply(), 'hat_reserve', ''],
+  ['vipCreateReply', vipCreateReply(), 'vip_reservation_create', ''],
 ];
 
 // A fixture cannot carry a field the server never sends.
 // @ts-expect-error `seat` is no field of a ticket reply
 ticketReply({ seat: '4A' });
+// Nor can a nested record given in part, nor an endpoint's data.
+// @ts-expect-error `seat` is no field of a ticket's trip
+ticketReply({ trip: { seat: '4A' } });
+// @ts-expect-error the VIP list sends its records as `items`
+okReply('customer_vip_reservations', { reservations: [] });
 
 describe('the reply contract', () => {
   const { schemas, replies } = samples();

@@ -4,12 +4,10 @@ import { ApiClient } from '@/core/api-client';
 import { TokenStorage } from '@/core/token-storage';
 import { AuthGate, startEarly } from '@/main';
 import { Session } from '@/state/session';
+import { okReply, routeReply } from '@/test-support/replies';
 import { fakeFetch, memoryStore, renderScreen, testAccountCache, type FakeReply } from '@/test-utils';
 
-const ROUTES = {
-  status: 'success',
-  data: { routes: [{ id: 1, from_location: 'Seyhan', to_location: 'Havalimanı' }] },
-};
+const ROUTES = okReply('customer_routes', { routes: [routeReply()] });
 
 // The weather is not what these tests look at: it fails quietly.
 beforeEach(() => {

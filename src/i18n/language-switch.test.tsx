@@ -3,12 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserRole } from '@/models/app-user';
 import { DriverProfileScreen } from '@/screens/driver/driver-profile-screen';
+import { okReply } from '@/test-support/replies';
 import { renderScreen, sampleDriver } from '@/test-utils';
 
 import { LANGUAGE_KEY } from './language';
 
 const profile = {
+  id: 3,
+  driver_id: 3,
   name: 'Mehmet Kaya',
+  email: 'mehmet@example.com',
+  phone: '5331112233',
   license_number: 'B-778899',
   working_hours: '07:00-19:00',
   status: 'active',
@@ -20,7 +25,7 @@ describe('choosing a language', () => {
     const { server } = renderScreen(DriverProfileScreen, {
       role: UserRole.driver,
       user: sampleDriver,
-      routes: { 'driver_profile.php': { status: 'success', data: { profile } } },
+      routes: { 'driver_profile.php': okReply('driver_profile', { profile }) },
     });
     expect(await screen.findByText('Ehliyet No')).toBeTruthy();
 

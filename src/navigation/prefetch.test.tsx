@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useHatOptionsQuery, usePrefetchFormOptions, useVipZonesQuery } from '@/services/customer-queries';
+import { hatOptionsReply, hatStopReply, okReply } from '@/test-support/replies';
 import { renderScreen, type FakeReply } from '@/test-utils';
 import { formOptionsBody, useFormOptions } from '@/widgets/booking/form-options';
 
@@ -29,6 +30,8 @@ it('shows a page whose code was prefetched on the press without a spinner, fetch
   expect(screen.getByText('ticket page')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
   expect(alsoNeeded).toHaveBeenCalledTimes(1);
+  // The guest's query cache finishes switching after the first frame.
+  await settle();
 });
 
 it('forgets a prefetch that failed, so opening the page fetches its code again', async () => {
@@ -92,11 +95,15 @@ function withReplies(form: Form, replies: FakeReply[]) {
   return { calls: () => server.callsTo(ENDPOINT[form]).length };
 }
 
-const hatReply = (label: string): FakeReply => ({ status: 'success', data: { to_airport: [{ label }] } });
-const zonesReply = (name: string): FakeReply => ({
-  status: 'success',
-  data: { zones: [{ id: 1, name, price: 100 }] },
-});
+// Each reply names its one stop or zone, so a test can tell which reply the page shows.
+const hatReply = (name: string) =>
+  okReply('hat_options', hatOptionsReply({ to_airport: [hatStopReply({ name })] }));
+const zonesReply = (name: string) =>
+  okReply('vip_zones', {
+    airport: 'Çukurova Havalimanı',
+    zones: [{ id: 1, name, price: 100 }],
+    foreign_passengers: false,
+  });
 const pressIn = () => fireEvent(screen.getByTestId('entry'), 'pressIn');
 const openForm = () => fireEvent.press(screen.getByTestId('entry'));
 const closeForm = () => fireEvent.press(screen.getByTestId('close'));

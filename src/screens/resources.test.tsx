@@ -19,55 +19,58 @@ import { EmptyVehicleScanScreen } from '@/screens/driver/empty-vehicle-scan-scre
 import { ScanScreen } from '@/screens/driver/scan-screen';
 import { VipDriverDetailScreen } from '@/screens/driver/vip-driver-detail-screen';
 import type { Session } from '@/state/session';
+import {
+  driverTripReply,
+  okReply,
+  passengerReply,
+  ticketReply,
+  tripLocationReply,
+  vipReply,
+  vipTripLocationReply,
+} from '@/test-support/replies';
 import { makeSession, renderScreen, sampleCustomer, sampleDriver, type FakeReply } from '@/test-utils';
 
-const ok = (data: unknown = {}) => ({ status: 'success', message: '', data });
-
 const trip = (status: string) =>
-  ok({
+  okReply('driver_trip_detail', {
     trip: {
-      id: 41,
-      departure_time: '2025-03-07 08:30:00',
-      status,
-      empty_checked: false,
-      vehicle_capacity: 14,
-      reserved_count: 1,
-      route: { from: 'Adana Merkez', to: 'Çukurova Havalimanı' },
-      vehicle: { car_name: 'Mercedes Sprinter', plate: '01 TLV 01' },
+      ...driverTripReply({
+        status,
+        reserved_count: 1,
+      }),
       tickets: [],
     },
   });
 
-const ticket = ok({
-  ticket: {
+const ticket = okReply('customer_ticket_detail', {
+  ticket: ticketReply({
     id: 42,
-    trip_id: 5,
-    person_count: 1,
     amount: 250,
     payment_method: 'bank_transfer',
     payment_status: 'waiting',
     qr_code: 'TKT-42-9f8e',
-    status: 'active',
-    trip: {
-      departure_time: '2025-06-12 08:30:00',
-      from_location: 'Adana Merkez',
-      to_location: 'Çukurova Havalimanı',
-    },
-    passengers: [{ full_name: 'Ayşe Yılmaz', tc_no: '10000000146' }],
-  },
+    passengers: [passengerReply({ full_name: 'Ayşe Yılmaz', tc_no: '10000000146' })],
+  }),
 });
 
-const location = ok({
-  is_live: true,
-  trip_status: 'started',
-  vehicle: { lat: 37.0, lng: 35.32, plate: '01 TLV 01' },
-  pickup: { lat: 37.01, lng: 35.33 },
-  driver: { name: 'Mehmet', phone: '5331234567' },
-});
+const tripLocation = okReply(
+  'customer_trip_location',
+  tripLocationReply({
+    vehicle: { lat: 37.0, lng: 35.32, plate: '01 TLV 01' },
+    pickup: { lat: 37.01, lng: 35.33 },
+  }),
+);
 
-const vip = {
+const vipLocation = okReply(
+  'customer_vip_trip_location',
+  vipTripLocationReply({
+    vehicle: { car_name: '', plate: '01 TLV 01', lat: 37.0, lng: 35.32 },
+    pickup: { lat: 37.01, lng: 35.33 },
+    driver: { name: 'Mehmet', phone: '5331234567' },
+  }),
+);
+
+const vip = vipReply({
   id: 31,
-  direction: 'to_airport',
   zone_name: 'Seyhan',
   address: 'Turgut Özal Blv. No:12',
   lat: 37.0017,
@@ -77,9 +80,14 @@ const vip = {
   amount: 1249.6,
   passenger_name: 'Ayşe Yılmaz',
   phone: '5321234567',
-  status: 'assigned',
-  payment_method: 'cash',
-};
+  departed: false,
+});
+
+const shared = okReply('update_vehicle_location', {
+  reported_at: '2025-06-01 14:00:00',
+  departed_vip_ids: [],
+});
+const driverVips = okReply('driver_vip_reservations', { items: [vip] });
 
 interface Case {
   name: string;
@@ -111,7 +119,7 @@ const WITH_RESOURCES: Case[] = [
     Screen: TrackScreen,
     route: 'Track',
     params: { tripId: 5 },
-    routes: { 'customer_trip_location.php': location },
+    routes: { 'customer_trip_location.php': tripLocation },
     periodic: true,
   },
   {
@@ -119,7 +127,7 @@ const WITH_RESOURCES: Case[] = [
     Screen: VipTrackScreen,
     route: 'VipTrack',
     params: { reservationId: 31 },
-    routes: { 'customer_vip_trip_location.php': location },
+    routes: { 'customer_vip_trip_location.php': vipLocation },
     periodic: true,
   },
   {
@@ -128,7 +136,7 @@ const WITH_RESOURCES: Case[] = [
     route: 'DriverTripDetail',
     params: { tripId: 41 },
     driver: true,
-    routes: { 'driver_trip_detail.php': trip('started'), 'update_vehicle_location.php': ok() },
+    routes: { 'driver_trip_detail.php': trip('started'), 'update_vehicle_location.php': shared },
     periodic: true,
   },
   {
@@ -137,7 +145,7 @@ const WITH_RESOURCES: Case[] = [
     route: 'VipDriverDetail',
     params: { vipId: 31 },
     driver: true,
-    routes: { 'driver_vip_reservations.php': ok({ items: [vip] }), 'update_vehicle_location.php': ok() },
+    routes: { 'driver_vip_reservations.php': driverVips, 'update_vehicle_location.php': shared },
     start: 'vip-depart',
     periodic: true,
   },
@@ -154,15 +162,22 @@ const WITH_RESOURCES: Case[] = [
     name: 'TicketsScreen',
     Screen: TicketsScreen,
     routes: {
-      'customer_tickets.php': ok({ tickets: [] }),
-      'customer_vip_reservations.php': ok({ reservations: [] }),
+      'customer_tickets.php': okReply('customer_tickets', { tickets: [] }),
+      'customer_vip_reservations.php': okReply('customer_vip_reservations', { items: [] }),
     },
   },
   {
     name: 'DriverDashboardScreen',
     Screen: DriverDashboardScreen,
     driver: true,
-    routes: { 'driver_dashboard.php': ok({}), 'driver_vip_reservations.php': ok({ reservations: [] }) },
+    routes: {
+      'driver_dashboard.php': okReply('driver_dashboard', {
+        driver: { id: 3, name: 'Mehmet Kaya' },
+        summary: { today_trips: 0, pending_trips: 0, completed_trips: 0 },
+        next_trip: null,
+      }),
+      'driver_vip_reservations.php': okReply('driver_vip_reservations', { items: [] }),
+    },
   },
 ];
 
@@ -299,7 +314,7 @@ const ACTION_BUTTONS: ButtonCase[] = [
     route: 'VipDriverDetail',
     params: { vipId: 31 },
     role: 'driver',
-    routes: { 'driver_vip_reservations.php': ok({ items: [vip] }) },
+    routes: { 'driver_vip_reservations.php': driverVips },
     button: 'vip-complete',
     endpoint: 'driver_vip_complete.php',
   },

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { UserRole } from '@/models/app-user';
 import { outboxStoreKey, type OutboxEntry } from '@/state/driver-outbox';
+import { okReply, scanReply } from '@/test-support/replies';
 import { memoryStore, renderScreen, sampleDriver, testAccountCache } from '@/test-utils';
 
 import { DriverOutboxSync } from './driver-queries';
@@ -24,10 +25,10 @@ it('sends what an earlier run of the app left waiting, tells a refusal once by n
       'driver_scan.php': (call) =>
         call.body.qr_code === 'TKT-1'
           ? { status: 'error', message: 'Bu bilet iptal edilmiş.' }
-          : { status: 'success', data: {} },
-      'driver_cash_collect.php': { status: 'success', data: {} },
-      'driver_trips.php': { status: 'success', data: { trips: [] } },
-      'driver_vip_reservations.php': { status: 'success', data: { items: [] } },
+          : okReply('driver_scan', scanReply({ ticket_id: 2, name: 'Can' })),
+      'driver_cash_collect.php': okReply('driver_cash_collect', { ticket_id: 1, payment_status: 'paid' }),
+      'driver_trips.php': okReply('driver_trips', { trips: [] }),
+      'driver_vip_reservations.php': okReply('driver_vip_reservations', { items: [] }),
     },
   });
   expect(await screen.findByText('Ayşe: Bu bilet iptal edilmiş.')).toBeTruthy();

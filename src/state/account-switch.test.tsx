@@ -3,15 +3,17 @@ import { Button } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { showError } from '@/state/snackbar';
+import { customerUserReply, okReply } from '@/test-support/replies';
 import { renderScreen } from '@/test-utils';
 
 import { queryKeys } from './query-keys';
 import { useSessionRead } from './session';
 
-const verified = {
-  status: 'success',
-  data: { token: 't2', expires_at: '2030-01-01 00:00:00', user: { id: 8, name: 'Can' } },
-};
+const verified = okReply('customer_login_verify', {
+  token: 't2',
+  expires_at: '2030-01-01 00:00:00',
+  user: customerUserReply({ id: 8, name: 'Can' }),
+});
 
 function SignInPage() {
   const session = useSessionRead();

@@ -6,17 +6,15 @@ import { Button, Text, View } from 'react-native';
 import { UserRole } from '@/models/app-user';
 import { popToFirst } from '@/navigation/await-result';
 import { useSessionRead } from '@/state/session';
+import { customerUserReply, okReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer } from '@/test-utils';
 import { LoginRequiredView, useEnsureLoggedIn } from '@/widgets/require-login';
 
-const verifyReply = {
-  status: 'success',
-  data: {
-    token: 'tok-1',
-    expires_at: '2030-01-01 00:00:00',
-    user: { id: 9, name: 'Ali', email: 'a@b.c', phone: '5301112233' },
-  },
-};
+const verifyReply = okReply('customer_login_verify', {
+  token: 'tok-1',
+  expires_at: '2030-01-01 00:00:00',
+  user: customerUserReply({ id: 9, name: 'Ali', email: 'a@b.c', phone: '5301112233' }),
+});
 
 // Stands in for the login page: it can be closed, or sign in and close every page above the first.
 function FakeLogin() {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { okReply, type ReplyOf } from '@/test-support/replies';
 import { renderScreen } from '@/test-utils';
 import { StartupUpdateCheck } from '@/widgets/update-prompt';
 
@@ -33,8 +34,11 @@ function Gate() {
   return <StartupUpdateCheck />;
 }
 
-function renderGate(data: object) {
-  return renderScreen(Gate, { routes: { 'app_version.php': { status: 'success', data } } });
+const version = (over: Partial<ReplyOf<'app_version'>>) =>
+  okReply('app_version', { version: '1.0.9', force_update: 0, android_url: STORE, ...over });
+
+function renderGate(over: Partial<ReplyOf<'app_version'>>) {
+  return renderScreen(Gate, { routes: { 'app_version.php': version(over) } });
 }
 
 beforeEach(() => {
@@ -71,8 +75,8 @@ describe('the update check at start', () => {
   });
 
   it.each([
-    ['the same version, even forced', { status: 'success', data: { version: '1.0.9', force_update: 1 } }],
-    ['an older version', { status: 'success', data: { version: '1.0.8' } }],
+    ['the same version, even forced', version({ version: '1.0.9', force_update: 1 })],
+    ['an older version', version({ version: '1.0.8' })],
     ['a failed check', { status: 'error', message: 'Bakımda' }],
   ])('shows nothing for %s', async (_label, reply) => {
     const { server } = renderScreen(Gate, { routes: { 'app_version.php': reply } });

@@ -4,9 +4,10 @@ import { Button, Text, View } from 'react-native';
 
 import { LoginScreen } from '@/screens/auth/login-screen';
 import { OtpLoginScreen } from '@/screens/auth/otp-login-screen';
+import { okReply } from '@/test-support/replies';
 import { renderScreen, type FakeReply } from '@/test-utils';
 
-const ok = { status: 'success', message: '', data: {} };
+const ok = okReply('customer_login_request', { expires_in: 180 });
 
 // The page that opened the login page, so that closing it has somewhere to go.
 function Opener() {
@@ -79,7 +80,9 @@ describe('LoginScreen', () => {
   });
 
   it('signs drivers in through the driver endpoint, without the registration line', async () => {
-    const { server } = openLogin({ 'driver_login_request.php': ok });
+    const { server } = openLogin({
+      'driver_login_request.php': okReply('driver_login_request', { expires_in: 180 }),
+    });
     expect(await screen.findByText('Telefon numaranızla giriş yapın, SMS ile doğrulayın.')).toBeTruthy();
     expect(screen.getByText('Kayıt Ol')).toBeTruthy();
     await fill('5331112233', 'pw');

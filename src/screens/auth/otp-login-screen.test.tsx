@@ -4,17 +4,15 @@ import { Button, Text, View } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { OtpLoginScreen } from '@/screens/auth/otp-login-screen';
+import { customerUserReply, okReply } from '@/test-support/replies';
 import { renderScreen, type FakeReply } from '@/test-utils';
 
-const ok = { status: 'success', message: '', data: {} };
-const verified = {
-  status: 'success',
-  data: {
-    token: 'tok-42',
-    expires_at: '2030-05-01 12:00:00',
-    user: { id: 42, name: 'Zeynep Ak', email: 'z@ak.com', phone: '5321234567' },
-  },
-};
+const ok = okReply('customer_login_request', { expires_in: 180 });
+const verified = okReply('customer_login_verify', {
+  token: 'tok-42',
+  expires_at: '2030-05-01 12:00:00',
+  user: customerUserReply({ id: 42, name: 'Zeynep Ak', email: 'z@ak.com', phone: '5321234567' }),
+});
 
 // Two pages below the code screen, as when a form sent a guest to sign in: both go after success.
 function First() {

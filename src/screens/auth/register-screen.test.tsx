@@ -3,19 +3,16 @@ import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/navigation/types';
+import { customerUserReply, okReply } from '@/test-support/replies';
 import { renderScreen, type FakeReply } from '@/test-utils';
 
 import { accountFormError, RegisterScreen } from './register-screen';
 
-const ok = { status: 'success', data: {} };
-const registered = {
-  status: 'success',
-  data: {
-    user: { id: 42, name: 'Zeynep Demir', email: 'zeynep@example.com', phone: '5321234567' },
-    token: 'new-token',
-    expires_at: '2030-01-01 00:00:00',
-  },
-};
+const registered = okReply('customer_register', {
+  user: customerUserReply({ id: 42, name: 'Zeynep Demir', email: 'zeynep@example.com', phone: '5321234567' }),
+  token: 'new-token',
+  expires_at: '2030-01-01 00:00:00',
+});
 
 function LoginStandIn({ navigation }: RootScreenProps<'Login'>) {
   return (
@@ -32,8 +29,8 @@ async function openRegister(routes: Record<string, FakeReply> = {}) {
     route: 'Login',
     extraScreens: { Register: RegisterScreen },
     routes: {
-      'customer_send_otp.php': ok,
-      'customer_verify_otp.php': ok,
+      'customer_send_otp.php': okReply('customer_send_otp', { expires_in: 180 }),
+      'customer_verify_otp.php': okReply('customer_verify_otp', { phone: '5321234567', verified: true }),
       'customer_register.php': registered,
       ...routes,
     },

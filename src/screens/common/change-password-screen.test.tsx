@@ -4,9 +4,11 @@ import { Button, Text, View } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { ChangePasswordScreen } from '@/screens/common/change-password-screen';
+import { okReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer, sampleDriver, type FakeReply } from '@/test-utils';
 
-const ok = { status: 'success', message: '', data: {} };
+// Both roles' password changes answer with the envelope alone.
+const ok = okReply('customer_change_password', {});
 
 // The profile page below, so that closing the form has somewhere to go.
 function Profile({ role }: { role: UserRole }) {

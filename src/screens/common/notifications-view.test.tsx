@@ -6,39 +6,33 @@ import { navigationRef } from '@/navigation/await-result';
 import { NotificationsScreen } from '@/screens/customer/notifications-screen';
 import { DriverNotificationsScreen } from '@/screens/driver/driver-notifications-screen';
 import { wireQueryManagers } from '@/state/query-managers';
+import { notificationReply, okReply, type NotificationReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer, sampleDriver, type FakeReply } from '@/test-utils';
 
-interface Row {
-  id: number;
-  title: string;
-  message: string;
-  is_read: number;
-  created_at: string;
-}
-
-const row = (id: number, read: boolean, created_at = '2025-03-14 09:05:00'): Row => ({
-  id,
-  title: `Bildirim ${id}`,
-  message: `Mesaj ${id}`,
-  is_read: read ? 1 : 0,
-  created_at,
-});
+const row = (id: number, read: boolean, created_at = '2025-03-14 09:05:00') =>
+  notificationReply({ id, title: `Bildirim ${id}`, message: `Mesaj ${id}`, is_read: read, created_at });
 
 /** A server holding a notification list that marking all read really changes. */
-function notificationServer(initial: Row[], prefix: 'customer' | 'driver' = 'customer') {
+function notificationServer(initial: NotificationReply[], prefix: 'customer' | 'driver' = 'customer') {
   const state = { rows: initial.map((r) => ({ ...r })) };
-  const list = () => ({
-    status: 'success',
-    data: { notifications: state.rows, unread_count: state.rows.filter((r) => !r.is_read).length },
-  });
+  const unread = () => state.rows.filter((r) => !r.is_read).length;
+  const list = () => ({ notifications: state.rows, unread_count: unread() });
   const markAll = () => {
-    state.rows = state.rows.map((r) => ({ ...r, is_read: 1 }));
-    return { status: 'success', data: {} };
+    state.rows = state.rows.map((r) => ({ ...r, is_read: true }));
+    return { unread_count: unread() };
   };
   const routes: Record<string, FakeReply> =
     prefix === 'customer'
-      ? { 'customer_notifications.php': list, 'customer_notifications_mark_read.php': markAll }
-      : { 'driver_notifications.php': list, 'driver_notifications_mark_all_read.php': markAll };
+      ? {
+          'customer_notifications.php': () => okReply('customer_notifications', list()),
+          'customer_notifications_mark_read.php': () =>
+            okReply('customer_notifications_mark_read', markAll()),
+        }
+      : {
+          'driver_notifications.php': () => okReply('driver_notifications', list()),
+          'driver_notifications_mark_all_read.php': () =>
+            okReply('driver_notifications_mark_all_read', markAll()),
+        };
   return { state, routes };
 }
 
@@ -115,7 +109,7 @@ describe('NotificationsView', () => {
   it.each<[string, FakeReply, string]>([
     [
       'an empty list',
-      { status: 'success', data: { notifications: [], unread_count: 0 } },
+      okReply('customer_notifications', { notifications: [], unread_count: 0 }),
       'Bildiriminiz yok.',
     ],
     ['a refusal', { status: 'error', message: 'Oturum süreniz doldu.' }, 'Oturum süreniz doldu.'],

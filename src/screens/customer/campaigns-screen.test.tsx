@@ -1,25 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { campaignReply, okReply, type CampaignReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
 import { CampaignsScreen } from './campaigns-screen';
 
-const campaigns = (list: object[]) => ({ status: 'success', data: { campaigns: list } });
+const campaigns = (list: CampaignReply[]) => okReply('customer_campaigns', { campaigns: list });
 
 describe('CampaignsScreen', () => {
   it('shows each campaign with its headline, last day and code, and copies the code on a tap', async () => {
     renderScreen(CampaignsScreen, {
       routes: {
         'customer_campaigns.php': campaigns([
-          {
+          campaignReply({
             id: 1,
             title: 'Bahar İndirimi',
             code: 'BAHAR25',
             discount_label: '%25 indirim',
             end_date: '2025-05-31',
             start_date: '2025-03-01',
-          },
+          }),
         ]),
       },
     });
@@ -36,7 +37,7 @@ describe('CampaignsScreen', () => {
     renderScreen(CampaignsScreen, {
       routes: {
         'customer_campaigns.php': campaigns([
-          { id: 2, title: '', code: '', discount_label: 'Ücretsiz bagaj', end_date: '' },
+          campaignReply({ id: 2, title: '', code: '', discount_label: 'Ücretsiz bagaj', end_date: '' }),
         ]),
       },
     });
@@ -61,7 +62,7 @@ describe('CampaignsScreen', () => {
         'customer_campaigns.php': () =>
           fail
             ? { status: 'error', message: 'Bağlantı hatası. Lütfen tekrar deneyin.' }
-            : campaigns([{ title: 'Yaz', code: 'YAZ10' }]),
+            : campaigns([campaignReply({ title: 'Yaz', code: 'YAZ10' })]),
       },
     });
     const list = await screen.findByTestId('campaigns-list');

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/navigation/types';
+import { okReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
 import { DeleteAccountScreen } from './delete-account-screen';
@@ -16,11 +17,11 @@ function ShellStandIn({ navigation }: RootScreenProps<'Home'>) {
   );
 }
 
-async function openDelete(reply: FakeReply = { status: 'success', data: {} }) {
+async function openDelete(reply: FakeReply = okReply('customer_delete_account', {})) {
   const made = renderScreen(ShellStandIn, {
     user: sampleCustomer,
     extraScreens: { DeleteAccount: DeleteAccountScreen },
-    routes: { 'customer_delete_account.php': reply, 'customer_logout.php': { status: 'success', data: {} } },
+    routes: { 'customer_delete_account.php': reply, 'customer_logout.php': okReply('customer_logout', {}) },
   });
   fireEvent.press(screen.getByText('Sil sayfası'));
   await screen.findByText('Hesabınızı silmek üzeresiniz');
@@ -66,7 +67,7 @@ describe('DeleteAccountScreen', () => {
 
   it('shows "Siliniyor…" while the deletion runs', async () => {
     let release: (v: unknown) => void = () => undefined;
-    await openDelete(() => new Promise((r) => (release = () => r({ status: 'success', data: {} }))));
+    await openDelete(() => new Promise((r) => (release = () => r(okReply('customer_delete_account', {})))));
     fireEvent.press(screen.getByText('Kalıcı Olarak Sil'));
     expect(await screen.findByText('Siliniyor…')).toBeTruthy();
     await act(async () => release(null));
@@ -80,7 +81,7 @@ describe('DeleteAccountScreen', () => {
     await waitFor(() => expect(server.callsTo('customer_delete_account.php')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('back'));
     expect(await screen.findByText('Ana sayfa')).toBeTruthy();
-    await act(async () => release({ status: 'success', data: {} }));
+    await act(async () => release(okReply('customer_delete_account', {})));
     await waitFor(() => expect(session.user).toBeNull());
     expect(server.callsTo('customer_logout.php')).toHaveLength(1);
   });

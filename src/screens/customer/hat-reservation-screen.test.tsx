@@ -4,6 +4,14 @@ import { Linking, Pressable, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
 import { queryKeys } from '@/state/query-keys';
+import {
+  hatOptionsReply,
+  hatReserveReply,
+  hatStopReply,
+  okReply,
+  type HatReserveReply,
+  type Over,
+} from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 import { toMapZoom } from '@/widgets/tile-map-types';
 
@@ -11,11 +19,11 @@ import { HatReservationScreen } from './hat-reservation-screen';
 
 const maplibre = jest.requireMock('@maplibre/maplibre-react-native') as { __camera: { easeTo: jest.Mock } };
 
-const OPTIONS = {
-  status: 'success',
-  data: {
+const OPTIONS = okReply(
+  'hat_options',
+  hatOptionsReply({
     to_airport: [
-      {
+      hatStopReply({
         name: 'Seyhan',
         price: 250,
         route_id: 1,
@@ -24,24 +32,25 @@ const OPTIONS = {
         lat: 37.01,
         lng: 35.31,
         slots: [{ slot: '08:00' }, { slot: '10:30' }],
-      },
-      { name: 'çukurova kavşak', price: 300, route_id: 1, stop_id: 12, slots: [] },
-      { name: 'Kozan Yolu', price: 150, route_id: 1, stop_id: 13, slots: [{ slot: '09:00' }] },
+      }),
+      hatStopReply({ name: 'çukurova kavşak', price: 300, route_id: 1, stop_id: 12, slots: [] }),
+      hatStopReply({ name: 'Kozan Yolu', price: 150, route_id: 1, stop_id: 13, slots: [{ slot: '09:00' }] }),
     ],
-    from_airport: [{ name: 'Sarıçam', price: 200, route_id: 2, stop_id: 21, slots: [{ slot: '14:00' }] }],
-  },
-};
+    from_airport: [
+      hatStopReply({ name: 'Sarıçam', price: 200, route_id: 2, stop_id: 21, slots: [{ slot: '14:00' }] }),
+    ],
+  }),
+);
 
-const BANK = {
-  status: 'success',
-  data: {
-    hesap_sahibi: 'TOLV Turizm A.Ş.',
-    banka: 'Ziraat',
-    iban: 'TR00 0001',
-    sube: '',
-    aciklama: 'Ad Soyad yazın',
-  },
-};
+const BANK = okReply('bank_info', {
+  hesap_sahibi: 'TOLV Turizm A.Ş.',
+  banka: 'Ziraat',
+  iban: 'TR00 0001',
+  sube: '',
+  aciklama: 'Ad Soyad yazın',
+});
+
+const booked = (over: Over<HatReserveReply>) => okReply('hat_reserve', hatReserveReply(over));
 
 function Opener({ navigation }: RootScreenProps<'Home'>) {
   return (
@@ -135,7 +144,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('HatReservationScreen', () => {
   it('books a cash seat, sending every field as chosen, and closes after the dialog', async () => {
-    const reply = jest.fn(() => ({ status: 'success', data: { stop: 'Seyhan', amount: 500, ticket_id: 5 } }));
+    const reply = jest.fn(() => booked({ stop: 'Seyhan', amount: 500, ticket_id: 5 }));
     const { server } = await open({ 'hat_reserve.php': reply });
     await chooseStop();
     fireEvent.press(screen.getByTestId('slot-10:30'));
@@ -230,7 +239,7 @@ describe('HatReservationScreen', () => {
   });
 
   it('sends the map centre after a drag, and no coordinates when the map was never touched', async () => {
-    const reply = { status: 'success', data: { stop: 'Çukurova', amount: 300 } };
+    const reply = booked({ stop: 'Çukurova', amount: 300 });
     const { server } = await open({ 'hat_reserve.php': reply });
     await chooseStop('çukurova kavşak');
     // No slots at this stop: the note is still there.
@@ -263,7 +272,13 @@ describe('HatReservationScreen', () => {
 
   it('opens the card-payment page and closes without a dialog', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await open({ 'hat_reserve.php': { status: 'success', data: { paytr_url: 'https://pay.example/t/9' } } });
+    await open({
+      'hat_reserve.php': booked({
+        payment_method: 'credit_card',
+        payment_status: 'waiting',
+        paytr_url: 'https://pay.example/t/9',
+      }),
+    });
     await chooseStop();
     fireEvent.press(screen.getByTestId('slot-08:00'));
     fillPassenger(1, 'Ayşe Yılmaz');
@@ -277,7 +292,13 @@ describe('HatReservationScreen', () => {
 
   it('says in Turkish that the seat is booked and unpaid when the payment page cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('Could not open URL https://pay.example/t/9'));
-    await open({ 'hat_reserve.php': { status: 'success', data: { paytr_url: 'https://pay.example/t/9' } } });
+    await open({
+      'hat_reserve.php': booked({
+        payment_method: 'credit_card',
+        payment_status: 'waiting',
+        paytr_url: 'https://pay.example/t/9',
+      }),
+    });
     await chooseStop();
     fireEvent.press(screen.getByTestId('slot-08:00'));
     fillPassenger(1, 'Ayşe Yılmaz');
@@ -294,7 +315,13 @@ describe('HatReservationScreen', () => {
 
   it('shows the bank account for a transfer and confirms with the transfer dialog', async () => {
     await open({
-      'hat_reserve.php': { status: 'success', data: { paytr_url: '', stop: 'Seyhan', amount: 250 } },
+      'hat_reserve.php': booked({
+        payment_method: 'bank_transfer',
+        payment_status: 'waiting',
+        paytr_url: '',
+        stop: 'Seyhan',
+        amount: 250,
+      }),
     });
     await chooseStop();
     fireEvent.press(screen.getByTestId('slot-08:00'));
@@ -334,7 +361,7 @@ describe('HatReservationScreen', () => {
     await submit();
     expect(screen.getByLabelText('Alınıyor…')).toBeTruthy();
     await submit();
-    await act(async () => answer({ status: 'success', data: { stop: 'Seyhan', amount: 250 } }));
+    await act(async () => answer(booked({ stop: 'Seyhan', amount: 250 })));
     expect(await screen.findByText('Biletiniz Alındı')).toBeTruthy();
     expect(reply).toHaveBeenCalledTimes(1);
   });
@@ -353,7 +380,15 @@ describe('HatReservationScreen', () => {
     await submit();
     fireEvent.press(screen.getByTestId('back'));
     await waitFor(() => expect(screen.queryByTestId('hat-form')).toBeNull());
-    await act(async () => answer({ status: 'success', data: { paytr_url: 'https://pay.example/t/9' } }));
+    await act(async () =>
+      answer(
+        booked({
+          payment_method: 'credit_card',
+          payment_status: 'waiting',
+          paytr_url: 'https://pay.example/t/9',
+        }),
+      ),
+    );
     expect(openURL).not.toHaveBeenCalled();
     expect(screen.getByTestId('open-form')).toBeTruthy();
     expect(cache.client.getQueryState(tickets)?.isInvalidated).toBe(true);
@@ -399,7 +434,7 @@ describe('HatReservationScreen', () => {
     it('moves the map to a found address and sends that point', async () => {
       const geo = nominatim([{ lat: '36.9850000', lon: '35.3370000' }]);
       const { server } = await open({
-        'hat_reserve.php': { status: 'success', data: { stop: 'Çukurova', amount: 300 } },
+        'hat_reserve.php': booked({ stop: 'Çukurova', amount: 300 }),
       });
       await act(async () => fireEvent.press(screen.getByTestId('find-address')));
       expect(screen.getByText('Önce adresi yazın.')).toBeTruthy();
@@ -465,7 +500,7 @@ describe('HatReservationScreen', () => {
     let reply: FakeReply = { status: 'error', message: 'Sunucu bakımda.' };
     renderScreen(HatReservationScreen, { routes: { 'hat_options.php': () => reply } });
     expect(await screen.findByText('Sunucu bakımda.')).toBeTruthy();
-    reply = { status: 'success', data: { to_airport: [], from_airport: null } };
+    reply = okReply('hat_options', hatOptionsReply());
     fireEvent.press(screen.getByTestId('hat-retry'));
     expect(await screen.findByText('Henüz aktif hat/rota tanımlı değil.')).toBeTruthy();
   });

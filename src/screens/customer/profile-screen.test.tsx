@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
+import { okReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer } from '@/test-utils';
 
 import { ProfileScreen } from './profile-screen';
@@ -69,7 +70,7 @@ describe('ProfileScreen', () => {
     const { server, session } = renderScreen(ProfileScreen, {
       user: sampleCustomer,
       extraScreens,
-      routes: { 'customer_logout.php': { status: 'success', data: {} } },
+      routes: { 'customer_logout.php': okReply('customer_logout', {}) },
     });
     await act(async () => {
       fireEvent.press(screen.getByText('Çıkış Yap'));

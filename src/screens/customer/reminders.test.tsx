@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setRemindersEnabled } from '@/services/reminders';
+import { okReply, ticketReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer } from '@/test-utils';
 
 import { ProfileScreen } from './profile-screen';
@@ -26,16 +27,19 @@ const tomorrow = () => {
   d.setDate(d.getDate() + 1);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
-const ok = (data: object) => ({ status: 'success', message: '', data });
-const ticket = (id: number, status: string) => ({
-  id,
-  status,
-  trip: {
-    departure_time: `${tomorrow()} 08:30:00`,
-    from_location: 'Seyhan',
-    to_location: 'Çukurova Havalimanı',
-  },
-});
+const ticket = (id: number, status: string) =>
+  ticketReply({
+    id,
+    status,
+    trip: {
+      departure_time: `${tomorrow()} 08:30:00`,
+      from_location: 'Seyhan',
+      to_location: 'Çukurova Havalimanı',
+      // Without a direction the reminder names the departure itself, not the arrival at the airport.
+      direction: '',
+    },
+  });
+const noVips = okReply('customer_vip_reservations', { items: [] });
 
 beforeEach(async () => {
   mockHeld.clear();
@@ -47,8 +51,10 @@ describe('pickup reminders', () => {
     renderScreen(TicketsScreen, {
       user: sampleCustomer,
       routes: {
-        'customer_tickets.php': ok({ tickets: [ticket(1, 'active'), ticket(2, 'cancelled')] }),
-        'customer_vip_reservations.php': ok({ items: [] }),
+        'customer_tickets.php': okReply('customer_tickets', {
+          tickets: [ticket(1, 'active'), ticket(2, 'cancelled')],
+        }),
+        'customer_vip_reservations.php': noVips,
       },
     });
     await waitFor(() => expect([...mockHeld.keys()]).toEqual(['tolv-reminder-ticket-1']));
@@ -64,9 +70,9 @@ describe('pickup reminders', () => {
     const { session } = renderScreen(TicketsScreen, {
       user: sampleCustomer,
       routes: {
-        'customer_tickets.php': ok({ tickets: [ticket(1, 'active')] }),
-        'customer_vip_reservations.php': ok({ items: [] }),
-        'customer_logout.php': ok({}),
+        'customer_tickets.php': okReply('customer_tickets', { tickets: [ticket(1, 'active')] }),
+        'customer_vip_reservations.php': noVips,
+        'customer_logout.php': okReply('customer_logout', {}),
       },
     });
     await waitFor(() => expect(mockHeld.size).toBe(1));

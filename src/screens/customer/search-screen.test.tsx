@@ -4,14 +4,12 @@ import { Text } from 'react-native';
 
 import { AppUser } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
+import { customerUserReply, okReply, routeReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
 import { SearchScreen } from './search-screen';
 
-const ROUTES = {
-  status: 'success',
-  data: { routes: [{ id: 1, from_location: 'Seyhan', to_location: 'Havalimanı' }] },
-};
+const ROUTES = okReply('customer_routes', { routes: [routeReply()] });
 
 function weatherReply(body: unknown, status = 200) {
   return jest
@@ -37,7 +35,8 @@ describe('SearchScreen', () => {
     [null, 'Hoş geldiniz'],
   ])('greets %j with %j', async (name, greeting) => {
     weatherReply({}, 500);
-    const user = name === null ? null : AppUser.fromJson({ id: 1, name, phone: '5320000000' });
+    const user =
+      name === null ? null : AppUser.fromJson(customerUserReply({ id: 1, name, phone: '5320000000' }));
     renderScreen(SearchScreen, { user, routes: { 'customer_routes.php': ROUTES } });
     expect(await screen.findByText(greeting)).toBeTruthy();
     expect(screen.queryByTestId('weather-chip')).toBeNull();

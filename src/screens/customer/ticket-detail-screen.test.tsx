@@ -5,6 +5,15 @@ import { Linking, Share, Text } from 'react-native';
 
 import { Ticket } from '@/models/ticket';
 import { queryKeys } from '@/state/query-keys';
+import {
+  build,
+  okReply,
+  passengerReply,
+  ticketReply,
+  type CustomerTicketReply,
+  type Over,
+  type ReplyOf,
+} from '@/test-support/replies';
 import { renderScreen, sampleCustomer, testAccountCache, type FakeReply } from '@/test-utils';
 
 import { TicketDetailScreen } from './ticket-detail-screen';
@@ -21,32 +30,28 @@ jest.mock('react-native-qrcode-svg', () => {
   };
 });
 
-const ticket = (over: Record<string, unknown> = {}) => ({
-  id: 42,
-  trip_id: 5,
-  person_count: 2,
-  note: 'Kapının önünden alın',
-  amount: 900,
-  transfer_type: 'economy',
-  payment_method: 'cash',
-  payment_status: 'cash_pending',
-  qr_code: 'TKT-42-9f8e',
-  status: 'active',
-  created_at: '2025-06-01 10:15:00',
-  trip: {
-    departure_time: '2025-06-12 08:30:00',
-    from_location: 'Adana Merkez',
-    to_location: 'Çukurova Havalimanı',
-  },
-  vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
-  passengers: [
-    { full_name: 'Ayşe Yılmaz', tc_no: '10000000146' },
-    { full_name: 'Can Yılmaz', tc_no: '10000000078' },
-  ],
-  ...over,
-});
+const ticket = (over: Over<CustomerTicketReply> = {}) =>
+  build(
+    ticketReply({
+      id: 42,
+      person_count: 2,
+      note: 'Kapının önünden alın',
+      amount: 900,
+      qr_code: 'TKT-42-9f8e',
+      stop_name: '',
+      // A trip without a direction: its calendar entry carries no airport times.
+      trip: { direction: '' },
+      passengers: [
+        passengerReply({ full_name: 'Ayşe Yılmaz', tc_no: '10000000146' }),
+        passengerReply({ full_name: 'Can Yılmaz', tc_no: '10000000078' }),
+      ],
+      cancellable: false,
+      cancel_deadline: '',
+    }),
+    over,
+  );
 
-const ok = (data: object) => ({ status: 'success', message: '', data });
+const ok = (data: ReplyOf<'customer_ticket_detail'>) => okReply('customer_ticket_detail', data);
 
 function open(detail: FakeReply, more: Record<string, FakeReply> = {}, extraScreens = {}) {
   return renderScreen(TicketDetailScreen, {
@@ -172,7 +177,7 @@ describe('TicketDetailScreen', () => {
       {
         'customer_payment_notification.php': () => {
           status = 'paid';
-          return ok({});
+          return okReply('customer_payment_notification', {});
         },
       },
     );
@@ -210,7 +215,7 @@ describe('TicketDetailScreen', () => {
     const first = open(
       ok({ ticket: ticket({ payment_method: 'bank_transfer', payment_status: 'waiting' }) }),
       {
-        'customer_payment_notification.php': ok({}),
+        'customer_payment_notification.php': okReply('customer_payment_notification', {}),
       },
     );
     fireEvent.press(await screen.findByTestId('ticket-notify-payment'));
@@ -395,7 +400,11 @@ describe('TicketDetailScreen', () => {
         fields: { cancellable: false, cancel_deadline: '2025-06-12 06:30:00' },
         shown: false,
       },
-      { what: 'a record from a server without cancelling', fields: {}, shown: false },
+      {
+        what: 'a record from a server without cancelling',
+        fields: { cancellable: undefined, cancel_deadline: undefined },
+        shown: false,
+      },
     ])('offers "İptal Et" only for $what', async ({ fields, shown }) => {
       open(ok({ ticket: ticket(fields) }));
       await screen.findByTestId('ticket-detail');
@@ -444,7 +453,7 @@ describe('TicketDetailScreen', () => {
             new Promise((resolve) => {
               release = () => {
                 cancelled = true;
-                resolve(ok({}));
+                resolve(okReply('customer_cancel_ticket', {}));
               };
             }),
         },

@@ -5,6 +5,16 @@ import { Button, Linking, Text, View } from 'react-native';
 import { UserRole } from '@/models/app-user';
 import { popToFirst } from '@/navigation/await-result';
 import { useSessionRead } from '@/state/session';
+import {
+  build,
+  customerUserReply,
+  customerVipReply,
+  okReply,
+  ticketReply,
+  type CustomerTicketReply,
+  type CustomerVipReply,
+  type Over,
+} from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
 import { TicketsScreen } from './tickets-screen';
@@ -25,50 +35,34 @@ const day = (offset: number) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-const ticket = (over: Record<string, unknown> = {}) => ({
-  id: 41,
-  trip_id: 5,
-  person_count: 2,
-  amount: 450,
-  transfer_type: 'economy',
-  payment_method: 'cash',
-  payment_status: 'cash_pending',
-  qr_code: 'TKT-41-a1b2',
-  status: 'active',
-  created_at: '2025-06-01 10:15:00',
-  trip: {
-    departure_time: '2025-06-12 08:30:00',
-    from_location: 'Adana Merkez',
-    to_location: 'Çukurova Havalimanı',
-  },
-  vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123' },
-  ...over,
-});
+// A ticket and a transfer the server offers no cancel for, as older company servers send them.
+const ticket = (over: Over<CustomerTicketReply> = {}) =>
+  build(ticketReply({ person_count: 2, cancellable: false, cancel_deadline: '' }), over);
 
-const vip = (over: Record<string, unknown> = {}) => ({
-  id: 9,
-  direction: 'to_airport',
-  zone_name: 'Seyhan',
-  address: 'Turgut Özal Blv. No:12',
-  pickup_datetime: `${day(0)} 23:59`,
-  person_count: 3,
-  amount: 1250,
-  status: 'assigned',
-  departed: true,
-  plate: '01 VIP 01',
-  driver_name: 'Mehmet Kaya',
-  payment_method: 'cash',
-  payment_status: 'cash_pending',
-  qr_code: 'VIP-9-xyz',
-  ...over,
-});
+const vip = (over: Over<CustomerVipReply> = {}) =>
+  build(
+    customerVipReply({
+      pickup_datetime: `${day(0)} 23:59`,
+      person_count: 3,
+      amount: 1250,
+      departed: true,
+      driver_name: 'Mehmet Kaya',
+      qr_code: 'VIP-9-xyz',
+      cancellable: false,
+      cancel_deadline: '',
+    }),
+    over,
+  );
 
-const ok = (data: object) => ({ status: 'success', message: '', data });
-
-function routes(tickets: object[], vips: object[] | FakeReply = []): Record<string, FakeReply> {
+function routes(
+  tickets: CustomerTicketReply[],
+  vips: CustomerVipReply[] | FakeReply = [],
+): Record<string, FakeReply> {
   return {
-    'customer_tickets.php': ok({ tickets }),
-    'customer_vip_reservations.php': Array.isArray(vips) ? ok({ items: vips }) : vips,
+    'customer_tickets.php': okReply('customer_tickets', { tickets }),
+    'customer_vip_reservations.php': Array.isArray(vips)
+      ? okReply('customer_vip_reservations', { items: vips })
+      : vips,
   };
 }
 
@@ -276,7 +270,9 @@ describe('TicketsScreen', () => {
       routes: {
         ...routes([]),
         'customer_tickets.php': () =>
-          refuse ? { status: 'error', message: 'Sunucu meşgul.' } : ok({ tickets: [ticket()] }),
+          refuse
+            ? { status: 'error', message: 'Sunucu meşgul.' }
+            : okReply('customer_tickets', { tickets: [ticket()] }),
       },
     });
     const list = await screen.findByTestId('tickets-list');
@@ -301,7 +297,10 @@ describe('TicketsScreen', () => {
     let status = 'active';
     renderScreen(TicketsScreen, {
       user: sampleCustomer,
-      routes: { ...routes([]), 'customer_tickets.php': () => ok({ tickets: [ticket({ status })] }) },
+      routes: {
+        ...routes([]),
+        'customer_tickets.php': () => okReply('customer_tickets', { tickets: [ticket({ status })] }),
+      },
       extraScreens: { TicketDetail: FakeDetail },
     });
     fireEvent.press(await screen.findByTestId('ticket-card-41'));
@@ -318,7 +317,9 @@ describe('TicketsScreen', () => {
       routes: {
         ...routes([]),
         'customer_tickets.php': () =>
-          ok({ tickets: [ticket({ trip: { from_location: from, to_location: 'X' } })] }),
+          okReply('customer_tickets', {
+            tickets: [ticket({ trip: { from_location: from, to_location: 'X' } })],
+          }),
       },
     });
     await screen.findByText('Adana Merkez → X');
@@ -347,14 +348,14 @@ describe('TicketsScreen', () => {
     renderScreen(TicketsScreen, {
       routes: {
         ...routes([]),
-        'customer_login_verify.php': ok({
+        'customer_login_verify.php': okReply('customer_login_verify', {
           token: 't',
           expires_at: '2030-01-01 00:00:00',
-          user: { id: 7, name: 'Ayşe' },
+          user: customerUserReply({ name: 'Ayşe' }),
         }),
         'customer_tickets.php': async () => {
           await gate;
-          return ok({ tickets: [ticket()] });
+          return okReply('customer_tickets', { tickets: [ticket()] });
         },
       },
       extraScreens: { Login: FakeLogin },
@@ -370,9 +371,9 @@ describe('TicketsScreen', () => {
     const { server } = renderScreen(TicketsScreen, {
       user: sampleCustomer,
       routes: {
-        'customer_tickets.php': ok({ tickets: [] }),
+        'customer_tickets.php': okReply('customer_tickets', { tickets: [] }),
         'customer_vip_reservations.php': () =>
-          ok({
+          okReply('customer_vip_reservations', {
             items: [
               cancelled
                 ? vip({ status: 'cancelled' })
@@ -381,7 +382,7 @@ describe('TicketsScreen', () => {
           }),
         'customer_cancel_vip.php': () => {
           cancelled = true;
-          return ok({});
+          return okReply('customer_cancel_vip', {});
         },
       },
     });

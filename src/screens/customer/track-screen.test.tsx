@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { cameraMoves } from '@/test-support/fake-tile-map';
+import { build, okReply, tripLocationReply, type Over, type TripLocationReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
 import { TrackScreen } from './track-screen';
@@ -15,17 +16,17 @@ const northOfPickup = (meters: number) => ({
   lng: PICKUP.lng,
 });
 
-const location = (over: Record<string, unknown> = {}) => ({
-  status: 'success',
-  message: '',
-  data: {
-    trip_status: 'started',
-    is_live: true,
-    vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123', ...northOfPickup(2449) },
-    pickup: PICKUP,
-    ...over,
-  },
-});
+const location = (over: Over<TripLocationReply> = {}) =>
+  okReply(
+    'customer_trip_location',
+    build(
+      tripLocationReply({
+        vehicle: { car_name: 'Mercedes Sprinter', plate: '01 ABC 123', ...northOfPickup(2449) },
+        pickup: PICKUP,
+      }),
+      over,
+    ),
+  );
 
 function open(reply: FakeReply) {
   return renderScreen(TrackScreen, {
@@ -88,7 +89,12 @@ describe('TrackScreen', () => {
 
   it('centres on the vehicle at zoom 15 and says "Araç yolda" without a pickup point', async () => {
     const vehicle = { lat: 37.01, lng: 35.3 };
-    open(location({ pickup: null, vehicle: { car_name: '', plate: '01 ABC 123', ...vehicle } }));
+    open(
+      location({
+        pickup: { lat: null, lng: null },
+        vehicle: { car_name: '', plate: '01 ABC 123', ...vehicle },
+      }),
+    );
     await settle();
     expect(screen.getByText('Araç yolda')).toBeTruthy();
     expect(screen.queryByTestId('arrival-estimate')).toBeNull();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
+import { offContract, okReply, vipCreateReply } from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 import { toMapZoom } from '@/widgets/tile-map-types';
 
@@ -9,17 +10,15 @@ import { VipReservationScreen } from './vip-reservation-screen';
 
 const maplibre = jest.requireMock('@maplibre/maplibre-react-native') as { __camera: { easeTo: jest.Mock } };
 
-const ZONES = {
-  status: 'success',
-  data: {
-    airport: 'Şakirpaşa Havalimanı',
-    zones: [
-      { id: 1, name: 'Seyhan', price: 1250.5 },
-      { id: 2, name: 'Çukurova', price: 1500 },
-      { id: 3, name: 'Adana Merkez', price: 1000 },
-    ],
-  },
-};
+const ZONES = okReply('vip_zones', {
+  airport: 'Şakirpaşa Havalimanı',
+  zones: [
+    { id: 1, name: 'Seyhan', price: 1250.5 },
+    { id: 2, name: 'Çukurova', price: 1500 },
+    { id: 3, name: 'Adana Merkez', price: 1000 },
+  ],
+  foreign_passengers: false,
+});
 
 /** The geocoder's answers by kind of request; a function may hold its answer back. */
 type GeoAnswer = unknown | ((url: URL) => unknown | Promise<unknown>);
@@ -106,7 +105,7 @@ describe('VipReservationScreen', () => {
     const fetch = geocoder({
       components: { address: { suburb: 'Kurtuluş Mahallesi', county: 'Seyhan', city: 'Adana' } },
     });
-    const reply = jest.fn(() => ({ status: 'success', data: { id: 44, paytr_url: null } }));
+    const reply = jest.fn(() => okReply('vip_reservation_create', vipCreateReply({ vip_id: 44, id: 44 })));
     const { server } = await open({ 'vip_reservation_create.php': reply });
     expect(screen.getByText('0,00 ₺')).toBeTruthy();
     expect(
@@ -255,7 +254,9 @@ describe('VipReservationScreen', () => {
   it('looks nothing up without zones', async () => {
     jest.useFakeTimers();
     const fetch = geocoder({ components: { address: { county: 'Seyhan' } } });
-    await open({ 'vip_zones.php': { status: 'success', data: { zones: null } } });
+    // Without an airport's name the form names the city's own.
+    const noZones = offContract(ZONES.data, { airport: undefined, zones: [] });
+    await open({ 'vip_zones.php': okReply('vip_zones', noZones) });
     expect(
       screen.getByText('Çukurova Havalimanı ↔ adres · Talep sonrası araç atanınca bildirim alırsınız.'),
     ).toBeTruthy();
@@ -268,7 +269,14 @@ describe('VipReservationScreen', () => {
   it('opens the card-payment page instead of the dialog', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open({
-      'vip_reservation_create.php': { status: 'success', data: { paytr_url: 'https://pay.example/v/3' } },
+      'vip_reservation_create.php': okReply(
+        'vip_reservation_create',
+        vipCreateReply({
+          payment_method: 'credit_card',
+          payment_status: 'waiting',
+          paytr_url: 'https://pay.example/v/3',
+        }),
+      ),
     });
     await chooseZone('Seyhan — 1.250,50 ₺');
     fireEvent.changeText(screen.getByTestId('vip-address'), 'Anemon Hotel');
@@ -282,7 +290,7 @@ describe('VipReservationScreen', () => {
   });
 
   it('shows a zones reply of the wrong shape as a load error with a retry', async () => {
-    let reply: FakeReply = { status: 'success', data: { zones: 'Seyhan' } };
+    let reply: FakeReply = okReply('vip_zones', offContract(ZONES.data, { zones: 'Seyhan' }));
     renderScreen(VipReservationScreen, {
       route: 'VipReservation',
       params: { direction: 'to_airport', passengers: 1 },

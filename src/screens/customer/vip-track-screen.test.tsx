@@ -2,6 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { cameraMoves, shownMaps } from '@/test-support/fake-tile-map';
+import {
+  build,
+  offContract,
+  okReply,
+  vipTripLocationReply,
+  type Over,
+  type VipTripLocationReply,
+} from '@/test-support/replies';
 import { renderScreen, sampleCustomer, type FakeReply } from '@/test-utils';
 
 import { VipTrackScreen } from './vip-track-screen';
@@ -11,18 +19,21 @@ jest.mock('@/widgets/tile-map', () => require('@/test-support/fake-tile-map'));
 const VEHICLE = { lat: 37.01, lng: 35.31 };
 const PICKUP = { lat: 36.99, lng: 35.33 };
 
-const location = (over: Record<string, unknown> = {}) => ({
-  status: 'success',
-  message: '',
-  data: {
-    departed: true,
-    is_live: true,
-    vehicle: { car_name: 'Mercedes Vito', plate: '01 VIP 01', ...VEHICLE },
-    pickup: PICKUP,
-    driver: { name: 'Mehmet Kaya', phone: '+90 533 111 22 33' },
-    ...over,
-  },
-});
+const location = (over: Over<VipTripLocationReply> = {}) =>
+  okReply(
+    'customer_vip_trip_location',
+    build(
+      vipTripLocationReply({
+        vehicle: { car_name: 'Mercedes Vito', plate: '01 VIP 01', ...VEHICLE },
+        pickup: PICKUP,
+        driver: { name: 'Mehmet Kaya', phone: '+90 533 111 22 33' },
+      }),
+      over,
+    ),
+  );
+/** A reply whose fields `breaks` are of a kind the server never sends. */
+const offContractLocation = (breaks: Record<string, unknown>) =>
+  okReply('customer_vip_trip_location', offContract(location().data, breaks));
 
 function open(reply: FakeReply) {
   return renderScreen(VipTrackScreen, {
@@ -50,30 +61,30 @@ describe('VipTrackScreen', () => {
   it.each([
     {
       what: 'live, not marked departed',
-      over: { is_live: true, departed: false },
+      reply: location({ is_live: true, departed: false }),
       line: 'Şoförünüz yolda 🚗',
       estimate: true,
     },
     {
       what: 'departed, not sharing',
-      over: { is_live: false, departed: true },
+      reply: location({ is_live: false, departed: true }),
       line: 'Şoförünüz yola çıktı',
       estimate: false,
     },
     {
       what: 'flags not strictly true',
-      over: { is_live: '1', departed: 1 },
+      reply: offContractLocation({ is_live: '1', departed: 1 }),
       line: 'Şoför henüz yola çıkmadı',
       estimate: false,
     },
     {
       what: 'live without a pickup point',
-      over: { is_live: true, pickup: null },
+      reply: location({ is_live: true, pickup: { lat: null, lng: null } }),
       line: 'Şoförünüz yolda 🚗',
       estimate: false,
     },
-  ])('shows "$line" when $what, with an arrival estimate $estimate', async ({ over, line, estimate }) => {
-    open(location(over));
+  ])('shows "$line" when $what, with an arrival estimate $estimate', async ({ reply, line, estimate }) => {
+    open(reply);
     await settle();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByTestId('arrival-estimate') !== null).toBe(estimate);
@@ -93,7 +104,7 @@ describe('VipTrackScreen', () => {
   });
 
   it('leaves out what the reply lacks: no call button without a phone, a bare plate without a car name', async () => {
-    open(location({ vehicle: { car_name: '', plate: '01 VIP 01' }, driver: null }));
+    open(location({ vehicle: { car_name: '', plate: '01 VIP 01', lat: null, lng: null }, driver: null }));
     await settle();
     expect(screen.getByText(' · 01 VIP 01')).toBeTruthy();
     expect(screen.queryByText(/Şoför:/)).toBeNull();
@@ -105,7 +116,7 @@ describe('VipTrackScreen', () => {
     { what: 'the vehicle', over: {}, target: VEHICLE },
     {
       what: 'the pickup point without a vehicle position',
-      over: { vehicle: { plate: '01 VIP 01' } },
+      over: { vehicle: { car_name: '', plate: '01 VIP 01', lat: null, lng: null } },
       target: PICKUP,
     },
   ])('moves the camera once to $what at zoom 14', async ({ over, target }) => {
@@ -122,7 +133,7 @@ describe('VipTrackScreen', () => {
       location({ is_live: false }),
       { status: 'error', message: 'Bağlantı hatası. Lütfen tekrar deneyin.' },
       // A reply whose driver is a text cannot be read; it counts as a failed poll.
-      location({ driver: 'Mehmet' }),
+      offContractLocation({ driver: 'Mehmet' }),
     ];
     open((call) => {
       const next = replies.shift() ?? location();

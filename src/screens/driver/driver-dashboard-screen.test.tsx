@@ -5,38 +5,39 @@ import { dateOnlyText } from '@/core/format';
 import { UserRole } from '@/models/app-user';
 import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
+import {
+  driverTripReply,
+  okReply,
+  vipReply,
+  type DriverTripReply,
+  type Over,
+  type VipReply,
+} from '@/test-support/replies';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
 
-const ok = (data: unknown) => ({ status: 'success', message: '', data });
+const trip = (over: Over<DriverTripReply> = {}) => driverTripReply({ reserved_count: 9, ...over });
 
-const trip = (over: Record<string, unknown> = {}) => ({
-  id: 41,
-  departure_time: '2025-03-07 08:30:00',
-  status: 'pending',
-  empty_checked: false,
-  vehicle_capacity: 14,
-  reserved_count: 9,
-  route: { from: 'Adana Merkez', to: 'Çukurova Havalimanı' },
-  vehicle: { car_name: 'Mercedes Sprinter', plate: '01 TLV 01' },
-  ...over,
-});
-
-const dashboard = (nextTrip: unknown) =>
-  ok({
-    driver: { name: 'Mehmet Kaya' },
+const dashboard = (nextTrip: DriverTripReply | null) =>
+  okReply('driver_dashboard', {
+    driver: { id: 3, name: 'Mehmet Kaya' },
     summary: { today_trips: 4, pending_trips: 3, completed_trips: 1 },
     next_trip: nextTrip,
   });
 
-const vip = (i: number) => ({
-  id: i,
-  direction: i % 2 ? 'to_airport' : 'from_airport',
-  pickup_datetime: `2025-03-07 1${i}:00`,
-  passenger_name: `Yolcu ${i}`,
-  person_count: 2,
-});
+const vip = (i: number) =>
+  vipReply({
+    id: i,
+    direction: i % 2 ? 'to_airport' : 'from_airport',
+    pickup_datetime: `2025-03-07 1${i}:00`,
+    passenger_name: `Yolcu ${i}`,
+    person_count: 2,
+  });
+
+const vips = (items: VipReply[]) => okReply('driver_vip_reservations', { items });
+/** The server's answer to a status change: the trip as it now is. */
+const changed = (status: string) => okReply('driver_trip_update_status', { trip: trip({ status }) });
 
 function TripDetailStub({ navigation, route }: RootScreenProps<'DriverTripDetail'>) {
   return (
@@ -76,7 +77,7 @@ function show(routes: Record<string, FakeReply>) {
   return renderScreen(DriverDashboardScreen, {
     user: sampleDriver,
     role: UserRole.driver,
-    routes: { 'driver_vip_reservations.php': ok({ items: [] }), ...routes },
+    routes: { 'driver_vip_reservations.php': vips([]), ...routes },
     extraScreens: {
       DriverTripDetail: TripDetailStub,
       EmptyVehicleScan: EmptyCheckStub,
@@ -127,7 +128,7 @@ it('starts a pending trip once however often it is pressed, opens it, and reload
   let answer: () => void = () => undefined;
   const { server } = show({
     'driver_dashboard.php': dashboard(trip()),
-    'driver_trip_update_status.php': () => new Promise((r) => (answer = () => r(ok(null)))),
+    'driver_trip_update_status.php': () => new Promise((r) => (answer = () => r(changed('started')))),
   });
   const start = await screen.findByTestId('start-trip');
   fireEvent.press(start);
@@ -168,8 +169,8 @@ it('refuses to finish before the empty-vehicle check without asking the server',
 it('finishes a checked trip once, confirms it and reloads', async () => {
   let answer: () => void = () => undefined;
   const { server } = show({
-    'driver_dashboard.php': dashboard(trip({ status: 'started', empty_checked: 1 })),
-    'driver_trip_update_status.php': () => new Promise((r) => (answer = () => r(ok(null)))),
+    'driver_dashboard.php': dashboard(trip({ status: 'started', empty_checked: true })),
+    'driver_trip_update_status.php': () => new Promise((r) => (answer = () => r(changed('completed')))),
   });
   const finish = await screen.findByTestId('finish-trip');
   fireEvent.press(finish);
@@ -194,7 +195,7 @@ it.each([
 it('without a next trip says so, lists only the first three VIP transfers and keeps the quick tiles', async () => {
   show({
     'driver_dashboard.php': dashboard(null),
-    'driver_vip_reservations.php': ok({ items: [1, 2, 3, 4, 5].map(vip) }),
+    'driver_vip_reservations.php': vips([1, 2, 3, 4, 5].map(vip)),
   });
   expect(await screen.findByText('Bugün için yaklaşan sefer yok.')).toBeOnTheScreen();
   expect(screen.getByText('Yaklaşan VIP Transferler')).toBeOnTheScreen();
@@ -207,7 +208,7 @@ it('without a next trip says so, lists only the first three VIP transfers and ke
 
 it('leaves the VIP section out when that list fails, and shows a dashboard failure in place of the content', async () => {
   show({
-    'driver_dashboard.php': dashboard(trip({ vehicle: null })),
+    'driver_dashboard.php': dashboard(trip({ vehicle: { id: 0, car_name: '', plate: '' } })),
     'driver_vip_reservations.php': { status: 'error', message: 'VIP yok' },
   });
   expect(await screen.findByText('9 dolu / 14 kapasite')).toBeOnTheScreen();
@@ -225,19 +226,17 @@ it('leaves the VIP section out when that list fails, and shows a dashboard failu
 it('counts today\'s VIP transfers in "Bugün"', async () => {
   const today = dateOnlyText(new Date());
   show({
-    'driver_dashboard.php': ok({
-      driver: { name: 'Kerem Yıldız' },
+    'driver_dashboard.php': okReply('driver_dashboard', {
+      driver: { id: 4, name: 'Kerem Yıldız' },
       summary: { today_trips: 0, pending_trips: 0, completed_trips: 0 },
       next_trip: null,
     }),
-    'driver_vip_reservations.php': ok({
-      items: [
-        { ...vip(1), pickup_datetime: `${today} 09:00`, status: 'assigned' },
-        { ...vip(2), pickup_datetime: `${today} 18:30`, status: 'completed' },
-        { ...vip(3), pickup_datetime: `${today} 20:00`, status: 'cancelled' },
-        { ...vip(4), pickup_datetime: '2025-03-07 10:00', status: 'assigned' },
-      ],
-    }),
+    'driver_vip_reservations.php': vips([
+      { ...vip(1), pickup_datetime: `${today} 09:00`, status: 'assigned' },
+      { ...vip(2), pickup_datetime: `${today} 18:30`, status: 'completed' },
+      { ...vip(3), pickup_datetime: `${today} 20:00`, status: 'cancelled' },
+      { ...vip(4), pickup_datetime: '2025-03-07 10:00', status: 'assigned' },
+    ]),
   });
   expect(await screen.findByText('Kerem Yıldız')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByTestId('counter-Bugün')).toHaveTextContent(/\D2Bugün$/));

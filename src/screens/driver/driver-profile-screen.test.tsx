@@ -3,9 +3,12 @@ import { Text } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import { DriverProfileScreen } from '@/screens/driver/driver-profile-screen';
-import { renderScreen, sampleDriver, testAccountCache } from '@/test-utils';
+import { okReply, type ReplyOf } from '@/test-support/replies';
+import { renderScreen, sampleDriver, testAccountCache, type FakeReply } from '@/test-utils';
 
-const profile = {
+type Profile = ReplyOf<'driver_profile'>['profile'];
+
+const profile: Profile = {
   id: 3,
   driver_id: 3,
   name: 'Mehmet Kaya (kayıt)',
@@ -17,7 +20,10 @@ const profile = {
   vehicle: { car_name: 'Mercedes Vito', plate: '01 TLV 01' },
 };
 
-function openWith(reply: object) {
+const loaded = (record: Profile = profile) => okReply('driver_profile', { profile: record });
+const signedOut = okReply('driver_logout', {});
+
+function openWith(reply: FakeReply) {
   return renderScreen(DriverProfileScreen, {
     role: UserRole.driver,
     user: sampleDriver,
@@ -34,7 +40,7 @@ const row = (label: string) => screen.getByLabelText(new RegExp(`^${label}: `)).
 
 describe('DriverProfileScreen', () => {
   it('shows the loaded record over the signed-in account', async () => {
-    openWith({ status: 'success', data: { profile } });
+    openWith(loaded());
     expect(await screen.findByText('Mehmet Kaya (kayıt)')).toBeTruthy();
     expect(screen.getByText('kayit@tolv.com.tr')).toBeTruthy();
     expect(screen.getByText('5330000000')).toBeTruthy();
@@ -49,10 +55,15 @@ describe('DriverProfileScreen', () => {
   it.each([
     ['an empty licence number', { license_number: '' }, 'Ehliyet No', 'Ehliyet No: -'],
     ['a status other than active, verbatim', { status: 'izinli' }, 'Durum', 'Durum: izinli'],
-    ['a vehicle with neither name nor plate', { vehicle: {} }, 'Araç', 'Araç: -'],
-    ['a plate without a car name, trimmed', { vehicle: { plate: '01 ABC 02' } }, 'Araç', 'Araç: 01 ABC 02'],
-  ])('shows %s', async (_, change, label, shown) => {
-    openWith({ status: 'success', data: { profile: { ...profile, ...change } } });
+    ['a vehicle with neither name nor plate', { vehicle: { car_name: '', plate: '' } }, 'Araç', 'Araç: -'],
+    [
+      'a plate without a car name, trimmed',
+      { vehicle: { car_name: '', plate: '01 ABC 02' } },
+      'Araç',
+      'Araç: 01 ABC 02',
+    ],
+  ] satisfies [string, Partial<Profile>, string, string][])('shows %s', async (_, change, label, shown) => {
+    openWith(loaded({ ...profile, ...change }));
     await screen.findByTestId('profile-details');
     expect(row(label)).toBe(shown);
   });
@@ -68,7 +79,7 @@ describe('DriverProfileScreen', () => {
   });
 
   it('opens the password form for the driver role', async () => {
-    openWith({ status: 'success', data: { profile } });
+    openWith(loaded());
     fireEvent.press(await screen.findByTestId('profile-change-password'));
     expect(await screen.findByText('şifre formu driver')).toBeTruthy();
   });
@@ -78,8 +89,8 @@ describe('DriverProfileScreen', () => {
       role: UserRole.driver,
       user: sampleDriver,
       routes: {
-        'driver_profile.php': { status: 'success', data: { profile } },
-        'driver_logout.php': { status: 'success' },
+        'driver_profile.php': loaded(),
+        'driver_logout.php': signedOut,
       },
     });
     fireEvent.press(await screen.findByTestId('profile-logout'));
@@ -97,8 +108,8 @@ describe('DriverProfileScreen', () => {
       user: sampleDriver,
       cache,
       routes: {
-        'driver_profile.php': { status: 'success', data: { profile } },
-        'driver_logout.php': { status: 'success' },
+        'driver_profile.php': loaded(),
+        'driver_logout.php': signedOut,
       },
     });
     await screen.findByTestId('profile-logout');

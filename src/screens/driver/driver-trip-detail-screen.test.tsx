@@ -4,44 +4,51 @@ import { Linking, Pressable, Text } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
+import {
+  build,
+  driverPassengerReply,
+  driverTicketReply,
+  driverTripReply,
+  okReply,
+  type DriverTicketReply,
+  type DriverTripReply,
+  type Over,
+} from '@/test-support/replies';
 import { renderScreen, sampleDriver, type FakeCall, type FakeReply } from '@/test-utils';
 
 import { DriverTripDetailScreen } from './driver-trip-detail-screen';
 
-const ok = (data: unknown) => ({ status: 'success', message: '', data });
+const ticket = (over: Over<DriverTicketReply> = {}) =>
+  build(
+    driverTicketReply({
+      passenger_name: 'Ayşe Yılmaz',
+      phone: '05321234567',
+      person_count: 2,
+      stop_name: '',
+      pickup_address: 'Turgut Özal Blv. No:12, Çukurova',
+      pickup_lat: 37.009,
+      pickup_lng: 35.3213,
+      payment_method: '',
+      payment_status: 'paid',
+      passengers: [
+        driverPassengerReply({ full_name: 'Ayşe Yılmaz', tc_no: '12345678901', is_checked_in: true }),
+        driverPassengerReply({ full_name: 'Can Yılmaz', tc_no: '10987654321', is_checked_in: true }),
+      ],
+    }),
+    over,
+  );
 
-const ticket = (over: Record<string, unknown> = {}) => ({
-  transfer_type: 'economy',
-  passenger_name: 'Ayşe Yılmaz',
-  phone: '05321234567',
-  person_count: 2,
-  pickup_address: 'Turgut Özal Blv. No:12, Çukurova',
-  pickup_lat: 37.009,
-  pickup_lng: '35.3213',
-  payment_status: 'paid',
-  passengers: [
-    { full_name: 'Ayşe Yılmaz', tc_no: '12345678901', is_checked_in: 1 },
-    { full_name: 'Can Yılmaz', tc_no: '10987654321', is_checked_in: '1' },
-  ],
-  ...over,
-});
-
-const detail = (status: string, over: Record<string, unknown> = {}, tickets: unknown[] = [ticket()]) =>
-  ok({
-    trip: {
-      id: 41,
-      departure_time: '2025-03-07 08:30:00',
+const trip = (status: string, over: Over<DriverTripReply> = {}) =>
+  build(
+    driverTripReply({
       status,
-      empty_checked: false,
-      vehicle_capacity: 14,
       reserved_count: 9,
-      route: { from: 'Adana Merkez', to: 'Çukurova Havalimanı' },
-      vehicle: { car_name: 'Mercedes Sprinter', plate: '01 TLV 01' },
-      nav_url: '',
-      tickets,
-      ...over,
-    },
-  });
+    }),
+    over,
+  );
+
+const detail = (status: string, over: Over<DriverTripReply> = {}, tickets = [ticket()]) =>
+  okReply('driver_trip_detail', { trip: { ...trip(status, over), tickets } });
 
 const EmptyCheckStub = ({ navigation }: RootScreenProps<'EmptyVehicleScan'>) => (
   <Pressable onPress={() => navigation.goBack()}>
@@ -55,7 +62,13 @@ function show(routes: Record<string, FakeReply>) {
     role: UserRole.driver,
     route: 'DriverTripDetail',
     params: { tripId: 41 },
-    routes: { 'update_vehicle_location.php': ok(null), ...routes },
+    routes: {
+      'update_vehicle_location.php': okReply('update_vehicle_location', {
+        reported_at: '2025-03-07 08:31:00',
+        departed_vip_ids: [],
+      }),
+      ...routes,
+    },
     extraScreens: { EmptyVehicleScan: EmptyCheckStub },
   });
 }
@@ -88,11 +101,16 @@ it('shows the summary and every ticket with its passengers', async () => {
         passenger_name: 'Ali Er',
         phone: '',
         pickup_address: '',
-        pickup_lat: '',
+        pickup_lat: null,
         payment_status: 'cash_pending',
         passengers: [
-          { full_name: 'Ali Er', tc_no: '1', is_checked_in: true, is_checked_out: true },
-          { full_name: 'Efe Er', tc_no: '2' },
+          driverPassengerReply({
+            full_name: 'Ali Er',
+            tc_no: '1',
+            is_checked_in: true,
+            is_checked_out: true,
+          }),
+          driverPassengerReply({ full_name: 'Efe Er', tc_no: '2' }),
         ],
       }),
       ticket({ passenger_name: 'Boş Bilet', passengers: [] }),
@@ -188,7 +206,7 @@ describe('the suggested route', () => {
   });
 
   it('is left out when no ticket has a pickup point', async () => {
-    show({ 'driver_trip_detail.php': detail('pending', {}, [ticket({ pickup_lat: 'abc' })]) });
+    show({ 'driver_trip_detail.php': detail('pending', {}, [ticket({ pickup_lat: null })]) });
     expect(await screen.findByText('Ayşe Yılmaz · 2 kişi')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/Önerilen Rotayı Başlat/)).toBeNull();
     expect(
@@ -245,7 +263,7 @@ describe('position reports while the trip runs', () => {
       'driver_trip_detail.php': () => detail(status),
       'driver_trip_update_status.php': (call: FakeCall) => {
         status = call.body.status;
-        return ok(null);
+        return okReply('driver_trip_update_status', { trip: trip(status) });
       },
     });
     const reports = () => server.callsTo('update_vehicle_location.php').map((c) => c.body);
@@ -292,7 +310,7 @@ it('shows a boarding waiting in the outbox as boarded, and as waiting again once
   const waitingTicket = ticket({
     id: 11,
     payment_status: 'cash_pending',
-    passengers: [{ full_name: 'Ayşe Yılmaz', tc_no: '12345678901' }],
+    passengers: [driverPassengerReply({ full_name: 'Ayşe Yılmaz', tc_no: '12345678901' })],
   });
   const { cache } = show({ 'driver_trip_detail.php': detail('started', {}, [waitingTicket]) });
   const card = await screen.findByTestId('ticket-0');

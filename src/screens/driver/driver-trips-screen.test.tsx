@@ -3,32 +3,43 @@ import { Pressable, Text } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
+import {
+  build,
+  driverTripReply,
+  okReply,
+  vipReply,
+  type DriverTripReply,
+  type Over,
+  type VipReply,
+} from '@/test-support/replies';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 import { colors } from '@/theme';
 
 import { DriverTripsScreen } from './driver-trips-screen';
 
-const ok = (data: unknown) => ({ status: 'success', message: '', data });
+const trip = (id: number, over: Over<DriverTripReply> = {}) =>
+  build(
+    driverTripReply({
+      id,
+      departure_time: '2025-03-07 08:30:00',
+      uetds_status: 'sent',
+      reserved_count: 9,
+      route: { from: 'Adana Merkez', to: `Durak ${id}` },
+    }),
+    over,
+  );
 
-const trip = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  departure_time: '2025-03-07 08:30:00',
-  status: 'pending',
-  uetds_status: 'sent',
-  vehicle_capacity: 14,
-  reserved_count: 9,
-  route: { from: 'Adana Merkez', to: `Durak ${id}` },
-  ...over,
-});
-
-const vip = {
+const vip = vipReply({
   id: 5,
   direction: 'from_airport',
   pickup_datetime: '2025-03-07 14:00',
   passenger_name: 'Ali Er',
   person_count: 3,
   zone_name: 'Seyhan',
-};
+});
+
+const trips = (list: DriverTripReply[]) => okReply('driver_trips', { trips: list });
+const vips = (items: VipReply[]) => okReply('driver_vip_reservations', { items });
 
 const today = () => {
   const d = new Date();
@@ -41,17 +52,17 @@ const DetailStub = ({ navigation, route }: RootScreenProps<'DriverTripDetail'>) 
   </Pressable>
 );
 
-function show(trips: FakeReply, vips: FakeReply = ok({ items: [] })) {
+function show(tripsReply: FakeReply, vipsReply: FakeReply = vips([])) {
   return renderScreen(DriverTripsScreen, {
     user: sampleDriver,
     role: UserRole.driver,
-    routes: { 'driver_trips.php': trips, 'driver_vip_reservations.php': vips },
+    routes: { 'driver_trips.php': tripsReply, 'driver_vip_reservations.php': vipsReply },
     extraScreens: { DriverTripDetail: DetailStub },
   });
 }
 
 it("asks for today's trips and VIP transfers and lists the VIP section above the trips", async () => {
-  const { server } = show(ok({ trips: [trip(1)] }), ok({ items: [vip] }));
+  const { server } = show(trips([trip(1)]), vips([vip]));
   expect(await screen.findByText('Havalimanı → Adres')).toBeOnTheScreen();
   expect(server.callsTo('driver_trips.php')[0].query).toEqual({ date: today() });
   expect(server.callsTo('driver_vip_reservations.php')[0].query).toEqual({ date: today() });
@@ -66,11 +77,11 @@ it("asks for today's trips and VIP transfers and lists the VIP section above the
 });
 
 it.each([
-  ['only VIP transfers', ok({ trips: [] }), ok({ items: [vip] }), ['VIP Transferler'], ['Seferler']],
-  ['only trips', ok({ trips: [trip(1)] }), ok({ items: [] }), ['Seferler'], ['VIP Transferler']],
+  ['only VIP transfers', trips([]), vips([vip]), ['VIP Transferler'], ['Seferler']],
+  ['only trips', trips([trip(1)]), vips([]), ['Seferler'], ['VIP Transferler']],
   [
     'trips, the VIP list failing',
-    ok({ trips: [trip(1)] }),
+    trips([trip(1)]),
     { status: 'error', message: 'x' },
     ['Seferler'],
     ['VIP Transferler', 'x'],
@@ -83,7 +94,7 @@ it.each([
 });
 
 it('says so when the day has neither', async () => {
-  show(ok({ trips: [] }));
+  show(trips([]));
   expect(await screen.findByText('Bu tarihte bilet satılmış sefer veya VIP transfer yok.')).toBeOnTheScreen();
   expect(screen.queryByTestId('trips-list')).toBeNull();
 });
@@ -99,7 +110,7 @@ it.each([
   ['completed', 'Tamamlandı', colors.textMuted],
   ['iptal', 'iptal', colors.warning],
 ])('a %s trip carries the chip %s', async (status, label, color) => {
-  show(ok({ trips: [trip(1, { status })] }));
+  show(trips([trip(1, { status })]));
   const card = await screen.findByTestId('trip-card-1');
   expect(within(card).getByText(label)).toHaveStyle({ color });
   expect(within(card).getByText('9/14')).toBeOnTheScreen();
@@ -110,13 +121,13 @@ it.each([
   ['', true],
   ['pending', true],
 ])('U-ETDS status "%s" shows the waiting chip: %s', async (uetds, chip) => {
-  show(ok({ trips: [trip(1, { uetds_status: uetds })] }));
+  show(trips([trip(1, { uetds_status: uetds })]));
   const card = await screen.findByTestId('trip-card-1');
   expect(within(card).queryByText('U-ETDS bekliyor') !== null).toBe(chip);
 });
 
 it('opens a trip from its card and reloads the day when it closes', async () => {
-  const { server } = show(ok({ trips: [trip(8)] }));
+  const { server } = show(trips([trip(8)]));
   fireEvent.press(await screen.findByTestId('trip-card-8'));
   fireEvent.press(await screen.findByText('Detay 8'));
   await waitFor(() => expect(server.callsTo('driver_trips.php')).toHaveLength(2));
@@ -124,7 +135,7 @@ it('opens a trip from its card and reloads the day when it closes', async () => 
 });
 
 it('reloads the day when the driver confirms it again in the picker, and keeps it on dismissal', async () => {
-  const { server } = show(ok({ trips: [] }));
+  const { server } = show(trips([]));
   fireEvent.press(await screen.findByTestId('pick-day'));
   fireEvent.press(await screen.findByTestId('react-native-paper-dates-close'));
   fireEvent.press(screen.getByTestId('pick-day'));
@@ -136,12 +147,10 @@ it('reloads the day when the driver confirms it again in the picker, and keeps i
 
 it('names trip cards of one route apart by their departure', async () => {
   show(
-    ok({
-      trips: [
-        trip(1, { route: { from: 'Adana Merkez', to: 'Havalimanı' } }),
-        trip(2, { route: { from: 'Adana Merkez', to: 'Havalimanı' }, departure_time: '2025-03-07 17:45:00' }),
-      ],
-    }),
+    trips([
+      trip(1, { route: { from: 'Adana Merkez', to: 'Havalimanı' } }),
+      trip(2, { route: { from: 'Adana Merkez', to: 'Havalimanı' }, departure_time: '2025-03-07 17:45:00' }),
+    ]),
   );
   expect(await screen.findByLabelText('Adana Merkez → Havalimanı, 07.03.2025 08:30')).toBeOnTheScreen();
   expect(screen.getByLabelText('Adana Merkez → Havalimanı, 07.03.2025 17:45')).toBeOnTheScreen();

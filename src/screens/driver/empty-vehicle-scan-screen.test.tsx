@@ -6,9 +6,12 @@ import { Button, Text, View } from 'react-native';
 import { UserRole } from '@/models/app-user';
 import { openPage } from '@/navigation/await-result';
 import { EmptyVehicleScanScreen } from '@/screens/driver/empty-vehicle-scan-screen';
+import { driverTripReply, okReply } from '@/test-support/replies';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
-const ok = { status: 'success', message: '', data: {} };
+const ok = okReply('driver_empty_check', {
+  trip: driverTripReply({ status: 'started', empty_checked: true }),
+});
 
 // The trip page that waits for the check's answer.
 function Opener() {

@@ -10,10 +10,34 @@ import { ScanScreen } from '@/screens/driver/scan-screen';
 import { adanaMoment } from '@/state/driver-outbox';
 import { queryKeys } from '@/state/query-keys';
 import { OUT_OF_VIEW_MS } from '@/state/use-boarding';
+import {
+  driverPassengerReply,
+  driverTicketReply,
+  driverTripReply,
+  offContract,
+  okReply,
+  scanReply,
+  vipReply,
+  type Over,
+  type ScanReply,
+} from '@/test-support/replies';
 import { renderScreen, sampleDriver, testAccountCache, type FakeReply } from '@/test-utils';
 
-const answer = (data: object) => ({ status: 'success', message: '', data });
-const ok = answer({});
+const answer = (data: Over<ScanReply> = {}) => okReply('driver_scan', scanReply(data));
+/** An answer carrying only `fields`, as a server may send that reads its answer differently. */
+const partial = (fields: Record<string, unknown>) =>
+  okReply(
+    'driver_scan',
+    offContract(scanReply(), {
+      ticket_id: undefined,
+      type: undefined,
+      mode: undefined,
+      name: undefined,
+      count: undefined,
+      ...fields,
+    }),
+  );
+const collected = okReply('driver_cash_collect', { ticket_id: 12, payment_status: 'paid' });
 
 function open(routes: Record<string, FakeReply>) {
   return renderScreen(ScanScreen, { route: 'Scan', role: UserRole.driver, user: sampleDriver, routes });
@@ -61,26 +85,30 @@ describe('ScanScreen', () => {
   it.each([
     [
       'a line ticket with its passenger count',
-      { type: 'ticket', mode: 'in', count: 3 },
+      answer({ type: 'ticket', mode: 'in', count: 3 }),
       'Biniş yapıldı (3 yolcu)',
     ],
-    ['a line ticket without a count', { type: 'ticket', mode: 'in' }, 'Biniş yapıldı'],
-    ['a VIP passenger without a name', { type: 'vip', mode: 'in', name: '' }, 'VIP yolcu alındı'],
+    ['a line ticket without a count', partial({ type: 'ticket', mode: 'in' }), 'Biniş yapıldı'],
+    ['a VIP passenger without a name', answer({ type: 'vip', mode: 'in', name: '' }), 'VIP yolcu alındı'],
     [
       'a VIP passenger with a name',
-      { type: 'vip', mode: 'in', name: 'Ayşe Yılmaz' },
+      answer({ type: 'vip', mode: 'in', name: 'Ayşe Yılmaz' }),
       'VIP yolcu alındı: Ayşe Yılmaz',
     ],
-    ['a VIP answer in another mode', { type: 'vip', mode: 'out', name: 'Ayşe' }, 'VIP transfer tamamlandı'],
-    ['an answer with neither type nor mode', {}, 'İniş kaydedildi'],
-    ['a drop-off with a name', { mode: 'out', name: 'Ali Veli' }, 'İniş kaydedildi: Ali Veli'],
+    [
+      'a VIP answer in another mode',
+      answer({ type: 'vip', mode: 'out', name: 'Ayşe' }),
+      'VIP transfer tamamlandı',
+    ],
+    ['an answer with neither type nor mode', partial({}), 'İniş kaydedildi'],
+    ['a drop-off with a name', answer({ mode: 'out', name: 'Ali Veli' }), 'İniş kaydedildi: Ali Veli'],
     [
       '"collect_cash" as the text "true", which is no cash case',
-      { collect_cash: 'true', mode: 'in' },
+      partial({ collect_cash: 'true', mode: 'in' }),
       'Biniş yapıldı',
     ],
-  ])('shows %s as a success: %s', async (_, data, line) => {
-    const { server } = open({ 'driver_scan.php': answer(data) });
+  ])('shows %s as a success: %s', async (_, reply, line) => {
+    const { server } = open({ 'driver_scan.php': reply });
     await detect(' TLV-TICKET-42 ');
     expect((await screen.findByTestId('scan-result-message')).props.children).toBe(line);
     expect(screen.getByTestId('scan-result-ok')).toBeTruthy();
@@ -97,14 +125,13 @@ describe('ScanScreen', () => {
     ['true without warning or amount', true, {}, 'Bu yolcudan NAKİT tahsil edin.'],
   ])('asks for cash when "collect_cash" is %s', async (_, flag, extra, instruction) => {
     open({
-      'driver_scan.php': answer({
-        collect_cash: flag,
-        type: 'ticket',
-        mode: 'in',
-        count: 2,
-        ticket_id: 12,
-        ...extra,
-      }),
+      'driver_scan.php': okReply(
+        'driver_scan',
+        offContract(scanReply({ type: 'ticket', mode: 'in', count: 2, ticket_id: 12 }), {
+          collect_cash: flag,
+          ...extra,
+        }),
+      ),
     });
     await detect('TLV-1');
     expect(await screen.findByText('NAKİT TAHSİL EDİN')).toBeTruthy();
@@ -115,9 +142,9 @@ describe('ScanScreen', () => {
   });
 
   it('records the cash once however often the button is pressed, then scans again', async () => {
-    const cash = held(ok);
+    const cash = held(collected);
     const { server } = open({
-      'driver_scan.php': answer({ collect_cash: 1, ticket_id: '12', amount: 250, mode: 'in' }),
+      'driver_scan.php': answer({ collect_cash: true, ticket_id: 12, amount: 250, mode: 'in' }),
       'driver_cash_collect.php': cash.route,
     });
     await detect('TLV-1');
@@ -137,8 +164,11 @@ describe('ScanScreen', () => {
     ['not a whole number', '12.5'],
   ])('closes the cash dialog without a request when the ticket id is %s', async (_, ticketId) => {
     const { server } = open({
-      'driver_scan.php': answer({ collect_cash: true, ticket_id: ticketId }),
-      'driver_cash_collect.php': ok,
+      'driver_scan.php': okReply(
+        'driver_scan',
+        offContract(scanReply({ collect_cash: true }), { ticket_id: ticketId }),
+      ),
+      'driver_cash_collect.php': collected,
     });
     await detect('TLV-1');
     fireEvent.press(await screen.findByTestId('cash-collect'));
@@ -150,7 +180,8 @@ describe('ScanScreen', () => {
     let refuse = true;
     open({
       'driver_scan.php': answer({ collect_cash: true, ticket_id: 7 }),
-      'driver_cash_collect.php': () => (refuse ? { status: 'error', message: 'Bilet bulunamadı.' } : ok),
+      'driver_cash_collect.php': () =>
+        refuse ? { status: 'error', message: 'Bilet bulunamadı.' } : collected,
     });
     await detect('TLV-1');
     fireEvent.press(await screen.findByTestId('cash-collect'));
@@ -217,7 +248,7 @@ describe('ScanScreen', () => {
   });
 
   it('ignores a report whose code has no text', async () => {
-    const { server } = open({ 'driver_scan.php': ok });
+    const { server } = open({ 'driver_scan.php': answer() });
     await detect('');
     expect(caption()).toBe(IDLE);
     expect(server.calls).toEqual([]);
@@ -270,48 +301,59 @@ describe('ScanScreen', () => {
 describe('ScanScreen without a reply from the server', () => {
   const D = 'driver-3';
   const today = adanaMoment(new Date()).slice(0, 10);
-  const trip = DriverTripDetail.fromJson({
-    trip: {
-      id: 5,
-      status: 'started',
-      tickets: [
-        {
-          id: 11,
-          qr_code: 'TKT-11',
-          passenger_name: 'Ayşe',
-          person_count: 2,
-          payment_status: 'paid',
-          passengers: [{ full_name: 'Ayşe' }],
-        },
-        {
-          id: 12,
-          qr_code: 'TKT-12',
-          passenger_name: 'Can',
-          person_count: 1,
-          payment_status: 'cash_pending',
-          amount: 250,
-        },
-        {
-          id: 13,
-          qr_code: 'TKT-13',
-          passenger_name: 'Ali',
-          status: 'used',
-          passengers: [{ full_name: 'Ali', is_checked_in: 1 }],
-        },
-        { id: 14, qr_code: 'TKT-14', passenger_name: 'Efe', status: 'cancelled' },
-      ],
-    },
-  });
+  const trip = DriverTripDetail.fromJson(
+    okReply('driver_trip_detail', {
+      trip: {
+        ...driverTripReply({ id: 5, status: 'started' }),
+        tickets: [
+          driverTicketReply({
+            id: 11,
+            qr_code: 'TKT-11',
+            passenger_name: 'Ayşe',
+            person_count: 2,
+            payment_status: 'paid',
+            passengers: [driverPassengerReply({ full_name: 'Ayşe' })],
+          }),
+          driverTicketReply({
+            id: 12,
+            qr_code: 'TKT-12',
+            passenger_name: 'Can',
+            person_count: 1,
+            payment_status: 'cash_pending',
+            amount: 250,
+            passengers: [],
+          }),
+          driverTicketReply({
+            id: 13,
+            qr_code: 'TKT-13',
+            passenger_name: 'Ali',
+            status: 'used',
+            payment_status: 'paid',
+            passengers: [driverPassengerReply({ full_name: 'Ali', is_checked_in: true })],
+          }),
+          driverTicketReply({
+            id: 14,
+            qr_code: 'TKT-14',
+            passenger_name: 'Efe',
+            status: 'cancelled',
+            passengers: [],
+          }),
+        ],
+      },
+    }).data,
+  );
   const vips = [
-    VipReservation.fromJson({
-      id: 21,
-      qr_code: 'VIP-21',
-      passenger_name: 'Deniz',
-      status: 'assigned',
-      pickup_datetime: `${today} 10:00`,
-      payment_status: 'cash_pending',
-      amount: 800,
-    }),
+    VipReservation.fromJson(
+      vipReply({
+        id: 21,
+        qr_code: 'VIP-21',
+        passenger_name: 'Deniz',
+        status: 'assigned',
+        pickup_datetime: `${today} 10:00`,
+        payment_status: 'cash_pending',
+        amount: 800,
+      }),
+    ),
   ];
 
   /** Today's manifest as the phone stored it, `loadedAt` when it was loaded. */
@@ -324,7 +366,7 @@ describe('ScanScreen without a reply from the server', () => {
       role: UserRole.driver,
       user: sampleDriver,
       cache,
-      routes: { 'driver_scan.php': scan, 'driver_cash_collect.php': ok },
+      routes: { 'driver_scan.php': scan, 'driver_cash_collect.php': collected },
     });
     return { ...made, entries: () => cache.outbox.getEntries() };
   }
@@ -510,14 +552,14 @@ describe('ScanScreen, a way on without the camera', () => {
   it('takes a typed code through the scan, refusing a blank one in the dialog', async () => {
     const { server } = open({
       'driver_scan.php': answer({
-        collect_cash: 1,
+        collect_cash: true,
         ticket_id: 12,
         amount: 250,
         type: 'economy',
         mode: 'in',
         count: 1,
       }),
-      'driver_cash_collect.php': ok,
+      'driver_cash_collect.php': collected,
     });
     fireEvent.press(await screen.findByText('Kodu Elle Gir'));
     // A dialog for a screen reader, named by its title.
@@ -543,7 +585,7 @@ describe('ScanScreen, a way on without the camera', () => {
   });
 
   it('"Vazgeç" closes the dialog and sends nothing', async () => {
-    const { server } = open({ 'driver_scan.php': ok });
+    const { server } = open({ 'driver_scan.php': answer() });
     fireEvent.press(await screen.findByText('Kodu Elle Gir'));
     fireEvent.changeText(screen.getByLabelText('Bilet kodu'), 'TKT-1');
     fireEvent.press(screen.getByText('Vazgeç'));

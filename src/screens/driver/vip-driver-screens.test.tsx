@@ -10,13 +10,11 @@ import { VipDriverDetailScreen } from '@/screens/driver/vip-driver-detail-screen
 import { VipDriverScreen } from '@/screens/driver/vip-driver-screen';
 import { queryKeys } from '@/state/query-keys';
 import { useAccount } from '@/state/server-state';
+import { offContract, okReply, vipReply, type VipReply } from '@/test-support/replies';
 import { renderScreen, sampleDriver, type FakeReply } from '@/test-utils';
 
-const ok = { status: 'success', message: '', data: {} };
-
-const transfer = {
+const transfer = vipReply({
   id: 31,
-  direction: 'to_airport',
   zone_name: 'Seyhan',
   address: 'Turgut Özal Blv. No:12',
   lat: 37.0017,
@@ -27,10 +25,15 @@ const transfer = {
   passenger_name: 'Ayşe Yılmaz',
   phone: '5321234567',
   note: 'Büyük valiz var',
-  status: 'assigned',
   departed: false,
   payment_method: 'cash',
-};
+});
+
+const list = (items: VipReply[]) => okReply('driver_vip_reservations', { items });
+const shared = okReply('update_vehicle_location', {
+  reported_at: '2025-06-01 14:00:00',
+  departed_vip_ids: [],
+});
 
 const asDriver = (routes: Record<string, FakeReply>) => ({
   role: UserRole.driver,
@@ -43,15 +46,10 @@ describe('VipDriverScreen', () => {
     const { server } = renderScreen(VipDriverScreen, {
       route: 'VipDriver',
       ...asDriver({
-        'driver_vip_reservations.php': {
-          status: 'success',
-          data: {
-            items: [
-              transfer,
-              { ...transfer, id: 32, direction: 'from_airport', zone_name: '', departed: true },
-            ],
-          },
-        },
+        'driver_vip_reservations.php': list([
+          transfer,
+          { ...transfer, id: 32, direction: 'from_airport', zone_name: '', departed: true },
+        ]),
       }),
     });
     expect(await screen.findByText('Adres → Havalimanı')).toBeTruthy();
@@ -70,7 +68,7 @@ describe('VipDriverScreen', () => {
     renderScreen(VipDriverScreen, {
       route: 'VipDriver',
       ...asDriver({
-        'driver_vip_reservations.php': { status: 'success', data: { items: [{ ...transfer, departed }] } },
+        'driver_vip_reservations.php': list([offContract(transfer, { departed })]),
       }),
     });
     await screen.findByText('Adres → Havalimanı');
@@ -78,7 +76,7 @@ describe('VipDriverScreen', () => {
   });
 
   it.each([
-    ['an empty list', { status: 'success', data: { items: [] } }, 'Size atanmış VIP transfer yok.'],
+    ['an empty list', list([]), 'Size atanmış VIP transfer yok.'],
     ['a failure', { status: 'error', message: 'Oturum süresi doldu.' }, 'Oturum süresi doldu.'],
   ])('shows %s in place of the cards', async (_, reply, text) => {
     renderScreen(VipDriverScreen, {
@@ -94,10 +92,7 @@ describe('VipDriverScreen', () => {
     renderScreen(VipDriverScreen, {
       route: 'VipDriver',
       ...asDriver({
-        'driver_vip_reservations.php': () => ({
-          status: 'success',
-          data: { items: [{ ...transfer, departed }] },
-        }),
+        'driver_vip_reservations.php': () => list([{ ...transfer, departed }]),
       }),
       extraScreens: { VipDriverDetail: VipDriverDetailScreen },
     });
@@ -110,7 +105,7 @@ describe('VipDriverScreen', () => {
 });
 
 // The list page below, which has loaded the transfer, so that the detail has somewhere to close to.
-function ListStandIn({ vip }: { vip: Record<string, unknown> }) {
+function ListStandIn({ vip }: { vip: VipReply }) {
   const navigation = useNavigation();
   const client = useQueryClient();
   const account = useAccount();
@@ -122,7 +117,7 @@ function ListStandIn({ vip }: { vip: Record<string, unknown> }) {
   return <Button title="open" onPress={open} />;
 }
 
-function openDetail(vip: Record<string, unknown>, routes: Record<string, FakeReply> = {}) {
+function openDetail(vip: VipReply, routes: Record<string, FakeReply> = {}) {
   const r = renderScreen(() => <ListStandIn vip={vip} />, {
     ...asDriver(routes),
     extraScreens: { VipDriverDetail: VipDriverDetailScreen },
@@ -173,17 +168,21 @@ describe('VipDriverDetailScreen', () => {
   });
 
   it.each([
-    ['"card" as "Havale"', { payment_method: 'card', amount: 800.4 }, '800 ₺ · Havale'],
-    ['a bank transfer', { payment_method: 'bank_transfer', amount: 1000 }, '1000 ₺ · Havale'],
-    ['no method as cash', { payment_method: undefined, amount: '750,5' }, '751 ₺ · Nakit'],
-  ])('shows the payment of %s', async (_, change, shown) => {
-    openDetail({ ...transfer, ...change });
+    ['"card" as "Havale"', { ...transfer, payment_method: 'card', amount: 800.4 }, '800 ₺ · Havale'],
+    ['a bank transfer', { ...transfer, payment_method: 'bank_transfer', amount: 1000 }, '1000 ₺ · Havale'],
+    [
+      'no method as cash',
+      offContract(transfer, { payment_method: undefined, amount: '750,5' }),
+      '751 ₺ · Nakit',
+    ],
+  ])('shows the payment of %s', async (_, record, shown) => {
+    openDetail(record);
     await screen.findByTestId('vip-row-payment');
     expect(text('vip-row-payment')).toBe(shown);
   });
 
   it('has no map and no directions without coordinates, and no call button without a phone', async () => {
-    openDetail({ ...transfer, lat: null, lng: undefined, phone: '', zone_name: '' });
+    openDetail({ ...transfer, lat: null, lng: null, phone: '', zone_name: '' });
     await screen.findByTestId('vip-row-place');
     expect(screen.queryByTestId('vip-map')).toBeNull();
     expect(screen.getByTestId('vip-navigate').props.accessibilityState).toMatchObject({ disabled: true });
@@ -193,11 +192,7 @@ describe('VipDriverDetailScreen', () => {
   });
 
   it.each([
-    [
-      'the list no longer has it',
-      { status: 'success', data: { items: [{ ...transfer, id: 32 }] } },
-      'Transfer bulunamadı.',
-    ],
+    ['the list no longer has it', list([{ ...transfer, id: 32 }]), 'Transfer bulunamadı.'],
     [
       'the list cannot be loaded',
       { status: 'error', message: 'Oturum süresi doldu.' },
@@ -215,7 +210,11 @@ describe('VipDriverDetailScreen', () => {
   });
 
   it('completes without having set off and closes', async () => {
-    const { server } = openDetail(transfer, { 'driver_vip_complete.php': ok });
+    const { server } = openDetail(transfer, {
+      'driver_vip_complete.php': okReply('driver_vip_complete', {
+        item: { ...transfer, status: 'completed' },
+      }),
+    });
     fireEvent.press(await screen.findByTestId('vip-complete'));
     expect(await screen.findByText('open')).toBeTruthy();
     expect(server.callsTo('driver_vip_complete.php').map((c) => c.body)).toEqual([{ vip_id: '31' }]);
@@ -240,13 +239,10 @@ describe('VipDriverDetailScreen', () => {
   it('stays open and keeps sharing when completion is refused', async () => {
     const { server } = openDetail(transfer, {
       'driver_vip_complete.php': { status: 'error', message: 'Transfer size atanmamış.' },
-      'update_vehicle_location.php': ok,
+      'update_vehicle_location.php': shared,
       // The first position report refreshes the list; its answer must not be a failure of its own, whose
       // snack bar could come after the refusal's and replace it.
-      'driver_vip_reservations.php': {
-        status: 'success',
-        data: { items: [{ ...transfer, departed: true }] },
-      },
+      'driver_vip_reservations.php': list([{ ...transfer, departed: true }]),
     });
     fireEvent.press(await screen.findByText('Yola Çık'));
     fireEvent.press(screen.getByTestId('vip-complete'));
@@ -257,7 +253,7 @@ describe('VipDriverDetailScreen', () => {
 
   it('shares once at once and then every 15 seconds, and stops when closed', async () => {
     jest.useFakeTimers();
-    const { server } = openDetail(transfer, { 'update_vehicle_location.php': ok });
+    const { server } = openDetail(transfer, { 'update_vehicle_location.php': shared });
     const depart = await screen.findByText('Yola Çık');
     fireEvent.press(depart);
     expect(screen.queryByText('Yola Çık')).toBeNull();
@@ -279,7 +275,7 @@ describe('VipDriverDetailScreen', () => {
     const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as const;
     jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(never as never);
     try {
-      const { server } = openDetail(transfer, { 'update_vehicle_location.php': ok });
+      const { server } = openDetail(transfer, { 'update_vehicle_location.php': shared });
       fireEvent.press(await screen.findByText('Yola Çık'));
       expect(await screen.findByText('Konum izni verilmedi.')).toBeTruthy();
       await act(async () => {
