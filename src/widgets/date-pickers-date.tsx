@@ -102,7 +102,6 @@ function DateDialog({
     setFocused(nearestDay(new Date(m.getFullYear(), m.getMonth(), Math.min(focused.getDate(), 28)), range));
   };
 
-  const today = dayKey(new Date());
   const hasPrevious = monthInRange(addMonths(month, -1), range);
   const hasNext = monthInRange(addMonths(month, 1), range);
   const firstYear = startYear ?? (startDate ?? initial).getFullYear();
@@ -153,63 +152,113 @@ function DateDialog({
         />
       </View>
       {choosingYear ? (
-        <View style={styles.years} role="radiogroup">
-          {Array.from({ length: Math.max(0, lastYear - firstYear + 1) }, (_, i) => firstYear + i).map(
-            (year) => (
-              <Pressable
-                key={year}
-                onPress={() => {
-                  const m = addMonths(nearestDay(new Date(year, month.getMonth(), 1), range), 0);
-                  setChoosingYear(false);
-                  showMonth(m);
-                }}
-                role="radio"
-                aria-label={String(year)}
-                aria-checked={year === month.getFullYear()}
-                style={[styles.year, year === month.getFullYear() && styles.chosenFill]}
-              >
-                <PlainText style={[styles.yearText, year === month.getFullYear() && styles.onChosen]}>
-                  {year}
-                </PlainText>
-              </Pressable>
+        <YearList
+          first={firstYear}
+          last={lastYear}
+          shown={month.getFullYear()}
+          onPick={(year) => {
+            setChoosingYear(false);
+            showMonth(addMonths(nearestDay(new Date(year, month.getMonth(), 1), range), 0));
+          }}
+        />
+      ) : (
+        <MonthGrid
+          month={month}
+          picked={picked}
+          focused={focused}
+          canPick={canPick}
+          onPick={setPicked}
+          onKey={onKey}
+          cells={cells.current}
+        />
+      )}
+    </PickerFrame>
+  );
+}
+
+/**
+ * One choice among the month's days; each day's name is its full date, so the weekday letters are for the
+ * eye only.
+ */
+function MonthGrid({
+  month,
+  picked,
+  focused,
+  canPick,
+  onPick,
+  onKey,
+  cells,
+}: {
+  month: Date;
+  picked: Date | null;
+  focused: Date;
+  canPick: (d: Date) => boolean;
+  onPick: (d: Date) => void;
+  onKey: (key: string, from: Date) => boolean;
+  cells: Map<number, View>;
+}) {
+  const today = dayKey(new Date());
+  return (
+    <View style={styles.grid} role="radiogroup" aria-label={monthTitle(month)}>
+      <View style={styles.row} aria-hidden>
+        {currentPickerTexts().weekdaysNarrow.map((n, i) => (
+          <View key={i} style={styles.cell}>
+            <PlainText style={styles.weekday}>{n}</PlainText>
+          </View>
+        ))}
+      </View>
+      {monthGrid(month).map((week, w) => (
+        <View key={w} style={styles.row}>
+          {week.map((d, i) =>
+            d ? (
+              <DayCell
+                key={i}
+                day={d}
+                chosen={picked !== null && dayKey(picked) === dayKey(d)}
+                today={dayKey(d) === today}
+                enabled={canPick(d)}
+                tabStop={dayKey(d) === dayKey(focused)}
+                onPick={onPick}
+                onKey={onKey}
+                cells={cells}
+              />
+            ) : (
+              <View key={i} style={styles.cell} />
             ),
           )}
         </View>
-      ) : (
-        // One choice among the month's days; each day's name is its full date, so the weekday letters are
-        // for the eye only.
-        <View style={styles.grid} role="radiogroup" aria-label={monthTitle(month)}>
-          <View style={styles.row} aria-hidden>
-            {currentPickerTexts().weekdaysNarrow.map((n, i) => (
-              <View key={i} style={styles.cell}>
-                <PlainText style={styles.weekday}>{n}</PlainText>
-              </View>
-            ))}
-          </View>
-          {monthGrid(month).map((week, w) => (
-            <View key={w} style={styles.row}>
-              {week.map((d, i) =>
-                d ? (
-                  <DayCell
-                    key={i}
-                    day={d}
-                    chosen={picked !== null && dayKey(picked) === dayKey(d)}
-                    today={dayKey(d) === today}
-                    enabled={canPick(d)}
-                    tabStop={dayKey(d) === dayKey(focused)}
-                    onPick={setPicked}
-                    onKey={onKey}
-                    cells={cells.current}
-                  />
-                ) : (
-                  <View key={i} style={styles.cell} />
-                ),
-              )}
-            </View>
-          ))}
-        </View>
-      )}
-    </PickerFrame>
+      ))}
+    </View>
+  );
+}
+
+/** The years to jump to, the shown month's year marked. */
+function YearList({
+  first,
+  last,
+  shown,
+  onPick,
+}: {
+  first: number;
+  last: number;
+  shown: number;
+  onPick: (year: number) => void;
+}) {
+  return (
+    <View style={styles.years} role="radiogroup">
+      {Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i).map((year) => (
+        <Pressable
+          key={year}
+          onPress={() => onPick(year)}
+          role="radio"
+          aria-label={String(year)}
+          aria-checked={year === shown}
+          style={[styles.year, year === shown && styles.chosenFill]}
+        >
+          <PlainText style={[styles.yearText, year === shown && styles.onChosen]}>{year}</PlainText>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
