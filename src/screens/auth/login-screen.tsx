@@ -12,57 +12,39 @@ import {
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import { useT } from '@/i18n/texts';
 import { loginTexts } from '@/i18n/tr/login';
 import { UserRole } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
-import { useSessionRead } from '@/state/session';
-import { showError } from '@/state/snackbar';
+import { useLoginRequest } from '@/services/auth-mutations';
 import { AppTheme, colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
-import { useMounted } from '@/widgets/hooks';
 import { LanguageChoice } from '@/widgets/language-choice';
 import { PrimaryButton, TolvLogo, type IconName } from '@/widgets/ui';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const session = useSessionRead();
-  const mounted = useMounted();
+  const request = useLoginRequest();
   const t = useT(loginTexts);
   const [role, setRole] = useState<UserRole>(UserRole.customer);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   // Keys, so a message already shown follows a change of language.
   const [errors, setErrors] = useState<{ phone?: 'phoneInvalid'; password?: 'passwordMissing' }>({});
   const phoneOutline = useFieldOutline();
   const passwordOutline = useFieldOutline();
-  // Guards the gap between a press and the re-render that disables the button.
-  const running = useRef(false);
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (request.pending) return;
     const found = {
       phone: isValidPhone(phone) ? undefined : ('phoneInvalid' as const),
       password: password.length > 0 ? undefined : ('passwordMissing' as const),
     };
     setErrors(found);
     if (found.phone || found.password) return;
-    running.current = true;
-    setBusy(true);
-    const normalised = normPhone(phone);
-    try {
-      await session.loginRequestOtp(role, normalised, password);
-      if (mounted()) navigation.push('OtpLogin', { role, phone: normalised, password });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    const asked = { role, phone: normPhone(phone), password };
+    request.run(asked, { onSuccess: () => navigation.push('OtpLogin', asked) });
   };
 
   const close = () => {
@@ -142,7 +124,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 />
               }
               error={!!errors.password}
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
               style={styles.input}
               outlineStyle={[styles.outline, passwordOutline.width]}
               onFocus={passwordOutline.onFocus}
@@ -163,8 +145,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <PrimaryButton
               label={t('continue')}
               icon="arrow-right"
-              busy={busy}
-              onPressed={() => void submit()}
+              busy={request.pending}
+              onPressed={submit}
               testID="login-submit"
             />
           </View>

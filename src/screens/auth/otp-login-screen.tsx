@@ -1,71 +1,42 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { digitsOnly } from '@/core/phone';
 import { useT } from '@/i18n/texts';
 import { otpTexts } from '@/i18n/tr/otp';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { useSessionRead } from '@/state/session';
+import { useLoginRequest, useLoginVerify } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
 import { useFieldOutline } from '@/widgets/field-outline';
-import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';
 
 export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'>) {
   const { role, phone, password } = route.params;
-  const session = useSessionRead();
-  const mounted = useMounted();
   const t = useT(otpTexts);
   const [code, setCode] = useState('');
   const codeOutline = useFieldOutline();
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
-  // Guard the gap between a press and the re-render that disables the control.
-  const verifyRunning = useRef(false);
-  const resendRunning = useRef(false);
+  const verification = useLoginVerify();
+  // Its own request, so a new code can be asked for while a verification runs.
+  const newCode = useLoginRequest();
 
-  const verify = async () => {
-    if (verifyRunning.current) return;
+  const verify = () => {
+    if (verification.pending) return;
     if (!/^\d{4}$/.test(code)) {
       showError(t('codeLength'));
       return;
     }
-    verifyRunning.current = true;
-    setVerifying(true);
-    try {
-      await session.loginVerifyOtp(role, phone, code.trim());
-      // Back to the gate, which now shows the shell of the signed-in role.
-      if (mounted()) popToFirst();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      verifyRunning.current = false;
-      if (mounted()) setVerifying(false);
-    }
+    // Back to the gate, which now shows the shell of the signed-in role.
+    verification.run({ role, phone, code: code.trim() }, { onSuccess: popToFirst });
   };
 
-  const resend = async () => {
-    if (resendRunning.current) return;
-    resendRunning.current = true;
-    setResending(true);
-    try {
-      await session.loginRequestOtp(role, phone, password);
-      if (mounted()) showSuccess(t('codeResent'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      resendRunning.current = false;
-      if (mounted()) setResending(false);
-    }
-  };
+  const resend = () =>
+    newCode.run({ role, phone, password }, { onSuccess: () => showSuccess(t('codeResent')) });
+  const resending = newCode.pending;
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
@@ -92,7 +63,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               // The web names it "one-time-code"; Android's autofill hint is "sms-otp".
               autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
               textContentType="oneTimeCode"
-              onSubmitEditing={() => void verify()}
+              onSubmitEditing={verify}
               style={styles.codeInput}
               contentStyle={styles.codeContent}
               outlineStyle={[styles.outline, codeOutline.width]}
@@ -107,8 +78,8 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
             <PrimaryButton
               label={t('verify')}
               icon="check"
-              busy={verifying}
-              onPressed={() => void verify()}
+              busy={verification.pending}
+              onPressed={verify}
               style={styles.verify}
               testID="otp-verify"
             />
@@ -116,7 +87,7 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
               mode="text"
               textColor={colors.brand}
               disabled={resending}
-              onPress={() => void resend()}
+              onPress={resend}
               style={styles.resend}
               labelStyle={styles.resendLabel}
               accessibilityLabel={resending ? t('sending') : t('resend')}

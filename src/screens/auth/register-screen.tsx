@@ -4,16 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
-import { digitsOnly, normPhone } from '@/core/phone';
+import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
 import { useT } from '@/i18n/texts';
 import { registerTexts } from '@/i18n/tr/register';
 import type { RootScreenProps } from '@/navigation/types';
-import { useSessionRead } from '@/state/session';
+import { useRegistration } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
-import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard, type IconName } from '@/widgets/ui';
 
 export interface AccountForm {
@@ -45,8 +43,6 @@ function birthYearOf(text: string): number {
 
 /** A customer account: the mobile number proven by an SMS code first, then the account details. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
-  const session = useSessionRead();
-  const mounted = useMounted();
   const t = useT(registerTexts);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -60,76 +56,62 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [codeSent, setCodeSent] = useState(false);
   const [verified, setVerified] = useState(false);
   const [verifiedCode, setVerifiedCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { sendCode, verifyCode, register: registration, busy } = useRegistration();
 
   const field = (key: keyof AccountForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
-  const sendOtp = async () => {
-    const normalised = normPhone(phone);
-    if (!/^5\d{9}$/.test(normalised)) {
+  const sendOtp = () => {
+    if (!isValidPhone(phone)) {
       showError(t('phoneInvalid'));
       return;
     }
-    setBusy(true);
-    try {
-      await session.auth.sendOtp(normalised);
-      if (!mounted()) return;
-      setCodeSent(true);
-      showSuccess(t('codeSent'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    sendCode.run(normPhone(phone), {
+      onSuccess: () => {
+        setCodeSent(true);
+        showSuccess(t('codeSent'));
+      },
+    });
   };
 
-  const verifyOtp = async () => {
+  const verifyOtp = () => {
     if (!/^\d{4}$/.test(code)) {
       showError(t('codeLength'));
       return;
     }
-    setBusy(true);
-    try {
-      await session.auth.verifyOtp(normPhone(phone), code);
-      if (!mounted()) return;
-      setVerified(true);
-      setVerifiedCode(code);
-      showSuccess(t('phoneVerified'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    verifyCode.run(
+      { phone: normPhone(phone), code },
+      {
+        onSuccess: () => {
+          setVerified(true);
+          setVerifiedCode(code);
+          showSuccess(t('phoneVerified'));
+        },
+      },
+    );
   };
 
-  const register = async () => {
+  const register = () => {
     if (!verified) return;
     const problem = accountFormError(form);
     if (problem) {
       showError(problem);
       return;
     }
-    setBusy(true);
-    try {
-      await session.register(
-        form.name.trim(),
-        form.email.trim(),
-        normPhone(phone),
-        form.password,
-        form.tcNo.trim(),
-        birthYearOf(form.birthYear),
-        verifiedCode,
-      );
-      // The login page below stays; the gate behind it already shows the signed-in shell.
-      if (mounted() && navigation.canGoBack()) navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    const account = {
+      name: form.name.trim(),
+      email: form.email.trim(),
+      phone: normPhone(phone),
+      password: form.password,
+      tcNo: form.tcNo.trim(),
+      birthYear: birthYearOf(form.birthYear),
+      verifiedCode,
+    };
+    // The login page below stays; the gate behind it already shows the signed-in shell.
+    registration.run(account, {
+      onSuccess: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    });
   };
 
   return (
@@ -178,7 +160,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                   <PrimaryButton
                     label={codeSent ? t('resendCode') : t('sendCode')}
                     busy={busy && !codeSent}
-                    onPressed={() => void sendOtp()}
+                    onPressed={sendOtp}
                     testID="register-send-otp"
                   />
                   {codeSent ? (
@@ -197,7 +179,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
                       <PrimaryButton
                         label={t('verify')}
                         busy={busy}
-                        onPressed={() => void verifyOtp()}
+                        onPressed={verifyOtp}
                         testID="register-verify"
                       />
                     </>
@@ -277,7 +259,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
               <PrimaryButton
                 label={t('submit')}
                 busy={busy && verified}
-                onPressed={() => void register()}
+                onPressed={register}
                 testID="register-submit"
               />
             </View>

@@ -1,34 +1,28 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { useT } from '@/i18n/texts';
 import { passwordTexts } from '@/i18n/tr/password';
 import type { RootScreenProps } from '@/navigation/types';
-import { useSessionRead } from '@/state/session';
+import { useChangePassword } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, space } from '@/theme';
 import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
-import { useMounted } from '@/widgets/hooks';
 import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';
 
 /** Replaces the signed-in account's password; the role picks the customer or the driver endpoint. */
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {
-  const session = useSessionRead();
-  const mounted = useMounted();
+  const change = useChangePassword();
   const t = useT(passwordTexts);
   const [role] = useState(route.params.role);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Guards the gap between a press and the re-render that disables the button.
-  const running = useRef(false);
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (change.pending) return;
     if (next.length < 6) {
       showError(t('tooShort'));
       return;
@@ -37,22 +31,16 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
       showError(t('mismatch'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      // Sent exactly as typed: the server alone judges the current password.
-      await session.auth.changePassword(current, next, repeat, role);
-      if (mounted()) {
-        navigation.goBack();
-        showSuccess(t('updated'));
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      showError(e.message);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    // Sent exactly as typed: the server alone judges the current password.
+    change.run(
+      { current, next, repeat, role },
+      {
+        onSuccess: () => {
+          navigation.goBack();
+          showSuccess(t('updated'));
+        },
+      },
+    );
   };
 
   return (
@@ -71,13 +59,13 @@ export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'Cha
             label={t('repeat')}
             value={repeat}
             onChange={setRepeat}
-            onSubmit={() => void submit()}
+            onSubmit={submit}
             testID="password-repeat"
           />
           <PrimaryButton
             label={t('submit')}
-            busy={busy}
-            onPressed={() => void submit()}
+            busy={change.pending}
+            onPressed={submit}
             testID="password-submit"
           />
         </SectionCard>
