@@ -5,7 +5,6 @@ import { Button, Text } from 'react-native-paper';
 import { useT } from '@/i18n/texts';
 import { commonTexts } from '@/i18n/tr/common';
 import { colors, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
 
 /** A page or tab whose code could not be fetched: the reason, and a button that fetches it again. */
@@ -64,17 +63,17 @@ export function codeLoader<P extends object>(load: () => Promise<ComponentType<P
  * Its arrival is applied in a transition, so it never interrupts what is on screen.
  */
 export function useLoadedCode<P extends object>(loader: ReturnType<typeof codeLoader<P>>, wanted: boolean) {
-  const mounted = useMounted();
   const [Screen, setScreen] = useState<ComponentType<P> | null>(loader.loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!wanted || Screen) return;
+    // A page closed meanwhile ignores these: React drops updates of an unmounted component.
     loader.get().then(
-      (c) => mounted() && startTransition(() => setScreen(() => c)),
-      () => mounted() && setFailed(true),
+      (c) => startTransition(() => setScreen(() => c)),
+      () => setFailed(true),
     );
-  }, [loader, wanted, Screen, attempt, mounted]);
+  }, [loader, wanted, Screen, attempt]);
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
@@ -8,7 +8,6 @@ import { commonTexts } from '@/i18n/tr/common';
 import { UpdateService, type UpdateInfo } from '@/services/update-service';
 import { useSessionRead } from '@/state/session';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { Dialog } from '@/widgets/ui';
 
 export function updateMessage(info: Pick<UpdateInfo, 'force' | 'latestVersion'>): string {
@@ -83,21 +82,17 @@ export function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () 
  */
 export function StartupUpdateCheck() {
   const session = useSessionRead();
-  const mounted = useMounted();
-  const started = useRef(false);
   const [info, setInfo] = useState<UpdateInfo | null>(null);
 
   useEffect(() => {
+    // Runs once: the session never changes, and a second mount in development cancels the first frame.
     const frame = requestAnimationFrame(() => {
-      if (started.current) return;
-      started.current = true;
       void new UpdateService(session.api).check().then((result) => {
-        if (!result || !result.hasUpdate || !mounted()) return;
-        setInfo(result);
+        if (result?.hasUpdate) setInfo(result);
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [session, mounted]);
+  }, [session]);
 
   return info ? <UpdateDialog info={info} onClose={() => setInfo(null)} /> : null;
 }
