@@ -1,11 +1,11 @@
 import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n/texts';
 import { commonTexts } from '@/i18n/tr/common';
-import { colors, type } from '@/theme';
-import { AppBar } from '@/widgets/ui';
+import { colors, space, type } from '@/theme';
+import { AppBar, OutlinedButton } from '@/widgets/ui';
 
 /** A page or tab whose code could not be fetched: the reason, and a button that fetches it again. */
 export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
@@ -13,9 +13,9 @@ export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center}>
       <Text style={styles.error}>{t('pageLoadFailed')}</Text>
-      <Button mode="outlined" textColor={colors.brand} onPress={onRetry} testID="tab-load-retry">
+      <OutlinedButton onPress={onRetry} testID="tab-load-retry">
         {t('retry')}
-      </Button>
+      </OutlinedButton>
     </View>
   );
 }
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: space.lg,
+    padding: space.xxl,
     backgroundColor: colors.background,
   },
   error: { ...type.body, color: colors.error, textAlign: 'center' },

@@ -45,6 +45,8 @@ export function useRegistration() {
   return { sendCode, verifyCode, register, busy };
 }
 
+export type Registration = ReturnType<typeof useRegistration>;
+
 export interface PasswordChange {
   current: string;
   next: string;

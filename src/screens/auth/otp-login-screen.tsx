@@ -1,25 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { digitsOnly } from '@/core/phone';
 import { useT } from '@/i18n/texts';
 import { otpTexts } from '@/i18n/tr/otp';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useLoginRequest, useLoginVerify } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
-import { useFieldOutline } from '@/widgets/field-outline';
-import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';
+import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
+import { PrimaryButton, ScreenFrame, SectionCard, TextButton, TextField } from '@/widgets/ui';
 
 export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'>) {
   const { role, phone, password } = route.params;
   const t = useT(otpTexts);
   const [code, setCode] = useState('');
-  const codeOutline = useFieldOutline();
   const verification = useLoginVerify();
   // Its own request, so a new code can be asked for while a verification runs.
   const newCode = useLoginRequest();
@@ -39,73 +35,63 @@ export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'
   const resending = newCode.pending;
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <SectionCard padding={space.xxl}>
-            <View style={styles.center}>
-              <View style={styles.iconHalo}>
-                <MaterialCommunityIcons name="message-text-outline" size={56} color={colors.brand} />
-              </View>
-              <Text style={styles.title} accessibilityRole="header">
-                {t('heading')}
-              </Text>
-              <Text style={styles.hint}>{t('hint', { phone })}</Text>
-            </View>
-            <TextInput
-              mode="outlined"
-              placeholder="••••"
-              value={code}
-              onChangeText={(t) => setCode(digitsOnly(t, 4))}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              // The web names it "one-time-code"; Android's autofill hint is "sms-otp".
-              autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
-              textContentType="oneTimeCode"
-              onSubmitEditing={verify}
-              style={styles.codeInput}
-              contentStyle={styles.codeContent}
-              outlineStyle={[styles.outline, codeOutline.width]}
-              onFocus={codeOutline.onFocus}
-              onBlur={codeOutline.onBlur}
-              outlineColor={colors.border}
-              activeOutlineColor={colors.brand}
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel={t('code')}
-              testID="otp-code"
-            />
-            <PrimaryButton
-              label={t('verify')}
-              icon="check"
-              busy={verification.pending}
-              onPressed={verify}
-              style={styles.verify}
-              testID="otp-verify"
-            />
-            <Button
-              mode="text"
-              textColor={colors.brand}
-              disabled={resending}
-              onPress={resend}
-              style={styles.resend}
-              labelStyle={styles.resendLabel}
-              accessibilityLabel={resending ? t('sending') : t('resend')}
-              testID="otp-resend"
-            >
-              {resending ? t('sending') : t('resend')}
-            </Button>
-          </SectionCard>
+    <ScreenFrame
+      title={t('title')}
+      onBack={() => navigation.goBack()}
+      bottomInset
+      contentStyle={styles.column}
+    >
+      <SectionCard padding={space.xxl}>
+        <View style={styles.center}>
+          <View style={styles.iconHalo}>
+            <MaterialCommunityIcons name="message-text-outline" size={56} color={colors.brand} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('heading')}
+          </Text>
+          <Text style={styles.hint}>{t('hint', { phone })}</Text>
         </View>
-      </ScrollView>
-    </SafeAreaView>
+        <TextField
+          look="account"
+          hint="••••"
+          label={t('code')}
+          value={code}
+          onChangeText={setCode}
+          digits={4}
+          inputMode="numeric"
+          // The web names it "one-time-code"; Android's autofill hint is "sms-otp".
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+          textContentType="oneTimeCode"
+          onSubmitEditing={verify}
+          contentStyle={styles.codeContent}
+          testID="otp-code"
+        />
+        <PrimaryButton
+          label={t('verify')}
+          icon="check"
+          busy={verification.pending}
+          onPressed={verify}
+          style={styles.verify}
+          testID="otp-verify"
+        />
+        <TextButton
+          disabled={resending}
+          onPress={resend}
+          style={styles.resend}
+          labelStyle={styles.resendLabel}
+          accessibilityLabel={resending ? t('sending') : t('resend')}
+          testID="otp-resend"
+        >
+          {resending ? t('sending') : t('resend')}
+        </TextButton>
+      </SectionCard>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: space.xl },
-  column: { width: '100%', maxWidth: 460 },
+  // A phone's column (460 wide inside its margins) with a wider margin than other pages.
+  column: { padding: space.xl, paddingBottom: space.xl, maxWidth: 460 + 2 * space.xl },
   center: { alignItems: 'center' },
   iconHalo: {
     width: 96,
@@ -129,14 +115,12 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     marginBottom: space.xl,
   },
-  codeInput: { backgroundColor: colors.surface },
   codeContent: {
     fontSize: fontSize.displayLarge,
     fontWeight: fontWeight.heavy,
     textAlign: 'center',
     letterSpacing: 16,
   },
-  outline: { borderRadius: AppTheme.fieldRadius },
   verify: { marginTop: space.xl },
   resend: { marginTop: space.sm, alignSelf: 'center' },
   resendLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium },
