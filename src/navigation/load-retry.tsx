@@ -1,12 +1,11 @@
 import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n/texts';
 import { commonTexts } from '@/i18n/tr/common';
-import { colors, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
-import { AppBar } from '@/widgets/ui';
+import { colors, space, type } from '@/theme';
+import { AppBar, OutlinedButton } from '@/widgets/ui';
 
 /** A page or tab whose code could not be fetched: the reason, and a button that fetches it again. */
 export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
@@ -14,9 +13,9 @@ export function LoadRetryView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center}>
       <Text style={styles.error}>{t('pageLoadFailed')}</Text>
-      <Button mode="outlined" textColor={colors.brand} onPress={onRetry} testID="tab-load-retry">
+      <OutlinedButton onPress={onRetry} testID="tab-load-retry">
         {t('retry')}
-      </Button>
+      </OutlinedButton>
     </View>
   );
 }
@@ -35,8 +34,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
+    gap: space.lg,
+    padding: space.xxl,
     backgroundColor: colors.background,
   },
   error: { ...type.body, color: colors.error, textAlign: 'center' },
@@ -64,17 +63,17 @@ export function codeLoader<P extends object>(load: () => Promise<ComponentType<P
  * Its arrival is applied in a transition, so it never interrupts what is on screen.
  */
 export function useLoadedCode<P extends object>(loader: ReturnType<typeof codeLoader<P>>, wanted: boolean) {
-  const mounted = useMounted();
   const [Screen, setScreen] = useState<ComponentType<P> | null>(loader.loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!wanted || Screen) return;
+    // A page closed meanwhile ignores these: React drops updates of an unmounted component.
     loader.get().then(
-      (c) => mounted() && startTransition(() => setScreen(() => c)),
-      () => mounted() && setFailed(true),
+      (c) => startTransition(() => setScreen(() => c)),
+      () => setFailed(true),
     );
-  }, [loader, wanted, Screen, attempt, mounted]);
+  }, [loader, wanted, Screen, attempt]);
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);

@@ -21,6 +21,11 @@ export interface MutationSpec<V, R> {
   changes?: Change | readonly Change[];
   /** The snack bar's text for a failure, or null for none; by default the server's own message. */
   failureText?: (error: unknown) => string | null;
+  /**
+   * The failure is shown even when the page has closed meanwhile (it is then seen on the page below); a
+   * press's `onError` then runs besides it instead of replacing it.
+   */
+  failureOutlivesPage?: boolean;
 }
 
 export interface ServerMutation<V, R> {
@@ -34,6 +39,8 @@ export interface ServerMutation<V, R> {
   pending: boolean;
 }
 
+const shownByTheMutation = () => undefined;
+
 export const serverMessage = (e: unknown): string | null => (e instanceof ApiException ? e.message : null);
 
 /**
@@ -45,10 +52,18 @@ export function useServerMutation<V = void, R = unknown>({
   call,
   changes,
   failureText = serverMessage,
+  failureOutlivesPage = false,
 }: MutationSpec<V, R>): ServerMutation<V, R> {
   const session = useSessionRead();
   const client = useQueryClient();
   const running = useRef(false);
+  const failed = useCallback(
+    (e: unknown) => {
+      const text = failureText(e);
+      if (text) showError(text);
+    },
+    [failureText],
+  );
   const mutation = useMutation<R, unknown, V>({
     mutationFn: call,
     onSuccess: () => {
@@ -58,15 +73,11 @@ export function useServerMutation<V = void, R = unknown>({
         changes === undefined ? [] : typeof changes === 'string' ? [changes] : changes;
       for (const change of all) void invalidateAfter(client, account, change);
     },
+    // The mutation's own callbacks run whether or not the page is still there.
+    onError: failureOutlivesPage ? failed : undefined,
   });
   const { mutate, mutateAsync } = mutation;
-  const failed = useCallback(
-    (e: unknown) => {
-      const text = failureText(e);
-      if (text) showError(text);
-    },
-    [failureText],
-  );
+  const pageFailed = failureOutlivesPage ? shownByTheMutation : failed;
 
   const run = useCallback(
     (vars: V, then: RunCallbacks<R> = {}) => {
@@ -74,14 +85,14 @@ export function useServerMutation<V = void, R = unknown>({
       running.current = true;
       mutate(vars, {
         onSuccess: (reply) => then.onSuccess?.(reply),
-        onError: (e) => (then.onError ? then.onError(e) : failed(e)),
+        onError: (e) => (then.onError ? then.onError(e) : pageFailed(e)),
         onSettled: () => {
           running.current = false;
           then.onSettled?.();
         },
       });
     },
-    [mutate, failed],
+    [mutate, pageFailed],
   );
   const runAsync = useCallback(
     async (vars: V) => {
@@ -90,13 +101,13 @@ export function useServerMutation<V = void, R = unknown>({
       try {
         return await mutateAsync(vars);
       } catch (e) {
-        failed(e);
+        pageFailed(e);
         return undefined;
       } finally {
         running.current = false;
       }
     },
-    [mutateAsync, failed],
+    [mutateAsync, pageFailed],
   );
   return { run, runAsync, pending: mutation.isPending };
 }

@@ -1,12 +1,12 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import type QRCodeType from 'react-native-qrcode-svg';
 
 import { useT } from '@/i18n/texts';
 import { commonTexts } from '@/i18n/tr/common';
 import { codeLoader, useLoadedCode } from '@/navigation/load-retry';
 import { colors, layout } from '@/theme';
+import { TextButton } from '@/widgets/ui';
 
 type QrProps = ComponentProps<typeof QRCodeType>;
 
@@ -24,9 +24,9 @@ export function QrCode(props: QrProps & { size: number }) {
   return (
     <View style={{ width: props.size, height: props.size, ...layout.centerContent }}>
       {failed ? (
-        <Button mode="text" textColor={colors.brand} onPress={retry} testID="qr-load-retry">
+        <TextButton onPress={retry} testID="qr-load-retry">
           {t('retry')}
-        </Button>
+        </TextButton>
       ) : (
         <ActivityIndicator color={colors.brand} />
       )}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n/texts';
 import { commonTexts } from '@/i18n/tr/common';
@@ -9,7 +9,7 @@ import { openPage } from '@/navigation/await-result';
 import { useSessionRead, type Session } from '@/state/session';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
 import { useMounted } from '@/widgets/hooks';
-import type { IconName } from '@/widgets/ui';
+import { FilledButton, type IconName } from '@/widgets/ui';
 
 // One login page at a time: a second guard call while it is open waits for the same page.
 let openLogin: Promise<unknown> | null = null;
@@ -63,11 +63,9 @@ export function LoginRequiredView({ title, message, icon }: LoginRequiredViewPro
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
-        <Button
-          mode="contained"
+        <FilledButton
           icon="login"
-          buttonColor={colors.signIn}
-          textColor={colors.onBrand}
+          color={colors.signIn}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
@@ -76,11 +74,14 @@ export function LoginRequiredView({ title, message, icon }: LoginRequiredViewPro
           testID="login-required-button"
         >
           {t('signInOrRegister')}
-        </Button>
+        </FilledButton>
       </View>
     </View>
   );
 }
+
+// The message stands a little further from the button than the title from the message.
+const MESSAGE_GAP = 28;
 
 const styles = StyleSheet.create({
   root: { ...layout.center, backgroundColor: colors.background },
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: withOpacity(colors.black, 0.54),
     textAlign: 'center',
-    marginBottom: 28,
+    marginBottom: MESSAGE_GAP,
   },
   button: { width: '100%', borderRadius: AppTheme.buttonRadius, elevation: 0, shadowOpacity: 0 },
   buttonContent: { minHeight: AppTheme.buttonMinHeight },

@@ -9,61 +9,24 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Appbar, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
-import { digitsOnly, isValidPhone, normPhone } from '@/core/phone';
+import { isValidPhone, normPhone } from '@/core/phone';
 import { useT } from '@/i18n/texts';
 import { loginTexts } from '@/i18n/tr/login';
 import { UserRole } from '@/models/app-user';
 import type { RootScreenProps } from '@/navigation/types';
-import { useSessionRead } from '@/state/session';
-import { showError } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
-import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
-import { useMounted } from '@/widgets/hooks';
+import { useLoginRequest } from '@/services/auth-mutations';
+import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { LanguageChoice } from '@/widgets/language-choice';
-import { PrimaryButton, TolvLogo, type IconName } from '@/widgets/ui';
+import { PrimaryButton, TextButton, TextField, TolvLogo, type IconName } from '@/widgets/ui';
+
+import { PHONE_FIELD } from './phone-field';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const session = useSessionRead();
-  const mounted = useMounted();
   const t = useT(loginTexts);
   const [role, setRole] = useState<UserRole>(UserRole.customer);
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // Keys, so a message already shown follows a change of language.
-  const [errors, setErrors] = useState<{ phone?: 'phoneInvalid'; password?: 'passwordMissing' }>({});
-  const phoneOutline = useFieldOutline();
-  const passwordOutline = useFieldOutline();
-  // Guards the gap between a press and the re-render that disables the button.
-  const running = useRef(false);
-
-  const submit = async () => {
-    if (running.current) return;
-    const found = {
-      phone: isValidPhone(phone) ? undefined : ('phoneInvalid' as const),
-      password: password.length > 0 ? undefined : ('passwordMissing' as const),
-    };
-    setErrors(found);
-    if (found.phone || found.password) return;
-    running.current = true;
-    setBusy(true);
-    const normalised = normPhone(phone);
-    try {
-      await session.loginRequestOtp(role, normalised, password);
-      if (mounted()) navigation.push('OtpLogin', { role, phone: normalised, password });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -93,96 +56,20 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           </Text>
 
           <RoleToggle role={role} onChange={setRole} />
-
-          <View style={styles.form}>
-            <TextInput
-              mode="outlined"
-              label={t('phoneLabel')}
-              value={phone}
-              onChangeText={(t) => setPhone(digitsOnly(t, 11))}
-              keyboardType="phone-pad"
-              inputMode="tel"
-              autoComplete="tel"
-              left={fieldIcon('phone-outline')}
-              error={!!errors.phone}
-              style={styles.input}
-              outlineStyle={[styles.outline, phoneOutline.width]}
-              onFocus={phoneOutline.onFocus}
-              onBlur={phoneOutline.onBlur}
-              outlineColor={colors.border}
-              activeOutlineColor={colors.brand}
-              accessibilityLabel={t('phone')}
-              testID="login-phone"
-            />
-            <HelperText
-              type="error"
-              visible={!!errors.phone}
-              style={styles.helper}
-              testID="login-phone-error"
-            >
-              {errors.phone ? t(errors.phone) : ''}
-            </HelperText>
-            <TextInput
-              mode="outlined"
-              label={t('password')}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              // The web knows "current-password"; Android's autofill hint is "password".
-              autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
-              left={fieldIcon('lock-outline')}
-              right={
-                <TextInput.Icon
-                  icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-                  color={colors.textMuted}
-                  onPress={() => setHidden((h) => !h)}
-                  accessibilityLabel={hidden ? t('showPassword') : t('hidePassword')}
-                  testID="login-password-toggle"
-                />
-              }
-              error={!!errors.password}
-              onSubmitEditing={() => void submit()}
-              style={styles.input}
-              outlineStyle={[styles.outline, passwordOutline.width]}
-              onFocus={passwordOutline.onFocus}
-              onBlur={passwordOutline.onBlur}
-              outlineColor={colors.border}
-              activeOutlineColor={colors.brand}
-              accessibilityLabel={t('password')}
-              testID="login-password"
-            />
-            <HelperText
-              type="error"
-              visible={!!errors.password}
-              style={styles.helper}
-              testID="login-password-error"
-            >
-              {errors.password ? t(errors.password) : ''}
-            </HelperText>
-            <PrimaryButton
-              label={t('continue')}
-              icon="arrow-right"
-              busy={busy}
-              onPressed={() => void submit()}
-              testID="login-submit"
-            />
-          </View>
+          <LoginForm role={role} onCodeSent={(asked) => navigation.push('OtpLogin', asked)} />
 
           {role === UserRole.customer ? (
             <View style={styles.registerLine}>
               <Text style={styles.registerText}>{t('noAccount')} </Text>
-              <Button
-                mode="text"
+              <TextButton
                 compact
-                textColor={colors.brand}
                 labelStyle={styles.registerButton}
                 onPress={() => navigation.push('Register')}
                 accessibilityLabel={t('register')}
                 testID="login-register"
               >
                 {t('register')}
-              </Button>
+              </TextButton>
             </View>
           ) : null}
           <View style={styles.language}>
@@ -191,6 +78,79 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+type Sent = { role: UserRole; phone: string; password: string };
+
+/** Phone and password, checked when "Devam Et" is pressed; the server then sends the code by SMS. */
+function LoginForm({ role, onCodeSent }: { role: UserRole; onCodeSent: (asked: Sent) => void }) {
+  const t = useT(loginTexts);
+  const request = useLoginRequest();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  // Keys, so a message already shown follows a change of language.
+  const [errors, setErrors] = useState<{ phone?: 'phoneInvalid'; password?: 'passwordMissing' }>({});
+
+  const submit = () => {
+    if (request.pending) return;
+    const found = {
+      phone: isValidPhone(phone) ? undefined : ('phoneInvalid' as const),
+      password: password.length > 0 ? undefined : ('passwordMissing' as const),
+    };
+    setErrors(found);
+    if (found.phone || found.password) return;
+    const asked = { role, phone: normPhone(phone), password };
+    request.run(asked, { onSuccess: () => onCodeSent(asked) });
+  };
+
+  return (
+    <View style={styles.form}>
+      <TextField
+        look="account"
+        floatingLabel={t('phoneLabel')}
+        label={t('phone')}
+        value={phone}
+        onChangeText={setPhone}
+        {...PHONE_FIELD}
+        left="phone-outline"
+        error={!!errors.phone}
+        testID="login-phone"
+      />
+      <FieldError message={errors.phone ? t(errors.phone) : ''} testID="login-phone-error" />
+      <TextField
+        look="account"
+        floatingLabel={t('password')}
+        value={password}
+        onChangeText={setPassword}
+        secure
+        reveal={{ show: t('showPassword'), hide: t('hidePassword') }}
+        autoCapitalize="none"
+        // The web knows "current-password"; Android's autofill hint is "password".
+        autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+        left="lock-outline"
+        error={!!errors.password}
+        onSubmitEditing={submit}
+        testID="login-password"
+      />
+      <FieldError message={errors.password ? t(errors.password) : ''} testID="login-password-error" />
+      <PrimaryButton
+        label={t('continue')}
+        icon="arrow-right"
+        busy={request.pending}
+        onPressed={submit}
+        testID="login-submit"
+      />
+    </View>
+  );
+}
+
+/** The line under a field that says what is wrong with it; it keeps its height when empty. */
+function FieldError({ message, testID }: { message: string; testID: string }) {
+  return (
+    <HelperText type="error" visible={message !== ''} style={styles.helper} testID={testID}>
+      {message}
+    </HelperText>
   );
 }
 
@@ -211,7 +171,7 @@ function RoleToggle({ role, onChange }: { role: UserRole; onChange: (r: UserRole
     return () => anim.stop();
   }, [index, position]);
 
-  const half = Math.max(0, (width - 8) / 2);
+  const half = Math.max(0, (width - 2 * space.xs) / 2);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
@@ -273,7 +233,7 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.textMuted,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.xsPlus,
     marginBottom: space.xxl,
   },
   toggle: {
@@ -285,9 +245,9 @@ const styles = StyleSheet.create({
   },
   toggleThumb: {
     position: 'absolute',
-    top: 4,
-    bottom: 4,
-    left: 4,
+    top: space.xs,
+    bottom: space.xs,
+    left: space.xs,
     borderRadius: radius.md,
     backgroundColor: colors.brand,
   },
@@ -302,8 +262,6 @@ const styles = StyleSheet.create({
   segmentSelectedFallback: { backgroundColor: colors.brand },
   segmentText: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
   form: { gap: space.xxs },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: AppTheme.fieldRadius },
   helper: { minHeight: 22, paddingHorizontal: space.xs },
   registerLine: { flexDirection: 'row', ...layout.centerContent, marginTop: space.lg },
   registerText: { color: colors.textMuted, fontSize: fontSize.bodyLarge },

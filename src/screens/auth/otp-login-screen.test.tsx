@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
@@ -48,6 +49,11 @@ function held(reply: object) {
 }
 
 describe('OtpLoginScreen', () => {
+  // The query library tells React at once (the app's default is the next tick), so a busy look can be
+  // checked right after the press.
+  beforeAll(() => notifyManager.setScheduler((cb) => cb()));
+  afterAll(() => notifyManager.setScheduler((cb) => setTimeout(cb, 0)));
+
   it('tells where the code went and keeps at most four digits', async () => {
     openOtp({});
     expect(await screen.findByText('5321234567 numarasına gönderilen 4 haneli kodu girin.')).toBeTruthy();

@@ -1,140 +1,97 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
-import { digitsOnly } from '@/core/phone';
 import { useT } from '@/i18n/texts';
 import { otpTexts } from '@/i18n/tr/otp';
 import { popToFirst } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { useSessionRead } from '@/state/session';
+import { useLoginRequest, useLoginVerify } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
-import { AppTheme, colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
-import { useFieldOutline } from '@/widgets/field-outline';
-import { useMounted } from '@/widgets/hooks';
-import { AppBar, PrimaryButton, SectionCard } from '@/widgets/ui';
+import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
+import { PrimaryButton, ScreenFrame, SectionCard, TextButton, TextField } from '@/widgets/ui';
 
 export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'>) {
   const { role, phone, password } = route.params;
-  const session = useSessionRead();
-  const mounted = useMounted();
   const t = useT(otpTexts);
   const [code, setCode] = useState('');
-  const codeOutline = useFieldOutline();
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
-  // Guard the gap between a press and the re-render that disables the control.
-  const verifyRunning = useRef(false);
-  const resendRunning = useRef(false);
+  const verification = useLoginVerify();
+  // Its own request, so a new code can be asked for while a verification runs.
+  const newCode = useLoginRequest();
 
-  const verify = async () => {
-    if (verifyRunning.current) return;
+  const verify = () => {
+    if (verification.pending) return;
     if (!/^\d{4}$/.test(code)) {
       showError(t('codeLength'));
       return;
     }
-    verifyRunning.current = true;
-    setVerifying(true);
-    try {
-      await session.loginVerifyOtp(role, phone, code.trim());
-      // Back to the gate, which now shows the shell of the signed-in role.
-      if (mounted()) popToFirst();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      verifyRunning.current = false;
-      if (mounted()) setVerifying(false);
-    }
+    // Back to the gate, which now shows the shell of the signed-in role.
+    verification.run({ role, phone, code: code.trim() }, { onSuccess: popToFirst });
   };
 
-  const resend = async () => {
-    if (resendRunning.current) return;
-    resendRunning.current = true;
-    setResending(true);
-    try {
-      await session.loginRequestOtp(role, phone, password);
-      if (mounted()) showSuccess(t('codeResent'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      resendRunning.current = false;
-      if (mounted()) setResending(false);
-    }
-  };
+  const resend = () =>
+    newCode.run({ role, phone, password }, { onSuccess: () => showSuccess(t('codeResent')) });
+  const resending = newCode.pending;
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <SectionCard padding={space.xxl}>
-            <View style={styles.center}>
-              <View style={styles.iconHalo}>
-                <MaterialCommunityIcons name="message-text-outline" size={56} color={colors.brand} />
-              </View>
-              <Text style={styles.title} accessibilityRole="header">
-                {t('heading')}
-              </Text>
-              <Text style={styles.hint}>{t('hint', { phone })}</Text>
-            </View>
-            <TextInput
-              mode="outlined"
-              placeholder="••••"
-              value={code}
-              onChangeText={(t) => setCode(digitsOnly(t, 4))}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              // The web names it "one-time-code"; Android's autofill hint is "sms-otp".
-              autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
-              textContentType="oneTimeCode"
-              onSubmitEditing={() => void verify()}
-              style={styles.codeInput}
-              contentStyle={styles.codeContent}
-              outlineStyle={[styles.outline, codeOutline.width]}
-              onFocus={codeOutline.onFocus}
-              onBlur={codeOutline.onBlur}
-              outlineColor={colors.border}
-              activeOutlineColor={colors.brand}
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel={t('code')}
-              testID="otp-code"
-            />
-            <PrimaryButton
-              label={t('verify')}
-              icon="check"
-              busy={verifying}
-              onPressed={() => void verify()}
-              style={styles.verify}
-              testID="otp-verify"
-            />
-            <Button
-              mode="text"
-              textColor={colors.brand}
-              disabled={resending}
-              onPress={() => void resend()}
-              style={styles.resend}
-              labelStyle={styles.resendLabel}
-              accessibilityLabel={resending ? t('sending') : t('resend')}
-              testID="otp-resend"
-            >
-              {resending ? t('sending') : t('resend')}
-            </Button>
-          </SectionCard>
+    <ScreenFrame
+      title={t('title')}
+      onBack={() => navigation.goBack()}
+      bottomInset
+      contentStyle={styles.column}
+    >
+      <SectionCard padding={space.xxl}>
+        <View style={styles.center}>
+          <View style={styles.iconHalo}>
+            <MaterialCommunityIcons name="message-text-outline" size={56} color={colors.brand} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('heading')}
+          </Text>
+          <Text style={styles.hint}>{t('hint', { phone })}</Text>
         </View>
-      </ScrollView>
-    </SafeAreaView>
+        <TextField
+          look="account"
+          hint="••••"
+          label={t('code')}
+          value={code}
+          onChangeText={setCode}
+          digits={4}
+          inputMode="numeric"
+          // The web names it "one-time-code"; Android's autofill hint is "sms-otp".
+          autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+          textContentType="oneTimeCode"
+          onSubmitEditing={verify}
+          contentStyle={styles.codeContent}
+          testID="otp-code"
+        />
+        <PrimaryButton
+          label={t('verify')}
+          icon="check"
+          busy={verification.pending}
+          onPressed={verify}
+          style={styles.verify}
+          testID="otp-verify"
+        />
+        <TextButton
+          disabled={resending}
+          onPress={resend}
+          style={styles.resend}
+          labelStyle={styles.resendLabel}
+          accessibilityLabel={resending ? t('sending') : t('resend')}
+          testID="otp-resend"
+        >
+          {resending ? t('sending') : t('resend')}
+        </TextButton>
+      </SectionCard>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: space.xl },
-  column: { width: '100%', maxWidth: 460 },
+  // A phone's column (460 wide inside its margins) with a wider margin than other pages.
+  column: { padding: space.xl, paddingBottom: space.xl, maxWidth: 460 + 2 * space.xl },
   center: { alignItems: 'center' },
   iconHalo: {
     width: 96,
@@ -158,14 +115,12 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     marginBottom: space.xl,
   },
-  codeInput: { backgroundColor: colors.surface },
   codeContent: {
     fontSize: fontSize.displayLarge,
     fontWeight: fontWeight.heavy,
     textAlign: 'center',
     letterSpacing: 16,
   },
-  outline: { borderRadius: AppTheme.fieldRadius },
   verify: { marginTop: space.xl },
   resend: { marginTop: space.sm, alignSelf: 'center' },
   resendLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium },

@@ -1,20 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
-import { digitsOnly, normPhone } from '@/core/phone';
+import { isValidPhone, normPhone } from '@/core/phone';
 import { useT } from '@/i18n/texts';
 import { registerTexts } from '@/i18n/tr/register';
 import type { RootScreenProps } from '@/navigation/types';
-import { useSessionRead } from '@/state/session';
+import { useRegistration, type Registration } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { fieldIcon, useFieldOutline } from '@/widgets/field-outline';
-import { useMounted } from '@/widgets/hooks';
-import { AppBar, PrimaryButton, SectionCard, type IconName } from '@/widgets/ui';
+import {
+  PrimaryButton,
+  ScreenFrame,
+  SectionCard,
+  TextField,
+  type IconName,
+  type TextFieldProps,
+} from '@/widgets/ui';
+
+import { PHONE_FIELD } from './phone-field';
 
 export interface AccountForm {
   name: string;
@@ -45,301 +50,273 @@ function birthYearOf(text: string): number {
 
 /** A customer account: the mobile number proven by an SMS code first, then the account details. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
-  const session = useSessionRead();
-  const mounted = useMounted();
   const t = useT(registerTexts);
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [form, setForm] = useState<AccountForm>({
-    name: '',
-    email: '',
-    tcNo: '',
-    birthYear: '',
-    password: '',
-  });
-  const [codeSent, setCodeSent] = useState(false);
-  const [verified, setVerified] = useState(false);
-  const [verifiedCode, setVerifiedCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const registration = useRegistration();
+  // The number and the code the server accepted; the phone field is locked from then on.
+  const [proven, setProven] = useState<{ phone: string; code: string } | null>(null);
 
-  const field = (key: keyof AccountForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
-
-  const sendOtp = async () => {
-    const normalised = normPhone(phone);
-    if (!/^5\d{9}$/.test(normalised)) {
-      showError(t('phoneInvalid'));
-      return;
-    }
-    setBusy(true);
-    try {
-      await session.auth.sendOtp(normalised);
-      if (!mounted()) return;
-      setCodeSent(true);
-      showSuccess(t('codeSent'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const verifyOtp = async () => {
-    if (!/^\d{4}$/.test(code)) {
-      showError(t('codeLength'));
-      return;
-    }
-    setBusy(true);
-    try {
-      await session.auth.verifyOtp(normPhone(phone), code);
-      if (!mounted()) return;
-      setVerified(true);
-      setVerifiedCode(code);
-      showSuccess(t('phoneVerified'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
-
-  const register = async () => {
-    if (!verified) return;
+  const register = (form: AccountForm) => {
+    if (!proven) return;
     const problem = accountFormError(form);
     if (problem) {
       showError(problem);
       return;
     }
-    setBusy(true);
-    try {
-      await session.register(
-        form.name.trim(),
-        form.email.trim(),
-        normPhone(phone),
-        form.password,
-        form.tcNo.trim(),
-        birthYearOf(form.birthYear),
-        verifiedCode,
-      );
-      // The login page below stays; the gate behind it already shows the signed-in shell.
-      if (mounted() && navigation.canGoBack()) navigation.goBack();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
+    const account = {
+      name: form.name.trim(),
+      email: form.email.trim(),
+      phone: proven.phone,
+      password: form.password,
+      tcNo: form.tcNo.trim(),
+      birthYear: birthYearOf(form.birthYear),
+      verifiedCode: proven.code,
+    };
+    // The login page below stays; the gate behind it already shows the signed-in shell.
+    registration.register.run(account, {
+      onSuccess: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    });
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar title={t('title')} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <SectionCard padding={18} testID="register-phone-card">
-            <View style={styles.header}>
-              <View
-                style={[
-                  styles.headerIcon,
-                  { backgroundColor: withOpacity(verified ? colors.success : colors.brand, 0.1) },
-                ]}
-              >
-                <MaterialCommunityIcons
-                  name={verified ? 'check-decagram' : 'cellphone'}
-                  size={22}
-                  color={verified ? colors.success : colors.brand}
-                  testID={verified ? 'register-verified-icon' : 'register-phone-icon'}
-                />
-              </View>
-              <Text style={styles.headerText}>{t('phoneHeading')}</Text>
-            </View>
-            <View style={styles.fields}>
-              <Field
-                placeholder="5xxxxxxxxx"
-                icon="cellphone"
-                value={phone}
-                onChangeText={(t) => setPhone(digitsOnly(t, 11))}
-                keyboardType="phone-pad"
-                inputMode="tel"
-                autoComplete="tel"
-                editable={!verified}
-                accessibilityLabel={t('phone')}
-                testID="register-phone"
-              />
-              {verified ? (
-                <View style={styles.verifiedLine}>
-                  <Text style={styles.verifiedText} testID="register-verified">
-                    {t('phoneVerifiedMark')}
-                  </Text>
-                </View>
-              ) : (
-                <>
-                  <PrimaryButton
-                    label={codeSent ? t('resendCode') : t('sendCode')}
-                    busy={busy && !codeSent}
-                    onPressed={() => void sendOtp()}
-                    testID="register-send-otp"
-                  />
-                  {codeSent ? (
-                    <>
-                      <Field
-                        placeholder={t('codePlaceholder')}
-                        icon="dialpad"
-                        value={code}
-                        onChangeText={(t) => setCode(digitsOnly(t, 4))}
-                        keyboardType="number-pad"
-                        inputMode="numeric"
-                        autoComplete="sms-otp"
-                        accessibilityLabel={t('code')}
-                        testID="register-code"
-                      />
-                      <PrimaryButton
-                        label={t('verify')}
-                        busy={busy}
-                        onPressed={() => void verifyOtp()}
-                        testID="register-verify"
-                      />
-                    </>
-                  ) : null}
-                </>
-              )}
-            </View>
-          </SectionCard>
-
-          <SectionCard
-            padding={18}
-            style={verified ? undefined : styles.locked}
-            testID="register-account-card"
-          >
-            <View
-              style={[styles.fields, { pointerEvents: verified ? 'auto' : 'none' }]}
-              accessibilityState={{ disabled: !verified }}
-            >
-              <View style={styles.header}>
-                <View style={[styles.headerIcon, { backgroundColor: withOpacity(colors.brand, 0.1) }]}>
-                  <MaterialCommunityIcons name="account-plus-outline" size={22} color={colors.brand} />
-                </View>
-                <Text style={styles.headerText}>{t('accountHeading')}</Text>
-              </View>
-              <Field
-                placeholder={t('name')}
-                icon="account-outline"
-                value={form.name}
-                onChangeText={field('name')}
-                autoComplete="name"
-                editable={verified}
-                testID="register-name"
-              />
-              <Field
-                placeholder={t('email')}
-                icon="email-outline"
-                value={form.email}
-                onChangeText={field('email')}
-                keyboardType="email-address"
-                inputMode="email"
-                autoCapitalize="none"
-                autoComplete="email"
-                editable={verified}
-                testID="register-email"
-              />
-              <Field
-                placeholder={t('tcNo')}
-                icon="card-account-details-outline"
-                value={form.tcNo}
-                onChangeText={(t) => field('tcNo')(digitsOnly(t, 11))}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                editable={verified}
-                testID="register-tc"
-              />
-              <Field
-                placeholder={t('birthYear')}
-                icon="cake-variant-outline"
-                value={form.birthYear}
-                onChangeText={(t) => field('birthYear')(digitsOnly(t, 4))}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                editable={verified}
-                testID="register-birth-year"
-              />
-              <Field
-                placeholder={t('password')}
-                icon="lock-outline"
-                value={form.password}
-                onChangeText={field('password')}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                editable={verified}
-                testID="register-password"
-              />
-              <PrimaryButton
-                label={t('submit')}
-                busy={busy && verified}
-                onPressed={() => void register()}
-                testID="register-submit"
-              />
-            </View>
-          </SectionCard>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <ScreenFrame
+      title={t('title')}
+      onBack={() => navigation.goBack()}
+      bottomInset
+      contentStyle={styles.column}
+    >
+      <PhoneCard registration={registration} verified={proven !== null} onVerified={setProven} />
+      <AccountCard verified={proven !== null} busy={registration.busy} onSubmit={register} />
+    </ScreenFrame>
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'label'> & {
-  icon: IconName;
-  placeholder: string;
-  testID: string;
-};
+/** The mobile number, a code sent to it, and the code checked. */
+function PhoneCard({
+  registration: { sendCode, verifyCode, busy },
+  verified,
+  onVerified,
+}: {
+  registration: Registration;
+  verified: boolean;
+  onVerified: (proven: { phone: string; code: string }) => void;
+}) {
+  const t = useT(registerTexts);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
 
-function Field({
-  icon,
-  placeholder,
-  accessibilityLabel = placeholder,
-  testID,
-  editable = true,
-  ...rest
-}: FieldProps) {
-  const outline = useFieldOutline();
+  const sendOtp = () => {
+    if (!isValidPhone(phone)) {
+      showError(t('phoneInvalid'));
+      return;
+    }
+    sendCode.run(normPhone(phone), {
+      onSuccess: () => {
+        setCodeSent(true);
+        showSuccess(t('codeSent'));
+      },
+    });
+  };
+
+  const verifyOtp = () => {
+    if (!/^\d{4}$/.test(code)) {
+      showError(t('codeLength'));
+      return;
+    }
+    // The number the field holds now, which may differ from the one the code went to.
+    const proven = { phone: normPhone(phone), code };
+    verifyCode.run(proven, {
+      onSuccess: () => {
+        onVerified(proven);
+        showSuccess(t('phoneVerified'));
+      },
+    });
+  };
+
   return (
-    <TextInput
-      mode="outlined"
-      placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
-      left={fieldIcon(icon)}
-      editable={editable}
-      style={styles.input}
-      outlineStyle={[styles.outline, outline.width]}
-      onFocus={outline.onFocus}
-      onBlur={outline.onBlur}
-      outlineColor={colors.border}
-      activeOutlineColor={colors.brand}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !editable }}
-      testID={testID}
-      {...rest}
-    />
+    <SectionCard padding={space.lgPlus} testID="register-phone-card">
+      <CardHeader
+        icon={verified ? 'check-decagram' : 'cellphone'}
+        color={verified ? colors.success : colors.brand}
+        title={t('phoneHeading')}
+        iconTestID={verified ? 'register-verified-icon' : 'register-phone-icon'}
+      />
+      <View style={styles.fields}>
+        <TextField
+          look="account"
+          hint="5xxxxxxxxx"
+          label={t('phone')}
+          left="cellphone"
+          value={phone}
+          onChangeText={setPhone}
+          {...PHONE_FIELD}
+          editable={!verified}
+          testID="register-phone"
+        />
+        {verified ? (
+          <View style={styles.verifiedLine}>
+            <Text style={styles.verifiedText} testID="register-verified">
+              {t('phoneVerifiedMark')}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <PrimaryButton
+              label={codeSent ? t('resendCode') : t('sendCode')}
+              busy={busy && !codeSent}
+              onPressed={sendOtp}
+              testID="register-send-otp"
+            />
+            {codeSent ? (
+              <>
+                <TextField
+                  look="account"
+                  hint={t('codePlaceholder')}
+                  label={t('code')}
+                  left="dialpad"
+                  value={code}
+                  onChangeText={setCode}
+                  digits={4}
+                  inputMode="numeric"
+                  autoComplete="sms-otp"
+                  editable
+                  testID="register-code"
+                />
+                <PrimaryButton
+                  label={t('verify')}
+                  busy={busy}
+                  onPressed={verifyOtp}
+                  testID="register-verify"
+                />
+              </>
+            ) : null}
+          </>
+        )}
+      </View>
+    </SectionCard>
+  );
+}
+
+type AccountField = { key: keyof AccountForm; icon: IconName; testID: string } & Pick<
+  TextFieldProps,
+  'digits' | 'keyboardType' | 'inputMode' | 'autoCapitalize' | 'autoComplete' | 'secure'
+>;
+
+// Each hint is the text of the same key.
+const ACCOUNT_FIELDS: readonly AccountField[] = [
+  { key: 'name', icon: 'account-outline', autoComplete: 'name', testID: 'register-name' },
+  {
+    key: 'email',
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+    testID: 'register-email',
+  },
+  {
+    key: 'tcNo',
+    icon: 'card-account-details-outline',
+    digits: 11,
+    inputMode: 'numeric',
+    testID: 'register-tc',
+  },
+  {
+    key: 'birthYear',
+    icon: 'cake-variant-outline',
+    digits: 4,
+    inputMode: 'numeric',
+    testID: 'register-birth-year',
+  },
+  {
+    key: 'password',
+    icon: 'lock-outline',
+    secure: true,
+    autoCapitalize: 'none',
+    autoComplete: 'new-password',
+    testID: 'register-password',
+  },
+];
+
+const EMPTY_FORM: AccountForm = { name: '', email: '', tcNo: '', birthYear: '', password: '' };
+
+/** The account's details, locked (and half transparent) until the phone is verified. */
+function AccountCard({
+  verified,
+  busy,
+  onSubmit,
+}: {
+  verified: boolean;
+  busy: boolean;
+  onSubmit: (form: AccountForm) => void;
+}) {
+  const t = useT(registerTexts);
+  const [form, setForm] = useState<AccountForm>(EMPTY_FORM);
+  return (
+    <SectionCard
+      padding={space.lgPlus}
+      style={verified ? undefined : styles.locked}
+      testID="register-account-card"
+    >
+      <View
+        style={[styles.fields, { pointerEvents: verified ? 'auto' : 'none' }]}
+        accessibilityState={{ disabled: !verified }}
+      >
+        <CardHeader icon="account-plus-outline" color={colors.brand} title={t('accountHeading')} />
+        {ACCOUNT_FIELDS.map(({ key, icon, ...props }) => (
+          <TextField
+            key={key}
+            {...props}
+            left={icon}
+            look="account"
+            hint={t(key)}
+            value={form[key]}
+            onChangeText={(value) => setForm((f) => ({ ...f, [key]: value }))}
+            editable={verified}
+          />
+        ))}
+        <PrimaryButton
+          label={t('submit')}
+          busy={busy && verified}
+          onPressed={() => onSubmit(form)}
+          testID="register-submit"
+        />
+      </View>
+    </SectionCard>
+  );
+}
+
+/** A card's title line: its icon on a lightly tinted round, then the bold title. */
+function CardHeader({
+  icon,
+  color,
+  title,
+  iconTestID,
+}: {
+  icon: IconName;
+  color: string;
+  title: string;
+  iconTestID?: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={[styles.headerIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={color} testID={iconTestID} />
+      </View>
+      <Text style={styles.headerText}>{title}</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: {
-    flexGrow: 1,
-    alignItems: 'center',
-    paddingHorizontal: space.lg,
-    paddingTop: space.md,
-    paddingBottom: space.xxxl,
-  },
-  column: { width: '100%', maxWidth: 460, gap: space.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A phone's column (460 wide inside its margins), a little closer to the bar than other pages.
+  column: { paddingTop: space.md, maxWidth: 460 + 2 * space.lg, gap: space.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   headerIcon: { width: 38, height: 38, borderRadius: 19, ...layout.centerContent },
   headerText: { ...type.cardTitle, color: colors.text },
   fields: { gap: space.md },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: AppTheme.fieldRadius },
   verifiedLine: {
     flexDirection: 'row',
     ...layout.centerContent,

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text, View } from 'react-native';
 
 import { UserRole } from '@/models/app-user';
@@ -93,5 +93,18 @@ describe('ChangePasswordScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Güncelle')).toBeTruthy());
     expect(screen.getByTestId('password-current').props.value).toBe('yanlis');
     expect(screen.getByTestId('password-new').props.value).toBe('yeni123');
+  });
+
+  it('tells a refusal that comes after the page was closed, on the page below', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const refusal = { status: 'error', message: 'Şifre bu kadar sık değiştirilemez.' };
+    open(UserRole.customer, { 'customer_change_password.php': async () => (await gate, refusal) });
+    await fill('eski123', 'yeni123', 'yeni123');
+    fireEvent.press(screen.getByTestId('back'));
+    await waitFor(() => expect(screen.queryByTestId('password-submit')).toBeNull());
+    await act(async () => release());
+    expect(await screen.findByText('Şifre bu kadar sık değiştirilemez.')).toBeTruthy();
+    expect(screen.getByText('profil sayfası')).toBeTruthy();
   });
 });
