@@ -3,7 +3,6 @@ import { memo, useEffect, useState } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { useT } from '@/i18n/texts';
@@ -14,13 +13,12 @@ import { passportLine, type TicketPassenger } from '@/models/ticket';
 import { openPage } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
-import { useDriverService, useSendWaitingFirst, useTripDetailQuery } from '@/services/driver-queries';
+import { useDriverService, useTripDetailQuery, useTripStatus } from '@/services/driver-queries';
 import { startLocationSharing } from '@/services/location-sharing';
 import { withOfflineBoardings } from '@/state/driver-manifest';
 import { useInvalidate, useOutboxEntries } from '@/state/server-state';
-import { showError, showSuccess } from '@/state/snackbar';
+import { showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, PlainText, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
 
@@ -35,15 +33,13 @@ const open = (url: string | null) => {
 export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'DriverTripDetail'>) {
   const { tripId } = route.params;
   const svc = useDriverService();
-  const mounted = useMounted();
   const t = useT(tripDetailTexts);
   const invalidate = useInvalidate();
   const query = useScreenQuery(useTripDetailQuery(tripId));
   const detail = query.data;
   const waiting = useOutboxEntries();
-  const sendWaitingFirst = useSendWaitingFirst();
-
-  const [busy, setBusy] = useState(false);
+  const tripStatus = useTripStatus();
+  const busy = tripStatus.pending;
   const [position, setPosition] = useState<LatLng | null>(null);
 
   useEffect(() => {
@@ -51,12 +47,12 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
       try {
         if ((await ensureLocationPermission()) !== 'granted') return;
         const fix = await currentPosition('best');
-        if (mounted()) setPosition({ lat: fix.latitude, lng: fix.longitude });
+        setPosition({ lat: fix.latitude, lng: fix.longitude });
       } catch {
         // Without a fix the pickups keep the server's order and the route has no origin.
       }
     })();
-  }, [mounted]);
+  }, []);
 
   // Only the last successful load decides: a failed one keeps the stored trip, and with it the timer.
   const sharing = detail?.trip.status === 'started';
@@ -64,31 +60,19 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
     if (!sharing) return undefined;
     return startLocationSharing({
       svc,
-      onFix: (fix) => {
-        if (mounted()) setPosition({ lat: fix.latitude, lng: fix.longitude });
-      },
+      onFix: (fix) => setPosition({ lat: fix.latitude, lng: fix.longitude }),
     });
-  }, [sharing, svc, mounted]);
+  }, [sharing, svc]);
 
-  const updateStatus = async (status: 'started' | 'completed') => {
-    setBusy(true);
-    try {
-      // Boardings recorded without a signal reach the server before the trip is closed.
-      const first = status === 'completed' ? sendWaitingFirst() : null;
-      if (first) await first;
-      await svc.updateStatus(tripId, status);
-      if (mounted()) showSuccess(status === 'started' ? t('started') : t('completed'));
-      await invalidate('trip-status');
-    } catch (e) {
-      if (e instanceof ApiException && mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const updateStatus = (status: 'started' | 'completed') =>
+    tripStatus.run(
+      { tripId, status },
+      { onSuccess: () => showSuccess(status === 'started' ? t('started') : t('completed')) },
+    );
 
   const emptyCheck = async () => {
     await openPage('EmptyVehicleScan', { tripId });
-    if (mounted()) await invalidate('empty-check');
+    await invalidate('empty-check');
   };
 
   const onRefresh = () => void query.refresh();
@@ -127,7 +111,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                 label={t('start')}
                 icon="play"
                 busy={busy}
-                onPressed={() => void updateStatus('started')}
+                onPressed={() => updateStatus('started')}
                 testID="start-trip"
               />
             ) : trip.status === 'started' ? (
@@ -157,7 +141,7 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
                   label={t('complete')}
                   icon="flag-checkered"
                   busy={busy}
-                  onPressed={() => void updateStatus('completed')}
+                  onPressed={() => updateStatus('completed')}
                   testID="complete-trip"
                 />
               </>

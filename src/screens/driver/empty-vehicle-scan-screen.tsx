@@ -1,67 +1,36 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { useT } from '@/i18n/texts';
 import { emptyVehicleTexts } from '@/i18n/tr/empty-vehicle';
 import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
-import { useDriverService } from '@/services/driver-queries';
-import { useInvalidate } from '@/state/server-state';
-import { showError } from '@/state/snackbar';
+import { CameraScanner } from '@/platform/camera';
+import { useEmptyCheck } from '@/services/driver-queries';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { AppBar } from '@/widgets/ui';
+
+import { useCameraPermission } from './use-camera-permission';
 
 /**
  * The last look through the vehicle before a trip may end: the camera image only helps the driver look;
  * the confirmation answers yes to the opener.
  */
 export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'EmptyVehicleScan'>) {
-  const mounted = useMounted();
   const t = useT(emptyVehicleTexts);
-  const svc = useDriverService();
-  const invalidate = useInvalidate();
-  const { tripId } = route.params;
-  const [permission, setPermission] = useState<CameraPermission | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { permission } = useCameraPermission();
+  const check = useEmptyCheck();
+  const busy = check.pending;
 
-  useEffect(() => {
-    const init = async () => {
-      let answer: CameraPermission;
-      try {
-        answer = await ensureCameraPermission();
-      } catch {
-        answer = 'denied';
-      }
-      if (mounted()) setPermission(answer);
-    };
-    void init();
-  }, [mounted]);
-
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await svc.emptyCheck(tripId);
-      void invalidate('empty-check');
-      if (mounted()) {
+  const confirm = () =>
+    check.run(route.params.tripId, {
+      onSuccess: () => {
         answerOpener(route, true);
         navigation.goBack();
-      }
-    } catch (e) {
-      if (mounted()) showError(e instanceof ApiException ? e.message : String(e));
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+      },
+    });
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
@@ -81,7 +50,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
       <View style={styles.footer}>
         <Button
           mode="contained"
-          onPress={() => void confirm()}
+          onPress={confirm}
           disabled={busy}
           buttonColor={colors.success}
           textColor={colors.onBrand}

@@ -1,23 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api-client';
 import { realText, vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { vipDriverDetailTexts } from '@/i18n/tr/vip-driver-detail';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { useDriverVipQuery, useDriverService } from '@/services/driver-queries';
+import { useDriverService, useDriverVipQuery, useVipComplete, useVipSetOff } from '@/services/driver-queries';
 import { startLocationSharing } from '@/services/location-sharing';
-import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
-import { useInvalidate, useOutbox } from '@/state/server-state';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { QueryBody, useScreenQuery } from '@/widgets/query-view';
 import { TileMap } from '@/widgets/tile-map';
 import { AppBar, EmptyState, SectionCard, type IconName } from '@/widgets/ui';
@@ -45,14 +40,12 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
 }
 
 function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void }) {
-  const mounted = useMounted();
   const svc = useDriverService();
-  const invalidate = useInvalidate();
-  const outbox = useOutbox();
+  const setOff = useVipSetOff().runAsync;
+  const completion = useVipComplete();
+  const busy = completion.pending;
   const [sharing, setSharing] = useState(false);
-  const [busy, setBusy] = useState(false);
   const stopSharing = useRef<(() => void) | null>(null);
-  const completing = useRef(false);
   const t = useT(vipDriverDetailTexts);
 
   useEffect(
@@ -71,16 +64,13 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
     let reported = false;
     stopSharing.current = startLocationSharing({
       svc: {
-        // The server marks the transfer set off with the first position it receives.
         updateLocation: async (lat, lng, heading, speed) => {
-          await svc.updateLocation(lat, lng, heading, speed);
-          if (!reported) void invalidate('vip-set-off');
-          reported = true;
+          if (reported) await svc.updateLocation(lat, lng, heading, speed);
+          else reported = (await setOff({ lat, lng, heading, speed })) === true;
         },
       },
-      onDenied: () => {
-        if (mounted()) showError(t('locationDenied'));
-      },
+      // Never after the page has closed: stopping the sharing silences it.
+      onDenied: () => showError(t('locationDenied')),
     });
   };
 
@@ -90,39 +80,14 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
     Linking.openURL(url).catch(() => undefined);
   };
 
-  const complete = async () => {
-    if (completing.current) return;
-    completing.current = true;
-    setBusy(true);
-    // Kept for a later repeat: a completion whose reply was lost may have reached the server.
-    const key = randomUUID();
-    try {
-      try {
-        await svc.vipComplete(vip.id, { key });
-      } catch (e) {
-        if (!(e instanceof ApiException && e.kind === 'connection')) throw e;
-        await outbox.add({
-          kind: 'vip-complete',
-          bookingId: vip.id,
-          vip: true,
-          tripId: null,
-          passengerName: vip.passengerName,
-          id: nextEntryId(),
-          madeAt: adanaMoment(new Date()),
-          key,
-        });
-      }
-      void invalidate('vip-complete');
-      stopSharing.current?.();
-      stopSharing.current = null;
-      if (mounted()) onClose();
-    } catch (e) {
-      if (mounted()) showError(e instanceof ApiException ? e.message : String(e));
-    } finally {
-      completing.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const complete = () =>
+    completion.run(vip, {
+      onSuccess: () => {
+        stopSharing.current?.();
+        stopSharing.current = null;
+        onClose();
+      },
+    });
 
   const method = vip.paymentMethod === 'cash' ? t('cash') : t('transfer');
   const place = vip.zoneName !== '' ? `${vip.zoneName}\n${vip.address}` : vip.address;
@@ -233,7 +198,7 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
           style={[styles.button, busy && styles.busyDark]}
           contentStyle={styles.buttonContent}
           labelStyle={[styles.buttonLabel, styles.white]}
-          onPress={() => void complete()}
+          onPress={complete}
           accessibilityState={{ disabled: busy, busy }}
           testID="vip-complete"
         >
