@@ -15,7 +15,6 @@ import { dayText } from '@/services/driver-service';
 import { useInvalidate } from '@/state/server-state';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { DatePickerModal } from '@/widgets/date-pickers';
-import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
 import { AppBar, EmptyState, SectionCard, StatusChip, type IconName } from '@/widgets/ui';
 
@@ -41,7 +40,6 @@ const TRIP_CHIP: Record<string, string> = {
 };
 
 export function DriverTripsScreen() {
-  const mounted = useMounted();
   const invalidate = useInvalidate();
   const [day, setDay] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
@@ -57,18 +55,16 @@ export function DriverTripsScreen() {
     await Promise.all([tripsQuery.refresh(), refetchVips()]);
   }, [tripsQuery, refetchVips]);
 
+  // Back from a page that may have changed them, the lists load again.
   const openTrip = useCallback(
-    async (trip: DriverTrip) => {
-      await openPage('DriverTripDetail', { tripId: trip.id });
-      if (mounted()) void invalidate('trip-status');
-    },
-    [invalidate, mounted],
+    (trip: DriverTrip) =>
+      void openPage('DriverTripDetail', { tripId: trip.id }).then(() => invalidate('trip-status')),
+    [invalidate],
   );
-
-  const openVipList = useCallback(async () => {
-    await openPage('VipDriver');
-    if (mounted()) void invalidate('vip-set-off');
-  }, [invalidate, mounted]);
+  const openVipList = useCallback(
+    () => void openPage('VipDriver').then(() => invalidate('vip-set-off')),
+    [invalidate],
+  );
 
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [];
