@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { vipDriverTexts } from '@/i18n/tr/vip-driver';
 import type { VipReservation } from '@/models/vip';
+import { openPage } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipListQuery } from '@/services/driver-queries';
 import { withOfflineCompletions } from '@/state/driver-manifest';
@@ -23,26 +24,12 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   const list = useScreenQuery(useDriverVipListQuery());
   const t = useT(vipDriverTexts);
   const waiting = useOutboxEntries();
-  const detailOpen = useRef(false);
   const refresh = list.refresh;
 
   // Back from a detail, the transfer may have been completed or set off.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!detailOpen.current) return;
-        detailOpen.current = false;
-        void refresh();
-      }),
-    [navigation, refresh],
-  );
-
   const openDetail = useCallback(
-    (v: VipReservation) => {
-      detailOpen.current = true;
-      navigation.push('VipDriverDetail', { vipId: v.id });
-    },
-    [navigation],
+    (v: VipReservation) => void openPage('VipDriverDetail', { vipId: v.id }).then(refresh),
+    [refresh],
   );
 
   const onRefresh = () => void list.refresh();
