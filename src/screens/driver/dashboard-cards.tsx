@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { fmtDate, fmtDateTime, vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
@@ -21,7 +21,7 @@ import {
   type,
   withOpacity,
 } from '@/theme';
-import { PrimaryButton, SectionCard, StatusChip, type IconName } from '@/widgets/ui';
+import { OutlinedButton, PrimaryButton, SectionCard, StatusChip, type IconName } from '@/widgets/ui';
 
 import { tripStatusLabel } from './trip-status';
 import type { NextTripActions } from './use-next-trip-actions';
@@ -128,10 +128,9 @@ export function NextTripCard({ trip, actions }: { trip: DriverTrip; actions: Nex
             />
           ) : trip.status === 'started' ? (
             <>
-              <Button
-                mode="outlined"
+              <OutlinedButton
                 icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
-                textColor={checkColor}
+                color={checkColor}
                 style={[styles.outlined, { borderColor: checkColor }]}
                 contentStyle={styles.outlinedContent}
                 labelStyle={styles.outlinedLabel}
@@ -140,7 +139,7 @@ export function NextTripCard({ trip, actions }: { trip: DriverTrip; actions: Nex
                 testID="empty-check"
               >
                 {trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
-              </Button>
+              </OutlinedButton>
               <PrimaryButton
                 label={t('finish')}
                 icon="flag-checkered"
@@ -151,10 +150,8 @@ export function NextTripCard({ trip, actions }: { trip: DriverTrip; actions: Nex
               />
             </>
           ) : (
-            <Button
-              mode="outlined"
+            <OutlinedButton
               icon="open-in-new"
-              textColor={colors.brand}
               style={[styles.outlined, { borderColor: colors.brand }]}
               contentStyle={styles.outlinedContent}
               labelStyle={styles.outlinedLabel}
@@ -163,7 +160,7 @@ export function NextTripCard({ trip, actions }: { trip: DriverTrip; actions: Nex
               testID="open-trip"
             >
               {t('open')}
-            </Button>
+            </OutlinedButton>
           )}
         </View>
       </SectionCard>
@@ -232,7 +229,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   welcome: {
     borderRadius: radius.card,
-    padding: 18,
+    padding: space.lgPlus,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.lg,
@@ -257,13 +254,13 @@ const styles = StyleSheet.create({
   counterValue: { fontSize: fontSize.display, fontWeight: fontWeight.heavy, color: colors.text },
   counterCaption: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: fontWeight.medium },
   tripTitle: { flex: 1, ...type.cardTitle, color: colors.text },
-  time: { color: colors.textMuted, marginTop: 6, fontSize: fontSize.body },
+  time: { color: colors.textMuted, marginTop: space.xsPlus, fontSize: fontSize.body },
   divider: { marginVertical: space.md, backgroundColor: colors.border },
   seats: { color: colors.text, fontSize: fontSize.body, flexShrink: 0 },
   vehicle: { flex: 1, alignItems: 'flex-end' },
   carName: { color: colors.textMuted, fontSize: fontSize.small, textAlign: 'right' },
   plate: { color: colors.text, fontSize: fontSize.small, fontWeight: fontWeight.bold },
-  actions: { marginTop: 14, gap: 10 },
+  actions: { marginTop: space.mdPlus, gap: space.smPlus },
   outlined: { borderRadius: 14, borderWidth: 1.5 },
   outlinedContent: { minHeight: 50 },
   outlinedLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
@@ -276,7 +273,7 @@ const styles = StyleSheet.create({
   },
   vipTitle: { fontWeight: fontWeight.bold, fontSize: fontSize.bodyLarge, color: colors.text },
   vipLine: { color: colors.textMuted, fontSize: fontSize.caption, marginTop: space.xxs },
-  tile: { alignItems: 'center', gap: space.sm, paddingVertical: 18 },
+  tile: { alignItems: 'center', gap: space.sm, paddingVertical: space.lgPlus },
   tileIcon: {
     width: 48,
     height: 48,

@@ -168,6 +168,6 @@ const styles = StyleSheet.create({
   content: { padding: space.lg, gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   muted: { color: colors.textMuted, fontSize: fontSize.bodyLarge, flex: 1 },
-  counters: { flexDirection: 'row', gap: 10 },
+  counters: { flexDirection: 'row', gap: space.smPlus },
   tiles: { flexDirection: 'row', gap: space.md },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { LatLng } from '@/core/geo';
 import { useT } from '@/i18n/texts';
@@ -13,9 +13,9 @@ import { startLocationSharing } from '@/services/location-sharing';
 import { withOfflineBoardings } from '@/state/driver-manifest';
 import { useInvalidate, useOutboxEntries } from '@/state/server-state';
 import { showSuccess } from '@/state/snackbar';
-import { colors, space } from '@/theme';
+import { space } from '@/theme';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar } from '@/widgets/ui';
+import { ScreenFrame } from '@/widgets/ui';
 
 import { TicketCard, TripHeader } from './trip-detail-sections';
 
@@ -100,14 +100,14 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   );
 
   return (
-    <View style={styles.root}>
-      <AppBar
-        title={t('title')}
-        onBack={() => navigation.goBack()}
-        actions={<RefreshAction onPress={onRefresh} />}
-      />
+    <ScreenFrame
+      title={t('title')}
+      onBack={() => navigation.goBack()}
+      actions={<RefreshAction onPress={onRefresh} />}
+      body="fixed"
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -116,7 +116,9 @@ const renderTicket = ({ item, index }: { item: DriverTicket; index: number }) =>
   <TicketCard ticket={item} index={index} />
 );
 
+// Room under the last passenger card.
+const LIST_END = 48;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: space.lg, paddingBottom: 48 },
+  content: { padding: space.lg, paddingBottom: LIST_END },
 });

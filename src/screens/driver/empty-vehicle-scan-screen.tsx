@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n/texts';
 import { emptyVehicleTexts } from '@/i18n/tr/empty-vehicle';
@@ -10,7 +9,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner } from '@/platform/camera';
 import { useEmptyCheck } from '@/services/driver-queries';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { AppBar } from '@/widgets/ui';
+import { FilledButton, ScreenFrame } from '@/widgets/ui';
 
 import { useCameraPermission } from './use-camera-permission';
 
@@ -33,8 +32,7 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
     });
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title={t('title')} onBack={() => navigation.goBack()} />
+    <ScreenFrame tone="brand" title={t('title')} onBack={() => navigation.goBack()} bottomInset body="fixed">
       <View style={styles.view}>
         {permission === 'granted' ? (
           <CameraScanner running style={StyleSheet.absoluteFill} />
@@ -48,12 +46,10 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
         </View>
       </View>
       <View style={styles.footer}>
-        <Button
-          mode="contained"
+        <FilledButton
           onPress={confirm}
           disabled={busy}
-          buttonColor={colors.success}
-          textColor={colors.onBrand}
+          color={colors.success}
           icon="check"
           loading={busy}
           style={[styles.confirm, busy && styles.confirmBusy]}
@@ -64,24 +60,23 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
           testID="empty-check-confirm"
         >
           {t('confirm')}
-        </Button>
+        </FilledButton>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   view: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   panel: { flex: 1, backgroundColor: colors.border, ...layout.centerContent },
   banner: {
     position: 'absolute',
-    top: 16,
-    left: 16,
-    right: 16,
+    top: space.lg,
+    left: space.lg,
+    right: space.lg,
     borderRadius: 14,
     paddingHorizontal: space.lg,
-    paddingVertical: 14,
+    paddingVertical: space.mdPlus,
     backgroundColor: withOpacity(colors.black, 0.6),
   },
   bannerText: {

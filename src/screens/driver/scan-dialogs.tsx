@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n/texts';
 import { scanTexts } from '@/i18n/tr/scan';
 import type { BoardingDesk, BoardingState } from '@/state/use-boarding';
 import { colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { PrimaryButton } from '@/widgets/ui';
+import { FilledButton, PrimaryButton, TextButton, TextField } from '@/widgets/ui';
 
 /** What covers the scanner: the typed-code dialog, the server's verdict, or the cash to collect. */
 export function ScanDialogs({ state, desk }: { state: BoardingState; desk: BoardingDesk }) {
@@ -32,16 +32,14 @@ export function ScanDialogs({ state, desk }: { state: BoardingState; desk: Board
         <Text style={styles.resultText} testID="scan-result-message">
           {dialog.message}
         </Text>
-        <Button
-          mode="text"
+        <TextButton
           onPress={resume}
-          textColor={colors.brand}
           labelStyle={styles.continueLabel}
           style={styles.continue}
           testID="scan-continue"
         >
           {t('continue')}
-        </Button>
+        </TextButton>
       </Overlay>
     );
   }
@@ -125,9 +123,8 @@ function TypedCodeDialog({
         {t('typeCode')}
       </Text>
       <View style={styles.typeField}>
-        <TextInput
-          mode="outlined"
-          label={t('code')}
+        <TextField
+          floatingLabel={t('code')}
           value={text}
           onChangeText={(t) => {
             setText(t);
@@ -139,7 +136,6 @@ function TypedCodeDialog({
           autoCorrect={false}
           returnKeyType="send"
           error={error !== null}
-          accessibilityLabel={t('code')}
           testID="typed-code"
         />
         {error !== null ? (
@@ -149,18 +145,12 @@ function TypedCodeDialog({
         ) : null}
       </View>
       <View style={styles.typeActions}>
-        <Button mode="text" textColor={colors.textMuted} onPress={onCancel} testID="typed-code-cancel">
+        <TextButton color={colors.textMuted} onPress={onCancel} testID="typed-code-cancel">
           {t('cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.onBrand}
-          onPress={submit}
-          testID="typed-code-send"
-        >
+        </TextButton>
+        <FilledButton onPress={submit} testID="typed-code-send">
           {t('send')}
-        </Button>
+        </FilledButton>
       </View>
     </Overlay>
   );
@@ -185,7 +175,7 @@ const styles = StyleSheet.create({
     paddingTop: space.xxl,
     paddingBottom: space.xl,
     alignItems: 'center',
-    gap: 14,
+    gap: space.mdPlus,
   },
   dialogIcon: { marginBottom: space.xxs },
   resultText: {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n/texts';
@@ -10,7 +10,7 @@ import type { RootScreenProps } from '@/navigation/types';
 import { CameraScanner, openAppSettings, type CameraPermission } from '@/platform/camera';
 import { useBoarding, type BoardingDesk } from '@/state/use-boarding';
 import { colors, fontSize, layout, space, type, withOpacity } from '@/theme';
-import { AppBar } from '@/widgets/ui';
+import { AppBar, FilledButton, TextButton } from '@/widgets/ui';
 
 import { ScanDialogs } from './scan-dialogs';
 import { useCameraPermission } from './use-camera-permission';
@@ -49,17 +49,16 @@ export function ScanScreen({ navigation }: RootScreenProps<'Scan'>) {
         )}
       </View>
       <View style={styles.typeBar}>
-        <Button
-          mode="text"
+        <TextButton
           icon="keyboard-outline"
-          textColor={colors.onBrand}
+          color={colors.onBrand}
           labelStyle={styles.typeLabel}
           disabled={busy}
           onPress={() => desk.openTyping()}
           testID="scan-type-code"
         >
           {t('typeCode')}
-        </Button>
+        </TextButton>
       </View>
       <ScanDialogs state={state} desk={desk} />
     </SafeAreaView>
@@ -82,11 +81,8 @@ function Scanner({ busy, typing, desk }: { busy: boolean; typing: boolean; desk:
         <View style={styles.center} testID="camera-failed">
           <MaterialCommunityIcons name="camera-off" size={56} color={colors.onBrand} />
           <Text style={styles.failedText}>{t('cameraFailed')}</Text>
-          <Button
-            mode="contained"
+          <FilledButton
             icon="refresh"
-            buttonColor={colors.brand}
-            textColor={colors.onBrand}
             style={styles.permissionButton}
             contentStyle={styles.permissionButtonContent}
             labelStyle={styles.permissionButtonLabel}
@@ -94,7 +90,7 @@ function Scanner({ busy, typing, desk }: { busy: boolean; typing: boolean; desk:
             testID="camera-retry"
           >
             {t('retry')}
-          </Button>
+          </FilledButton>
         </View>
       ) : (
         <>
@@ -136,11 +132,8 @@ function NoCamera({ permission, ask }: { permission: CameraPermission; ask: () =
         <MaterialCommunityIcons name="camera-off" size={56} color={colors.textMuted} />
       </View>
       <Text style={styles.permissionText}>{t('needCamera')}</Text>
-      <Button
-        mode="contained"
+      <FilledButton
         icon="camera"
-        buttonColor={colors.brand}
-        textColor={colors.onBrand}
         style={styles.permissionButton}
         contentStyle={styles.permissionButtonContent}
         labelStyle={styles.permissionButtonLabel}
@@ -148,7 +141,7 @@ function NoCamera({ permission, ask }: { permission: CameraPermission; ask: () =
         testID="scan-permission-button"
       >
         {forever ? t('openSettings') : t('allow')}
-      </Button>
+      </FilledButton>
     </View>
   );
 }
@@ -176,9 +169,9 @@ const styles = StyleSheet.create({
   typeLabel: type.cardTitle,
   captionBox: {
     position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 32,
+    left: space.xl,
+    right: space.xl,
+    bottom: space.xxxl,
     borderRadius: 14,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,

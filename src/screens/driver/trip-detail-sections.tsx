@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
@@ -11,7 +11,7 @@ import type { DriverTicket, DriverTrip } from '@/models/driver';
 import { paymentStatusColor } from '@/models/payment';
 import { passportLine, type TicketPassenger } from '@/models/ticket';
 import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { PlainText, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
+import { OutlinedButton, PlainText, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
 
 import { OutboxBanner } from './outbox-banner';
 import { directionsUrl, suggestedRouteUrl } from './route-link';
@@ -74,10 +74,9 @@ export function TripHeader({
         />
       ) : trip.status === 'started' ? (
         <>
-          <Button
-            mode="outlined"
+          <OutlinedButton
             icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
-            textColor={trip.emptyChecked ? colors.success : colors.brand}
+            color={trip.emptyChecked ? colors.success : colors.brand}
             style={[styles.outlined, { borderColor: trip.emptyChecked ? colors.success : colors.brand }]}
             contentStyle={styles.outlinedContent}
             // A colour in the label style survives `disabled`, where Paper would grey textColor.
@@ -88,7 +87,7 @@ export function TripHeader({
             testID="empty-check"
           >
             {trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
-          </Button>
+          </OutlinedButton>
           <PrimaryButton
             label={t('complete')}
             icon="flag-checkered"
@@ -218,9 +217,9 @@ const styles = StyleSheet.create({
   header: { gap: space.md, marginBottom: space.md },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  spread: { justifyContent: 'space-between', marginTop: 10 },
+  spread: { justifyContent: 'space-between', marginTop: space.smPlus },
   title: { flex: 1, ...type.cardTitle, color: colors.text },
-  facts: { marginTop: 10, gap: 6 },
+  facts: { marginTop: space.smPlus, gap: space.xsPlus },
   fact: { color: colors.textMuted, fontSize: fontSize.body },
   outlined: { borderRadius: 14, borderWidth: 1.5 },
   outlinedContent: { minHeight: 50 },
@@ -233,7 +232,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: fontSize.bodyLarge },
   ticket: { marginBottom: space.md },
   ticketTitle: { flex: 1, ...type.cardTitle, color: colors.text },
-  address: { marginTop: 10, alignItems: 'flex-start' },
+  address: { marginTop: space.smPlus, alignItems: 'flex-start' },
   addressText: { flex: 1, color: colors.text, fontSize: fontSize.body },
   // Rows of a long list: plain pressables keep each card cheap to draw while scrolling.
   navAction: {
@@ -252,7 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     alignSelf: 'flex-start',
-    paddingVertical: 10,
+    paddingVertical: space.smPlus,
   },
   phoneText: { color: colors.text, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium },
   pressed: { opacity: 0.6 },
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     marginBottom: space.xs,
   },
-  passenger: { paddingVertical: 6 },
+  passenger: { paddingVertical: space.xsPlus },
   passengerName: { fontSize: fontSize.bodyLarge, color: colors.text, fontWeight: fontWeight.medium },
   tc: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xxs },
 });

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
@@ -15,7 +14,7 @@ import { withOfflineCompletions } from '@/state/driver-manifest';
 import { useOutboxEntries } from '@/state/server-state';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
+import { EmptyState, SectionCard, StatusChip, ScreenFrame } from '@/widgets/ui';
 
 import { pickupText } from './vip-record';
 
@@ -55,15 +54,16 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar
-        tone="brand"
-        title={t('listTitle')}
-        onBack={() => navigation.goBack()}
-        actions={<RefreshAction onPress={onRefresh} color={colors.onBrand} />}
-      />
+    <ScreenFrame
+      tone="brand"
+      title={t('listTitle')}
+      onBack={() => navigation.goBack()}
+      actions={<RefreshAction onPress={onRefresh} color={colors.onBrand} />}
+      bottomInset
+      body="fixed"
+    >
       {body}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -117,12 +117,11 @@ const VipCard = memo(function VipCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: space.lg, paddingBottom: space.xxxl },
   gap: { height: 12 },
   card: { padding: space.lg, borderRadius: radius.card, gap: space.sm },
   pressed: { backgroundColor: colors.surfaceSubtle },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   badge: {
     width: 34,
     height: 34,
@@ -132,7 +131,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, ...type.cardTitle, color: colors.text },
   place: { fontSize: fontSize.body, lineHeight: 20, color: colors.textMuted },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   whenText: { fontSize: fontSize.small, color: colors.textMuted },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: space.xs },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
