@@ -173,6 +173,7 @@ it('finishes a checked trip once, confirms it and reloads', async () => {
   let answer: () => void = () => undefined;
   const answered = new Promise<void>((r) => (answer = r));
   const { server } = show({
+    'driver_dashboard.php': dashboard(trip({ status: 'started', empty_checked: true })),
     'driver_trip_update_status.php': async () => (await answered, changed('completed')),
   });
   const finish = await screen.findByTestId('finish-trip');

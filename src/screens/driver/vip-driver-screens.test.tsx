@@ -271,21 +271,18 @@ describe('VipDriverDetailScreen', () => {
   });
 
   it.each([
-    ['the first position reaches the server', [ok, ok], [1, 1]],
+    ['the first position reaches the server', [shared, shared], [1, 1]],
     [
       'the first position is refused, the second reaches it',
-      [{ status: 'error', message: 'Hata' }, ok],
+      [{ status: 'error', message: 'Hata' }, shared],
       [0, 1],
     ],
   ])('marks the transfer set off once, when %s', async (_, replies, loads) => {
     jest.useFakeTimers();
     const sent: object[] = [...replies];
     const { server } = openDetail(transfer, {
-      'update_vehicle_location.php': () => sent.shift() ?? ok,
-      'driver_vip_reservations.php': {
-        status: 'success',
-        data: { items: [{ ...transfer, departed: true }] },
-      },
+      'update_vehicle_location.php': () => sent.shift() ?? shared,
+      'driver_vip_reservations.php': list([{ ...transfer, departed: true }]),
     });
     fireEvent.press(await screen.findByText('Yola Çık'));
     // The list loads as often as the positions sent until each tick (one every 15 s) had its answer.
