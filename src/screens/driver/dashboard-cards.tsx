@@ -10,20 +10,10 @@ import { dashboardTexts } from '@/i18n/tr/dashboard';
 import type { DriverTrip } from '@/models/driver';
 import type { VipReservation } from '@/models/vip';
 import { prefetchPage } from '@/navigation/prefetch';
-import {
-  brandGradient,
-  colors,
-  fontSize,
-  fontWeight,
-  layout,
-  radius,
-  space,
-  type,
-  withOpacity,
-} from '@/theme';
-import { OutlinedButton, PrimaryButton, SectionCard, StatusChip, type IconName } from '@/widgets/ui';
+import { brandGradient, colors, fontSize, fontWeight, layout, radius, space, withOpacity } from '@/theme';
+import { OutlinedButton, PrimaryButton, SectionCard, type IconName } from '@/widgets/ui';
 
-import { tripStatusLabel } from './trip-status';
+import { TripTitle } from './trip-title';
 import type { NextTripActions } from './use-next-trip-actions';
 
 const prefetchTrip = () => prefetchPage('DriverTripDetail');
@@ -89,16 +79,7 @@ export function NextTripCard({ trip, actions }: { trip: DriverTrip; actions: Nex
       testID="next-trip-card"
     >
       <SectionCard>
-        <View style={styles.row}>
-          <Text style={styles.tripTitle} numberOfLines={2}>
-            {trip.from} → {trip.to}
-          </Text>
-          <StatusChip
-            label={tripStatusLabel(trip.status)}
-            color={trip.status === 'started' ? colors.success : colors.warning}
-            testID="next-trip-status"
-          />
-        </View>
+        <TripTitle trip={trip} testID="next-trip-status" />
         <Text style={styles.time}>{fmtDateTime(trip.departureTime)}</Text>
         <Divider style={styles.divider} />
         <View style={styles.row}>
@@ -253,7 +234,6 @@ const styles = StyleSheet.create({
   counterIcon: { width: 34, height: 34, borderRadius: 10, ...layout.centerContent },
   counterValue: { fontSize: fontSize.display, fontWeight: fontWeight.heavy, color: colors.text },
   counterCaption: { fontSize: fontSize.caption, color: colors.textMuted, fontWeight: fontWeight.medium },
-  tripTitle: { flex: 1, ...type.cardTitle, color: colors.text },
   time: { color: colors.textMuted, marginTop: space.xsPlus, fontSize: fontSize.body },
   divider: { marginVertical: space.md, backgroundColor: colors.border },
   seats: { color: colors.text, fontSize: fontSize.body, flexShrink: 0 },

@@ -15,7 +15,7 @@ import { OutlinedButton, PlainText, PrimaryButton, SectionCard, StatusChip } fro
 
 import { OutboxBanner } from './outbox-banner';
 import { directionsUrl, suggestedRouteUrl } from './route-link';
-import { tripStatusLabel } from './trip-status';
+import { TripTitle } from './trip-title';
 
 const open = (url: string | null) => {
   if (url) Linking.openURL(url).catch(() => undefined);
@@ -44,16 +44,7 @@ export function TripHeader({
     <View style={styles.header}>
       <OutboxBanner />
       <SectionCard>
-        <View style={styles.row}>
-          <Text style={styles.title} numberOfLines={2}>
-            {trip.from} → {trip.to}
-          </Text>
-          <StatusChip
-            label={tripStatusLabel(trip.status)}
-            color={trip.status === 'started' ? colors.success : colors.warning}
-            testID="trip-status"
-          />
-        </View>
+        <TripTitle trip={trip} testID="trip-status" />
         <View style={styles.facts}>
           <Fact icon="clock-outline" text={fmtDateTime(trip.departureTime)} />
           {vehicle ? <Fact icon="bus" text={vehicle} /> : null}
@@ -218,7 +209,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   spread: { justifyContent: 'space-between', marginTop: space.smPlus },
-  title: { flex: 1, ...type.cardTitle, color: colors.text },
   facts: { marginTop: space.smPlus, gap: space.xsPlus },
   fact: { color: colors.textMuted, fontSize: fontSize.body },
   outlined: { borderRadius: 14, borderWidth: 1.5 },
