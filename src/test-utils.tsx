@@ -129,7 +129,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** A query cache over an in-memory device store; nothing is collected while a test runs. */
 export function testAccountCache(store: KeyValueStore = memoryStore()): AccountCache {
   const client = createAppQueryClient();
-  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
+  // The app's other defaults (the changes' own) stay as they are.
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
   return new AccountCache(client, store);
 }
 

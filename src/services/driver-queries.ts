@@ -1,9 +1,12 @@
 import { focusManager, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import { randomUUID } from 'expo-crypto';
 import { createElement, useCallback, useEffect, useMemo } from 'react';
 
+import { ApiException } from '@/core/api-client';
 import type { VipReservation } from '@/models/vip';
-import type { SyncResult } from '@/state/driver-outbox';
-import { queryKeys, type Account } from '@/state/query-keys';
+import { adanaMoment, nextEntryId, type SyncResult } from '@/state/driver-outbox';
+import { useServerMutation } from '@/state/mutations';
+import { queryKeys, type Account, type Change } from '@/state/query-keys';
 import { useAccount, useInvalidate, useOutbox, useOutboxEntries } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 import { showError } from '@/state/snackbar';
@@ -125,6 +128,113 @@ export function useSendWaitingFirst(): () => Promise<unknown> | null {
   const outbox = useOutbox();
   const send = useSendOutbox();
   return useCallback(() => (outbox.getEntries().length > 0 ? send() : null), [outbox, send]);
+}
+
+const noReply = (e: unknown) => e instanceof ApiException && e.kind === 'connection';
+
+export interface TripStatusChange {
+  tripId: number;
+  status: 'started' | 'completed';
+}
+
+/**
+ * Starts or closes a trip. Boardings recorded without a signal reach the server before the trip is closed.
+ * `changes: []` for a start whose opener reloads its lists itself once the trip page it opens has closed.
+ */
+export function useTripStatus({
+  failureText,
+  changes = 'trip-status',
+}: { failureText?: (e: unknown) => string | null; changes?: Change | readonly Change[] } = {}) {
+  const svc = useDriverService();
+  const sendWaitingFirst = useSendWaitingFirst();
+  return useServerMutation<TripStatusChange, void>({
+    call: async ({ tripId, status }) => {
+      if (status === 'completed') await sendWaitingFirst();
+      await svc.updateStatus(tripId, status);
+    },
+    changes,
+    failureText,
+  });
+}
+
+const anyFailure = (e: unknown) => (e instanceof ApiException ? e.message : String(e));
+
+/** The driver confirms the vehicle empty at the end of a trip. */
+export function useEmptyCheck() {
+  const svc = useDriverService();
+  return useServerMutation<number, void>({
+    call: (tripId) => svc.emptyCheck(tripId),
+    changes: 'empty-check',
+    failureText: anyFailure,
+  });
+}
+
+/**
+ * One boarding scan under the key the boarding desk made for it, the key a repeat from the outbox sends
+ * again; the desk decides what a failure means.
+ */
+export function useScan() {
+  const svc = useDriverService();
+  return useServerMutation({
+    call: ({ code, key }: { code: string; key: string }) => svc.scan(code, { key }),
+    changes: 'scan',
+  });
+}
+
+/** The cash of a boarded ticket, under the key the boarding desk made for it. */
+export function useCashCollect() {
+  const svc = useDriverService();
+  return useServerMutation({
+    call: ({ ticketId, key }: { ticketId: number; key: string }) => svc.cashCollect(ticketId, { key }),
+    changes: 'cash',
+  });
+}
+
+/**
+ * Completes a VIP transfer. Without a reply it may have reached the server: the completion waits in the
+ * outbox under the key it was tried with, to be repeated rather than made again.
+ */
+export function useVipComplete() {
+  const svc = useDriverService();
+  const outbox = useOutbox();
+  return useServerMutation<VipReservation, void>({
+    call: async (vip) => {
+      const key = randomUUID();
+      try {
+        await svc.vipComplete(vip.id, { key });
+      } catch (e) {
+        if (!noReply(e)) throw e;
+        await outbox.add({
+          kind: 'vip-complete',
+          bookingId: vip.id,
+          vip: true,
+          tripId: null,
+          passengerName: vip.passengerName,
+          id: nextEntryId(),
+          madeAt: adanaMoment(new Date()),
+          key,
+        });
+      }
+    },
+    changes: 'vip-complete',
+    failureText: anyFailure,
+  });
+}
+
+/**
+ * The first position a VIP transfer's sharing sends: the server marks the transfer set off with it. The
+ * later ones go out unwatched (a failed one is simply tried again at the next tick).
+ */
+export function useVipSetOff() {
+  const svc = useDriverService();
+  return useServerMutation<{ lat: number; lng: number; heading: number; speed: number }, true>({
+    call: async ({ lat, lng, heading, speed }) => {
+      await svc.updateLocation(lat, lng, heading, speed);
+      return true;
+    },
+    changes: 'vip-set-off',
+    failureText: () => null,
+  });
 }
 
 /**

@@ -87,4 +87,23 @@ describe('a change on the server', () => {
       expect(cache.client.getQueryState(queryKeys.tickets(account))?.isInvalidated).toBe(true),
     );
   });
+
+  it.each([
+    ['shown, the rule told nothing', false, 'Kayıt bulunamadı.'],
+    ['handed to the rule, nothing shown', true, null],
+  ])('a rule outside a page, whose page has closed, sees a failure %s', async (_name, throws, shown) => {
+    const refusal = new ApiException('Kayıt bulunamadı.');
+    const held: { runAsync?: (v: number, o?: { throws?: boolean }) => Promise<string | undefined> } = {};
+    function Probe() {
+      held.runAsync = useServerMutation<number, string>({ call: () => Promise.reject(refusal) }).runAsync;
+      return null;
+    }
+    renderScreen(Probe, { user: sampleCustomer }).unmount();
+    const outcome = await held.runAsync!(7, { throws }).then(
+      (reply) => ({ reply }),
+      (error: unknown) => ({ error }),
+    );
+    expect(outcome).toEqual(throws ? { error: refusal } : { reply: undefined });
+    expect(currentSnack()?.text ?? null).toBe(shown);
+  });
 });

@@ -33,9 +33,10 @@ export interface ServerMutation<V, R> {
   run: (vars: V, then?: RunCallbacks<R>) => void;
   /**
    * As `run`, for rules kept outside a page (they outlive it): the reply, or undefined when the change failed
-   * (its failure shown) or was ignored.
+   * (its failure shown) or was ignored. With `throws`, a failure rejects with it and nothing is shown: for a
+   * rule that decides itself what a failure means (a boarding without a reply waits on the device).
    */
-  runAsync: (vars: V) => Promise<R | undefined>;
+  runAsync: (vars: V, options?: { throws?: boolean }) => Promise<R | undefined>;
   pending: boolean;
 }
 
@@ -95,12 +96,13 @@ export function useServerMutation<V = void, R = unknown>({
     [mutate, pageFailed],
   );
   const runAsync = useCallback(
-    async (vars: V) => {
+    async (vars: V, { throws = false }: { throws?: boolean } = {}) => {
       if (running.current) return undefined;
       running.current = true;
       try {
         return await mutateAsync(vars);
       } catch (e) {
+        if (throws) throw e;
         pageFailed(e);
         return undefined;
       } finally {

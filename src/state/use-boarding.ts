@@ -5,12 +5,11 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ApiException } from '@/core/api-client';
 import { textForm } from '@/core/parse';
 import { scanTexts } from '@/i18n/tr/scan';
-import { DriverService } from '@/services/driver-service';
+import { useCashCollect, useScan } from '@/services/driver-queries';
 
 import { offlineVerdict, targetOf, type BoardingTarget, type OfflineVerdict } from './driver-manifest';
 import { adanaMoment, nextEntryId, type OutboxEntry } from './driver-outbox';
 import { useAccount, useInvalidate, useOutbox } from './server-state';
-import { useSessionRead } from './session';
 import { showError, showSuccess } from './snackbar';
 
 export type ScanAnswer = Record<string, unknown>;
@@ -124,7 +123,8 @@ export interface BoardingDeps {
   offlineVerdict(code: string): OfflineVerdict;
   targetOf(answer: ScanAnswer): BoardingTarget;
   queue(entry: OutboxEntry): Promise<void>;
-  changed(change: 'scan' | 'cash'): void;
+  /** Cash recorded without the server (kept in the outbox, or nothing to record): its lists load again. */
+  changed(change: 'cash'): void;
   newKey(): string;
   now(): number;
 }
@@ -212,7 +212,6 @@ export class BoardingDesk {
     const key = this.deps.newKey();
     try {
       const answer = await this.deps.scan(code, key);
-      this.deps.changed('scan');
       if (!this.alive) return;
       this.show(answer, resultLine(answer), this.deps.targetOf(answer), false);
     } catch (e) {
@@ -277,12 +276,14 @@ export class BoardingDesk {
     const key = this.deps.newKey();
     const queueCash = () => this.deps.queue(this.entry({ kind: 'cash', ...cash.target, key }));
     try {
+      let sent = false;
       if (cash.ticketId > 0) {
         if (cash.offline) {
           await queueCash();
         } else {
           try {
             await this.deps.cashCollect(cash.ticketId, key);
+            sent = true;
           } catch (e) {
             // The request may have reached the server: it waits with its key, to be repeated, not retyped.
             if (!noReply(e)) throw e;
@@ -290,7 +291,8 @@ export class BoardingDesk {
           }
         }
       }
-      this.deps.changed('cash');
+      // A record the server took has marked its lists stale already.
+      if (!sent) this.deps.changed('cash');
       if (this.alive) {
         this.close();
         showSuccess(scanTexts.t('cashRecorded'));
@@ -304,21 +306,30 @@ export class BoardingDesk {
   }
 }
 
-/** The boarding desk of one scan screen, over the signed-in driver's server, manifest and outbox. */
+/**
+ * The boarding desk of one scan screen, over the signed-in driver's server, manifest and outbox. Its keys
+ * are made by the desk, one per code taken and one per cash record, and kept for the outbox.
+ */
 export function useBoarding(): { state: BoardingState; desk: BoardingDesk } {
-  const session = useSessionRead();
   const client = useQueryClient();
   const account = useAccount();
   const outbox = useOutbox();
   const invalidate = useInvalidate();
+  const scan = useScan().runAsync;
+  const cashCollect = useCashCollect().runAsync;
   // The desk lives as long as the screen; what it calls is always the latest.
-  const current = useRef({ session, client, account, outbox, invalidate });
-  current.current = { session, client, account, outbox, invalidate };
+  const current = useRef({ client, account, outbox, invalidate, scan, cashCollect });
+  current.current = { client, account, outbox, invalidate, scan, cashCollect };
   const [desk] = useState(() => {
-    const svc = () => new DriverService(current.current.session.api);
+    const throws = { throws: true };
     return new BoardingDesk({
-      scan: (code, key) => svc().scan(code, { key }),
-      cashCollect: (id, key) => svc().cashCollect(id, { key }),
+      scan: async (code, key) => {
+        const answer = await current.current.scan({ code, key }, throws);
+        // The desk takes one code at a time, so its scan is never refused as a second press.
+        if (answer === undefined) throw new Error('scan refused as a second press');
+        return answer;
+      },
+      cashCollect: (ticketId, key) => current.current.cashCollect({ ticketId, key }, throws),
       offlineVerdict: (code) => {
         const c = current.current;
         return offlineVerdict(c.client, c.account, code, c.outbox.getEntries());

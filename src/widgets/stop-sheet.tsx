@@ -126,6 +126,9 @@ const StopRow = memo(function StopRow({
   );
 });
 
+// The divider starts under the stop's name, past its marker icon and the gap.
+const DIVIDER_INSET = 34;
+
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: space.lg },
   sheetTitle: {
@@ -161,8 +164,8 @@ const styles = StyleSheet.create({
     fontSize: fontSize.bodyLarge,
   },
   sheetList: { paddingBottom: space.xxxl },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 34 },
-  stopRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: DIVIDER_INSET },
+  stopRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.mdPlus },
   stopRowPressed: { backgroundColor: colors.surfaceSubtle },
   stopRowName: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.text },
   stopRowPrice: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, color: colors.brand },

@@ -1,5 +1,4 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { tripEvent, tripShareText, type TripFields } from '@/core/trip-event';
 import { useT } from '@/i18n/texts';
@@ -7,8 +6,8 @@ import { tripTexts } from '@/i18n/tr/trip';
 import { addTripToCalendar } from '@/platform/calendar';
 import { shareText } from '@/platform/share';
 import { showError, showSuccess } from '@/state/snackbar';
-import { colors, fontWeight, radius } from '@/theme';
-import type { IconName } from '@/widgets/ui';
+import { colors, fontWeight, radius, space } from '@/theme';
+import { OutlinedButton, type IconName } from '@/widgets/ui';
 
 /** "Takvime Ekle" and "Paylaş" for a trip still to come. */
 export function TripActions({ trip }: { trip: TripFields }) {
@@ -60,10 +59,8 @@ function OutlinedAction({
   testID: string;
 }) {
   return (
-    <Button
-      mode="outlined"
+    <OutlinedButton
       icon={icon}
-      textColor={colors.brand}
       style={[styles.button, wide && styles.half]}
       labelStyle={styles.label}
       onPress={onPress}
@@ -71,13 +68,13 @@ function OutlinedAction({
       testID={testID}
     >
       {label}
-    </Button>
+    </OutlinedButton>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  column: { gap: 10 },
+  row: { flexDirection: 'row', gap: space.smPlus },
+  column: { gap: space.smPlus },
   button: { borderRadius: radius.md, borderColor: colors.brand },
   half: { flex: 1 },
   label: { fontWeight: fontWeight.bold },

@@ -125,10 +125,12 @@ describe('the next trip card offers the one action that fits its status', () => 
 });
 
 it('starts a pending trip once however often it is pressed, opens it, and reloads when it closes', async () => {
+  // Answered when the test says, whether or not the request has gone out by then.
   let answer: () => void = () => undefined;
+  const answered = new Promise<void>((r) => (answer = r));
   const { server } = show({
     'driver_dashboard.php': dashboard(trip()),
-    'driver_trip_update_status.php': () => new Promise((r) => (answer = () => r(changed('started')))),
+    'driver_trip_update_status.php': async () => (await answered, changed('started')),
   });
   const start = await screen.findByTestId('start-trip');
   fireEvent.press(start);
@@ -167,10 +169,12 @@ it('refuses to finish before the empty-vehicle check without asking the server',
 });
 
 it('finishes a checked trip once, confirms it and reloads', async () => {
+  // Answered when the test says, whether or not the request has gone out by then.
   let answer: () => void = () => undefined;
+  const answered = new Promise<void>((r) => (answer = r));
   const { server } = show({
     'driver_dashboard.php': dashboard(trip({ status: 'started', empty_checked: true })),
-    'driver_trip_update_status.php': () => new Promise((r) => (answer = () => r(changed('completed')))),
+    'driver_trip_update_status.php': async () => (await answered, changed('completed')),
   });
   const finish = await screen.findByTestId('finish-trip');
   fireEvent.press(finish);

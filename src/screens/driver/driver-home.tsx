@@ -9,7 +9,7 @@ import { driverTexts } from '@/i18n/tr/driver';
 import { mountAfterFirstTab, ShellStartProvider } from '@/navigation/deferred-tab';
 import { tabOptions, useTabBarOptions } from '@/navigation/tab-options';
 import { DriverOutboxSync } from '@/services/driver-queries';
-import { colors } from '@/theme';
+import { colors, space } from '@/theme';
 
 import { DriverDashboardScreen } from './driver-dashboard-screen';
 import { SCAN_BUTTON_BOTTOM } from './scan-button-layout';
@@ -82,5 +82,5 @@ export function DriverHome() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.brand, borderRadius: 16 },
+  fab: { position: 'absolute', right: space.lg, backgroundColor: colors.brand, borderRadius: 16 },
 });

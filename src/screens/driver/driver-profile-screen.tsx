@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n/texts';
 import { driverProfileTexts } from '@/i18n/tr/driver-profile';
@@ -12,7 +12,7 @@ import { useOutboxEntries } from '@/state/server-state';
 import { useSession } from '@/state/session';
 import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { LanguageChoice } from '@/widgets/language-choice';
-import { AppBar, Dialog, SectionCard, type IconName } from '@/widgets/ui';
+import { ConfirmDialog, SectionCard, type IconName, ScreenFrame } from '@/widgets/ui';
 
 /** The driver's "Profil" tab: who is signed in, the record the company keeps, password and sign-out. */
 export function DriverProfileScreen() {
@@ -35,8 +35,7 @@ export function DriverProfileScreen() {
   const phone = profile ? profile.phone : (user?.phone ?? '');
 
   return (
-    <View style={styles.page}>
-      <AppBar title={t('title')} />
+    <ScreenFrame title={t('title')} body="fixed">
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.brand} size="large" testID="profile-loading" />
@@ -93,34 +92,24 @@ export function DriverProfileScreen() {
           <LanguageChoice />
         </ScrollView>
       )}
-      <Portal>
-        <Dialog
-          visible={confirming && waiting > 0}
-          onDismiss={() => setConfirming(false)}
-          accessibilityLabel={t('unsentScans', { n: waiting })}
-          testID="logout-confirm"
-        >
-          <Dialog.Content>
-            <Text style={styles.confirmText}>{t('unsentScans', { n: waiting })}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirming(false)} textColor={colors.text} testID="logout-cancel">
-              {t('cancel')}
-            </Button>
-            <Button
-              onPress={() => {
-                setConfirming(false);
-                void session.logout();
-              }}
-              textColor={colors.brand}
-              testID="logout-anyway"
-            >
-              {t('logout')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+      <ConfirmDialog
+        visible={confirming && waiting > 0}
+        onDismiss={() => setConfirming(false)}
+        accessibilityLabel={t('unsentScans', { n: waiting })}
+        message={t('unsentScans', { n: waiting })}
+        cancel={{ label: t('cancel'), color: colors.text, testID: 'logout-cancel' }}
+        confirm={{
+          label: t('logout'),
+          look: 'text',
+          onPress: () => {
+            setConfirming(false);
+            void session.logout();
+          },
+          testID: 'logout-anyway',
+        }}
+        testID="logout-confirm"
+      />
+    </ScreenFrame>
   );
 }
 
@@ -167,11 +156,14 @@ function ActionRow({
   );
 }
 
+// The list's end scrolls clear of the shell's "QR Okut" button; a record's rows are a little tighter than
+// a card's padding.
+const LIST_END = 120;
+const KV_ROW_PADDING = 13;
+
 const styles = StyleSheet.create({
-  confirmText: { fontSize: fontSize.subtitle, lineHeight: 22, color: colors.text },
-  page: { flex: 1, backgroundColor: colors.background },
   center: layout.center,
-  list: { padding: space.lg, gap: space.md, paddingBottom: 120 },
+  list: { padding: space.lg, gap: space.md, paddingBottom: LIST_END },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   avatar: {
     width: 64,
@@ -183,14 +175,19 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: space.xxs },
   name: { fontSize: fontSize.headline, fontWeight: fontWeight.bold, color: colors.text },
   contact: { fontSize: fontSize.body, color: colors.textMuted },
-  kv: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, paddingVertical: 13 },
+  kv: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: KV_ROW_PADDING,
+  },
   kvDivider: { borderBottomWidth: 1, borderBottomColor: colors.border },
   kvLabel: { width: 130, fontSize: fontSize.body, color: colors.textMuted },
   kvValue: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium, color: colors.text },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: space.mdPlus,
     paddingHorizontal: space.lg,
     paddingVertical: space.lg,
     borderRadius: radius.card,

@@ -1,49 +1,34 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useState } from 'react';
-import { FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { ApiException } from '@/core/api-client';
-import { fmtDateTime, paymentStatusLabel } from '@/core/format';
 import type { LatLng } from '@/core/geo';
 import { useT } from '@/i18n/texts';
 import { tripDetailTexts } from '@/i18n/tr/trip-detail';
 import type { DriverTicket } from '@/models/driver';
-import { paymentStatusColor } from '@/models/payment';
-import { passportLine, type TicketPassenger } from '@/models/ticket';
 import { openPage } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { currentPosition, ensureLocationPermission } from '@/platform/location';
-import { useDriverService, useSendWaitingFirst, useTripDetailQuery } from '@/services/driver-queries';
+import { useDriverService, useTripDetailQuery, useTripStatus } from '@/services/driver-queries';
 import { startLocationSharing } from '@/services/location-sharing';
 import { withOfflineBoardings } from '@/state/driver-manifest';
 import { useInvalidate, useOutboxEntries } from '@/state/server-state';
-import { showError, showSuccess } from '@/state/snackbar';
-import { colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
+import { showSuccess } from '@/state/snackbar';
+import { space } from '@/theme';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, PlainText, PrimaryButton, SectionCard, StatusChip } from '@/widgets/ui';
+import { ScreenFrame } from '@/widgets/ui';
 
-import { OutboxBanner } from './outbox-banner';
-import { directionsUrl, suggestedRouteUrl } from './route-link';
-import { tripStatusLabel } from './trip-status';
-
-const open = (url: string | null) => {
-  if (url) Linking.openURL(url).catch(() => undefined);
-};
+import { TicketCard, TripHeader } from './trip-detail-sections';
 
 export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'DriverTripDetail'>) {
   const { tripId } = route.params;
   const svc = useDriverService();
-  const mounted = useMounted();
   const t = useT(tripDetailTexts);
   const invalidate = useInvalidate();
   const query = useScreenQuery(useTripDetailQuery(tripId));
   const detail = query.data;
   const waiting = useOutboxEntries();
-  const sendWaitingFirst = useSendWaitingFirst();
-
-  const [busy, setBusy] = useState(false);
+  const tripStatus = useTripStatus();
+  const busy = tripStatus.pending;
   const [position, setPosition] = useState<LatLng | null>(null);
 
   useEffect(() => {
@@ -51,12 +36,12 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
       try {
         if ((await ensureLocationPermission()) !== 'granted') return;
         const fix = await currentPosition('best');
-        if (mounted()) setPosition({ lat: fix.latitude, lng: fix.longitude });
+        setPosition({ lat: fix.latitude, lng: fix.longitude });
       } catch {
         // Without a fix the pickups keep the server's order and the route has no origin.
       }
     })();
-  }, [mounted]);
+  }, []);
 
   // Only the last successful load decides: a failed one keeps the stored trip, and with it the timer.
   const sharing = detail?.trip.status === 'started';
@@ -64,31 +49,19 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
     if (!sharing) return undefined;
     return startLocationSharing({
       svc,
-      onFix: (fix) => {
-        if (mounted()) setPosition({ lat: fix.latitude, lng: fix.longitude });
-      },
+      onFix: (fix) => setPosition({ lat: fix.latitude, lng: fix.longitude }),
     });
-  }, [sharing, svc, mounted]);
+  }, [sharing, svc]);
 
-  const updateStatus = async (status: 'started' | 'completed') => {
-    setBusy(true);
-    try {
-      // Boardings recorded without a signal reach the server before the trip is closed.
-      const first = status === 'completed' ? sendWaitingFirst() : null;
-      if (first) await first;
-      await svc.updateStatus(tripId, status);
-      if (mounted()) showSuccess(status === 'started' ? t('started') : t('completed'));
-      await invalidate('trip-status');
-    } catch (e) {
-      if (e instanceof ApiException && mounted()) showError(e.message);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const updateStatus = (status: 'started' | 'completed') =>
+    tripStatus.run(
+      { tripId, status },
+      { onSuccess: () => showSuccess(status === 'started' ? t('started') : t('completed')) },
+    );
 
   const emptyCheck = async () => {
     await openPage('EmptyVehicleScan', { tripId });
-    if (mounted()) await invalidate('empty-check');
+    await invalidate('empty-check');
   };
 
   const onRefresh = () => void query.refresh();
@@ -96,92 +69,15 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
     <QueryBody sq={query} loadingTestID="trip-loading">
       {(loaded) => {
         const { trip, tickets } = withOfflineBoardings(loaded, waiting);
-        const stops = tickets.filter((k) => k.hasPickupPoint).length;
-        const vehicle = `${trip.carName} ${trip.plate}`.trim();
         const header = (
-          <View style={styles.header}>
-            <OutboxBanner />
-            <SectionCard>
-              <View style={styles.row}>
-                <Text style={styles.title} numberOfLines={2}>
-                  {trip.from} → {trip.to}
-                </Text>
-                <StatusChip
-                  label={tripStatusLabel(trip.status)}
-                  color={trip.status === 'started' ? colors.success : colors.warning}
-                  testID="trip-status"
-                />
-              </View>
-              <View style={styles.facts}>
-                <Fact icon="clock-outline" text={fmtDateTime(trip.departureTime)} />
-                {vehicle ? <Fact icon="bus" text={vehicle} /> : null}
-                <Fact
-                  icon="seat-passenger"
-                  text={t('seatsTaken', { taken: trip.reservedCount, capacity: trip.vehicleCapacity })}
-                />
-              </View>
-            </SectionCard>
-
-            {trip.status === 'pending' ? (
-              <PrimaryButton
-                label={t('start')}
-                icon="play"
-                busy={busy}
-                onPressed={() => void updateStatus('started')}
-                testID="start-trip"
-              />
-            ) : trip.status === 'started' ? (
-              <>
-                <Button
-                  mode="outlined"
-                  icon={trip.emptyChecked ? 'check-circle' : 'magnify'}
-                  textColor={trip.emptyChecked ? colors.success : colors.brand}
-                  style={[
-                    styles.outlined,
-                    { borderColor: trip.emptyChecked ? colors.success : colors.brand },
-                  ]}
-                  contentStyle={styles.outlinedContent}
-                  // A colour in the label style survives `disabled`, where Paper would grey textColor.
-                  labelStyle={[
-                    styles.outlinedLabel,
-                    trip.emptyChecked ? styles.checkedLabel : styles.checkLabel,
-                  ]}
-                  disabled={trip.emptyChecked}
-                  onPress={() => void emptyCheck()}
-                  accessibilityLabel={trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
-                  testID="empty-check"
-                >
-                  {trip.emptyChecked ? t('emptyChecked') : t('emptyCheck')}
-                </Button>
-                <PrimaryButton
-                  label={t('complete')}
-                  icon="flag-checkered"
-                  busy={busy}
-                  onPressed={() => void updateStatus('completed')}
-                  testID="complete-trip"
-                />
-              </>
-            ) : null}
-
-            {stops > 0 ? (
-              <View style={styles.routeBlock}>
-                <PrimaryButton
-                  label={t('suggestedRoute', { n: stops })}
-                  icon="navigation-variant"
-                  onPressed={() => open(suggestedRouteUrl(trip.navUrl, tickets, position))}
-                  testID="suggested-route"
-                />
-                <Text style={styles.hint}>{t('routeHint')}</Text>
-              </View>
-            ) : null}
-
-            <Text style={styles.heading}>{t('passengersHeading', { n: tickets.length })}</Text>
-            {tickets.length === 0 ? (
-              <SectionCard>
-                <Text style={styles.muted}>{t('noTickets')}</Text>
-              </SectionCard>
-            ) : null}
-          </View>
+          <TripHeader
+            trip={trip}
+            tickets={tickets}
+            position={position}
+            busy={busy}
+            onStatus={updateStatus}
+            onEmptyCheck={() => void emptyCheck()}
+          />
         );
         return (
           <FlatList
@@ -204,35 +100,15 @@ export function DriverTripDetailScreen({ navigation, route }: RootScreenProps<'D
   );
 
   return (
-    <View style={styles.root}>
-      <AppBar
-        title={t('title')}
-        onBack={() => navigation.goBack()}
-        actions={<RefreshAction onPress={onRefresh} />}
-      />
+    <ScreenFrame
+      title={t('title')}
+      onBack={() => navigation.goBack()}
+      actions={<RefreshAction onPress={onRefresh} />}
+      body="fixed"
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
-}
-
-function Fact({ icon, text }: { icon: 'clock-outline' | 'bus' | 'seat-passenger'; text: string }) {
-  return (
-    <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={16} color={colors.textMuted} />
-      <Text style={styles.fact}>{text}</Text>
-    </View>
-  );
-}
-
-const PASSENGER_CHIP = {
-  out: { label: 'getOff', color: colors.textMuted },
-  in: { label: 'boarded', color: colors.success },
-  waiting: { label: 'waiting', color: colors.warning },
-} as const;
-
-function passengerChip(p: TicketPassenger) {
-  if (p.isCheckedOut) return PASSENGER_CHIP.out;
-  return p.isCheckedIn ? PASSENGER_CHIP.in : PASSENGER_CHIP.waiting;
 }
 
 const ticketKey = (_: DriverTicket, i: number) => String(i);
@@ -240,125 +116,9 @@ const renderTicket = ({ item, index }: { item: DriverTicket; index: number }) =>
   <TicketCard ticket={item} index={index} />
 );
 
-const TicketCard = memo(function TicketCard({ ticket, index }: { ticket: DriverTicket; index: number }) {
-  const vip = ticket.transferType === 'vip';
-  const allIn = ticket.passengers.length > 0 && ticket.passengers.every((p) => p.isCheckedIn);
-  const t = useT(tripDetailTexts);
-  return (
-    <SectionCard style={styles.ticket} testID={`ticket-${index}`}>
-      <View style={styles.row}>
-        <PlainText style={styles.ticketTitle} numberOfLines={2}>
-          {ticket.passengerName} · {t('persons', { n: ticket.personCount })}
-        </PlainText>
-        <StatusChip label={vip ? 'VIP' : t('economy')} color={vip ? colors.brand : colors.textMuted} />
-      </View>
-      <View style={[styles.row, styles.spread]}>
-        <StatusChip
-          label={paymentStatusLabel(ticket.paymentStatus)}
-          color={paymentStatusColor(ticket.paymentStatus)}
-        />
-        {allIn ? <StatusChip label={t('checkedIn')} color={colors.success} /> : null}
-      </View>
-      {ticket.pickupAddress ? (
-        <View style={[styles.row, styles.address]}>
-          <MaterialCommunityIcons name="map-marker" size={18} color={colors.brand} />
-          <PlainText style={styles.addressText}>{ticket.pickupAddress}</PlainText>
-        </View>
-      ) : null}
-      {ticket.hasPickupPoint ? (
-        <Pressable
-          onPress={() => open(directionsUrl(ticket.pickupLat as number, ticket.pickupLng as number))}
-          style={({ pressed }) => [styles.navAction, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={t('navigate')}
-          testID={`navigate-${index}`}
-        >
-          <MaterialCommunityIcons name="navigation-variant-outline" size={18} color={colors.brand} />
-          <PlainText style={styles.navActionText}>{t('navigate')}</PlainText>
-        </Pressable>
-      ) : null}
-      {ticket.phone ? (
-        <Pressable
-          onPress={() => open(`tel:${ticket.phone}`)}
-          style={({ pressed }) => [styles.phoneAction, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={t('call', { phone: ticket.phone })}
-          testID={`call-${index}`}
-        >
-          <MaterialCommunityIcons name="phone" size={18} color={colors.text} />
-          <PlainText style={styles.phoneText}>{ticket.phone}</PlainText>
-        </Pressable>
-      ) : null}
-      <View style={styles.divider} />
-      <PlainText style={styles.passengersHeading}>{t('passengers')}</PlainText>
-      {ticket.passengers.map((p, i) => {
-        const chip = passengerChip(p);
-        return (
-          <View key={i} style={[styles.row, styles.passenger]}>
-            <View style={styles.flex}>
-              <PlainText style={styles.passengerName}>{p.fullName}</PlainText>
-              <PlainText style={styles.tc}>{passportLine(p) ?? t('tc', { tc: p.tcNo })}</PlainText>
-            </View>
-            <StatusChip label={t(chip.label)} color={chip.color} />
-          </View>
-        );
-      })}
-    </SectionCard>
-  );
-});
+// Room under the last passenger card.
+const LIST_END = 48;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { padding: space.lg, paddingBottom: 48 },
-  header: { gap: space.md, marginBottom: space.md },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  spread: { justifyContent: 'space-between', marginTop: 10 },
-  title: { flex: 1, ...type.cardTitle, color: colors.text },
-  facts: { marginTop: 10, gap: 6 },
-  fact: { color: colors.textMuted, fontSize: fontSize.body },
-  outlined: { borderRadius: 14, borderWidth: 1.5 },
-  outlinedContent: { minHeight: 50 },
-  outlinedLabel: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
-  checkLabel: { color: colors.brand },
-  checkedLabel: { color: colors.success },
-  routeBlock: { gap: space.sm, marginTop: space.xs },
-  hint: { textAlign: 'center', color: colors.textMuted, fontSize: fontSize.caption },
-  heading: { ...type.cardTitle, color: colors.text, marginTop: space.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.bodyLarge },
-  ticket: { marginBottom: space.md },
-  ticketTitle: { flex: 1, ...type.cardTitle, color: colors.text },
-  address: { marginTop: 10, alignItems: 'flex-start' },
-  addressText: { flex: 1, color: colors.text, fontSize: fontSize.body },
-  // Rows of a long list: plain pressables keep each card cheap to draw while scrolling.
-  navAction: {
-    marginTop: space.md,
-    minHeight: 44,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: colors.brand,
-    flexDirection: 'row',
-    ...layout.centerContent,
-    gap: space.sm,
-  },
-  navActionText: { color: colors.brand, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
-  phoneAction: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    alignSelf: 'flex-start',
-    paddingVertical: 10,
-  },
-  phoneText: { color: colors.text, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.medium },
-  pressed: { opacity: 0.6 },
-  divider: { marginVertical: space.md, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  passengersHeading: {
-    fontSize: fontSize.caption,
-    color: colors.textMuted,
-    fontWeight: fontWeight.bold,
-    marginBottom: space.xs,
-  },
-  passenger: { paddingVertical: 6 },
-  passengerName: { fontSize: fontSize.bodyLarge, color: colors.text, fontWeight: fontWeight.medium },
-  tc: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: space.xxs },
+  content: { padding: space.lg, paddingBottom: LIST_END },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { fmtDate, fmtDateTime, vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
@@ -15,9 +15,8 @@ import { dayText } from '@/services/driver-service';
 import { useInvalidate } from '@/state/server-state';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { DatePickerModal } from '@/widgets/date-pickers';
-import { useMounted } from '@/widgets/hooks';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, SectionCard, StatusChip, type IconName } from '@/widgets/ui';
+import { EmptyState, SectionCard, StatusChip, TextButton, type IconName, ScreenFrame } from '@/widgets/ui';
 
 import { tripStatusLabel } from './trip-status';
 
@@ -30,7 +29,7 @@ const startOfToday = () => {
 };
 
 type Row =
-  | { kind: 'heading'; key: string; icon: IconName; text: string; gap: boolean }
+  | { kind: 'heading'; key: string; icon: IconName; text: string; spaced: boolean }
   | { kind: 'vip'; key: string; vip: VipReservation }
   | { kind: 'trip'; key: string; trip: DriverTrip };
 
@@ -41,7 +40,6 @@ const TRIP_CHIP: Record<string, string> = {
 };
 
 export function DriverTripsScreen() {
-  const mounted = useMounted();
   const invalidate = useInvalidate();
   const [day, setDay] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
@@ -57,23 +55,21 @@ export function DriverTripsScreen() {
     await Promise.all([tripsQuery.refresh(), refetchVips()]);
   }, [tripsQuery, refetchVips]);
 
+  // Back from a page that may have changed them, the lists load again.
   const openTrip = useCallback(
-    async (trip: DriverTrip) => {
-      await openPage('DriverTripDetail', { tripId: trip.id });
-      if (mounted()) void invalidate('trip-status');
-    },
-    [invalidate, mounted],
+    (trip: DriverTrip) =>
+      void openPage('DriverTripDetail', { tripId: trip.id }).then(() => invalidate('trip-status')),
+    [invalidate],
   );
-
-  const openVipList = useCallback(async () => {
-    await openPage('VipDriver');
-    if (mounted()) void invalidate('vip-set-off');
-  }, [invalidate, mounted]);
+  const openVipList = useCallback(
+    () => void openPage('VipDriver').then(() => invalidate('vip-set-off')),
+    [invalidate],
+  );
 
   const rows = useMemo<Row[]>(() => {
     const out: Row[] = [];
     if (vips && vips.length > 0) {
-      out.push({ kind: 'heading', key: 'h-vip', icon: 'star', text: t('vipHeading'), gap: false });
+      out.push({ kind: 'heading', key: 'h-vip', icon: 'star', text: t('vipHeading'), spaced: false });
       vips.forEach((vip, i) => out.push({ kind: 'vip', key: `v-${vip.id}-${i}`, vip }));
     }
     if (trips && trips.length > 0) {
@@ -82,7 +78,7 @@ export function DriverTripsScreen() {
         key: 'h-trips',
         icon: 'map-marker-path',
         text: t('tripsHeading'),
-        gap: vips !== undefined && vips.length > 0,
+        spaced: vips !== undefined && vips.length > 0,
       });
       trips.forEach((trip, i) => out.push({ kind: 'trip', key: `t-${trip.id}-${i}`, trip }));
     }
@@ -107,7 +103,7 @@ export function DriverTripsScreen() {
           keyExtractor={(r) => r.key}
           renderItem={({ item }) =>
             item.kind === 'heading' ? (
-              <Heading icon={item.icon} text={item.text} gap={item.gap} />
+              <Heading icon={item.icon} text={item.text} spaced={item.spaced} />
             ) : item.kind === 'vip' ? (
               <VipCard vip={item.vip} onPress={openVipList} />
             ) : (
@@ -123,26 +119,24 @@ export function DriverTripsScreen() {
   );
 
   return (
-    <View style={styles.root}>
-      <AppBar
-        title={t('tripsTitle')}
-        actions={
-          <>
-            <RefreshAction onPress={onRefresh} />
-            <Button
-              icon="calendar"
-              mode="text"
-              textColor={colors.brand}
-              labelStyle={styles.dayLabel}
-              onPress={() => setPicking(true)}
-              accessibilityLabel={t('pickDay', { date: fmtDate(day) })}
-              testID="pick-day"
-            >
-              {fmtDate(day)}
-            </Button>
-          </>
-        }
-      />
+    <ScreenFrame
+      title={t('tripsTitle')}
+      actions={
+        <>
+          <RefreshAction onPress={onRefresh} />
+          <TextButton
+            icon="calendar"
+            labelStyle={styles.dayLabel}
+            onPress={() => setPicking(true)}
+            accessibilityLabel={t('pickDay', { date: fmtDate(day) })}
+            testID="pick-day"
+          >
+            {fmtDate(day)}
+          </TextButton>
+        </>
+      }
+      body="fixed"
+    >
       {body}
       <DatePickerModal
         locale="tr"
@@ -161,13 +155,13 @@ export function DriverTripsScreen() {
         saveLabel={t('ok')}
         label={t('pickDate')}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
-function Heading({ icon, text, gap }: { icon: IconName; text: string; gap: boolean }) {
+function Heading({ icon, text, spaced }: { icon: IconName; text: string; spaced: boolean }) {
   return (
-    <View style={[styles.heading, gap && styles.headingGap]}>
+    <View style={[styles.heading, spaced && styles.headingGap]}>
       <MaterialCommunityIcons name={icon} size={20} color={colors.brand} />
       <Text style={styles.headingText}>{text}</Text>
     </View>
@@ -249,17 +243,19 @@ const VipCard = memo(function VipCard({ vip, onPress }: { vip: VipReservation; o
   );
 });
 
+// The last card scrolls clear of the shell's "QR Okut" button.
+const LIST_END = 140;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  list: { padding: space.lg, paddingBottom: 140 },
+  list: { padding: space.lg, paddingBottom: LIST_END },
   dayLabel: { fontWeight: fontWeight.bold, fontSize: fontSize.body },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: 10 },
-  headingGap: { marginTop: 14 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.smPlus },
+  headingGap: { marginTop: space.mdPlus },
   headingText: { ...type.cardTitle, color: colors.text },
   card: { marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1, ...type.cardTitle, color: colors.text },
-  time: { color: colors.textMuted, marginTop: 6, fontSize: fontSize.body },
+  time: { color: colors.textMuted, marginTop: space.xsPlus, fontSize: fontSize.body },
   divider: { marginVertical: space.md, backgroundColor: colors.border },
   seats: { flex: 1, color: colors.text, fontSize: fontSize.body },
   zone: { color: colors.textMuted, fontSize: fontSize.small, maxWidth: '45%' },

@@ -1,71 +1,38 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { useT } from '@/i18n/texts';
 import { emptyVehicleTexts } from '@/i18n/tr/empty-vehicle';
 import { answerOpener } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
-import { CameraScanner, ensureCameraPermission, type CameraPermission } from '@/platform/camera';
-import { useDriverService } from '@/services/driver-queries';
-import { useInvalidate } from '@/state/server-state';
-import { showError } from '@/state/snackbar';
+import { CameraScanner } from '@/platform/camera';
+import { useEmptyCheck } from '@/services/driver-queries';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
-import { AppBar } from '@/widgets/ui';
+import { FilledButton, ScreenFrame } from '@/widgets/ui';
+
+import { useCameraPermission } from './use-camera-permission';
 
 /**
  * The last look through the vehicle before a trip may end: the camera image only helps the driver look;
  * the confirmation answers yes to the opener.
  */
 export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'EmptyVehicleScan'>) {
-  const mounted = useMounted();
   const t = useT(emptyVehicleTexts);
-  const svc = useDriverService();
-  const invalidate = useInvalidate();
-  const { tripId } = route.params;
-  const [permission, setPermission] = useState<CameraPermission | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { permission } = useCameraPermission();
+  const check = useEmptyCheck();
+  const busy = check.pending;
 
-  useEffect(() => {
-    const init = async () => {
-      let answer: CameraPermission;
-      try {
-        answer = await ensureCameraPermission();
-      } catch {
-        answer = 'denied';
-      }
-      if (mounted()) setPermission(answer);
-    };
-    void init();
-  }, [mounted]);
-
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await svc.emptyCheck(tripId);
-      void invalidate('empty-check');
-      if (mounted()) {
+  const confirm = () =>
+    check.run(route.params.tripId, {
+      onSuccess: () => {
         answerOpener(route, true);
         navigation.goBack();
-      }
-    } catch (e) {
-      if (mounted()) showError(e instanceof ApiException ? e.message : String(e));
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+      },
+    });
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title={t('title')} onBack={() => navigation.goBack()} />
+    <ScreenFrame tone="brand" title={t('title')} onBack={() => navigation.goBack()} bottomInset body="fixed">
       <View style={styles.view}>
         {permission === 'granted' ? (
           <CameraScanner running style={StyleSheet.absoluteFill} />
@@ -79,12 +46,10 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
         </View>
       </View>
       <View style={styles.footer}>
-        <Button
-          mode="contained"
-          onPress={() => void confirm()}
+        <FilledButton
+          onPress={confirm}
           disabled={busy}
-          buttonColor={colors.success}
-          textColor={colors.onBrand}
+          color={colors.success}
           icon="check"
           loading={busy}
           style={[styles.confirm, busy && styles.confirmBusy]}
@@ -95,24 +60,23 @@ export function EmptyVehicleScanScreen({ navigation, route }: RootScreenProps<'E
           testID="empty-check-confirm"
         >
           {t('confirm')}
-        </Button>
+        </FilledButton>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   view: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   panel: { flex: 1, backgroundColor: colors.border, ...layout.centerContent },
   banner: {
     position: 'absolute',
-    top: 16,
-    left: 16,
-    right: 16,
+    top: space.lg,
+    left: space.lg,
+    right: space.lg,
     borderRadius: 14,
     paddingHorizontal: space.lg,
-    paddingVertical: 14,
+    paddingVertical: space.mdPlus,
     backgroundColor: withOpacity(colors.black, 0.6),
   },
   bannerText: {

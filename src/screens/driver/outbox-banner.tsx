@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useT } from '@/i18n/texts';
 import { driverTexts } from '@/i18n/tr/driver';
 import { useOutboxEntries } from '@/state/server-state';
-import { colors, fontSize, fontWeight, withOpacity } from '@/theme';
+import { colors, fontSize, fontWeight, withOpacity, space } from '@/theme';
 
 /** Tells the driver that boardings recorded without a signal have not reached the server yet. */
 export function OutboxBanner() {
@@ -24,13 +24,13 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.smPlus,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.warning,
     backgroundColor: withOpacity(colors.warning, 0.1),
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
   },
   text: { flex: 1, fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.text },
 });

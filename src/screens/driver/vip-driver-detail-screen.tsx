@@ -1,26 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api-client';
 import { realText, vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { vipDriverDetailTexts } from '@/i18n/tr/vip-driver-detail';
 import type { VipReservation } from '@/models/vip';
 import type { RootScreenProps } from '@/navigation/types';
-import { useDriverVipQuery, useDriverService } from '@/services/driver-queries';
+import { useDriverService, useDriverVipQuery, useVipComplete, useVipSetOff } from '@/services/driver-queries';
 import { startLocationSharing } from '@/services/location-sharing';
-import { adanaMoment, nextEntryId } from '@/state/driver-outbox';
-import { useInvalidate, useOutbox } from '@/state/server-state';
 import { showError } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type } from '@/theme';
-import { useMounted } from '@/widgets/hooks';
 import { QueryBody, useScreenQuery } from '@/widgets/query-view';
 import { TileMap } from '@/widgets/tile-map';
-import { AppBar, EmptyState, SectionCard, type IconName } from '@/widgets/ui';
+import {
+  EmptyState,
+  FilledButton,
+  OutlinedButton,
+  SectionCard,
+  type IconName,
+  ScreenFrame,
+} from '@/widgets/ui';
 
 import { pickupText } from './vip-record';
 
@@ -30,8 +31,7 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
   const close = () => navigation.goBack();
   const t = useT(vipDriverDetailTexts);
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar tone="brand" title={t('detailTitle')} onBack={close} />
+    <ScreenFrame tone="brand" title={t('detailTitle')} onBack={close} bottomInset body="fixed">
       <QueryBody
         sq={record}
         loadingTestID="vip-detail-loading"
@@ -40,19 +40,17 @@ export function VipDriverDetailScreen({ navigation, route }: RootScreenProps<'Vi
       >
         {(vip) => (vip ? <VipDetail vip={vip} onClose={close} /> : null)}
       </QueryBody>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void }) {
-  const mounted = useMounted();
   const svc = useDriverService();
-  const invalidate = useInvalidate();
-  const outbox = useOutbox();
+  const setOff = useVipSetOff().runAsync;
+  const completion = useVipComplete();
+  const busy = completion.pending;
   const [sharing, setSharing] = useState(false);
-  const [busy, setBusy] = useState(false);
   const stopSharing = useRef<(() => void) | null>(null);
-  const completing = useRef(false);
   const t = useT(vipDriverDetailTexts);
 
   useEffect(
@@ -71,58 +69,24 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
     let reported = false;
     stopSharing.current = startLocationSharing({
       svc: {
-        // The server marks the transfer set off with the first position it receives.
         updateLocation: async (lat, lng, heading, speed) => {
-          await svc.updateLocation(lat, lng, heading, speed);
-          if (!reported) void invalidate('vip-set-off');
-          reported = true;
+          if (reported) await svc.updateLocation(lat, lng, heading, speed);
+          else reported = (await setOff({ lat, lng, heading, speed })) === true;
         },
       },
-      onDenied: () => {
-        if (mounted()) showError(t('locationDenied'));
-      },
+      // Never after the page has closed: stopping the sharing silences it.
+      onDenied: () => showError(t('locationDenied')),
     });
   };
 
-  const navigate = () => {
-    if (!point) return;
-    const url = `https://www.google.com/maps/dir/?api=1&destination=${realText(point.lat)},${realText(point.lng)}`;
-    Linking.openURL(url).catch(() => undefined);
-  };
-
-  const complete = async () => {
-    if (completing.current) return;
-    completing.current = true;
-    setBusy(true);
-    // Kept for a later repeat: a completion whose reply was lost may have reached the server.
-    const key = randomUUID();
-    try {
-      try {
-        await svc.vipComplete(vip.id, { key });
-      } catch (e) {
-        if (!(e instanceof ApiException && e.kind === 'connection')) throw e;
-        await outbox.add({
-          kind: 'vip-complete',
-          bookingId: vip.id,
-          vip: true,
-          tripId: null,
-          passengerName: vip.passengerName,
-          id: nextEntryId(),
-          madeAt: adanaMoment(new Date()),
-          key,
-        });
-      }
-      void invalidate('vip-complete');
-      stopSharing.current?.();
-      stopSharing.current = null;
-      if (mounted()) onClose();
-    } catch (e) {
-      if (mounted()) showError(e instanceof ApiException ? e.message : String(e));
-    } finally {
-      completing.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  const complete = () =>
+    completion.run(vip, {
+      onSuccess: () => {
+        stopSharing.current?.();
+        stopSharing.current = null;
+        onClose();
+      },
+    });
 
   const method = vip.paymentMethod === 'cash' ? t('cash') : t('transfer');
   const place = vip.zoneName !== '' ? `${vip.zoneName}\n${vip.address}` : vip.address;
@@ -165,82 +129,108 @@ function VipDetail({ vip, onClose }: { vip: VipReservation; onClose: () => void 
         {vip.note !== '' ? <Row icon="note-text-outline" text={vip.note} testID="vip-row-note" /> : null}
       </SectionCard>
 
-      <View style={styles.actions}>
-        {vip.phone !== '' ? (
-          <Button
-            mode="outlined"
-            icon="phone"
-            textColor={colors.brand}
-            style={[styles.button, styles.outlinedRed]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            onPress={() => Linking.openURL(`tel:${vip.phone}`).catch(() => undefined)}
-            testID="vip-call"
-          >
-            {t('callCustomer')}
-          </Button>
-        ) : null}
-        <Button
-          mode="outlined"
-          icon="navigation-variant"
-          textColor={colors.text}
-          disabled={!point}
-          style={[styles.button, styles.outlined]}
+      <VipActions
+        vip={vip}
+        point={point}
+        sharing={sharing}
+        busy={busy}
+        onDepart={startSharing}
+        onComplete={complete}
+      />
+    </ScrollView>
+  );
+}
+
+/** Call, directions, set off (then the sharing it started) and completion. */
+function VipActions({
+  vip,
+  point,
+  sharing,
+  busy,
+  onDepart,
+  onComplete,
+}: {
+  vip: VipReservation;
+  point: { lat: number; lng: number } | null;
+  sharing: boolean;
+  busy: boolean;
+  onDepart: () => void;
+  onComplete: () => void;
+}) {
+  const t = useT(vipDriverDetailTexts);
+  const navigate = () => {
+    if (!point) return;
+    const url = `https://www.google.com/maps/dir/?api=1&destination=${realText(point.lat)},${realText(point.lng)}`;
+    Linking.openURL(url).catch(() => undefined);
+  };
+  return (
+    <View style={styles.actions}>
+      {vip.phone !== '' ? (
+        <OutlinedButton
+          icon="phone"
+          style={[styles.button, styles.outlinedRed]}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
-          onPress={navigate}
-          accessibilityState={{ disabled: !point }}
-          testID="vip-navigate"
+          onPress={() => Linking.openURL(`tel:${vip.phone}`).catch(() => undefined)}
+          testID="vip-call"
         >
-          {t('navigate')}
-        </Button>
-        {sharing ? (
-          // Done, not merely unavailable: shown in full colour rather than the toolkit's greyed disabled look.
-          <View
-            style={[styles.button, styles.sharing]}
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={t('sharing')}
-            accessibilityState={{ disabled: true }}
-            aria-disabled
-            testID="vip-sharing"
-          >
-            <MaterialCommunityIcons name="crosshairs-gps" size={18} color={colors.onBrand} />
-            <Text style={[styles.buttonLabel, styles.white]}>{t('sharing')}</Text>
-          </View>
-        ) : (
-          <Button
-            mode="contained"
-            icon="play"
-            buttonColor={colors.brand}
-            textColor={colors.onBrand}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            onPress={startSharing}
-            testID="vip-depart"
-          >
-            {t('depart')}
-          </Button>
-        )}
-        <Button
-          mode="contained"
-          icon="flag-checkered"
-          loading={busy}
-          disabled={busy}
-          buttonColor={colors.text}
-          textColor={colors.onBrand}
-          style={[styles.button, busy && styles.busyDark]}
+          {t('callCustomer')}
+        </OutlinedButton>
+      ) : null}
+      <OutlinedButton
+        icon="navigation-variant"
+        color={colors.text}
+        disabled={!point}
+        style={[styles.button, styles.outlined]}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        onPress={navigate}
+        accessibilityState={{ disabled: !point }}
+        testID="vip-navigate"
+      >
+        {t('navigate')}
+      </OutlinedButton>
+      {sharing ? (
+        // Done, not merely unavailable: shown in full colour rather than the toolkit's greyed disabled look.
+        <View
+          style={[styles.button, styles.sharing]}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={t('sharing')}
+          accessibilityState={{ disabled: true }}
+          aria-disabled
+          testID="vip-sharing"
+        >
+          <MaterialCommunityIcons name="crosshairs-gps" size={18} color={colors.onBrand} />
+          <Text style={[styles.buttonLabel, styles.white]}>{t('sharing')}</Text>
+        </View>
+      ) : (
+        <FilledButton
+          icon="play"
+          style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={[styles.buttonLabel, styles.white]}
-          onPress={() => void complete()}
-          accessibilityState={{ disabled: busy, busy }}
-          testID="vip-complete"
+          labelStyle={styles.buttonLabel}
+          onPress={onDepart}
+          testID="vip-depart"
         >
-          {t('complete')}
-        </Button>
-      </View>
-    </ScrollView>
+          {t('depart')}
+        </FilledButton>
+      )}
+      <FilledButton
+        icon="flag-checkered"
+        loading={busy}
+        disabled={busy}
+        color={colors.text}
+        style={[styles.button, busy && styles.busyDark]}
+        contentStyle={styles.buttonContent}
+        labelStyle={[styles.buttonLabel, styles.white]}
+        onPress={onComplete}
+        accessibilityState={{ disabled: busy, busy }}
+        testID="vip-complete"
+      >
+        {t('complete')}
+      </FilledButton>
+    </View>
   );
 }
 
@@ -256,8 +246,7 @@ function Row({ icon, text, testID }: { icon: IconName; text: string; testID: str
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: space.lg, gap: 14, paddingBottom: space.xxxl },
+  scroll: { padding: space.lg, gap: space.mdPlus, paddingBottom: space.xxxl },
   mapCard: {
     height: 220,
     borderRadius: AppTheme.cardRadius,
@@ -276,7 +265,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   rowIcon: { marginTop: space.xxs },
   rowText: { flex: 1, fontSize: fontSize.bodyLarge, lineHeight: 22, color: colors.text },
-  actions: { gap: 10 },
+  actions: { gap: space.smPlus },
   button: { borderRadius: AppTheme.buttonRadius },
   buttonContent: { minHeight: 52 },
   buttonLabel: type.cardTitle,
@@ -286,7 +275,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     flexDirection: 'row',
     ...layout.centerContent,
-    gap: 10,
+    gap: space.smPlus,
     paddingHorizontal: space.lg,
     backgroundColor: colors.success,
   },

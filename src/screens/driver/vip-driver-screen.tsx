@@ -1,20 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { vipDirectionLabel } from '@/core/format';
 import { useT } from '@/i18n/texts';
 import { vipDriverTexts } from '@/i18n/tr/vip-driver';
 import type { VipReservation } from '@/models/vip';
+import { openPage } from '@/navigation/await-result';
 import type { RootScreenProps } from '@/navigation/types';
 import { useDriverVipListQuery } from '@/services/driver-queries';
 import { withOfflineCompletions } from '@/state/driver-manifest';
 import { useOutboxEntries } from '@/state/server-state';
 import { colors, fontSize, fontWeight, layout, radius, space, type, withOpacity } from '@/theme';
 import { pullToRefresh, QueryBody, RefreshAction, useScreenQuery } from '@/widgets/query-view';
-import { AppBar, EmptyState, SectionCard, StatusChip } from '@/widgets/ui';
+import { EmptyState, SectionCard, StatusChip, ScreenFrame } from '@/widgets/ui';
 
 import { pickupText } from './vip-record';
 
@@ -23,26 +23,12 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   const list = useScreenQuery(useDriverVipListQuery());
   const t = useT(vipDriverTexts);
   const waiting = useOutboxEntries();
-  const detailOpen = useRef(false);
   const refresh = list.refresh;
 
   // Back from a detail, the transfer may have been completed or set off.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!detailOpen.current) return;
-        detailOpen.current = false;
-        void refresh();
-      }),
-    [navigation, refresh],
-  );
-
   const openDetail = useCallback(
-    (v: VipReservation) => {
-      detailOpen.current = true;
-      navigation.push('VipDriverDetail', { vipId: v.id });
-    },
-    [navigation],
+    (v: VipReservation) => void openPage('VipDriverDetail', { vipId: v.id }).then(refresh),
+    [refresh],
   );
 
   const onRefresh = () => void list.refresh();
@@ -68,15 +54,16 @@ export function VipDriverScreen({ navigation }: RootScreenProps<'VipDriver'>) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
-      <AppBar
-        tone="brand"
-        title={t('listTitle')}
-        onBack={() => navigation.goBack()}
-        actions={<RefreshAction onPress={onRefresh} color={colors.onBrand} />}
-      />
+    <ScreenFrame
+      tone="brand"
+      title={t('listTitle')}
+      onBack={() => navigation.goBack()}
+      actions={<RefreshAction onPress={onRefresh} color={colors.onBrand} />}
+      bottomInset
+      body="fixed"
+    >
       {body}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -130,12 +117,11 @@ const VipCard = memo(function VipCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: space.lg, paddingBottom: space.xxxl },
   gap: { height: 12 },
   card: { padding: space.lg, borderRadius: radius.card, gap: space.sm },
   pressed: { backgroundColor: colors.surfaceSubtle },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   badge: {
     width: 34,
     height: 34,
@@ -145,7 +131,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, ...type.cardTitle, color: colors.text },
   place: { fontSize: fontSize.body, lineHeight: 20, color: colors.textMuted },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   whenText: { fontSize: fontSize.small, color: colors.textMuted },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: space.xs },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },

@@ -270,6 +270,33 @@ describe('VipDriverDetailScreen', () => {
     expect(uploads()).toHaveLength(2);
   });
 
+  it.each([
+    ['the first position reaches the server', [shared, shared], [1, 1]],
+    [
+      'the first position is refused, the second reaches it',
+      [{ status: 'error', message: 'Hata' }, shared],
+      [0, 1],
+    ],
+  ])('marks the transfer set off once, when %s', async (_, replies, loads) => {
+    jest.useFakeTimers();
+    const sent: object[] = [...replies];
+    const { server } = openDetail(transfer, {
+      'update_vehicle_location.php': () => sent.shift() ?? shared,
+      'driver_vip_reservations.php': list([{ ...transfer, departed: true }]),
+    });
+    fireEvent.press(await screen.findByText('Yola Çık'));
+    // The list loads as often as the positions sent until each tick (one every 15 s) had its answer.
+    const listLoads: number[] = [];
+    for (const tick of [1, 2]) {
+      await waitFor(() => expect(server.callsTo('update_vehicle_location.php')).toHaveLength(tick));
+      await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+      listLoads.push(server.callsTo('driver_vip_reservations.php').length);
+      await act(async () => void (await jest.advanceTimersByTimeAsync(14_900)));
+    }
+    expect(listLoads).toEqual(loads);
+    expect(screen.queryByText('Hata')).toBeNull();
+  });
+
   it('tells the driver at every tick that location is refused', async () => {
     jest.useFakeTimers();
     const never = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as const;
