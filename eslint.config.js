@@ -31,20 +31,30 @@ const COLOUR_SYNTAX = [
   },
 ];
 
-// The screens build on the UI kit and the spacing tokens. Off until every screen is converted; then
-// true (`npx eslint src` lists what is left).
-const SCREEN_RULES_ON = false;
+// Pages and widgets take their service from the hooks, bound to the session's current client.
+const SERVICE_SYNTAX = [
+  {
+    selector: 'NewExpression[callee.name=/^(Customer|Driver)Service$/]',
+    message: 'A page takes its service from useCustomerService() / useDriverService().',
+  },
+];
 
 /** The toolkit's own pieces a screen takes from the kit instead. */
 const KIT_INSTEAD = [
   ['Button', 'a preset of @/widgets/ui: FilledButton, OutlinedButton, TextButton or DangerButton'],
   ['TextInput', 'TextField from @/widgets/ui'],
-  ['Dialog', 'ConfirmDialog (or the named Dialog) from @/widgets/ui'],
+  ['Dialog', 'ConfirmDialog from @/widgets/ui'],
 ].map(([name, kit]) => ({
   name: 'react-native-paper',
   importNames: [name],
   message: `Use ${kit}: it carries the theme's colours and the screen reader's names.`,
 }));
+// Every dialog of a page is the one confirm dialog, on the one card.
+const KIT_DIALOG = {
+  name: '@/widgets/ui',
+  importNames: ['Dialog'],
+  message: 'Use ConfirmDialog from @/widgets/ui: the one dialog card of the app.',
+};
 
 const SPACING_KEYS = '/^(margin|padding)|^(gap|rowGap|columnGap|top|bottom|left|right)$/';
 const SPACING_SYNTAX = [
@@ -63,9 +73,9 @@ const SCREEN_RULES = [
     files: ['src/screens/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [ICON_IMPORTS, ...KIT_INSTEAD] }],
+      'no-restricted-imports': ['error', { paths: [ICON_IMPORTS, ...KIT_INSTEAD, KIT_DIALOG] }],
       // Replaces the colour block's list for screens, so it carries the colour rules too.
-      'no-restricted-syntax': ['error', ...COLOUR_SYNTAX, ...SPACING_SYNTAX],
+      'no-restricted-syntax': ['error', ...COLOUR_SYNTAX, ...SPACING_SYNTAX, ...SERVICE_SYNTAX],
     },
   },
   {
@@ -131,10 +141,11 @@ module.exports = tseslint.config(
     files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
     ignores: ['**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...COLOUR_SYNTAX],
+      'no-restricted-syntax': ['error', ...COLOUR_SYNTAX, ...SERVICE_SYNTAX],
     },
   },
-  ...(SCREEN_RULES_ON ? SCREEN_RULES : []),
+  // The screens build on the UI kit and the spacing tokens.
+  ...SCREEN_RULES,
   {
     files: ['**/*.{js,mjs,cjs}'],
     plugins: { unicorn },
