@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { colors } from '@/theme';
-import type { IconName } from '@/widgets/ui';
+import type { IconName } from '@/widgets/ui/icon-name';
 
 const widths = StyleSheet.create({ idle: { borderWidth: 1 }, focused: { borderWidth: 1.6 } });
 
