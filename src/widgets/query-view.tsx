@@ -10,8 +10,6 @@ import { commonTexts } from '@/i18n/tr/common';
 import { showError } from '@/state/snackbar';
 import { colors, fontSize, layout, space } from '@/theme';
 
-import { useMounted } from './hooks';
-
 /** The sentence of a failed load. */
 export function failureMessage(e: unknown): string {
   return e instanceof ApiException ? e.message : clientMessage.failed();
@@ -45,7 +43,6 @@ export function useScreenQuery<T>(
   q: UseQueryResult<T>,
   { wallet = false }: { wallet?: boolean } = {},
 ): ScreenQuery<T> {
-  const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
   const connection = q.isError && isConnectionFailure(q.error);
   // A copy from the device stands in only for an unreachable server: a refusal (an expired session) is shown.
@@ -65,8 +62,9 @@ export function useScreenQuery<T>(
   const refresh = useCallback(async () => {
     setPulling(true);
     await refetch();
-    if (mounted()) setPulling(false);
-  }, [refetch, mounted]);
+    // React drops the update of a page that has closed meanwhile.
+    setPulling(false);
+  }, [refetch]);
 
   return {
     data,

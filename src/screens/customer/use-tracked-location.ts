@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ApiException } from '@/core/api-client';
 import type { LatLng } from '@/core/geo';
-import { useMounted } from '@/widgets/hooks';
+import { useWhileShown } from '@/widgets/hooks';
 import type { TileMapHandle } from '@/widgets/tile-map';
 
 import { usePoll } from './use-poll';
@@ -22,7 +22,7 @@ export function useTrackedLocation<R>(
   read: () => Promise<R>,
   place: (record: R, map: TileMapHandle) => boolean,
 ) {
-  const mounted = useMounted();
+  const whileShown = useWhileShown();
   const mapRef = useRef<TileMapHandle>(null);
   const [record, setRecord] = useState<R | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -40,17 +40,15 @@ export function useTrackedLocation<R>(
 
   const poll = useCallback(async () => {
     try {
-      const next = await read();
-      if (!mounted()) return;
+      const next = await whileShown(read());
       latest.current = next;
       setRecord(next);
       setError(null);
       fit(next);
     } catch (e) {
-      if (!mounted()) return;
       setError(e instanceof ApiException ? e.message : String(e));
     }
-  }, [read, mounted, fit]);
+  }, [read, whileShown, fit]);
 
   usePoll(poll, POLL_MS);
 
