@@ -68,7 +68,7 @@ export function useServerMutation<V = void, R = unknown>({
   const mutation = useMutation<R, unknown, V>({
     mutationFn: call,
     onSuccess: () => {
-      // The account that made the change, even if another one has signed in since.
+      // The records of the account signed in now: the cache holds no other account's while it is shown.
       const account = accountKey(session.user, session.role);
       const all: readonly Change[] =
         changes === undefined ? [] : typeof changes === 'string' ? [changes] : changes;

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LoginScreen } from '@/screens/auth/login-screen';
 import { renderScreen } from '@/test-utils';
 import { SelectField } from '@/widgets/booking/form-input';
-import { TextField } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 describe('text fields draw the theme outline and hint colour', () => {
   it.each([

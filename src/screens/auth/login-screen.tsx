@@ -20,7 +20,8 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useLoginRequest } from '@/services/auth-mutations';
 import { colors, fontSize, fontWeight, layout, radius, space } from '@/theme';
 import { LanguageChoice } from '@/widgets/language-choice';
-import { PrimaryButton, TextButton, TextField, TolvLogo, type IconName } from '@/widgets/ui';
+import { PrimaryButton, TextButton, TolvLogo, type IconName } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 import { PHONE_FIELD } from './phone-field';
 

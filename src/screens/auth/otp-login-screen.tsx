@@ -10,7 +10,8 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useLoginRequest, useLoginVerify } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { colors, fontSize, fontWeight, layout, space, withOpacity } from '@/theme';
-import { PrimaryButton, ScreenFrame, SectionCard, TextButton, TextField } from '@/widgets/ui';
+import { PrimaryButton, ScreenFrame, SectionCard, TextButton } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 export function OtpLoginScreen({ navigation, route }: RootScreenProps<'OtpLogin'>) {
   const { role, phone, password } = route.params;

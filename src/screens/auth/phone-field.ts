@@ -1,4 +1,4 @@
-import type { TextFieldProps } from '@/widgets/ui';
+import type { TextFieldProps } from '@/widgets/ui/text-field';
 
 /** A mobile number field of the sign-in pages: digits only, eleven at most (the number with its 0). */
 export const PHONE_FIELD = {

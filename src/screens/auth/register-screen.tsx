@@ -10,14 +10,8 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useRegistration, type Registration } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { AppTheme, colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import {
-  PrimaryButton,
-  ScreenFrame,
-  SectionCard,
-  TextField,
-  type IconName,
-  type TextFieldProps,
-} from '@/widgets/ui';
+import { PrimaryButton, ScreenFrame, SectionCard, type IconName } from '@/widgets/ui';
+import { TextField, type TextFieldProps } from '@/widgets/ui/text-field';
 
 import { PHONE_FIELD } from './phone-field';
 

@@ -7,7 +7,8 @@ import type { RootScreenProps } from '@/navigation/types';
 import { useChangePassword } from '@/services/auth-mutations';
 import { showError, showSuccess } from '@/state/snackbar';
 import { space } from '@/theme';
-import { PrimaryButton, ScreenFrame, SectionCard, TextField } from '@/widgets/ui';
+import { PrimaryButton, ScreenFrame, SectionCard } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 /** Replaces the signed-in account's password; the role picks the customer or the driver endpoint. */
 export function ChangePasswordScreen({ navigation, route }: RootScreenProps<'ChangePassword'>) {

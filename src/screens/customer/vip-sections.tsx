@@ -14,7 +14,8 @@ import { ContactFields, PassengerBoxes, PersonCount } from '@/widgets/booking/pa
 import { PaymentChoice } from '@/widgets/booking/payment-choice';
 import type { BookingForm } from '@/widgets/booking/use-booking-form';
 import { DatePickerModal, preloadPickers, TimePickerModal } from '@/widgets/date-pickers';
-import { SectionCard, SectionHeader, TextField } from '@/widgets/ui';
+import { SectionCard, SectionHeader } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 /** The zone list with the price of the chosen one. */
 export function ZoneSection({

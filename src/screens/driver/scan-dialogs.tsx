@@ -7,7 +7,8 @@ import { useT } from '@/i18n/texts';
 import { scanTexts } from '@/i18n/tr/scan';
 import type { BoardingDesk, BoardingState } from '@/state/use-boarding';
 import { colors, fontSize, fontWeight, layout, space, type, withOpacity } from '@/theme';
-import { FilledButton, PrimaryButton, TextButton, TextField } from '@/widgets/ui';
+import { FilledButton, PrimaryButton, TextButton } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 /** What covers the scanner: the typed-code dialog, the server's verdict, or the cash to collect. */
 export function ScanDialogs({ state, desk }: { state: BoardingState; desk: BoardingDesk }) {

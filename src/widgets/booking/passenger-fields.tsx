@@ -7,7 +7,7 @@ import { useLanguage } from '@/i18n/language';
 import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import { colors, fontSize, fontWeight, space, withOpacity } from '@/theme';
-import { TextField } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 import { MAX_PERSONS, MIN_PERSONS, type Gender, type PassengerRow } from './booking-rules';
 import { loadCountries } from './countries';

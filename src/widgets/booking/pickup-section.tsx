@@ -7,14 +7,8 @@ import { useT } from '@/i18n/texts';
 import { bookingTexts } from '@/i18n/tr/booking';
 import type { VipDirection } from '@/services/customer-service';
 import { colors, fontSize, radius, space } from '@/theme';
-import {
-  FilledButton,
-  OutlinedButton,
-  SectionCard,
-  SectionHeader,
-  TextField,
-  type IconName,
-} from '@/widgets/ui';
+import { FilledButton, OutlinedButton, SectionCard, SectionHeader, type IconName } from '@/widgets/ui';
+import { TextField } from '@/widgets/ui/text-field';
 
 import type { BookingKind } from './booking-rules';
 import { FieldLabel } from './form-parts';

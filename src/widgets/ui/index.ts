@@ -1,4 +1,6 @@
-// The UI kit, one component a file.
+// The UI kit, one component a file. `TextField` is imported from its own file ('@/widgets/ui/text-field'),
+// not from here: it carries the toolkit's text input, which the first screen does not need, and everything
+// this index names is in the start-up code.
 export { AppBar, type AppBarTone } from './app-bar';
 export { ConfirmDialog, type ConfirmDialogProps, type DialogAction } from './confirm-dialog';
 export { DangerButton } from './danger-button';
@@ -16,5 +18,4 @@ export { SectionHeader, type SectionHeaderVariant } from './section-header';
 export { SnackbarHost } from './snackbar-host';
 export { StatusChip } from './status-chip';
 export { TextButton } from './text-button';
-export { TextField, type TextFieldProps } from './text-field';
 export { TolvLogo } from './tolv-logo';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderScreen } from '@/test-utils';
-import { TextField, type TextFieldProps } from '@/widgets/ui';
+import { TextField, type TextFieldProps } from '@/widgets/ui/text-field';
 
 type Given = Omit<TextFieldProps, 'value' | 'onChangeText'>;
 
