@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 
 import { useServerMutation } from '@/state/mutations';
 import { queryKeys, type Account } from '@/state/query-keys';
-import { useAccount, useInvalidate } from '@/state/server-state';
+import { useAccount } from '@/state/server-state';
 import { useSessionRead } from '@/state/session';
 
 import { CustomerService, type CreateVipReservationArgs, type HatReserveArgs } from './customer-service';
@@ -194,19 +194,14 @@ export function usePrefetchFormOptions() {
  */
 function useCancel(kind: 'ticket' | 'vip', send: (svc: CustomerService, id: number) => Promise<void>) {
   const svc = useCustomerService();
-  const invalidate = useInvalidate();
   return useServerMutation<number, void>({
     call: async (id) => {
-      try {
-        await send(svc, id);
-      } catch (e) {
-        void invalidate('cancel');
-        throw e;
-      }
+      await send(svc, id);
       // The reminders' code loads with the tickets tab, not with every screen that reads bookings.
       void import('./reminders').then((m) => m.cancelReminder(kind, id)).catch(() => undefined);
     },
     changes: 'cancel',
+    staleAfterFailure: true,
   });
 }
 

@@ -26,6 +26,8 @@ export interface MutationSpec<V, R> {
    * press's `onError` then runs besides it instead of replacing it.
    */
   failureOutlivesPage?: boolean;
+  /** `changes` are marked stale after a refusal too: the server may hold the records otherwise than shown. */
+  staleAfterFailure?: boolean;
 }
 
 export interface ServerMutation<V, R> {
@@ -54,6 +56,7 @@ export function useServerMutation<V = void, R = unknown>({
   changes,
   failureText = serverMessage,
   failureOutlivesPage = false,
+  staleAfterFailure = false,
 }: MutationSpec<V, R>): ServerMutation<V, R> {
   const session = useSessionRead();
   const client = useQueryClient();
@@ -65,17 +68,21 @@ export function useServerMutation<V = void, R = unknown>({
     },
     [failureText],
   );
+  const markStale = () => {
+    // The records of the account signed in now: the cache holds no other account's while it is shown.
+    const account = accountKey(session.user, session.role);
+    const all: readonly Change[] =
+      changes === undefined ? [] : typeof changes === 'string' ? [changes] : changes;
+    for (const change of all) void invalidateAfter(client, account, change);
+  };
+  // The mutation's own callbacks run whether or not the page is still there.
   const mutation = useMutation<R, unknown, V>({
     mutationFn: call,
-    onSuccess: () => {
-      // The records of the account signed in now: the cache holds no other account's while it is shown.
-      const account = accountKey(session.user, session.role);
-      const all: readonly Change[] =
-        changes === undefined ? [] : typeof changes === 'string' ? [changes] : changes;
-      for (const change of all) void invalidateAfter(client, account, change);
+    onSuccess: markStale,
+    onError: (e) => {
+      if (staleAfterFailure) markStale();
+      if (failureOutlivesPage) failed(e);
     },
-    // The mutation's own callbacks run whether or not the page is still there.
-    onError: failureOutlivesPage ? failed : undefined,
   });
   const { mutate, mutateAsync } = mutation;
   const pageFailed = failureOutlivesPage ? shownByTheMutation : failed;
